@@ -1,0 +1,35 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Build-time settings come from the environment; nothing secret belongs here
+// (the card-payment secret key lives on the backend only).
+const env = process.env;
+
+const config: ExpoConfig = {
+  name: 'Orbin',
+  slug: 'orbin',
+  scheme: 'orbin',
+  version: '0.1.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  icon: './assets/images/orbinlogo.png',
+  backgroundColor: '#0A74FE',
+  platforms: ['android', 'ios', 'web'],
+  android: { package: 'com.orbin.rider' },
+  ios: { bundleIdentifier: 'com.orbin.rider', supportsTablet: false },
+  web: { bundler: 'metro', output: 'single', name: 'Orbin' },
+  plugins: ['expo-secure-store', 'expo-font'],
+  extra: {
+    orbin: {
+      apiBaseUrl: env.ORBIN_API_BASE_URL ?? '',
+      mapsBaseUrl: env.ORBIN_MAPS_BASE_URL ?? '',
+      mapsKey: env.ORBIN_MAPS_KEY ?? '',
+      stripePublishableKey: env.ORBIN_STRIPE_PUBLISHABLE_KEY ?? '',
+      defaultAvatarUrl: env.ORBIN_DEFAULT_AVATAR_URL ?? '',
+      googleWebClientId: env.ORBIN_GOOGLE_WEB_CLIENT_ID ?? '',
+      adapters: env.ORBIN_ADAPTERS ?? 'dev',
+      requestTimeoutMs: env.ORBIN_REQUEST_TIMEOUT_MS ? Number(env.ORBIN_REQUEST_TIMEOUT_MS) : 30000,
+    },
+  },
+};
+
+export default config;
