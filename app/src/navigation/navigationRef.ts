@@ -1,0 +1,40 @@
+import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
+
+import type { RootStackParamList } from './routes';
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+// Runs the action now, or as soon as the container is mounted.
+function whenReady(action: () => void): void {
+  if (navigationRef.isReady()) {
+    action();
+    return;
+  }
+  const timer = setInterval(() => {
+    if (navigationRef.isReady()) {
+      clearInterval(timer);
+      action();
+    }
+  }, 16);
+}
+
+export function push(name: string, params?: object): void {
+  whenReady(() => navigationRef.dispatch(StackActions.push(name, params)));
+}
+
+export function goBack(): void {
+  whenReady(() => {
+    if (navigationRef.canGoBack()) navigationRef.goBack();
+  });
+}
+
+/**
+ * Opens `name` as the only screen of the stack. Used where a flow would otherwise push a
+ * fresh tab shell or welcome screen on top of screens that refuse back anyway: the stack
+ * stays one deep instead of growing with every ride.
+ */
+export function resetTo(name: string, params?: object): void {
+  whenReady(() =>
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] })),
+  );
+}

@@ -1,0 +1,41 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser, newPhonePage, saveScreenshot, seedStorage, startServer, type RunningServer } from '../src/harness.ts';
+
+describe('application start', () => {
+  let server: RunningServer;
+  let browser: Browser;
+
+  before(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  test('a fresh browser shows the logo screen, then the welcome screen after about 2.8 s', async () => {
+    const { context, page } = await newPhonePage(browser);
+    await page.goto(server.url);
+    await page.getByTestId('logo-screen').waitFor({ timeout: 20_000 });
+    const shownAt = Date.now();
+    await page.waitForTimeout(800);
+    await saveScreenshot(page, 'logo-screen');
+    await page.getByTestId('welcome-screen').waitFor({ timeout: 10_000 });
+    const waited = Date.now() - shownAt;
+    assert.ok(waited >= 2000 && waited < 6000, `welcome screen after ${waited} ms`);
+    await context.close();
+  });
+
+  test('with a stored access token the tab shell opens', async () => {
+    const { context, page } = await newPhonePage(browser);
+    await seedStorage(context, { auth_token: 'stored-token' });
+    await page.goto(server.url);
+    await page.getByTestId('tab-shell').waitFor({ timeout: 20_000 });
+    await context.close();
+  });
+});

@@ -1,0 +1,56 @@
+// `npm test`: install what is missing, then every check in order; stops at the first failure.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { buildWeb, ensureInstalled, findChromium, root, run } from './lib.mjs';
+
+const started = Date.now();
+const timings = [];
+
+function step(name, fn) {
+  const t0 = Date.now();
+  console.log(`\n=== ${name} ===`);
+  fn();
+  timings.push([name, ((Date.now() - t0) / 1000).toFixed(1)]);
+}
+
+try {
+  ensureInstalled();
+  const chromium = findChromium();
+  if (!chromium) {
+    console.error(
+      'Chromium was not found on PATH (or CHROMIUM_PATH). The browser tests need it.\n' +
+        'Install it with: sudo apt-get install chromium   (or set CHROMIUM_PATH to a Chromium binary)',
+    );
+    process.exit(1);
+  }
+  const scratch = mkdtempSync(join(tmpdir(), 'orbin-test-'));
+  try {
+    step('typecheck', () => run('npm', ['run', 'typecheck', '--workspaces', '--if-present']));
+    step('lint', () => run('npm', ['run', 'lint', '--workspaces', '--if-present']));
+    step('app tests (jest: native, web, node)', () =>
+      run('npx', ['jest', '--ci', '--maxWorkers=50%'], { cwd: join(root, 'app') }),
+    );
+    step('server tests', () => run('npm', ['test', '-w', '@orbin/server']));
+    step('android bundle', () =>
+      run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', join(scratch, 'android')], {
+        cwd: join(root, 'app'),
+        env: { EXPO_OFFLINE: '1', CI: '1' },
+      }),
+    );
+    const webDir = join(scratch, 'web');
+    step('web bundle', () => buildWeb(webDir));
+    step('browser tests (Chromium)', () =>
+      run('npm', ['test', '-w', '@orbin/e2e'], { env: { CHROMIUM_PATH: chromium, ORBIN_WEB_DIR: webDir } }),
+    );
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+  console.log('\nStep times (s):');
+  for (const [name, secs] of timings) console.log(`  ${name}: ${secs}`);
+  console.log(`All checks passed in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
+} catch (err) {
+  console.error(`\n${err.message}`);
+  process.exit(err.exitCode || 1);
+}
