@@ -1,0 +1,49 @@
+/** A ride search: start and destination, seats for the bookable search. */
+export class SearchRideModel {
+  startLatitude: number | undefined = undefined;
+  startLongitude: number | undefined = undefined;
+  destinationLatitude: number | undefined = undefined;
+  destinationLongitude: number | undefined = undefined;
+  // Kept empty: the query carries its own time stamp.
+  searchDateTime = '';
+  seats = 1;
+  luggage = 0;
+  action = true;
+
+  toJson(): Record<string, unknown> {
+    return {
+      startLatitude: this.startLatitude ?? null,
+      startLongitude: this.startLongitude ?? null,
+      destinationLatitude: this.destinationLatitude ?? null,
+      destinationLongitude: this.destinationLongitude ?? null,
+      seats: this.seats,
+      luggage: this.luggage,
+      action: this.action,
+      searchDateTime: this.searchDateTime,
+    };
+  }
+}
+
+/** A stop of a found ride, in riding order. */
+export type StopInfo = { latitude: number; longitude: number; stopName?: string };
+
+/**
+ * Handed from the home tab to the tab shell. `lastRideSearch` is the home tab's own record
+ * (not a copy): the seat count the shell writes lands in it.
+ */
+export let lastRideSearch: SearchRideModel | undefined;
+export let lastStopsInfo: StopInfo[] | undefined;
+
+export function setLastRideSearch(record: SearchRideModel): void {
+  lastRideSearch = record;
+}
+
+export function setLastStopsInfo(stops: StopInfo[] | undefined): void {
+  lastStopsInfo = stops;
+}
+
+/** For tests: forget both values. */
+export function resetRideHandover(): void {
+  lastRideSearch = undefined;
+  lastStopsInfo = undefined;
+}

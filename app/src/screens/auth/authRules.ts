@@ -1,0 +1,73 @@
+import type { KestoUser } from '../../models/KestoUser';
+
+// Decides, not the message texts: 8 characters suffice although the texts speak of 9.
+export const PASSWORD_PATTERN = /^(?=.*?[A-Z])(?=.*?[a-z])(?=.*?[0-9])(?=.*?[!@#$&*~]).{8,}$/;
+
+export function isPasswordValid(text: string): boolean {
+  return PASSWORD_PATTERN.test(text);
+}
+
+/** Input filter of the name fields: only the letters a-z and A-Z can be typed. */
+export function lettersOnly(text: string): string {
+  return text.replace(/[^a-zA-Z]/g, '');
+}
+
+/** Login "Continue": the first failing check's message, or null. */
+export function loginFailure(user: KestoUser): string | null {
+  if (user.email === '') return 'Email is required';
+  if (user.password === '') return 'Password is required';
+  return null;
+}
+
+/** Sign-up "Continue" before the form's validators run: the first failing check's message. */
+export function signUpFailure(user: KestoUser): string | null {
+  const checks: [boolean, string][] = [
+    [user.firstName === '', 'First name is required'],
+    [user.lastName === '', 'Last name is required'],
+    [user.dob === '', 'Date of Birth is required'],
+    [user.mobile === '', 'Phone number is required'],
+    [user.email === '', 'Email is required'],
+    [user.password === '', 'Password is required'],
+    [user.confirmPassword === '', 'Confirm Password is required'],
+    [user.password !== user.confirmPassword, "Password doesn't match"],
+  ];
+  return checks.find(([failed]) => failed)?.[1] ?? null;
+}
+
+export type LoginOutcome = 'signedIn' | 'toCode' | 'messageToCode' | 'message' | 'none';
+
+export function loginOutcome(statusCode: unknown): LoginOutcome {
+  switch (statusCode) {
+    case 200:
+      return 'signedIn';
+    case 401:
+      return 'toCode';
+    case 403:
+      return 'messageToCode';
+    case 400:
+    case 502:
+      return 'message';
+    default:
+      return 'none';
+  }
+}
+
+export type ForgotVerifyMode = 'numberChange' | 'emailConfirm' | 'phoneRecovery' | 'emailRecovery';
+
+export function forgotVerifyMode(args: {
+  changeNumber?: boolean;
+  email?: string;
+  withEmail?: boolean;
+}): ForgotVerifyMode {
+  if (args.changeNumber != null) return 'numberChange';
+  if (args.email != null && args.withEmail == null) return 'emailConfirm';
+  if (args.withEmail == null) return 'phoneRecovery';
+  return 'emailRecovery';
+}
+
+/** Message element 0 of an envelope, '' when absent. */
+export function firstMessage(envelope: { message?: unknown }): string {
+  const list = envelope.message;
+  if (Array.isArray(list)) return list.length > 0 ? String(list[0]) : '';
+  return list == null ? '' : String(list);
+}
