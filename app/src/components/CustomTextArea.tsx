@@ -1,0 +1,63 @@
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useResponsive } from '../ui/Responsive';
+import { colors, fonts } from '../ui/theme';
+import { FIELD_FONT_SIZE, FIELD_LINE_HEIGHT } from './CustomField';
+import { useFormField, type Validator } from './Form';
+
+export const TEXT_AREA_HINT = 'Message';
+const LINES = 4;
+
+// Empty is invalid, with an empty error text: the form fails without a visible message.
+const notEmpty: Validator = (value) => (value === '' ? '' : null);
+
+/** The four-line message box. */
+export function CustomTextArea({ onChanged }: { onChanged: (text: string) => void }) {
+  const { bH, bV } = useResponsive();
+  const [text, setText] = useState('');
+  const field = useFormField(notEmpty);
+
+  return (
+    <View style={{ width: bH * 80, maxWidth: '100%' }}>
+      <TextInput
+        accessibilityLabel={TEXT_AREA_HINT}
+        placeholder={TEXT_AREA_HINT}
+        placeholderTextColor={colors.grey}
+        value={text}
+        onChangeText={(next) => {
+          setText(next);
+          field.setValue(next);
+          onChanged(next);
+        }}
+        multiline
+        numberOfLines={LINES}
+        secureTextEntry={false}
+        keyboardType="default"
+        textAlignVertical="top"
+        style={[styles.input, { fontSize: text === '' ? bV * 2 : FIELD_FONT_SIZE }]}
+      />
+      {field.error !== null ? (
+        <Text testID={`${TEXT_AREA_HINT}-error`} style={[styles.error, { fontSize: bV * 1.1 }]}>
+          {field.error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: {
+    backgroundColor: colors.white,
+    borderRadius: 15,
+    borderWidth: 0,
+    paddingLeft: 20,
+    paddingRight: 12,
+    paddingVertical: 12,
+    height: LINES * FIELD_LINE_HEIGHT + 24,
+    lineHeight: FIELD_LINE_HEIGHT,
+    fontFamily: fonts.regular,
+    color: colors.black,
+  },
+  error: { fontFamily: fonts.regular, color: colors.errorRed, marginTop: 4, marginLeft: 20 },
+});

@@ -1,0 +1,61 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { createHostStore } from './hostStore';
+import { colors, fonts } from './theme';
+
+export const DEFAULT_LOADING_STATUS = 'loading...';
+
+// Not a counter: one hide takes it down, so an unbalanced show can never strand it.
+const store = createHostStore<{ status: string } | null>(null);
+
+export function showLoading(status: string = DEFAULT_LOADING_STATUS): void {
+  store.set({ status });
+}
+
+export function hideLoading(): void {
+  if (store.get() !== null) store.set(null);
+}
+
+export function isLoadingShown(): boolean {
+  return store.get() !== null;
+}
+
+/** Mounted once above every screen; while shown it takes every touch. */
+export function LoadingOverlayHost() {
+  const state = store.useValue();
+  if (state === null) return null;
+  return (
+    <View
+      testID="loading-overlay"
+      style={styles.scrim}
+      accessibilityViewIsModal
+      accessibilityLabel={state.status}
+      accessibilityRole="progressbar"
+      onStartShouldSetResponder={() => true}
+    >
+      <View style={styles.box}>
+        <ActivityIndicator size="large" color={colors.white} />
+        <Text style={styles.status}>{state.status}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 1000,
+    backgroundColor: colors.overlayScrim,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    minWidth: 140,
+    paddingVertical: 22,
+    paddingHorizontal: 26,
+    borderRadius: 14,
+    backgroundColor: colors.overlayBox,
+    alignItems: 'center',
+  },
+  status: { marginTop: 14, color: colors.white, fontFamily: fonts.regular, fontSize: 14 },
+});

@@ -1,0 +1,150 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { createHostStore } from './hostStore';
+import { colors, fonts } from './theme';
+
+export const MESSAGE_BAR_MS = 3000;
+
+type Bar =
+  | { id: number; kind: 'success' | 'failure'; title: string; text: string }
+  | { id: number; kind: 'plain'; text: string; backgroundColor: string };
+
+const store = createHostStore<Bar | null>(null);
+let timer: ReturnType<typeof setTimeout> | undefined;
+let nextId = 1;
+
+function show(bar: Bar, durationMs: number | undefined): void {
+  hideMessageBar();
+  store.set(bar);
+  const id = bar.id;
+  timer = setTimeout(() => {
+    // Only the bar this timer was started for.
+    if (store.get()?.id === id) hideMessageBar();
+  }, durationMs ?? MESSAGE_BAR_MS);
+}
+
+/** Shows a success or failure card, replacing any bar on screen. Backend messages pass no title. */
+export function showMessageBar(options: {
+  title?: string;
+  text: string;
+  kind: 'success' | 'failure';
+  durationMs?: number;
+}): void {
+  show(
+    { id: nextId++, kind: options.kind, title: options.title ?? '', text: options.text },
+    options.durationMs,
+  );
+}
+
+/** A plain bar with its own background colour, replacing any bar on screen. */
+export function showPlainBar(options: {
+  text: string;
+  backgroundColor: string;
+  durationMs?: number;
+}): void {
+  show(
+    { id: nextId++, kind: 'plain', text: options.text, backgroundColor: options.backgroundColor },
+    options.durationMs,
+  );
+}
+
+export function hideMessageBar(): void {
+  if (timer !== undefined) clearTimeout(timer);
+  timer = undefined;
+  if (store.get() !== null) store.set(null);
+}
+
+/** Mounted once above every screen. */
+export function MessageBarHost() {
+  const bar = store.useValue();
+  if (bar === null) return null;
+  return (
+    <View style={styles.host} pointerEvents="box-none">
+      <Pressable
+        key={bar.id}
+        testID="message-bar"
+        accessibilityRole="alert"
+        accessibilityLabel={bar.kind !== 'plain' && bar.title ? `${bar.title}. ${bar.text}` : bar.text}
+        accessibilityLiveRegion="polite"
+        onPress={hideMessageBar}
+      >
+        {bar.kind === 'plain' ? (
+          <View style={[styles.plain, { backgroundColor: bar.backgroundColor }]}>
+            <Text style={styles.plainText}>{bar.text}</Text>
+          </View>
+        ) : (
+          <MessageCard kind={bar.kind} title={bar.title} text={bar.text} />
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+function MessageCard({ kind, title, text }: { kind: 'success' | 'failure'; title: string; text: string }) {
+  const success = kind === 'success';
+  const main = success ? colors.success : colors.failure;
+  const dark = success ? colors.successDark : colors.failureDark;
+  return (
+    <View style={[styles.card, { backgroundColor: main }]}>
+      {/* Decorative rings in the corner give the card some depth without a shadow. */}
+      <Svg style={styles.rings} width={90} height={70} viewBox="0 0 90 70" pointerEvents="none">
+        <Circle cx={14} cy={64} r={30} fill={dark} opacity={0.55} />
+        <Circle cx={2} cy={70} r={16} fill={dark} opacity={0.8} />
+      </Svg>
+      <View style={[styles.badge, { backgroundColor: dark }]}>
+        <Svg width={18} height={18} viewBox="0 0 24 24">
+          {success ? (
+            <Path d="M5 12.5l4.5 4.5L19 7.5" stroke={colors.white} strokeWidth={3} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+          ) : (
+            <Path d="M12 5v9M12 18.5v.5" stroke={colors.white} strokeWidth={3} fill="none" strokeLinecap="round" />
+          )}
+        </Svg>
+      </View>
+      <View style={styles.texts}>
+        {title !== '' ? <Text style={styles.title}>{title}</Text> : null}
+        <Text style={styles.text}>{text}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Floating near the bottom; the area around the card lets touches through.
+  host: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 24,
+    paddingHorizontal: 14,
+    zIndex: 1100,
+    elevation: 0,
+    backgroundColor: 'transparent',
+  },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 18,
+    paddingVertical: 16,
+    paddingRight: 18,
+    paddingLeft: 58,
+    minHeight: 72,
+    overflow: 'hidden',
+  },
+  rings: { position: 'absolute', left: 0, bottom: 0 },
+  badge: {
+    position: 'absolute',
+    left: 16,
+    top: 16,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1 },
+  title: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 17, marginBottom: 2 },
+  text: { color: colors.white, fontFamily: fonts.regular, fontSize: 13, lineHeight: 19 },
+  plain: { borderRadius: 6, paddingVertical: 14, paddingHorizontal: 16 },
+  plainText: { color: colors.white, fontFamily: fonts.regular, fontSize: 14 },
+});

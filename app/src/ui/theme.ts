@@ -1,0 +1,53 @@
+import * as Font from 'expo-font';
+import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
+import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
+import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
+import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
+
+export const colors = {
+  primary: '#0A74FE',
+  black: '#000000',
+  white: '#FFFFFF',
+  red: '#FF0000',
+  googleRed: '#EA4335',
+  // Material-style greys, the look the controls were designed against.
+  grey: '#9E9E9E',
+  grey100: '#F5F5F5',
+  grey200: '#EEEEEE',
+  grey300: '#E0E0E0',
+  grey600: '#757575',
+  grey800: '#424242',
+  blueAccent: '#448AFF',
+  fieldError: '#FFE600',
+  errorRed: '#F44336',
+  shade: '#DFEDFF',
+  success: '#1F8A4C',
+  successDark: '#14663A',
+  failure: '#C62F3E',
+  failureDark: '#8E1E2A',
+  overlayScrim: 'rgba(0,0,0,0.45)',
+  overlayBox: 'rgba(20,24,31,0.92)',
+} as const;
+
+/**
+ * Family names as registered by `loadFonts()`. Each weight is its own family on every
+ * platform, so text picks a weight by family, not by fontWeight.
+ */
+export const fonts = {
+  regular: 'Poppins_400Regular',
+  medium: 'Poppins_500Medium',
+  semiBold: 'Poppins_600SemiBold',
+  bold: 'Poppins_700Bold',
+} as const;
+
+// One import per weight: the package index would pull in all eighteen files.
+const fontFiles: Record<string, Font.FontSource> = {
+  [fonts.regular]: Poppins_400Regular,
+  [fonts.medium]: Poppins_500Medium,
+  [fonts.semiBold]: Poppins_600SemiBold,
+  [fonts.bold]: Poppins_700Bold,
+};
+
+export function loadFonts(): Promise<void> {
+  return Font.loadAsync(fontFiles);
+}
