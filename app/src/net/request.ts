@@ -1,0 +1,108 @@
+import { getSettings } from '../config/settings';
+import { StorageUtils } from '../storage/StorageUtils';
+import type { Envelope } from './Envelope';
+import { logResponse as writeResponseLog } from './log';
+import { buildUrl, type Query } from './url';
+
+export type { QueryValue } from './url';
+export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export type RequestSpec = {
+  method: Method;
+  /** Appended to the backend base URL; may carry its own "?..." part. */
+  path: string;
+  /** Appended in the given order, values as their plain text forms. */
+  query?: Query;
+  /** JSON-encoded with its keys in insertion order; a record's `toJson()` is used when it has one. */
+  body?: unknown;
+  bearer?: boolean;
+  /** Writes the redacted "response " diagnostic line. */
+  logResponse?: boolean;
+};
+
+/** The request never got an answer: refused, dropped or timed out. */
+export class ConnectionError extends Error {
+  override name = 'ConnectionError';
+}
+
+type FetchInit = { method: string; headers: Record<string, string>; body?: BodyInit | null };
+
+/**
+ * One fetch under the timeout setting, the whole body read as text. A rejected fetch,
+ * a body cut off and a timeout are connection failures.
+ */
+export async function fetchText(url: string, init: FetchInit): Promise<string> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), getSettings().requestTimeoutMs);
+  try {
+    const res = await fetch(url, { ...init, signal: controller.signal });
+    return await res.text();
+  } catch (err) {
+    const timedOut = controller.signal.aborted;
+    const reason = timedOut ? 'timed out' : err instanceof Error ? err.message : String(err);
+    throw new ConnectionError(`SocketException: ${reason}`, { cause: err });
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Decodes the answer as JSON whatever the HTTP status; text that is not JSON throws. */
+export function decodeAnswer(text: string): any {
+  return JSON.parse(text);
+}
+
+export async function bearerHeader(): Promise<Record<string, string>> {
+  const token = await StorageUtils.getAuthToken();
+  return token === null ? {} : { Authorization: `Bearer ${token}` };
+}
+
+function bodyText(body: unknown): string {
+  const value =
+    body && typeof body === 'object' && typeof (body as { toJson?: unknown }).toJson === 'function'
+      ? (body as { toJson: () => unknown }).toJson()
+      : body;
+  return JSON.stringify(value) ?? 'null';
+}
+
+/**
+ * One backend request by the shared conventions; resolves with the decoded answer,
+ * rejects on a connection failure (ConnectionError) or an answer that is not JSON.
+ */
+export async function sendRequest(spec: RequestSpec): Promise<any> {
+  // The token is read once, before anything else, so a fresh sign-in is used at once.
+  const auth = spec.bearer ? await bearerHeader() : {};
+  const url = buildUrl(getSettings().apiBaseUrl, spec.path, spec.query);
+  const headers: Record<string, string> = { 'Content-Type': 'application/json', ...auth };
+  const init: FetchInit = { method: spec.method, headers };
+  if (spec.body !== undefined && spec.method !== 'GET') init.body = bodyText(spec.body);
+  const text = await fetchText(url, init);
+  if (spec.logResponse) writeResponseLog(text);
+  return decodeAnswer(text);
+}
+
+/** "NetworkError" for a connection failure, null for any other failure. */
+export async function withNetworkErrorRule<T>(run: () => Promise<T>): Promise<T | 'NetworkError' | null> {
+  try {
+    return await run();
+  } catch (err) {
+    return isConnectionFailure(err) ? 'NetworkError' : null;
+  }
+}
+
+/** null for any failure. */
+export async function withNullRule<T>(run: () => Promise<T>): Promise<T | null> {
+  try {
+    return await run();
+  } catch {
+    return null;
+  }
+}
+
+export function isConnectionFailure(err: unknown): boolean {
+  return err instanceof ConnectionError || (err instanceof Error && err.message.includes('SocketException'));
+}
+
+/** True for a decoded envelope; null, "NetworkError" and other values are not. */
+export function isEnvelope(x: unknown): x is Envelope {
+  return !!x && typeof x === 'object' && typeof (x as Envelope).statusCode === 'number';
+}

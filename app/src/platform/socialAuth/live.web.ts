@@ -1,0 +1,10 @@
+import type { SocialAuthPort } from './types';
+
+type GoogleIdentity = { accounts?: { id?: { disableAutoSelect?: () => void } } };
+
+// Google Identity Services keeps no session of ours; stop it from picking the account again.
+export const liveSocialAuth: SocialAuthPort = {
+  async signOut() {
+    (globalThis as { google?: GoogleIdentity }).google?.accounts?.id?.disableAutoSelect?.();
+  },
+};

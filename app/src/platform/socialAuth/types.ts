@@ -1,0 +1,4 @@
+export interface SocialAuthPort {
+  /** Ends the social sign-in session; resolves also when none is open. */
+  signOut(): Promise<void>;
+}

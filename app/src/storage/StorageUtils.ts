@@ -1,0 +1,220 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { readSecure, removeSecure, SECURE_KEYS, writeSecure } from './tokenStore';
+
+// Values are kept as the text the store holds: text as is, booleans as "true"/"false",
+// integers as decimal text, records as JSON text.
+const cache = new Map<string, string>();
+let loaded: Promise<void> | null = null;
+// Persistence runs one operation at a time in start order, so a write followed by an
+// unawaited removal of the same key can never land in the store the other way round.
+let queue: Promise<void> = Promise.resolve();
+
+const isSecure = (key: string) => SECURE_KEYS.includes(key);
+
+async function load(): Promise<void> {
+  const keys = (await AsyncStorage.getAllKeys()).filter((key) => !isSecure(key));
+  const pairs = await AsyncStorage.multiGet(keys);
+  const secure = await Promise.all(SECURE_KEYS.map(async (key) => [key, await readSecure(key)] as const));
+  for (const [key, value] of [...pairs, ...secure]) {
+    if (value !== null && value !== undefined) cache.set(key, value);
+  }
+}
+
+function persist(what: string, run: () => Promise<void>): Promise<void> {
+  const done = queue.then(run).catch((err: unknown) => {
+    // The key name only: values may be tokens.
+    console.warn(`session store: ${what} failed: ${err instanceof Error ? err.message : String(err)}`);
+  });
+  queue = done;
+  return done;
+}
+
+// Every operation first waits for the initial load; continuations run in start order,
+// so a read started after a write sees it.
+async function ready(): Promise<void> {
+  loaded ??= load().catch((err: unknown) => {
+    console.warn(`session store: load failed: ${err instanceof Error ? err.message : String(err)}`);
+  });
+  await loaded;
+}
+
+async function write(key: string, value: string): Promise<void> {
+  await ready();
+  cache.set(key, value);
+  await persist(`write of "${key}"`, () =>
+    isSecure(key) ? writeSecure(key, value) : AsyncStorage.setItem(key, value),
+  );
+}
+
+async function remove(key: string): Promise<void> {
+  await ready();
+  cache.delete(key);
+  await persist(`removal of "${key}"`, () => (isSecure(key) ? removeSecure(key) : AsyncStorage.removeItem(key)));
+}
+
+async function read(key: string): Promise<string | null> {
+  await ready();
+  return cache.get(key) ?? null;
+}
+
+async function readBool(key: string): Promise<boolean | null> {
+  const text = await read(key);
+  return text === 'true' ? true : text === 'false' ? false : null;
+}
+
+const encodeJson = (value: unknown) => JSON.stringify(value) ?? 'null';
+
+// Removals started one after the other, none awaited.
+function removeAll(keys: string[]): void {
+  for (const key of keys) void remove(key);
+}
+
+export class StorageUtils {
+  /** Loads every stored value into memory; awaited once at start-up. */
+  static init(): Promise<void> {
+    return ready();
+  }
+
+  static setAuthToken(text: string) {
+    return write('auth_token', text);
+  }
+  static getAuthToken() {
+    return read('auth_token');
+  }
+  // Never read back by the app: there is deliberately no getter.
+  static setRefreshToken(text: string) {
+    return write('refresh_token', text);
+  }
+
+  static setSocial(value: boolean) {
+    return write('social', String(value));
+  }
+  static getSocial() {
+    return readBool('social');
+  }
+
+  static setEmail(text: string) {
+    return write('email', text);
+  }
+  static getEmail() {
+    return read('email');
+  }
+
+  static setPname(text: string) {
+    return write('profilename', text);
+  }
+  static getPname() {
+    return read('profilename');
+  }
+
+  static setImage(text: string) {
+    return write('image', text);
+  }
+  static getImage() {
+    return read('image');
+  }
+
+  static setBalance(text: string) {
+    return write('balance', text);
+  }
+  static getBalance() {
+    return read('balance');
+  }
+
+  /** Absent means dark: readers treat null as true. */
+  static setDarkMode(value: boolean) {
+    return write('darkMode', String(value));
+  }
+  static getDarkMode() {
+    return readBool('darkMode');
+  }
+
+  /** Stored as JSON text; the getter returns that text, decode it with `readJson`. */
+  static setTicketDetails(value: unknown) {
+    return write('ticketDetails', encodeJson(value));
+  }
+  static getTicketDetails() {
+    return read('ticketDetails');
+  }
+
+  static setEmergencyData(value: unknown) {
+    return write('emergencyKey', encodeJson(value));
+  }
+  static getEmergencyData() {
+    return read('emergencyKey');
+  }
+
+  static setCurrentRoute(value: unknown) {
+    return write('currentRoute', encodeJson(value));
+  }
+  static getCurrentRoute() {
+    return read('currentRoute');
+  }
+
+  static setShuttleNumber(text: string) {
+    return write('shuttleNumberKey', text);
+  }
+  static getShuttleNumber() {
+    return read('shuttleNumberKey');
+  }
+
+  /** Always the JSON text of the word: "\"RideEnded\"" (11 characters). Readers test presence. */
+  static setRideEnd() {
+    return write('rideEnd', JSON.stringify('RideEnded'));
+  }
+  static getRideEnd() {
+    return read('rideEnd');
+  }
+
+  static async setRideId(value: number): Promise<void> {
+    if (!Number.isSafeInteger(value)) throw new TypeError('rideId must be an integer');
+    await write('rideId', String(value));
+  }
+  static async getRideId(): Promise<number | null> {
+    const text = await read('rideId');
+    return text !== null && /^-?\d+$/.test(text) ? Number(text) : null;
+  }
+  static clearRideId() {
+    return remove('rideId');
+  }
+
+  /** Ends the ride: ticket and route go, everything else (also "rideId") stays. */
+  static async clearStorage(): Promise<boolean> {
+    removeAll(['ticketDetails', 'currentRoute']);
+    return true;
+  }
+
+  /** Clears the ride state but keeps the rider signed in; "rideId" survives for the rating. */
+  static async clearWithOutToken(): Promise<boolean> {
+    removeAll(['ticketDetails', 'emergencyKey', 'currentRoute', 'shuttleNumberKey', 'rideEnd']);
+    return true;
+  }
+
+  /** Removes every value, tokens in the secure store included. */
+  static async clearAllStorage(): Promise<void> {
+    await ready();
+    cache.clear();
+    await persist('clear', async () => {
+      await AsyncStorage.clear();
+      await Promise.all(SECURE_KEYS.map((key) => removeSecure(key)));
+    });
+  }
+
+  /** Decodes a stored JSON text; absent for no text or text that is not valid JSON. */
+  static readJson<T = unknown>(text: string | null | undefined): T | null {
+    if (text === null || text === undefined) return null;
+    try {
+      return JSON.parse(text) as T;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Forgets the in-memory copy so a test can start from what the stores hold. */
+  static resetForTest(): void {
+    cache.clear();
+    loaded = null;
+    queue = Promise.resolve();
+  }
+}
