@@ -1,0 +1,88 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { ButtonType } from './ButtonType';
+import { CustomButton } from './CustomButton';
+import { CustomShadeField } from './CustomShadeField';
+import { FocusNode } from './FocusNode';
+
+const style = (label: string) => StyleSheet.flatten(screen.getByLabelText(label).props.style);
+const captionStyle = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test('taps within 3 s run the action once; the lock ends after 3 s even if the action never does', () => {
+  const action = jest.fn(() => new Promise<void>(() => {}));
+  render(<CustomButton text="Go" type={ButtonType.primary} onPressed={action} />);
+
+  fireEvent.press(screen.getByText('Go'));
+  fireEvent.press(screen.getByText('Go'));
+  expect(action).toHaveBeenCalledTimes(1);
+  expect(style('Go').backgroundColor).toBe('#9E9E9E');
+
+  act(() => jest.advanceTimersByTime(2999));
+  fireEvent.press(screen.getByText('Go'));
+  expect(action).toHaveBeenCalledTimes(1);
+
+  act(() => jest.advanceTimersByTime(1));
+  expect(style('Go').backgroundColor).toBe('#0A74FE');
+  fireEvent.press(screen.getByText('Go'));
+  expect(action).toHaveBeenCalledTimes(2);
+});
+
+test('leaving the screen while busy cancels nothing and the timer does not touch the gone button', () => {
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const action = jest.fn();
+  const { unmount } = render(<CustomButton text="Go" type={ButtonType.primary} onPressed={action} />);
+  fireEvent.press(screen.getByText('Go'));
+  unmount();
+  act(() => jest.advanceTimersByTime(3000));
+  expect(action).toHaveBeenCalledTimes(1);
+  expect(errors).not.toHaveBeenCalled();
+  errors.mockRestore();
+});
+
+test.each([
+  ['white', ButtonType.white, '#FFFFFF', '#000000'],
+  ['primary', ButtonType.primary, '#0A74FE', '#FFFFFF'],
+  ['secondary', ButtonType.secondary, '#000000', '#FFFFFF'],
+])('%s: background %s, caption %s', (_name, type, background, caption) => {
+  render(<CustomButton text="Book" type={type} onPressed={() => {}} />);
+  expect(style('Book').backgroundColor).toBe(background);
+  expect(captionStyle('Book').color).toBe(caption);
+  expect(captionStyle('Book').fontFamily).toBe('Poppins_400Regular');
+});
+
+function setWindow(width: number, height: number) {
+  act(() => {
+    Dimensions.set({ window: { width, height, scale: 2, fontScale: 1 } });
+  });
+}
+
+test('on a screen twice as tall the bV sizes double and the bH sizes stay', () => {
+  setWindow(400, 800);
+  render(
+    <>
+      <CustomButton text="Go" type={ButtonType.primary} onPressed={() => {}} />
+      <CustomShadeField initialValue="Ann" onChanged={() => {}} focusNode={new FocusNode()} />
+    </>,
+  );
+  const sizes = () => ({
+    caption: captionStyle('Go').fontSize,
+    buttonWidth: style('Go').width,
+    shadeText: style('Ann').fontSize,
+    shadeTop: style('Ann').paddingTop,
+    shadeLeft: style('Ann').paddingLeft,
+  });
+  const before = sizes();
+  expect(before).toEqual({ caption: 10.4, buttonWidth: 320, shadeText: 10.4, shadeTop: 12.8, shadeLeft: 28 });
+
+  setWindow(400, 1600);
+  const after = sizes();
+  for (const key of ['caption', 'shadeText', 'shadeTop'] as const) {
+    expect(after[key]).toBeCloseTo(before[key] * 2);
+  }
+  expect(after.buttonWidth).toBe(before.buttonWidth);
+  expect(after.shadeLeft).toBe(before.shadeLeft);
+});
