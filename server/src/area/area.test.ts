@@ -1,9 +1,9 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { BOOKABLE_SEATS, ROUTES, SHUTTLES, STOPS } from './city.js';
-import { distanceMeters } from './geo.js';
-import { shortestPath, streetPathBetween, STREETS } from './graph.js';
-import { autocomplete, describe, geocode, PLACES } from './gazetteer.js';
+import { BOOKABLE_SEATS, ROUTES, SHUTTLES, STOPS } from './city.ts';
+import { distanceMeters } from './geo.ts';
+import { shortestPath, streetPathBetween, STREETS } from './graph.ts';
+import { autocomplete, describe, geocode, PLACES } from './gazetteer.ts';
 import {
   discountedCents,
   GEOMETRY,
@@ -14,7 +14,7 @@ import {
   tripEstimate,
   tripsOf,
   stopPosition,
-} from './network.js';
+} from './network.ts';
 
 test('thirteen bookable seats, none of the positions kept from riders', () => {
   assert.deepEqual(BOOKABLE_SEATS, [4, 5, 6, 9, 10, 12, 13, 14, 16, 17, 18, 19, 20]);

@@ -1,5 +1,5 @@
-import { CITY, EW_STREETS, NS_STREETS } from './city.js';
-import type { LatLng } from './geo.js';
+import { CITY, EW_STREETS, NS_STREETS } from './city.ts';
+import type { LatLng } from './geo.ts';
 
 export interface Place extends LatLng {
   id: string;

@@ -1,5 +1,5 @@
-import { CLOSED_BLOCKS, EW_STREETS, NS_STREETS, type NodeId } from './city.js';
-import { distanceMeters, type LatLng } from './geo.js';
+import { CLOSED_BLOCKS, EW_STREETS, NS_STREETS, type NodeId } from './city.ts';
+import { distanceMeters, type LatLng } from './geo.ts';
 
 export interface StreetNode extends LatLng {
   id: NodeId;

@@ -1,6 +1,6 @@
-import { FARE, ROUTES, SERVICE, SHUTTLES, STOPS, CITY, type RouteDef, type StopDef } from './city.js';
-import { METERS_PER_MILE, pathLengthMeters, pointAlong, round, type LatLng } from './geo.js';
-import { STREETS, shortestPath } from './graph.js';
+import { FARE, ROUTES, SERVICE, SHUTTLES, STOPS, CITY, type RouteDef, type StopDef } from './city.ts';
+import { METERS_PER_MILE, pathLengthMeters, pointAlong, round, type LatLng } from './geo.ts';
+import { STREETS, shortestPath } from './graph.ts';
 
 export interface Leg {
   from: StopDef;

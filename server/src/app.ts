@@ -1,0 +1,124 @@
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import secureJson from 'secure-json-parse';
+import './types.ts';
+import { loadSettings, type Env } from './config.ts';
+import { openDb } from './db/db.ts';
+import { migrate } from './db/migrate.ts';
+import { seed } from './db/seed.ts';
+import { devGoogleRoutes, DevGoogleIssuer, DEV_GOOGLE_AUDIENCE } from './dev/google.ts';
+import { devOutboxRoutes } from './dev/outbox.ts';
+import { makeRequireRider } from './http/auth.ts';
+import { installErrorHandling } from './http/errors.ts';
+import { DevOutbox, UndeliverableMessenger, type Messenger } from './messenger/messenger.ts';
+import { authModule } from './modules/auth/routes.ts';
+import { GoogleVerifier } from './modules/auth/google.ts';
+import { contactModule } from './modules/contact/routes.ts';
+import { customerModule } from './modules/customer/routes.ts';
+import { mediaModule } from './modules/media/routes.ts';
+import { suggestionModule } from './modules/suggestion/routes.ts';
+import { webRoutes } from './web/web.ts';
+
+export interface BuildOptions {
+  dataDir: string;
+  dev?: boolean;
+  webDir?: string;
+  logger?: boolean | object;
+  now?: () => Date;
+  env?: Env;
+}
+
+/** Resource modules: each a plugin with its routes and SQL. Append new modules here. */
+const modules: FastifyPluginAsync[] = [
+  authModule,
+  customerModule,
+  mediaModule,
+  suggestionModule,
+  contactModule,
+];
+
+/** Loopback stand-ins of vendor services, registered in dev mode only. Append new ones here. */
+const devModules: FastifyPluginAsync[] = [];
+
+// Request and response fields that carry secrets; pino replaces them wherever they are logged.
+const REDACT = [
+  'req.headers.authorization',
+  'req.headers.cookie',
+  'res.headers["set-cookie"]',
+  'headers.authorization',
+  '*.password',
+  '*.confirmPassword',
+  '*.oldPassword',
+  '*.newPassword',
+  '*.confirmNewPassword',
+  '*.otp',
+  '*.code',
+  '*.accessToken',
+  '*.refreshToken',
+  '*.access_token',
+  '*.refresh_token',
+  '*.accessId',
+  '*.idToken',
+  '*.token',
+  '*.secret',
+];
+
+function loggerOption(logger: BuildOptions['logger']) {
+  if (!logger) return false;
+  const base = logger === true ? { level: 'info' } : logger;
+  return { ...base, redact: { paths: REDACT, censor: '[redacted]' } };
+}
+
+export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> {
+  const settings = loadSettings(opts);
+  const now = opts.now ?? (() => new Date());
+  const app = Fastify({
+    logger: loggerOption(opts.logger),
+    bodyLimit: 256 * 1024,
+  });
+
+  const db = openDb(settings.dataDir);
+  app.addHook('onClose', async () => db.close());
+  app.decorate('db', db);
+  app.decorate('settings', settings);
+  app.decorate('now', now);
+  app.decorate('accountCleanup', []);
+  const outbox = settings.dev ? new DevOutbox(now) : null;
+  const messenger: Messenger = outbox ?? new UndeliverableMessenger(app.log);
+  app.decorate('messenger', messenger);
+  app.decorateRequest('riderId', 0);
+
+  // The app sends "Content-Type: application/json" on GET and DELETE without a body: an empty body is no body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, secureJson.parse(text, undefined, { protoAction: 'remove', constructorAction: 'remove' }));
+    } catch {
+      const error = Object.assign(new Error('Request body is not valid JSON'), {
+        statusCode: 400,
+        code: 'FST_ERR_CTP_INVALID_JSON_BODY',
+      });
+      done(error, undefined);
+    }
+  });
+  installErrorHandling(app);
+
+  migrate(db);
+  await seed({ db, settings, now: now() });
+  app.decorate('requireRider', makeRequireRider(app));
+
+  const google = new GoogleVerifier(settings, now);
+  if (settings.dev) {
+    const issuer = await DevGoogleIssuer.create(settings.googleClientId || DEV_GOOGLE_AUDIENCE);
+    google.useDevIssuer(issuer);
+    await app.register(devGoogleRoutes, { issuer });
+    if (outbox) await app.register(devOutboxRoutes, { outbox });
+    for (const plugin of devModules) await app.register(plugin);
+  }
+  app.decorate('google', google);
+
+  for (const plugin of modules) await app.register(plugin);
+  await webRoutes(app);
+  return app;
+}

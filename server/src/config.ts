@@ -1,0 +1,70 @@
+import { randomBytes } from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+export type Env = Record<string, string | undefined>;
+
+/** Everything the server reads from its environment, resolved once at start. */
+export interface Settings {
+  dataDir: string;
+  uploadsDir: string;
+  dev: boolean;
+  webDir: string | undefined;
+  jwtSecret: Uint8Array;
+  /** Key of the HMAC that one-time codes and reset numbers are stored under. */
+  codeSecret: Uint8Array;
+  googleClientId: string;
+  demoPassword: string;
+  stripePublishableKey: string;
+  mapsKey: string;
+  /** Where contact messages are delivered. */
+  contactEmail: string;
+  /** Public origin of this server (scheme and host) for absolute media addresses; empty = from the request. */
+  publicUrl: string;
+  env: Env;
+}
+
+export function isOn(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value.trim() === '') return fallback;
+  return !['0', 'false', 'off', 'no'].includes(value.trim().toLowerCase());
+}
+
+/**
+ * A secret from the environment, or one generated on first start and kept in the data dir
+ * (mode 0600) so tokens survive restarts. Never a value built into the code.
+ */
+function secretFrom(env: string | undefined, dataDir: string, file: string): Uint8Array {
+  if (env && env.length > 0) {
+    if (env.length < 32) throw new Error(`${file}: the secret must be at least 32 characters`);
+    return new TextEncoder().encode(env);
+  }
+  const at = path.join(dataDir, file);
+  if (existsSync(at)) return new Uint8Array(Buffer.from(readFileSync(at, 'utf8').trim(), 'base64url'));
+  const fresh = randomBytes(48);
+  writeFileSync(at, fresh.toString('base64url') + '\n', { mode: 0o600 });
+  chmodSync(at, 0o600);
+  return new Uint8Array(fresh);
+}
+
+export function loadSettings(opts: { dataDir: string; dev?: boolean; webDir?: string; env?: Env }): Settings {
+  const env = opts.env ?? process.env;
+  const dataDir = path.resolve(opts.dataDir);
+  mkdirSync(dataDir, { recursive: true });
+  const uploadsDir = path.join(dataDir, 'uploads');
+  mkdirSync(uploadsDir, { recursive: true });
+  return {
+    dataDir,
+    uploadsDir,
+    dev: opts.dev ?? isOn(env.ORBIN_DEV, true),
+    webDir: opts.webDir,
+    jwtSecret: secretFrom(env.ORBIN_JWT_SECRET, dataDir, 'jwt-secret'),
+    codeSecret: secretFrom(env.ORBIN_CODE_SECRET, dataDir, 'code-secret'),
+    googleClientId: env.GOOGLE_CLIENT_ID ?? '',
+    demoPassword: env.ORBIN_DEMO_PASSWORD || 'Orbin#2026',
+    stripePublishableKey: env.STRIPE_PUBLISHABLE_KEY ?? '',
+    mapsKey: env.MAPS_KEY ?? '',
+    contactEmail: env.ORBIN_CONTACT_EMAIL || 'support@orbin.test',
+    publicUrl: (env.ORBIN_PUBLIC_URL ?? '').replace(/\/+$/, ''),
+    env,
+  };
+}

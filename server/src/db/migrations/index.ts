@@ -1,0 +1,11 @@
+/**
+ * Migrations in the order they run: each name is a file <name>.sql beside this list.
+ * Adding one: write the file, append its name here. Never edit a migration that has shipped.
+ * Numbers 001-099: accounts, customers, media, suggestions, contact; 100-199: stops, booking,
+ * wallet, coupon, journey, panic.
+ */
+export const migrations: string[] = [
+  '001_accounts',
+  '002_wallets',
+  '003_customer_content',
+];

@@ -1,0 +1,42 @@
+import type { FastifyInstance } from 'fastify';
+import { fleetOf, tripOfRow } from '../modules/stops/fleet.ts';
+import { cardPaymentsEmulator } from './cardPayments.ts';
+import { mapsStandIn } from './maps.ts';
+import { realtimeRoutes } from './realtime.ts';
+import { shuttlesPageRoutes } from './shuttlesPage.ts';
+import { locationDocs } from './simulator.ts';
+
+/** The map service, card payments, realtime feed and shuttle screens, on this server (dev mode). */
+export async function devStandIns(app: FastifyInstance): Promise<void> {
+  const fleet = fleetOf(app);
+  await app.register(mapsStandIn);
+  await app.register(cardPaymentsEmulator, { secretKey: fleet.devCardSecret });
+  await app.register(realtimeRoutes, { hub: fleet.hub });
+  await app.register(shuttlesPageRoutes, {
+    rides: {
+      idFor: (trip) => fleet.rideIdFor(trip),
+      tripOf: (rideId) => {
+        const row = fleet.ride(rideId);
+        return row ? tripOfRow(row) : undefined;
+      },
+    },
+  });
+
+  // The simulator: one snapshot a second (the hub sends it only when a shuttle moved).
+  const tick = (): void => {
+    const now = app.now();
+    try {
+      fleet.hub.publishLocations(locationDocs(now));
+      for (const handler of fleet.tickHandlers) handler(now);
+    } catch (err) {
+      app.log.error({ err }, 'simulator tick failed');
+    }
+  };
+  let timer: NodeJS.Timeout | undefined;
+  app.addHook('onReady', async () => {
+    tick();
+    timer = setInterval(tick, 1000);
+    timer.unref();
+  });
+  app.addHook('onClose', async () => clearInterval(timer));
+}

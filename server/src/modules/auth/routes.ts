@@ -1,0 +1,306 @@
+import { createHmac, randomInt } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { immediate } from '../../db/db.ts';
+import { ApiError, badRequest, ok } from '../../http/envelope.ts';
+import { issueTokens, revokeTokens } from '../../http/tokens.ts';
+import { parse } from '../../http/validate.ts';
+import { accountChangeRoutes } from './changes.ts';
+import { CodeService } from './codes.ts';
+import { deleteAccount } from './deletion.ts';
+import * as f from './fields.ts';
+import { hashPassword, verifyPassword } from './passwords.ts';
+import { riderByEmail, riderById, riderByMobile, riderSubject, type RiderRow } from './riders.ts';
+
+const RESET_TTL_MS = 15 * 60_000;
+const GOOGLE = 2;
+
+const THROTTLED = 'Please wait a moment before asking for another code';
+const BAD_CODE = 'Invalid or expired code';
+
+const SignIn = z.object({ email: f.email, password: f.anyPassword, fcmToken: f.fcmToken });
+const ByEmail = z.object({ email: f.email });
+const VerifyEmail = z.object({ email: f.email, otp: f.otp });
+const SocialCheck = z.object({
+  email: z.string().max(254).nullish(),
+  accessId: z.string('accessId (the Google ID token) is required').max(8192),
+  fcmToken: f.fcmToken,
+});
+const SocialNumber = z.object({ mobile: f.mobile, email: f.email });
+const Forget = z.discriminatedUnion('action', [
+  z.object({ action: z.literal(false), mobile: f.mobile }),
+  z.object({ action: z.literal(true), email: f.email }),
+], { error: 'action must be true (email) or false (mobile)' });
+const ForgetOtpNumber = z.object({ otp: f.otp, mobile: f.mobile });
+const ByMobile = z.object({ mobile: f.mobile });
+const ForgetChange = z.object({
+  id: z.number('id must be a number').int().positive(),
+  password: f.newPassword,
+  confirmPassword: z.string('confirmPassword must be a text').min(1, 'Confirm password is required'),
+});
+const ChangeUnverifiedNumber = z.object({ email: f.email, mobile: f.mobile });
+
+/** Reset numbers are random and single use; only their HMAC is stored. */
+function resetHash(secret: Uint8Array, ticket: number) {
+  return createHmac('sha256', secret).update(`reset|${ticket}`).digest('base64url');
+}
+
+export async function authModule(app: FastifyInstance) {
+  const { db } = app;
+  const codes = new CodeService(app);
+  const now = () => app.now();
+
+  const SignUp = z.object({
+    email: f.email,
+    password: f.newPassword,
+    dob: f.dateOfBirth(now),
+    firstName: f.name('First name'),
+    lastName: f.name('Last name'),
+    mobile: f.mobile,
+    term: z.literal(true, 'Terms and condition are required'),
+    fcmToken: f.fcmToken,
+  });
+  const SocialSignIn = z.object({
+    socialSource: z.number('socialSource must be a number').int(),
+    firstName: z.string().trim().max(100).nullish(),
+    mobile: f.mobile,
+    accessId: z.string('accessId (the Google ID token) is required').max(8192),
+    email: z.string().max(254).nullish(),
+    image: z.string().max(2048).nullish(),
+    otp: f.otp,
+    fcmToken: f.fcmToken,
+  });
+  const DateOfBirth = z.object({ date: f.dateOfBirth(now) });
+
+  const sendVerifyCode = (rider: RiderRow) =>
+    rider.mobile
+      ? codes.send({ subject: riderSubject(rider.id), purpose: 'verify', channel: 'sms', target: rider.mobile })
+      : Promise.resolve(false);
+
+  const setFcm = (riderId: number, token: string | null) => {
+    if (token) db.prepare('UPDATE riders SET fcm_token = ? WHERE id = ?').run(token, riderId);
+  };
+
+  app.post('/api/auth/signIn', async (request) => {
+    const body = parse(SignIn, request.body);
+    const rider = riderByEmail(db, f.normEmail(body.email));
+    // Unknown address, Google-only account and wrong password read alike, after the same work.
+    const good = await verifyPassword(body.password, rider?.password_hash);
+    if (!rider || !good) throw badRequest('Invalid email or password');
+    if (!rider.verified) {
+      await sendVerifyCode(rider);
+      throw new ApiError(403, 'Your account is not verified yet. Enter the code we sent to your phone.');
+    }
+    setFcm(rider.id, body.fcmToken);
+    return ok(await issueTokens(db, app.settings.jwtSecret, rider.id, now()), 'Signed in successfully');
+  });
+
+  app.post('/api/auth/customer/signUp', async (request) => {
+    const body = parse(SignUp, request.body);
+    const norm = f.normEmail(body.email);
+    if (riderByEmail(db, norm)) throw badRequest('An account with this email already exists');
+    if (riderByMobile(db, body.mobile)) throw badRequest('This phone number is already registered');
+    const hash = await hashPassword(body.password);
+    const at = now().toISOString();
+    const id = immediate(db, () => {
+      // Checked again inside the write lock: the hash above gave others time to register.
+      if (riderByEmail(db, norm)) throw badRequest('An account with this email already exists');
+      if (riderByMobile(db, body.mobile)) throw badRequest('This phone number is already registered');
+      const result = db.prepare(`
+        INSERT INTO riders (email, email_norm, password_hash, first_name, last_name, dob, mobile, verified,
+                            terms_accepted, fcm_token, created_at, updated_at)
+        VALUES (?, ?, ?, ?, ?, ?, ?, 0, 1, ?, ?, ?)`)
+        .run(body.email, norm, hash, body.firstName, body.lastName, body.dob, body.mobile, body.fcmToken, at, at);
+      const riderId = Number(result.lastInsertRowid);
+      db.prepare('INSERT INTO wallets (rider_id, balance_cents, updated_at) VALUES (?, 0, ?)').run(riderId, at);
+      return riderId;
+    });
+    await sendVerifyCode(riderById(db, id)!);
+    return ok(null, 'Account created. Enter the code we sent to your phone.');
+  });
+
+  app.post('/api/auth/otp/verify', async (request) => {
+    const body = parse(VerifyEmail, request.body);
+    const rider = riderByEmail(db, f.normEmail(body.email));
+    if (!rider || !codes.check(riderSubject(rider.id), 'verify', body.otp)) throw badRequest(BAD_CODE);
+    db.prepare('UPDATE riders SET verified = 1, updated_at = ? WHERE id = ?').run(now().toISOString(), rider.id);
+    return ok(await issueTokens(db, app.settings.jwtSecret, rider.id, now()), 'Account verified');
+  });
+
+  app.post('/api/auth/resend/otp', async (request) => {
+    const body = parse(ByEmail, request.body);
+    const rider = riderByEmail(db, f.normEmail(body.email));
+    if (rider && !rider.verified && !(await sendVerifyCode(rider))) throw badRequest(THROTTLED);
+    return ok(null, 'OTP sent successfully');
+  });
+
+  // Only an account not yet verified may move its codes to another number; a verified
+  // rider changes the number signed in, with a code sent to the new number.
+  app.post('/api/auth/change/number', async (request) => {
+    const body = parse(ChangeUnverifiedNumber, request.body);
+    const rider = riderByEmail(db, f.normEmail(body.email));
+    if (!rider || rider.verified) throw badRequest('The number of this account cannot be changed here');
+    const holder = riderByMobile(db, body.mobile);
+    if (holder && holder.id !== rider.id) throw badRequest('This phone number is already registered');
+    db.prepare('UPDATE riders SET mobile = ?, updated_at = ? WHERE id = ?').run(body.mobile, now().toISOString(), rider.id);
+    if (!(await sendVerifyCode({ ...rider, mobile: body.mobile }))) throw badRequest(THROTTLED);
+    return ok(null, 'We sent a code to your new number');
+  });
+
+  // Google: the e-mail is the verified one inside the ID token, never the one beside it.
+  app.post('/api/auth/social/check/email', async (request) => {
+    const body = parse(SocialCheck, request.body);
+    const identity = await app.google.verify(body.accessId);
+    if (!identity) throw new ApiError(403, 'Google sign-in could not be verified. Please try again.');
+    const rider = riderByEmail(db, identity.email);
+    if (!rider) throw badRequest('No Orbin account yet for this Google account');
+    if (rider.password_hash || rider.social_source !== GOOGLE || (rider.google_sub && rider.google_sub !== identity.sub)) {
+      throw new ApiError(403, 'This email is registered with a password. Log in with your email and password.');
+    }
+    if (!rider.google_sub) db.prepare('UPDATE riders SET google_sub = ? WHERE id = ?').run(identity.sub, rider.id);
+    setFcm(rider.id, body.fcmToken);
+    const tokens = await issueTokens(db, app.settings.jwtSecret, rider.id, now());
+    return ok({ access_token: tokens.accessToken, refresh_token: tokens.refreshToken }, 'Signed in successfully');
+  });
+
+  const socialSubject = (emailNorm: string, number: string) => `social:${emailNorm}|${number}`;
+
+  app.post('/api/auth/social/number/otp', async (request) => {
+    const body = parse(SocialNumber, request.body);
+    const norm = f.normEmail(body.email);
+    if (riderByEmail(db, norm)) throw badRequest('An account with this email already exists');
+    if (riderByMobile(db, body.mobile)) throw badRequest('This phone number is already registered');
+    const sent = await codes.send({ subject: socialSubject(norm, body.mobile), purpose: 'social', channel: 'sms', target: body.mobile });
+    if (!sent) throw badRequest(THROTTLED);
+    return ok(null, 'OTP sent successfully');
+  });
+
+  app.post('/api/auth/social/signIn', async (request) => {
+    const body = parse(SocialSignIn, request.body);
+    if (body.socialSource !== GOOGLE) throw badRequest('Only Google sign-in is supported');
+    const identity = await app.google.verify(body.accessId);
+    if (!identity) throw badRequest('Google sign-in could not be verified. Please try again.');
+    if (body.email && f.normEmail(body.email) !== identity.email) throw badRequest('The email does not match the Google account');
+    if (!codes.check(socialSubject(identity.email, body.mobile), 'social', body.otp, body.mobile)) throw badRequest(BAD_CODE);
+    const image = body.image && /^https:\/\//i.test(body.image) ? body.image : identity.picture;
+    const at = now().toISOString();
+    const id = immediate(db, () => {
+      const existing = riderByEmail(db, identity.email);
+      if (existing) {
+        if (existing.password_hash || existing.social_source !== GOOGLE) {
+          throw new ApiError(403, 'This email is registered with a password. Log in with your email and password.');
+        }
+        return existing.id;
+      }
+      if (riderByMobile(db, body.mobile)) throw badRequest('This phone number is already registered');
+      const result = db.prepare(`
+        INSERT INTO riders (email, email_norm, first_name, mobile, image, social_source, google_sub, verified,
+                            terms_accepted, fcm_token, created_at, updated_at)
+        VALUES (?, ?, ?, ?, ?, ?, ?, 1, 1, ?, ?, ?)`)
+        .run(identity.email, identity.email, body.firstName || identity.name, body.mobile, image, GOOGLE, identity.sub,
+          body.fcmToken, at, at);
+      const riderId = Number(result.lastInsertRowid);
+      db.prepare('INSERT INTO wallets (rider_id, balance_cents, updated_at) VALUES (?, 0, ?)').run(riderId, at);
+      return riderId;
+    });
+    return ok(await issueTokens(db, app.settings.jwtSecret, id, now()), 'Signed up successfully');
+  });
+
+  // Recovery answers the same whether or not an account exists, so it reveals none.
+  app.post('/api/auth/forget/password/email', async (request) => {
+    const body = parse(Forget, request.body);
+    if (body.action === false) {
+      const rider = riderByMobile(db, body.mobile);
+      const sent = rider?.verified
+        ? await codes.send({ subject: riderSubject(rider.id), purpose: 'reset', channel: 'sms', target: body.mobile })
+        : !throttledAddress(body.mobile);
+      if (!sent) throw badRequest(THROTTLED);
+      return ok(null, 'If this number belongs to an account, we sent it a code');
+    }
+    const norm = f.normEmail(body.email);
+    const rider = riderByEmail(db, norm);
+    const sent = rider?.verified && rider.email
+      ? await codes.send({ subject: riderSubject(rider.id), purpose: 'reset', channel: 'email', target: rider.email })
+      : !throttledAddress(body.email);
+    if (!sent) throw badRequest(THROTTLED);
+    return ok(null, 'If this email belongs to an account, we sent it a code');
+  });
+
+  /** The same throttle for addresses without an account, so a refusal tells nothing either. */
+  function throttledAddress(target: string): boolean {
+    const nowMs = now().getTime();
+    const key = `to:${target}`;
+    const row = db.prepare('SELECT MAX(at) AS last FROM otp_sends WHERE key = ?').get(key) as { last: number | null };
+    if (row.last !== null && nowMs - row.last < 30_000) return true;
+    db.prepare('INSERT INTO otp_sends (key, at) VALUES (?, ?)').run(key, nowMs);
+    return false;
+  }
+
+  const resetTicket = (riderId: number) => {
+    // 2^47 possibilities for 15 minutes: unguessable, and still a safe integer for the app.
+    const ticket = randomInt(1, 2 ** 47);
+    db.prepare('INSERT INTO password_resets (rider_id, ticket_hash, expires_at) VALUES (?, ?, ?)')
+      .run(riderId, resetHash(app.settings.codeSecret, ticket), now().getTime() + RESET_TTL_MS);
+    return ok({ id: String(ticket) }, 'Code verified');
+  };
+
+  app.post('/api/auth/forget/otp/verify', async (request) => {
+    const body = parse(ForgetOtpNumber, request.body);
+    const rider = riderByMobile(db, body.mobile);
+    if (!rider || !codes.check(riderSubject(rider.id), 'reset', body.otp, body.mobile)) throw badRequest(BAD_CODE);
+    return resetTicket(rider.id);
+  });
+
+  app.post('/api/auth/forget/otp/verify/email', async (request) => {
+    const body = parse(VerifyEmail, request.body);
+    const rider = riderByEmail(db, f.normEmail(body.email));
+    if (!rider?.email || !codes.check(riderSubject(rider.id), 'reset', body.otp, rider.email)) throw badRequest(BAD_CODE);
+    return resetTicket(rider.id);
+  });
+
+  app.post('/api/auth/forget/resend/otp/number', async (request) => {
+    const body = parse(ByMobile, request.body);
+    // A number change waiting for its code gets a fresh one; otherwise a recovery code.
+    const live = codes.liveFor(body.mobile, ['change_number', 'reset']);
+    let sent: boolean;
+    if (live) {
+      sent = await codes.send({ subject: live.subject, purpose: live.purpose, channel: 'sms', target: body.mobile });
+    } else {
+      const rider = riderByMobile(db, body.mobile);
+      sent = rider?.verified
+        ? await codes.send({ subject: riderSubject(rider.id), purpose: 'reset', channel: 'sms', target: body.mobile })
+        : !throttledAddress(body.mobile);
+    }
+    if (!sent) throw badRequest(THROTTLED);
+    return ok(null, 'OTP sent successfully');
+  });
+
+  app.post('/api/auth/forget/change/password', async (request) => {
+    const body = parse(ForgetChange, request.body);
+    if (body.password !== body.confirmPassword) throw badRequest("Confirm password Does'nt Match");
+    const hash = await hashPassword(body.password);
+    const nowMs = now().getTime();
+    immediate(db, () => {
+      const ticket = db.prepare('SELECT id, rider_id FROM password_resets WHERE ticket_hash = ? AND used_at IS NULL AND expires_at > ?')
+        .get(resetHash(app.settings.codeSecret, body.id), nowMs) as { id: number; rider_id: number } | undefined;
+      if (!ticket || !riderById(db, ticket.rider_id)) throw badRequest('This reset link has expired. Please start again.');
+      db.prepare('UPDATE password_resets SET used_at = ? WHERE rider_id = ? AND used_at IS NULL').run(nowMs, ticket.rider_id);
+      db.prepare('UPDATE riders SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, new Date(nowMs).toISOString(), ticket.rider_id);
+      revokeTokens(db, ticket.rider_id);
+    });
+    return ok(null, 'Password changed successfully');
+  });
+
+  app.put('/api/auth/social/dateofbirth', { preHandler: app.requireRider }, async (request) => {
+    const body = parse(DateOfBirth, request.body);
+    db.prepare('UPDATE riders SET dob = ?, updated_at = ? WHERE id = ?').run(body.date, now().toISOString(), request.riderId);
+    return ok(null, 'Date of birth saved');
+  });
+
+  app.delete('/api/auth/user', { preHandler: app.requireRider }, async (request) => {
+    await deleteAccount(app, request.riderId);
+    return ok(null, 'Your account has been deleted');
+  });
+
+  await app.register(accountChangeRoutes, { codes });
+}

@@ -1,0 +1,174 @@
+import { BOOKABLE_SEATS, CITY, ROUTES, SHUTTLES, STOPS } from '../../area/city.ts';
+import { distanceMeters, type LatLng } from '../../area/geo.ts';
+import { arrivesStopAt, discountedCents, GEOMETRY, leavesStopAt, seatFareCents, serviceDateOf, stopPosition, tripEstimate } from '../../area/network.ts';
+import type { Db } from '../../db/db.ts';
+import { ApiError } from '../../http/envelope.ts';
+import { activeCoupon } from '../coupon/active.ts';
+import type { Fleet, RideRow } from '../stops/fleet.ts';
+import { tripOfRow } from '../stops/fleet.ts';
+import { dollars } from '../wallet/ledger.ts';
+
+/** How far a rider is asked to walk to a stop and from one. */
+export const WALK_LIMIT_METERS = 1200;
+const WALK_MPS = 1.4;
+
+const timeFormat = new Intl.DateTimeFormat('en-US', { timeZone: CITY.timeZone, hour: 'numeric', minute: '2-digit' });
+/** "2:35 PM" in the city's time (ICU may put a narrow space before the AM/PM). */
+export const clockText = (at: Date): string => timeFormat.format(at).replace(/\s/g, ' ');
+
+export interface Option {
+  routeId: number;
+  /** 0-based positions in the route's stop list. */
+  start: number;
+  end: number;
+  walkMeters: number;
+}
+
+/** Every route that has a stop near the start and a later stop near the destination, with the best pair of each. */
+export function tripOptions(from: LatLng, to: LatLng): Option[] {
+  const near = (p: LatLng) =>
+    new Map(STOPS.map((s) => [s.id, distanceMeters(p, stopPosition(s))] as const).filter(([, d]) => d <= WALK_LIMIT_METERS));
+  const nearStart = near(from);
+  const nearEnd = near(to);
+  if (nearStart.size === 0) throw new ApiError(400, 'There is no Orbin stop within walking distance of your start.');
+  if (nearEnd.size === 0) throw new ApiError(400, 'There is no Orbin stop within walking distance of your destination.');
+  const options: Option[] = [];
+  for (const route of ROUTES) {
+    let best: Option | undefined;
+    route.stops.forEach((a, i) => {
+      const walkA = nearStart.get(a);
+      if (walkA === undefined) return;
+      for (let j = i + 1; j < route.stops.length; j++) {
+        const walkB = nearEnd.get(route.stops[j]!);
+        if (walkB === undefined) continue;
+        const walkMeters = walkA + walkB;
+        if (!best || walkMeters < best.walkMeters) best = { routeId: route.id, start: i, end: j, walkMeters };
+      }
+    });
+    if (best) options.push(best);
+  }
+  if (options.length === 0) throw new ApiError(400, 'No Orbin route serves this trip. Try a start or destination closer to a stop.');
+  return options;
+}
+
+export interface Found {
+  option: Option;
+  ride: RideRow;
+  bookedSeats: number[];
+}
+
+function takenSeats(db: Db, rideId: number): number[] {
+  return db.prepare('SELECT seat_no FROM booking_seats WHERE ride_id = ? AND active = 1 ORDER BY seat_no').pluck().all(rideId) as number[];
+}
+
+/**
+ * The ride to offer: for each serving route the next ride that still leaves the boarding stop
+ * (with enough free seats when seats are asked for); of those, the one that gets the rider to the
+ * destination first, walking included.
+ */
+export function findRide(db: Db, fleet: Fleet, now: Date, from: LatLng, to: LatLng, seats: number | null): Found {
+  const days = fleet.ensureAround(now);
+  const options = tripOptions(from, to);
+  const rides = db.prepare('SELECT * FROM rides WHERE route_id = ? AND service_date IN (?, ?, ?) AND arrival_at > ? ORDER BY departure_at');
+  let best: { found: Found; arrive: number } | undefined;
+  let mostFree = 0;
+  for (const option of options) {
+    for (const ride of rides.all(option.routeId, ...days, now.toISOString()) as RideRow[]) {
+      const trip = tripOfRow(ride);
+      if (leavesStopAt(trip, option.start).getTime() <= now.getTime()) continue;
+      const booked = takenSeats(db, ride.id);
+      const free = BOOKABLE_SEATS.length - booked.filter((n) => BOOKABLE_SEATS.includes(n)).length;
+      mostFree = Math.max(mostFree, free);
+      if (seats !== null && free < seats) continue;
+      const arrive = arrivesStopAt(trip, option.end).getTime() + (option.walkMeters / WALK_MPS) * 1000;
+      if (!best || arrive < best.arrive) best = { found: { option, ride, bookedSeats: booked }, arrive };
+      break;
+    }
+  }
+  if (!best) {
+    if (seats !== null) {
+      throw new ApiError(400, mostFree === 0
+        ? 'All shuttles on this trip are full for the rest of the service day.'
+        : `Not enough free seats: the shuttles on this trip have at most ${mostFree} free seats.`);
+    }
+    throw new ApiError(400, 'No more shuttles run on this trip today.');
+  }
+  return best.found;
+}
+
+export interface Fare {
+  perSeatCents: number;
+  totalCents: number;
+  chargedCents: number;
+  percent: number;
+  couponId: number | null;
+  couponName: string | null;
+}
+
+export function fareFor(db: Db, riderId: number, now: Date, routeId: number, start: number, end: number, seats: number): Fare {
+  const { meters } = tripEstimate(routeId, start, end);
+  const perSeatCents = seatFareCents(meters);
+  const totalCents = perSeatCents * seats;
+  const coupon = activeCoupon(db, riderId, serviceDateOf(now));
+  return {
+    perSeatCents,
+    totalCents,
+    chargedCents: coupon ? discountedCents(totalCents, coupon.percent) : totalCents,
+    percent: coupon?.percent ?? 0,
+    couponId: coupon?.id ?? null,
+    couponName: coupon?.code ?? null,
+  };
+}
+
+export const chargesJson = (fare: Fare) => ({
+  totalAmount: dollars(fare.totalCents),
+  discountedAmount: dollars(fare.chargedCents),
+  discount: fare.percent > 0,
+  discountPercent: fare.percent,
+  couponName: fare.couponName,
+});
+
+/** The "route" member of a search answer, also what a ticket repeats. */
+export function rideSummary(ride: RideRow, start: number, end: number) {
+  const trip = tripOfRow(ride);
+  const g = GEOMETRY.get(ride.route_id)!;
+  const shuttle = SHUTTLES.find((s) => s.id === ride.shuttle_id)!;
+  const est = tripEstimate(ride.route_id, start, end);
+  return {
+    totalDistance: est.miles,
+    totalTime: est.minutes,
+    pricePerSeat: dollars(seatFareCents(est.meters)),
+    shuttleNumber: shuttle.number,
+    shuttleColor: shuttle.color,
+    shuttleId: shuttle.id,
+    startTime: clockText(leavesStopAt(trip, start)),
+    endTime: clockText(arrivesStopAt(trip, end)),
+    departureAt: leavesStopAt(trip, start).toISOString(),
+    arrivalAt: arrivesStopAt(trip, end).toISOString(),
+    startStopName: g.stops[start]!.name,
+    endStopName: g.stops[end]!.name,
+    startOrder: start + 1,
+    stopOrder: end + 1,
+    startStopId: g.stops[start]!.id,
+    endStopId: g.stops[end]!.id,
+    rideId: ride.id,
+    routeId: ride.route_id,
+    routeName: ROUTES.find((r) => r.id === ride.route_id)!.name,
+  };
+}
+
+export function stopsInfo(ride: RideRow, start: number, end: number) {
+  const trip = tripOfRow(ride);
+  const g = GEOMETRY.get(ride.route_id)!;
+  return g.stops.slice(start, end + 1).map((stop, k) => {
+    const p = stopPosition(stop);
+    return {
+      stopId: stop.id,
+      stopName: stop.name,
+      latitude: p.lat,
+      longitude: p.lng,
+      order: start + k + 1,
+      time: clockText(arrivesStopAt(trip, start + k)),
+    };
+  });
+}

@@ -1,0 +1,84 @@
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { badRequest, ok } from '../../http/envelope.ts';
+import { sniffImage } from './sniff.ts';
+
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+
+interface VideoRow {
+  category_id: number;
+  category: string;
+  movie_name: string | null;
+  thumbnail: string | null;
+  movie: string | null;
+}
+
+/** Absolute address of a file this server serves, for players that do not know our origin. */
+function publicAddress(app: FastifyInstance, request: FastifyRequest, filePath: string): string {
+  if (/^https?:\/\//i.test(filePath)) return filePath;
+  const origin = app.settings.publicUrl || `${request.protocol}://${request.host}`;
+  return `${origin}${filePath.startsWith('/') ? '' : '/'}${filePath}`;
+}
+
+export async function mediaModule(app: FastifyInstance) {
+  const { db } = app;
+  await app.register(multipart, {
+    limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 4, parts: 5, fieldSize: 1024 },
+  });
+
+  // The bearer is required: an open upload endpoint would be anyone's file host.
+  app.post('/api/media/image', { preHandler: app.requireRider }, async (request) => {
+    let part;
+    try {
+      part = await request.file();
+    } catch (error) {
+      throw badRequest((error as { code?: string }).code === 'FST_INVALID_MULTIPART_CONTENT_TYPE'
+        ? 'Send the picture as multipart/form-data' : 'Could not read the upload');
+    }
+    if (!part) throw badRequest('The picture is missing: send it in the part "file"');
+    if (part.fieldname !== 'file') {
+      part.file.resume();
+      throw badRequest('The picture is missing: send it in the part "file"');
+    }
+    let bytes: Buffer;
+    try {
+      bytes = await part.toBuffer();
+    } catch (error) {
+      if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw badRequest('The picture must be 5 MB or smaller');
+      throw error;
+    }
+    const kind = sniffImage(bytes);
+    if (!kind) throw badRequest('The file is not a picture (PNG, JPEG, GIF or WebP)');
+    const fileName = `${randomBytes(16).toString('hex')}.${kind.ext}`;
+    writeFileSync(path.join(app.settings.uploadsDir, fileName), bytes, { flag: 'wx' });
+    db.prepare('INSERT INTO uploads (rider_id, file_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run(request.riderId, fileName, kind.mime, bytes.length, app.now().toISOString());
+    return ok({ location: `uploads/${fileName}` }, 'Picture uploaded');
+  });
+
+  app.get('/api/customer/category/movies', { preHandler: app.requireRider }, async (request) => {
+    const rows = db.prepare(`
+      SELECT c.id AS category_id, c.name AS category, v.movie_name, v.thumbnail, v.movie
+      FROM media_categories c LEFT JOIN media_videos v ON v.category_id = c.id
+      ORDER BY c.position, c.id, v.position, v.id`).all() as VideoRow[];
+    const categories: { name: string; movie: { movieName: string; thumbnail: string; movie: string }[] }[] = [];
+    let lastId = -1;
+    for (const row of rows) {
+      if (row.category_id !== lastId) {
+        categories.push({ name: row.category, movie: [] });
+        lastId = row.category_id;
+      }
+      if (row.movie_name !== null && row.thumbnail && row.movie) {
+        categories.at(-1)!.movie.push({
+          movieName: row.movie_name,
+          thumbnail: publicAddress(app, request, row.thumbnail),
+          movie: publicAddress(app, request, row.movie),
+        });
+      }
+    }
+    return ok(categories);
+  });
+}

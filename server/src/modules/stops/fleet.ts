@@ -1,0 +1,125 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { ROUTES, SHUTTLES, STOPS } from '../../area/city.ts';
+import { addDays, serviceDateOf, stopPosition, tripsOf, type Trip } from '../../area/network.ts';
+import type { Db } from '../../db/db.ts';
+import { RealtimeHub, type Notification } from '../../dev/realtime.ts';
+
+// What the ride modules and the dev stand-ins share for one server: the ride rows of the
+// timetable, the realtime hub, the per-second tick. Keyed by the server's database, so the
+// order in which plugins register does not matter.
+
+export interface RideRow {
+  id: number;
+  trip_key: string;
+  route_id: number;
+  shuttle_id: number;
+  service_date: string;
+  departure_at: string;
+  arrival_at: string;
+}
+
+export const tripOfRow = (row: RideRow): Trip => ({
+  key: row.trip_key,
+  serviceDate: row.service_date,
+  routeId: row.route_id,
+  shuttleId: row.shuttle_id,
+  departure: new Date(row.departure_at),
+  arrival: new Date(row.arrival_at),
+});
+
+export class Fleet {
+  readonly hub = new RealtimeHub();
+  /** Called once a second while the dev simulator runs. */
+  readonly tickHandlers: Array<(now: Date) => void> = [];
+  /** The secret the server's card-payment client and the dev emulator share when no real key is set. */
+  readonly devCardSecret = `sk_test_dev_${randomBytes(24).toString('hex')}`;
+  private readonly ensured = new Set<string>();
+  private readonly byKey;
+  private readonly byId;
+  private readonly insert;
+  private readonly fcmToken;
+
+  constructor(private readonly db: Db) {
+    this.byKey = db.prepare('SELECT * FROM rides WHERE trip_key = ?');
+    this.byId = db.prepare('SELECT * FROM rides WHERE id = ?');
+    this.insert = db.prepare(
+      `INSERT INTO rides (trip_key, route_id, shuttle_id, service_date, departure_at, arrival_at)
+       VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (trip_key) DO NOTHING`,
+    );
+    this.fcmToken = db.prepare('SELECT fcm_token FROM riders WHERE id = ? AND deleted_at IS NULL').pluck();
+  }
+
+  /** Makes sure the ride rows of a service day exist (idempotent, once per process and day). */
+  ensureDay(serviceDate: string): void {
+    if (this.ensured.has(serviceDate)) return;
+    const trips = tripsOf(serviceDate);
+    this.db.transaction(() => {
+      for (const t of trips) {
+        this.insert.run(t.key, t.routeId, t.shuttleId, t.serviceDate, t.departure.toISOString(), t.arrival.toISOString());
+      }
+    }).immediate();
+    this.ensured.add(serviceDate);
+  }
+
+  /** Today and tomorrow in the city, so that a search late at night finds the first ride of the morning. */
+  ensureAround(now: Date): string[] {
+    const today = serviceDateOf(now);
+    const days = [addDays(today, -1), today, addDays(today, 1)];
+    days.forEach((d) => this.ensureDay(d));
+    return days;
+  }
+
+  rideIdFor(trip: Trip): number {
+    let row = this.byKey.get(trip.key) as RideRow | undefined;
+    if (!row) {
+      this.ensureDay(trip.serviceDate);
+      row = this.byKey.get(trip.key) as RideRow | undefined;
+    }
+    return row!.id;
+  }
+
+  ride(rideId: number): RideRow | undefined {
+    return this.byId.get(rideId) as RideRow | undefined;
+  }
+
+  /** A push message to the rider's device, when the rider has one registered. */
+  notifyRider(riderId: number, notification: Notification): void {
+    const token = this.fcmToken.get(riderId) as string | null | undefined;
+    if (token && token !== 'null') this.hub.push(token, notification);
+  }
+}
+
+const fleets = new WeakMap<Db, Fleet>();
+
+export function fleetOf(app: FastifyInstance): Fleet {
+  let fleet = fleets.get(app.db);
+  if (!fleet) {
+    fleet = new Fleet(app.db);
+    fleets.set(app.db, fleet);
+  }
+  return fleet;
+}
+
+/** Seed step: the stops, routes and shuttles of the service area. */
+export function seedArea(db: Db): void {
+  const stop = db.prepare(
+    'INSERT INTO stops (id, name, latitude, longitude) VALUES (?, ?, ?, ?) ON CONFLICT (id) DO UPDATE SET name = excluded.name, latitude = excluded.latitude, longitude = excluded.longitude',
+  );
+  const route = db.prepare('INSERT INTO routes (id, name) VALUES (?, ?) ON CONFLICT (id) DO UPDATE SET name = excluded.name');
+  const routeStop = db.prepare('INSERT OR REPLACE INTO route_stops (route_id, stop_order, stop_id) VALUES (?, ?, ?)');
+  const shuttle = db.prepare(
+    'INSERT INTO shuttles (id, number, color, seats) VALUES (?, ?, ?, 13) ON CONFLICT (id) DO UPDATE SET number = excluded.number, color = excluded.color',
+  );
+  db.transaction(() => {
+    for (const s of STOPS) {
+      const p = stopPosition(s);
+      stop.run(s.id, s.name, p.lat, p.lng);
+    }
+    for (const r of ROUTES) {
+      route.run(r.id, r.name);
+      r.stops.forEach((stopId, i) => routeStop.run(r.id, i + 1, stopId));
+    }
+    for (const s of SHUTTLES) shuttle.run(s.id, s.number, s.color);
+  }).immediate();
+}

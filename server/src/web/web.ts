@@ -1,0 +1,85 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { notFoundEnvelope } from '../http/errors.ts';
+import { defaultAvatarPng } from './avatar.ts';
+
+export const DEFAULT_AVATAR_PATH = '/media/default-avatar.png';
+/** Files the server itself ships: video library, thumbnails. */
+export const MEDIA_DIR = fileURLToPath(new URL('../../media/', import.meta.url));
+
+const RESERVED = ['/api/', '/dev/', '/maps/', '/v1/', '/uploads/', '/media/'];
+
+/** The app's runtime settings. Only public values: no secret key ever goes here. */
+export function appSettings(app: FastifyInstance) {
+  const s = app.settings;
+  return {
+    apiBaseUrl: '',
+    mapsBaseUrl: s.dev ? '' : 'https://maps.googleapis.com',
+    mapsKey: s.mapsKey,
+    stripePublishableKey: s.stripePublishableKey,
+    defaultAvatarUrl: s.env.ORBIN_DEFAULT_AVATAR_URL || DEFAULT_AVATAR_PATH,
+    googleWebClientId: s.googleClientId,
+    adapters: s.dev ? 'dev' : 'live',
+  };
+}
+
+const fileHeaders = (res: { setHeader(name: string, value: string): void }) => {
+  res.setHeader('X-Content-Type-Options', 'nosniff');
+};
+
+/** Web build at "/", the runtime settings, served files, and the SPA fallback for unknown paths. */
+export async function webRoutes(app: FastifyInstance) {
+  const webDir = app.settings.webDir;
+  const hasWeb = !!webDir && existsSync(path.join(webDir, 'index.html'));
+
+  app.get('/app-settings.json', async (_request, reply) => {
+    reply.header('Cache-Control', 'no-store');
+    return appSettings(app);
+  });
+
+  app.get(DEFAULT_AVATAR_PATH, async (_request, reply) => {
+    reply.header('Cache-Control', 'public, max-age=86400').type('image/png');
+    return defaultAvatarPng();
+  });
+
+  await app.register(fastifyStatic, {
+    root: app.settings.uploadsDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+    dotfiles: 'deny',
+    setHeaders: fileHeaders,
+  });
+  if (existsSync(MEDIA_DIR)) {
+    await app.register(fastifyStatic, {
+      root: MEDIA_DIR,
+      prefix: '/media/',
+      decorateReply: false,
+      index: false,
+      setHeaders: fileHeaders,
+    });
+  }
+
+  if (hasWeb) {
+    await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: false, index: ['index.html'] });
+  } else {
+    app.get('/', async (_request, reply) =>
+      reply
+        .type('text/plain; charset=utf-8')
+        .send('The Orbin web build is missing: run npm start (it builds the app) or set ORBIN_WEB_DIR.\n'),
+    );
+  }
+
+  app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
+    const urlPath = request.url.split('?')[0] ?? '/';
+    const wantsHtml = (request.headers.accept ?? '').includes('text/html');
+    if (hasWeb && request.method === 'GET' && wantsHtml && !RESERVED.some((p) => urlPath.startsWith(p))) {
+      reply.header('Cache-Control', 'no-cache');
+      return reply.sendFile('index.html');
+    }
+    return reply.code(404).send(notFoundEnvelope());
+  });
+}
