@@ -1,0 +1,38 @@
+import { startCaptureServer, type CaptureServer } from '../../test/captureServer';
+import { setSettingsForTest } from '../config/settings';
+import { StorageUtils } from '../storage/StorageUtils';
+import { uploadFile } from './upload';
+
+// Node's FormData takes bytes, like a browser's: use the web file reader.
+jest.mock('./filePart', () => jest.requireActual('./filePart.web'));
+
+let server: CaptureServer;
+beforeAll(async () => {
+  server = await startCaptureServer();
+  setSettingsForTest({ apiBaseUrl: server.url });
+  await StorageUtils.setAuthToken('tok-9');
+});
+afterAll(() => server.close());
+
+const PICTURE = `data:application/octet-stream;base64,${Buffer.from('PNGDATA').toString('base64')}`;
+
+test('one multipart POST: a "file" part with the name, octet-stream type and bytes, plus the bearer', async () => {
+  server.answer({ json: { statusCode: 201, message: ['ok'], data: { location: '/uploads/a.png' } }, status: 201 });
+  const answer = await uploadFile({ path: '/api/media/image', fileUri: PICTURE, fileName: 'me.png' });
+  expect(answer.data.location).toBe('/uploads/a.png');
+  const req = server.requests.at(-1)!;
+  expect(req.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+  expect(req.headers.authorization).toBe('Bearer tok-9');
+  expect(req.body).toContain('Content-Disposition: form-data; name="file"; filename="me.png"');
+  expect(req.body).toContain('Content-Type: application/octet-stream');
+  expect(req.body).toContain('PNGDATA');
+});
+
+test('a 400 with a JSON body comes back like a 201; a non-JSON answer fails the call', async () => {
+  server.answer({ json: { statusCode: 400, message: ['Too big'], data: null }, status: 400 });
+  await expect(uploadFile({ path: '/api/media/image', fileUri: PICTURE, fileName: 'a.png' })).resolves.toMatchObject({
+    statusCode: 400,
+  });
+  server.answer({ html: true, status: 502 });
+  await expect(uploadFile({ path: '/api/media/image', fileUri: PICTURE, fileName: 'a.png' })).rejects.toThrow();
+});

@@ -1,0 +1,155 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { StorageUtils as S } from './StorageUtils';
+
+const secure: Map<string, string> = jest.requireMock('expo-secure-store').__items;
+
+const TICKET = { bookingId: 17, seats: [3, 4], stop: 'Main St' };
+
+// Every key with a value, written through the store's own operations.
+async function seedAll(): Promise<void> {
+  await Promise.all([
+    S.setAuthToken('access-1'),
+    S.setRefreshToken('refresh-1'),
+    S.setSocial(true),
+    S.setEmail('rider@example.com'),
+    S.setPname('Ada'),
+    S.setImage('https://img/a.png'),
+    S.setBalance('12.5'),
+    S.setDarkMode(false),
+    S.setTicketDetails(TICKET),
+    S.setEmergencyData({ bookingId: 17 }),
+    S.setCurrentRoute([{ id: 1 }, { id: 2 }]),
+    S.setShuttleNumber('SH-9'),
+    S.setRideEnd(),
+    S.setRideId(42),
+  ]);
+}
+
+async function snapshot() {
+  return {
+    auth_token: await S.getAuthToken(),
+    social: await S.getSocial(),
+    email: await S.getEmail(),
+    profilename: await S.getPname(),
+    image: await S.getImage(),
+    balance: await S.getBalance(),
+    darkMode: await S.getDarkMode(),
+    ticketDetails: await S.getTicketDetails(),
+    emergencyKey: await S.getEmergencyData(),
+    currentRoute: await S.getCurrentRoute(),
+    shuttleNumberKey: await S.getShuttleNumber(),
+    rideEnd: await S.getRideEnd(),
+    rideId: await S.getRideId(),
+  };
+}
+
+// Drops the in-memory copy and loads again from the stores, like an app restart.
+async function restart(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  S.resetForTest();
+  await S.init();
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  secure.clear();
+  S.resetForTest();
+  await S.init();
+});
+
+test.each([
+  ['clearWithOutToken', () => S.clearWithOutToken(), ['ticketDetails', 'emergencyKey', 'currentRoute', 'shuttleNumberKey', 'rideEnd']],
+  ['clearStorage', () => S.clearStorage(), ['ticketDetails', 'currentRoute']],
+  ['clearRideId', () => S.clearRideId(), ['rideId']],
+  ['clearAllStorage', () => S.clearAllStorage(), 'all'],
+] as const)('%s removes exactly its keys, in memory and in the stores', async (_name, clear, removed) => {
+  await seedAll();
+  const before = await snapshot();
+  void clear();
+  const expected = Object.fromEntries(
+    Object.entries(before).map(([key, value]) => [key, removed === 'all' || removed.includes(key as never) ? null : value]),
+  );
+  expect(await snapshot()).toEqual(expected);
+  await restart();
+  expect(await snapshot()).toEqual(expected);
+  if (removed === 'all') {
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(secure.size).toBe(0);
+  }
+});
+
+test('the two ride clears answer true at once', async () => {
+  await expect(S.clearWithOutToken()).resolves.toBe(true);
+  await expect(S.clearStorage()).resolves.toBe(true);
+});
+
+test('a read started after an unawaited write or clear sees it before it is persisted', async () => {
+  let persisted = 0;
+  const setItem = AsyncStorage.setItem;
+  AsyncStorage.setItem = () => new Promise((resolve) => setTimeout(() => resolve(void persisted++), 50));
+  try {
+    void S.setCurrentRoute([{ id: 7 }]);
+    void S.setShuttleNumber('SH-1');
+    expect(await S.getCurrentRoute()).toBe('[{"id":7}]');
+    expect(await S.getShuttleNumber()).toBe('SH-1');
+    expect(persisted).toBe(0);
+    void S.clearWithOutToken();
+    expect(await S.getCurrentRoute()).toBeNull();
+  } finally {
+    // Let the slow writes and the removals queued behind them land before the next test.
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    AsyncStorage.setItem = setItem;
+  }
+});
+
+test('writes and removals of one key reach the store in the order they were started', async () => {
+  void S.setEmail('a@x');
+  void S.setEmail('b@x');
+  await S.clearAllStorage();
+  void S.setEmail('c@x');
+  await restart();
+  expect(await S.getEmail()).toBe('c@x');
+});
+
+test('"rideEnd" is the 11-character JSON text of RideEnded', async () => {
+  await S.setRideEnd();
+  expect(await S.getRideEnd()).toBe('"RideEnded"');
+  expect((await S.getRideEnd())?.length).toBe(11);
+  expect(await AsyncStorage.getItem('rideEnd')).toBe('"RideEnded"');
+});
+
+test('records come back as the exact JSON text; invalid JSON reads as absent', async () => {
+  await S.setTicketDetails(TICKET);
+  const text = await S.getTicketDetails();
+  expect(text).toBe(JSON.stringify(TICKET));
+  expect(S.readJson(text)).toEqual(TICKET);
+  for (const bad of ['{"bookingId":', 'RideEnded', '', null]) expect(S.readJson(bad)).toBeNull();
+});
+
+test('kinds survive a restart; never-written keys read absent', async () => {
+  await Promise.all([S.setSocial(false), S.setRideId(-3), S.setAuthToken('')]);
+  await restart();
+  expect(await S.getSocial()).toBe(false);
+  expect(await S.getRideId()).toBe(-3);
+  expect(await S.getAuthToken()).toBe('');
+  expect(await S.getDarkMode()).toBeNull();
+  await expect(S.setRideId(1.5)).rejects.toThrow(TypeError);
+});
+
+test('native: tokens live in the secure store only, under their key names', async () => {
+  await Promise.all([S.setAuthToken('access-1'), S.setRefreshToken('refresh-1'), S.setEmail('e@x')]);
+  expect(Object.fromEntries(secure)).toEqual({ auth_token: 'access-1', refresh_token: 'refresh-1' });
+  expect(await AsyncStorage.getAllKeys()).toEqual(['email']);
+});
+
+test('web: tokens stay in the preferences store with the rest', async () => {
+  await jest.isolateModulesAsync(async () => {
+    jest.doMock('./tokenStore', () => jest.requireActual('./tokenStore.web'));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy with the web token store
+    const { StorageUtils } = require('./StorageUtils') as typeof import('./StorageUtils');
+    await StorageUtils.setAuthToken('access-1');
+    expect(await AsyncStorage.getItem('auth_token')).toBe('access-1');
+    expect(secure.size).toBe(0);
+  });
+});

@@ -1,0 +1,103 @@
+/**
+ * Loopback HTTP server for service tests: records every request and answers from a script.
+ *
+ *   const server = await startCaptureServer();       // 127.0.0.1, free port
+ *   setSettingsForTest({ apiBaseUrl: server.url });
+ *   server.answer({ json: { statusCode: 200, message: ['ok'], data: null } }); // the default
+ *   server.answer({ json: {...}, status: 500 }) | { text: 'oops' } | { html: true }
+ *         | { destroy: true } (connection dropped) | { hang: true } (never answers)
+ *   server.answer((req) => ({ json: ... }))          // per request
+ *   server.requests[0] -> { method, path, query, headers, body }   (query: raw text after "?")
+ *   await server.close();
+ *
+ *   await closedPortUrl()  -> "http://127.0.0.1:<port>" where nothing listens.
+ */
+import http from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+
+export type CapturedRequest = {
+  method: string;
+  path: string;
+  /** Exactly as sent, still percent-encoded; '' when there is none. */
+  query: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+};
+
+export type ScriptedAnswer =
+  | { json: unknown; status?: number }
+  | { text: string; status?: number }
+  | { html: true; status?: number }
+  | { destroy: true }
+  | { hang: true };
+
+export type CaptureServer = {
+  url: string;
+  requests: CapturedRequest[];
+  answer(next: ScriptedAnswer | ((req: CapturedRequest) => ScriptedAnswer)): void;
+  close(): Promise<void>;
+};
+
+const ENVELOPE = { statusCode: 200, message: ['ok'], data: null };
+const HTML = '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body>Bad Gateway</body></html>';
+
+export async function startCaptureServer(): Promise<CaptureServer> {
+  const requests: CapturedRequest[] = [];
+  const sockets = new Set<Socket>();
+  let script: ScriptedAnswer | ((req: CapturedRequest) => ScriptedAnswer) = { json: ENVELOPE };
+
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const raw = req.url ?? '/';
+      const at = raw.indexOf('?');
+      const captured: CapturedRequest = {
+        method: req.method ?? '',
+        path: at < 0 ? raw : raw.slice(0, at),
+        query: at < 0 ? '' : raw.slice(at + 1),
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
+      requests.push(captured);
+      const answer = typeof script === 'function' ? script(captured) : script;
+      if ('destroy' in answer) return void req.socket.destroy();
+      if ('hang' in answer) return;
+      const [type, body] =
+        'json' in answer
+          ? ['application/json', JSON.stringify(answer.json)]
+          : 'text' in answer
+            ? ['text/plain', answer.text]
+            : ['text/html', HTML];
+      res.writeHead(answer.status ?? 200, { 'Content-Type': type, Connection: 'close' });
+      res.end(body);
+    });
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    url: `http://127.0.0.1:${port}`,
+    requests,
+    answer(next) {
+      script = next;
+    },
+    close() {
+      for (const socket of sockets) socket.destroy();
+      return new Promise((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+/** The address of a port that was free a moment ago and has nothing listening now. */
+export async function closedPortUrl(): Promise<string> {
+  const server = http.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return `http://127.0.0.1:${port}`;
+}
