@@ -17,6 +17,13 @@ import { customerModule } from './modules/customer/routes.ts';
 import { mediaModule } from './modules/media/routes.ts';
 import { suggestionModule } from './modules/suggestion/routes.ts';
 import { webRoutes } from './web/web.ts';
+import { stopsModule } from './modules/stops/routes.ts';
+import { bookingModule } from './modules/booking/routes.ts';
+import { walletModule } from './modules/wallet/routes.ts';
+import { couponModule } from './modules/coupon/routes.ts';
+import { journeyModule } from './modules/journey/routes.ts';
+import { panicModule } from './modules/panic/routes.ts';
+import { devStandIns } from './dev/standIns.ts';
 
 export interface BuildOptions {
   dataDir: string;
@@ -34,10 +41,18 @@ const modules: FastifyPluginAsync[] = [
   mediaModule,
   suggestionModule,
   contactModule,
+  stopsModule,
+  bookingModule,
+  walletModule,
+  couponModule,
+  journeyModule,
+  panicModule,
 ];
 
 /** Loopback stand-ins of vendor services, registered in dev mode only. Append new ones here. */
-const devModules: FastifyPluginAsync[] = [];
+const devModules: FastifyPluginAsync[] = [
+  devStandIns,
+];
 
 // Request and response fields that carry secrets; pino replaces them wherever they are logged.
 const REDACT = [

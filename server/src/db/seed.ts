@@ -2,6 +2,8 @@ import type { Settings } from '../config.ts';
 import type { Db } from './db.ts';
 import { seedAccounts } from '../modules/auth/seed.ts';
 import { seedMedia } from '../modules/media/seed.ts';
+import { areaSeed } from '../modules/stops/seed.ts';
+import { couponSeed } from '../modules/coupon/seed.ts';
 
 export interface SeedContext {
   db: Db;
@@ -19,6 +21,8 @@ export interface SeedStep {
 export const seedSteps: SeedStep[] = [
   seedAccounts,
   seedMedia,
+  areaSeed,
+  couponSeed,
 ];
 
 export async function seed(ctx: SeedContext): Promise<string[]> {

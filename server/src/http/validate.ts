@@ -6,13 +6,14 @@ function fieldOf(issue: z.core.$ZodIssue): string {
 }
 
 /** Readable texts for zod issues: "email is required", "otp must be a number". */
-export function issueMessages(error: z.ZodError): string[] {
+export function issueMessages(error: z.ZodError, input?: unknown): string[] {
   const out: string[] = [];
   for (const issue of error.issues) {
     const field = fieldOf(issue);
     let text: string;
     if (issue.code === 'invalid_type') {
-      text = /received undefined/.test(issue.message) ? `${field} is required` : `${field} must be ${article(issue.expected)}`;
+      const missing = /received undefined/.test(issue.message) || (input !== undefined && valueAt(input, issue.path) === undefined);
+      text = missing ? `${field} is required` : `${field} must be ${article(issue.expected)}`;
     } else if (issue.message.startsWith('Invalid input') || issue.message.startsWith('Too ')) {
       text = `${field}: ${issue.message}`;
     } else {
@@ -21,6 +22,15 @@ export function issueMessages(error: z.ZodError): string[] {
     if (!out.includes(text)) out.push(text);
   }
   return out.length > 0 ? out : ['Invalid request'];
+}
+
+function valueAt(input: unknown, at: PropertyKey[]): unknown {
+  let v: unknown = input;
+  for (const key of at) {
+    if (v === null || typeof v !== 'object') return undefined;
+    v = (v as Record<PropertyKey, unknown>)[key];
+  }
+  return v;
 }
 
 function article(expected: string): string {
@@ -32,7 +42,8 @@ function article(expected: string): string {
 
 /** Parses a body, query or params value; bad input becomes a 400 envelope. */
 export function parse<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
-  const result = schema.safeParse(value ?? {});
-  if (!result.success) throw new ApiError(400, issueMessages(result.error));
+  const input = value ?? {};
+  const result = schema.safeParse(input);
+  if (!result.success) throw new ApiError(400, issueMessages(result.error, input));
   return result.data;
 }

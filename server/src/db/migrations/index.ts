@@ -8,4 +8,10 @@ export const migrations: string[] = [
   '001_accounts',
   '002_wallets',
   '003_customer_content',
+  '100_stops',
+  '101_booking',
+  '102_wallet',
+  '103_coupon',
+  '104_journey',
+  '105_panic',
 ];

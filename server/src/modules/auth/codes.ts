@@ -5,9 +5,11 @@ import type { Channel } from '../../messenger/messenger.ts';
 
 export const CODE_TTL_MS = 10 * 60_000;
 export const MAX_WRONG_TRIES = 5;
-// Per throttle key: one send per 30 s (the app's resend link waits 60 s) and 5 per hour.
+// Per address or number: one send per 30 s (the app's resend link waits 60 s) and 5 per hour;
+// per account (whatever the address): 10 per hour.
 export const SEND_GAP_MS = 30_000;
 export const SENDS_PER_HOUR = 5;
+export const ACCOUNT_SENDS_PER_HOUR = 10;
 
 export type Purpose = 'verify' | 'reset' | 'change_email' | 'change_number' | 'social';
 
@@ -41,6 +43,7 @@ export class CodeService {
     const last = this.app.db.prepare('SELECT MAX(at) AS last, COUNT(*) AS n FROM otp_sends WHERE key = ? AND at > ?');
     return keys.some((key) => {
       const row = last.get(key, nowMs - 3600_000) as { last: number | null; n: number };
+      if (key.startsWith('s:')) return row.n >= ACCOUNT_SENDS_PER_HOUR;
       return (row.last !== null && nowMs - row.last < SEND_GAP_MS) || row.n >= SENDS_PER_HOUR;
     });
   }

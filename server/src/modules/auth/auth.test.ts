@@ -1,0 +1,238 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { DEMO, lastCode, newRider, outbox, signIn, startTestServer, type TestServer } from '../../testing/server.ts';
+
+const SIGN_UP = {
+  email: 'New.Rider@Example.test', password: 'Abcdefg1#', dob: '1990-04-23', firstName: 'Nova', lastName: 'Rider',
+  mobile: '+1 202 555 0199', term: true, fcmToken: 'null',
+};
+
+describe('e-mail sign-up, verification and sign-in', () => {
+  let s: TestServer;
+  before(async () => { s = await startTestServer(); });
+  after(() => s.close());
+
+  test('sign-in: tokens for the demo rider, one refusal for unknown e-mail and wrong password', async () => {
+    const okRes = await s.call<{ accessToken: string; refreshToken: string }>('POST', '/api/auth/signIn', { email: ' RIDER@orbin.test', password: DEMO.password, fcmToken: 'tok' });
+    assert.equal(okRes.statusCode, 200);
+    assert.equal(okRes.http, 200);
+    assert.match(okRes.data.accessToken, /^ey/);
+    assert.ok(okRes.data.refreshToken.length >= 40);
+    for (const [email, password] of [['nobody@orbin.test', DEMO.password], [DEMO.email, 'Orbin#2025'], ['sam.social@orbin.test', 'Anything#1']]) {
+      const res = await s.call('POST', '/api/auth/signIn', { email, password, fcmToken: 'null' });
+      assert.deepEqual([res.http, res.statusCode, res.message], [400, 400, ['Invalid email or password']]);
+    }
+  });
+
+  test('sign-up checks the password rule, the agreement, the date and unique e-mail and number', async () => {
+    const cases: [Record<string, unknown>, RegExp][] = [
+      [{ password: 'Abcdefg1' }, /at least 9 characters/],
+      [{ password: 'Abcdefg1%' }, /at least 9 characters/],
+      [{ term: false }, /Terms and condition are required/],
+      [{ dob: '2999-01-01' }, /valid date of birth/],
+      [{ dob: '1990-02-30' }, /valid date of birth/],
+      [{ mobile: '12345' }, /valid phone number/],
+      [{ email: 'not-an-email' }, /valid email/],
+      [{ firstName: '' }, /First name is required/],
+      [{ email: 'RIDER@orbin.test' }, /already exists/],
+      [{ mobile: '+12025550100' }, /phone number is already registered/],
+    ];
+    for (const [change, message] of cases) {
+      const res = await s.call('POST', '/api/auth/customer/signUp', { ...SIGN_UP, ...change });
+      assert.equal(res.statusCode, 400, JSON.stringify(change));
+      assert.match(res.message[0]!, message);
+    }
+    // An 8-character password with "~" matches the rule although its text speaks of 9.
+    const res = await s.call('POST', '/api/auth/customer/signUp', { ...SIGN_UP, password: 'Abcdef1~' });
+    assert.equal(res.statusCode, 200);
+  });
+
+  test('an unverified account gets 403 and a fresh code at sign-in; the code verifies and signs in once', async () => {
+    const sent = await lastCode(s, '+12025550199', 'verify');
+    s.clock.advance(31_000);
+    const login = await s.call('POST', '/api/auth/signIn', { email: 'new.rider@example.test', password: 'Abcdef1~', fcmToken: 'null' });
+    assert.equal(login.statusCode, 403);
+    const fresh = await lastCode(s, '+12025550199', 'verify');
+    if (fresh !== sent) {
+      const old = await s.call('POST', '/api/auth/otp/verify', { email: 'new.rider@example.test', otp: sent });
+      assert.equal(old.statusCode, 400, 'a superseded code is dead');
+    }
+    const verified = await s.call<{ accessToken: string }>('POST', '/api/auth/otp/verify', { email: 'NEW.rider@example.test', otp: fresh });
+    assert.equal(verified.statusCode, 200);
+    assert.match(verified.data.accessToken, /^ey/);
+    const again = await s.call('POST', '/api/auth/otp/verify', { email: 'new.rider@example.test', otp: fresh });
+    assert.equal(again.statusCode, 400);
+    assert.equal((await s.call('GET', '/api/customer/id', undefined, verified.data.accessToken)).statusCode, 200);
+    assert.equal(typeof (await signIn(s, 'new.rider@example.test', 'Abcdef1~')), 'string');
+  });
+
+  test('otp must be a number', async () => {
+    const res = await s.call('POST', '/api/auth/otp/verify', { email: DEMO.email, otp: '1234' });
+    assert.deepEqual([res.statusCode, res.message], [400, ['otp must be a number']]);
+  });
+});
+
+describe('one-time codes', () => {
+  let s: TestServer;
+  before(async () => { s = await startTestServer(); });
+  after(() => s.close());
+
+  async function pending(n: number) {
+    const email = `code${n}@example.test`;
+    const mobile = `+1303555${String(1000 + n)}`;
+    await s.call('POST', '/api/auth/customer/signUp', { ...SIGN_UP, email, mobile });
+    return { email, mobile, code: await lastCode(s, mobile, 'verify') };
+  }
+  const wrong = (code: number) => (code + 1) % 10_000;
+
+  test('a code dies after 5 wrong tries', async () => {
+    const { email, code } = await pending(1);
+    for (let i = 0; i < 5; i++) {
+      assert.equal((await s.call('POST', '/api/auth/otp/verify', { email, otp: wrong(code) })).statusCode, 400);
+    }
+    assert.equal((await s.call('POST', '/api/auth/otp/verify', { email, otp: code })).statusCode, 400);
+  });
+
+  test('a code dies after 10 minutes', async () => {
+    const { email, code } = await pending(2);
+    s.clock.advance(10 * 60_000 + 1);
+    const res = await s.call('POST', '/api/auth/otp/verify', { email, otp: code });
+    assert.deepEqual([res.statusCode, res.message], [400, ['Invalid or expired code']]);
+  });
+
+  test('50 parallel wrong guesses leave the code dead, never past the limit', async () => {
+    const { email, code } = await pending(3);
+    const guesses = Array.from({ length: 50 }, (_, i) => (code + 1 + i) % 10_000);
+    const results = await Promise.all(guesses.map((otp) => s.call('POST', '/api/auth/otp/verify', { email, otp })));
+    assert.ok(results.every((r) => r.statusCode === 400));
+    assert.equal((await s.call('POST', '/api/auth/otp/verify', { email, otp: code })).statusCode, 400);
+    const row = s.app.db.prepare("SELECT MAX(attempts) AS n FROM otp_codes WHERE target = ?").get('+13035551003') as { n: number };
+    assert.equal(row.n, 5);
+  });
+
+  test('sends are throttled per number: 30 s apart and 5 an hour', async () => {
+    const { email, mobile } = await pending(4);
+    const count = async () => (await outbox(s)).filter((m) => m.to === mobile).length;
+    assert.equal(await count(), 1);
+    const early = await s.call('POST', '/api/auth/resend/otp', { email });
+    assert.equal(early.statusCode, 400);
+    assert.match(early.message[0]!, /wait/);
+    for (let i = 0; i < 6; i++) {
+      s.clock.advance(31_000);
+      await s.call('POST', '/api/auth/resend/otp', { email });
+    }
+    assert.equal(await count(), 5);
+  });
+
+  test('codes never leave through the answers', async () => {
+    const { email, mobile, code } = await pending(5);
+    s.clock.advance(31_000);
+    const res = await s.app.inject({ method: 'POST', url: '/api/auth/resend/otp', payload: { email } });
+    assert.doesNotMatch(res.body, new RegExp(String(code).padStart(4, '0')));
+    assert.equal((await outbox(s)).find((m) => m.to === mobile)?.channel, 'sms');
+  });
+
+  test('ChangePhoneNumber moves the code of an unverified account only', async () => {
+    const { email } = await pending(6);
+    s.clock.advance(31_000);
+    const moved = await s.call('POST', '/api/auth/change/number', { email, mobile: '+13035559006' });
+    assert.equal(moved.statusCode, 200);
+    const code = await lastCode(s, '+13035559006', 'verify');
+    assert.equal((await s.call('POST', '/api/auth/otp/verify', { email, otp: code })).statusCode, 200);
+    for (const target of [email, DEMO.email, 'nobody@example.test']) {
+      const res = await s.call('POST', '/api/auth/change/number', { email: target, mobile: '+13035559007' });
+      assert.equal(res.statusCode, 400, target);
+    }
+    assert.equal((await outbox(s)).filter((m) => m.to === '+13035559007').length, 0);
+  });
+});
+
+describe('password recovery', () => {
+  let s: TestServer;
+  before(async () => { s = await startTestServer(); });
+  after(() => s.close());
+
+  test('the same answer whether or not the account exists', async () => {
+    const known = await s.call('POST', '/api/auth/forget/password/email', { mobile: '+12025550100', action: false });
+    const unknown = await s.call('POST', '/api/auth/forget/password/email', { mobile: '+12025550777', action: false });
+    assert.deepEqual([known.statusCode, known.message], [unknown.statusCode, unknown.message]);
+    const knownMail = await s.call('POST', '/api/auth/forget/password/email', { email: DEMO.email, action: true });
+    const unknownMail = await s.call('POST', '/api/auth/forget/password/email', { email: 'x@example.test', action: true });
+    assert.deepEqual([knownMail.statusCode, knownMail.message], [unknownMail.statusCode, unknownMail.message]);
+    assert.equal(knownMail.statusCode, 200);
+    const mixed = await s.call('POST', '/api/auth/forget/password/email', { email: DEMO.email, action: false });
+    assert.equal(mixed.statusCode, 400);
+  });
+
+  test('by phone: code, single-use reset number, new password; old sessions end', async () => {
+    const before = await signIn(s);
+    // The e-mail request above superseded the phone's code: only the newest code lives.
+    s.clock.advance(31_000);
+    await s.call('POST', '/api/auth/forget/password/email', { mobile: '+12025550100', action: false });
+    const code = await lastCode(s, '+12025550100', 'reset');
+    const checked = await s.call<{ id: string }>('POST', '/api/auth/forget/otp/verify', { otp: code, mobile: '+12025550100' });
+    assert.equal(checked.statusCode, 200);
+    assert.equal(typeof checked.data.id, 'string');
+    const id = Number(checked.data.id);
+    assert.ok(Number.isSafeInteger(id) && id !== 1, 'not the row id');
+    const mismatch = await s.call('POST', '/api/auth/forget/change/password', { id, password: 'Newpass#1', confirmPassword: 'Newpass#2' });
+    assert.equal(mismatch.statusCode, 400);
+    const weak = await s.call('POST', '/api/auth/forget/change/password', { id, password: 'newpass', confirmPassword: 'newpass' });
+    assert.equal(weak.statusCode, 400);
+    const changed = await s.call('POST', '/api/auth/forget/change/password', { id, password: 'Newpass#1', confirmPassword: 'Newpass#1' });
+    assert.equal(changed.statusCode, 200);
+    const reuse = await s.call('POST', '/api/auth/forget/change/password', { id, password: 'Other#123', confirmPassword: 'Other#123' });
+    assert.equal(reuse.statusCode, 400);
+    assert.equal((await s.call('GET', '/api/customer/id', undefined, before)).statusCode, 401);
+    await signIn(s, DEMO.email, 'Newpass#1');
+  });
+
+  test('by e-mail; a reset number dies after 15 minutes; guessed numbers fail', async () => {
+    s.clock.advance(31_000);
+    await s.call('POST', '/api/auth/forget/password/email', { email: DEMO.email, action: true });
+    const code = await lastCode(s, DEMO.email, 'reset');
+    const checked = await s.call<{ id: string }>('POST', '/api/auth/forget/otp/verify/email', { email: DEMO.email, otp: code });
+    assert.equal(checked.statusCode, 200);
+    s.clock.advance(15 * 60_000 + 1);
+    const late = await s.call('POST', '/api/auth/forget/change/password', { id: Number(checked.data.id), password: 'Late#1234', confirmPassword: 'Late#1234' });
+    assert.equal(late.statusCode, 400);
+    for (const id of [1, 2, 123456]) {
+      const res = await s.call('POST', '/api/auth/forget/change/password', { id, password: 'Guess#123', confirmPassword: 'Guess#123' });
+      assert.equal(res.statusCode, 400);
+    }
+  });
+
+  test('the phone resend sends a fresh recovery code', async () => {
+    s.clock.advance(60_000);
+    const res = await s.call('POST', '/api/auth/forget/resend/otp/number', { mobile: '+12025550100' });
+    assert.equal(res.statusCode, 200);
+    const code = await lastCode(s, '+12025550100', 'reset');
+    assert.equal((await s.call('POST', '/api/auth/forget/otp/verify', { otp: code, mobile: '+12025550100' })).statusCode, 200);
+  });
+});
+
+describe('account deletion', () => {
+  test('removes personal data, revokes tokens, frees the e-mail and number, keeps the row', async () => {
+    const s = await startTestServer();
+    try {
+      const rider = await newRider(s, 1);
+      await s.call('POST', '/api/suggestion/create', { title: 'Bench', description: 'Add one at Main St' }, rider.token);
+      const res = await s.call('DELETE', '/api/auth/user', undefined, rider.token);
+      assert.deepEqual([res.http, res.statusCode], [200, 200]);
+      assert.equal((await s.call('GET', '/api/customer/id', undefined, rider.token)).statusCode, 401);
+      assert.equal((await s.call('DELETE', '/api/auth/user', undefined, rider.token)).statusCode, 401);
+      const row = s.app.db.prepare('SELECT * FROM riders WHERE id = (SELECT MAX(id) FROM riders)').get() as Record<string, unknown>;
+      for (const column of ['email', 'email_norm', 'password_hash', 'first_name', 'last_name', 'dob', 'mobile', 'image', 'fcm_token']) {
+        assert.equal(row[column], null, column);
+      }
+      assert.ok(row.deleted_at);
+      assert.equal(s.app.db.prepare('SELECT COUNT(*) FROM suggestions WHERE rider_id = ?').pluck().get(row.id), 0);
+      const login = await s.call('POST', '/api/auth/signIn', { email: rider.email, password: 'Secret#123', fcmToken: 'null' });
+      assert.equal(login.statusCode, 400);
+      s.clock.advance(31_000);
+      await newRider(s, 1); // the address and number are free again
+    } finally {
+      await s.close();
+    }
+  });
+});

@@ -1,0 +1,401 @@
+import { randomInt } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { BOOKABLE_SEATS } from '../../area/city.ts';
+import { arrivesStopAt, GEOMETRY, leavesStopAt, stopPosition } from '../../area/network.ts';
+import { immediate, type Db } from '../../db/db.ts';
+import { ApiError, ok } from '../../http/envelope.ts';
+import { parse } from '../../http/validate.ts';
+import { fleetOf, tripOfRow, type RideRow } from '../stops/fleet.ts';
+import { credit, debit, dollars, money, balanceCents } from '../wallet/ledger.ts';
+import { chargesJson, fareFor, findRide, rideSummary, stopsInfo } from './search.ts';
+
+const coordinate = (max: number) =>
+  z.coerce.number({ error: 'must be a number' }).refine((n) => Number.isFinite(n) && Math.abs(n) <= max, 'must be a coordinate');
+
+const searchQuery = z.object({
+  startLatitude: coordinate(90),
+  startLongitude: coordinate(180),
+  destinationLatitude: coordinate(90),
+  destinationLongitude: coordinate(180),
+  searchDateTime: z.string().max(64).optional(),
+  seats: z.coerce.number().int().optional(),
+  luggage: z.coerce.number().int().optional(),
+  action: z.enum(['true', 'false']).optional(),
+});
+
+const id = z.number().int().positive();
+const bookingBody = z.object({
+  selectedSeats: z.array(z.number().int()).min(1, 'Please select at least one seat').max(BOOKABLE_SEATS.length),
+  luggage: z.boolean().optional(),
+  startOrder: id,
+  stopOrder: id,
+  rideId: id,
+  routeId: id,
+  startStopId: id,
+  endStopId: id,
+  luggageId: z.array(z.number().int()).max(20).optional(),
+});
+const bookingIdBody = z.object({ bookingId: id });
+const cancelBody = z.object({ bookingId: id, datetime: z.string().max(64).optional(), message: z.string().max(1000).optional() });
+const scanBody = z.object({ shuttleId: id, rideId: id, stopId: id, code: z.union([z.string(), z.number()]).transform(String).pipe(z.string().min(1).max(64)) });
+const statusQuery = z.object({ bookingId: z.coerce.number().int().positive(), action: z.enum(['true', 'false']) });
+
+export interface BookingRow {
+  id: number;
+  code: string;
+  rider_id: number;
+  ride_id: number;
+  route_id: number;
+  start_order: number;
+  end_order: number;
+  start_stop_id: number;
+  end_stop_id: number;
+  seat_count: number;
+  price_per_seat_cents: number;
+  total_cents: number;
+  charged_cents: number;
+  discount_percent: number;
+  status: 'booked' | 'boarded' | 'completed' | 'cancelled' | 'missed';
+  board_at: string;
+  alight_at: string;
+  boarded_at: string | null;
+  ended_at: string | null;
+  ended_stop_id: number | null;
+  created_at: string;
+}
+
+const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+const newCode = (): string => Array.from({ length: 8 }, () => CODE_ALPHABET[randomInt(CODE_ALPHABET.length)]).join('');
+
+const FINISHED = 'This booking is already finished.';
+
+export async function bookingModule(app: FastifyInstance): Promise<void> {
+  const db: Db = app.db;
+  const fleet = fleetOf(app);
+  const auth = { preHandler: app.requireRider };
+
+  const ownBooking = db.prepare('SELECT * FROM bookings WHERE id = ? AND rider_id = ?');
+  const seatsOf = db.prepare('SELECT seat_no FROM booking_seats WHERE booking_id = ? ORDER BY rowid').pluck();
+  const firstName = db.prepare("SELECT COALESCE(first_name, '') FROM riders WHERE id = ?").pluck();
+  const setStatus = db.prepare('UPDATE bookings SET status = ? WHERE id = ?');
+
+  const mine = (bookingId: number, riderId: number): BookingRow => {
+    const b = ownBooking.get(bookingId, riderId) as BookingRow | undefined;
+    // The same answer for someone else's booking as for none: ids say nothing about other riders.
+    if (!b) throw new ApiError(400, 'No booking of yours has this id.');
+    return b;
+  };
+  const stopName = (routeId: number, order: number): string => GEOMETRY.get(routeId)!.stops[order - 1]!.name;
+  const releaseSeats = (bookingId: number) => db.prepare('UPDATE booking_seats SET active = 0 WHERE booking_id = ?').run(bookingId);
+
+  // ---- search ----
+  app.get('/api/booking/user/search/ride', auth, async (request) => {
+    const q = parse(searchQuery, request.query);
+    const bookable = q.action === 'false';
+    if (bookable && (q.seats === undefined || q.seats < 1 || q.seats > BOOKABLE_SEATS.length)) {
+      throw new ApiError(400, `Please choose between 1 and ${BOOKABLE_SEATS.length} seats.`);
+    }
+    const now = app.now();
+    const found = findRide(
+      db,
+      fleet,
+      now,
+      { lat: q.startLatitude, lng: q.startLongitude },
+      { lat: q.destinationLatitude, lng: q.destinationLongitude },
+      bookable ? q.seats! : null,
+    );
+    const { option, ride } = found;
+    const data: Record<string, unknown> = {
+      route: rideSummary(ride, option.start, option.end),
+      stopsInfo: stopsInfo(ride, option.start, option.end),
+    };
+    if (bookable) {
+      data.bookseat = {
+        bookedSeats: found.bookedSeats,
+        availableSeats: BOOKABLE_SEATS.filter((n) => !found.bookedSeats.includes(n)),
+      };
+      data.rideCharges = { seats: q.seats, ...chargesJson(fareFor(db, request.riderId, now, ride.route_id, option.start, option.end, q.seats!)) };
+    }
+    return ok(data, 'Ride found');
+  });
+
+  // ---- book ----
+  const takenOf = db.prepare('SELECT seat_no FROM booking_seats WHERE ride_id = ? AND active = 1').pluck();
+  const insertBooking = db.prepare(
+    `INSERT INTO bookings (code, rider_id, ride_id, route_id, start_order, end_order, start_stop_id, end_stop_id, seat_count,
+       price_per_seat_cents, total_cents, charged_cents, discount_percent, coupon_id, status, board_at, alight_at, created_at)
+     VALUES (@code, @rider, @ride, @route, @start, @end, @startStop, @endStop, @seats, @perSeat, @total, @charged, @percent, @coupon, 'booked', @boardAt, @alightAt, @at)`,
+  );
+  const insertSeat = db.prepare('INSERT INTO booking_seats (booking_id, ride_id, seat_no) VALUES (?, ?, ?)');
+  const codeTaken = db.prepare('SELECT 1 FROM bookings WHERE code = ?').pluck();
+
+  app.post('/api/booking/user', auth, async (request) => {
+    const b = parse(bookingBody, request.body);
+    const riderId = request.riderId;
+    const ride = fleet.ride(b.rideId);
+    if (!ride || ride.route_id !== b.routeId) throw new ApiError(400, 'This ride does not exist. Please search again.');
+    const g = GEOMETRY.get(ride.route_id)!;
+    const start = b.startOrder - 1;
+    const end = b.stopOrder - 1;
+    if (start < 0 || end >= g.stops.length || start >= end || g.stops[start]!.id !== b.startStopId || g.stops[end]!.id !== b.endStopId) {
+      throw new ApiError(400, 'These stops do not match the ride. Please search again.');
+    }
+    const seats = b.selectedSeats;
+    if (new Set(seats).size !== seats.length) throw new ApiError(400, 'A seat was selected twice.');
+    const wrong = seats.find((n) => !BOOKABLE_SEATS.includes(n));
+    if (wrong !== undefined) throw new ApiError(400, `Seat ${wrong} can't be booked.`);
+    const now = app.now();
+    const trip = tripOfRow(ride);
+    const boardAt = leavesStopAt(trip, start);
+    if (boardAt.getTime() <= now.getTime()) throw new ApiError(400, `This shuttle has already left ${g.stops[start]!.name}. Please search again.`);
+    const fare = fareFor(db, riderId, now, ride.route_id, start, end, seats.length);
+    const at = now.toISOString();
+
+    const booking = immediate(db, () => {
+      const taken = new Set(takenOf.all(ride.id) as number[]);
+      const clash = seats.filter((n) => taken.has(n));
+      if (clash.length > 0) {
+        throw new ApiError(400, clash.length === 1 ? `Seat ${clash[0]} is already taken. Please choose another seat.` : `Seats ${clash.join(', ')} are already taken. Please choose other seats.`);
+      }
+      let code = newCode();
+      while (codeTaken.get(code)) code = newCode();
+      const bookingId = Number(
+        insertBooking.run({
+          code,
+          rider: riderId,
+          ride: ride.id,
+          route: ride.route_id,
+          start: b.startOrder,
+          end: b.stopOrder,
+          startStop: b.startStopId,
+          endStop: b.endStopId,
+          seats: seats.length,
+          perSeat: fare.perSeatCents,
+          total: fare.totalCents,
+          charged: fare.chargedCents,
+          percent: fare.percent,
+          coupon: fare.couponId,
+          boardAt: boardAt.toISOString(),
+          alightAt: arrivesStopAt(trip, end).toISOString(),
+          at,
+        }).lastInsertRowid,
+      );
+      for (const n of seats) insertSeat.run(bookingId, ride.id, n);
+      if (!debit(db, riderId, fare.chargedCents, 'booking', `booking:${bookingId}`, at)) {
+        const have = balanceCents(db, riderId);
+        throw new ApiError(400, `Your wallet balance of ${money(have)} is too low for this ride (${money(fare.chargedCents)}). Please top up your wallet.`);
+      }
+      return { bookingId, code };
+    });
+
+    const summary = rideSummary(ride, start, end);
+    fleet.notifyRider(riderId, {
+      title: 'Booking confirmed',
+      body: `${summary.shuttleNumber} leaves ${summary.startStopName} at ${summary.startTime}. Your booking code is ${booking.code}.`,
+    });
+    return ok(
+      {
+        bookingId: booking.bookingId,
+        bookingCode: booking.code,
+        bookedSeats: seats,
+        userName: firstName.get(riderId) as string,
+        startStop: summary.startStopName,
+        endStop: summary.endStopName,
+        seatQuantity: seats.length,
+        rideCharges: chargesJson(fare),
+        rideId: ride.id,
+        routeId: ride.route_id,
+        shuttleId: summary.shuttleId,
+        shuttleNumber: summary.shuttleNumber,
+        shuttleColor: summary.shuttleColor,
+        startTime: summary.startTime,
+        endTime: summary.endTime,
+        departureAt: summary.departureAt,
+        status: 'booked',
+        walletBalance: dollars(balanceCents(db, riderId)),
+      },
+      'Your ride is booked',
+    );
+  });
+
+  // ---- the current ticket ----
+  const currentOf = db.prepare(
+    `SELECT * FROM bookings WHERE rider_id = ? AND status IN ('booked', 'boarded')
+      ORDER BY status = 'boarded' DESC, board_at ASC LIMIT 1`,
+  );
+  const subroute = (b: BookingRow, order: number) => {
+    const stop = GEOMETRY.get(b.route_id)!.stops[order - 1]!;
+    const p = stopPosition(stop);
+    return { id: b.route_id * 100 + order, stopId: stop.id, subRouteName: stop.name, latitude: p.lat, longitude: p.lng };
+  };
+
+  app.get('/api/booking/user/tickets/current', auth, async (request) => {
+    const b = currentOf.get(request.riderId) as BookingRow | undefined;
+    if (!b) return ok(null, 'No current ticket');
+    const ride = fleet.ride(b.ride_id)!;
+    const summary = rideSummary(ride, b.start_order - 1, b.end_order - 1);
+    return ok(
+      {
+        booking: {
+          id: b.id,
+          rideId: b.ride_id,
+          routeId: b.route_id,
+          qrCode: b.code,
+          bookingCode: b.code,
+          status: b.status,
+          amount: dollars(b.charged_cents),
+          totalAmount: dollars(b.total_cents),
+          seats: seatsOf.all(b.id),
+          seatQuantity: b.seat_count,
+          user: { firstName: firstName.get(request.riderId) as string },
+          startSubroute: subroute(b, b.start_order),
+          endSubroute: subroute(b, b.end_order),
+          shuttleId: summary.shuttleId,
+          shuttleNumber: summary.shuttleNumber,
+          shuttleColor: summary.shuttleColor,
+          startTime: summary.startTime,
+          endTime: summary.endTime,
+          departureAt: b.board_at,
+        },
+      },
+      'Current ticket',
+    );
+  });
+
+  // ---- boarding and alighting ----
+  const board = (b: BookingRow, at: string) =>
+    db.prepare("UPDATE bookings SET status = 'boarded', boarded_at = ? WHERE id = ? AND status = 'booked'").run(at, b.id).changes === 1;
+  const finish = (b: BookingRow, stopId: number | null, at: string) =>
+    db.prepare("UPDATE bookings SET status = 'completed', ended_at = ?, ended_stop_id = ? WHERE id = ? AND status = 'boarded'").run(at, stopId, b.id).changes === 1;
+
+  app.put('/api/booking/scan/tickets', auth, async (request) => {
+    const s = parse(scanBody, request.body);
+    const b = db.prepare('SELECT * FROM bookings WHERE code = ? AND rider_id = ?').get(s.code.trim().toUpperCase(), request.riderId) as BookingRow | undefined;
+    if (!b) throw new ApiError(400, 'No booking of yours has this code.');
+    const ride = fleet.ride(b.ride_id) as RideRow;
+    if (s.rideId !== b.ride_id) throw new ApiError(400, 'This code belongs to another ride. Scan the code of your shuttle.');
+    if (s.shuttleId !== ride.shuttle_id) throw new ApiError(400, 'This is not your shuttle.');
+    const stops = GEOMETRY.get(b.route_id)!.stops;
+    const order = stops.findIndex((st) => st.id === s.stopId) + 1;
+    const at = app.now().toISOString();
+    if (b.status === 'booked') {
+      if (s.stopId !== b.start_stop_id) throw new ApiError(400, `Please board at ${stopName(b.route_id, b.start_order)}.`);
+      if (!board(b, at)) throw new ApiError(400, 'This booking changed meanwhile. Please try again.');
+      return ok({ bookingId: b.id, rideId: b.ride_id, status: 'boarded' }, 'Welcome aboard!');
+    }
+    if (b.status === 'boarded') {
+      if (order <= b.start_order) throw new ApiError(400, 'Scan the code at a later stop of your ride to end it.');
+      if (!finish(b, s.stopId, at)) throw new ApiError(400, 'This booking changed meanwhile. Please try again.');
+      return ok({ bookingId: b.id, rideId: b.ride_id, status: 'completed' }, 'Thanks for riding Orbin!');
+    }
+    throw new ApiError(400, FINISHED);
+  });
+
+  app.get('/api/booking/check/status', auth, async (request) => {
+    const q = parse(statusQuery, request.query);
+    const b = mine(q.bookingId, request.riderId);
+    const at = app.now().toISOString();
+    if (q.action === 'true') {
+      if (b.status === 'boarded') throw new ApiError(400, 'You are already checked in.');
+      if (b.status !== 'booked' || !board(b, at)) throw new ApiError(400, FINISHED);
+      return ok({ bookingId: b.id, status: 'boarded' }, 'You are checked in. Enjoy your ride!');
+    }
+    if (b.status === 'booked') throw new ApiError(400, 'Please check in before you check out.');
+    if (b.status !== 'boarded' || !finish(b, b.end_stop_id, at)) throw new ApiError(400, FINISHED);
+    return ok({ bookingId: b.id, status: 'completed' }, 'You are checked out. Thanks for riding Orbin!');
+  });
+
+  // ---- leaving and cancelling ----
+  app.put('/api/booking/user/booking/end', auth, async (request) => {
+    const { bookingId } = parse(bookingIdBody, request.body);
+    const at = app.now().toISOString();
+    const message = immediate(db, () => {
+      const b = mine(bookingId, request.riderId);
+      if (b.status === 'booked') {
+        setStatus.run('missed', b.id);
+        db.prepare('UPDATE bookings SET ended_at = ? WHERE id = ?').run(at, b.id);
+        releaseSeats(b.id);
+        return 'You have left this ride. Leaving a ride is not refunded; cancel before departure for a full refund.';
+      }
+      if (b.status === 'boarded') {
+        finish(b, null, at);
+        return 'Your ride has ended. Thanks for riding Orbin!';
+      }
+      throw new ApiError(400, FINISHED);
+    });
+    return ok({ bookingId }, message);
+  });
+
+  app.put('/api/booking/user/cancel', auth, async (request) => {
+    const c = parse(cancelBody, request.body);
+    const now = app.now();
+    const at = now.toISOString();
+    const result = immediate(db, () => {
+      const b = mine(c.bookingId, request.riderId);
+      if (b.status === 'boarded') throw new ApiError(400, 'You are on board: leave the ride instead of cancelling it.');
+      if (b.status !== 'booked') throw new ApiError(400, FINISHED);
+      const refund = now.getTime() < new Date(b.board_at).getTime() ? b.charged_cents : 0;
+      db.prepare(
+        "UPDATE bookings SET status = 'cancelled', cancelled_at = ?, cancel_reason = ?, cancel_client_time = ?, refund_cents = ? WHERE id = ?",
+      ).run(at, c.message ?? null, c.datetime ?? null, refund, b.id);
+      releaseSeats(b.id);
+      if (refund > 0) credit(db, request.riderId, refund, 'refund', `booking:${b.id}`, at);
+      return { refund };
+    });
+    return ok(
+      { bookingId: c.bookingId, refundAmount: dollars(result.refund) },
+      result.refund > 0
+        ? `Your ride is cancelled and ${money(result.refund)} is refunded to your wallet.`
+        : 'Your ride is cancelled. The shuttle had already left your stop, so no refund is given.',
+    );
+  });
+
+  // ---- past rides ----
+  app.get('/api/booking/user/past/booking', auth, async (request) => {
+    const rows = db
+      .prepare("SELECT * FROM bookings WHERE rider_id = ? AND status IN ('completed', 'missed') ORDER BY board_at DESC LIMIT 100")
+      .all(request.riderId) as BookingRow[];
+    return ok(
+      rows.map((b) => ({
+        id: b.id,
+        rideId: b.ride_id,
+        date: b.board_at,
+        startSubrouteName: stopName(b.route_id, b.start_order),
+        endSubrouteName: stopName(b.route_id, b.end_order),
+        amount: dollars(b.charged_cents),
+        seatQuantity: b.seat_count,
+        status: b.status,
+      })),
+      'Past rides',
+    );
+  });
+
+  // ---- the "two minutes away" reminder ----
+  const dueReminders = db.prepare(
+    "SELECT id, rider_id, route_id, start_order, ride_id FROM bookings WHERE status = 'booked' AND reminder_sent_at IS NULL AND board_at > ? AND board_at <= ?",
+  );
+  const markReminded = db.prepare('UPDATE bookings SET reminder_sent_at = ? WHERE id = ? AND reminder_sent_at IS NULL');
+  fleet.tickHandlers.push((now) => {
+    const soon = new Date(now.getTime() + 2 * 60_000).toISOString();
+    for (const r of dueReminders.all(now.toISOString(), soon) as Array<{ id: number; rider_id: number; route_id: number; start_order: number; ride_id: number }>) {
+      if (markReminded.run(now.toISOString(), r.id).changes !== 1) continue;
+      const ride = fleet.ride(r.ride_id)!;
+      const summary = rideSummary(ride, r.start_order - 1, r.start_order);
+      fleet.notifyRider(r.rider_id, {
+        title: 'Your shuttle is 2 minutes away',
+        body: `${summary.shuttleNumber} (${summary.shuttleColor}) reaches ${summary.startStopName} at ${summary.startTime}.`,
+      });
+    }
+  });
+
+  // An account deletion gives back the seats of rides not yet taken.
+  app.accountCleanup.push((cleanupDb, riderId) => {
+    const open = cleanupDb.prepare("SELECT id FROM bookings WHERE rider_id = ? AND status = 'booked'").pluck().all(riderId) as number[];
+    for (const bookingId of open) {
+      cleanupDb.prepare("UPDATE bookings SET status = 'cancelled', cancelled_at = ?, cancel_reason = NULL WHERE id = ?").run(new Date().toISOString(), bookingId);
+      cleanupDb.prepare('UPDATE booking_seats SET active = 0 WHERE booking_id = ?').run(bookingId);
+    }
+    cleanupDb.prepare('UPDATE bookings SET cancel_reason = NULL WHERE rider_id = ?').run(riderId);
+  });
+}

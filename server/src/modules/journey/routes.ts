@@ -1,0 +1,47 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { immediate } from '../../db/db.ts';
+import { ApiError, ok } from '../../http/envelope.ts';
+import { parse } from '../../http/validate.ts';
+import { balanceCents, debit, money } from '../wallet/ledger.ts';
+
+const MAX_TIP_DOLLARS = 100;
+
+const reviewBody = z.object({
+  amount: z.number().int('amount must be a whole number').min(0).max(MAX_TIP_DOLLARS).nullish(),
+  rating: z.number({ error: 'Rating is required!' }).int('rating must be whole stars').min(1, 'rating must be 1 to 5').max(5, 'rating must be 1 to 5'),
+  rideId: z.number().int().positive(),
+  message: z.string().max(2000).nullish(),
+});
+
+export async function journeyModule(app: FastifyInstance): Promise<void> {
+  const db = app.db;
+
+  app.post('/api/journey/rating/tip', { preHandler: app.requireRider }, async (request) => {
+    const r = parse(reviewBody, request.body);
+    const riderId = request.riderId;
+    const tipCents = (r.amount ?? 0) * 100;
+    const at = app.now().toISOString();
+    immediate(db, () => {
+      const booking = db
+        .prepare("SELECT id FROM bookings WHERE rider_id = ? AND ride_id = ? AND status = 'completed' ORDER BY id DESC LIMIT 1")
+        .get(riderId, r.rideId) as { id: number } | undefined;
+      if (!booking) throw new ApiError(400, 'You can only rate a ride you have taken.');
+      const added = db
+        .prepare(
+          `INSERT INTO ride_ratings (booking_id, rider_id, ride_id, rating, tip_cents, message, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (booking_id) DO NOTHING`,
+        )
+        .run(booking.id, riderId, r.rideId, r.rating, tipCents, r.message?.trim() || null, at).changes;
+      if (added !== 1) throw new ApiError(400, 'You have already rated this ride.');
+      if (!debit(db, riderId, tipCents, 'tip', `booking:${booking.id}`, at)) {
+        throw new ApiError(400, `Your wallet balance of ${money(balanceCents(db, riderId))} is too low for this tip.`);
+      }
+    });
+    return ok(null, tipCents > 0 ? `Thank you for your rating and your tip of ${money(tipCents)}!` : 'Thank you for your rating!');
+  });
+
+  app.accountCleanup.push((cleanupDb, riderId) => {
+    cleanupDb.prepare('UPDATE ride_ratings SET message = NULL WHERE rider_id = ?').run(riderId);
+  });
+}

@@ -1,0 +1,81 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { immediate } from '../../db/db.ts';
+import { ApiError, ok } from '../../http/envelope.ts';
+import { parse } from '../../http/validate.ts';
+import { cardApiFor } from './cardApi.ts';
+import { balanceCents, credit, dollars, money } from './ledger.ts';
+
+const MAX_TOPUP_DOLLARS = 1000;
+
+const intentBody = z.object({
+  amount: z.coerce.number().int('amount must be a whole number of cents'),
+  currency: z.string().regex(/^[A-Za-z]{3}$/, 'currency must be USD').optional(),
+});
+const topupBody = z.object({
+  amount: z.number().int('amount must be a whole number'),
+  paymentMethod: z.number().int().nullish(),
+  paymentTypeId: z.number().int().nullish(),
+  externalWalletId: z.string({ error: 'externalWalletId (the payment intent id) is required' }).min(1).max(255),
+  walletPaidId: z.number().int().nullish(),
+  status: z.string().max(32).nullish(),
+  isSaved: z.string().max(32).nullish(),
+});
+
+export async function walletModule(app: FastifyInstance): Promise<void> {
+  const db = app.db;
+  const auth = { preHandler: app.requireRider };
+  const cardApi = cardApiFor(app);
+
+  app.get('/api/wallet/info', auth, async (request) => ok({ balance: dollars(balanceCents(db, request.riderId)), currency: 'USD' }, 'Wallet'));
+
+  // The secret key stays here: the app asks for an intent and confirms it with the client secret.
+  app.post('/api/wallet/payment/intent', auth, async (request, reply) => {
+    const b = parse(intentBody, request.body);
+    if ((b.currency ?? 'USD').toUpperCase() !== 'USD') throw new ApiError(400, 'Only USD is accepted.');
+    if (b.amount < 100 || b.amount > MAX_TOPUP_DOLLARS * 100 || b.amount % 100 !== 0) {
+      throw new ApiError(400, `Top-ups are whole dollars from 1 $ to ${MAX_TOPUP_DOLLARS} $ (amount in cents).`);
+    }
+    let intent;
+    try {
+      intent = await cardApi().createIntent(b.amount, 'usd', { riderId: String(request.riderId) });
+    } catch (err) {
+      if (err instanceof ApiError) throw err;
+      request.log.warn({ code: (err as { code?: string }).code, type: (err as { type?: string }).type }, 'payment intent failed');
+      throw new ApiError(502, 'The card-payment service is not reachable. Please try again.');
+    }
+    const data = { client_secret: intent.client_secret, id: intent.id };
+    // The card-payment API answers these two at the top level; the envelope carries them too.
+    return reply.send({ ...ok(data, 'Payment intent created'), ...data });
+  });
+
+  app.post('/api/wallet/add/balance', auth, async (request) => {
+    const b = parse(topupBody, request.body);
+    const riderId = request.riderId;
+    if (b.amount < 1 || b.amount > MAX_TOPUP_DOLLARS) throw new ApiError(400, `amount must be between 1 and ${MAX_TOPUP_DOLLARS}.`);
+    if (!/^pi_[A-Za-z0-9_]+$/.test(b.externalWalletId)) throw new ApiError(400, 'This payment could not be found.');
+    let intent;
+    try {
+      intent = await cardApi().retrieveIntent(b.externalWalletId);
+    } catch (err) {
+      if (err instanceof ApiError) throw err;
+      const status = (err as { statusCode?: number }).statusCode;
+      if (status === 404) throw new ApiError(400, 'This payment could not be found.');
+      throw new ApiError(502, 'The card-payment service is not reachable. Please try again.');
+    }
+    // What counts is what the card-payment service says, never the "status" the client sends.
+    if (intent.metadata.riderId !== String(riderId)) throw new ApiError(400, 'This payment could not be found.');
+    if (intent.status !== 'succeeded') throw new ApiError(400, 'This payment has not succeeded, so nothing was added.');
+    if (intent.currency !== 'usd' || intent.amount !== b.amount * 100) throw new ApiError(400, 'The amount does not match the payment.');
+    const at = app.now().toISOString();
+    immediate(db, () => {
+      const fresh = db
+        .prepare('INSERT INTO wallet_topups (intent_id, rider_id, amount_cents, created_at) VALUES (?, ?, ?, ?) ON CONFLICT (intent_id) DO NOTHING')
+        .run(intent.id, riderId, intent.amount, at).changes;
+      if (fresh !== 1) throw new ApiError(400, 'This payment has already been added to your wallet.');
+      credit(db, riderId, intent.amount, 'topup', intent.id, at);
+    });
+    const balance = balanceCents(db, riderId);
+    return ok({ balance: dollars(balance) }, `${money(intent.amount)} added to your wallet.`);
+  });
+}
