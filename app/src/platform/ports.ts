@@ -1,6 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { Settings } from '../config/settings';
+import type { LiveShuttles } from './liveShuttles/types';
 import type { LocationPort } from './location/types';
+import type { MapService } from './mapService/types';
+import type { MapViewComponent } from './mapView/types';
 import type { OrientationPort } from './orientation/types';
 import type { PaymentsPort } from './payments/types';
 import type { PermissionsPort } from './permissions/types';
@@ -14,6 +17,9 @@ export type Ports = {
   orientation: OrientationPort;
   payments: PaymentsPort;
   socialAuth: SocialAuthPort;
+  mapView: MapViewComponent;
+  mapService: MapService;
+  liveShuttles: LiveShuttles;
   // Feature ports add one line here and one in `adapters`.
 };
 
@@ -28,6 +34,9 @@ const adapters: { [K in keyof Ports]: Choice<Ports[K]> } = {
   orientation: { dev: () => require('./orientation/live').liveOrientation, live: () => require('./orientation/live').liveOrientation },
   payments: { dev: () => require('./payments/dev').devPayments, live: () => require('./payments/live').livePayments },
   socialAuth: { dev: () => require('./socialAuth/dev').devSocialAuth, live: () => require('./socialAuth/live').liveSocialAuth },
+  mapView: { dev: () => require('./mapView').mapViewFromSettings(), live: () => require('./mapView').mapViewFromSettings() },
+  mapService: { dev: () => require('./mapService').mapServiceFromSettings(), live: () => require('./mapService').mapServiceFromSettings() },
+  liveShuttles: { dev: () => require('./liveShuttles').devLiveShuttlesFromSettings(), live: () => require('./liveShuttles').firestoreLiveShuttles() },
 };
 
 function notInstalled(name: string): never {

@@ -1,0 +1,60 @@
+import { parseDocs } from './parseDocs';
+import type { LiveShuttles, ShuttleDoc } from './types';
+
+export type DevLiveShuttlesConfig = {
+  /** Backend base URL; empty means the page origin. */
+  baseUrl: string;
+  /** Sent with the subscription; the feed itself is the same for every device. */
+  deviceToken: () => string;
+  reconnectMs?: number;
+};
+
+function socketUrl(baseUrl: string): string {
+  const origin = baseUrl || (globalThis as { location?: { origin: string } }).location?.origin || '';
+  return `${origin.replace(/\/+$/, '').replace(/^http/, 'ws')}/dev/realtime`;
+}
+
+/** The reference server's WebSocket: whole-collection snapshots of "location". */
+export class DevLiveShuttles implements LiveShuttles {
+  constructor(private readonly config: DevLiveShuttlesConfig) {}
+
+  subscribe(onSnapshot: (docs: ShuttleDoc[]) => void, onError?: (error: unknown) => void): () => void {
+    let socket: WebSocket | undefined;
+    let closed = false;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+
+    const open = () => {
+      if (closed) return;
+      try {
+        socket = new WebSocket(socketUrl(this.config.baseUrl));
+      } catch (error) {
+        onError?.(error);
+        return;
+      }
+      socket.onopen = () => {
+        socket?.send(JSON.stringify({ type: 'subscribe', deviceToken: this.config.deviceToken() }));
+      };
+      socket.onmessage = (event) => {
+        let message: any;
+        try {
+          message = JSON.parse(String(event.data));
+        } catch {
+          return;
+        }
+        if (message?.type === 'location') onSnapshot(parseDocs(message.docs));
+      };
+      socket.onerror = (error) => onError?.(error);
+      // The feed comes back on its own after a server restart or a lost connection.
+      socket.onclose = () => {
+        if (!closed) retry = setTimeout(open, this.config.reconnectMs ?? 2000);
+      };
+    };
+    open();
+
+    return () => {
+      closed = true;
+      if (retry) clearTimeout(retry);
+      socket?.close();
+    };
+  }
+}

@@ -1,0 +1,102 @@
+import { decode } from '@googlemaps/polyline-codec';
+
+import type { LatLng } from '../mapView/types';
+import type { MapService, Placemark, PlacePrediction } from './types';
+
+export type MapServiceConfig = { baseUrl: string; key: string; timeoutMs: number };
+
+type AddressComponent = { long_name?: string; short_name?: string; types?: string[] };
+
+/** The map service's web APIs (places autocomplete, geocoding, directions) at a configurable base URL. */
+export class HttpMapService implements MapService {
+  constructor(private readonly config: MapServiceConfig) {}
+
+  private url(path: string, params: [string, string][]): string {
+    const base = this.config.baseUrl.replace(/\/+$/, '');
+    const query = params.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
+    return `${base}/${path.replace(/^\/+/, '')}?${query}`;
+  }
+
+  // A request that never answers counts as a failure after the timeout setting.
+  private async get(url: string): Promise<Response> {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), this.config.timeoutMs);
+    try {
+      return await fetch(url, { signal: abort.signal });
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  async autocomplete(input: string, sessionToken: string): Promise<PlacePrediction[]> {
+    const url = this.url('/maps/api/place/autocomplete/json', [
+      ['input', input],
+      ['key', this.config.key],
+      ['sessiontoken', sessionToken],
+    ]);
+    const response = await this.get(url);
+    if (response.status !== 200) throw new Error('Failed to load predictions');
+    const body = await response.json();
+    return Array.isArray(body?.predictions) ? body.predictions : [];
+  }
+
+  async geocode(address: string): Promise<LatLng[]> {
+    const body = await this.json(this.url('/maps/api/geocode/json', [['address', address], ['key', this.config.key]]));
+    const results: any[] = Array.isArray(body?.results) ? body.results : [];
+    return results
+      .map((r) => r?.geometry?.location)
+      .filter((l) => typeof l?.lat === 'number' && typeof l?.lng === 'number')
+      .map((l) => ({ latitude: l.lat, longitude: l.lng }));
+  }
+
+  async reverseGeocode(position: LatLng): Promise<Placemark[]> {
+    const body = await this.json(
+      this.url('/maps/api/geocode/json', [
+        ['latlng', `${position.latitude},${position.longitude}`],
+        ['key', this.config.key],
+      ]),
+    );
+    const results: any[] = Array.isArray(body?.results) ? body.results : [];
+    return results.map(placemarkOf);
+  }
+
+  async directions(from: LatLng, to: LatLng, mode: 'walking' | 'driving'): Promise<LatLng[]> {
+    const url = this.url('maps/api/directions/json', [
+      ['origin', `${from.latitude},${from.longitude}`],
+      ['destination', `${to.latitude},${to.longitude}`],
+      ['mode', mode],
+      ['avoidHighways', 'false'],
+      ['avoidFerries', 'true'],
+      ['avoidTolls', 'false'],
+      ['key', this.config.key],
+    ]);
+    try {
+      const response = await this.get(url);
+      if (response.status !== 200) return [];
+      const body = await response.json();
+      const points = body?.routes?.[0]?.overview_polyline?.points;
+      if (String(body?.status).toUpperCase() !== 'OK' || typeof points !== 'string') return [];
+      return decode(points).map(([latitude, longitude]) => ({ latitude, longitude }));
+    } catch {
+      return [];
+    }
+  }
+
+  private async json(url: string): Promise<any> {
+    const response = await this.get(url);
+    if (response.status !== 200) return null;
+    return response.json();
+  }
+}
+
+function placemarkOf(result: any): Placemark {
+  const components: AddressComponent[] = Array.isArray(result?.address_components) ? result.address_components : [];
+  const named = (...types: string[]) =>
+    components.find((c) => c.types?.some((t) => types.includes(t)))?.long_name ?? '';
+  const street = [named('street_number'), named('route')].filter(Boolean).join(' ');
+  const formatted = typeof result?.formatted_address === 'string' ? result.formatted_address.split(',')[0] : '';
+  return {
+    name: named('point_of_interest', 'establishment', 'premise') || street || formatted || '',
+    subLocality: named('sublocality', 'sublocality_level_1', 'neighborhood'),
+  };
+}

@@ -1,0 +1,5 @@
+// Type-checking entry: Metro picks MapView.native.tsx or MapView.web.tsx at bundle time.
+import type { MapViewComponent } from './types';
+import { createMapView as createNative } from './MapView.native';
+
+export const createMapView: (options: { baseLayerUrl?: string }) => MapViewComponent = () => createNative();

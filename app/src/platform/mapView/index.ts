@@ -1,0 +1,10 @@
+import { getSettings } from '../../config/settings';
+import { createMapView } from './MapView';
+import type { MapViewComponent } from './types';
+
+// The server serves its street graph as a faint base layer for the web map (no tiles offline).
+export const STREETS_PATH = '/dev/streets.geojson';
+
+export function mapViewFromSettings(): MapViewComponent {
+  return createMapView({ baseLayerUrl: `${getSettings().apiBaseUrl}${STREETS_PATH}` });
+}

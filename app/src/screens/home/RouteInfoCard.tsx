@@ -1,0 +1,57 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from '../../ui/theme';
+
+const separator = require('../../../assets/images/line.png');
+
+type Props = { route: any; bH: number; bV: number };
+
+function Column({ label, value, unit, bH, bV }: { label: string; value: unknown; unit: string; bH: number; bV: number }) {
+  return (
+    <View style={styles.column}>
+      <Text style={[styles.label, { fontSize: 1.3 * bV }]}>{label}</Text>
+      <View style={styles.valueRow}>
+        <Text style={[styles.value, { fontSize: 1.8 * bV }]}>{String(value ?? '')}</Text>
+        <Text style={[styles.unit, { fontSize: 1.3 * bV, marginLeft: bH }]}>{unit}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** Distance, time and price of the found ride. */
+export function RouteInfoCard({ route, bH, bV }: Props) {
+  const line = <Image source={separator} style={{ width: 2, height: 7 * bV }} resizeMode="stretch" />;
+  return (
+    <View testID="route-info-card" style={[styles.card, { top: 69 * bV, width: 87 * bH, height: 12 * bV }]}>
+      <Column label="Total Distance" value={route?.totalDistance} unit="miles" bH={bH} bV={bV} />
+      {line}
+      <Column label="Estimated Time" value={route?.totalTime} unit="min" bH={bH} bV={bV} />
+      {line}
+      <Column label="Price Per Seat" value={route?.pricePerSeat} unit="USD" bH={bH} bV={bV} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    position: 'absolute',
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    backgroundColor: colors.white,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.7)',
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.18,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  column: { alignItems: 'center', flex: 1 },
+  label: { color: '#747373', fontFamily: fonts.regular },
+  valueRow: { flexDirection: 'row', alignItems: 'baseline', marginTop: 2 },
+  value: { color: colors.primary, fontFamily: fonts.semiBold },
+  unit: { color: '#303030', fontFamily: fonts.regular },
+});

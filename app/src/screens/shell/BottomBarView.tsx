@@ -1,0 +1,225 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+
+import { lastRideSearch, lastStopsInfo, SearchRideModel } from '../../models/SearchRideModel';
+import { isEnvelope } from '../../net/request';
+import { push } from '../../navigation/navigationRef';
+import { useRefuseBack } from '../../navigation/useRefuseBack';
+import { StopsService } from '../../services/StopsService';
+import { NO_ANSWER_TEXT } from '../../session/failureText';
+import { forcedSignOut } from '../../session/forcedSignOut';
+import { StorageUtils } from '../../storage/StorageUtils';
+import { showMessageBar } from '../../ui/MessageBar';
+import { useResponsive } from '../../ui/Responsive';
+import { colors, fonts } from '../../ui/theme';
+import { DrawerPanel } from '../drawer/DrawerPanel';
+import { HomeScreen, type HomeScreenState } from '../home/HomeScreen';
+import { HomeIcon, MediaIcon, TicketIcon, WalletIcon } from './NavIcons';
+import { SeatCountDialog } from './SeatCountDialog';
+import { AllTicketsScreen, MediaScreen, WalletScreen } from './tabPages';
+
+const navbar = require('../../../assets/images/navbar.png');
+const qrImage = require('../../../assets/images/qrblack.png');
+
+export const NO_LOCATIONS_TEXT = 'Please select locations first!';
+const GREY = '#9E9E9E';
+
+function failureBar(text: string): void {
+  showMessageBar({ kind: 'failure', title: '', text });
+}
+
+/** The signed-in rider's shell: four tabs, the centre button, the seat-count dialog and the drawer. */
+export function BottomBarView() {
+  useRefuseBack();
+  const { bH, bV } = useResponsive();
+  const homeKey = useRef<HomeScreenState | null>(null);
+  const searchRecord = useRef<SearchRideModel>(new SearchRideModel());
+  const [selectedTab, setSelectedTab] = useState(0);
+  const [ticketText, setTicketText] = useState<string | null>(null);
+  const [booked, setBooked] = useState(false);
+  const [rideEnded, setRideEnded] = useState(false);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [seats, setSeats] = useState(1);
+  const centreVisible = selectedTab === 0;
+
+  // The ride flags are read once; screens that change the ride open a new shell.
+  useEffect(() => {
+    let live = true;
+    (async () => {
+      const rideEnd = await StorageUtils.getRideEnd();
+      const ticket = await StorageUtils.getTicketDetails();
+      if (!live) return;
+      if (rideEnd != null) setRideEnded(true);
+      setTicketText(ticket);
+      setBooked(ticket != null);
+    })();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const alertD = () => {
+    setSeats(1);
+    searchRecord.current.seats = 1;
+    setDialogOpen(true);
+  };
+
+  const onCentre = () => {
+    if (booked || rideEnded) {
+      const ticket = StorageUtils.readJson<{ bookingCode?: unknown }>(ticketText);
+      push('ScannerScreen', { bookingCode: ticket?.bookingCode });
+      return;
+    }
+    const search = lastRideSearch;
+    if (
+      !search ||
+      search.startLatitude === undefined ||
+      search.startLongitude === undefined ||
+      search.destinationLatitude === undefined ||
+      search.destinationLongitude === undefined
+    ) {
+      failureBar(NO_LOCATIONS_TEXT);
+      return;
+    }
+    searchRecord.current = search;
+    alertD();
+  };
+
+  const onSeatsChange = (value: number) => {
+    setSeats(value);
+    searchRecord.current.seats = value;
+  };
+
+  const onContinue = async () => {
+    const record = searchRecord.current;
+    const response = await StopsService.searchStop(record, 2);
+    if (!isEnvelope(response)) {
+      // Nothing came back: the dialog stays for another try.
+      failureBar(NO_ANSWER_TEXT);
+      return;
+    }
+    if (response.statusCode === 200) {
+      void StorageUtils.setShuttleNumber(String(response.data?.route?.shuttleNumber ?? ''));
+      void StorageUtils.setCurrentRoute(lastStopsInfo);
+      push('SeatsScreen', { data: response.data, seats: record.seats });
+      return;
+    }
+    failureBar(String(response.message?.[0] ?? ''));
+    setDialogOpen(false);
+    if (response.statusCode === 401) forcedSignOut();
+  };
+
+  const selectTab = (i: number) => {
+    setSelectedTab(i);
+  };
+
+  const page: ReactNode =
+    selectedTab === 0 ? (
+      <HomeScreen ref={homeKey} openDrawer={() => setDrawerOpen(true)} />
+    ) : selectedTab === 1 ? (
+      <MediaScreen />
+    ) : selectedTab === 2 ? (
+      <WalletScreen />
+    ) : (
+      <AllTicketsScreen />
+    );
+
+  const item = (i: number, icon: (color: string) => ReactNode, extra?: object, badge?: boolean) => (
+    <Pressable
+      key={i}
+      testID={`tab-${i}`}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: selectedTab === i }}
+      onPress={() => selectTab(i)}
+      style={[styles.item, extra]}
+    >
+      <View style={styles.iconBox}>
+        {icon(selectedTab === i ? colors.primary : GREY)}
+        {badge ? <View testID="ride-end-dot" style={[styles.dot, { right: -4 * bH + 12, bottom: bV }]} /> : null}
+      </View>
+    </Pressable>
+  );
+
+  return (
+    <Drawer
+      open={drawerOpen}
+      onOpen={() => setDrawerOpen(true)}
+      onClose={() => {
+        setDrawerOpen(false);
+        // A dark-mode change made in the drawer shows on the map at once.
+        void homeKey.current?.updateMapStyle();
+      }}
+      renderDrawerContent={() => <DrawerPanel />}
+    >
+      <View style={styles.page} testID="bottom-bar-view">
+        <View style={StyleSheet.absoluteFill}>{page}</View>
+        <ImageBackground source={navbar} resizeMode="cover" style={styles.barArea}>
+          <View style={[styles.bar, { marginTop: 5 * bV }]}>
+            {item(0, (c) => <HomeIcon size={25} color={c} />)}
+            {item(1, (c) => <MediaIcon size={25} color={c} />, { marginRight: 10 * bH })}
+            {item(2, (c) => <WalletIcon size={25} color={c} />, { marginLeft: 10 * bH })}
+            {item(3, (c) => <TicketIcon size={25} color={c} />, undefined, rideEnded)}
+          </View>
+        </ImageBackground>
+        {centreVisible ? (
+          <Pressable
+            testID="centre-button"
+            accessibilityRole="button"
+            onPress={onCentre}
+            style={[styles.centre, !booked || rideEnded ? styles.centreFilled : null]}
+          >
+            {rideEnded ? (
+              <Text style={styles.centreText}>End</Text>
+            ) : booked ? (
+              <Image testID="centre-qr" source={qrImage} style={styles.qr} resizeMode="contain" />
+            ) : (
+              <Text style={styles.centreText}>Go</Text>
+            )}
+          </Pressable>
+        ) : null}
+        {dialogOpen ? (
+          <SeatCountDialog
+            seats={seats}
+            bH={bH}
+            bV={bV}
+            onChange={onSeatsChange}
+            onBack={() => setDialogOpen(false)}
+            onContinue={onContinue}
+          />
+        ) : null}
+      </View>
+    </Drawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  barArea: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 110, backgroundColor: 'transparent' },
+  bar: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center', height: 56 },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 56 },
+  iconBox: { width: 25, height: 25, alignItems: 'center', justifyContent: 'center' },
+  dot: { position: 'absolute', width: 10, height: 10, borderRadius: 5, backgroundColor: colors.red },
+  centre: {
+    position: 'absolute',
+    bottom: 20,
+    alignSelf: 'center',
+    width: 70,
+    height: 70,
+    borderRadius: 35,
+    borderWidth: 4,
+    borderColor: colors.white,
+    padding: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: colors.white,
+    shadowOffset: { width: 0, height: 3 },
+    shadowRadius: 15,
+    shadowOpacity: 1,
+    elevation: 6,
+  },
+  centreFilled: { backgroundColor: colors.black },
+  centreText: { color: colors.white, fontFamily: fonts.bold, fontSize: 18 },
+  qr: { width: '100%', height: '100%' },
+});

@@ -1,0 +1,10 @@
+import type { ComponentType } from 'react';
+
+import { ScreenPlaceholder } from './ScreenPlaceholder';
+
+// The media, wallet and tickets tabs; their issues replace these lines with the real screens.
+export const MediaScreen: ComponentType = () => <ScreenPlaceholder name="MediaScreen" />;
+export const WalletScreen: ComponentType<{ showBack?: boolean }> = ({ showBack = false }) => (
+  <ScreenPlaceholder name="WalletScreen" args={{ showBack }} />
+);
+export const AllTicketsScreen: ComponentType = () => <ScreenPlaceholder name="AllTicketsScreen" />;
