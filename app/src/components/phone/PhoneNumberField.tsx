@@ -1,0 +1,164 @@
+import { useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
+
+import { colors, fonts } from '../../ui/theme';
+import { ChevronDownIcon } from '../AuthIcons';
+import { useFormField } from '../Form';
+import {
+  completeNumber,
+  isNationalLengthValid,
+  PHONE_COUNTRIES,
+  searchCountries,
+  type PhoneCountry,
+} from './phoneCountries';
+
+type Props = {
+  hint: string;
+  /** "+", dialling code and national number after every change */
+  onChanged: (complete: string) => void;
+  invalidMessage?: string;
+  validateWhileTyping?: boolean;
+  fillColor?: string;
+  errorColor?: string;
+  style?: ViewStyle;
+  /** drawn without its own fill and rounding, inside a box of the screen's */
+  bare?: boolean;
+  /** the national number as typed, after every change */
+  onNationalChanged?: (national: string) => void;
+};
+
+export function PhoneNumberField({
+  hint,
+  onChanged,
+  invalidMessage = 'Invalid Mobile Number',
+  validateWhileTyping = true,
+  fillColor = colors.white,
+  errorColor = colors.errorRed,
+  style,
+  bare = false,
+  onNationalChanged,
+}: Props) {
+  const [country, setCountry] = useState<PhoneCountry>(PHONE_COUNTRIES[0]!);
+  const [national, setNational] = useState('');
+  const [typed, setTyped] = useState(false);
+  const [picking, setPicking] = useState(false);
+
+  const lengthError = (n: string) => (isNationalLengthValid(country, n) ? null : invalidMessage);
+  // The form validates the same rule; whichever ran last, the shown error is the rule applied now.
+  const field = useFormField(lengthError);
+  field.setValue(national);
+  const error = field.error !== null || (validateWhileTyping && typed) ? lengthError(national) : null;
+
+  const changeNumber = (text: string) => {
+    setNational(text);
+    setTyped(true);
+    onNationalChanged?.(text);
+    onChanged(completeNumber(country, text));
+  };
+
+  const choose = (c: PhoneCountry) => {
+    setPicking(false);
+    setCountry(c);
+    onChanged(completeNumber(c, national));
+  };
+
+  return (
+    <View style={style}>
+      <View style={[styles.row, !bare && { backgroundColor: fillColor, borderRadius: 35 }]}>
+        <Pressable
+          style={styles.country}
+          onPress={() => setPicking(true)}
+          accessibilityRole="button"
+          accessibilityLabel={`Country ${country.name}, +${country.dialCode}`}
+        >
+          <Text style={styles.flag}>{country.flag}</Text>
+          <Text style={styles.dial}>+{country.dialCode}</Text>
+          <ChevronDownIcon />
+        </Pressable>
+        <TextInput
+          style={styles.input}
+          value={national}
+          onChangeText={changeNumber}
+          placeholder={hint}
+          placeholderTextColor={colors.grey}
+          accessibilityLabel={hint}
+          keyboardType="phone-pad"
+          inputMode="tel"
+          autoComplete="tel-national"
+        />
+      </View>
+      {error ? <Text style={[styles.error, { color: errorColor }]}>{error}</Text> : null}
+      <CountryPicker visible={picking} onChoose={choose} onClose={() => setPicking(false)} />
+    </View>
+  );
+}
+
+function CountryPicker({
+  visible,
+  onChoose,
+  onClose,
+}: {
+  visible: boolean;
+  onChoose: (c: PhoneCountry) => void;
+  onClose: () => void;
+}) {
+  const [query, setQuery] = useState('');
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <Pressable style={styles.scrim} onPress={onClose} accessibilityLabel="Close country list">
+        <Pressable style={styles.sheet} onPress={() => undefined} accessible={false}>
+          <TextInput
+            style={styles.search}
+            value={query}
+            onChangeText={setQuery}
+            placeholder="Search country"
+            placeholderTextColor={colors.grey}
+            accessibilityLabel="Search country"
+          />
+          <FlatList
+            data={searchCountries(query)}
+            keyExtractor={(c) => c.code}
+            keyboardShouldPersistTaps="handled"
+            renderItem={({ item }) => (
+              <Pressable
+                style={styles.item}
+                onPress={() => {
+                  setQuery('');
+                  onChoose(item);
+                }}
+                accessibilityRole="button"
+                accessibilityLabel={`${item.name} +${item.dialCode}`}
+              >
+                <Text style={styles.flag}>{item.flag}</Text>
+                <Text style={styles.itemName}>{item.name}</Text>
+                <Text style={styles.dial}>+{item.dialCode}</Text>
+              </Pressable>
+            )}
+          />
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingLeft: 14 },
+  country: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingRight: 8 },
+  flag: { fontSize: 18 },
+  dial: { fontFamily: fonts.regular, fontSize: 14, color: colors.black },
+  input: { flex: 1, fontFamily: fonts.regular, fontSize: 14, color: colors.black, paddingVertical: 12, paddingRight: 16 },
+  error: { fontFamily: fonts.regular, fontSize: 11, marginTop: 4, marginLeft: 20 },
+  scrim: { flex: 1, backgroundColor: colors.overlayScrim, justifyContent: 'center', padding: 24 },
+  sheet: { backgroundColor: colors.white, borderRadius: 12, padding: 16, maxHeight: '70%' },
+  search: {
+    borderWidth: 1,
+    borderColor: colors.grey300,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontFamily: fonts.regular,
+    marginBottom: 8,
+  },
+  item: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 12 },
+  itemName: { flex: 1, fontFamily: fonts.regular, fontSize: 14, color: colors.black },
+});

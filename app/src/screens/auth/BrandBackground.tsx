@@ -1,0 +1,17 @@
+import type { ReactNode } from 'react';
+import { ImageBackground, StyleSheet, type ViewStyle } from 'react-native';
+
+import { colors } from '../../ui/theme';
+
+const background = require('../../../assets/images/background.png');
+
+/** The brand blue with the background picture over it, scaled to cover. */
+export function BrandBackground({ children, style }: { children?: ReactNode; style?: ViewStyle }) {
+  return (
+    <ImageBackground source={background} resizeMode="cover" style={[styles.fill, style]}>
+      {children}
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: colors.primary } });

@@ -1,0 +1,171 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { GoogleMark } from '../../components/AuthIcons';
+import { ButtonType } from '../../components/ButtonType';
+import { CustomButton } from '../../components/CustomButton';
+import { push } from '../../navigation/navigationRef';
+import { useRefuseBack } from '../../navigation/useRefuseBack';
+import { SocialAuthPickerHost } from '../../platform/socialAuth/PickerHost';
+import { useResponsive } from '../../ui/Responsive';
+import { colors, fonts } from '../../ui/theme';
+import { BrandBackground } from './BrandBackground';
+import { askLocationPermission } from './askLocationPermission';
+import { busImage, BUS_ASPECT, logoImage } from './images';
+import { googleSignIn } from './googleSignIn';
+
+const native = Platform.OS !== 'web';
+const GOOGLE_SIZE = 50;
+
+function slide(value: Animated.Value, toValue: number, duration: number) {
+  return Animated.timing(value, { toValue, duration, easing: Easing.linear, useNativeDriver: native });
+}
+
+/** The welcome screen: an opening animation, then sign-up, login and Google sign-in. */
+export function SplashScreen() {
+  useRefuseBack();
+  const { bH, bV } = useResponsive();
+  const [started, setStarted] = useState(false);
+  const [sloganWidth, setSloganWidth] = useState(bH * 70);
+
+  // Progress 0..1 of each controller; offsets are multiples of the element's own width.
+  const bus = useState(() => new Animated.Value(0))[0];
+  const text = useState(() => new Animated.Value(0))[0];
+  const startPage = useState(() => new Animated.Value(0))[0];
+  const login = useState(() => new Animated.Value(0))[0];
+  const panel = useState(() => new Animated.Value(0))[0];
+
+  useEffect(() => {
+    void askLocationPermission();
+    slide(bus, 1, 800).start();
+    return () => [bus, text, startPage, login, panel].forEach((v) => v.stopAnimation());
+  }, [bus, text, startPage, login, panel]);
+
+  const getStarted = () => {
+    slide(bus, 0, 800).start();
+    slide(text, 1, 800).start();
+    slide(startPage, 1, 1200).start();
+    slide(login, 1, 1200).start();
+    Animated.timing(panel, { toValue: 1, duration: 400, easing: Easing.linear, useNativeDriver: false }).start();
+    setStarted(true);
+  };
+
+  const busHeight = bV * 38.5;
+  const busWidth = busHeight * BUS_ASPECT;
+  const buttonWidth = bH * 80;
+  const from = (value: Animated.Value, offset: number, width: number) =>
+    value.interpolate({ inputRange: [0, 1], outputRange: [offset * width, 0] });
+
+  return (
+    <View style={styles.page}>
+      <Animated.View
+        style={[
+          styles.panel,
+          {
+            height: panel.interpolate({ inputRange: [0, 1], outputRange: [bV * 80, bV * 100] }),
+            borderBottomRightRadius: panel.interpolate({ inputRange: [0, 1], outputRange: [160, 0] }),
+          },
+        ]}
+      >
+        <BrandBackground>
+          <Animated.Image
+            source={busImage}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+            style={{
+              position: 'absolute',
+              height: busHeight,
+              width: busWidth,
+              top: bV * 45.5,
+              right: bH * 35,
+              transform: [{ translateX: from(bus, -1, busWidth) }],
+            }}
+          />
+        </BrandBackground>
+      </Animated.View>
+
+      <View style={[styles.overlay, { paddingTop: bV * 17 }]} pointerEvents="box-none">
+        <Image source={logoImage} style={{ width: bH * 30, height: bV * 6 }} resizeMode="contain" accessibilityLabel="Orbin" />
+        <Animated.Text
+          onLayout={(e) => setSloganWidth(e.nativeEvent.layout.width)}
+          style={[
+            styles.slogan,
+            {
+              marginTop: bV * 8,
+              fontSize: bV * 4,
+              maxWidth: bH * 70,
+              transform: [{ translateX: text.interpolate({ inputRange: [0, 1], outputRange: [0, 1.5 * sloganWidth] }) }],
+            },
+          ]}
+        >
+          Ride to change America
+        </Animated.Text>
+      </View>
+
+      {started ? (
+        <View style={[styles.choice, { top: bV * 52 }]}>
+          <Animated.View style={{ transform: [{ translateX: from(startPage, -3, buttonWidth) }] }}>
+            <CustomButton text="SIGNUP" type={ButtonType.secondary} onPressed={() => push('SignUpFormScreen')} />
+          </Animated.View>
+          <View style={{ height: bV * 4 }} />
+          <Animated.View style={{ transform: [{ translateX: from(login, 3, buttonWidth) }] }}>
+            <CustomButton text="LOGIN" type={ButtonType.white} onPressed={() => push('LoginScreen')} />
+          </Animated.View>
+          <View style={[styles.orRow, { width: buttonWidth }]}>
+            <View style={styles.line} />
+            <Text style={styles.or}>OR</Text>
+            <View style={styles.line} />
+          </View>
+          <Animated.View style={{ transform: [{ translateX: from(login, 20, GOOGLE_SIZE) }] }}>
+            <Pressable
+              style={styles.google}
+              onPress={() => void googleSignIn()}
+              accessibilityRole="button"
+              accessibilityLabel="Sign in with Google"
+            >
+              <GoogleMark />
+            </Pressable>
+          </Animated.View>
+        </View>
+      ) : (
+        <View style={[styles.getStarted, { top: bV * 80 }]}>
+          <CustomButton text="Get Started" type={ButtonType.secondary} onPressed={getStarted} />
+        </View>
+      )}
+
+      {started ? (
+        <View style={[styles.links, { bottom: bV * 4 }]}>
+          <Text style={styles.link} accessibilityRole="link" onPress={() => push('PrivacyScreen')}>
+            Privacy Policy
+          </Text>
+          <Text style={styles.link} accessibilityRole="link" onPress={() => push('TermsScreen')}>
+            Terms of Service
+          </Text>
+        </View>
+      ) : null}
+      <SocialAuthPickerHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },
+  panel: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', backgroundColor: colors.primary },
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
+  slogan: { fontFamily: fonts.bold, color: colors.white, textAlign: 'center' },
+  getStarted: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  choice: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  orRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 20 },
+  line: { flex: 1, height: 1, backgroundColor: colors.white },
+  or: { fontFamily: fonts.medium, color: colors.white, fontSize: 14 },
+  google: {
+    width: GOOGLE_SIZE,
+    height: GOOGLE_SIZE,
+    borderRadius: 10,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  links: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', justifyContent: 'space-evenly' },
+  link: { fontFamily: fonts.regular, fontSize: 12, color: colors.white, textDecorationLine: 'underline' },
+});
