@@ -1,0 +1,48 @@
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+
+import { navigationRef } from './navigation/navigationRef';
+import type { RootStackParamList } from './navigation/routes';
+import { screens } from './navigation/screens';
+import { LoadingOverlayHost } from './ui/LoadingOverlay';
+import { MessageBarHost } from './ui/MessageBar';
+import { PhoneFrame } from './ui/PhoneFrame';
+import { colors, fonts } from './ui/theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: colors.primary },
+  fonts: {
+    regular: { fontFamily: fonts.regular, fontWeight: '400' as const },
+    medium: { fontFamily: fonts.medium, fontWeight: '500' as const },
+    bold: { fontFamily: fonts.semiBold, fontWeight: '600' as const },
+    heavy: { fontFamily: fonts.bold, fontWeight: '700' as const },
+  },
+};
+
+/** The application object: title, theme, the stack, and the overlay and bar hosts above every screen. */
+export function MyApp() {
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <PhoneFrame>
+          <SafeAreaView style={{ flex: 1, backgroundColor: colors.primary }} edges={['top', 'bottom']}>
+            <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => 'Orbin' }}>
+              <Stack.Navigator initialRouteName="LogoSplashScreen" screenOptions={{ headerShown: false }}>
+                {Object.entries(screens).map(([name, component]) => (
+                  <Stack.Screen key={name} name={name} component={component} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+            <LoadingOverlayHost />
+            <MessageBarHost />
+          </SafeAreaView>
+        </PhoneFrame>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

@@ -1,0 +1,45 @@
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { loadSettings } from './config/settings';
+import { MyApp } from './MyApp';
+import { installPorts, ports } from './platform/ports';
+import { StorageUtils } from './storage/StorageUtils';
+import { colors, loadFonts } from './ui/theme';
+
+// A failing step is reported and skipped: the rider still gets a working app
+// (for example without push) rather than a blank screen.
+async function step(name: string, run: () => Promise<unknown>): Promise<void> {
+  try {
+    await run();
+  } catch (err) {
+    console.warn(`start-up step "${name}" failed: ${err instanceof Error ? err.message : String(err)}`);
+  }
+}
+
+/** The start-up sequence, strictly in order; the application object starts after it. */
+export async function main(): Promise<void> {
+  const settings = await loadSettings();
+  installPorts(settings);
+  await step('card payments', () => ports.payments.init(settings.stripePublishableKey));
+  await step('push and realtime', () => ports.push.initialize());
+  await step('session store', () => StorageUtils.init());
+  await step('orientation', () => ports.orientation.lockPortrait());
+  await step('fonts', () => loadFonts());
+}
+
+let started: Promise<void> | null = null;
+
+/**
+ * Registered at once (native platforms expect a root component as soon as the bundle runs);
+ * shows the brand colour until the start-up sequence is done, then the application.
+ */
+export function Root() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    started ??= main();
+    void started.finally(() => setReady(true));
+  }, []);
+  if (!ready) return <View style={{ flex: 1, backgroundColor: colors.primary }} />;
+  return <MyApp />;
+}

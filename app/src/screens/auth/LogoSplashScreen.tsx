@@ -1,0 +1,78 @@
+import { useEffect } from 'react';
+import { Image, ImageBackground, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { push } from '../../navigation/navigationRef';
+import { ports } from '../../platform/ports';
+import type { PushMessage } from '../../platform/push/types';
+import { SharedService } from '../../services/SharedService';
+import { StorageUtils } from '../../storage/StorageUtils';
+import { LoadingCircle } from '../../ui/LoadingCircle';
+import { showMessageBar } from '../../ui/MessageBar';
+import { colors } from '../../ui/theme';
+
+export const ROUTING_DELAY_MS = 2800;
+
+// Push messages are shown for as long as the app runs, whatever screen is on top.
+let pushSubscribed = false;
+
+export function showMessage(title: string, body: string): void {
+  showMessageBar({ kind: 'success', title, text: body, durationMs: 3000 });
+}
+
+function onPushMessage(message: PushMessage): void {
+  // Data-only messages carry nothing to show.
+  if (!message.notification) return;
+  showMessage(message.notification.title ?? '', message.notification.body ?? '');
+}
+
+export async function fetchSessionAndNavigate(): Promise<void> {
+  const token = await StorageUtils.getAuthToken();
+  // Presence decides, not validity: an empty or expired token still opens the shell,
+  // whose first 401 signs the rider out.
+  if (token === null || token === undefined) push('SplashScreen');
+  else push('BottomBarView');
+}
+
+export function LogoSplashScreen() {
+  const { height } = useWindowDimensions();
+
+  useEffect(() => {
+    void SharedService.requestPermission();
+    void ports.push.requestPermission().catch(() => undefined);
+    if (!pushSubscribed) {
+      pushSubscribed = true;
+      ports.push.onForegroundMessage(onPushMessage);
+      ports.push.onOpenedMessage(onPushMessage);
+    }
+    const timer = setTimeout(() => void fetchSessionAndNavigate(), ROUTING_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  return (
+    <View testID="logo-screen" style={styles.page}>
+      <ImageBackground
+        source={require('../../../assets/images/background.png')}
+        resizeMode="cover"
+        style={[styles.area, { height }]}
+      >
+        <Image
+          source={require('../../../assets/images/orbinlogo.png')}
+          resizeMode="contain"
+          accessibilityLabel="Orbin"
+          style={{ height: height * 0.35, width: '80%' }}
+        />
+        <LoadingCircle size={height * 0.08} />
+      </ImageBackground>
+    </View>
+  );
+}
+
+/** Lets tests start from a clean module state. */
+export function resetPushSubscriptionForTest(): void {
+  pushSubscribed = false;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.primary },
+  area: { width: '100%', alignItems: 'center', justifyContent: 'center', backgroundColor: colors.primary },
+});
