@@ -11,6 +11,8 @@ import { dollars } from '../wallet/ledger.ts';
 /** How far a rider is asked to walk to a stop and from one. */
 export const WALK_LIMIT_METERS = 1200;
 const WALK_MPS = 1.4;
+/** Closer than this, walking is the answer. */
+const MIN_TRIP_METERS = 200;
 
 const timeFormat = new Intl.DateTimeFormat('en-US', { timeZone: CITY.timeZone, hour: 'numeric', minute: '2-digit' });
 /** "2:35 PM" in the city's time (ICU may put a narrow space before the AM/PM). */
@@ -26,6 +28,7 @@ export interface Option {
 
 /** Every route that has a stop near the start and a later stop near the destination, with the best pair of each. */
 export function tripOptions(from: LatLng, to: LatLng): Option[] {
+  if (distanceMeters(from, to) < MIN_TRIP_METERS) throw new ApiError(400, 'Your start and destination are too close together for a shuttle ride.');
   const near = (p: LatLng) =>
     new Map(STOPS.map((s) => [s.id, distanceMeters(p, stopPosition(s))] as const).filter(([, d]) => d <= WALK_LIMIT_METERS));
   const nearStart = near(from);

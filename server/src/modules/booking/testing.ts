@@ -1,0 +1,89 @@
+import type { AddressInfo } from 'node:net';
+import { signAccessToken } from '../../http/tokens.ts';
+import { startTestServer, type TestServer } from '../../testing/server.ts';
+
+// Helpers for the ride tests: a server on a loopback port (real HTTP, for the races), riders
+// made straight in the database, and the search -> booking steps the app takes.
+
+export interface RideServer extends TestServer {
+  base: string;
+  http<T = any>(method: string, path: string, body?: unknown, token?: string): Promise<{ statusCode: number; message: string[]; data: T; http: number }>;
+  rider(opts?: { balanceCents?: number; firstName?: string; fcmToken?: string }): Promise<{ id: number; token: string }>;
+  setBalance(riderId: number, cents: number): void;
+  balance(riderId: number): number;
+}
+
+let riderSeq = 0;
+
+export async function startRideServer(): Promise<RideServer> {
+  const server = await startTestServer();
+  await server.app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = server.app.server.address() as AddressInfo;
+  const base = `http://127.0.0.1:${port}`;
+  const db = server.app.db;
+  return {
+    ...server,
+    base,
+    async http(method, path, body, token) {
+      const res = await fetch(base + path, {
+        method,
+        headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return { ...((await res.json()) as any), http: res.status };
+    },
+    async rider(opts = {}) {
+      const n = ++riderSeq;
+      const at = server.clock.now().toISOString();
+      const id = Number(
+        db
+          .prepare(
+            `INSERT INTO riders (email, email_norm, first_name, last_name, verified, terms_accepted, fcm_token, created_at, updated_at)
+             VALUES (?, ?, ?, 'Tester', 1, 1, ?, ?, ?)`,
+          )
+          .run(`t${n}-${port}@example.test`, `t${n}-${port}@example.test`, opts.firstName ?? `Rider${n}`, opts.fcmToken ?? null, at, at).lastInsertRowid,
+      );
+      db.prepare('INSERT INTO wallets (rider_id, balance_cents, updated_at) VALUES (?, ?, ?)').run(id, opts.balanceCents ?? 10_000, at);
+      return { id, token: await signAccessToken(server.app.settings.jwtSecret, id, 1, server.clock.now()) };
+    },
+    setBalance(riderId, cents) {
+      db.prepare('UPDATE wallets SET balance_cents = ? WHERE rider_id = ?').run(cents, riderId);
+    },
+    balance(riderId) {
+      return (db.prepare('SELECT balance_cents FROM wallets WHERE rider_id = ?').pluck().get(riderId) as number) ?? 0;
+    },
+  };
+}
+
+/** Temple Square to the Main Library: route 1, its first stop to its last. */
+export const TEMPLE_TO_LIBRARY = { from: { lat: 40.7705, lng: -111.8923 }, to: { lat: 40.7601, lng: -111.8846 } };
+
+export function searchPath(from: { lat: number; lng: number }, to: { lat: number; lng: number }, seats?: number): string {
+  const q =
+    `/api/booking/user/search/ride?startLatitude=${from.lat}&startLongitude=${from.lng}` +
+    `&destinationLatitude=${to.lat}&destinationLongitude=${to.lng}&searchDateTime=2026-06-01%2009:00:00.000`;
+  return seats === undefined ? `${q}&action=true` : `${q}&seats=${seats}&luggage=0&action=false`;
+}
+
+export function bookingBody(route: any, seats: number[]) {
+  return {
+    selectedSeats: seats,
+    luggage: true,
+    startOrder: route.startOrder,
+    stopOrder: route.stopOrder,
+    rideId: route.rideId,
+    routeId: route.routeId,
+    startStopId: route.startStopId,
+    endStopId: route.endStopId,
+    luggageId: [1],
+  };
+}
+
+/** Searches Temple Square -> Library for `seats` and books the given seats; answers the search route and the booking. */
+export async function bookRide(s: RideServer, token: string, seats: number[] = [5]) {
+  const found = await s.http('GET', searchPath(TEMPLE_TO_LIBRARY.from, TEMPLE_TO_LIBRARY.to, seats.length), undefined, token);
+  if (found.statusCode !== 200) throw new Error(`search failed: ${found.message[0]}`);
+  const booked = await s.http('POST', '/api/booking/user', bookingBody(found.data.route, seats), token);
+  if (booked.statusCode !== 200) throw new Error(`booking failed: ${booked.message[0]}`);
+  return { route: found.data.route, booking: booked.data };
+}
