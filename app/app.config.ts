@@ -28,6 +28,7 @@ const config: ExpoConfig = {
       googleWebClientId: env.ORBIN_GOOGLE_WEB_CLIENT_ID ?? '',
       adapters: env.ORBIN_ADAPTERS ?? 'dev',
       requestTimeoutMs: env.ORBIN_REQUEST_TIMEOUT_MS ? Number(env.ORBIN_REQUEST_TIMEOUT_MS) : 30000,
+      firebaseWebConfig: env.ORBIN_FIREBASE_WEB_CONFIG ?? '',
     },
   },
 };

@@ -50,6 +50,8 @@ export async function loadSettings(): Promise<Settings> {
     if (settings.apiBaseUrl === '') settings.apiBaseUrl = runtime.origin;
     if (settings.mapsBaseUrl === '') settings.mapsBaseUrl = runtime.origin;
   }
+  // A backend may name its avatar by path ("/media/default-avatar.png").
+  if (settings.defaultAvatarUrl.startsWith('/')) settings.defaultAvatarUrl = settings.apiBaseUrl + settings.defaultAvatarUrl;
   current = settings;
   return settings;
 }
