@@ -1,0 +1,173 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { bookRide, searchPath, startRideServer, TEMPLE_TO_LIBRARY, type RideServer } from './testing.ts';
+
+describe('boarding, leaving, cancelling, rating, alerts', () => {
+  let s: RideServer;
+  before(async () => {
+    s = await startRideServer();
+  });
+  after(() => s.close());
+
+  const scan = (route: any, code: string, stopId: number, token: string, over: object = {}) =>
+    s.http('PUT', '/api/booking/scan/tickets', { shuttleId: route.shuttleId, rideId: route.rideId, stopId, code, ...over }, token);
+
+  test('the first scan boards at the boarding stop, the next ends the ride at a later stop', async () => {
+    const a = await s.rider();
+    const { route, booking } = await bookRide(s, a.token);
+    const code = booking.bookingCode;
+    const refusals: Array<[string, Promise<any>, RegExp]> = [
+      ['another ride', scan(route, code, route.startStopId, a.token, { rideId: route.rideId + 1 }), /another ride/],
+      ['another shuttle', scan(route, code, route.startStopId, a.token, { shuttleId: route.shuttleId === 1 ? 2 : 1 }), /not your shuttle/],
+      ['not the boarding stop', scan(route, code, route.endStopId, a.token), /Please board at/],
+      ['unknown code', scan(route, 'NOSUCH99', route.startStopId, a.token), /No booking of yours/],
+      ['no bearer', scan(route, code, route.startStopId, ''), /Unauthorized/],
+    ];
+    for (const [name, call, message] of refusals) {
+      const res = await call;
+      assert.ok(res.statusCode === 400 || res.statusCode === 401, name);
+      assert.match(res.message[0]!, message, name);
+    }
+    const boarded = await scan(route, code.toLowerCase(), route.startStopId, a.token);
+    assert.deepEqual([boarded.statusCode, boarded.data.status], [200, 'boarded']);
+    const again = await scan(route, code, route.startStopId, a.token);
+    assert.match(again.message[0]!, /later stop/);
+    const ended = await scan(route, code, route.endStopId, a.token);
+    assert.deepEqual([ended.statusCode, ended.data.status], [200, 'completed']);
+    assert.match((await scan(route, code, route.endStopId, a.token)).message[0]!, /already finished/);
+    const past = await s.http('GET', '/api/booking/user/past/booking', undefined, a.token);
+    assert.equal(past.data.length, 1);
+    const ride = past.data[0];
+    assert.deepEqual([ride.startSubrouteName, ride.endSubrouteName, ride.amount], [route.startStopName, route.endStopName, route.pricePerSeat]);
+    assert.ok(!Number.isNaN(Date.parse(ride.date)) && ride.date.endsWith('Z'));
+    assert.equal((await s.http('GET', '/api/booking/user/tickets/current', undefined, a.token)).data, null);
+  });
+
+  test('check-in and check-out follow the booking state', async () => {
+    const a = await s.rider();
+    const { booking } = await bookRide(s, a.token, [4]);
+    const status = (action: boolean) => s.http('GET', `/api/booking/check/status?bookingId=${booking.bookingId}&action=${action}`, undefined, a.token);
+    const steps: Array<[boolean, number, RegExp]> = [
+      [false, 400, /check in before/],
+      [true, 200, /checked in/],
+      [true, 400, /already checked in/],
+      [false, 200, /checked out/],
+      [false, 400, /already finished/],
+      [true, 400, /already finished/],
+    ];
+    for (const [action, code, message] of steps) {
+      const res = await status(action);
+      assert.equal(res.statusCode, code, `action ${action}`);
+      assert.match(res.message[0]!, message);
+    }
+  });
+
+  test('cancelling refunds before departure and not after; leaving is not refunded and frees the seats', async () => {
+    const a = await s.rider({ balanceCents: 5000 });
+    const first = await bookRide(s, a.token, [12]);
+    const cancel = await s.http('PUT', '/api/booking/user/cancel', { bookingId: first.booking.bookingId, datetime: '2026-06-01 03:00:00.000', message: 'Plans changed' }, a.token);
+    assert.equal(cancel.statusCode, 200);
+    assert.match(cancel.message[0]!, /refunded to your wallet/);
+    assert.equal(s.balance(a.id), 5000);
+    assert.match((await s.http('PUT', '/api/booking/user/cancel', { bookingId: first.booking.bookingId, message: 'x' }, a.token)).message[0]!, /already finished/);
+
+    const second = await bookRide(s, a.token, [12]);
+    assert.equal(second.route.rideId, first.route.rideId, 'the cancelled seat is free again');
+    s.clock.advance(new Date(second.route.departureAt).getTime() - s.clock.now().getTime() + 1000);
+    const late = await s.http('PUT', '/api/booking/user/cancel', { bookingId: second.booking.bookingId, message: 'Overslept' }, a.token);
+    assert.match(late.message[0]!, /no refund/);
+    assert.equal(s.balance(a.id), 5000 - Math.round(second.route.pricePerSeat * 100));
+
+    const third = await bookRide(s, a.token, [13]);
+    const left = await s.http('PUT', '/api/booking/user/booking/end', { bookingId: third.booking.bookingId }, a.token);
+    assert.match(left.message[0]!, /not refunded/);
+    const seats = await s.http('GET', searchPath(TEMPLE_TO_LIBRARY.from, TEMPLE_TO_LIBRARY.to, 1), undefined, a.token);
+    if (seats.data.route.rideId === third.route.rideId) assert.ok(!seats.data.bookseat.bookedSeats.includes(13));
+
+    const fourth = await bookRide(s, a.token, [14]);
+    await s.http('GET', `/api/booking/check/status?bookingId=${fourth.booking.bookingId}&action=true`, undefined, a.token);
+    const onBoard = await s.http('PUT', '/api/booking/user/cancel', { bookingId: fourth.booking.bookingId, message: 'x' }, a.token);
+    assert.match(onBoard.message[0]!, /leave the ride instead/);
+    const leaveOnBoard = await s.http('PUT', '/api/booking/user/booking/end', { bookingId: fourth.booking.bookingId }, a.token);
+    assert.match(leaveOnBoard.message[0]!, /ride has ended/);
+  });
+
+  test('a taken ride is rated once, the tip charged from the wallet', async () => {
+    const a = await s.rider({ balanceCents: 3000 });
+    const { route, booking } = await bookRide(s, a.token, [6]);
+    const rate = (body: object) => s.http('POST', '/api/journey/rating/tip', { amount: 5, rating: 4.0, rideId: route.rideId, message: null, ...body }, a.token);
+    assert.match((await rate({})).message[0]!, /only rate a ride you have taken/);
+    await s.http('GET', `/api/booking/check/status?bookingId=${booking.bookingId}&action=true`, undefined, a.token);
+    await s.http('GET', `/api/booking/check/status?bookingId=${booking.bookingId}&action=false`, undefined, a.token);
+    const before = s.balance(a.id);
+    for (const [body, message] of [
+      [{ rating: 0 }, /1 to 5/],
+      [{ rating: 6 }, /1 to 5/],
+      [{ rating: 3.5 }, /whole/],
+      [{ rating: null }, /rating must be a number/],
+      [{ amount: -1 }, /amount/],
+      [{ amount: 50 }, /too low for this tip/],
+    ] as const) {
+      const res = await rate(body);
+      assert.equal(res.statusCode, 400, JSON.stringify(body));
+      assert.match(res.message[0]!, message);
+    }
+    s.setBalance(a.id, before);
+    const ok = await rate({});
+    assert.equal(ok.statusCode, 200);
+    assert.equal(s.balance(a.id), before - 500);
+    assert.match((await rate({ amount: null })).message[0]!, /already rated/);
+    assert.equal(s.balance(a.id), before - 500);
+  });
+
+  test('panic alerts are stored for the rider own booking and listed on the dev page', async () => {
+    const a = await s.rider({ firstName: '<b>Eve</b>' });
+    const { route, booking } = await bookRide(s, a.token, [16, 17]);
+    const alert = (body: object) =>
+      s.http('POST', '/api/panic/alert', { bookingId: booking.bookingId, seatNo: 16, latitude: 40.765, longitude: -111.891, rideId: route.rideId, alert: 'Red', ...body }, a.token);
+    assert.equal((await alert({})).statusCode, 200);
+    assert.equal((await alert({ alert: 'Yellow', latitude: null, longitude: null })).statusCode, 200);
+    for (const [body, message] of [
+      [{ alert: 'Green' }, /Yellow or Red/],
+      [{ bookingId: null, seatNo: null, rideId: null }, /book a ride first/],
+      [{ rideId: route.rideId + 1 }, /does not belong/],
+      [{ latitude: 123 }, /latitude/],
+    ] as const) {
+      const res = await alert(body);
+      assert.equal(res.statusCode, 400, JSON.stringify(body));
+      assert.match(res.message[0]!, message);
+    }
+    const page = await fetch(`${s.base}/dev/alerts`).then((r) => r.text());
+    assert.match(page, /Red/);
+    assert.ok(page.includes('&#60;b&#62;Eve'), 'rider names are escaped');
+    const list = (await fetch(`${s.base}/dev/alerts.json`).then((r) => r.json())) as any[];
+    assert.deepEqual(list.slice(0, 2).map((x) => [x.level, x.seat_no]), [['Yellow', 16], ['Red', 16]]);
+  });
+
+  test("rider B can act on none of rider A's bookings", async () => {
+    const a = await s.rider();
+    const b = await s.rider();
+    const { route, booking } = await bookRide(s, a.token, [9]);
+    const id = booking.bookingId;
+    const attempts: Array<[string, () => Promise<any>]> = [
+      ['scan', () => scan(route, booking.bookingCode, route.startStopId, b.token)],
+      ['check in', () => s.http('GET', `/api/booking/check/status?bookingId=${id}&action=true`, undefined, b.token)],
+      ['cancel', () => s.http('PUT', '/api/booking/user/cancel', { bookingId: id, message: 'x' }, b.token)],
+      ['leave', () => s.http('PUT', '/api/booking/user/booking/end', { bookingId: id }, b.token)],
+      ['alert', () => s.http('POST', '/api/panic/alert', { bookingId: id, seatNo: 5, latitude: null, longitude: null, rideId: route.rideId, alert: 'Red' }, b.token)],
+    ];
+    for (const [name, attempt] of attempts) {
+      const res = await attempt();
+      assert.equal(res.statusCode, 400, name);
+      assert.match(res.message[0]!, /No booking of yours/, name);
+    }
+    // Once A has ridden, B still cannot rate that ride.
+    await scan(route, booking.bookingCode, route.startStopId, a.token);
+    await scan(route, booking.bookingCode, route.endStopId, a.token);
+    const rate = await s.http('POST', '/api/journey/rating/tip', { amount: null, rating: 5, rideId: route.rideId, message: null }, b.token);
+    assert.match(rate.message[0]!, /only rate a ride you have taken/);
+    const state = s.app.db.prepare('SELECT status FROM bookings WHERE id = ?').pluck().get(id);
+    assert.equal(state, 'completed');
+    assert.equal(s.app.db.prepare('SELECT COUNT(*) FROM panic_alerts WHERE booking_id = ?').pluck().get(id), 0);
+  });
+});

@@ -1,0 +1,164 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { BOOKABLE_SEATS } from '../../area/city.ts';
+import { bookingBody, bookRide, searchPath, startRideServer, TEMPLE_TO_LIBRARY, type RideServer } from './testing.ts';
+
+const { from, to } = TEMPLE_TO_LIBRARY;
+
+describe('ride search and booking', () => {
+  let s: RideServer;
+  before(async () => {
+    s = await startRideServer();
+  });
+  after(() => s.close());
+
+  test('a preview and a bookable search answer what the app reads', async () => {
+    const { token } = await s.rider();
+    const preview = await s.http('GET', searchPath(from, to), undefined, token);
+    assert.equal(preview.statusCode, 200);
+    const r = preview.data.route;
+    for (const key of ['shuttleNumber', 'shuttleColor', 'startTime', 'endTime', 'startStopName', 'endStopName']) assert.equal(typeof r[key], 'string', key);
+    for (const key of ['totalDistance', 'totalTime', 'pricePerSeat', 'startOrder', 'stopOrder', 'startStopId', 'endStopId', 'rideId', 'routeId']) {
+      assert.equal(typeof r[key], 'number', key);
+    }
+    assert.ok(r.startOrder < r.stopOrder);
+    const stops = preview.data.stopsInfo;
+    assert.equal(stops[0].stopName, r.startStopName);
+    assert.equal(stops.at(-1).stopName, r.endStopName);
+    assert.equal(stops.length, r.stopOrder - r.startOrder + 1);
+    assert.ok(stops.every((x: any) => typeof x.latitude === 'number' && typeof x.longitude === 'number'));
+    assert.equal(preview.data.bookseat, undefined);
+    assert.equal(preview.data.rideCharges, undefined);
+
+    const bookable = await s.http('GET', searchPath(from, to, 3), undefined, token);
+    assert.equal(bookable.statusCode, 200);
+    assert.deepEqual(bookable.data.bookseat.bookedSeats, []);
+    assert.deepEqual(bookable.data.rideCharges, {
+      seats: 3,
+      totalAmount: r.pricePerSeat * 3,
+      discountedAmount: r.pricePerSeat * 3,
+      discount: false,
+      discountPercent: 0,
+      couponName: null,
+    });
+  });
+
+  test('searches that cannot be served are refused with a message', async () => {
+    const { token } = await s.rider();
+    const nyc = { lat: 40.7128, lng: -74.006 };
+    const cases: Array<[string, string, RegExp]> = [
+      ['start far away', searchPath(nyc, to), /walking distance of your start/],
+      ['destination far away', searchPath(from, nyc), /walking distance of your destination/],
+      ['same place', searchPath(from, from), /too close/],
+      ['no seats', searchPath(from, to, 0), /between 1 and 13 seats/],
+      ['too many seats', searchPath(from, to, 14), /between 1 and 13 seats/],
+      ['missing coordinate', '/api/booking/user/search/ride?startLatitude=40.77&action=true', /startLongitude/],
+      ['not a number', searchPath({ lat: Number.NaN, lng: 1 }, to), /startLatitude/],
+    ];
+    for (const [name, path, message] of cases) {
+      const res = await s.http('GET', path, undefined, token);
+      assert.equal(res.statusCode, 400, name);
+      assert.equal(res.http, 400, name);
+      assert.match(res.message[0]!, message, name);
+    }
+    assert.equal((await s.http('GET', searchPath(from, to))).statusCode, 401);
+  });
+
+  test('booking charges the wallet and the ticket carries what the app shows', async () => {
+    const a = await s.rider({ firstName: 'Ada', balanceCents: 5000 });
+    const { route, booking } = await bookRide(s, a.token, [6, 5]);
+    assert.deepEqual(booking.bookedSeats, [6, 5]);
+    assert.equal(booking.userName, 'Ada');
+    assert.equal(booking.seatQuantity, 2);
+    assert.equal(booking.startStop, route.startStopName);
+    assert.equal(booking.rideCharges.discountedAmount, route.pricePerSeat * 2);
+    assert.equal(booking.rideCharges.discount, false);
+    assert.match(booking.bookingCode, /^[A-Z2-9]{8}$/);
+    assert.equal(s.balance(a.id), 5000 - Math.round(route.pricePerSeat * 200));
+
+    const ticket = await s.http('GET', '/api/booking/user/tickets/current', undefined, a.token);
+    assert.equal(ticket.statusCode, 200);
+    const t = ticket.data.booking;
+    assert.deepEqual(
+      [t.id, t.rideId, t.qrCode, t.user.firstName, t.startSubroute.subRouteName, t.endSubroute.subRouteName, t.amount],
+      [booking.bookingId, route.rideId, booking.bookingCode, 'Ada', route.startStopName, route.endStopName, route.pricePerSeat * 2],
+    );
+    assert.deepEqual(Object.keys(ticket.data), ['booking']);
+
+    // The next search sees the seats as taken.
+    const again = await s.http('GET', searchPath(from, to, 1), undefined, a.token);
+    assert.deepEqual(again.data.bookseat.bookedSeats, [5, 6]);
+
+    const b = await s.rider();
+    const none = await s.http('GET', '/api/booking/user/tickets/current', undefined, b.token);
+    assert.deepEqual([none.statusCode, none.data], [200, null]);
+  });
+
+  test('bookings that cannot be sold are refused and charge nothing', async () => {
+    const a = await s.rider({ balanceCents: 5000 });
+    const found = await s.http('GET', searchPath(from, to, 1), undefined, a.token);
+    const route = found.data.route;
+    await bookRide(s, (await s.rider()).token, [9]);
+    const cases: Array<[string, unknown, RegExp]> = [
+      ['seat kept from riders', bookingBody(route, [2]), /Seat 2 can't be booked/],
+      ['seat out of the grid', bookingBody(route, [21]), /Seat 21 can't be booked/],
+      ['seat twice', bookingBody(route, [4, 4]), /twice/],
+      ['seat taken', bookingBody(route, [9]), /Seat 9 is already taken/],
+      ['no seat', bookingBody(route, []), /select at least one seat/],
+      ['unknown ride', { ...bookingBody(route, [4]), rideId: 999999 }, /does not exist/],
+      ['route of another ride', { ...bookingBody(route, [4]), routeId: route.routeId === 1 ? 2 : 1 }, /does not exist/],
+      ['stops not of the ride', { ...bookingBody(route, [4]), startStopId: 14 }, /do not match/],
+      ['stops reversed', { ...bookingBody(route, [4]), startOrder: route.stopOrder, stopOrder: route.startOrder }, /do not match/],
+      ['missing id', { ...bookingBody(route, [4]), rideId: null }, /rideId/],
+    ];
+    for (const [name, body, message] of cases) {
+      const res = await s.http('POST', '/api/booking/user', body, a.token);
+      assert.equal(res.statusCode, 400, name);
+      assert.match(res.message[0]!, message, name);
+    }
+    s.setBalance(a.id, 100);
+    const poor = await s.http('POST', '/api/booking/user', bookingBody(route, [4]), a.token);
+    assert.equal(poor.statusCode, 400);
+    assert.match(poor.message[0]!, /wallet balance of 1\.00 \$ is too low/);
+    assert.equal(s.balance(a.id), 100);
+    const seatStillFree = await s.http('GET', searchPath(from, to, 1), undefined, a.token);
+    assert.ok(!seatStillFree.data.bookseat.bookedSeats.includes(4), 'a refused booking holds no seat');
+  });
+
+  test('200 concurrent bookings of the last free seat sell it exactly once', async () => {
+    const riders = await Promise.all(Array.from({ length: 10 }, () => s.rider({ balanceCents: 100_000 })));
+    const filler = await s.rider({ balanceCents: 100_000 });
+    // A later trip so this ride is not shared with the other tests.
+    s.clock.advance(2 * 3600_000);
+    const { route } = await bookRide(s, filler.token, BOOKABLE_SEATS.slice(0, 12));
+    const last = BOOKABLE_SEATS[12]!;
+    const results = await Promise.all(
+      Array.from({ length: 200 }, (_, i) => s.http('POST', '/api/booking/user', bookingBody(route, [last]), riders[i % riders.length]!.token)),
+    );
+    const sold = results.filter((r) => r.statusCode === 200);
+    assert.equal(sold.length, 1);
+    assert.ok(results.filter((r) => r.statusCode !== 200).every((r) => r.statusCode === 400 && /already taken/.test(r.message[0]!)));
+    const rows = s.app.db.prepare('SELECT COUNT(*) FROM booking_seats WHERE ride_id = ? AND seat_no = ? AND active = 1').pluck().get(route.rideId, last);
+    assert.equal(rows, 1);
+    const paid = riders.reduce((sum, r) => sum + (100_000 - s.balance(r.id)), 0);
+    assert.equal(paid, Math.round(route.pricePerSeat * 100), 'only the buyer paid');
+    const full = await s.http('GET', searchPath(from, to, 1), undefined, filler.token);
+    assert.notEqual(full.data.route.rideId, route.rideId, 'a full ride is skipped for the next one');
+  });
+
+  test('20 parallel bookings cannot take the wallet below zero', async () => {
+    const a = await s.rider();
+    s.clock.advance(3600_000);
+    const found = await s.http('GET', searchPath(from, to, 1), undefined, a.token);
+    const route = found.data.route;
+    const fare = Math.round(route.pricePerSeat * 100);
+    s.setBalance(a.id, fare * 3 + fare - 1);
+    const results = await Promise.all(
+      BOOKABLE_SEATS.slice(0, 13).concat(BOOKABLE_SEATS.slice(0, 7)).map((seat) => s.http('POST', '/api/booking/user', bookingBody(route, [seat]), a.token)),
+    );
+    assert.equal(results.filter((r) => r.statusCode === 200).length, 3);
+    assert.equal(s.balance(a.id), fare - 1);
+    const ledger = s.app.db.prepare("SELECT SUM(delta_cents) FROM wallet_ledger WHERE rider_id = ? AND reason = 'booking'").pluck().get(a.id);
+    assert.equal(ledger, -3 * fare);
+  });
+});
