@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { CustomField } from './CustomField';
 import { CustomTextArea } from './CustomTextArea';
-import { Form, useForm } from './Form';
+import { createForm, Form, useForm, useFormField } from './Form';
 
 test.each([
   ['absent: wraps and grows', undefined, true, undefined],
@@ -63,4 +63,28 @@ test('an empty CustomTextArea fails the form without a visible message; text mak
   fireEvent.press(screen.getByText('Submit'));
   expect(screen.getByText('result true')).toBeTruthy();
   expect(screen.queryByTestId('Message-error')).toBeNull();
+});
+
+test('validate keeps the field order when one field re-renders with a fresh validator', () => {
+  const calls: string[] = [];
+  function Probe({ name, round }: { name: string; round: number }) {
+    useFormField(() => {
+      calls.push(`${name}${round}`);
+      return null;
+    });
+    return null;
+  }
+  const Still = memo(Probe);
+  const form = createForm();
+  // Only the first field re-renders, as a field with its own state does.
+  const tree = (round: number) => (
+    <Form form={form}>
+      <Probe name="a" round={round} />
+      <Still name="b" round={1} />
+    </Form>
+  );
+  const { rerender } = render(tree(1));
+  rerender(tree(2));
+  expect(form.validate()).toBe(true);
+  expect(calls).toEqual(['a2', 'b1']);
 });

@@ -51,17 +51,23 @@ export function useFormField(validator: Validator, initialValue = '') {
   const form = useContext(FormContext);
   const [error, setError] = useState<string | null>(null);
   const value = useRef(initialValue);
+  // Callers may pass a fresh arrow each render: keep the latest without re-registering,
+  // which would move the field to the end of the validation order.
+  const validatorRef = useRef(validator);
+  useEffect(() => {
+    validatorRef.current = validator;
+  });
 
   useEffect(() => {
     if (!form) return undefined;
     return form.register({
       validate: () => {
-        const result = validator(value.current);
+        const result = validatorRef.current(value.current);
         setError(result);
         return result === null;
       },
     });
-  }, [form, validator]);
+  }, [form]);
 
   return {
     error,
