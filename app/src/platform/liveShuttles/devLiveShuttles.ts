@@ -7,6 +7,8 @@ export type DevLiveShuttlesConfig = {
   /** Sent with the subscription; the feed itself is the same for every device. */
   deviceToken: () => string;
   reconnectMs?: number;
+  /** The platform's WebSocket unless given (plain Node 20 has none). */
+  socketClass?: typeof WebSocket;
 };
 
 function socketUrl(baseUrl: string): string {
@@ -26,7 +28,8 @@ export class DevLiveShuttles implements LiveShuttles {
     const open = () => {
       if (closed) return;
       try {
-        socket = new WebSocket(socketUrl(this.config.baseUrl));
+        const Socket = this.config.socketClass ?? globalThis.WebSocket;
+        socket = new Socket(socketUrl(this.config.baseUrl));
       } catch (error) {
         onError?.(error);
         return;

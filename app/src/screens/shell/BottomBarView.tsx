@@ -153,7 +153,7 @@ export function BottomBarView() {
       }}
       renderDrawerContent={() => <DrawerPanel />}
     >
-      <View style={styles.page} testID="bottom-bar-view">
+      <View style={styles.page} testID="tab-shell">
         <View style={StyleSheet.absoluteFill}>{page}</View>
         <ImageBackground source={navbar} resizeMode="cover" style={styles.barArea}>
           <View style={[styles.bar, { marginTop: 5 * bV }]}>

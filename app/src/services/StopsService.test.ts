@@ -1,0 +1,126 @@
+import { closedPortUrl, startCaptureServer, type CaptureServer } from '../../test/captureServer';
+import { setSettingsForTest } from '../config/settings';
+import { SearchRideModel } from '../models/SearchRideModel';
+import { StorageUtils } from '../storage/StorageUtils';
+import { localTimestamp } from './localTimestamp';
+import { searchQuery, StopsService } from './StopsService';
+
+let server: CaptureServer;
+
+beforeAll(async () => {
+  server = await startCaptureServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.requests.length = 0;
+  server.answer({ json: { statusCode: 200, message: ['ok'], data: null } });
+  setSettingsForTest({ apiBaseUrl: server.url });
+  StorageUtils.resetForTest();
+  await StorageUtils.clearAllStorage();
+  await StorageUtils.setAuthToken('access-1');
+});
+
+function record(start: [number, number], destination: [number, number], seats = 1): SearchRideModel {
+  return Object.assign(new SearchRideModel(), {
+    startLatitude: start[0],
+    startLongitude: start[1],
+    destinationLatitude: destination[0],
+    destinationLongitude: destination[1],
+    seats,
+  });
+}
+
+const STAMP = /^searchDateTime=\d{4}-\d\d-\d\d%20\d\d:\d\d:\d\d\.\d{3}(\d{3})?$/;
+
+describe('ride search query', () => {
+  test.each([
+    [1, 1, '&action=true'],
+    [2, 3, '&seats=3&luggage=0&action=false'],
+  ])('type %i carries the fields in order and its own tail', async (type, seats, tail) => {
+    await StopsService.searchStop(record([24.8607, 67], [-0.5, 67.0011], seats), type);
+    const [req] = server.requests;
+    expect(req!.method).toBe('GET');
+    expect(req!.path).toBe('/api/booking/user/search/ride');
+    expect(req!.headers.authorization).toBe('Bearer access-1');
+    expect(req!.headers['content-type']).toBe('application/json');
+    expect(req!.body).toBe('');
+    const parts = req!.query.split('&');
+    expect(parts.slice(0, 4)).toEqual([
+      'startLatitude=24.8607',
+      'startLongitude=67.0',
+      'destinationLatitude=-0.5',
+      'destinationLongitude=67.0011',
+    ]);
+    expect(parts[4]).toMatch(STAMP);
+    expect(`&${parts.slice(5).join('&')}`).toBe(tail);
+  });
+
+  test('another type sends nothing and gives null', async () => {
+    expect(await StopsService.searchStop(record([1, 2], [3, 4]), 3)).toBeNull();
+    expect(server.requests).toHaveLength(0);
+    expect(searchQuery(new SearchRideModel(), 0, 'x')).toBeUndefined();
+  });
+
+  test('the answer comes back as the envelope; a dropped connection or a non-JSON body gives null', async () => {
+    const data = { route: { shuttleNumber: 'SLC-3' }, stopsInfo: [] };
+    server.answer({ json: { statusCode: 200, message: ['Ride found'], data } });
+    expect(await StopsService.searchStop(record([1, 2], [3, 4]), 1)).toEqual({ statusCode: 200, message: ['Ride found'], data });
+    server.answer({ destroy: true });
+    expect(await StopsService.searchStop(record([1, 2], [3, 4]), 1)).toBeNull();
+    server.answer({ html: true, status: 502 });
+    expect(await StopsService.getAllStops()).toBeNull();
+    setSettingsForTest({ apiBaseUrl: await closedPortUrl() });
+    expect(await StopsService.getAllStops()).toBeNull();
+  });
+});
+
+describe('time stamp', () => {
+  test.each([
+    [new Date(2024, 2, 5, 14, 7, 9, 123), 456, '2024-03-05 14:07:09.123456'],
+    [new Date(2024, 2, 5, 14, 7, 9, 123), 0, '2024-03-05 14:07:09.123'],
+    [new Date(2024, 11, 31, 0, 0, 0, 5), 7, '2024-12-31 00:00:00.005007'],
+  ])('%s with %i microseconds', (date, micros, text) => {
+    expect(localTimestamp(date, micros)).toBe(text);
+  });
+});
+
+describe('other endpoints', () => {
+  test('routes from a stop put the coordinates in the path', async () => {
+    await StopsService.getRoutesFromStop({ latitude: 24.8607, longitude: 67.0011 });
+    await StopsService.getRoutesFromStop({ latitude: 40, longitude: -111.5 });
+    expect(server.requests.map((r) => r.path)).toEqual([
+      '/api/location/user/stop/all/route/24.8607/67.0011',
+      '/api/location/user/stop/all/route/40.0/-111.5',
+    ]);
+  });
+
+  test('each call: method, path, body and the bearer', async () => {
+    await StopsService.getAllStops();
+    await StopsService.missRide(41);
+    await StopsService.cancelRide(42, '2024-03-05 14:07:09.123', 'Plans changed');
+    await StopsService.getPastRides();
+    await StopsService.ticketBooked({ toJson: () => ({ rideId: 7, selectedSeats: [4, 5] }) });
+    expect(server.requests.map((r) => [r.method, r.path, r.body])).toEqual([
+      ['GET', '/api/stop/list', ''],
+      ['PUT', '/api/booking/user/booking/end', '{"bookingId":41}'],
+      ['PUT', '/api/booking/user/cancel', '{"bookingId":42,"datetime":"2024-03-05 14:07:09.123","message":"Plans changed"}'],
+      ['GET', '/api/booking/user/past/booking', ''],
+      ['POST', '/api/booking/user', '{"rideId":7,"selectedSeats":[4,5]}'],
+    ]);
+    expect(server.requests.every((r) => r.headers.authorization === 'Bearer access-1')).toBe(true);
+  });
+
+  test('a booking that cannot connect gives "NetworkError", a non-JSON answer null', async () => {
+    const summary = { toJson: () => ({}) };
+    server.answer({ text: 'oops' });
+    expect(await StopsService.ticketBooked(summary)).toBeNull();
+    setSettingsForTest({ apiBaseUrl: await closedPortUrl() });
+    expect(await StopsService.ticketBooked(summary)).toBe('NetworkError');
+  });
+});
+
+test('the record\'s JSON form keeps its key order', () => {
+  expect(Object.keys(new SearchRideModel().toJson())).toEqual([
+    'startLatitude', 'startLongitude', 'destinationLatitude', 'destinationLongitude', 'seats', 'luggage', 'action', 'searchDateTime',
+  ]);
+});
