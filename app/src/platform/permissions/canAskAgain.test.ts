@@ -1,0 +1,12 @@
+import { canAskAgain as native } from './canAskAgain';
+import { canAskAgain as web } from './canAskAgain.web';
+
+test.each([
+  ['denied', true, true, false],
+  ['denied', false, false, false],
+  ['granted', true, true, true],
+  ['undetermined', true, true, true],
+] as const)('%s reported canAskAgain=%p: native %p, web %p', (status, reported, onNative, onWeb) => {
+  expect(native(status, reported)).toBe(onNative);
+  expect(web(status, reported)).toBe(onWeb);
+});
