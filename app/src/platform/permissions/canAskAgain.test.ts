@@ -1,5 +1,7 @@
-import { canAskAgain as native } from './canAskAgain';
 import { canAskAgain as web } from './canAskAgain.web';
+
+// Required by name: the lint resolver would take the web file for both imports.
+const { canAskAgain: native } = jest.requireActual<typeof import('./canAskAgain')>('./canAskAgain');
 
 test.each([
   ['denied', true, true, false],
