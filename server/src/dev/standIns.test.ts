@@ -1,0 +1,133 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import WebSocket from 'ws';
+import { distanceMeters } from '../area/geo.ts';
+import { bookRide, startRideServer, type RideServer } from '../modules/booking/testing.ts';
+import { decodePolyline } from './polyline.ts';
+
+interface Message { type: string; docs?: Array<{ id: string; latitude: number; longitude: number }>; notification?: { title: string; body: string } }
+
+/** Opens the realtime feed and collects what arrives. */
+async function subscribe(base: string, deviceToken?: string): Promise<{ messages: Message[]; next: (type: string, ms?: number) => Promise<Message>; close: () => void }> {
+  const ws = new WebSocket(`${base.replace('http', 'ws')}/dev/realtime`);
+  const messages: Message[] = [];
+  const waiters: Array<() => void> = [];
+  ws.on('message', (raw) => {
+    messages.push(JSON.parse(String(raw)) as Message);
+    waiters.splice(0).forEach((w) => w());
+  });
+  await new Promise<void>((resolve, reject) => ws.once('open', () => resolve()).once('error', reject));
+  ws.send(JSON.stringify({ type: 'subscribe', ...(deviceToken ? { deviceToken } : {}) }));
+  const next = async (type: string, ms = 3000): Promise<Message> => {
+    const deadline = Date.now() + ms;
+    for (;;) {
+      const found = messages.find((m) => m.type === type);
+      if (found) return found;
+      if (Date.now() > deadline) throw new Error(`no ${type} message`);
+      await new Promise<void>((r) => {
+        waiters.push(r);
+        setTimeout(r, 100);
+      });
+    }
+  };
+  return { messages, next, close: () => ws.close() };
+}
+
+describe('dev stand-ins', () => {
+  let s: RideServer;
+  before(async () => {
+    s = await startRideServer();
+  });
+  after(() => s.close());
+  const get = async (path: string) => {
+    const res = await fetch(s.base + path);
+    return { http: res.status, body: (await res.json()) as any };
+  };
+
+  test('directions: an encoded street path from origin to destination, walking slower than driving', async () => {
+    const o = '40.7705,-111.8923';
+    const d = '40.7601,-111.8846';
+    const drive = await get(`/maps/api/directions/json?origin=${o}&destination=${d}&mode=driving&avoidHighways=false&avoidFerries=true&avoidTolls=false&key=k`);
+    assert.equal(drive.http, 200);
+    assert.equal(drive.body.status, 'OK');
+    const points = decodePolyline(drive.body.routes[0].overview_polyline.points);
+    assert.ok(points.length >= 3);
+    assert.ok(distanceMeters(points[0]!, { lat: 40.7705, lng: -111.8923 }) < 2);
+    assert.ok(distanceMeters(points.at(-1)!, { lat: 40.7601, lng: -111.8846 }) < 2);
+    for (let i = 1; i < points.length - 2; i++) {
+      const [a, b] = [points[i]!, points[i + 1]!];
+      assert.ok(Math.abs(a.lat - b.lat) < 1e-9 || Math.abs(a.lng - b.lng) < 1e-9, 'inner segments follow the grid');
+    }
+    const walk = await get(`/maps/api/directions/json?origin=${o}&destination=${d}&mode=walking&key=k`);
+    assert.ok(walk.body.routes[0].legs[0].duration.value > drive.body.routes[0].legs[0].duration.value);
+    assert.equal((await get(`/maps/api/directions/json?origin=${o}&key=k`)).body.status, 'INVALID_REQUEST');
+    assert.equal((await get(`/maps/api/directions/json?origin=${o}&destination=40.7128,-74.006&key=k`)).body.status, 'ZERO_RESULTS');
+  });
+
+  test('autocomplete and geocoding both ways', async () => {
+    const ac = await get('/maps/api/place/autocomplete/json?input=Temple%20Sq&key=k&sessiontoken=3f2c');
+    assert.equal(ac.body.status, 'OK');
+    const description: string = ac.body.predictions[0].description;
+    assert.match(description, /^Temple Square, .*Salt Lake City, UT, USA$/);
+    assert.equal((await get('/maps/api/place/autocomplete/json?input=qqqqq&key=k')).body.status, 'ZERO_RESULTS');
+    const fwd = await get(`/maps/api/geocode/json?address=${encodeURIComponent(description.replace(/,/g, ' '))}&key=k`);
+    assert.equal(fwd.body.status, 'OK');
+    const loc = fwd.body.results[0].geometry.location;
+    assert.ok(distanceMeters(loc, { lat: 40.7705, lng: -111.8923 }) < 50);
+    const back = await get(`/maps/api/geocode/json?latlng=${loc.lat},${loc.lng}&key=k`);
+    assert.equal(back.body.results[0].formatted_address, description);
+    assert.equal((await get('/maps/api/geocode/json?latlng=abc&key=k')).body.status, 'INVALID_REQUEST');
+  });
+
+  test('the card-payment emulator wants the secret key for create and retrieve', async () => {
+    const create = (auth?: string) =>
+      fetch(`${s.base}/v1/payment_intents`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...(auth ? { authorization: auth } : {}) },
+        body: 'amount=500&currency=usd',
+      });
+    assert.equal((await create()).status, 401);
+    assert.equal((await create('Bearer sk_test_wrong')).status, 401);
+    assert.equal((await fetch(`${s.base}/v1/payment_intents/pi_x`)).status, 401);
+  });
+
+  test('the realtime feed sends whole "location" snapshots, at most once a second, and push messages by device token', async () => {
+    // Midday in the city, when the fleet is on the move.
+    s.clock.advance(Date.parse('2026-06-01T18:00:00Z') - s.clock.now().getTime());
+    const a = await s.rider({ fcmToken: 'device-a' });
+    const feedA = await subscribe(s.base, 'device-a');
+    const feedB = await subscribe(s.base, 'device-b');
+    const first = await feedA.next('location');
+    assert.deepEqual(first.docs!.map((d) => d.id), ['1', '2', '3', '4', '5']);
+    assert.ok(first.docs!.every((d) => Number.isFinite(d.latitude) && Number.isFinite(d.longitude)));
+    await bookRide(s, a.token, [10]);
+    const push = await feedA.next('push');
+    assert.equal(push.notification!.title, 'Booking confirmed');
+    // The clock runs 2.5x fast here, so the fleet moves between any two ticks: count what 2.5 s bring.
+    const start = feedA.messages.filter((m) => m.type === 'location').length;
+    const timer = setInterval(() => s.clock.advance(250), 100);
+    await new Promise((r) => setTimeout(r, 2500));
+    clearInterval(timer);
+    const snapshots = feedA.messages.filter((m) => m.type === 'location').length - start;
+    assert.ok(snapshots >= 1 && snapshots <= 3, `${snapshots} snapshots in 2.5 s`);
+    assert.equal(feedB.messages.filter((m) => m.type === 'push').length, 0, 'pushes reach only their device');
+    feedA.close();
+    feedB.close();
+  });
+
+  test('the shuttle screens show boarding codes the scanner reads, and they board', async () => {
+    const list = (await get('/dev/shuttles.json')).body as any[];
+    assert.equal(list.length, 5);
+    const format = /^\{rideId: (\d+), shutlleId: (\d+), stopId: (\d+)\}$/;
+    for (const c of list) assert.match(c.text, format);
+    const a = await s.rider();
+    const { route, booking } = await bookRide(s, a.token, [20]);
+    const codes = (await get(`/dev/shuttles.json?rideId=${route.rideId}`)).body as any[];
+    const text: string = codes[0].stops.find((x: any) => x.stopId === route.startStopId).text;
+    const [, rideId, shuttleId, stopId] = format.exec(text)!.map(Number);
+    const scan = await s.http('PUT', '/api/booking/scan/tickets', { shuttleId, rideId, stopId, code: booking.bookingCode }, a.token);
+    assert.equal(scan.statusCode, 200);
+    const html = await fetch(`${s.base}/dev/shuttles`).then((r) => r.text());
+    assert.equal((html.match(/<svg/g) ?? []).length, 5);
+  });
+});

@@ -1,0 +1,60 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { startRideServer, type RideServer } from '../booking/testing.ts';
+
+describe('wallet top-up through the card-payment API', () => {
+  let s: RideServer;
+  before(async () => {
+    s = await startRideServer();
+  });
+  after(() => s.close());
+
+  const topup = (token: string, id: string, amount = 12) =>
+    s.http('POST', '/api/wallet/add/balance', { amount, paymentMethod: 5, paymentTypeId: 1, externalWalletId: id, walletPaidId: 0, status: 'Paid', isSaved: 'NotSaved' }, token);
+  const intent = async (token: string, amount = 1200) => (await s.http('POST', '/api/wallet/payment/intent', { amount, currency: 'USD' }, token)).data;
+  /** What the app's payment sheet does: confirm with the client secret (no secret key) and a test card. */
+  const confirm = (pi: { id: string; client_secret: string }, card: string) =>
+    fetch(`${s.base}/v1/payment_intents/${pi.id}/confirm`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ client_secret: pi.client_secret, 'payment_method_data[type]': 'card', 'payment_method_data[card][number]': card }),
+    });
+
+  test('balance, and the intent endpoint needs the bearer and a sane amount', async () => {
+    const a = await s.rider({ balanceCents: 1234 });
+    const info = await s.http('GET', '/api/wallet/info', undefined, a.token);
+    assert.deepEqual([info.statusCode, info.data.balance], [200, 12.34]);
+    assert.equal((await s.http('POST', '/api/wallet/payment/intent', { amount: 1200, currency: 'USD' })).statusCode, 401);
+    for (const body of [{ amount: 1250, currency: 'USD' }, { amount: 0, currency: 'USD' }, { amount: 100_100, currency: 'USD' }, { amount: 1200, currency: 'EUR' }, { currency: 'USD' }]) {
+      assert.equal((await s.http('POST', '/api/wallet/payment/intent', body, a.token)).statusCode, 400, JSON.stringify(body));
+    }
+    const pi = await intent(a.token);
+    assert.match(pi.id, /^pi_/);
+    assert.match(pi.client_secret, new RegExp(`^${pi.id}_secret_`));
+  });
+
+  test('only a succeeded intent of the rider, for exactly the amount, credits, and only once', async () => {
+    const a = await s.rider({ balanceCents: 0 });
+    const b = await s.rider({ balanceCents: 0 });
+    const pi = await intent(a.token);
+    const unpaid = await topup(a.token, pi.id);
+    assert.match(unpaid.message[0]!, /has not succeeded/);
+    const declined = await confirm(pi, '4000 0000 0000 0002');
+    assert.equal(declined.status, 402);
+    assert.equal(((await declined.json()) as any).error.decline_code, 'generic_decline');
+    assert.match((await topup(a.token, pi.id)).message[0]!, /has not succeeded/);
+    assert.equal(s.balance(a.id), 0, 'a "Paid" claim alone credits nothing');
+
+    assert.equal((await confirm(pi, '4242 4242 4242 4242')).status, 200);
+    assert.match((await topup(a.token, pi.id, 13)).message[0]!, /does not match/);
+    assert.match((await topup(b.token, pi.id)).message[0]!, /could not be found/);
+    assert.match((await topup(a.token, 'pi_doesnotexist')).message[0]!, /could not be found/);
+    assert.match((await topup(a.token, '../v1/other')).message[0]!, /could not be found/);
+
+    const same = await Promise.all(Array.from({ length: 10 }, () => topup(a.token, pi.id)));
+    assert.equal(same.filter((r) => r.statusCode === 200).length, 1);
+    assert.ok(same.filter((r) => r.statusCode !== 200).every((r) => /already been added/.test(r.message[0]!)));
+    assert.equal(s.balance(a.id), 1200);
+    assert.equal(s.balance(b.id), 0);
+  });
+});
