@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- answers are read as dynamic JSON, the way the app reads them */
 import type { AddressInfo } from 'node:net';
 import { signAccessToken } from '../../http/tokens.ts';
 import { startTestServer, type TestServer } from '../../testing/server.ts';

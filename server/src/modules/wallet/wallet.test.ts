@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- answers are read as dynamic JSON, the way the app reads them */
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startRideServer, type RideServer } from '../booking/testing.ts';
