@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { Settings } from '../config/settings';
 import type { LiveShuttles } from './liveShuttles/types';
+import type { ImagePickerPort } from './imagePicker/types';
 import type { LocationPort } from './location/types';
 import type { MapService } from './mapService/types';
 import type { MapViewComponent } from './mapView/types';
@@ -17,6 +18,7 @@ export type Ports = {
   orientation: OrientationPort;
   payments: PaymentsPort;
   socialAuth: SocialAuthPort;
+  imagePicker: ImagePickerPort;
   mapView: MapViewComponent;
   mapService: MapService;
   liveShuttles: LiveShuttles;
@@ -33,6 +35,7 @@ const adapters: { [K in keyof Ports]: Choice<Ports[K]> } = {
   push: { dev: () => require('./push/dev').createDevPush(), live: () => require('./push/live').livePush },
   orientation: { dev: () => require('./orientation/live').liveOrientation, live: () => require('./orientation/live').liveOrientation },
   payments: { dev: () => require('./payments/dev').devPayments, live: () => require('./payments/live').livePayments },
+  imagePicker: { dev: () => require('./imagePicker/live').liveImagePicker, live: () => require('./imagePicker/live').liveImagePicker },
   socialAuth: { dev: () => require('./socialAuth/dev').devSocialAuth, live: () => require('./socialAuth/live').liveSocialAuth },
   mapView: { dev: () => require('./mapView').mapViewFromSettings(), live: () => require('./mapView').mapViewFromSettings() },
   mapService: { dev: () => require('./mapService').mapServiceFromSettings(), live: () => require('./mapService').mapServiceFromSettings() },

@@ -1,0 +1,25 @@
+import * as ImagePicker from 'expo-image-picker';
+
+import type { ImagePickerPort } from './types';
+
+// Full quality, full metadata, rear camera. (The picker has no size limit of its own.)
+const options: ImagePicker.ImagePickerOptions = {
+  mediaTypes: ['images'],
+  quality: 1,
+  exif: true,
+  cameraType: ImagePicker.CameraType.back,
+};
+
+export const liveImagePicker: ImagePickerPort = {
+  async pick(source) {
+    if (source === 'camera') {
+      const permission = await ImagePicker.requestCameraPermissionsAsync();
+      if (!permission.granted) return null;
+    }
+    const result =
+      source === 'camera' ? await ImagePicker.launchCameraAsync(options) : await ImagePicker.launchImageLibraryAsync(options);
+    const asset = result.canceled ? undefined : result.assets[0];
+    if (!asset) return null;
+    return { uri: asset.uri, width: asset.width, height: asset.height, fileName: asset.fileName ?? null };
+  },
+};
