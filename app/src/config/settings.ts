@@ -7,8 +7,8 @@ import { readRuntimeSettings } from './runtimeSettings';
 const baseUrl = z
   .string()
   .trim()
-  .refine((text) => text === '' || /^https?:\/\/[^\s/?#]+$/.test(text.replace(/\/+$/, '')), {
-    message: 'expected an http(s) origin',
+  .refine((text) => text === '' || /^https?:\/\/[^\s/?#]+(\/[^\s?#]*)?$/.test(text), {
+    message: 'expected an http(s) address',
   })
   .transform((text) => text.replace(/\/+$/, ''));
 

@@ -38,6 +38,7 @@ test.each([
   ['%41%3a', '%41%3A'],
   ['100%', '100%25'],
   ['Karāchi "1"', 'Kar%C4%81chi%20%221%22'],
+  ['\uD800x', '%EF%BF%BDx'],
 ])('a URI keeps or escapes %p as %p', (text, encoded) => {
   expect(encodeUriText(text)).toBe(encoded);
 });

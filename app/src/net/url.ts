@@ -14,7 +14,29 @@ export function plainText(value: QueryValue): string {
 export { doubleText };
 
 const ESCAPE = /(%[0-9A-Fa-f]{2})/;
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+// Text with a lone surrogate has no UTF-8 form; such a unit becomes U+FFFD.
+function wellFormed(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    const next = text.charCodeAt(i + 1);
+    if (unit >= 0xd800 && unit <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+      out += text.slice(i, i + 2);
+      i++;
+    } else {
+      out += unit >= 0xd800 && unit <= 0xdfff ? '\uFFFD' : text[i];
+    }
+  }
+  return out;
+}
+
+function encodePart(part: string): string {
+  try {
+    return encodeURI(part);
+  } catch {
+    return encodeURI(wellFormed(part));
+  }
+}
 
 /**
  * Percent-encodes what a URI may not hold, the way a URI parser normalises a string:
@@ -24,7 +46,7 @@ const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[
 export function encodeUriText(text: string): string {
   return text
     .split(ESCAPE)
-    .map((part, i) => (i % 2 === 1 ? part.toUpperCase() : encodeURI(part.replace(LONE_SURROGATE, '\uFFFD'))))
+    .map((part, i) => (i % 2 === 1 ? part.toUpperCase() : encodePart(part)))
     .join('');
 }
 

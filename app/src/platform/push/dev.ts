@@ -38,7 +38,13 @@ export function createDevPush(
 
   function connect(): void {
     if (stopped || typeof WebSocket === 'undefined') return;
-    const ws = new WebSocket(url());
+    let ws: WebSocket;
+    try {
+      ws = new WebSocket(url());
+    } catch {
+      // No usable backend address (e.g. none configured): nothing to connect to.
+      return;
+    }
     socket = ws;
     ws.onopen = () => {
       backoff = firstBackoffMs;
