@@ -62,21 +62,20 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
   useWindowDimensions(); // re-render on resize
   const window = realWindow();
   const inner = frameSize(window);
-  if (inner.width === window.width && inner.height === window.height) {
-    return <View style={styles.full}>{children}</View>;
-  }
+  const framed = inner.width !== window.width || inner.height !== window.height;
+  // One tree either way: crossing the width threshold must not remount the app.
   return (
-    <View style={styles.desk}>
-      <View style={styles.bezel}>
-        <View style={[styles.screen, { width: inner.width, height: inner.height }]}>{children}</View>
+    <View style={[styles.fill, framed && styles.desk]}>
+      <View style={framed ? styles.bezel : styles.fill}>
+        <View style={framed ? [styles.screen, inner] : styles.fill}>{children}</View>
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  full: { flex: 1 },
-  desk: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#E9EEF5' },
+  fill: { flex: 1, alignSelf: 'stretch' },
+  desk: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#E9EEF5' },
   bezel: {
     padding: 7,
     borderRadius: 38,
