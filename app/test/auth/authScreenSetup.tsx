@@ -54,3 +54,10 @@ export function barText(): string | null {
 }
 
 export { isLoadingShown };
+
+/** Moves the fake clock (the 3-second button lock, bar durations) inside act. */
+export async function wait(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
