@@ -91,6 +91,14 @@ describe('ground', () => {
     assert.equal((await s.call('GET', '/api/customer/id', undefined, good)).statusCode, 401);
   });
 
+  test('dev mode lets loopback origins call the API, nobody else', async () => {
+    const pre = await s.app.inject({ method: 'OPTIONS', url: '/api/auth/signIn', headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' } });
+    assert.equal(pre.statusCode, 204);
+    assert.equal(pre.headers['access-control-allow-origin'], 'http://localhost:8081');
+    const foreign = await s.app.inject({ method: 'GET', url: '/app-settings.json', headers: { origin: 'https://evil.example' } });
+    assert.equal(foreign.headers['access-control-allow-origin'], undefined);
+  });
+
   test('an empty JSON body on DELETE is no body', async () => {
     const token = await signIn(s, 'sam.social@orbin.test').catch(() => null);
     assert.equal(token, null); // Google-only rider has no password

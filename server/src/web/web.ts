@@ -32,6 +32,7 @@ const fileHeaders = (res: { setHeader(name: string, value: string): void }) => {
 
 /** Web build at "/", the runtime settings, served files, and the SPA fallback for unknown paths. */
 export async function webRoutes(app: FastifyInstance) {
+  if (app.settings.dev) allowLoopbackOrigins(app);
   const webDir = app.settings.webDir;
   const hasWeb = !!webDir && existsSync(path.join(webDir, 'index.html'));
 
@@ -81,5 +82,27 @@ export async function webRoutes(app: FastifyInstance) {
       return reply.sendFile('index.html');
     }
     return reply.code(404).send(notFoundEnvelope());
+  });
+}
+
+const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+
+/**
+ * Dev mode only: the app's own dev server (another port on this machine) may call the API.
+ * Live deployments serve the web build from this origin and need no CORS at all.
+ */
+function allowLoopbackOrigins(app: FastifyInstance) {
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (!origin || !LOOPBACK_ORIGIN.test(origin)) return;
+    reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+    if (request.method === 'OPTIONS') {
+      return reply
+        .code(204)
+        .header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE')
+        .header('Access-Control-Allow-Headers', 'Content-Type, Authorization')
+        .header('Access-Control-Max-Age', '600')
+        .send();
+    }
   });
 }
