@@ -42,7 +42,7 @@ export function CustomShadeField({ initialValue, onChanged, focusNode, accessibi
           { fontSize: bV * 1.3, paddingLeft: bH * 7, paddingTop: bV * 1.6 },
         ]}
       />
-      <View style={styles.pencil} pointerEvents="none">
+      <View style={styles.pencil}>
         <PencilIcon size={14} color={colors.blueAccent} />
       </View>
     </View>
@@ -79,5 +79,5 @@ const styles = StyleSheet.create({
     color: colors.black,
     fontFamily: fonts.regular,
   },
-  pencil: { paddingRight: 16 },
+  pencil: { paddingRight: 16, pointerEvents: 'none' },
 });

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { createHostStore } from './hostStore';
@@ -60,24 +61,39 @@ export function MessageBarHost() {
   const bar = store.useValue();
   if (bar === null) return null;
   return (
-    <View style={styles.host} pointerEvents="box-none">
-      <Pressable
-        key={bar.id}
-        testID="message-bar"
-        accessibilityRole="alert"
-        accessibilityLabel={bar.kind !== 'plain' && bar.title ? `${bar.title}. ${bar.text}` : bar.text}
-        accessibilityLiveRegion="polite"
-        onPress={hideMessageBar}
-      >
-        {bar.kind === 'plain' ? (
-          <View style={[styles.plain, { backgroundColor: bar.backgroundColor }]}>
-            <Text style={styles.plainText}>{bar.text}</Text>
-          </View>
-        ) : (
-          <MessageCard kind={bar.kind} title={bar.title} text={bar.text} />
-        )}
-      </Pressable>
+    <View style={styles.host}>
+      <BarEntrance key={bar.id}>
+        <Pressable
+          testID="message-bar"
+          accessibilityRole="alert"
+          accessibilityLabel={
+            bar.kind !== 'plain' && bar.title ? `${bar.title}. ${bar.text}` : bar.text
+          }
+          accessibilityLiveRegion="polite"
+          onPress={hideMessageBar}
+        >
+          {bar.kind === 'plain' ? (
+            <View style={[styles.plain, { backgroundColor: bar.backgroundColor }]}>
+              <Text style={styles.plainText}>{bar.text}</Text>
+            </View>
+          ) : (
+            <MessageCard kind={bar.kind} title={bar.title} text={bar.text} />
+          )}
+        </Pressable>
+      </BarEntrance>
     </View>
+  );
+}
+
+// Each bar rises and fades in; a replaced bar simply goes.
+function BarEntrance({ children }: { children: ReactNode }) {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(progress, { toValue: 1, duration: 180, useNativeDriver: false }).start();
+  }, [progress]);
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [16, 0] });
+  return (
+    <Animated.View style={{ opacity: progress, transform: [{ translateY }] }}>{children}</Animated.View>
   );
 }
 
@@ -119,6 +135,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     zIndex: 1100,
     elevation: 0,
+    pointerEvents: 'box-none',
     backgroundColor: 'transparent',
   },
   card: {
@@ -127,15 +144,13 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     paddingVertical: 16,
     paddingRight: 18,
-    paddingLeft: 58,
+    paddingLeft: 16,
     minHeight: 72,
     overflow: 'hidden',
   },
   rings: { position: 'absolute', left: 0, bottom: 0 },
   badge: {
-    position: 'absolute',
-    left: 16,
-    top: 16,
+    marginRight: 14,
     width: 30,
     height: 30,
     borderRadius: 15,
