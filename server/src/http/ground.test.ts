@@ -99,11 +99,13 @@ describe('ground', () => {
     assert.equal(foreign.headers['access-control-allow-origin'], undefined);
   });
 
-  test('an empty JSON body on DELETE is no body', async () => {
-    const token = await signIn(s, 'sam.social@orbin.test').catch(() => null);
-    assert.equal(token, null); // Google-only rider has no password
-    const res = await s.app.inject({ method: 'DELETE', url: '/api/auth/user', headers: { 'content-type': 'application/json' } });
-    assert.equal(res.statusCode, 401);
+  test('"Content-Type: application/json" without a body is no body, as the app sends GET and DELETE', async () => {
+    const token = await signIn(s);
+    for (const method of ['GET', 'DELETE'] as const) {
+      const url = method === 'GET' ? '/api/customer/id' : '/api/auth/user';
+      const res = await s.app.inject({ method, url, headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` } });
+      assert.equal(res.statusCode, 200, method);
+    }
   });
 });
 

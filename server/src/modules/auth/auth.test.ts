@@ -66,6 +66,20 @@ describe('e-mail sign-up, verification and sign-in', () => {
     assert.equal(typeof (await signIn(s, 'new.rider@example.test', 'Abcdef1~')), 'string');
   });
 
+  test('an unverified sign-up holds its e-mail and number for 15 minutes only', async () => {
+    const first = { ...SIGN_UP, email: 'squat@example.test', mobile: '+12025550155' };
+    assert.equal((await s.call('POST', '/api/auth/customer/signUp', first)).statusCode, 200);
+    const again = { ...first, firstName: 'Real', password: 'Owner#123' };
+    assert.equal((await s.call('POST', '/api/auth/customer/signUp', again)).statusCode, 400);
+    s.clock.advance(15 * 60_000 + 1);
+    assert.equal((await s.call('POST', '/api/auth/customer/signUp', again)).statusCode, 200);
+    const otp = await lastCode(s, '+12025550155', 'verify');
+    const verified = await s.call<{ accessToken: string }>('POST', '/api/auth/otp/verify', { email: first.email, otp });
+    assert.equal(verified.statusCode, 200);
+    const d = await s.call<{ userModel: { firstName: string } }>('GET', '/api/customer/id', undefined, verified.data.accessToken);
+    assert.equal(d.data.userModel.firstName, 'Real');
+  });
+
   test('otp must be a number', async () => {
     const res = await s.call('POST', '/api/auth/otp/verify', { email: DEMO.email, otp: '1234' });
     assert.deepEqual([res.statusCode, res.message], [400, ['otp must be a number']]);

@@ -10,7 +10,7 @@ import { CodeService } from './codes.ts';
 import { deleteAccount } from './deletion.ts';
 import * as f from './fields.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
-import { riderByEmail, riderById, riderByMobile, riderSubject, type RiderRow } from './riders.ts';
+import { riderByEmail, riderById, riderByMobile, riderSubject, stillHolds, type RiderRow } from './riders.ts';
 
 const RESET_TTL_MS = 15 * 60_000;
 const GOOGLE = 2;
@@ -98,14 +98,16 @@ export async function authModule(app: FastifyInstance) {
   app.post('/api/auth/customer/signUp', async (request) => {
     const body = parse(SignUp, request.body);
     const norm = f.normEmail(body.email);
-    if (riderByEmail(db, norm)) throw badRequest('An account with this email already exists');
-    if (riderByMobile(db, body.mobile)) throw badRequest('This phone number is already registered');
+    const taken = () => {
+      if (stillHolds(db, riderByEmail(db, norm), now())) throw badRequest('An account with this email already exists');
+      if (stillHolds(db, riderByMobile(db, body.mobile), now())) throw badRequest('This phone number is already registered');
+    };
+    immediate(db, taken);
     const hash = await hashPassword(body.password);
     const at = now().toISOString();
     const id = immediate(db, () => {
       // Checked again inside the write lock: the hash above gave others time to register.
-      if (riderByEmail(db, norm)) throw badRequest('An account with this email already exists');
-      if (riderByMobile(db, body.mobile)) throw badRequest('This phone number is already registered');
+      taken();
       const result = db.prepare(`
         INSERT INTO riders (email, email_norm, password_hash, first_name, last_name, dob, mobile, verified,
                             terms_accepted, fcm_token, created_at, updated_at)
@@ -168,8 +170,8 @@ export async function authModule(app: FastifyInstance) {
   app.post('/api/auth/social/number/otp', async (request) => {
     const body = parse(SocialNumber, request.body);
     const norm = f.normEmail(body.email);
-    if (riderByEmail(db, norm)) throw badRequest('An account with this email already exists');
-    if (riderByMobile(db, body.mobile)) throw badRequest('This phone number is already registered');
+    if (riderByEmail(db, norm)?.verified) throw badRequest('An account with this email already exists');
+    if (riderByMobile(db, body.mobile)?.verified) throw badRequest('This phone number is already registered');
     const sent = await codes.send({ subject: socialSubject(norm, body.mobile), purpose: 'social', channel: 'sms', target: body.mobile });
     if (!sent) throw badRequest(THROTTLED);
     return ok(null, 'OTP sent successfully');
@@ -186,13 +188,13 @@ export async function authModule(app: FastifyInstance) {
     const at = now().toISOString();
     const id = immediate(db, () => {
       const existing = riderByEmail(db, identity.email);
-      if (existing) {
+      if (existing && stillHolds(db, existing, now())) {
         if (existing.password_hash || existing.social_source !== GOOGLE) {
           throw new ApiError(403, 'This email is registered with a password. Log in with your email and password.');
         }
         return existing.id;
       }
-      if (riderByMobile(db, body.mobile)) throw badRequest('This phone number is already registered');
+      if (stillHolds(db, riderByMobile(db, body.mobile), now())) throw badRequest('This phone number is already registered');
       const result = db.prepare(`
         INSERT INTO riders (email, email_norm, first_name, mobile, image, social_source, google_sub, verified,
                             terms_accepted, fcm_token, created_at, updated_at)
