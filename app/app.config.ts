@@ -11,12 +11,12 @@ const config: ExpoConfig = {
   version: '0.1.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  icon: './assets/images/orbinlogo.png',
+  icon: './assets/images/icon.png',
   backgroundColor: '#0A74FE',
   platforms: ['android', 'ios', 'web'],
   android: { package: 'com.orbin.rider' },
   ios: { bundleIdentifier: 'com.orbin.rider', supportsTablet: false },
-  web: { bundler: 'metro', output: 'single', name: 'Orbin' },
+  web: { bundler: 'metro', output: 'single', name: 'Orbin', favicon: './assets/images/icon.png' },
   plugins: ['expo-secure-store', 'expo-font'],
   extra: {
     orbin: {
