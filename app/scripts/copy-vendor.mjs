@@ -13,6 +13,7 @@ export const vendorFiles = [
   { pkg: '@lottiefiles/dotlottie-web', file: 'dist/dotlottie-player.wasm', as: 'dotlottie-player.wasm' },
   // MapLibre's worker (MapLibreMap.web.tsx calls setWorkerUrl with it)
   { pkg: 'maplibre-gl', file: 'dist/maplibre-gl-worker.mjs', as: 'maplibre-gl-worker.mjs' },
+  { pkg: 'maplibre-gl', file: 'dist/maplibre-gl.css', as: 'maplibre-gl.css' },
 ];
 
 // Workspaces hoist packages, so look in app/node_modules and then upwards.

@@ -1,13 +1,20 @@
-import 'maplibre-gl/dist/maplibre-gl.css';
-
 import * as maplibregl from 'maplibre-gl';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { paletteOf, type MapPalette } from './palette';
 import type { LatLng, MapController, MapMarker, MapPolyline, MapViewProps, MarkerIcon } from './types';
 
-// The worker is served with the app (copied by scripts/copy-vendor.mjs), never from a CDN.
-maplibregl.setWorkerUrl(`${globalThis.location?.origin ?? ''}/vendor/maplibre-gl-worker.mjs`);
+// The worker and the style sheet are served with the app (copied by scripts/copy-vendor.mjs),
+// never from a CDN; the sheet is linked here so it stays out of the entry page too.
+const vendor = `${globalThis.location?.origin ?? ''}/vendor`;
+maplibregl.setWorkerUrl(`${vendor}/maplibre-gl-worker.mjs`);
+if (typeof document !== 'undefined' && !document.querySelector('link[data-maplibre]')) {
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = `${vendor}/maplibre-gl.css`;
+  link.dataset.maplibre = '1';
+  document.head.appendChild(link);
+}
 
 // The icons are drawn for a phone screen of about this density.
 const ICON_PIXEL_RATIO = 2.5;
@@ -108,6 +115,7 @@ export default function MapLibreMap(props: MapLibreMapProps) {
   const loaded = useRef<Promise<void> | null>(null);
   const iconKeys = useRef(new Map<string, Promise<string>>());
   const latest = useRef(props);
+  const popupRef = useRef<maplibregl.Popup | undefined>(undefined);
   useLayoutEffect(() => {
     latest.current = props;
   });
@@ -129,8 +137,8 @@ export default function MapLibreMap(props: MapLibreMapProps) {
     map.setPadding(initial.padding);
     loaded.current = new Promise((resolve) => map.once('load', () => resolve()));
 
-    let popup: maplibregl.Popup | undefined;
     map.on('click', (event) => {
+      const popup = popupRef.current;
       const hit = map.queryRenderedFeatures(event.point, { layers: ['markers'] })[0];
       popup?.remove();
       if (!hit) {
@@ -143,7 +151,7 @@ export default function MapLibreMap(props: MapLibreMapProps) {
         const text = document.createElement('div');
         text.textContent = marker.title;
         text.style.cssText = 'font: 500 13px Poppins_500Medium, sans-serif; color: #111; padding: 2px 4px';
-        popup = new maplibregl.Popup({ closeButton: false, anchor: 'bottom', offset: [0, -marker.icon.height / ICON_PIXEL_RATIO] })
+        popupRef.current = new maplibregl.Popup({ closeButton: false, anchor: 'bottom', offset: [0, -marker.icon.height / ICON_PIXEL_RATIO] })
           .setLngLat([marker.position.longitude, marker.position.latitude])
           .setDOMContent(text)
           .addTo(map);
@@ -192,6 +200,8 @@ export default function MapLibreMap(props: MapLibreMapProps) {
   useEffect(() => {
     const markers = props.markers;
     let stale = false;
+    // An info window belongs to the marker set it was opened on.
+    popupRef.current?.remove();
     (async () => {
       await loaded.current;
       const features = await Promise.all(

@@ -1,0 +1,177 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Drawer } from 'react-native-drawer-layout';
+
+import { fakeLiveShuttles } from '../../../test/fakes/liveShuttles';
+import { fakeLocation } from '../../../test/fakes/location';
+import { fakeMapService } from '../../../test/fakes/mapService';
+import { fakeMapView } from '../../../test/fakes/mapView';
+import { fakePermissions } from '../../../test/fakes/permissions';
+import { resetRideHandover, SearchRideModel, setLastRideSearch, setLastStopsInfo } from '../../models/SearchRideModel';
+import { push } from '../../navigation/navigationRef';
+import { setPortsForTest } from '../../platform/ports';
+import { StopsService } from '../../services/StopsService';
+import { forcedSignOut } from '../../session/forcedSignOut';
+import { StorageUtils } from '../../storage/StorageUtils';
+import { MessageBarHost } from '../../ui/MessageBar';
+import { HomeScreenState } from '../home/HomeScreen';
+import { BottomBarView } from './BottomBarView';
+
+jest.mock('../../navigation/navigationRef', () => ({ push: jest.fn(), resetTo: jest.fn(), goBack: jest.fn() }));
+jest.mock('../../navigation/useRefuseBack', () => ({ useRefuseBack: () => undefined }));
+jest.mock('../../session/forcedSignOut', () => ({ forcedSignOut: jest.fn() }));
+jest.mock('expo-crypto', () => ({ randomUUID: () => 'token-1' }));
+
+const PREVIEW_STOPS = [
+  { stopName: 'South Temple & Main St', latitude: 40.7693, longitude: -111.891 },
+  { stopName: '200 South & Main St', latitude: 40.7649, longitude: -111.891 },
+];
+const envelope = (statusCode: number, data: unknown = null, message = 'ok') => ({ statusCode, message: [message], data });
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.restoreAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  (push as jest.Mock).mockClear();
+  (forcedSignOut as jest.Mock).mockClear();
+  resetRideHandover();
+  StorageUtils.resetForTest();
+  await StorageUtils.clearAllStorage();
+  setPortsForTest({
+    mapView: fakeMapView().component,
+    mapService: fakeMapService().port,
+    liveShuttles: fakeLiveShuttles().port,
+    location: fakeLocation().port,
+    permissions: fakePermissions().port,
+  });
+  jest.spyOn(StopsService, 'getAllStops').mockResolvedValue(envelope(200, []));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
+
+async function openShell() {
+  render(
+    <>
+      <BottomBarView />
+      <MessageBarHost />
+    </>,
+  );
+  await settle();
+}
+
+function previewDone(): SearchRideModel {
+  const record = Object.assign(new SearchRideModel(), {
+    startLatitude: 40.7693, startLongitude: -111.891, destinationLatitude: 40.7649, destinationLongitude: -111.891,
+  });
+  setLastRideSearch(record);
+  setLastStopsInfo(PREVIEW_STOPS);
+  return record;
+}
+
+test.each([
+  ['nothing stored: "Go"', {}, 'Go', false],
+  ['a ticket: the QR image, which opens the scanner', { ticket: true }, null, false],
+  ['a ticket and the ride end: "End" and the red dot', { ticket: true, rideEnd: true }, 'End', true],
+])('centre button, %s', async (_name, stored: { ticket?: boolean; rideEnd?: boolean }, text, dot) => {
+  if (stored.ticket) await StorageUtils.setTicketDetails({ bookingCode: 'ORB-7F3K' });
+  if (stored.rideEnd) await StorageUtils.setRideEnd();
+  await openShell();
+  if (text) expect(screen.getByText(text)).toBeTruthy();
+  else expect(screen.getByTestId('centre-qr')).toBeTruthy();
+  expect(!!screen.queryByTestId('ride-end-dot')).toBe(dot);
+  fireEvent.press(screen.getByTestId('centre-button'));
+  if (stored.ticket) expect(push).toHaveBeenCalledWith('ScannerScreen', { bookingCode: 'ORB-7F3K' });
+  else expect(screen.getByText('Please select locations first!')).toBeTruthy();
+});
+
+test('a cleared preview (start unset) reports "Please select locations first!"', async () => {
+  previewDone().startLatitude = undefined;
+  await openShell();
+  fireEvent.press(screen.getByTestId('centre-button'));
+  expect(screen.getByText('Please select locations first!')).toBeTruthy();
+  expect(screen.queryByTestId('seat-dialog')).toBeNull();
+});
+
+test('the seat picker stays within 1 to 13 and starts at 1 every time', async () => {
+  const record = previewDone();
+  await openShell();
+  fireEvent.press(screen.getByTestId('centre-button'));
+  expect(screen.getByTestId('seats-value').props.children).toBe(1);
+  fireEvent.press(screen.getByTestId('seats-minus'));
+  expect(screen.getByTestId('seats-value').props.children).toBe(1);
+  for (let i = 0; i < 15; i++) fireEvent.press(screen.getByTestId('seats-plus'));
+  expect(screen.getByTestId('seats-value').props.children).toBe(13);
+  expect(record.seats).toBe(13);
+  fireEvent.press(screen.getByText('Back'));
+  expect(screen.queryByTestId('seat-dialog')).toBeNull();
+  fireEvent.press(screen.getByTestId('centre-button'));
+  expect(screen.getByTestId('seats-value').props.children).toBe(1);
+  expect(record.seats).toBe(1);
+});
+
+test('"Continue" with 200: the bookable search, the preview\'s stops stored, seat selection opened over the dialog', async () => {
+  const record = previewDone();
+  const data = { route: { shuttleNumber: 'ORB-204' }, stopsInfo: [{ stopName: 'other', latitude: 1, longitude: 1 }] };
+  const search = jest.spyOn(StopsService, 'searchStop').mockResolvedValue(envelope(200, data));
+  await openShell();
+  fireEvent.press(screen.getByTestId('centre-button'));
+  fireEvent.press(screen.getByTestId('seats-plus'));
+  fireEvent.press(screen.getByTestId('seats-plus'));
+  fireEvent.press(screen.getByText('Continue'));
+  await settle();
+  expect(search).toHaveBeenCalledWith(record, 2);
+  expect(record.seats).toBe(3);
+  expect(await StorageUtils.getShuttleNumber()).toBe('ORB-204');
+  expect(StorageUtils.readJson(await StorageUtils.getCurrentRoute())).toEqual(PREVIEW_STOPS);
+  expect(push).toHaveBeenCalledWith('SeatsScreen', { data, seats: 3 });
+  expect(screen.getByTestId('seat-dialog')).toBeTruthy();
+});
+
+test.each([
+  [400, false],
+  [401, true],
+])('"Continue" with %i: the message, the dialog closed, nothing stored', async (status, signOut) => {
+  previewDone();
+  jest.spyOn(StopsService, 'searchStop').mockResolvedValue(envelope(status, null, 'Only 2 seats left'));
+  await openShell();
+  fireEvent.press(screen.getByTestId('centre-button'));
+  fireEvent.press(screen.getByText('Continue'));
+  await settle();
+  expect(screen.getByText('Only 2 seats left')).toBeTruthy();
+  expect(screen.queryByTestId('seat-dialog')).toBeNull();
+  expect(await StorageUtils.getCurrentRoute()).toBeNull();
+  expect((forcedSignOut as jest.Mock).mock.calls.length).toBe(signOut ? 1 : 0);
+});
+
+test('only the selected tab exists; the centre button only on the home tab', async () => {
+  await openShell();
+  expect(screen.getByTestId('home-screen')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('tab-1'));
+  expect(screen.queryByTestId('home-screen')).toBeNull();
+  expect(screen.getByTestId('placeholder-MediaScreen')).toBeTruthy();
+  expect(screen.queryByTestId('centre-button')).toBeNull();
+  fireEvent.press(screen.getByTestId('tab-2'));
+  expect(screen.queryByTestId('placeholder-MediaScreen')).toBeNull();
+  expect(screen.getByTestId('placeholder-WalletScreen-args').props.children).toContain('"showBack": false');
+  fireEvent.press(screen.getByTestId('tab-0'));
+  await settle();
+  expect(screen.getByTestId('home-screen')).toBeTruthy();
+  expect(screen.getByTestId('centre-button')).toBeTruthy();
+});
+
+test('closing the drawer asks the home tab to apply the map style', async () => {
+  const update = jest.spyOn(HomeScreenState.prototype, 'updateMapStyle');
+  await openShell();
+  fireEvent.press(screen.getByTestId('menu-button'));
+  expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(true);
+  act(() => screen.UNSAFE_getByType(Drawer).props.onClose());
+  expect(update).toHaveBeenCalledTimes(1);
+  expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(false);
+});
