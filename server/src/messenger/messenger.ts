@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
+import { ApiError } from '../http/envelope.ts';
 
 export type Channel = 'sms' | 'email';
 
@@ -40,11 +41,15 @@ export class DevOutbox implements Messenger {
   }
 }
 
-/** Live mode without a configured provider: nothing can be delivered, and that is logged (without the text). */
+/**
+ * Live mode without a configured provider: nothing can be delivered. The request fails with a
+ * 503 rather than telling the rider a code was sent; the log says why (without the text).
+ */
 export class UndeliverableMessenger implements Messenger {
   constructor(private readonly log: FastifyBaseLogger) {}
 
   async send(message: OutgoingMessage): Promise<void> {
-    this.log.warn({ channel: message.channel, purpose: message.purpose }, 'no message provider configured; message dropped');
+    this.log.error({ channel: message.channel, purpose: message.purpose }, 'no message provider configured; message not sent');
+    throw new ApiError(503, 'We could not send the message right now. Please try again later.');
   }
 }

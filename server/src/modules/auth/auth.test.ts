@@ -225,6 +225,37 @@ describe('password recovery', () => {
   });
 });
 
+describe('refresh tokens', () => {
+  test('a refresh token renews the session once; a password change ends it', async () => {
+    const s = await startTestServer();
+    try {
+      const first = await s.call<{ accessToken: string; refreshToken: string }>('POST', '/api/auth/signIn', { ...DEMO, fcmToken: 'null' });
+      const renewed = await s.call<{ accessToken: string; refreshToken: string }>('POST', '/api/auth/token/refresh', { refreshToken: first.data.refreshToken });
+      assert.equal(renewed.statusCode, 200);
+      assert.equal((await s.call('GET', '/api/customer/id', undefined, renewed.data.accessToken)).statusCode, 200);
+      assert.equal((await s.call('POST', '/api/auth/token/refresh', { refreshToken: first.data.refreshToken })).statusCode, 401);
+      await s.call('PATCH', '/api/auth/change/password', { oldPassword: DEMO.password, newPassword: 'Fresh#123', confirmNewPassword: 'Fresh#123' }, renewed.data.accessToken);
+      assert.equal((await s.call('POST', '/api/auth/token/refresh', { refreshToken: renewed.data.refreshToken })).statusCode, 401);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('live mode without a message provider', () => {
+  test('a code that cannot be sent is a 503, never "sent"', async () => {
+    const s = await startTestServer({ dev: false });
+    try {
+      for (let i = 0; i < 2; i++) {
+        const res = await s.call('POST', '/api/auth/customer/signUp', { ...SIGN_UP });
+        assert.deepEqual([res.http, res.statusCode], [503, 503], 'no account is left behind to block a retry');
+      }
+    } finally {
+      await s.close();
+    }
+  });
+});
+
 describe('account deletion', () => {
   test('removes personal data, revokes tokens, frees the e-mail and number, keeps the row', async () => {
     const s = await startTestServer();

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { immediate } from '../../db/db.ts';
 import { ApiError, badRequest, ok } from '../../http/envelope.ts';
-import { issueTokens, revokeTokens } from '../../http/tokens.ts';
+import { issueTokens, revokeTokens, sha256 } from '../../http/tokens.ts';
 import { parse } from '../../http/validate.ts';
 import { accountChangeRoutes } from './changes.ts';
 import { CodeService } from './codes.ts';
@@ -39,6 +39,7 @@ const ForgetChange = z.object({
   confirmPassword: z.string('confirmPassword must be a text').min(1, 'Confirm password is required'),
 });
 const ChangeUnverifiedNumber = z.object({ email: f.email, mobile: f.mobile });
+const Refresh = z.object({ refreshToken: z.string('refreshToken is required').min(1).max(200) });
 
 /** Reset numbers are random and single use; only their HMAC is stored. */
 function resetHash(secret: Uint8Array, ticket: number) {
@@ -117,7 +118,17 @@ export async function authModule(app: FastifyInstance) {
       db.prepare('INSERT INTO wallets (rider_id, balance_cents, updated_at) VALUES (?, 0, ?)').run(riderId, at);
       return riderId;
     });
-    await sendVerifyCode(riderById(db, id)!);
+    try {
+      await sendVerifyCode(riderById(db, id)!);
+    } catch (error) {
+      // No code could go out: take the new account back so the rider can simply try again.
+      immediate(db, () => {
+        db.prepare('DELETE FROM otp_codes WHERE subject = ?').run(riderSubject(id));
+        db.prepare('DELETE FROM wallets WHERE rider_id = ?').run(id);
+        db.prepare('DELETE FROM riders WHERE id = ? AND verified = 0').run(id);
+      });
+      throw error;
+    }
     return ok(null, 'Account created. Enter the code we sent to your phone.');
   });
 
@@ -156,7 +167,8 @@ export async function authModule(app: FastifyInstance) {
     if (!identity) throw new ApiError(403, 'Google sign-in could not be verified. Please try again.');
     const rider = riderByEmail(db, identity.email);
     if (!rider) throw badRequest('No Orbin account yet for this Google account');
-    if (rider.password_hash || rider.social_source !== GOOGLE || (rider.google_sub && rider.google_sub !== identity.sub)) {
+    // A Google rider who later set a password through recovery still signs in with Google.
+    if (rider.social_source !== GOOGLE || (rider.google_sub && rider.google_sub !== identity.sub)) {
       throw new ApiError(403, 'This email is registered with a password. Log in with your email and password.');
     }
     if (!rider.google_sub) db.prepare('UPDATE riders SET google_sub = ? WHERE id = ?').run(identity.sub, rider.id);
@@ -189,7 +201,7 @@ export async function authModule(app: FastifyInstance) {
     const id = immediate(db, () => {
       const existing = riderByEmail(db, identity.email);
       if (existing && stillHolds(db, existing, now())) {
-        if (existing.password_hash || existing.social_source !== GOOGLE) {
+        if (existing.social_source !== GOOGLE || (existing.google_sub && existing.google_sub !== identity.sub)) {
           throw new ApiError(403, 'This email is registered with a password. Log in with your email and password.');
         }
         return existing.id;
@@ -291,6 +303,21 @@ export async function authModule(app: FastifyInstance) {
       revokeTokens(db, ticket.rider_id);
     });
     return ok(null, 'Password changed successfully');
+  });
+
+  // Not called by the app (it signs out on 401), offered for clients that keep sessions fresh.
+  // Rotating: a refresh token works once.
+  app.post('/api/auth/token/refresh', async (request) => {
+    const body = parse(Refresh, request.body);
+    const riderId = immediate(db, () => {
+      const row = db.prepare(`SELECT t.id, t.rider_id FROM refresh_tokens t JOIN riders r ON r.id = t.rider_id
+                              WHERE t.token_hash = ? AND t.expires_at > ? AND r.deleted_at IS NULL`)
+        .get(sha256(body.refreshToken), now().toISOString()) as { id: number; rider_id: number } | undefined;
+      if (!row) throw new ApiError(401, 'Unauthorized');
+      db.prepare('DELETE FROM refresh_tokens WHERE id = ?').run(row.id);
+      return row.rider_id;
+    });
+    return ok(await issueTokens(db, app.settings.jwtSecret, riderId, now()), 'Session renewed');
   });
 
   app.put('/api/auth/social/dateofbirth', { preHandler: app.requireRider }, async (request) => {

@@ -19,6 +19,7 @@ export async function contactModule(app: FastifyInstance) {
       { email: string | null; first_name: string | null };
     db.prepare('INSERT INTO contact_messages (rider_id, reply_to, subject, message, created_at) VALUES (?, ?, ?, ?, ?)')
       .run(request.riderId, rider.email, body.subject, body.message, app.now().toISOString());
+    // Stored above either way: the operator reads it there when e-mail cannot be sent.
     await app.messenger.send({
       to: app.settings.contactEmail,
       channel: 'email',
@@ -26,7 +27,7 @@ export async function contactModule(app: FastifyInstance) {
       text: `Contact message from rider ${request.riderId} (${rider.first_name ?? ''} <${rider.email ?? 'no e-mail'}>)\n` +
         `Subject: ${body.subject}\n\n${body.message}`,
       code: null,
-    });
+    }).catch((error: unknown) => request.log.warn({ code: (error as { statusCode?: number }).statusCode }, 'contact e-mail not sent'));
     return ok(null, 'Your message has been sent. We will get back to you soon.');
   });
 }
