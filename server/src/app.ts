@@ -24,6 +24,7 @@ import { couponModule } from './modules/coupon/routes.ts';
 import { journeyModule } from './modules/journey/routes.ts';
 import { panicModule } from './modules/panic/routes.ts';
 import { devStandIns } from './dev/standIns.ts';
+import { healthModule } from './modules/health/routes.ts';
 
 export interface BuildOptions {
   dataDir: string;
@@ -47,6 +48,7 @@ const modules: FastifyPluginAsync[] = [
   couponModule,
   journeyModule,
   panicModule,
+  healthModule,
 ];
 
 /** Loopback stand-ins of vendor services, registered in dev mode only. Append new ones here. */

@@ -34,6 +34,12 @@ export async function readAccessToken(
   token: string,
   now: Date,
 ): Promise<{ riderId: number; version: number } | null> {
+  // A signature check costs about half a millisecond; a token verified before is looked up instead
+  // (its expiry still applies, and the caller still checks the rider's token version).
+  const known = verified.get(token);
+  if (known && known.secret === secret) {
+    return now.getTime() < known.expiresAt ? { riderId: known.riderId, version: known.version } : null;
+  }
   try {
     const { payload } = await jwtVerify(token, secret, {
       issuer: ISSUER,
@@ -43,12 +49,17 @@ export async function readAccessToken(
     });
     const riderId = Number(payload.sub);
     const version = payload.ver;
-    if (!Number.isSafeInteger(riderId) || riderId <= 0 || typeof version !== 'number') return null;
+    if (!Number.isSafeInteger(riderId) || riderId <= 0 || typeof version !== 'number' || typeof payload.exp !== 'number') return null;
+    if (verified.size >= VERIFIED_MAX) verified.clear();
+    verified.set(token, { secret, riderId, version, expiresAt: payload.exp * 1000 });
     return { riderId, version };
   } catch {
     return null;
   }
 }
+
+const VERIFIED_MAX = 10_000;
+const verified = new Map<string, { secret: Uint8Array; riderId: number; version: number; expiresAt: number }>();
 
 /** A fresh access token and a random refresh token (only its hash is kept). */
 export async function issueTokens(db: Db, secret: Uint8Array, riderId: number, now: Date): Promise<TokenPair> {

@@ -54,14 +54,35 @@ export function tripOptions(from: LatLng, to: LatLng): Option[] {
   return options;
 }
 
+const prepared = new WeakMap<Db, ReturnType<typeof prepare>>();
+const prepare = (db: Db) => ({
+  taken: db.prepare('SELECT seat_no FROM booking_seats WHERE ride_id = ? AND active = 1 ORDER BY seat_no').pluck(),
+});
+function statements(db: Db): ReturnType<typeof prepare> {
+  let s = prepared.get(db);
+  if (!s) {
+    s = prepare(db);
+    prepared.set(db, s);
+  }
+  return s;
+}
+
+/** Index of the first ride that departs after an instant (ISO texts compare in time order). */
+function firstAfter(rides: readonly RideRow[], iso: string): number {
+  let lo = 0;
+  let hi = rides.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (rides[mid]!.departure_at > iso) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
+}
+
 export interface Found {
   option: Option;
   ride: RideRow;
   bookedSeats: number[];
-}
-
-function takenSeats(db: Db, rideId: number): number[] {
-  return db.prepare('SELECT seat_no FROM booking_seats WHERE ride_id = ? AND active = 1 ORDER BY seat_no').pluck().all(rideId) as number[];
 }
 
 /**
@@ -72,14 +93,19 @@ function takenSeats(db: Db, rideId: number): number[] {
 export function findRide(db: Db, fleet: Fleet, now: Date, from: LatLng, to: LatLng, seats: number | null): Found {
   const days = fleet.ensureAround(now);
   const options = tripOptions(from, to);
-  const rides = db.prepare('SELECT * FROM rides WHERE route_id = ? AND service_date IN (?, ?, ?) AND arrival_at > ? ORDER BY departure_at');
+  const { taken } = statements(db);
+  // Trips last under half an hour, so a ride that left earlier than that has left every stop.
+  const earliest = new Date(now.getTime() - 30 * 60_000).toISOString();
   let best: { found: Found; arrive: number } | undefined;
   let mostFree = 0;
   for (const option of options) {
-    for (const ride of rides.all(option.routeId, ...days, now.toISOString()) as RideRow[]) {
+    // Rides come in departure order: stop at the first that fits.
+    const rides = fleet.ridesOfRoute(option.routeId, days);
+    for (let k = firstAfter(rides, earliest); k < rides.length; k++) {
+      const ride = rides[k]!;
       const trip = tripOfRow(ride);
       if (leavesStopAt(trip, option.start).getTime() <= now.getTime()) continue;
-      const booked = takenSeats(db, ride.id);
+      const booked = taken.all(ride.id) as number[];
       const free = BOOKABLE_SEATS.length - booked.filter((n) => BOOKABLE_SEATS.includes(n)).length;
       mostFree = Math.max(mostFree, free);
       if (seats !== null && free < seats) continue;

@@ -62,6 +62,23 @@ export class Fleet {
     this.ensured.add(serviceDate);
   }
 
+  private readonly routeRides = new Map<string, RideRow[]>();
+
+  /** The rides of a route over some service days, in departure order (rows never change once made). */
+  ridesOfRoute(routeId: number, days: readonly string[]): RideRow[] {
+    const key = `${routeId}|${days.join(',')}`;
+    let rows = this.routeRides.get(key);
+    if (!rows) {
+      days.forEach((d) => this.ensureDay(d));
+      rows = this.db
+        .prepare(`SELECT * FROM rides WHERE route_id = ? AND service_date IN (${days.map(() => '?').join(', ')}) ORDER BY departure_at`)
+        .all(routeId, ...days) as RideRow[];
+      if (this.routeRides.size > 64) this.routeRides.clear();
+      this.routeRides.set(key, rows);
+    }
+    return rows;
+  }
+
   /** Today and tomorrow in the city, so that a search late at night finds the first ride of the morning. */
   ensureAround(now: Date): string[] {
     const today = serviceDateOf(now);
