@@ -57,28 +57,38 @@ export class CodeService {
     const nowMs = this.app.now().getTime();
     const keys = [`s:${request.subject}`, `to:${request.target}`, ...(request.throttleKeys ?? [])];
     const code = randomInt(0, 10_000);
-    const issued = immediate(db, () => {
+    const issued = immediate(db, (): number | false => {
       if (this.throttled(keys, nowMs)) return false;
       db.prepare('UPDATE otp_codes SET expires_at = ? WHERE subject = ? AND purpose = ? AND used_at IS NULL AND expires_at > ?')
         .run(nowMs, request.subject, request.purpose, nowMs);
-      db.prepare(`INSERT INTO otp_codes (subject, purpose, target, code_hash, created_at, expires_at)
+      const row = db.prepare(`INSERT INTO otp_codes (subject, purpose, target, code_hash, created_at, expires_at)
                   VALUES (?, ?, ?, ?, ?, ?)`)
         .run(request.subject, request.purpose, request.target,
           codeHash(this.app.settings.codeSecret, code, request.subject, request.purpose), nowMs, nowMs + CODE_TTL_MS);
       const sent = db.prepare('INSERT INTO otp_sends (key, at) VALUES (?, ?)');
       for (const key of keys) sent.run(key, nowMs);
       db.prepare('DELETE FROM otp_sends WHERE at < ?').run(nowMs - 2 * 3600_000);
-      return true;
+      return Number(row.lastInsertRowid);
     });
-    if (!issued) return false;
+    if (issued === false) return false;
     const text4 = String(code).padStart(4, '0');
-    await this.app.messenger.send({
-      to: request.target,
-      channel: request.channel,
-      purpose: request.purpose,
-      text: `Your Orbin code is ${text4}. Enter it ${PURPOSE_TEXT[request.purpose]}. It expires in 10 minutes.`,
-      code: text4,
-    });
+    try {
+      await this.app.messenger.send({
+        to: request.target,
+        channel: request.channel,
+        purpose: request.purpose,
+        text: `Your Orbin code is ${text4}. Enter it ${PURPOSE_TEXT[request.purpose]}. It expires in 10 minutes.`,
+        code: text4,
+      });
+    } catch (error) {
+      // Undelivered: the code never existed and the send counts against no limit.
+      immediate(db, () => {
+        db.prepare('DELETE FROM otp_codes WHERE id = ?').run(issued);
+        const unsent = db.prepare('DELETE FROM otp_sends WHERE key = ? AND at = ?');
+        for (const key of keys) unsent.run(key, nowMs);
+      });
+      throw error;
+    }
     return true;
   }
 

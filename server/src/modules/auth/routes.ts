@@ -118,8 +118,9 @@ export async function authModule(app: FastifyInstance) {
       db.prepare('INSERT INTO wallets (rider_id, balance_cents, updated_at) VALUES (?, 0, ?)').run(riderId, at);
       return riderId;
     });
+    let sent: boolean;
     try {
-      await sendVerifyCode(riderById(db, id)!);
+      sent = await sendVerifyCode(riderById(db, id)!);
     } catch (error) {
       // No code could go out: take the new account back so the rider can simply try again.
       immediate(db, () => {
@@ -129,7 +130,9 @@ export async function authModule(app: FastifyInstance) {
       });
       throw error;
     }
-    return ok(null, 'Account created. Enter the code we sent to your phone.');
+    return ok(null, sent
+      ? 'Account created. Enter the code we sent to your phone.'
+      : 'Account created. A code went to this number moments ago: wait a little, then tap RESEND OTP.');
   });
 
   app.post('/api/auth/otp/verify', async (request) => {
