@@ -117,7 +117,14 @@ describe('one-time codes', () => {
   test('50 parallel wrong guesses leave the code dead, never past the limit', async () => {
     const { email, code } = await pending(3);
     const guesses = Array.from({ length: 50 }, (_, i) => (code + 1 + i) % 10_000);
-    const results = await Promise.all(guesses.map((otp) => s.call('POST', '/api/auth/otp/verify', { email, otp })));
+    // Real sockets, all in flight at once.
+    const base = await s.app.listen({ port: 0, host: '127.0.0.1' });
+    const results = await Promise.all(guesses.map(async (otp) => {
+      const res = await fetch(`${base}/api/auth/otp/verify`, {
+        method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email, otp }),
+      });
+      return (await res.json()) as { statusCode: number };
+    }));
     assert.ok(results.every((r) => r.statusCode === 400));
     assert.equal((await s.call('POST', '/api/auth/otp/verify', { email, otp: code })).statusCode, 400);
     const row = s.app.db.prepare("SELECT MAX(attempts) AS n FROM otp_codes WHERE target = ?").get('+13035551003') as { n: number };
