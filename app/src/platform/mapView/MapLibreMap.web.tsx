@@ -1,5 +1,5 @@
 import * as maplibregl from 'maplibre-gl';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { paletteOf, type MapPalette } from './palette';
 import type { LatLng, MapController, MapMarker, MapPolyline, MapViewProps, MarkerIcon } from './types';
@@ -20,6 +20,15 @@ if (typeof document !== 'undefined' && !document.querySelector('link[data-maplib
 const ICON_PIXEL_RATIO = 2.5;
 // The map service's zoom levels count 256-pixel tiles, MapLibre's 512-pixel ones.
 const ZOOM_OFFSET = 1;
+
+const VISUALLY_HIDDEN = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+} as const;
 
 type Feature = GeoJSON.Feature<GeoJSON.Geometry, Record<string, unknown>>;
 const collection = (features: Feature[] = []): GeoJSON.FeatureCollection => ({ type: 'FeatureCollection', features });
@@ -116,6 +125,8 @@ export default function MapLibreMap(props: MapLibreMapProps) {
   const iconKeys = useRef(new Map<string, Promise<string>>());
   const latest = useRef(props);
   const popupRef = useRef<maplibregl.Popup | undefined>(undefined);
+  const tapRef = useRef<(marker: MapMarker) => void>(() => undefined);
+  const [shuttleCount, setShuttleCount] = useState(0);
   useLayoutEffect(() => {
     latest.current = props;
   });
@@ -137,16 +148,8 @@ export default function MapLibreMap(props: MapLibreMapProps) {
     map.setPadding(initial.padding);
     loaded.current = new Promise((resolve) => map.once('load', () => resolve()));
 
-    map.on('click', (event) => {
-      const popup = popupRef.current;
-      const hit = map.queryRenderedFeatures(event.point, { layers: ['markers'] })[0];
-      popup?.remove();
-      if (!hit) {
-        latest.current.onPress();
-        return;
-      }
-      const marker = latest.current.markers.find((m) => m.id === hit.properties?.id);
-      if (!marker) return;
+    const tapMarker = (marker: MapMarker) => {
+      popupRef.current?.remove();
       if (marker.title) {
         const text = document.createElement('div');
         text.textContent = marker.title;
@@ -157,6 +160,17 @@ export default function MapLibreMap(props: MapLibreMapProps) {
           .addTo(map);
       }
       marker.onPress?.();
+    };
+    tapRef.current = tapMarker;
+    map.on('click', (event) => {
+      const hit = map.queryRenderedFeatures(event.point, { layers: ['markers'] })[0];
+      const marker = hit && latest.current.markers.find((m) => m.id === hit.properties?.id);
+      if (marker) {
+        tapMarker(marker);
+        return;
+      }
+      popupRef.current?.remove();
+      latest.current.onPress();
     });
     for (const layer of ['markers']) {
       map.on('mouseenter', layer, () => (map.getCanvas().style.cursor = 'pointer'));
@@ -272,6 +286,7 @@ export default function MapLibreMap(props: MapLibreMapProps) {
       }
       dirty = new Set();
       void source.updateData(diff);
+      if (diff.add.length || diff.remove.length) setShuttleCount(ids.size);
     };
     const schedule = (changed: ReadonlySet<string>) => {
       for (const id of changed) dirty.add(id);
@@ -291,5 +306,23 @@ export default function MapLibreMap(props: MapLibreMapProps) {
     };
   }, [props.shuttles]);
 
-  return <div ref={container} data-testid="map-view" style={{ position: 'absolute', inset: 0 }} />;
+  // The canvas is opaque to assistive technology: titled markers are also offered as buttons
+  // (keyboard and screen readers), with the number of shuttles shown.
+  return (
+    <div style={{ position: 'absolute', inset: 0 }}>
+      <div ref={container} data-testid="map-view" style={{ position: 'absolute', inset: 0 }} />
+      <div role="group" aria-label="Map markers" style={VISUALLY_HIDDEN}>
+        {props.markers
+          .filter((m) => m.title)
+          .map((m) => (
+            <button key={m.id} type="button" aria-label={m.title} onClick={() => tapRef.current(m)}>
+              {m.title}
+            </button>
+          ))}
+        <span aria-live="polite" data-testid="map-shuttle-count">
+          {`${shuttleCount} shuttles on the map`}
+        </span>
+      </div>
+    </div>
+  );
 }

@@ -128,6 +128,7 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   field: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, fontFamily: fonts.regular, color: '#1F1F1F', paddingVertical: 8, borderWidth: 0 },
+  // No focus ring on web: the card itself is the field's frame.
+  input: { flex: 1, fontFamily: fonts.regular, color: '#1F1F1F', paddingVertical: 8, borderWidth: 0, outlineWidth: 0 },
   separator: { height: 3, alignSelf: 'center', tintColor: undefined },
 });
