@@ -80,6 +80,13 @@ describe('e-mail sign-up, verification and sign-in', () => {
     assert.equal(d.data.userModel.firstName, 'Real');
   });
 
+  test('parallel sign-ups of one e-mail make one account, the others a clear 400', async () => {
+    const results = await Promise.all(Array.from({ length: 5 }, (_, i) =>
+      s.call('POST', '/api/auth/customer/signUp', { ...SIGN_UP, email: 'Race@Example.test', mobile: `+1720555010${i}` })));
+    assert.deepEqual(results.map((r) => r.statusCode).sort(), [200, 400, 400, 400, 400]);
+    assert.equal(s.app.db.prepare("SELECT COUNT(*) FROM riders WHERE email_norm = 'race@example.test'").pluck().get(), 1);
+  });
+
   test('otp must be a number', async () => {
     const res = await s.call('POST', '/api/auth/otp/verify', { email: DEMO.email, otp: '1234' });
     assert.deepEqual([res.statusCode, res.message], [400, ['otp must be a number']]);
