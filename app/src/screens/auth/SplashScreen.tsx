@@ -57,7 +57,7 @@ export function SplashScreen() {
     value.interpolate({ inputRange: [0, 1], outputRange: [offset * width, 0] });
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="welcome-screen">
       <Animated.View
         style={[
           styles.panel,
