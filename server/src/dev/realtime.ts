@@ -21,11 +21,19 @@ export interface LocationDoc {
 interface Client {
   socket: WebSocket;
   deviceToken: string | null;
+  /** The last snapshot this client got, and when. */
+  lastText: string | null;
+  lastAt: number;
 }
+
+/** No client gets two snapshots within this many milliseconds. */
+export const SNAPSHOT_INTERVAL_MS = 1000;
 
 export class RealtimeHub {
   private readonly clients = new Set<Client>();
   private lastSnapshot: string | null = null;
+
+  constructor(private readonly clock: () => number = Date.now) {}
   /** Push messages to tokens that had no open socket; kept briefly for the dev page and tests. */
   readonly sent: Array<{ deviceToken: string; notification: Notification; delivered: number; at: string }> = [];
 
@@ -34,7 +42,7 @@ export class RealtimeHub {
   }
 
   attach(socket: WebSocket): void {
-    const client: Client = { socket, deviceToken: null };
+    const client: Client = { socket, deviceToken: null, lastText: null, lastAt: -Infinity };
     socket.on('message', (raw) => {
       let msg: unknown;
       try {
@@ -46,18 +54,25 @@ export class RealtimeHub {
       const token = (msg as { deviceToken?: unknown }).deviceToken;
       client.deviceToken = typeof token === 'string' && token.length > 0 && token.length <= 512 ? token : null;
       this.clients.add(client);
-      if (this.lastSnapshot) send(client, this.lastSnapshot);
+      if (this.lastSnapshot) this.sendSnapshot(client, this.lastSnapshot);
     });
     socket.on('close', () => this.clients.delete(client));
     socket.on('error', () => this.clients.delete(client));
   }
 
-  /** Sends the whole collection to every subscriber when it changed. */
+  /** Offers the whole collection; each subscriber gets it when it differs from its last one and a second has passed. */
   publishLocations(docs: LocationDoc[]): void {
     const text = JSON.stringify({ type: 'location', docs });
-    if (text === this.lastSnapshot) return;
     this.lastSnapshot = text;
-    for (const c of this.clients) send(c, text);
+    for (const c of this.clients) this.sendSnapshot(c, text);
+  }
+
+  private sendSnapshot(client: Client, text: string): void {
+    const now = this.clock();
+    if (text === client.lastText || now - client.lastAt < SNAPSHOT_INTERVAL_MS) return;
+    client.lastText = text;
+    client.lastAt = now;
+    send(client, text);
   }
 
   /** A push message to every open socket of one device token; answers how many got it. */

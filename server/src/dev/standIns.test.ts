@@ -6,7 +6,7 @@ import { distanceMeters } from '../area/geo.ts';
 import { bookRide, startRideServer, type RideServer } from '../modules/booking/testing.ts';
 import { decodePolyline } from './polyline.ts';
 
-interface Message { type: string; docs?: Array<{ id: string; latitude: number; longitude: number }>; notification?: { title: string; body: string } }
+interface Message { at: number; type: string; docs?: Array<{ id: string; latitude: number; longitude: number }>; notification?: { title: string; body: string } }
 
 /** Opens the realtime feed and collects what arrives. */
 async function subscribe(base: string, deviceToken?: string): Promise<{ messages: Message[]; next: (type: string, ms?: number) => Promise<Message>; close: () => void }> {
@@ -14,7 +14,7 @@ async function subscribe(base: string, deviceToken?: string): Promise<{ messages
   const messages: Message[] = [];
   const waiters: Array<() => void> = [];
   ws.on('message', (raw) => {
-    messages.push(JSON.parse(String(raw)) as Message);
+    messages.push({ ...(JSON.parse(String(raw)) as Message), at: Date.now() });
     waiters.splice(0).forEach((w) => w());
   });
   await new Promise<void>((resolve, reject) => ws.once('open', () => resolve()).once('error', reject));
@@ -110,7 +110,9 @@ describe('dev stand-ins', () => {
     await new Promise((r) => setTimeout(r, 2500));
     clearInterval(timer);
     const snapshots = feedA.messages.filter((m) => m.type === 'location').length - start;
-    assert.ok(snapshots >= 1 && snapshots <= 3, `${snapshots} snapshots in 2.5 s`);
+    assert.ok(snapshots >= 2 && snapshots <= 3, `${snapshots} snapshots in 2.5 s`);
+    const times = feedA.messages.filter((m) => m.type === 'location').map((m) => m.at);
+    for (let i = 1; i < times.length; i++) assert.ok(times[i]! - times[i - 1]! >= 900, `snapshots ${times[i]! - times[i - 1]!} ms apart`);
     assert.equal(feedB.messages.filter((m) => m.type === 'push').length, 0, 'pushes reach only their device');
     feedA.close();
     feedB.close();

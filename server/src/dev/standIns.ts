@@ -22,12 +22,14 @@ export async function devStandIns(app: FastifyInstance): Promise<void> {
     },
   });
 
-  // The simulator: one snapshot a second (the hub sends it only when a shuttle moved).
+  // The simulator ticks four times a second; the hub gives each client at most one snapshot a
+  // second, and only when a shuttle moved. The other per-second work runs on every fourth tick.
+  let ticks = 0;
   const tick = (): void => {
     const now = app.now();
     try {
       fleet.hub.publishLocations(locationDocs(now));
-      for (const handler of fleet.tickHandlers) handler(now);
+      if (ticks++ % 4 === 0) for (const handler of fleet.tickHandlers) handler(now);
     } catch (err) {
       app.log.error({ err }, 'simulator tick failed');
     }
@@ -35,7 +37,7 @@ export async function devStandIns(app: FastifyInstance): Promise<void> {
   let timer: NodeJS.Timeout | undefined;
   app.addHook('onReady', async () => {
     tick();
-    timer = setInterval(tick, 1000);
+    timer = setInterval(tick, 250);
     timer.unref();
   });
   app.addHook('onClose', async () => clearInterval(timer));

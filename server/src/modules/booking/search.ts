@@ -88,7 +88,7 @@ export interface Found {
 /**
  * The ride to offer: for each serving route the next ride that still leaves the boarding stop
  * (with enough free seats when seats are asked for); of those, the one that gets the rider to the
- * destination first, walking included.
+ * destination first, each minute of walking counted twice.
  */
 export function findRide(db: Db, fleet: Fleet, now: Date, from: LatLng, to: LatLng, seats: number | null): Found {
   const days = fleet.ensureAround(now);
@@ -109,7 +109,8 @@ export function findRide(db: Db, fleet: Fleet, now: Date, from: LatLng, to: LatL
       const free = BOOKABLE_SEATS.length - booked.filter((n) => BOOKABLE_SEATS.includes(n)).length;
       mostFree = Math.max(mostFree, free);
       if (seats !== null && free < seats) continue;
-      const arrive = arrivesStopAt(trip, option.end).getTime() + (option.walkMeters / WALK_MPS) * 1000;
+      // Walking counts double: riders would rather wait a little than walk far.
+      const arrive = arrivesStopAt(trip, option.end).getTime() + 2 * (option.walkMeters / WALK_MPS) * 1000;
       if (!best || arrive < best.arrive) best = { found: { option, ride, bookedSeats: booked }, arrive };
       break;
     }

@@ -82,10 +82,13 @@ export class Fleet {
   /** Today and tomorrow in the city, so that a search late at night finds the first ride of the morning. */
   ensureAround(now: Date): string[] {
     const today = serviceDateOf(now);
+    if (this.around?.[1] === today) return this.around;
     const days = [addDays(today, -1), today, addDays(today, 1)];
     days.forEach((d) => this.ensureDay(d));
+    this.around = days;
     return days;
   }
+  private around: string[] | undefined;
 
   rideIdFor(trip: Trip): number {
     let row = this.byKey.get(trip.key) as RideRow | undefined;
