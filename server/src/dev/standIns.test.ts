@@ -118,6 +118,25 @@ describe('dev stand-ins', () => {
     feedB.close();
   });
 
+  test('a push message comes two minutes before the shuttle reaches the boarding stop', async () => {
+    const a = await s.rider({ fcmToken: 'device-r' });
+    const feed = await subscribe(s.base, 'device-r');
+    const { route } = await bookRide(s, a.token, [12]);
+    await feed.next('push');
+    assert.equal(feed.messages.filter((m) => m.notification?.title === 'Your shuttle is 2 minutes away').length, 0);
+    s.clock.advance(new Date(route.departureAt).getTime() - 90_000 - s.clock.now().getTime());
+    const deadline = Date.now() + 3000;
+    while (!feed.messages.some((m) => m.notification?.title === 'Your shuttle is 2 minutes away') && Date.now() < deadline) {
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    const reminders = feed.messages.filter((m) => m.notification?.title === 'Your shuttle is 2 minutes away');
+    assert.equal(reminders.length, 1);
+    assert.match(reminders[0]!.notification!.body, new RegExp(route.startStopName));
+    await new Promise((r) => setTimeout(r, 1200));
+    assert.equal(feed.messages.filter((m) => m.notification?.title === 'Your shuttle is 2 minutes away').length, 1, 'sent once');
+    feed.close();
+  });
+
   test('the shuttle screens show boarding codes the scanner reads, and they board', async () => {
     const list = (await get('/dev/shuttles.json')).body as any[];
     assert.equal(list.length, 5);

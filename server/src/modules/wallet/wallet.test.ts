@@ -59,3 +59,16 @@ describe('wallet top-up through the card-payment API', () => {
     assert.equal(s.balance(b.id), 0);
   });
 });
+
+test('without a card-payment key and outside dev mode, top-ups are refused, not faked', async () => {
+  const { startTestServer, signIn } = await import('../../testing/server.ts');
+  const live = await startTestServer({ dev: false });
+  try {
+    const token = await signIn(live);
+    const res = await live.call('POST', '/api/wallet/payment/intent', { amount: 1200, currency: 'USD' }, token);
+    assert.deepEqual([res.statusCode, res.http], [503, 503]);
+    assert.equal((await live.app.inject({ method: 'GET', url: '/dev/shuttles.json' })).statusCode, 404);
+  } finally {
+    await live.close();
+  }
+});
