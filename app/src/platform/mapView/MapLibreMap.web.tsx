@@ -1,8 +1,10 @@
 import * as maplibregl from 'maplibre-gl';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { paletteOf, type MapPalette } from './palette';
-import type { LatLng, MapController, MapMarker, MapPolyline, MapViewProps, MarkerIcon } from './types';
+import { applyPalette, baseStyle, collection, point, type Feature } from './mapLibreStyle';
+import { paletteOf } from './palette';
+import { ShuttleLayerSync } from './shuttleLayer';
+import type { MapController, MapMarker, MapPolyline, MapViewProps, MarkerIcon } from './types';
 
 // The worker and the style sheet are served with the app (copied by scripts/copy-vendor.mjs),
 // never from a CDN; the sheet is linked here so it stays out of the entry page too.
@@ -30,92 +32,8 @@ const VISUALLY_HIDDEN = {
   whiteSpace: 'nowrap',
 } as const;
 
-type Feature = GeoJSON.Feature<GeoJSON.Geometry, Record<string, unknown>>;
-const collection = (features: Feature[] = []): GeoJSON.FeatureCollection => ({ type: 'FeatureCollection', features });
-const point = (p: LatLng): GeoJSON.Point => ({ type: 'Point', coordinates: [p.longitude, p.latitude] });
 
 export type MapLibreMapProps = MapViewProps & { baseLayerUrl?: string };
-
-function baseStyle(palette: MapPalette, baseLayerUrl: string | undefined): maplibregl.StyleSpecification {
-  const streets = (cls: string[]): maplibregl.FilterSpecification => ['in', ['get', 'class'], ['literal', cls]];
-  return {
-    version: 8,
-    sources: {
-      streets: { type: 'geojson', data: baseLayerUrl ?? collection() },
-      lines: { type: 'geojson', data: collection() },
-      markers: { type: 'geojson', data: collection() },
-      shuttles: { type: 'geojson', data: collection() },
-      me: { type: 'geojson', data: collection() },
-    },
-    layers: [
-      { id: 'land', type: 'background', paint: { 'background-color': palette.land } },
-      { id: 'water', type: 'fill', source: 'streets', filter: ['==', ['get', 'kind'], 'water'], paint: { 'fill-color': palette.water } },
-      { id: 'park', type: 'fill', source: 'streets', filter: ['==', ['get', 'kind'], 'park'], paint: { 'fill-color': palette.park } },
-      {
-        id: 'street-casing',
-        type: 'line',
-        source: 'streets',
-        filter: ['==', ['geometry-type'], 'LineString'],
-        layout: { 'line-cap': 'round', 'line-join': 'round' },
-        paint: { 'line-color': palette.casing, 'line-opacity': 0.8, 'line-width': ['interpolate', ['linear'], ['zoom'], 12, 2, 16, 12] },
-      },
-      {
-        id: 'street',
-        type: 'line',
-        source: 'streets',
-        filter: ['==', ['geometry-type'], 'LineString'],
-        layout: { 'line-cap': 'round', 'line-join': 'round' },
-        paint: {
-          'line-color': ['match', ['get', 'class'], ['highway', 'motorway'], palette.highway, ['arterial', 'primary', 'secondary'], palette.arterial, palette.road],
-          'line-width': ['interpolate', ['linear'], ['zoom'], 12, 1, 16, 9],
-        },
-      },
-      { id: 'street-minor', type: 'line', source: 'streets', filter: streets(['path', 'footway']), paint: { 'line-color': palette.road, 'line-width': 1, 'line-dasharray': [2, 2] } },
-      {
-        id: 'route',
-        type: 'line',
-        source: 'lines',
-        filter: ['!', ['get', 'dashed']],
-        layout: { 'line-cap': 'butt', 'line-join': 'miter' },
-        paint: { 'line-color': ['get', 'color'], 'line-width': ['get', 'width'] },
-      },
-      {
-        id: 'route-dashed',
-        type: 'line',
-        source: 'lines',
-        filter: ['get', 'dashed'],
-        layout: { 'line-cap': 'butt', 'line-join': 'miter' },
-        // Dash lengths count in line widths here: dash 8 and gap 15 pixels at width 4.
-        paint: { 'line-color': ['get', 'color'], 'line-width': ['get', 'width'], 'line-dasharray': [2, 3.75] },
-      },
-      { id: 'me-halo', type: 'circle', source: 'me', paint: { 'circle-radius': 16, 'circle-color': '#4285F4', 'circle-opacity': 0.18 } },
-      { id: 'me', type: 'circle', source: 'me', paint: { 'circle-radius': 7, 'circle-color': '#4285F4', 'circle-stroke-color': '#ffffff', 'circle-stroke-width': 2 } },
-      {
-        id: 'shuttles',
-        type: 'symbol',
-        source: 'shuttles',
-        layout: { 'icon-image': 'shuttle', 'icon-anchor': 'bottom', 'icon-allow-overlap': true, 'icon-ignore-placement': true },
-      },
-      {
-        id: 'markers',
-        type: 'symbol',
-        source: 'markers',
-        layout: { 'icon-image': ['get', 'icon'], 'icon-anchor': 'bottom', 'icon-allow-overlap': true, 'icon-ignore-placement': true },
-      },
-    ],
-  };
-}
-
-function applyPalette(map: maplibregl.Map, palette: MapPalette): void {
-  map.setPaintProperty('land', 'background-color', palette.land);
-  map.setPaintProperty('water', 'fill-color', palette.water);
-  map.setPaintProperty('park', 'fill-color', palette.park);
-  map.setPaintProperty('street-casing', 'line-color', palette.casing);
-  map.setPaintProperty('street', 'line-color', [
-    'match', ['get', 'class'], ['highway', 'motorway'], palette.highway, ['arterial', 'primary', 'secondary'], palette.arterial, palette.road,
-  ]);
-  map.setPaintProperty('street-minor', 'line-color', palette.road);
-}
 
 /** MapLibre GL: markers and lines are GL layers, so hundreds of shuttles cost one draw. */
 export default function MapLibreMap(props: MapLibreMapProps) {
@@ -142,6 +60,8 @@ export default function MapLibreMap(props: MapLibreMapProps) {
       bearing: initial.initialCamera.bearing,
       pitch: initial.initialCamera.tilt,
       attributionControl: false,
+      // Markers never collide (overlap allowed), so fading them only costs extra frames per tick.
+      fadeDuration: 0,
     });
     mapRef.current = map;
     map.addControl(new maplibregl.NavigationControl({ showZoom: false, showCompass: true, visualizePitch: true }), 'top-right');
@@ -258,52 +178,14 @@ export default function MapLibreMap(props: MapLibreMapProps) {
 
   // Shuttles: only the ones that changed are sent to the source, batched per frame.
   useEffect(() => {
-    const store = props.shuttles;
-    const ids = new Map<string, number>();
-    let nextId = 1;
-    let dirty = new Set<string>();
-    let frame: number | undefined;
-    let ready = false;
-
-    const flush = () => {
-      frame = undefined;
-      const source = mapRef.current?.getSource('shuttles') as maplibregl.GeoJSONSource | undefined;
-      if (!source) return;
-      const all = store.all();
-      const diff: { add: Feature[]; update: { id: number; newGeometry: GeoJSON.Point }[]; remove: number[] } = { add: [], update: [], remove: [] };
-      for (const id of dirty) {
-        const position = all.get(id);
-        const known = ids.get(id);
-        if (position && known !== undefined) diff.update.push({ id: known, newGeometry: point(position) });
-        else if (position) {
-          const fid = nextId++;
-          ids.set(id, fid);
-          diff.add.push({ type: 'Feature', id: fid, geometry: point(position), properties: {} });
-        } else if (known !== undefined) {
-          ids.delete(id);
-          diff.remove.push(known);
-        }
-      }
-      dirty = new Set();
-      void source.updateData(diff);
-      if (diff.add.length || diff.remove.length) setShuttleCount(ids.size);
-    };
-    const schedule = (changed: ReadonlySet<string>) => {
-      for (const id of changed) dirty.add(id);
-      if (ready && frame === undefined) frame = requestAnimationFrame(flush);
-    };
-    const unsubscribe = store.subscribe(schedule);
+    const sync = new ShuttleLayerSync(props.shuttles, () => mapRef.current?.getSource('shuttles') as maplibregl.GeoJSONSource | undefined, setShuttleCount);
     void loaded.current
       ?.then(() => iconKey(latest.current.shuttleIcon))
       .then((key) => {
         mapRef.current?.setLayoutProperty('shuttles', 'icon-image', key);
-        ready = true;
-        schedule(new Set(store.all().keys()));
+        sync.start();
       });
-    return () => {
-      unsubscribe();
-      if (frame !== undefined) cancelAnimationFrame(frame);
-    };
+    return () => sync.stop();
   }, [props.shuttles]);
 
   // The canvas is opaque to assistive technology: titled markers are also offered as buttons
