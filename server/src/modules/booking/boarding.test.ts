@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read as dynamic JSON, the way the app reads them */
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { bookRide, searchPath, startRideServer, TEMPLE_TO_LIBRARY, type RideServer } from './testing.ts';
+import { bookRide, startRideServer, type RideServer } from './testing.ts';
 
 describe('boarding, leaving, cancelling, rating, alerts', () => {
   let s: RideServer;
@@ -82,8 +82,8 @@ describe('boarding, leaving, cancelling, rating, alerts', () => {
     const third = await bookRide(s, a.token, [13]);
     const left = await s.http('PUT', '/api/booking/user/booking/end', { bookingId: third.booking.bookingId }, a.token);
     assert.match(left.message[0]!, /not refunded/);
-    const seats = await s.http('GET', searchPath(TEMPLE_TO_LIBRARY.from, TEMPLE_TO_LIBRARY.to, 1), undefined, a.token);
-    if (seats.data.route.rideId === third.route.rideId) assert.ok(!seats.data.bookseat.bookedSeats.includes(13));
+    const held = s.app.db.prepare('SELECT COUNT(*) FROM booking_seats WHERE booking_id = ? AND active = 1').pluck().get(third.booking.bookingId);
+    assert.equal(held, 0, 'leaving frees the seats');
 
     const fourth = await bookRide(s, a.token, [14]);
     await s.http('GET', `/api/booking/check/status?bookingId=${fourth.booking.bookingId}&action=true`, undefined, a.token);
@@ -170,5 +170,18 @@ describe('boarding, leaving, cancelling, rating, alerts', () => {
     const state = s.app.db.prepare('SELECT status FROM bookings WHERE id = ?').pluck().get(id);
     assert.equal(state, 'completed');
     assert.equal(s.app.db.prepare('SELECT COUNT(*) FROM panic_alerts WHERE booking_id = ?').pluck().get(id), 0);
+  });
+
+  test('deleting the account frees the seats of rides not yet taken and keeps the booking rows', async () => {
+    const a = await s.rider();
+    const { route, booking } = await bookRide(s, a.token, [19]);
+    const del = await s.http('DELETE', '/api/auth/user', undefined, a.token);
+    assert.equal(del.statusCode, 200);
+    assert.equal((await s.http('GET', '/api/booking/user/tickets/current', undefined, a.token)).statusCode, 401);
+    const row = s.app.db.prepare('SELECT status, rider_id FROM bookings WHERE id = ?').get(booking.bookingId) as { status: string; rider_id: number };
+    assert.deepEqual(row, { status: 'cancelled', rider_id: a.id });
+    const held = s.app.db.prepare('SELECT COUNT(*) FROM booking_seats WHERE ride_id = ? AND seat_no = 19 AND active = 1').pluck().get(route.rideId);
+    assert.equal(held, 0);
+    assert.equal(s.balance(a.id), 10_000, 'refunded like a cancellation');
   });
 });

@@ -389,12 +389,21 @@ export async function bookingModule(app: FastifyInstance): Promise<void> {
     }
   });
 
-  // An account deletion gives back the seats of rides not yet taken.
+  // An account deletion cancels the rides not yet taken (refunded as a cancellation would be,
+  // so the books add up) and drops the free-text reasons.
   app.accountCleanup.push((cleanupDb, riderId) => {
-    const open = cleanupDb.prepare("SELECT id FROM bookings WHERE rider_id = ? AND status = 'booked'").pluck().all(riderId) as number[];
-    for (const bookingId of open) {
-      cleanupDb.prepare("UPDATE bookings SET status = 'cancelled', cancelled_at = ?, cancel_reason = NULL WHERE id = ?").run(new Date().toISOString(), bookingId);
-      cleanupDb.prepare('UPDATE booking_seats SET active = 0 WHERE booking_id = ?').run(bookingId);
+    const now = app.now();
+    const at = now.toISOString();
+    const open = cleanupDb.prepare("SELECT id, board_at, charged_cents FROM bookings WHERE rider_id = ? AND status = 'booked'").all(riderId) as Array<{
+      id: number;
+      board_at: string;
+      charged_cents: number;
+    }>;
+    for (const b of open) {
+      const refund = now.getTime() < new Date(b.board_at).getTime() ? b.charged_cents : 0;
+      cleanupDb.prepare("UPDATE bookings SET status = 'cancelled', cancelled_at = ?, refund_cents = ? WHERE id = ?").run(at, refund, b.id);
+      cleanupDb.prepare('UPDATE booking_seats SET active = 0 WHERE booking_id = ?').run(b.id);
+      if (refund > 0) credit(cleanupDb, riderId, refund, 'refund', `booking:${b.id}`, at);
     }
     cleanupDb.prepare('UPDATE bookings SET cancel_reason = NULL WHERE rider_id = ?').run(riderId);
   });

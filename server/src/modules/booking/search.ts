@@ -118,7 +118,7 @@ export function findRide(db: Db, fleet: Fleet, now: Date, from: LatLng, to: LatL
   if (!best) {
     if (seats !== null) {
       throw new ApiError(400, mostFree === 0
-        ? 'All shuttles on this trip are full for the rest of the service day.'
+        ? 'All shuttles on this trip are full. Please try again later.'
         : `Not enough free seats: the shuttles on this trip have at most ${mostFree} free seats.`);
     }
     throw new ApiError(400, 'No more shuttles run on this trip today.');
