@@ -11,5 +11,5 @@ export function devLiveShuttlesFromSettings(): LiveShuttles {
 }
 
 export function firestoreLiveShuttles(): LiveShuttles {
-  return new FirestoreLiveShuttles();
+  return new FirestoreLiveShuttles(() => getSettings().firebaseWebConfig);
 }
