@@ -31,11 +31,28 @@ describe('application start', () => {
     await context.close();
   });
 
-  test('with a stored access token the tab shell opens', async () => {
+  test('with a stored access token the tab shell opens and stays', async () => {
+    const res = await fetch(`${server.url}/api/auth/signIn`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'rider@orbin.test', password: 'Orbin#2026', fcmToken: 'null' }),
+    });
+    const signIn = (await res.json()) as { data: { accessToken: string } };
     const { context, page } = await newPhonePage(browser);
-    await seedStorage(context, { auth_token: 'stored-token' });
+    await seedStorage(context, { auth_token: signIn.data.accessToken });
     await page.goto(server.url);
     await page.getByTestId('tab-shell').waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(1500);
+    assert.equal(await page.getByTestId('tab-shell').count(), 1);
+    await context.close();
+  });
+
+  test('a stored token the backend refuses signs the rider out to the welcome screen', async () => {
+    const { context, page } = await newPhonePage(browser);
+    await seedStorage(context, { auth_token: 'revoked-token' });
+    await page.goto(server.url);
+    await page.getByTestId('welcome-screen').waitFor({ timeout: 20_000 });
+    assert.equal(await page.evaluate(() => window.localStorage.getItem('auth_token')), null);
     await context.close();
   });
 });
