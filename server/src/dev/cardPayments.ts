@@ -49,22 +49,22 @@ export function parseStripeForm(body: string): Record<string, unknown> {
   for (const [key, value] of new URLSearchParams(body)) {
     const names = key.replace(/\]/g, '').split('[');
     let node: Record<string, unknown> = out;
-    names.forEach((name, i) => {
-      const last = i === names.length - 1;
-      if (last) {
+    for (let i = 0; i < names.length; i++) {
+      const name = names[i]!;
+      if (i === names.length - 1) {
         node[name] = value;
-        return;
+        break;
       }
-      const nextIsList = names[i + 1] === '' && i + 1 === names.length - 1;
-      if (nextIsList) {
+      if (names[i + 1] === '' && i + 1 === names.length - 1) {
         const list = Array.isArray(node[name]) ? (node[name] as unknown[]) : [];
         list.push(value);
         node[name] = list;
-        return;
+        break;
       }
-      if (typeof node[name] !== 'object' || node[name] === null || Array.isArray(node[name])) node[name] = {};
+      const child = node[name];
+      if (typeof child !== 'object' || child === null || Array.isArray(child)) node[name] = {};
       node = node[name] as Record<string, unknown>;
-    });
+    }
   }
   return out;
 }
