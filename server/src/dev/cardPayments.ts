@@ -48,6 +48,8 @@ export function parseStripeForm(body: string): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [key, value] of new URLSearchParams(body)) {
     const names = key.replace(/\]/g, '').split('[');
+    // Keys that would reach an object's prototype are dropped.
+    if (names.some((n) => n === '__proto__' || n === 'constructor' || n === 'prototype')) continue;
     let node: Record<string, unknown> = out;
     for (let i = 0; i < names.length; i++) {
       const name = names[i]!;
