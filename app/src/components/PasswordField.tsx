@@ -58,7 +58,7 @@ export function PasswordField({ hint, onChanged, validator = acceptAll, fillColo
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', borderRadius: 35, minHeight: 48, borderWidth: 1, borderColor: 'transparent' },
-  input: { flex: 1, paddingLeft: 20, paddingVertical: 12, fontFamily: fonts.regular, fontSize: 16, color: colors.black },
+  input: { flex: 1, minWidth: 0, paddingLeft: 20, paddingVertical: 12, fontFamily: fonts.regular, fontSize: 16, color: colors.black },
   eye: { paddingHorizontal: 14 },
   error: { fontFamily: fonts.regular, fontSize: 11, marginTop: 4, marginLeft: 20, marginRight: 12 },
 });

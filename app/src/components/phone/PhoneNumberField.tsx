@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 
 import { colors, fonts } from '../../ui/theme';
 import { ChevronDownIcon } from '../AuthIcons';
@@ -71,7 +71,7 @@ export function PhoneNumberField({
           accessibilityRole="button"
           accessibilityLabel={`Country ${country.name}, +${country.dialCode}`}
         >
-          <Text style={styles.flag}>{country.flag}</Text>
+          <Text style={styles.code}>{country.code}</Text>
           <Text style={styles.dial}>+{country.dialCode}</Text>
           <ChevronDownIcon />
         </Pressable>
@@ -115,12 +115,10 @@ function CountryPicker({
             placeholderTextColor={colors.grey}
             accessibilityLabel="Search country"
           />
-          <FlatList
-            data={searchCountries(query)}
-            keyExtractor={(c) => c.code}
-            keyboardShouldPersistTaps="handled"
-            renderItem={({ item }) => (
+          <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
+            {searchCountries(query).map((item) => (
               <Pressable
+                key={item.code}
                 style={styles.item}
                 onPress={() => {
                   setQuery('');
@@ -129,12 +127,12 @@ function CountryPicker({
                 accessibilityRole="button"
                 accessibilityLabel={`${item.name} +${item.dialCode}`}
               >
-                <Text style={styles.flag}>{item.flag}</Text>
+                <Text style={[styles.code, styles.listCode]}>{item.code}</Text>
                 <Text style={styles.itemName}>{item.name}</Text>
                 <Text style={styles.dial}>+{item.dialCode}</Text>
               </Pressable>
-            )}
-          />
+            ))}
+          </ScrollView>
         </Pressable>
       </Pressable>
     </Modal>
@@ -144,12 +142,15 @@ function CountryPicker({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingLeft: 14 },
   country: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingRight: 8 },
-  flag: { fontSize: 18 },
+  // Letters rather than flag emoji: they show on every platform and font.
+  code: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.grey800 },
+  listCode: { width: 28 },
   dial: { fontFamily: fonts.regular, fontSize: 14, color: colors.black },
-  input: { flex: 1, fontFamily: fonts.regular, fontSize: 14, color: colors.black, paddingVertical: 12, paddingRight: 16 },
+  input: { flex: 1, minWidth: 0, fontFamily: fonts.regular, fontSize: 14, color: colors.black, paddingVertical: 12, paddingRight: 16 },
   error: { fontFamily: fonts.regular, fontSize: 11, marginTop: 4, marginLeft: 20 },
   scrim: { flex: 1, backgroundColor: colors.overlayScrim, justifyContent: 'center', padding: 24 },
-  sheet: { backgroundColor: colors.white, borderRadius: 12, padding: 16, maxHeight: '70%' },
+  sheet: { backgroundColor: colors.white, borderRadius: 12, padding: 16 },
+  list: { maxHeight: 360 },
   search: {
     borderWidth: 1,
     borderColor: colors.grey300,

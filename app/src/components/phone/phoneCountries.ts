@@ -3,7 +3,6 @@ import { getCountryCallingCode, Metadata, type CountryCode } from 'libphonenumbe
 export type PhoneCountry = {
   code: CountryCode;
   name: string;
-  flag: string;
   dialCode: string;
   minLength: number;
   maxLength: number;
@@ -18,10 +17,6 @@ const OFFERED: [CountryCode, string][] = [
   ['GB', 'United Kingdom'],
 ];
 
-function flagOf(code: string): string {
-  return String.fromCodePoint(...[...code].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65));
-}
-
 function countryOf(code: CountryCode, name: string): PhoneCountry {
   const metadata = new Metadata();
   metadata.selectNumberingPlan(code);
@@ -29,7 +24,6 @@ function countryOf(code: CountryCode, name: string): PhoneCountry {
   return {
     code,
     name,
-    flag: flagOf(code),
     dialCode: getCountryCallingCode(code),
     minLength: Math.min(...lengths),
     maxLength: Math.max(...lengths),
