@@ -34,7 +34,7 @@ export function MyApp() {
             <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => 'Orbin' }}>
               <Stack.Navigator initialRouteName="LogoSplashScreen" screenOptions={{ headerShown: false }}>
                 {Object.entries(screens).map(([name, component]) => (
-                  <Stack.Screen key={name} name={name} component={component} />
+                  <Stack.Screen key={name} name={name} component={component} options={(component as { options?: object }).options} />
                 ))}
               </Stack.Navigator>
             </NavigationContainer>

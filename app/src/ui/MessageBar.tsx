@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { createHostStore } from './hostStore';
@@ -8,7 +8,7 @@ import { colors, fonts } from './theme';
 export const MESSAGE_BAR_MS = 3000;
 
 type Bar =
-  | { id: number; kind: 'success' | 'failure'; title: string; text: string }
+  | { id: number; kind: 'success' | 'failure'; title: string; text: string; lift?: number }
   | { id: number; kind: 'plain'; text: string; backgroundColor: string };
 
 const store = createHostStore<Bar | null>(null);
@@ -31,9 +31,11 @@ export function showMessageBar(options: {
   text: string;
   kind: 'success' | 'failure';
   durationMs?: number;
+  /** Fraction of the screen height the bar is lifted above the bottom edge (default 0). */
+  lift?: number;
 }): void {
   show(
-    { id: nextId++, kind: options.kind, title: options.title ?? '', text: options.text },
+    { id: nextId++, kind: options.kind, title: options.title ?? '', text: options.text, lift: options.lift },
     options.durationMs,
   );
 }
@@ -59,9 +61,11 @@ export function hideMessageBar(): void {
 /** Mounted once above every screen. */
 export function MessageBarHost() {
   const bar = store.useValue();
+  const { height } = useWindowDimensions();
   if (bar === null) return null;
+  const lift = bar.kind !== 'plain' && bar.lift ? { bottom: 24 + height * bar.lift } : null;
   return (
-    <View style={styles.host}>
+    <View style={[styles.host, lift]}>
       <BarEntrance key={bar.id}>
         <Pressable
           testID="message-bar"

@@ -36,7 +36,8 @@ export function ChangeDateOfBirthScreen() {
     const answer = await AuthService.changeDateofBirth(stored.current ?? '');
     if (!isEnvelope(answer)) return noAnswer();
     if (answer.statusCode === 200) resetTo('BottomBarView');
-    else failureBar(wholeMessageText(answer.message));
+    // Lifted near the top of the screen, away from the button.
+    else failureBar(wholeMessageText(answer.message), undefined, 0.73);
   };
 
   return (

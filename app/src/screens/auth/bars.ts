@@ -3,8 +3,8 @@ import { hideLoading } from '../../ui/LoadingOverlay';
 import { showMessageBar } from '../../ui/MessageBar';
 
 // The message bars of the sign-in screens: backend messages carry no title.
-export function failureBar(text: string, durationMs?: number): void {
-  showMessageBar({ title: '', text, kind: 'failure', durationMs });
+export function failureBar(text: string, durationMs?: number, lift?: number): void {
+  showMessageBar({ title: '', text, kind: 'failure', durationMs, lift });
 }
 
 export function successBar(text: string, durationMs?: number): void {
