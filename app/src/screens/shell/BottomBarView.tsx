@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 
 import { lastRideSearch, lastStopsInfo, SearchRideModel } from '../../models/SearchRideModel';
 import { isEnvelope } from '../../net/request';
@@ -17,6 +16,7 @@ import { DrawerPanel } from '../drawer/DrawerPanel';
 import { HomeScreen, type HomeScreenState } from '../home/HomeScreen';
 import { HomeIcon, MediaIcon, TicketIcon, WalletIcon } from './NavIcons';
 import { SeatCountDialog } from './SeatCountDialog';
+import { ShellDrawer } from './ShellDrawer';
 import { AllTicketsScreen, MediaScreen, WalletScreen } from './tabPages';
 
 const navbar = require('../../../assets/images/navbar.png');
@@ -143,7 +143,7 @@ export function BottomBarView() {
   );
 
   return (
-    <Drawer
+    <ShellDrawer
       open={drawerOpen}
       onOpen={() => setDrawerOpen(true)}
       onClose={() => {
@@ -190,7 +190,7 @@ export function BottomBarView() {
           />
         ) : null}
       </View>
-    </Drawer>
+    </ShellDrawer>
   );
 }
 
