@@ -113,9 +113,16 @@ try {
     p99ms: Math.round(pct(bookingMs, 99) * 10) / 10,
   });
 
-  const health = summary('GET /api/health', await autocannon({ url: `${base}/api/health`, connections: 50, duration: SECONDS }));
-  const bareHealth = summary('bare node:http', await autocannon({ url: bareBase, connections: 50, duration: SECONDS }));
-  results.push(health, bareHealth, { route: 'health / bare', ratio: Math.round((health.rps / bareHealth.rps) * 100) / 100 });
+  // Rounds that alternate the two servers, so a busy machine weighs on both alike; medians reported.
+  const rounds = [];
+  for (let i = 0; i < 3; i++) {
+    const h = summary('GET /api/health', await autocannon({ url: `${base}/api/health`, connections: 50, duration: Math.ceil(SECONDS / 2) }));
+    const b = summary('bare node:http', await autocannon({ url: bareBase, connections: 50, duration: Math.ceil(SECONDS / 2) }));
+    rounds.push({ h, b, ratio: h.rps / b.rps });
+  }
+  rounds.sort((x, y) => x.ratio - y.ratio);
+  const mid = rounds[1];
+  results.push(mid.h, mid.b, { route: 'health / bare (median of 3 alternating rounds)', ratio: Math.round(mid.ratio * 100) / 100, ratios: rounds.map((r) => Math.round(r.ratio * 100) / 100) });
   for (const r of results) console.log(JSON.stringify(r));
 } finally {
   orbin.child.kill('SIGTERM');
