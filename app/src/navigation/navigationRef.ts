@@ -22,9 +22,24 @@ export function push(name: string, params?: object): void {
   whenReady(() => navigationRef.dispatch(StackActions.push(name, params)));
 }
 
+// Set only while goBack() dispatches: screens that refuse the system back action still
+// let their own close control through.
+let ownControlBack = false;
+
+export function isOwnControlBack(): boolean {
+  return ownControlBack;
+}
+
+/** Closes the top screen from its own control (also on screens that refuse system back). */
 export function goBack(): void {
   whenReady(() => {
-    if (navigationRef.canGoBack()) navigationRef.goBack();
+    if (!navigationRef.canGoBack()) return;
+    ownControlBack = true;
+    try {
+      navigationRef.goBack();
+    } finally {
+      ownControlBack = false;
+    }
   });
 }
 

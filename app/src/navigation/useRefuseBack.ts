@@ -1,24 +1,30 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
 import { BackHandler } from 'react-native';
+
+import { isOwnControlBack } from './navigationRef';
 
 /**
  * The screen refuses the system back action (hardware back, swipe, browser back):
- * it is left only through its own controls.
+ * it is left only through its own controls (`goBack()`, `resetTo()`).
  */
 export function useRefuseBack(): void {
   const navigation = useNavigation();
   useEffect(() => {
     navigation.setOptions({ gestureEnabled: false, headerBackVisible: false });
-    const removeBefore = navigation.addListener('beforeRemove', (event) => {
-      // Programmatic replacements (reset, replace) still go through.
+    return navigation.addListener('beforeRemove', (event) => {
+      // Programmatic replacements (reset, replace) and the screen's own close still go through.
+      if (isOwnControlBack()) return;
       const type = event.data.action.type;
       if (type === 'GO_BACK' || type === 'POP' || type === 'POP_TO_TOP') event.preventDefault();
     });
-    const hardware = BackHandler.addEventListener('hardwareBackPress', () => true);
-    return () => {
-      removeBefore();
-      hardware.remove();
-    };
   }, [navigation]);
+  // Only while on top: a refusing screen further down the stack (the tab shell) must not
+  // swallow the back press of the screens pushed over it.
+  useFocusEffect(
+    useCallback(() => {
+      const hardware = BackHandler.addEventListener('hardwareBackPress', () => true);
+      return () => hardware.remove();
+    }, []),
+  );
 }
