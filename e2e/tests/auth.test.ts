@@ -180,9 +180,30 @@ describe('accounts and sign-in', () => {
     await text(page, 'Reset Password').waitFor();
     await field(page, 'Password*').fill('Newpass1~');
     await field(page, 'Confirm Password*').fill('Newpass1~');
+    // Samples the check mark's revealed width on every frame from the moment it mounts.
+    // (Passed as text: the test runner's transform would add helpers the page does not have.)
+    await page.evaluate(`(() => {
+      const samples = (window.checkSamples = []);
+      let start = 0;
+      const frame = () => {
+        const el = document.querySelector('[data-testid="success-check"]');
+        if (el) {
+          start ||= performance.now();
+          samples.push([performance.now() - start, el.getBoundingClientRect().width]);
+        }
+        if (samples.length < 400) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    })()`);
     await button(page, 'Continue').click();
     await text(page, 'Password Change successfully!').waitFor();
-    await page.waitForTimeout(1300);
+    await page.waitForTimeout(1500);
+    const samples = await page.evaluate(() => (window as unknown as { checkSamples: [number, number][] }).checkSamples);
+    const firstShown = samples.find(([, w]) => w > 0)?.[0] ?? -1;
+    const full = samples.find(([, w]) => w >= 108)?.[0] ?? -1;
+    if (process.env.ORBIN_E2E_VERBOSE) console.log(`check mark: first shown ${firstShown.toFixed(0)} ms, full ${full.toFixed(0)} ms`);
+    assert.ok(firstShown >= 700, `check mark began after ${firstShown} ms, before the circle had grown`);
+    assert.ok(full >= 1100 && full < 1600, `check mark complete after ${full} ms`);
     await saveScreenshot(page, 'auth-success');
     await button(page, 'LOGIN').click();
     await logIn(page, 'pia@orbin.test', 'Newpass1~');
@@ -194,6 +215,10 @@ describe('accounts and sign-in', () => {
     const page = await welcome();
     await choose(page);
     await button(page, 'LOGIN').click();
+    await text(page, 'Forgot your password?').click();
+    // The screen refuses the system back action, but its own chevron closes it.
+    await button(page, 'Back').click();
+    await text(page, 'Use Email to Verify?').waitFor({ state: 'detached' });
     await text(page, 'Forgot your password?').click();
     await text(page, 'Use Email to Verify?').click();
     await field(page, 'Email').fill('ema@orbin.test');
