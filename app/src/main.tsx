@@ -5,6 +5,7 @@ import { loadSettings } from './config/settings';
 import { MyApp } from './MyApp';
 import { installPorts, ports } from './platform/ports';
 import { StorageUtils } from './storage/StorageUtils';
+import { applyDocumentLocale } from './ui/locale';
 import { colors, loadFonts } from './ui/theme';
 
 // A failing step is reported and skipped: the rider still gets a working app
@@ -19,6 +20,7 @@ async function step(name: string, run: () => Promise<unknown>): Promise<void> {
 
 /** The start-up sequence, strictly in order; the application object starts after it. */
 export async function main(): Promise<void> {
+  applyDocumentLocale();
   const settings = await loadSettings();
   installPorts(settings);
   await step('card payments', () => ports.payments.init(settings.stripePublishableKey));
