@@ -239,6 +239,40 @@ describe('password recovery', () => {
   });
 });
 
+describe('recovery throttling reveals no account', () => {
+  // Each request in its own minute: a known and an unknown address must be refused at the same step,
+  // also when the address's case changes between requests.
+  const cases: [string, (i: number) => Record<string, unknown>, (i: number) => Record<string, unknown>][] = [
+    ['number', () => ({ mobile: '+12025550100', action: false }), () => ({ mobile: '+12025550999', action: false })],
+    ['e-mail, case changing', (i) => ({ email: i % 2 ? 'RIDER@orbin.test' : 'rider@orbin.test', action: true }),
+      (i) => ({ email: i % 2 ? 'NOBODY@orbin.test' : 'nobody@orbin.test', action: true })],
+  ];
+  for (const [name, known, unknown] of cases) {
+    test(name, async () => {
+      const s = await startTestServer();
+      try {
+        const run = async (body: (i: number) => Record<string, unknown>, gap: number) => {
+          const out: string[] = [];
+          for (let i = 0; i < 7; i++) {
+            s.clock.advance(gap);
+            const res = await s.call('POST', '/api/auth/forget/password/email', body(i));
+            out.push(`${res.statusCode} ${res.message[0]!.replace(/number|email/, 'address')}`);
+          }
+          return out;
+        };
+        for (const gap of [61_000, 1_000]) {
+          const k = await run(known, gap);
+          assert.deepEqual(await run(unknown, gap), k);
+          assert.ok(k.some((r) => r.startsWith('400')), 'the limit was reached');
+          s.clock.advance(3600_000);
+        }
+      } finally {
+        await s.close();
+      }
+    });
+  }
+});
+
 describe('refresh tokens', () => {
   test('a refresh token renews the session once; a password change ends it', async () => {
     const s = await startTestServer();

@@ -31,6 +31,9 @@ export interface CodeRequest {
   throttleKeys?: string[];
 }
 
+/** Throttle key of an address or number; e-mail addresses count alike in any case. */
+const addressKey = (target: string) => `to:${target.trim().toLowerCase()}`;
+
 /** The code is compared as the number the app sends ("0421" arrives as 421). */
 function codeHash(secret: Uint8Array, code: number, subject: string, purpose: string): string {
   return createHmac('sha256', secret).update(`${purpose}|${subject}|${code}`).digest('base64url');
@@ -55,7 +58,7 @@ export class CodeService {
   async send(request: CodeRequest): Promise<boolean> {
     const { db } = this.app;
     const nowMs = this.app.now().getTime();
-    const keys = [`s:${request.subject}`, `to:${request.target}`, ...(request.throttleKeys ?? [])];
+    const keys = [`s:${request.subject}`, addressKey(request.target), ...(request.throttleKeys ?? [])];
     const code = randomInt(0, 10_000);
     const issued = immediate(db, (): number | false => {
       if (this.throttled(keys, nowMs)) return false;
@@ -90,6 +93,22 @@ export class CodeService {
       throw error;
     }
     return true;
+  }
+
+  /**
+   * For an address no account stands behind: counts a send under the same address limits
+   * without sending anything, so the answers (throttled or not) cannot tell the two apart.
+   * Returns false when the address is over its limit.
+   */
+  spendWithoutSending(target: string): boolean {
+    const { db } = this.app;
+    const nowMs = this.app.now().getTime();
+    const key = addressKey(target);
+    return immediate(db, () => {
+      if (this.throttled([key], nowMs)) return false;
+      db.prepare('INSERT INTO otp_sends (key, at) VALUES (?, ?)').run(key, nowMs);
+      return true;
+    });
   }
 
   /**

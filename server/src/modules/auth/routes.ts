@@ -230,7 +230,7 @@ export async function authModule(app: FastifyInstance) {
       const rider = riderByMobile(db, body.mobile);
       const sent = rider?.verified
         ? await codes.send({ subject: riderSubject(rider.id), purpose: 'reset', channel: 'sms', target: body.mobile })
-        : !throttledAddress(body.mobile);
+        : codes.spendWithoutSending(body.mobile);
       if (!sent) throw badRequest(THROTTLED);
       return ok(null, 'If this number belongs to an account, we sent it a code');
     }
@@ -238,20 +238,10 @@ export async function authModule(app: FastifyInstance) {
     const rider = riderByEmail(db, norm);
     const sent = rider?.verified && rider.email
       ? await codes.send({ subject: riderSubject(rider.id), purpose: 'reset', channel: 'email', target: rider.email })
-      : !throttledAddress(body.email);
+      : codes.spendWithoutSending(body.email);
     if (!sent) throw badRequest(THROTTLED);
     return ok(null, 'If this email belongs to an account, we sent it a code');
   });
-
-  /** The same throttle for addresses without an account, so a refusal tells nothing either. */
-  function throttledAddress(target: string): boolean {
-    const nowMs = now().getTime();
-    const key = `to:${target}`;
-    const row = db.prepare('SELECT MAX(at) AS last FROM otp_sends WHERE key = ?').get(key) as { last: number | null };
-    if (row.last !== null && nowMs - row.last < 30_000) return true;
-    db.prepare('INSERT INTO otp_sends (key, at) VALUES (?, ?)').run(key, nowMs);
-    return false;
-  }
 
   const resetTicket = (riderId: number) => {
     // 2^47 possibilities for 15 minutes: unguessable, and still a safe integer for the app.
@@ -286,7 +276,7 @@ export async function authModule(app: FastifyInstance) {
       const rider = riderByMobile(db, body.mobile);
       sent = rider?.verified
         ? await codes.send({ subject: riderSubject(rider.id), purpose: 'reset', channel: 'sms', target: body.mobile })
-        : !throttledAddress(body.mobile);
+        : codes.spendWithoutSending(body.mobile);
     }
     if (!sent) throw badRequest(THROTTLED);
     return ok(null, 'OTP sent successfully');
