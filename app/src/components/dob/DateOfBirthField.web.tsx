@@ -34,7 +34,9 @@ export function DateOfBirthField({ text, hint, onPicked, requiredMessage, errorC
           },
           onChange: (event: { target: HTMLInputElement }) => {
             const date = parseIsoDay(event.target.value);
-            if (date) onPicked(clampDob(date));
+            if (!date) return;
+            event.target.blur();
+            onPicked(clampDob(date));
           },
           style: {
             position: 'absolute', inset: 0, width: '100%', height: '100%', opacity: 0,
