@@ -44,7 +44,10 @@ describe('media', () => {
     assert.ok(existsSync(path.join(s.dataDir, location)));
   });
 
-  test('refusals: no bearer, not a picture, too large, wrong part, not multipart', async () => {
+  test('refusals: no bearer, not a picture, too large, wrong part, cut short, not multipart', async () => {
+    // A body that ends inside the file part, without its closing boundary.
+    const whole = multipart('file', 'a.png', defaultAvatarPng());
+    const truncated = { payload: whole.payload.subarray(0, whole.payload.length - 60), headers: { ...whole.headers, authorization: `Bearer ${token}` } };
     const jpegHead = Buffer.from([0xff, 0xd8, 0xff, 0xe0]);
     const cases: [string, Promise<{ statusCode: number; json(): { statusCode: number; message: string[] } }>, number, RegExp][] = [
       ['no bearer', upload('file', 'a.png', defaultAvatarPng(), null), 401, /Unauthorized/],
@@ -52,6 +55,7 @@ describe('media', () => {
       ['svg', upload('file', 'a.svg', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>')), 400, /not a picture/],
       ['too large', upload('file', 'big.jpg', Buffer.concat([jpegHead, Buffer.alloc(5 * 1024 * 1024)])), 400, /5 MB/],
       ['wrong part', upload('picture', 'a.png', defaultAvatarPng()), 400, /"file"/],
+      ['cut short', s.app.inject({ method: 'POST', url: '/api/media/image', ...truncated }), 400, /Could not read/],
       ['json', s.app.inject({ method: 'POST', url: '/api/media/image', headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' }, payload: '{}' }), 400, /multipart/],
     ];
     for (const [name, pending, status, message] of cases) {

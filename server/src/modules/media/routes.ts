@@ -48,7 +48,8 @@ export async function mediaModule(app: FastifyInstance) {
       bytes = await part.toBuffer();
     } catch (error) {
       if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw badRequest('The picture must be 5 MB or smaller');
-      throw error;
+      // A body cut short or malformed is bad input, not a failure of ours.
+      throw badRequest('Could not read the upload');
     }
     const kind = sniffImage(bytes);
     if (!kind) throw badRequest('The file is not a picture (PNG, JPEG, GIF or WebP)');
