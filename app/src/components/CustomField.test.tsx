@@ -3,7 +3,9 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { CustomField } from './CustomField';
+import { CustomShadeField } from './CustomShadeField';
 import { CustomTextArea } from './CustomTextArea';
+import { FocusNode } from './FocusNode';
 import { createForm, Form, useForm, useFormField } from './Form';
 
 test.each([
@@ -87,4 +89,21 @@ test('validate keeps the field order when one field re-renders with a fresh vali
   rerender(tree(2));
   expect(form.validate()).toBe(true);
   expect(calls).toEqual(['a2', 'b1']);
+});
+
+test('CustomShadeField starts with its value, reports every edit and its focus through the focus node', () => {
+  const node = new FocusNode();
+  const seen: boolean[] = [];
+  node.addListener((focused) => seen.push(focused));
+  const onChanged = jest.fn();
+  render(<CustomShadeField initialValue="Ann" onChanged={onChanged} focusNode={node} />);
+  const input = screen.getByLabelText('Ann');
+  expect(input.props.value).toBe('Ann');
+
+  fireEvent(input, 'focus');
+  expect(node.hasFocus).toBe(true);
+  fireEvent.changeText(input, 'Anna');
+  fireEvent(input, 'blur');
+  expect(onChanged.mock.calls).toEqual([['Anna']]);
+  expect(seen).toEqual([true, false]);
 });
