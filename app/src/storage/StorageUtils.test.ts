@@ -63,9 +63,12 @@ test.each([
   ['clearStorage', () => S.clearStorage(), ['ticketDetails', 'currentRoute']],
   ['clearRideId', () => S.clearRideId(), ['rideId']],
   ['clearAllStorage', () => S.clearAllStorage(), 'all'],
-] as const)('%s removes exactly its keys, in memory and in the stores', async (_name, clear, removed) => {
+] as const)('%s removes exactly its keys, in memory and in the stores, in order', async (_name, clear, removed) => {
   await seedAll();
   const before = await snapshot();
+  // The store stand-in's operations are jest mocks already: only their calls are read.
+  const removeItem = AsyncStorage.removeItem as jest.Mock;
+  removeItem.mockClear();
   void clear();
   const expected = Object.fromEntries(
     Object.entries(before).map(([key, value]) => [key, removed === 'all' || removed.includes(key as never) ? null : value]),
@@ -76,6 +79,8 @@ test.each([
   if (removed === 'all') {
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
     expect(secure.size).toBe(0);
+  } else {
+    expect(removeItem.mock.calls.map(([key]) => key)).toEqual(removed);
   }
 });
 
