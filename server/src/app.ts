@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyRequest } from 'fastify';
 import secureJson from 'secure-json-parse';
 import './types.ts';
 import { loadSettings, type Env } from './config.ts';
@@ -79,10 +79,42 @@ const REDACT = [
   '*.secret',
 ];
 
+// Query values that carry secrets, e.g. the map key or a payment intent's client secret on the stand-ins.
+const SECRET_PARAM = /key|secret|token|password|otp|code/i;
+
+/** The request URL as logged: values of secret query parameters replaced. */
+export function loggableUrl(url: string): string {
+  const q = url.indexOf('?');
+  if (q < 0) return url;
+  const pairs = url.slice(q + 1).split('&').map((pair) => {
+    const name = pair.split('=', 1)[0] ?? '';
+    let decoded = name;
+    try {
+      decoded = decodeURIComponent(name.replace(/\+/g, ' '));
+    } catch {
+      // a malformed name is checked as it stands
+    }
+    return SECRET_PARAM.test(decoded) ? `${name}=[redacted]` : pair;
+  });
+  return `${url.slice(0, q)}?${pairs.join('&')}`;
+}
+
 function loggerOption(logger: BuildOptions['logger']) {
   if (!logger) return false;
   const base = logger === true ? { level: 'info' } : logger;
-  return { ...base, redact: { paths: REDACT, censor: '[redacted]' } };
+  return {
+    ...base,
+    redact: { paths: REDACT, censor: '[redacted]' },
+    serializers: {
+      req: (request: FastifyRequest) => ({
+        method: request.method,
+        url: loggableUrl(request.url),
+        host: request.host,
+        remoteAddress: request.ip,
+        remotePort: request.socket?.remotePort,
+      }),
+    },
+  };
 }
 
 export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> {

@@ -33,6 +33,10 @@ test('no token, password or code reaches the log', async () => {
     await s.call('POST', '/api/auth/forget/change/password', { id: Number(reset.data.id), password: 'Another#Pass7', confirmPassword: 'Another#Pass7' });
     secrets.push('Another#Pass7');
     await s.call('GET', '/api/customer/id', undefined, signed.data.accessToken);
+    // Secrets in query strings: the map key and a payment intent's client secret on the stand-ins.
+    secrets.push('pi_log_secret_Qx7', 'AIzaLogKey42');
+    await s.app.inject({ method: 'GET', url: '/v1/payment_intents/pi_log?client_secret=pi_log_secret_Qx7' });
+    await s.app.inject({ method: 'GET', url: '/maps/api/geocode/json?address=Main%20St&key=AIzaLogKey42' });
     for (const m of await outbox(s)) if (m.code) secrets.push(m.code, `is ${m.code}`);
   } finally {
     await s.close();
@@ -43,4 +47,5 @@ test('no token, password or code reaches the log', async () => {
     const pattern = /^\d{4}$/.test(secret) ? new RegExp(`[^0-9.]${secret}[^0-9]`) : new RegExp(secret.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
     assert.doesNotMatch(log, pattern, `secret in log: ${secret.slice(0, 6)}…`);
   }
+  assert.match(log, /geocode\/json\?address=Main%20St&key=\[redacted\]/, 'other query values stay readable');
 });
