@@ -84,5 +84,16 @@ const styles = StyleSheet.create({
   },
   digit: { fontFamily: fonts.semiBold, fontSize: 20, color: colors.black },
   // Transparent but present: it takes the taps, the keyboard and pastes for all four boxes.
-  input: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.02, color: 'transparent', fontSize: 1 },
+  input: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    opacity: 0.02,
+    color: 'transparent',
+    fontSize: 1,
+    borderWidth: 0,
+    outlineWidth: 0,
+  },
 });
