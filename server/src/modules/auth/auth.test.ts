@@ -152,6 +152,31 @@ describe('one-time codes', () => {
     assert.equal(await count(), 5);
   });
 
+  test('sends are throttled per account: 10 an hour whatever the number', async () => {
+    const { email } = await pending(7);
+    const statuses: number[] = [];
+    for (let i = 0; i < 10; i++) {
+      s.clock.advance(31_000);
+      statuses.push((await s.call('POST', '/api/auth/change/number', { email, mobile: `+1303555${7000 + i}` })).statusCode);
+    }
+    // The sign-up's code and nine more make ten.
+    assert.deepEqual(statuses, [...Array(9).fill(200), 400]);
+  });
+
+  test('the dev outbox lists messages newest first as {to, channel, purpose, text, code, at}', async () => {
+    const { email, mobile, code: first } = await pending(8);
+    s.clock.advance(31_000);
+    await s.call('POST', '/api/auth/resend/otp', { email });
+    const mine = (await outbox(s)).filter((m) => m.to === mobile);
+    assert.equal(mine.length, 2);
+    assert.deepEqual(Object.keys(mine[0]!), ['to', 'channel', 'purpose', 'text', 'code', 'at']);
+    assert.ok(mine[0]!.at > mine[1]!.at, 'newest first');
+    assert.equal(Number(mine[1]!.code), first);
+    assert.deepEqual([mine[0]!.channel, mine[0]!.purpose], ['sms', 'verify']);
+    assert.match(mine[0]!.code!, /^\d{4}$/);
+    assert.ok(mine[0]!.text.includes(mine[0]!.code!));
+  });
+
   test('codes never leave through the answers', async () => {
     const { email, mobile, code } = await pending(5);
     s.clock.advance(31_000);
