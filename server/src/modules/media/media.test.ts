@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { defaultAvatarPng } from '../../web/avatar.ts';
@@ -42,6 +43,26 @@ describe('media', () => {
     assert.equal(served.headers['x-content-type-options'], 'nosniff');
     assert.ok(served.rawPayload.equals(png));
     assert.ok(existsSync(path.join(s.dataDir, location)));
+  });
+
+  test('served files never reach outside their folders (the data dir holds the secrets)', async () => {
+    const base = new URL(await s.app.listen({ port: 0, host: '127.0.0.1' }));
+    const secret = readFileSync(path.join(s.dataDir, 'jwt-secret'), 'utf8').trim();
+    // Raw paths over a socket: a client library would normalise the dots away before sending.
+    const get = (rawPath: string) => new Promise<{ status: number; body: string }>((resolve, reject) => {
+      http.get({ host: base.hostname, port: base.port, path: rawPath }, (res) => {
+        let body = '';
+        res.on('data', (chunk) => { body += String(chunk); });
+        res.on('end', () => resolve({ status: res.statusCode!, body }));
+      }).on('error', reject);
+    });
+    for (const rawPath of ['/uploads/../jwt-secret', '/uploads/..%2fjwt-secret', '/uploads/%2e%2e/jwt-secret', '/uploads/..%5cjwt-secret',
+      '/uploads/%252e%252e/jwt-secret', '/uploads/../orbin.sqlite', '/media/../src/app.ts', '/media/%2e%2e/src/app.ts']) {
+      const res = await get(rawPath);
+      assert.ok(res.status === 400 || res.status === 404, `${rawPath}: ${res.status}`);
+      assert.equal(JSON.parse(res.body).statusCode, res.status, rawPath);
+      assert.ok(!res.body.includes(secret), rawPath);
+    }
   });
 
   test('refusals: no bearer, not a picture, too large, wrong part, cut short, not multipart', async () => {
