@@ -17,6 +17,7 @@ import { firstMessage } from './authRules';
 import { failureBar, noAnswer } from './bars';
 import { closeScreen } from './closeScreen';
 import { forgotImage } from './images';
+import { authTransitions } from './transitions';
 
 export type ForgetPasswordParams = { changeNumber?: boolean; showEmailOption?: boolean };
 
@@ -78,7 +79,6 @@ export function ForgetPasswordScreen({ route }: { route: { params?: ForgetPasswo
   );
 }
 
-ForgetPasswordScreen.options = { animation: 'slide_from_right', animationDuration: 500 };
 
 /**
  * "Enter your Email". Drawn inside the screen rather than as a window of its own, so the
@@ -118,6 +118,8 @@ function EmailDialog({ onClose }: { onClose: () => void }) {
     </Pressable>
   );
 }
+
+ForgetPasswordScreen.options = authTransitions.ForgetPasswordScreen;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },

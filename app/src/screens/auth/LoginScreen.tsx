@@ -21,6 +21,7 @@ import { firstMessage, loginFailure, loginOutcome } from './authRules';
 import { failureBar, noAnswer } from './bars';
 import { BrandBackground } from './BrandBackground';
 import { logoImage } from './images';
+import { authTransitions } from './transitions';
 
 const BAR_MS = 2000;
 
@@ -98,7 +99,8 @@ export function LoginScreen() {
   );
 }
 
-LoginScreen.options = { animation: 'fade', animationDuration: 500 };
+
+LoginScreen.options = authTransitions.LoginScreen;
 
 const styles = StyleSheet.create({
   body: { alignItems: 'center', paddingBottom: 40 },

@@ -21,6 +21,7 @@ import { colors, fonts } from '../../ui/theme';
 import { firstMessage, isPasswordValid, signUpFailure } from './authRules';
 import { failureBar, noAnswer } from './bars';
 import { BrandBackground } from './BrandBackground';
+import { authTransitions } from './transitions';
 
 const LETTERS = [/[a-zA-Z]/];
 export const PASSWORD_RULE_MESSAGE = 'at least 9 characters with 1 upper case, numeric, and special character(!@#$&)';
@@ -140,7 +141,8 @@ export function SignUpFormScreen() {
   );
 }
 
-SignUpFormScreen.options = { animation: 'slide_from_bottom', animationDuration: 200 };
+
+SignUpFormScreen.options = authTransitions.SignUpFormScreen;
 
 const styles = StyleSheet.create({
   body: { alignItems: 'center', paddingTop: 12, paddingBottom: 40 },
