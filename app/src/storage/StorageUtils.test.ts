@@ -158,3 +158,29 @@ test('web: tokens stay in the preferences store with the rest', async () => {
     expect(secure.size).toBe(0);
   });
 });
+
+test('a secure store that cannot be read leaves the other values readable; a failed clear still clears the tokens', async () => {
+  await Promise.all([S.setAuthToken('access-1'), S.setEmail('e@x')]);
+  const clear = AsyncStorage.clear;
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  try {
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock('./tokenStore', () => ({
+        ...jest.requireActual('./tokenStore'),
+        readSecure: () => Promise.reject(new Error('could not decrypt')),
+      }));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy over the failing secure store
+      const { StorageUtils } = require('./StorageUtils') as typeof import('./StorageUtils');
+      await StorageUtils.init();
+      expect(await StorageUtils.getEmail()).toBe('e@x');
+      expect(await StorageUtils.getAuthToken()).toBeNull();
+
+      AsyncStorage.clear = () => Promise.reject(new Error('disk full'));
+      await StorageUtils.clearAllStorage();
+      expect(secure.size).toBe(0);
+    });
+  } finally {
+    AsyncStorage.clear = clear;
+    warn.mockRestore();
+  }
+});

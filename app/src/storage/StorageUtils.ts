@@ -15,7 +15,11 @@ const isSecure = (key: string) => SECURE_KEYS.includes(key);
 async function load(): Promise<void> {
   const keys = (await AsyncStorage.getAllKeys()).filter((key) => !isSecure(key));
   const pairs = await AsyncStorage.multiGet(keys);
-  const secure = await Promise.all(SECURE_KEYS.map(async (key) => [key, await readSecure(key)] as const));
+  // A secure value that cannot be read (e.g. its key was lost in a device restore) reads
+  // as absent; it must not take the other values down with it.
+  const secure = await Promise.all(
+    SECURE_KEYS.map(async (key) => [key, await readSecure(key).catch(() => null)] as const),
+  );
   for (const [key, value] of [...pairs, ...secure]) {
     if (value !== null && value !== undefined) cache.set(key, value);
   }
@@ -196,8 +200,10 @@ export class StorageUtils {
     await ready();
     cache.clear();
     await persist('clear', async () => {
-      await AsyncStorage.clear();
-      await Promise.all(SECURE_KEYS.map((key) => removeSecure(key)));
+      // Both stores are cleared even when one fails, so no token outlives a sign-out.
+      const results = await Promise.allSettled([AsyncStorage.clear(), ...SECURE_KEYS.map((key) => removeSecure(key))]);
+      const failed = results.find((result) => result.status === 'rejected');
+      if (failed) throw failed.reason;
     });
   }
 
