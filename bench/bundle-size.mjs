@@ -21,13 +21,25 @@ try {
     cwd: join(root, 'app'),
     env: { EXPO_OFFLINE: '1', CI: '1' },
   });
-  const js = files(join(out, 'web', '_expo', 'static', 'js', 'web'));
-  const entry = js.find((f) => /\/index-[^/]+\.js$/.test(f) || /\/entry-[^/]+\.js$/.test(f));
+  const webDir = join(out, 'web');
+  const html = readFileSync(join(webDir, 'index.html'), 'utf8');
+  // What index.html loads is the entry; everything else is fetched on demand.
+  const entryFiles = new Set([...html.matchAll(/<script[^>]+src="\/?([^"]+)"/g)].map((m) => join(webDir, m[1])));
+  const js = files(join(webDir, '_expo', 'static', 'js', 'web'));
+  let entryGzip = 0;
+  let entryRaw = 0;
   console.log('\nWeb bundles:');
   for (const f of js) {
     const buf = readFileSync(f);
-    console.log(`  ${f === entry ? '[entry] ' : '        '}${f.split('/').pop()}: ${kb(buf.length)} raw, ${kb(gzipSync(buf, { level: 9 }).length)} gzip`);
+    const gz = gzipSync(buf, { level: 9 }).length;
+    const isEntry = entryFiles.has(f);
+    if (isEntry) {
+      entryGzip += gz;
+      entryRaw += buf.length;
+    }
+    console.log(`  ${isEntry ? '[entry]' : '[lazy] '} ${f.split('/').pop()}: ${kb(buf.length)} raw, ${kb(gz)} gzip`);
   }
+  console.log(`Web entry total: ${kb(entryRaw)} raw, ${kb(entryGzip)} gzip`);
   const android = files(join(out, 'android')).filter((f) => /\.(hbc|js)$/.test(f));
   console.log('Android bundles:');
   for (const f of android) console.log(`  ${f.split('/').pop()}: ${kb(statSync(f).size)}`);

@@ -1,11 +1,13 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useEffect } from 'react';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { preloadScreens } from './navigation/lazyScreen';
 import { navigationRef } from './navigation/navigationRef';
 import type { RootStackParamList } from './navigation/routes';
 import { screens } from './navigation/screens';
+import { GestureRoot } from './ui/GestureRoot';
 import { LoadingOverlayHost } from './ui/LoadingOverlay';
 import { MessageBarHost } from './ui/MessageBar';
 import { PhoneFrame } from './ui/PhoneFrame';
@@ -26,8 +28,10 @@ const theme = {
 
 /** The application object: title, theme, the stack, and the overlay and bar hosts above every screen. */
 export function MyApp() {
+  // The logo screen's 2.8 s is time enough to fetch whichever screen comes next.
+  useEffect(() => preloadScreens(screens, ['SplashScreen', 'BottomBarView']), []);
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot>
       <SafeAreaProvider>
         <PhoneFrame>
           <SafeAreaView style={{ flex: 1, backgroundColor: colors.primary }} edges={['top', 'bottom']}>
@@ -43,6 +47,6 @@ export function MyApp() {
           </SafeAreaView>
         </PhoneFrame>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

@@ -1,41 +1,71 @@
-import { z } from 'zod';
-
 import { readBuildSettings } from './buildSettings';
 import { readRuntimeSettings } from './runtimeSettings';
 
 // Deployment values. None of them is ever logged or shown, not even when invalid.
-const baseUrl = z
-  .string()
-  .trim()
-  .refine((text) => text === '' || /^https?:\/\/[^\s/?#]+(\/[^\s?#]*)?$/.test(text), {
-    message: 'expected an http(s) address',
-  })
-  .transform((text) => text.replace(/\/+$/, ''));
-
-const schema = z.object({
-  apiBaseUrl: baseUrl.default(''),
-  mapsBaseUrl: baseUrl.default(''),
-  mapsKey: z.string().default(''),
-  stripePublishableKey: z.string().default(''),
-  defaultAvatarUrl: z.string().default(''),
-  googleWebClientId: z.string().default(''),
-  adapters: z.enum(['dev', 'live']).default('dev'),
-  requestTimeoutMs: z.coerce.number().int().positive().default(30000),
+export type Settings = {
+  apiBaseUrl: string;
+  mapsBaseUrl: string;
+  mapsKey: string;
+  stripePublishableKey: string;
+  defaultAvatarUrl: string;
+  googleWebClientId: string;
+  adapters: 'dev' | 'live';
+  requestTimeoutMs: number;
   // Public Firebase web app config as JSON text (with "vapidKey"); only the live web push uses it.
-  firebaseWebConfig: z.string().default(''),
-});
+  firebaseWebConfig: string;
+};
 
-export type Settings = z.output<typeof schema>;
+// Hand-written rather than a schema library: this runs in the entry bundle of the web app.
+type Field<T> = (value: unknown) => { ok: true; value: T } | { ok: false };
 
-let current: Settings | null = null;
+const text: Field<string> = (value) =>
+  value === undefined ? { ok: true, value: '' } : typeof value === 'string' ? { ok: true, value } : { ok: false };
+
+const baseUrl: Field<string> = (value) => {
+  const read = text(value);
+  if (!read.ok) return read;
+  const trimmed = read.value.trim();
+  if (trimmed !== '' && !/^https?:\/\/[^\s/?#]+(\/[^\s?#]*)?$/.test(trimmed)) return { ok: false };
+  return { ok: true, value: trimmed.replace(/\/+$/, '') };
+};
+
+const adapters: Field<'dev' | 'live'> = (value) =>
+  value === undefined ? { ok: true, value: 'dev' } : value === 'dev' || value === 'live' ? { ok: true, value } : { ok: false };
+
+const positiveInt: Field<number> = (value) => {
+  if (value === undefined) return { ok: true, value: 30000 };
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isInteger(n) && n > 0 ? { ok: true, value: n } : { ok: false };
+};
+
+const fields: { [K in keyof Settings]: Field<Settings[K]> } = {
+  apiBaseUrl: baseUrl,
+  mapsBaseUrl: baseUrl,
+  mapsKey: text,
+  stripePublishableKey: text,
+  defaultAvatarUrl: text,
+  googleWebClientId: text,
+  adapters,
+  requestTimeoutMs: positiveInt,
+  firebaseWebConfig: text,
+};
 
 /** Validates raw settings; reports only which fields are wrong, never their values. */
 export function parseSettings(raw: unknown): Settings {
-  const result = schema.safeParse(raw ?? {});
-  if (result.success) return result.data;
-  const fields = result.error.issues.map((issue) => issue.path.join('.')).join(', ');
-  throw new Error(`invalid settings: ${fields}`);
+  const input = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
+  const out: Record<string, unknown> = {};
+  const wrong: string[] = [];
+  for (const [name, check] of Object.entries(fields) as [string, Field<unknown>][]) {
+    const result = check(input[name]);
+    if (result.ok) out[name] = result.value;
+    else wrong.push(name);
+  }
+  if (wrong.length) throw new Error(`invalid settings: ${wrong.join(', ')}`);
+  return out as Settings;
 }
+
+let current: Settings | null = null;
+
 
 /**
  * Build-time settings (app.config -> extra.orbin); on web the serving backend's

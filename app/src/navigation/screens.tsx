@@ -1,38 +1,26 @@
 import type { ComponentType } from 'react';
 
 import { LogoSplashScreen } from '../screens/auth/LogoSplashScreen';
-import { AnimationScreen } from '../screens/auth/animationScreen';
-import { ChangeDateOfBirthScreen } from '../screens/auth/ChangeDateOfBirthScreen';
-import { ForgetPasswordScreen } from '../screens/auth/ForgetPasswordScreen';
-import { ForgotPassVerify } from '../screens/auth/ForgotPassVerify';
-import { LoginScreen } from '../screens/auth/LoginScreen';
-import { OtpCodeScreen } from '../screens/auth/OtpCodeScreen';
-import { OtpVerificationScreen } from '../screens/auth/OtpVerificationScreen';
-import { PrivacyScreen } from '../screens/auth/PrivacyScreen';
-import { ResetPassword } from '../screens/auth/ResetPassword';
-import { SignUpFormScreen } from '../screens/auth/SignUpFormScreen';
-import { SplashScreen } from '../screens/auth/SplashScreen';
-import { SuccessAnimated } from '../screens/auth/SuccessAnimated';
-import { TermsScreen } from '../screens/auth/TermsScreen';
-import { BottomBarView } from '../screens/shell/BottomBarView';
-import { SeatsScreenPlaceholder } from '../screens/booking/SeatsScreenPlaceholder';
+import { lazyScreen } from './lazyScreen';
 
-// Route name -> screen. Each screen adds one line here.
+// Route name -> screen. Each screen adds one line here. Screens other than the first load on
+// demand, which keeps the web entry bundle small; the sign-in screens come from one module
+// (screens/auth/authScreens.ts) so that they share one chunk.
 export const screens: Record<string, ComponentType<any>> = {
   LogoSplashScreen,
-  SplashScreen,
-  LoginScreen,
-  SignUpFormScreen,
-  PrivacyScreen,
-  TermsScreen,
-  OtpCodeScreen,
-  OtpVerificationScreen,
-  ForgetPasswordScreen,
-  ForgotPassVerify,
-  ResetPassword,
-  ChangeDateOfBirthScreen,
-  SuccessAnimated,
-  animationScreen: AnimationScreen,
-  BottomBarView,
-  SeatsScreen: SeatsScreenPlaceholder,
+  SplashScreen: lazyScreen(() => import('../screens/auth/authScreens'), 'SplashScreen'),
+  LoginScreen: lazyScreen(() => import('../screens/auth/authScreens'), 'LoginScreen'),
+  SignUpFormScreen: lazyScreen(() => import('../screens/auth/authScreens'), 'SignUpFormScreen'),
+  PrivacyScreen: lazyScreen(() => import('../screens/auth/authScreens'), 'PrivacyScreen'),
+  TermsScreen: lazyScreen(() => import('../screens/auth/authScreens'), 'TermsScreen'),
+  OtpCodeScreen: lazyScreen(() => import('../screens/auth/authScreens'), 'OtpCodeScreen'),
+  OtpVerificationScreen: lazyScreen(() => import('../screens/auth/authScreens'), 'OtpVerificationScreen'),
+  ForgetPasswordScreen: lazyScreen(() => import('../screens/auth/authScreens'), 'ForgetPasswordScreen'),
+  ForgotPassVerify: lazyScreen(() => import('../screens/auth/authScreens'), 'ForgotPassVerify'),
+  ResetPassword: lazyScreen(() => import('../screens/auth/authScreens'), 'ResetPassword'),
+  ChangeDateOfBirthScreen: lazyScreen(() => import('../screens/auth/authScreens'), 'ChangeDateOfBirthScreen'),
+  SuccessAnimated: lazyScreen(() => import('../screens/auth/authScreens'), 'SuccessAnimated'),
+  animationScreen: lazyScreen(() => import('../screens/auth/authScreens'), 'AnimationScreen'),
+  BottomBarView: lazyScreen(() => import('../screens/shell/BottomBarView'), 'BottomBarView'),
+  SeatsScreen: lazyScreen(() => import('../screens/booking/SeatsScreenPlaceholder'), 'SeatsScreenPlaceholder'),
 };

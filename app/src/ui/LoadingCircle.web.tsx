@@ -1,21 +1,20 @@
-import { DotLottieReact, setWasmUrl } from '@lottiefiles/dotlottie-react';
-import { View } from 'react-native';
+import { lazy, Suspense } from 'react';
+import { ActivityIndicator, View } from 'react-native';
 
-import animation from '../../assets/lottie/loading-circle.json';
-
-// Served by the app itself (scripts/copy-vendor.mjs), not fetched from a CDN.
-setWasmUrl('/vendor/dotlottie-player.wasm');
+// The Lottie player is large; the first paint shows a plain spinner until it has loaded.
+const DotLottieCircle = lazy(() => import('./DotLottieCircle.web').then((m) => ({ default: m.DotLottieCircle })));
 
 /** The looping white loading circle. */
 export function LoadingCircle({ size }: { size: number }) {
   return (
-    <View testID="loading-circle" style={{ width: size, height: size }}>
-      <DotLottieReact
-        data={animation as Record<string, unknown>}
-        autoplay
-        loop
-        style={{ width: size, height: size }}
-      />
-    </View>
+    <Suspense
+      fallback={
+        <View testID="loading-circle" style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>
+          <ActivityIndicator color="#FFFFFF" size="large" />
+        </View>
+      }
+    >
+      <DotLottieCircle size={size} />
+    </Suspense>
   );
 }

@@ -12,10 +12,9 @@ export class FirestoreLiveShuttles implements LiveShuttles {
     let unsubscribe: (() => void) | undefined;
     let closed = false;
     (async () => {
-      const [{ getApps, initializeApp }, { getFirestore, collection, onSnapshot: listen }] = await Promise.all([
-        import('firebase/app'),
-        import('firebase/firestore'),
-      ]);
+      const { firebaseApp, firebaseFirestore } = await import('../firebase/sdk');
+      const { getApps, initializeApp } = firebaseApp;
+      const { getFirestore, collection, onSnapshot: listen } = firebaseFirestore;
       if (closed) return;
       const app = getApps()[0] ?? initializeApp(JSON.parse(this.webConfig()));
       unsubscribe = listen(

@@ -4,6 +4,7 @@ import type { PushListener, PushMessage, PushPort } from './types';
 // Firebase Cloud Messaging for browsers, loaded only when first used and only when the
 // deployment gives a Firebase web config; without one there is simply no push.
 type WebMessaging = import('firebase/messaging').Messaging;
+const loadSdk = () => import('../firebase/sdk');
 
 let messagingPromise: Promise<{ messaging: WebMessaging; vapidKey?: string } | null> | null = null;
 
@@ -12,7 +13,8 @@ function loadMessaging() {
     const text = getSettings().firebaseWebConfig;
     if (!text) return null;
     const { vapidKey, ...config } = JSON.parse(text) as Record<string, string>;
-    const [{ initializeApp, getApps }, fm] = await Promise.all([import('firebase/app'), import('firebase/messaging')]);
+    const { firebaseApp, firebaseMessaging: fm } = await loadSdk();
+    const { initializeApp, getApps } = firebaseApp;
     if (!(await fm.isSupported())) return null;
     const app = getApps()[0] ?? initializeApp(config);
     return { messaging: fm.getMessaging(app), vapidKey };
@@ -34,13 +36,13 @@ export const livePush: PushPort = {
   async getToken() {
     const loaded = await loadMessaging();
     if (!loaded) return null;
-    const { getToken } = await import('firebase/messaging');
+    const { getToken } = (await loadSdk()).firebaseMessaging;
     return (await getToken(loaded.messaging, { vapidKey: loaded.vapidKey })) || null;
   },
   async deleteToken() {
     const loaded = await loadMessaging();
     if (!loaded) return;
-    const { deleteToken } = await import('firebase/messaging');
+    const { deleteToken } = (await loadSdk()).firebaseMessaging;
     await deleteToken(loaded.messaging);
   },
   onForegroundMessage(listener: PushListener) {
@@ -48,7 +50,7 @@ export const livePush: PushPort = {
     let cancelled = false;
     void loadMessaging().then(async (loaded) => {
       if (!loaded || cancelled) return;
-      const { onMessage } = await import('firebase/messaging');
+      const { onMessage } = (await loadSdk()).firebaseMessaging;
       unsubscribe = onMessage(loaded.messaging, (payload) => listener(toMessage(payload)));
     });
     return () => {

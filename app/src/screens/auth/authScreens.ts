@@ -1,0 +1,15 @@
+// The sign-in screens, in one module so that they load as one chunk with the libraries
+// only they use (phone numbers, HTML documents).
+export { SplashScreen } from './SplashScreen';
+export { LoginScreen } from './LoginScreen';
+export { SignUpFormScreen } from './SignUpFormScreen';
+export { PrivacyScreen } from './PrivacyScreen';
+export { TermsScreen } from './TermsScreen';
+export { OtpCodeScreen } from './OtpCodeScreen';
+export { OtpVerificationScreen } from './OtpVerificationScreen';
+export { ForgetPasswordScreen } from './ForgetPasswordScreen';
+export { ForgotPassVerify } from './ForgotPassVerify';
+export { ResetPassword } from './ResetPassword';
+export { ChangeDateOfBirthScreen } from './ChangeDateOfBirthScreen';
+export { SuccessAnimated } from './SuccessAnimated';
+export { AnimationScreen } from './animationScreen';
