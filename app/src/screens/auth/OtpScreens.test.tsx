@@ -4,6 +4,7 @@ import { barText, envelope, isLoadingShown, renderScreen, resetAuthWorld, settle
 import { fakeSocialAuth } from '../../../test/fakes/socialAuth';
 import { SocialResponse } from '../../models/SocialResponse';
 import { AuthService } from '../../services/AuthService';
+import { NO_ANSWER_TEXT } from '../../session/failureText';
 import { StorageUtils } from '../../storage/StorageUtils';
 import { CODE_NEEDED_TEXT } from './bars';
 import { googleSignIn } from './googleSignIn';
@@ -50,6 +51,19 @@ describe('countdown', () => {
     expect(barText()).toBe('OTP SENT SUCCESSFULLY');
     expect(screen.getByText('0:60')).toBeTruthy();
   });
+});
+
+test.each([
+  [envelope(400, 'Please wait a moment'), 'Please wait a moment'],
+  ['NetworkError', NO_ANSWER_TEXT],
+])('a resend answered %j is not reported as sent', async (answer, bar) => {
+  auth.getSocialOtp.mockResolvedValue(answer as never);
+  codeScreen({ email: 'a@b.c', isSocial: true, socialResponse: new SocialResponse(), mobile: '+1555' });
+  await tick(60_000);
+  fireEvent.press(screen.getByText('RESEND OTP'));
+  await settle();
+  expect(auth.getSocialOtp).toHaveBeenCalledWith('+1555', 'a@b.c');
+  expect(barText()).toBe(bar);
 });
 
 test.each(['', '123', '12.3', '....'])('Proceed with %j asks for the 4-digit code and sends nothing', async (code) => {
