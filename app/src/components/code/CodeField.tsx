@@ -62,7 +62,6 @@ export function CodeField({ onChanged, onCompleted, style }: Props) {
         inputMode="decimal"
         textContentType="oneTimeCode"
         autoComplete="one-time-code"
-        maxLength={CODE_LENGTH}
         caretHidden
         style={styles.input}
       />

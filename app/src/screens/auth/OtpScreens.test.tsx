@@ -66,6 +66,15 @@ test.each([
   expect(barText()).toBe(bar);
 });
 
+test('a pasted code with spaces or dashes keeps its four digits', async () => {
+  auth.verifyUser.mockResolvedValue(envelope(400, 'Wrong code'));
+  codeScreen({ email: 'a@b.c', isSocial: false });
+  typeCode('12 - 34');
+  proceed();
+  await settle();
+  expect(auth.verifyUser).toHaveBeenCalledWith('a@b.c', 1234);
+});
+
 test.each(['', '123', '12.3', '....'])('Proceed with %j asks for the 4-digit code and sends nothing', async (code) => {
   codeScreen({ email: 'a@b.c', isSocial: false });
   if (code) typeCode(code);
