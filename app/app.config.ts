@@ -14,8 +14,9 @@ const config: ExpoConfig = {
   icon: './assets/images/icon.png',
   backgroundColor: '#0A74FE',
   platforms: ['android', 'ios', 'web'],
-  android: { package: 'com.orbin.rider' },
-  ios: { bundleIdentifier: 'com.orbin.rider', supportsTablet: false },
+  // The native map SDK reads its key from the app manifest; it comes from the build environment.
+  android: { package: 'com.orbin.rider', config: { googleMaps: { apiKey: env.ORBIN_MAPS_KEY ?? '' } } },
+  ios: { bundleIdentifier: 'com.orbin.rider', supportsTablet: false, config: { googleMapsApiKey: env.ORBIN_MAPS_KEY ?? '' } },
   web: { bundler: 'metro', output: 'single', name: 'Orbin', favicon: './assets/images/icon.png' },
   plugins: ['expo-secure-store', 'expo-font'],
   extra: {
