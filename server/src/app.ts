@@ -25,6 +25,7 @@ import { journeyModule } from './modules/journey/routes.ts';
 import { panicModule } from './modules/panic/routes.ts';
 import { devStandIns } from './dev/standIns.ts';
 import { healthModule } from './modules/health/routes.ts';
+import { streetLayerRoutes } from './dev/streets.ts';
 
 export interface BuildOptions {
   dataDir: string;
@@ -49,6 +50,7 @@ const modules: FastifyPluginAsync[] = [
   journeyModule,
   panicModule,
   healthModule,
+  streetLayerRoutes,
 ];
 
 /** Loopback stand-ins of vendor services, registered in dev mode only. Append new ones here. */
