@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 
+import { useResponsive } from '../ui/Responsive';
 import { colors, fonts } from '../ui/theme';
 import { EyeIcon } from './AuthIcons';
 import { acceptAll, useFormField, type Validator } from './Form';
@@ -20,12 +21,15 @@ type Props = {
  */
 export function PasswordField({ hint, onChanged, validator = acceptAll, fillColor = colors.white, errorColor = colors.fieldError, style }: Props) {
   const [hidden, setHidden] = useState(true);
+  const [empty, setEmpty] = useState(true);
+  const { bV } = useResponsive();
   const field = useFormField(validator);
   return (
     <View style={style}>
       <View style={[styles.row, { backgroundColor: fillColor }, field.error !== null && { borderColor: colors.errorRed }]}>
         <TextInput
-          style={styles.input}
+          // The hint is drawn larger than typed text, like the other form fields.
+          style={[styles.input, { fontSize: empty ? bV * 2 : 16 }]}
           placeholder={hint}
           placeholderTextColor={colors.grey}
           accessibilityLabel={hint}
@@ -34,6 +38,7 @@ export function PasswordField({ hint, onChanged, validator = acceptAll, fillColo
           autoCorrect={false}
           onChangeText={(text) => {
             field.setValue(text);
+            setEmpty(text === '');
             onChanged(text);
           }}
         />
@@ -58,7 +63,7 @@ export function PasswordField({ hint, onChanged, validator = acceptAll, fillColo
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', borderRadius: 35, minHeight: 48, borderWidth: 1, borderColor: 'transparent' },
-  input: { flex: 1, minWidth: 0, paddingLeft: 20, paddingVertical: 12, fontFamily: fonts.regular, fontSize: 16, color: colors.black },
+  input: { flex: 1, minWidth: 0, height: 46, paddingLeft: 20, paddingVertical: 0, fontFamily: fonts.regular, color: colors.black },
   eye: { paddingHorizontal: 14 },
   error: { fontFamily: fonts.regular, fontSize: 11, marginTop: 4, marginLeft: 20, marginRight: 12 },
 });
