@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { SignJWT, generateKeyPair } from 'jose';
+import { after, before, describe, mock, test } from 'node:test';
+import { OAuth2Client } from 'google-auth-library';
+import { SignJWT, exportSPKI, generateKeyPair, type CryptoKey } from 'jose';
 import { DEV_GOOGLE_AUDIENCE, DEV_GOOGLE_ISSUER, DevGoogleIssuer } from '../../dev/google.ts';
 import { lastCode, startTestServer, type TestServer } from '../../testing/server.ts';
 
@@ -94,5 +95,49 @@ describe('Google sign-in', () => {
     assert.equal(details.data.userModel.mobile, mobile);
     // Now known: one request signs in.
     assert.equal((await check(await idToken(email))).statusCode, 200);
+  });
+});
+
+describe('Google sign-in in live mode (GOOGLE_CLIENT_ID set)', () => {
+  // Google's certificate endpoint is out of reach here: its answer is replaced by a key of ours.
+  const CLIENT_ID = 'orbin-live.apps.googleusercontent.com';
+  let s: TestServer;
+  let sign: (claims: Record<string, unknown>, key?: CryptoKey) => Promise<string>;
+  before(async () => {
+    const google = await generateKeyPair('RS256');
+    const pem = await exportSPKI(google.publicKey);
+    mock.method(OAuth2Client.prototype, 'getFederatedSignonCertsAsync', async () => ({ certs: { g1: pem }, format: 'PEM' }));
+    sign = (claims, key = google.privateKey) => {
+      const nowS = Math.floor(Date.now() / 1000); // the library checks expiry on the real clock
+      return new SignJWT({ iss: 'https://accounts.google.com', aud: CLIENT_ID, sub: 'g-sam', email: 'sam.social@orbin.test',
+        email_verified: true, iat: nowS, exp: nowS + 3600, ...claims })
+        .setProtectedHeader({ alg: 'RS256', kid: 'g1' }).sign(key);
+    };
+    s = await startTestServer({ dev: false, env: { GOOGLE_CLIENT_ID: CLIENT_ID } });
+  });
+  after(async () => {
+    await s.close();
+    mock.restoreAll();
+  });
+  const check = (accessId: string) =>
+    s.call('POST', '/api/auth/social/check/email', { email: 'sam.social@orbin.test', socialId: null, fcmToken: 'null', accessId });
+
+  test('only a token of Google, for this client, unexpired, with a verified e-mail signs in', async () => {
+    const other = await generateKeyPair('RS256');
+    const old = Math.floor(Date.now() / 1000) - 7200;
+    const refused: [string, Promise<string>][] = [
+      ['other key', sign({}, other.privateKey)],
+      ['other audience', sign({ aud: 'someone-else.apps.googleusercontent.com' })],
+      ['other issuer', sign({ iss: 'https://accounts.google.dev.orbin.test' })],
+      ['expired', sign({ iat: old, exp: old + 3600 })],
+      ['e-mail not verified', sign({ email_verified: false })],
+    ];
+    for (const [name, token] of refused) {
+      assert.equal((await check(await token)).statusCode, 403, name);
+    }
+    const good = await check(await sign({}));
+    assert.equal(good.statusCode, 200);
+    const password = await check(await sign({ sub: 'g-demo', email: 'rider@orbin.test' }));
+    assert.equal(password.statusCode, 403);
   });
 });
