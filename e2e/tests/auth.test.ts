@@ -151,6 +151,7 @@ describe('accounts and sign-in', () => {
     await text(page, 'Add your Date of birth').waitFor();
     await dateInput(page).fill('1995-06-07');
     await text(page, '06/07/1995').waitFor();
+    await saveScreenshot(page, 'auth-date-of-birth');
     await button(page, 'Continue').click();
     await tabShell(page);
     assert.equal(await page.evaluate(() => localStorage.getItem('social')), 'true');
@@ -178,6 +179,7 @@ describe('accounts and sign-in', () => {
     await field(page, 'verification code').fill(await codeFor('+12025550113', 'reset'));
     await button(page, 'Verify').click();
     await text(page, 'Reset Password').waitFor();
+    await saveScreenshot(page, 'auth-reset-password');
     await field(page, 'Password*').fill('Newpass1~');
     await field(page, 'Confirm Password*').fill('Newpass1~');
     // Samples the check mark's revealed width on every frame from the moment it mounts.
