@@ -6,7 +6,7 @@ import { CustomButton } from '../../components/CustomButton';
 import { Form, useForm } from '../../components/Form';
 import { PhoneNumberField } from '../../components/phone/PhoneNumberField';
 import { isEnvelope } from '../../net/request';
-import { push } from '../../navigation/navigationRef';
+import { goBack, push } from '../../navigation/navigationRef';
 import { useRefuseBack } from '../../navigation/useRefuseBack';
 import { AuthService } from '../../services/AuthService';
 import { CustomerService } from '../../services/CustomerService';
@@ -15,7 +15,6 @@ import { colors, fonts } from '../../ui/theme';
 import { AuthTopBar } from './AuthTopBar';
 import { firstMessage } from './authRules';
 import { failureBar, noAnswer } from './bars';
-import { closeScreen } from './closeScreen';
 import { forgotImage } from './images';
 import { authTransitions } from './transitions';
 
@@ -50,7 +49,7 @@ export function ForgetPasswordScreen({ route }: { route: { params?: ForgetPasswo
 
   return (
     <View style={styles.page}>
-      <AuthTopBar title={changeNumber == null ? 'Forgot Password' : 'Change Number'} titleWeight="light" onBack={closeScreen} />
+      <AuthTopBar title={changeNumber == null ? 'Forgot Password' : 'Change Number'} titleWeight="light" onBack={goBack} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Image source={forgotImage} style={{ width: bH * 80, height: bH * 60 }} resizeMode="contain" accessibilityIgnoresInvertColors />
         <Text style={styles.text}>Please enter your mobile number to receive verification code.</Text>

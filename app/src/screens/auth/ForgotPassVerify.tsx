@@ -5,7 +5,7 @@ import { ButtonType } from '../../components/ButtonType';
 import { CodeField } from '../../components/code/CodeField';
 import { CustomButton } from '../../components/CustomButton';
 import { isEnvelope } from '../../net/request';
-import { push } from '../../navigation/navigationRef';
+import { goBack, push } from '../../navigation/navigationRef';
 import { useRefuseBack } from '../../navigation/useRefuseBack';
 import { AuthService } from '../../services/AuthService';
 import { CustomerService } from '../../services/CustomerService';
@@ -17,7 +17,6 @@ import { colors, fonts } from '../../ui/theme';
 import { AuthTopBar } from './AuthTopBar';
 import { firstMessage, forgotVerifyMode } from './authRules';
 import { CODE_NEEDED_TEXT, failureBar, noAnswer, successBar } from './bars';
-import { closeScreen } from './closeScreen';
 import { logoImage } from './images';
 
 export type ForgotPassVerifyParams = {
@@ -111,7 +110,7 @@ export function ForgotPassVerify({ route }: { route: { params?: ForgotPassVerify
 
   return (
     <View style={styles.page}>
-      <AuthTopBar title="Verification" titleWeight="light" onBack={closeScreen} />
+      <AuthTopBar title="Verification" titleWeight="light" onBack={goBack} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Image
           source={logoImage}
