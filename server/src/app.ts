@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyRequest } from 'fastify';
 import secureJson from 'secure-json-parse';
 import './types.ts';
-import { loadSettings, type Env } from './config.ts';
+import { clockFrom, loadSettings, type Env } from './config.ts';
 import { openDb } from './db/db.ts';
 import { migrate } from './db/migrate.ts';
 import { seed } from './db/seed.ts';
@@ -121,7 +121,7 @@ function loggerOption(logger: BuildOptions['logger']) {
 
 export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> {
   const settings = loadSettings(opts);
-  const now = opts.now ?? (() => new Date());
+  const now = opts.now ?? clockFrom(settings.clockStart);
   const app = Fastify({
     logger: loggerOption(opts.logger),
     bodyLimit: 256 * 1024,

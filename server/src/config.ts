@@ -21,6 +21,8 @@ export interface Settings {
   contactEmail: string;
   /** Public origin of this server (scheme and host) for absolute media addresses; empty = from the request. */
   publicUrl: string;
+  /** ORBIN_CLOCK_START: the instant the server's clock starts at (it then runs in real time); undefined = the real clock. */
+  clockStart: Date | undefined;
   env: Env;
 }
 
@@ -46,6 +48,26 @@ function secretFrom(env: string | undefined, dataDir: string, file: string): Uin
   return new Uint8Array(fresh);
 }
 
+// An offset is required: a bare local time would mean whatever zone the host happens to be in.
+const ISO_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/i;
+
+export function parseClockStart(value: string | undefined): Date | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  const text = value.trim();
+  const ms = ISO_INSTANT.test(text) ? Date.parse(text) : NaN;
+  if (Number.isNaN(ms)) {
+    throw new Error(`ORBIN_CLOCK_START must be an ISO date-time with an offset, e.g. 2026-06-01T10:00:00-06:00; got "${value}"`);
+  }
+  return new Date(ms);
+}
+
+/** The server's clock: the real one, or one that starts at `start` and runs forward in real time. */
+export function clockFrom(start: Date | undefined, realNow: () => number = Date.now): () => Date {
+  if (!start) return () => new Date(realNow());
+  const offset = start.getTime() - realNow();
+  return () => new Date(realNow() + offset);
+}
+
 export function loadSettings(opts: { dataDir: string; dev?: boolean; webDir?: string; env?: Env }): Settings {
   const env = opts.env ?? process.env;
   const dataDir = path.resolve(opts.dataDir);
@@ -65,6 +87,7 @@ export function loadSettings(opts: { dataDir: string; dev?: boolean; webDir?: st
     mapsKey: env.MAPS_KEY ?? '',
     contactEmail: env.ORBIN_CONTACT_EMAIL || 'support@orbin.test',
     publicUrl: (env.ORBIN_PUBLIC_URL ?? '').replace(/\/+$/, ''),
+    clockStart: parseClockStart(env.ORBIN_CLOCK_START),
     env,
   };
 }
