@@ -2,6 +2,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { BOOKABLE_SEATS } from '../../area/city.ts';
+import { distanceMeters } from '../../area/geo.ts';
 import { bookingBody, bookRide, searchPath, startRideServer, TEMPLE_TO_LIBRARY, type RideServer } from './testing.ts';
 
 const { from, to } = TEMPLE_TO_LIBRARY;
@@ -63,6 +64,31 @@ describe('ride search and booking', () => {
       assert.match(res.message[0]!, message, name);
     }
     assert.equal((await s.http('GET', searchPath(from, to))).statusCode, 401);
+  });
+
+  test('a ride brings the rider nearer the destination, never out of the way', async () => {
+    const { token } = await s.rider();
+    const near = (a: { latitude: number; longitude: number }, b: { lat: number; lng: number }) => distanceMeters({ lat: a.latitude, lng: a.longitude }, b);
+    // Two blocks south of Temple Square: 100 South & Main to 200 South & Main is a later stop of
+    // route 1 within walking distance, but it rides away; the answer is the northbound ride.
+    const gallivan = { lat: 40.7655, lng: -111.8905 };
+    const temple = { lat: 40.7705, lng: -111.8923 };
+    for (const [start, end] of [[gallivan, temple], [from, to], [to, from]] as const) {
+      const res = await s.http('GET', searchPath(start, end), undefined, token);
+      assert.equal(res.statusCode, 200, res.message[0]);
+      const stops = res.data.stopsInfo;
+      const walk = near(stops[0], start) + near(stops.at(-1), end);
+      assert.ok(walk < distanceMeters(start, end), `walking ${Math.round(walk)} m beats walking straight there`);
+      assert.ok(near(stops.at(-1), end) < near(stops[0], end), 'the alighting stop is nearer the destination');
+    }
+    const found = await s.http('GET', searchPath(gallivan, temple), undefined, token);
+    assert.notEqual(found.data.route.startStopName, '100 South & Main St');
+    assert.equal(found.data.route.endStopName, 'South Temple & Main St');
+
+    // One block east along 100 South: every ride would be a detour.
+    const detour = await s.http('GET', searchPath({ lat: 40.7671, lng: -111.891 }, { lat: 40.7671, lng: -111.8881 }), undefined, token);
+    assert.equal(detour.statusCode, 400);
+    assert.equal(detour.message[0], 'Walking there is shorter than any Orbin ride for this trip.');
   });
 
   test('booking charges the wallet and the ticket carries what the app shows', async () => {

@@ -35,7 +35,9 @@ export function tripOptions(from: LatLng, to: LatLng): Option[] {
   const nearEnd = near(to);
   if (nearStart.size === 0) throw new ApiError(400, 'There is no Orbin stop within walking distance of your start.');
   if (nearEnd.size === 0) throw new ApiError(400, 'There is no Orbin stop within walking distance of your destination.');
+  const direct = distanceMeters(from, to);
   const options: Option[] = [];
+  let detours = 0;
   for (const route of ROUTES) {
     let best: Option | undefined;
     route.stops.forEach((a, i) => {
@@ -48,8 +50,12 @@ export function tripOptions(from: LatLng, to: LatLng): Option[] {
         if (!best || walkMeters < best.walkMeters) best = { routeId: route.id, start: i, end: j, walkMeters };
       }
     });
-    if (best) options.push(best);
+    // Walking to and from the stops at least as far as straight there means the ride only takes the
+    // rider out of the way (e.g. one stop away from the destination): no ride to offer.
+    if (best && best.walkMeters >= direct) detours++;
+    else if (best) options.push(best);
   }
+  if (options.length === 0 && detours > 0) throw new ApiError(400, 'Walking there is shorter than any Orbin ride for this trip.');
   if (options.length === 0) throw new ApiError(400, 'No Orbin route serves this trip. Try a start or destination closer to a stop.');
   return options;
 }
