@@ -18,6 +18,12 @@ const CLASS_OF: Partial<Record<NsKey | EwKey, StreetClass>> = {
   '200E': 'arterial',
 };
 
+// The grid goes on past the service area; two more blocks each way keep the map from ending at its edge.
+// These streets are drawn only: no route or walk uses them. Names only where the grid's numbering is sure.
+const FRINGE_BLOCKS = 2;
+const FRINGE_NS = { west: ['500 West', '600 West'], east: ['500 East', '600 East'] };
+const FRINGE_EW = { north: [undefined, undefined], south: ['700 South', '800 South'] };
+
 /**
  * Parks on whole blocks of the grid, as [west street, east street, north street, south street].
  * The lawns stop short of the street centre lines so the streets around them stay visible.
@@ -35,7 +41,7 @@ const INSET_LNG = 0.00021;
 type Position = [number, number];
 interface Feature {
   type: 'Feature';
-  properties: Record<string, string>;
+  properties: { class?: StreetClass; kind?: 'park' | 'water'; name?: string };
   geometry: { type: 'LineString'; coordinates: Position[] } | { type: 'Polygon'; coordinates: Position[][] };
 }
 export interface StreetLayer {
@@ -67,7 +73,7 @@ function runs(graph: StreetGraph, corners: NodeId[]): Position[][] {
   return out;
 }
 
-/** The street graph as a GeoJSON base layer: streets by class and name, and the downtown parks. */
+/** The street graph as a GeoJSON base layer: streets by class and name, the grid around it, and the downtown parks. */
 export function streetLayer(graph: StreetGraph = STREETS): StreetLayer {
   const features: Feature[] = [];
   const lat = new Map<EwKey, number>(EW_STREETS.map((s) => [s.key, s.lat]));
@@ -85,16 +91,33 @@ export function streetLayer(graph: StreetGraph = STREETS): StreetLayer {
       geometry: { type: 'Polygon', coordinates: [[[west, south], [east, south], [east, north], [west, north], [west, south]]] },
     });
   }
-  const street = (key: NsKey | EwKey, name: string, corners: NodeId[]) => {
-    for (const coordinates of runs(graph, corners)) {
-      features.push({
-        type: 'Feature',
-        properties: { class: CLASS_OF[key] ?? 'local', name },
-        geometry: { type: 'LineString', coordinates },
-      });
-    }
-  };
-  for (const ew of EW_STREETS) street(ew.key, ew.name, NS_STREETS.map((ns) => `${ns.key}@${ew.key}` as NodeId));
-  for (const ns of NS_STREETS) street(ns.key, ns.name, EW_STREETS.map((ew) => `${ns.key}@${ew.key}` as NodeId));
+  const line = (cls: StreetClass, name: string | undefined, coordinates: Position[]) =>
+    features.push({ type: 'Feature', properties: name ? { class: cls, name } : { class: cls }, geometry: { type: 'LineString', coordinates } });
+
+  const first = <T>(list: readonly T[]): T => list[0]!;
+  const last = <T>(list: readonly T[]): T => list[list.length - 1]!;
+  const stepLng = (last(NS_STREETS).lng - first(NS_STREETS).lng) / (NS_STREETS.length - 1);
+  const stepLat = (first(EW_STREETS).lat - last(EW_STREETS).lat) / (EW_STREETS.length - 1);
+  const west = first(NS_STREETS).lng - FRINGE_BLOCKS * stepLng;
+  const east = last(NS_STREETS).lng + FRINGE_BLOCKS * stepLng;
+  const north = first(EW_STREETS).lat + FRINGE_BLOCKS * stepLat;
+  const south = last(EW_STREETS).lat - FRINGE_BLOCKS * stepLat;
+
+  for (const ew of EW_STREETS) {
+    const cls = CLASS_OF[ew.key] ?? 'local';
+    for (const run of runs(graph, NS_STREETS.map((ns) => `${ns.key}@${ew.key}` as NodeId))) line(cls, ew.name, run);
+    line(cls, ew.name, [[west, ew.lat], [first(NS_STREETS).lng, ew.lat]]);
+    line(cls, ew.name, [[last(NS_STREETS).lng, ew.lat], [east, ew.lat]]);
+  }
+  for (const ns of NS_STREETS) {
+    const cls = CLASS_OF[ns.key] ?? 'local';
+    for (const run of runs(graph, EW_STREETS.map((ew) => `${ns.key}@${ew.key}` as NodeId))) line(cls, ns.name, run);
+    line(cls, ns.name, [[ns.lng, north], [ns.lng, first(EW_STREETS).lat]]);
+    line(cls, ns.name, [[ns.lng, last(EW_STREETS).lat], [ns.lng, south]]);
+  }
+  FRINGE_NS.west.forEach((name, i) => line('local', name, [[first(NS_STREETS).lng - (i + 1) * stepLng, north], [first(NS_STREETS).lng - (i + 1) * stepLng, south]]));
+  FRINGE_NS.east.forEach((name, i) => line('local', name, [[last(NS_STREETS).lng + (i + 1) * stepLng, north], [last(NS_STREETS).lng + (i + 1) * stepLng, south]]));
+  FRINGE_EW.north.forEach((name, i) => line('local', name, [[west, first(EW_STREETS).lat + (i + 1) * stepLat], [east, first(EW_STREETS).lat + (i + 1) * stepLat]]));
+  FRINGE_EW.south.forEach((name, i) => line('local', name, [[west, last(EW_STREETS).lat - (i + 1) * stepLat], [east, last(EW_STREETS).lat - (i + 1) * stepLat]]));
   return { type: 'FeatureCollection', features };
 }

@@ -10,7 +10,7 @@ interface Layer {
 
 const key = (p: number[]) => `${p[0]},${p[1]}`;
 
-test('the street layer draws every open block of the graph once, by class and name, and the parks', async (t) => {
+test('the street layer draws every open block of the graph once, by class and name, the grid around it, and the parks', async (t) => {
   for (const dev of [true, false]) {
     await t.test(dev ? 'dev mode' : 'live mode', async () => {
       const s = await startTestServer({ dev });
@@ -22,14 +22,27 @@ test('the street layer draws every open block of the graph once, by class and na
         const layer = res.json() as Layer;
         assert.equal(layer.type, 'FeatureCollection');
 
+        const nodes = [...STREETS.nodes.values()];
+        const box = {
+          west: Math.min(...nodes.map((n) => n.lng)), east: Math.max(...nodes.map((n) => n.lng)),
+          south: Math.min(...nodes.map((n) => n.lat)), north: Math.max(...nodes.map((n) => n.lat)),
+        };
+        const inside = (p: number[]) => p[0]! >= box.west && p[0]! <= box.east && p[1]! >= box.south && p[1]! <= box.north;
         const lines = layer.features.filter((f) => f.geometry.type === 'LineString');
         const drawn: string[] = [];
+        let around = 0;
         for (const line of lines) {
           assert.ok(['highway', 'arterial', 'local'].includes(line.properties.class!), line.properties.class);
-          assert.ok(line.properties.name, 'streets carry their names');
           const points = line.geometry.coordinates as number[][];
-          for (let i = 1; i < points.length; i++) drawn.push([key(points[i - 1]!), key(points[i]!)].sort().join('|'));
+          for (let i = 1; i < points.length; i++) {
+            // Inside the service area only the graph's blocks are drawn; beyond it the grid carries on.
+            if (inside(points[i - 1]!) && inside(points[i]!)) {
+              assert.ok(line.properties.name, 'streets in the service area carry their names');
+              drawn.push([key(points[i - 1]!), key(points[i]!)].sort().join('|'));
+            } else around++;
+          }
         }
+        assert.ok(around > 0, 'the grid goes on past the service area');
         const edges = new Set<string>();
         for (const [id, out] of STREETS.edges) {
           const a = STREETS.nodes.get(id)!;
