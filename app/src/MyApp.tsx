@@ -3,10 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { ImageSourceDialogHost } from './components/ImageSourceDialog';
 import { preloadScreens } from './navigation/lazyScreen';
 import { navigationRef } from './navigation/navigationRef';
 import type { RootStackParamList } from './navigation/routes';
-import { screens } from './navigation/screens';
+import { screenOptions, screens } from './navigation/screens';
 import { GestureRoot } from './ui/GestureRoot';
 import { LoadingOverlayHost } from './ui/LoadingOverlay';
 import { MessageBarHost } from './ui/MessageBar';
@@ -38,10 +39,11 @@ export function MyApp() {
             <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => 'Orbin' }}>
               <Stack.Navigator initialRouteName="LogoSplashScreen" screenOptions={{ headerShown: false }}>
                 {Object.entries(screens).map(([name, component]) => (
-                  <Stack.Screen key={name} name={name} component={component} options={(component as { options?: object }).options} />
+                  <Stack.Screen key={name} name={name} component={component} options={screenOptions[name]} />
                 ))}
               </Stack.Navigator>
             </NavigationContainer>
+            <ImageSourceDialogHost />
             <LoadingOverlayHost />
             <MessageBarHost />
           </SafeAreaView>

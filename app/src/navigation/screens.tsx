@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { LogoSplashScreen } from '../screens/auth/LogoSplashScreen';
+import { authTransitions } from '../screens/auth/transitions';
 import { lazyScreen } from './lazyScreen';
 
 // Route name -> screen. Each screen adds one line here. Screens other than the first load on
@@ -24,3 +25,6 @@ export const screens: Record<string, ComponentType<any>> = {
   BottomBarView: lazyScreen(() => import('../screens/shell/BottomBarView'), 'BottomBarView'),
   SeatsScreen: lazyScreen(() => import('../screens/booking/SeatsScreenPlaceholder'), 'SeatsScreenPlaceholder'),
 };
+
+// How screens enter the stack, known before their code has loaded.
+export const screenOptions: Record<string, object> = { ...authTransitions };
