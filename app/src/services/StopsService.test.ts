@@ -2,7 +2,7 @@ import { closedPortUrl, startCaptureServer, type CaptureServer } from '../../tes
 import { setSettingsForTest } from '../config/settings';
 import { SearchRideModel } from '../models/SearchRideModel';
 import { StorageUtils } from '../storage/StorageUtils';
-import { localTimestamp } from './localTimestamp';
+import { currentTimestamp, localTimestamp } from './localTimestamp';
 import { searchQuery, StopsService } from './StopsService';
 
 let server: CaptureServer;
@@ -81,6 +81,21 @@ describe('time stamp', () => {
     [new Date(2024, 11, 31, 0, 0, 0, 5), 7, '2024-12-31 00:00:00.005007'],
   ])('%s with %i microseconds', (date, micros, text) => {
     expect(localTimestamp(date, micros)).toBe(text);
+  });
+
+  test('the current stamp is the wall clock, even when the high-resolution clock has drifted an hour behind', () => {
+    const performance = globalThis.performance;
+    jest.useFakeTimers({ now: new Date(2024, 2, 5, 14, 7, 9, 123), doNotFake: ['performance'] });
+    Object.defineProperty(globalThis, 'performance', {
+      configurable: true,
+      value: { timeOrigin: Date.now() - 3_600_000 - 5000, now: () => 5000.25 },
+    });
+    try {
+      expect(currentTimestamp()).toBe('2024-03-05 14:07:09.123250');
+    } finally {
+      Object.defineProperty(globalThis, 'performance', { configurable: true, value: performance });
+      jest.useRealTimers();
+    }
   });
 });
 

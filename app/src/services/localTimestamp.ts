@@ -11,13 +11,13 @@ export function localTimestamp(date: Date, micros = 0): string {
   return `${day} ${time}.${fraction}`;
 }
 
-/** The current local time stamp; Date only has milliseconds, the high-resolution clock adds microseconds. */
+/**
+ * The current local time stamp. The wall clock gives everything down to the millisecond; the
+ * high-resolution clock only adds the microseconds, because its origin drifts from the wall
+ * clock (it stands still while a phone sleeps) and would date a search in the past.
+ */
 export function currentTimestamp(): string {
-  const perf = globalThis.performance;
-  if (perf && typeof perf.timeOrigin === 'number' && perf.timeOrigin > 0) {
-    const now = perf.timeOrigin + perf.now();
-    const millis = Math.floor(now);
-    return localTimestamp(new Date(millis), Math.floor((now - millis) * 1000));
-  }
-  return localTimestamp(new Date());
+  const highRes = globalThis.performance?.now?.();
+  const micros = typeof highRes === 'number' && Number.isFinite(highRes) ? Math.floor((highRes % 1) * 1000) : 0;
+  return localTimestamp(new Date(), micros);
 }
