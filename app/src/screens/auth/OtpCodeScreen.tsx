@@ -117,7 +117,7 @@ export function OtpCodeScreen({ route }: { route: { params: OtpCodeParams } }) {
         <CodeField
           style={styles.code}
           onChanged={(_text, value) => {
-            // Keeps the last complete entry; fewer than four characters leave no code.
+            // The code is what the boxes hold now: fewer than four digits, or a full stop, is none.
             code.current = value;
           }}
         />
