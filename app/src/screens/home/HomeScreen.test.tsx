@@ -110,6 +110,44 @@ test('start-up: progress until the first feed update, then stop markers 0, 1, 2 
   expect(map.state.props!.shuttles.all().get('van-1')).toEqual({ latitude: 40.766, longitude: -111.89 });
 });
 
+test('start-up runs its steps in order, each awaited: permission, position, style, place, then the ticket and the stops', async () => {
+  const log: string[] = [];
+  const logged = <T extends object>(port: T, name: string, method: keyof T) => {
+    const run = (port[method] as (...args: unknown[]) => Promise<unknown>).bind(port);
+    return { ...port, [method]: async (...args: unknown[]) => (log.push(name), run(...args)) };
+  };
+  const denied = { status: 'denied' as const, canAskAgain: true };
+  let permissions = fakePermissions([denied, denied, { status: 'granted', canAskAgain: true }]).port;
+  permissions = logged(logged(permissions, 'permission status', 'locationStatus'), 'permission request', 'requestLocation');
+  setPortsForTest({
+    permissions,
+    location: logged(fakeLocation({ latitude: 40.7655, longitude: -111.8905 }).port, 'position', 'getCurrentPosition'),
+    mapService: logged(maps.port, 'address of the position', 'reverseGeocode'),
+  });
+  jest.spyOn(StorageUtils, 'getDarkMode').mockImplementation(async () => (log.push('darkMode'), null));
+  jest.spyOn(StorageUtils, 'getTicketDetails').mockImplementation(async () => (log.push('ticket'), null));
+  jest.spyOn(StopsService, 'getAllStops').mockImplementation(async () => (log.push('stops'), envelope(200, [])));
+  await openHome();
+  expect(log).toEqual([
+    'permission status', 'permission request', 'permission request',
+    'position', 'darkMode', 'position', 'address of the position', 'ticket', 'stops',
+  ]);
+  expect(screen.getByTestId('destination-field')).toBeTruthy();
+  fireEvent(screen.getByTestId('destination-field'), 'focus');
+  expect(screen.getByTestId('source-field').props.value).toBe('Gallivan Center  Central City');
+});
+
+test('a feed that cannot be reached still brings the map up with its stops; leaving the tab ends the subscription', async () => {
+  render(<HomeScreen />);
+  await settle();
+  expect(screen.getByTestId('map-progress')).toBeTruthy();
+  act(() => feed.fail());
+  await settle();
+  expect(markers().map((m) => m.id)).toEqual(['0', '1', '2']);
+  screen.unmount();
+  expect(feed.subscribers).toBe(0);
+});
+
 test('updateMapStyle applies the stored choice without leaving the tab', async () => {
   const home = await openHome();
   await StorageUtils.setDarkMode(false);
@@ -174,6 +212,20 @@ test('stop taps: the first marks the start and draws its routes, the same again 
   expect(screen.getByTestId('destination-field').props.value).toBe('Current location');
   expect(search).toHaveBeenCalledTimes(1);
   expect(lastRideSearch).toBe(home.current!.searchRecord);
+});
+
+test('paths still on their way when the drawing is cleared are dropped; a new drawing keeps its own', async () => {
+  const pending: { resolve(points: { latitude: number; longitude: number }[]): void; from: { latitude: number } }[] = [];
+  setPortsForTest({
+    mapService: { ...maps.port, directions: (from) => new Promise((resolve) => pending.push({ resolve, from })) },
+  });
+  await openHome();
+  await tapMarker('0');
+  await tapMarker('0');
+  await tapMarker('1');
+  expect(pending.map((p) => p.from.latitude)).toEqual([1, 2, 1, 2]);
+  await act(async () => pending.forEach((p) => p.resolve([{ latitude: 9, longitude: 9 }, { latitude: 9.1, longitude: 9 }])));
+  expect(map.state.props!.polylines.map((l) => l.id)).toEqual(['1.0', '2.0']);
 });
 
 test('a found ride: its markers and paths alone, fields renamed, the card after 1 second', async () => {
