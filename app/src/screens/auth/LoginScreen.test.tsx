@@ -81,3 +81,10 @@ test('"Forgot your password?" opens recovery with the e-mail option', () => {
   fireEvent.press(screen.getByText('Forgot your password?'));
   expect(mockNav.push).toHaveBeenCalledWith('ForgetPasswordScreen', { showEmailOption: true });
 });
+
+test('the back chevron opens a fresh welcome screen instead of going back', () => {
+  renderScreen(<LoginScreen />);
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  expect(mockNav.push).toHaveBeenCalledWith('SplashScreen');
+  expect(mockNav.goBack).not.toHaveBeenCalled();
+});
