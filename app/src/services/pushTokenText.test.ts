@@ -3,14 +3,16 @@ import { setSettingsForTest } from '../config/settings';
 import { setPortsForTest } from '../platform/ports';
 import { pushTokenText } from './pushTokenText';
 
-const pushWith = (getToken: () => Promise<string | null>) => ({ push: { ...fakePush().port, getToken } });
+type GetToken = () => Promise<string | null>;
 
-test.each([
+const pushWith = (getToken: GetToken) => ({ push: { ...fakePush().port, getToken } });
+
+test.each<[string, GetToken, string]>([
   ['a token', async () => 'tok-1', 'tok-1'],
   ['no token', async () => null, 'null'],
   ['a failure', async () => Promise.reject(new Error('SERVICE_NOT_AVAILABLE')), 'null'],
   ['no answer at all', () => new Promise<string>(() => undefined), 'null'],
-] as const)('push service with %s', async (_label, getToken, text) => {
+])('push service with %s', async (_label, getToken, text) => {
   setSettingsForTest({ requestTimeoutMs: 50 });
   setPortsForTest(pushWith(getToken));
   await expect(pushTokenText()).resolves.toBe(text);
