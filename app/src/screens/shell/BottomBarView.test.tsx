@@ -10,6 +10,7 @@ import { resetRideHandover, SearchRideModel, setLastRideSearch, setLastStopsInfo
 import { push } from '../../navigation/navigationRef';
 import { setPortsForTest } from '../../platform/ports';
 import { StopsService } from '../../services/StopsService';
+import { NO_ANSWER_TEXT } from '../../session/failureText';
 import { forcedSignOut } from '../../session/forcedSignOut';
 import { StorageUtils } from '../../storage/StorageUtils';
 import { MessageBarHost } from '../../ui/MessageBar';
@@ -148,6 +149,19 @@ test.each([
   expect(screen.queryByTestId('seat-dialog')).toBeNull();
   expect(await StorageUtils.getCurrentRoute()).toBeNull();
   expect((forcedSignOut as jest.Mock).mock.calls.length).toBe(signOut ? 1 : 0);
+});
+
+test('"Continue" with no answer: the no-answer bar, the dialog stays for another try, nothing stored', async () => {
+  previewDone();
+  jest.spyOn(StopsService, 'searchStop').mockResolvedValue(null);
+  await openShell();
+  fireEvent.press(screen.getByTestId('centre-button'));
+  fireEvent.press(screen.getByText('Continue'));
+  await settle();
+  expect(screen.getByText(NO_ANSWER_TEXT)).toBeTruthy();
+  expect(screen.getByTestId('seat-dialog')).toBeTruthy();
+  expect(await StorageUtils.getCurrentRoute()).toBeNull();
+  expect(push).not.toHaveBeenCalled();
 });
 
 test('only the selected tab exists; the centre button only on the home tab', async () => {
