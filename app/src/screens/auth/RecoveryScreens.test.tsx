@@ -261,3 +261,60 @@ describe('MediaService.openMediaUploader', () => {
     expect(picker.sources).toEqual([]);
   });
 });
+
+// What each recovery screen shows for an answer other than 200: the two Send roads, the
+// four Verify modes and the two reset roads each follow their own rule.
+describe('answers other than 200', () => {
+  const refused = envelope(400, 'Refused');
+  const odd = envelope(500, 'Odd');
+
+  test.each([
+    ['recovery', undefined, refused, 'Refused'],
+    ['recovery', undefined, odd, null],
+    ['number change', true, odd, 'Odd'],
+    ['number change', true, null, NO_ANSWER_TEXT],
+  ] as const)('Send, %s road (changeNumber %s), answer %j: bar %j and no code screen', async (_road, changeNumber, answer, bar) => {
+    auth.forgetPassword.mockResolvedValue(answer as never);
+    customer.changeNumberRequest.mockResolvedValue(answer as never);
+    renderScreen(<ForgetPasswordScreen route={{ params: { changeNumber } }} />);
+    fireEvent.changeText(screen.getByLabelText('Phone Number*'), '2025550100');
+    await press('Send');
+    expect(barText()).toBe(bar);
+    expect(mockNav.push).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['number change', { mobile: '+1555', changeNumber: true }, odd, 'Odd', () => customer.changeNumberVerify],
+    ['e-mail confirmation', { email: 'a@b.c' }, odd, 'Odd', () => customer.changeEmailVerify],
+    ['phone recovery', { mobile: '+1555' }, odd, 'Odd', () => auth.forgetPasswordOtp],
+    ['e-mail recovery', { email: 'a@b.c', withEmail: true }, refused, 'Refused', () => auth.emailOtpVerify],
+    ['e-mail recovery', { email: 'a@b.c', withEmail: true }, 'NetworkError', NO_ANSWER_TEXT, () => auth.emailOtpVerify],
+  ] as const)('Verify, %s %j, answer %j: bar %j, the session kept, nowhere else', async (_mode, params, answer, bar, service) => {
+    service().mockResolvedValue(answer as never);
+    await StorageUtils.setAuthToken('acc');
+    renderScreen(<ForgotPassVerify route={{ params: params as ForgotPassVerifyParams }} />);
+    fireEvent.changeText(screen.getByLabelText('verification code'), '1234');
+    await press('Verify');
+    expect(barText()).toBe(bar);
+    expect(mockNav.push).not.toHaveBeenCalled();
+    expect(await StorageUtils.getAuthToken()).toBe('acc');
+  });
+
+  test.each([
+    [undefined, refused, 'Refused'],
+    [undefined, odd, null],
+    [true, odd, 'Odd'],
+  ] as const)('Continue, password change %s, answer %j: bar %j, the session kept', async (isPasswordChange, answer, bar) => {
+    auth.forgetChangePassword.mockResolvedValue(answer as never);
+    customer.changePassword.mockResolvedValue(answer as never);
+    await StorageUtils.setAuthToken('acc');
+    renderScreen(<ResetPassword route={{ params: { id: 4, isPasswordChange } }} />);
+    if (isPasswordChange) fireEvent.changeText(screen.getByLabelText('Old Password*'), 'old');
+    fireEvent.changeText(screen.getByLabelText('Password*'), 'Abcdefg1~');
+    fireEvent.changeText(screen.getByLabelText('Confirm Password*'), 'Abcdefg1~');
+    await press('Continue');
+    expect(barText()).toBe(bar);
+    expect(mockNav.push).not.toHaveBeenCalled();
+    expect(await StorageUtils.getAuthToken()).toBe('acc');
+  });
+});
