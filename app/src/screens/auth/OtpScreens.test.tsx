@@ -184,3 +184,22 @@ test('phone capture without a record: an untouched field sends ""; a refusal sho
   expect(barText()).toBe('Number in use');
   expect(mockNav.push).not.toHaveBeenCalled();
 });
+
+test.each([
+  ['e-mail road', envelope(500, 'Odd'), null, undefined],
+  ['Google road', envelope(400, 'Wrong code'), 'Wrong code', new SocialResponse()],
+  ['Google road', envelope(500, 'Odd'), null, new SocialResponse()],
+  ['Google road', null, NO_ANSWER_TEXT, new SocialResponse()],
+])('Proceed, %s, answer %j: bar %j, no tokens, nowhere else', async (_road, answer, bar, socialResponse) => {
+  auth.verifyUser.mockResolvedValue(answer as never);
+  auth.socialOtpVerify.mockResolvedValue(answer as never);
+  codeScreen({ email: 'a@b.c', isSocial: !!socialResponse, socialResponse, mobile: '+1555' });
+  typeCode('1234');
+  proceed();
+  await settle();
+  expect(barText()).toBe(bar);
+  expect(await StorageUtils.getAuthToken()).toBeNull();
+  expect(mockNav.push).not.toHaveBeenCalled();
+  expect(mockNav.resetTo).not.toHaveBeenCalled();
+  expect(isLoadingShown()).toBe(false);
+});
