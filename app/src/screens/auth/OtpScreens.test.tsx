@@ -203,3 +203,18 @@ test.each([
   expect(mockNav.resetTo).not.toHaveBeenCalled();
   expect(isLoadingShown()).toBe(false);
 });
+
+test.each([
+  [envelope(500, 'Odd'), null],
+  ['NetworkError', NO_ANSWER_TEXT],
+])('Google check answered %j: bar %j, still signed in to Google, nowhere else', async (answer, bar) => {
+  const social = fakeSocialAuth({ account });
+  await resetAuthWorld({ socialAuth: social.port });
+  renderScreen(<></>);
+  auth.checkSocialEmail.mockResolvedValue(answer as never);
+  await act(() => googleSignIn());
+  expect(barText()).toBe(bar);
+  expect(social.state.signedOut).toBe(0);
+  expect(mockNav.push).not.toHaveBeenCalled();
+  expect(mockNav.resetTo).not.toHaveBeenCalled();
+});
