@@ -168,6 +168,16 @@ test('autocomplete: three characters send nothing, the fourth one request, all w
   await settle();
   expect(maps.calls.autocomplete.map((c) => c.sessionToken)).toEqual(['token-1', 'token-1']);
   expect(screen.getByText('Templ, Salt Lake City, UT, USA')).toBeTruthy();
+  act(() => map.state.props!.onPress());
+  expect(screen.queryByTestId('destination-suggestions')).toBeNull();
+  fireEvent(field, 'focus');
+  fireEvent.changeText(screen.getByTestId('source-field'), 'Gal');
+  await settle();
+  expect(maps.calls.autocomplete).toHaveLength(2);
+  fireEvent.changeText(screen.getByTestId('source-field'), 'Gall');
+  await settle();
+  expect(maps.calls.autocomplete.at(-1)).toEqual({ input: 'Gall', sessionToken: 'token-1' });
+  expect(screen.getByTestId('source-suggestions')).toBeTruthy();
 });
 
 test('a picked destination is looked up without commas and runs the preview search from the device position', async () => {
