@@ -75,6 +75,8 @@ test.each([
   await submit();
   const shown = screen.queryByText('at least 9 characters with 1 upper case, numeric, and special character(!@#$&)');
   expect(!!shown).toBe(refused);
+  // The validators come before the agreement check: a failing one leaves no bar.
+  expect(barText()).toBe(refused ? null : 'Terms and condition are required');
 });
 
 test('a wrong-length number fails its validator with "Mobile is required"', async () => {
