@@ -49,3 +49,22 @@ test('no token, password or code reaches the log', async () => {
   }
   assert.match(log, /geocode\/json\?address=Main%20St&key=\[redacted\]/, 'other query values stay readable');
 });
+
+test('health probes write no request lines at info level; other routes still do', async () => {
+  let log = '';
+  const stream = new Writable({ write(chunk, _enc, done) { log += String(chunk); done(); } });
+  const s = await startTestServer({ logger: { level: 'info', stream } });
+  try {
+    for (let i = 0; i < 3; i++) {
+      const res = await s.app.inject({ method: 'GET', url: '/api/health' });
+      assert.equal(res.statusCode, 200);
+      assert.match(String(res.headers['content-type']), /^application\/json/);
+      assert.deepEqual(res.json(), { statusCode: 200, message: ['OK'], data: { status: 'ok' } });
+    }
+    await s.app.inject({ method: 'GET', url: '/api/stop/list' });
+  } finally {
+    await s.close();
+  }
+  assert.doesNotMatch(log, /\/api\/health/);
+  assert.match(log, /"url":"\/api\/stop\/list".*incoming request/);
+});
