@@ -43,6 +43,23 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
+/**
+ * Today's date in the service area's time zone at a morning hour, as an ISO date-time with that
+ * day's offset: rides run 06:00 to 22:00 city time, so tests run at night would find none otherwise.
+ */
+export function serviceMorning(hour = 10, at: Date = new Date(), timeZone = 'America/Denver'): string {
+  const date = new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(at);
+  const hh = String(hour).padStart(2, '0');
+  // The offset of that morning itself (clocks change at 2 am): asked at the hour read as UTC plus 7 hours.
+  const probe = new Date(Date.parse(`${date}T${hh}:00:00Z`) + 7 * 3600_000);
+  const zone = new Intl.DateTimeFormat('en-US', { timeZone, timeZoneName: 'longOffset' })
+    .formatToParts(probe)
+    .find((p) => p.type === 'timeZoneName')?.value;
+  const offset = zone?.replace('GMT', '') || 'Z';
+  return `${date}T${hh}:00:00${offset}`;
+}
+
+/** The server on a free port; its clock starts at a service-day morning unless ORBIN_CLOCK_START is given (empty = real clock). */
 export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
   const webDir = process.env.ORBIN_WEB_DIR ?? join(repoRoot, 'app', 'dist');
   if (!existsSync(join(webDir, 'index.html')))
@@ -57,6 +74,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
       ORBIN_DATA_DIR: dataDir,
       ORBIN_WEB_DIR: webDir,
       ORBIN_DEV: '1',
+      ORBIN_CLOCK_START: process.env.ORBIN_CLOCK_START ?? serviceMorning(),
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
