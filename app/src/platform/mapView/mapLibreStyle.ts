@@ -7,6 +7,15 @@ export type Feature = GeoJSON.Feature<GeoJSON.Geometry, Record<string, unknown>>
 export const collection = (features: Feature[] = []): GeoJSON.FeatureCollection => ({ type: 'FeatureCollection', features });
 export const point = (p: LatLng): GeoJSON.Point => ({ type: 'Point', coordinates: [p.longitude, p.latitude] });
 
+// Line widths at zoom 12, 16 and 18 per street class: highways wider than side streets, and streets
+// that keep widening as the map zooms in to a few blocks.
+type Widths = [number, number, number];
+const byClass = (highway: Widths, arterial: Widths, local: Widths): maplibregl.ExpressionSpecification => {
+  const at = (i: 0 | 1 | 2): maplibregl.ExpressionSpecification =>
+    ['match', ['get', 'class'], ['highway', 'motorway'], highway[i], ['arterial', 'primary', 'secondary'], arterial[i], local[i]];
+  return ['interpolate', ['linear'], ['zoom'], 12, at(0), 16, at(1), 18, at(2)];
+};
+
 /** The map's sources and layers, back to front, coloured from one palette. */
 export function baseStyle(palette: MapPalette, baseLayerUrl: string | undefined): maplibregl.StyleSpecification {
   const streets = (cls: string[]): maplibregl.FilterSpecification => ['in', ['get', 'class'], ['literal', cls]];
@@ -29,7 +38,7 @@ export function baseStyle(palette: MapPalette, baseLayerUrl: string | undefined)
         source: 'streets',
         filter: ['==', ['geometry-type'], 'LineString'],
         layout: { 'line-cap': 'round', 'line-join': 'round' },
-        paint: { 'line-color': palette.casing, 'line-opacity': 0.8, 'line-width': ['interpolate', ['linear'], ['zoom'], 12, 2, 16, 12] },
+        paint: { 'line-color': palette.casing, 'line-opacity': 0.8, 'line-width': byClass([3, 14, 27], [2, 11, 21], [1, 8, 15]) },
       },
       {
         id: 'street',
@@ -39,7 +48,7 @@ export function baseStyle(palette: MapPalette, baseLayerUrl: string | undefined)
         layout: { 'line-cap': 'round', 'line-join': 'round' },
         paint: {
           'line-color': ['match', ['get', 'class'], ['highway', 'motorway'], palette.highway, ['arterial', 'primary', 'secondary'], palette.arterial, palette.road],
-          'line-width': ['interpolate', ['linear'], ['zoom'], 12, 1, 16, 9],
+          'line-width': byClass([1.5, 12, 24], [1, 9, 18], [0.5, 6, 12]),
         },
       },
       { id: 'street-minor', type: 'line', source: 'streets', filter: streets(['path', 'footway']), paint: { 'line-color': palette.road, 'line-width': 1, 'line-dasharray': [2, 2] } },
