@@ -112,6 +112,7 @@ describe('home map, ride search and the tab shell', () => {
     await page.getByTestId('centre-button').click();
     await page.getByText('How many seats you want?').waitFor();
     await page.getByLabel('More seats').click();
+    await saveScreenshot(page, 'home-seat-dialog');
     const bookable = page.waitForResponse(isSearch('&seats=2&luggage=0&action=false'));
     await page.getByText('Continue', { exact: true }).click();
     await bookable;
