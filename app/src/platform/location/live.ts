@@ -1,11 +1,19 @@
 import * as Location from 'expo-location';
 
 import type { LocationPort } from './types';
+import { withTimeout } from './withTimeout';
+
+// A fix normally takes a few seconds; an unanswered browser prompt would otherwise wait forever.
+export const POSITION_TIMEOUT_MS = 20000;
 
 // expo-location runs on every platform, so dev and live share this adapter.
 export const liveLocation: LocationPort = {
   async getCurrentPosition() {
-    const { coords } = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High });
+    const { coords } = await withTimeout(
+      Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High }),
+      POSITION_TIMEOUT_MS,
+      'position',
+    );
     return { latitude: coords.latitude, longitude: coords.longitude };
   },
 };
