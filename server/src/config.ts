@@ -74,15 +74,18 @@ export function loadSettings(opts: { dataDir: string; dev?: boolean; webDir?: st
   mkdirSync(dataDir, { recursive: true });
   const uploadsDir = path.join(dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
+  const dev = opts.dev ?? isOn(env.ORBIN_DEV, true);
   return {
     dataDir,
     uploadsDir,
-    dev: opts.dev ?? isOn(env.ORBIN_DEV, true),
+    dev,
     webDir: opts.webDir,
     jwtSecret: secretFrom(env.ORBIN_JWT_SECRET, dataDir, 'jwt-secret'),
     codeSecret: secretFrom(env.ORBIN_CODE_SECRET, dataDir, 'code-secret'),
     googleClientId: env.GOOGLE_CLIENT_ID ?? '',
-    demoPassword: env.ORBIN_DEMO_PASSWORD || 'Orbin#2026',
+    // A published default password is for the local demo only: a live server seeds the demo
+    // rider only when the deployment sets its password.
+    demoPassword: env.ORBIN_DEMO_PASSWORD || (dev ? 'Orbin#2026' : ''),
     stripePublishableKey: env.STRIPE_PUBLISHABLE_KEY ?? '',
     mapsKey: env.MAPS_KEY ?? '',
     contactEmail: env.ORBIN_CONTACT_EMAIL || 'support@orbin.test',

@@ -316,6 +316,16 @@ describe('refresh tokens', () => {
 });
 
 describe('live mode without a message provider', () => {
+  test('a live server seeds no demo rider with the published default password', async () => {
+    const s = await startTestServer({ dev: false });
+    try {
+      const res = await s.call('POST', '/api/auth/signIn', { email: 'rider@orbin.test', password: 'Orbin#2026', fcmToken: 'null' });
+      assert.equal(res.statusCode, 400);
+    } finally {
+      await s.close();
+    }
+  });
+
   test('a code that cannot be sent is a 503, never "sent"', async () => {
     const s = await startTestServer({ dev: false });
     try {

@@ -113,7 +113,7 @@ describe('Google sign-in in live mode (GOOGLE_CLIENT_ID set)', () => {
         email_verified: true, iat: nowS, exp: nowS + 3600, ...claims })
         .setProtectedHeader({ alg: 'RS256', kid: 'g1' }).sign(key);
     };
-    s = await startTestServer({ dev: false, env: { GOOGLE_CLIENT_ID: CLIENT_ID } });
+    s = await startTestServer({ dev: false, env: { GOOGLE_CLIENT_ID: CLIENT_ID, ORBIN_DEMO_PASSWORD: 'Orbin#2026' } });
   });
   after(async () => {
     await s.close();

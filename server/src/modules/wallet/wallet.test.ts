@@ -62,7 +62,7 @@ describe('wallet top-up through the card-payment API', () => {
 
 test('without a card-payment key and outside dev mode, top-ups are refused, not faked', async () => {
   const { startTestServer, signIn } = await import('../../testing/server.ts');
-  const live = await startTestServer({ dev: false });
+  const live = await startTestServer({ dev: false, env: { ORBIN_DEMO_PASSWORD: 'Orbin#2026' } });
   try {
     const token = await signIn(live);
     const res = await live.call('POST', '/api/wallet/payment/intent', { amount: 1200, currency: 'USD' }, token);
