@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import secureJson from 'secure-json-parse';
 import './types.ts';
 import { clockFrom, loadSettings, type Env } from './config.ts';
@@ -101,11 +101,30 @@ export function loggableUrl(url: string): string {
   return `${url.slice(0, q)}?${pairs.join('&')}`;
 }
 
+// Where a request logger keeps its request id (see requestChildLogger).
+const REQ_ID = Symbol('reqId');
+type WithReqId = { [REQ_ID]?: string };
+
+/**
+ * Request loggers without bindings: pino runs every binding through the wildcard redaction of REDACT
+ * when a child is made, which on every request (logged or not) cost about a tenth of a bare answer's
+ * time. The id sits on the child instead and the mixin adds it to the lines actually written.
+ */
+const requestChildLogger: NonNullable<FastifyServerOptions['childLoggerFactory']> = (logger, bindings, opts) => {
+  const child = logger.child({}, Object.keys(opts).length > 0 ? opts : undefined);
+  (child as WithReqId)[REQ_ID] = String(bindings.reqId);
+  return child;
+};
+
 function loggerOption(logger: BuildOptions['logger']) {
   if (!logger) return false;
   const base = logger === true ? { level: 'info' } : logger;
   return {
     ...base,
+    mixin: (_line: object, _level: number, instance: object) => {
+      const reqId = (instance as WithReqId)[REQ_ID];
+      return reqId === undefined ? {} : { reqId };
+    },
     redact: { paths: REDACT, censor: '[redacted]' },
     serializers: {
       req: (request: FastifyRequest) => ({
@@ -124,6 +143,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   const now = opts.now ?? clockFrom(settings.clockStart);
   const app = Fastify({
     logger: loggerOption(opts.logger),
+    ...(opts.logger ? { childLoggerFactory: requestChildLogger } : {}),
     bodyLimit: 256 * 1024,
   });
 

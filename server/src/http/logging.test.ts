@@ -62,9 +62,18 @@ test('health probes write no request lines at info level; other routes still do'
       assert.deepEqual(res.json(), { statusCode: 200, message: ['OK'], data: { status: 'ok' } });
     }
     await s.app.inject({ method: 'GET', url: '/api/stop/list' });
+    await s.app.inject({ method: 'GET', url: '/api/stop/list' });
   } finally {
     await s.close();
   }
   assert.doesNotMatch(log, /\/api\/health/);
-  assert.match(log, /"url":"\/api\/stop\/list".*incoming request/);
+  // Each line of a request carries that request's id, and only that one.
+  const lines = log.trim().split('\n').map((l) => JSON.parse(l) as { reqId?: string; msg: string });
+  const requestLines = lines.filter((l) => l.msg === 'incoming request' || l.msg === 'request completed');
+  assert.equal(requestLines.length, 4);
+  const ids = requestLines.map((l) => l.reqId);
+  assert.ok(ids.every((id) => typeof id === 'string' && id.length > 0), JSON.stringify(ids));
+  assert.equal(ids[0], ids[1]);
+  assert.equal(ids[2], ids[3]);
+  assert.notEqual(ids[0], ids[2]);
 });
