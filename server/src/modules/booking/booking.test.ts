@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read as dynamic JSON, the way the app reads them */
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { BOOKABLE_SEATS } from '../../area/city.ts';
+import { BOOKABLE_SEATS, SEAT_GRID } from '../../area/city.ts';
 import { distanceMeters } from '../../area/geo.ts';
 import { bookingBody, bookRide, searchPath, startRideServer, TEMPLE_TO_LIBRARY, type RideServer } from './testing.ts';
 
@@ -56,6 +56,7 @@ describe('ride search and booking', () => {
       ['too many seats', searchPath(from, to, 14), /between 1 and 13 seats/],
       ['missing coordinate', '/api/booking/user/search/ride?startLatitude=40.77&action=true', /startLongitude/],
       ['not a number', searchPath({ lat: Number.NaN, lng: 1 }, to), /startLatitude/],
+      ['blank coordinate', searchPath(from, to).replace(`startLatitude=${from.lat}`, 'startLatitude='), /startLatitude must be a number/],
     ];
     for (const [name, path, message] of cases) {
       const res = await s.http('GET', path, undefined, token);
@@ -129,6 +130,7 @@ describe('ride search and booking', () => {
     const cases: Array<[string, unknown, RegExp]> = [
       ['seat kept from riders', bookingBody(route, [2]), /Seat 2 can't be booked/],
       ['seat out of the grid', bookingBody(route, [21]), /Seat 21 can't be booked/],
+      ...SEAT_GRID.neverForRiders.map((n): [string, unknown, RegExp] => [`seat ${n} kept from riders`, bookingBody(route, [n]), new RegExp(`Seat ${n} can't be booked`)]),
       ['seat twice', bookingBody(route, [4, 4]), /twice/],
       ['seat taken', bookingBody(route, [9]), /Seat 9 is already taken/],
       ['no seat', bookingBody(route, []), /select at least one seat/],
@@ -171,6 +173,19 @@ describe('ride search and booking', () => {
     assert.equal(paid, Math.round(route.pricePerSeat * 100), 'only the buyer paid');
     const full = await s.http('GET', searchPath(from, to, 1), undefined, filler.token);
     assert.notEqual(full.data.route.rideId, route.rideId, 'a full ride is skipped for the next one');
+  });
+
+  test('the current ticket is the ride on board, else the latest booking, not an older one left open', async () => {
+    const a = await s.rider({ balanceCents: 10_000 });
+    const current = async () => (await s.http('GET', '/api/booking/user/tickets/current', undefined, a.token)).data.booking.id;
+    const older = await bookRide(s, a.token, [10]);
+    // Its shuttle leaves without the rider (the app dropped the ticket without cancelling); a new booking follows.
+    s.clock.advance(new Date(older.route.departureAt).getTime() - s.clock.now().getTime() + 1000);
+    const newer = await bookRide(s, a.token, [10]);
+    assert.notEqual(newer.route.rideId, older.route.rideId);
+    assert.equal(await current(), newer.booking.bookingId);
+    s.app.db.prepare("UPDATE bookings SET status = 'boarded' WHERE id = ?").run(older.booking.bookingId);
+    assert.equal(await current(), older.booking.bookingId, 'a boarded ride must be ended first');
   });
 
   test('20 parallel bookings cannot take the wallet below zero', async () => {

@@ -10,8 +10,13 @@ import { fleetOf, tripOfRow, type RideRow } from '../stops/fleet.ts';
 import { credit, debit, dollars, money, balanceCents } from '../wallet/ledger.ts';
 import { chargesJson, fareFor, findRide, rideSummary, stopsInfo } from './search.ts';
 
+// A blank value would coerce to 0 and search from the Gulf of Guinea: it counts as not a number.
+const blankAsMissing = (v: unknown) => (typeof v === 'string' && v.trim() === '' ? undefined : v);
 const coordinate = (max: number) =>
-  z.coerce.number({ error: 'must be a number' }).refine((n) => Number.isFinite(n) && Math.abs(n) <= max, 'must be a coordinate');
+  z.preprocess(
+    blankAsMissing,
+    z.coerce.number({ error: 'must be a number' }).refine((n) => Number.isFinite(n) && Math.abs(n) <= max, 'must be a coordinate'),
+  );
 
 const searchQuery = z.object({
   startLatitude: coordinate(90),
@@ -220,9 +225,11 @@ export async function bookingModule(app: FastifyInstance): Promise<void> {
   });
 
   // ---- the current ticket ----
+  // The ride the rider is on comes first; otherwise the latest booking, which is the one the app
+  // holds (an older one left open, e.g. a cancel never sent, must not stand in for it).
   const currentOf = db.prepare(
     `SELECT * FROM bookings WHERE rider_id = ? AND status IN ('booked', 'boarded')
-      ORDER BY status = 'boarded' DESC, board_at ASC LIMIT 1`,
+      ORDER BY status = 'boarded' DESC, id DESC LIMIT 1`,
   );
   const subroute = (b: BookingRow, order: number) => {
     const stop = GEOMETRY.get(b.route_id)!.stops[order - 1]!;
