@@ -16,8 +16,8 @@ export interface RideServer extends TestServer {
 
 let riderSeq = 0;
 
-export async function startRideServer(): Promise<RideServer> {
-  const server = await startTestServer();
+export async function startRideServer(opts: Parameters<typeof startTestServer>[0] = {}): Promise<RideServer> {
+  const server = await startTestServer(opts);
   await server.app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = server.app.server.address() as AddressInfo;
   const base = `http://127.0.0.1:${port}`;

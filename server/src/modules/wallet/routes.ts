@@ -9,7 +9,10 @@ import { balanceCents, credit, dollars, money } from './ledger.ts';
 const MAX_TOPUP_DOLLARS = 1000;
 
 const intentBody = z.object({
-  amount: z.coerce.number().int('amount must be a whole number of cents'),
+  // A number or its decimal text; coercion would also take true, "" or [1200].
+  amount: z
+    .union([z.number(), z.string().regex(/^\d{1,9}$/).transform(Number)], { error: 'amount must be a whole number of cents' })
+    .pipe(z.number().int('amount must be a whole number of cents')),
   currency: z.string().regex(/^[A-Za-z]{3}$/, 'currency must be USD').optional(),
 });
 const topupBody = z.object({

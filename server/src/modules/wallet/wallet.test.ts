@@ -1,7 +1,9 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read as dynamic JSON, the way the app reads them */
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startRideServer, type RideServer } from '../booking/testing.ts';
+import { Writable } from 'node:stream';
+import { bookRide, startRideServer, type RideServer } from '../booking/testing.ts';
+import { fleetOf } from '../stops/fleet.ts';
 
 describe('wallet top-up through the card-payment API', () => {
   let s: RideServer;
@@ -26,9 +28,10 @@ describe('wallet top-up through the card-payment API', () => {
     const info = await s.http('GET', '/api/wallet/info', undefined, a.token);
     assert.deepEqual([info.statusCode, info.data.balance], [200, 12.34]);
     assert.equal((await s.http('POST', '/api/wallet/payment/intent', { amount: 1200, currency: 'USD' })).statusCode, 401);
-    for (const body of [{ amount: 1250, currency: 'USD' }, { amount: 0, currency: 'USD' }, { amount: 100_100, currency: 'USD' }, { amount: 1200, currency: 'EUR' }, { currency: 'USD' }]) {
+    for (const body of [{ amount: 1250, currency: 'USD' }, { amount: 0, currency: 'USD' }, { amount: 100_100, currency: 'USD' }, { amount: 1200, currency: 'EUR' }, { currency: 'USD' }, { amount: [1200], currency: 'USD' }, { amount: true, currency: 'USD' }, { amount: '', currency: 'USD' }]) {
       assert.equal((await s.http('POST', '/api/wallet/payment/intent', body, a.token)).statusCode, 400, JSON.stringify(body));
     }
+    assert.equal((await s.http('POST', '/api/wallet/payment/intent', { amount: '1200', currency: 'USD' }, a.token)).statusCode, 200, 'cents as text');
     const pi = await intent(a.token);
     assert.match(pi.id, /^pi_/);
     assert.match(pi.client_secret, new RegExp(`^${pi.id}_secret_`));
@@ -70,5 +73,28 @@ test('without a card-payment key and outside dev mode, top-ups are refused, not 
     assert.equal((await live.app.inject({ method: 'GET', url: '/dev/shuttles.json' })).statusCode, 404);
   } finally {
     await live.close();
+  }
+});
+
+test('the money road writes no key, client secret, bearer or booking code to the log', async () => {
+  let log = '';
+  const stream = new Writable({ write(chunk, _enc, done) { log += String(chunk); done(); } });
+  const s = await startRideServer({ logger: { level: 'trace', stream } });
+  try {
+    const a = await s.rider({ balanceCents: 0 });
+    const pi = (await s.http('POST', '/api/wallet/payment/intent', { amount: 2000, currency: 'USD' }, a.token)).data;
+    const body = new URLSearchParams({ client_secret: pi.client_secret, 'payment_method_data[card][number]': '4242424242424242' });
+    await fetch(`${s.base}/v1/payment_intents/${pi.id}/confirm`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body });
+    await fetch(`${s.base}/v1/payment_intents/${pi.id}?client_secret=${pi.client_secret}`);
+    const added = await s.http('POST', '/api/wallet/add/balance', { amount: 20, paymentMethod: 5, paymentTypeId: 1, externalWalletId: pi.id, walletPaidId: 0, status: 'Paid', isSaved: 'NotSaved' }, a.token);
+    assert.equal(added.statusCode, 200);
+    const { route, booking } = await bookRide(s, a.token, [5]);
+    await s.http('PUT', '/api/booking/scan/tickets', { shuttleId: route.shuttleId, rideId: route.rideId, stopId: route.startStopId, code: booking.bookingCode }, a.token);
+    assert.match(log, /payment_intents/, 'the requests were logged');
+    for (const secret of [fleetOf(s.app).devCardSecret, pi.client_secret, a.token, booking.bookingCode]) {
+      assert.ok(!log.includes(secret), `secret in log: ${secret.slice(0, 8)}…`);
+    }
+  } finally {
+    await s.close();
   }
 });
