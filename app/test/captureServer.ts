@@ -15,6 +15,9 @@
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
+import { setSettingsForTest } from '../src/config/settings';
+import { StorageUtils } from '../src/storage/StorageUtils';
+
 export type CapturedRequest = {
   method: string;
   path: string;
@@ -100,4 +103,33 @@ export async function closedPortUrl(): Promise<string> {
   const { port } = server.address() as AddressInfo;
   await new Promise((resolve) => server.close(resolve));
   return `http://127.0.0.1:${port}`;
+}
+
+/**
+ * The usual suite set-up: one capture server for the file, and before each test an empty
+ * record, the default envelope, the backend address pointing at it and an empty session store.
+ *
+ *   const backend = captureBackendPerTest();   // at the top of a test file
+ *   backend.server.requests ...
+ */
+export function captureBackendPerTest(): { readonly server: CaptureServer } {
+  let current: CaptureServer | null = null;
+  beforeAll(async () => {
+    current = await startCaptureServer();
+  });
+  afterAll(() => current?.close());
+  beforeEach(async () => {
+    const server = current!;
+    server.requests.length = 0;
+    server.answer({ json: { statusCode: 200, message: ['ok'], data: null } });
+    setSettingsForTest({ apiBaseUrl: server.url });
+    StorageUtils.resetForTest();
+    await StorageUtils.clearAllStorage();
+  });
+  return {
+    get server() {
+      if (!current) throw new Error('capture server used outside a test');
+      return current;
+    },
+  };
 }

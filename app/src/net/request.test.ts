@@ -1,22 +1,14 @@
-import { closedPortUrl, startCaptureServer, type CaptureServer } from '../../test/captureServer';
+import { closedPortUrl, captureBackendPerTest, type CaptureServer } from '../../test/captureServer';
 import { setSettingsForTest } from '../config/settings';
 import { StorageUtils } from '../storage/StorageUtils';
 import { doubleText } from './numbers';
 import { ConnectionError, isEnvelope, sendRequest, withNetworkErrorRule, withNullRule } from './request';
 import { encodeUriText } from './url';
 
+const backend = captureBackendPerTest();
 let server: CaptureServer;
-
-beforeAll(async () => {
-  server = await startCaptureServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.requests.length = 0;
-  server.answer({ json: { statusCode: 200, message: ['ok'], data: null } });
-  setSettingsForTest({ apiBaseUrl: server.url });
-  StorageUtils.resetForTest();
-  await StorageUtils.clearAllStorage();
+beforeEach(() => {
+  server = backend.server;
 });
 
 test.each([

@@ -1,4 +1,4 @@
-import { closedPortUrl, startCaptureServer, type CaptureServer } from '../../test/captureServer';
+import { closedPortUrl, captureBackendPerTest, type CaptureServer } from '../../test/captureServer';
 import { fakePush } from '../../test/fakes/push';
 import { setSettingsForTest } from '../config/settings';
 import { KestoUser } from '../models/KestoUser';
@@ -9,19 +9,11 @@ import { StorageUtils } from '../storage/StorageUtils';
 import { AuthService } from './AuthService';
 import { CustomerService } from './CustomerService';
 
+const backend = captureBackendPerTest();
 let server: CaptureServer;
-
-beforeAll(async () => {
-  server = await startCaptureServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.requests.length = 0;
-  server.answer({ json: { statusCode: 200, message: ['ok'], data: null } });
-  setSettingsForTest({ apiBaseUrl: server.url });
+  server = backend.server;
   setPortsForTest({ push: fakePush({ token: 'device-1' }).port });
-  StorageUtils.resetForTest();
-  await StorageUtils.clearAllStorage();
   await StorageUtils.setAuthToken('access-1');
 });
 
