@@ -121,6 +121,25 @@ describe('boarding, leaving, cancelling, rating, alerts', () => {
     assert.equal(s.balance(a.id), before - 500);
   });
 
+  test('parallel cancels refund once; parallel ratings charge the tip once', async () => {
+    const a = await s.rider({ balanceCents: 5000 });
+    const first = await bookRide(s, a.token, [10]);
+    const cancels = await Promise.all(
+      Array.from({ length: 10 }, () => s.http('PUT', '/api/booking/user/cancel', { bookingId: first.booking.bookingId, message: 'x' }, a.token)),
+    );
+    assert.equal(cancels.filter((r) => r.statusCode === 200).length, 1);
+    assert.equal(s.balance(a.id), 5000);
+    const { route, booking } = await bookRide(s, a.token, [10]);
+    await s.http('GET', `/api/booking/check/status?bookingId=${booking.bookingId}&action=true`, undefined, a.token);
+    await s.http('GET', `/api/booking/check/status?bookingId=${booking.bookingId}&action=false`, undefined, a.token);
+    const before = s.balance(a.id);
+    const ratings = await Promise.all(
+      Array.from({ length: 10 }, () => s.http('POST', '/api/journey/rating/tip', { amount: 3, rating: 5, rideId: route.rideId, message: null }, a.token)),
+    );
+    assert.equal(ratings.filter((r) => r.statusCode === 200).length, 1);
+    assert.equal(s.balance(a.id), before - 300);
+  });
+
   test('panic alerts are stored for the rider own booking and listed on the dev page', async () => {
     const a = await s.rider({ firstName: '<b>Eve</b>' });
     const { route, booking } = await bookRide(s, a.token, [16, 17]);
