@@ -42,6 +42,11 @@ let sink: (line: string) => void = (line) => {
   if (typeof __DEV__ === 'undefined' || __DEV__) console.log(line);
 };
 
+/** A diagnostic line of the app's own (no backend text); release builds write nothing. */
+export function logDiagnostic(line: string): void {
+  sink(line);
+}
+
 /** The diagnostic "response " line. */
 export function logResponse(text: string): void {
   sink(`response ${redact(text)}`);
