@@ -24,6 +24,26 @@ describe('e-mail sign-up, verification and sign-in', () => {
     }
   });
 
+  test('password guesses: 10 failures in 15 minutes lock the address, parallel guesses included, alike for unknown ones', async () => {
+    const t = await startTestServer();
+    try {
+      const guess = (email: string, password: string) => t.call('POST', '/api/auth/signIn', { email, password, fcmToken: 'null' });
+      const LOCKED = 'Too many sign-in attempts. Please wait 15 minutes or reset your password.';
+      for (const email of [DEMO.email, 'nobody@orbin.test']) {
+        const answers = await Promise.all(Array.from({ length: 25 }, () => guess(email, 'Wrong#Guess1')));
+        const checked = answers.filter((r) => r.message[0] === 'Invalid email or password').length;
+        assert.equal(checked, 10, email);
+        assert.equal(answers.filter((r) => r.message[0] === LOCKED).length, 15, email);
+      }
+      // Locked even with the right password, until the failures age out.
+      assert.equal((await guess(' Rider@orbin.test', DEMO.password)).message[0], LOCKED);
+      t.clock.advance(15 * 60_000);
+      assert.equal((await guess(DEMO.email, DEMO.password)).statusCode, 200);
+    } finally {
+      await t.close();
+    }
+  });
+
   test('sign-up checks the password rule, the agreement, the date and unique e-mail and number', async () => {
     const cases: [Record<string, unknown>, RegExp][] = [
       [{ password: 'Abcdefg1' }, /at least 9 characters/],

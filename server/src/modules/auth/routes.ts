@@ -11,12 +11,14 @@ import { deleteAccount } from './deletion.ts';
 import * as f from './fields.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import { riderByEmail, riderById, riderByMobile, riderSubject, stillHolds, type RiderRow } from './riders.ts';
+import { SignInGuard } from './signInGuard.ts';
 
 const RESET_TTL_MS = 15 * 60_000;
 const GOOGLE = 2;
 
 const THROTTLED = 'Please wait a moment before asking for another code';
 const BAD_CODE = 'Invalid or expired code';
+const LOCKED = 'Too many sign-in attempts. Please wait 15 minutes or reset your password.';
 
 const SignIn = z.object({ email: f.email, password: f.anyPassword, fcmToken: f.fcmToken });
 const ByEmail = z.object({ email: f.email });
@@ -50,6 +52,7 @@ export async function authModule(app: FastifyInstance) {
   const { db } = app;
   const codes = new CodeService(app);
   const now = () => app.now();
+  const signInGuard = new SignInGuard();
 
   const SignUp = z.object({
     email: f.email,
@@ -84,9 +87,16 @@ export async function authModule(app: FastifyInstance) {
 
   app.post('/api/auth/signIn', async (request) => {
     const body = parse(SignIn, request.body);
-    const rider = riderByEmail(db, f.normEmail(body.email));
+    const norm = f.normEmail(body.email);
+    if (!signInGuard.begin(norm, now().getTime())) throw badRequest(LOCKED);
+    const rider = riderByEmail(db, norm);
     // Unknown address, Google-only account and wrong password read alike, after the same work.
-    const good = await verifyPassword(body.password, rider?.password_hash);
+    let good = false;
+    try {
+      good = (await verifyPassword(body.password, rider?.password_hash)) && !!rider;
+    } finally {
+      signInGuard.end(norm, good, now().getTime());
+    }
     if (!rider || !good) throw badRequest('Invalid email or password');
     if (!rider.verified) {
       await sendVerifyCode(rider);
