@@ -6,6 +6,7 @@
  *   server.answer({ json: { statusCode: 200, message: ['ok'], data: null } }); // the default
  *   server.answer({ json: {...}, status: 500 }) | { text: 'oops' } | { html: true }
  *         | { destroy: true } (connection dropped) | { hang: true } (never answers)
+ *         | { delayMs: 500, then: {...} } (answers late)
  *   server.answer((req) => ({ json: ... }))          // per request
  *   server.requests[0] -> { method, path, query, headers, body }   (query: raw text after "?")
  *   await server.close();
@@ -32,7 +33,8 @@ export type ScriptedAnswer =
   | { text: string; status?: number }
   | { html: true; status?: number }
   | { destroy: true }
-  | { hang: true };
+  | { hang: true }
+  | { delayMs: number; then: ScriptedAnswer };
 
 export type CaptureServer = {
   url: string;
@@ -63,9 +65,18 @@ export async function startCaptureServer(): Promise<CaptureServer> {
         body: Buffer.concat(chunks).toString('utf8'),
       };
       requests.push(captured);
-      const answer = typeof script === 'function' ? script(captured) : script;
-      if ('destroy' in answer) return void req.socket.destroy();
-      if ('hang' in answer) return;
+      const reply = (answer: ScriptedAnswer): void => {
+        if ('delayMs' in answer) {
+          setTimeout(() => {
+            if (!res.destroyed) reply(answer.then);
+          }, answer.delayMs);
+          return;
+        }
+        if ('destroy' in answer) return void req.socket.destroy();
+        if ('hang' in answer) return;
+        send(answer);
+      };
+      const send = (answer: Exclude<ScriptedAnswer, { destroy: true } | { hang: true } | { delayMs: number }>) => {
       const [type, body] =
         'json' in answer
           ? ['application/json', JSON.stringify(answer.json)]
@@ -74,6 +85,8 @@ export async function startCaptureServer(): Promise<CaptureServer> {
             : ['text/html', HTML];
       res.writeHead(answer.status ?? 200, { 'Content-Type': type, Connection: 'close' });
       res.end(body);
+      };
+      reply(typeof script === 'function' ? script(captured) : script);
     });
   });
   server.on('connection', (socket) => {

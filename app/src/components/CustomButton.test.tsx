@@ -12,8 +12,8 @@ const captionStyle = (text: string) => StyleSheet.flatten(screen.getByText(text)
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-test('taps within 3 s run the action once; the lock ends after 3 s even if the action never does', () => {
-  const action = jest.fn(() => new Promise<void>(() => {}));
+test('taps within 3 s run the action once; a quick action unlocks after 3 s', async () => {
+  const action = jest.fn();
   render(<CustomButton text="Go" type={ButtonType.primary} onPressed={action} />);
 
   fireEvent.press(screen.getByText('Go'));
@@ -25,10 +25,41 @@ test('taps within 3 s run the action once; the lock ends after 3 s even if the a
   fireEvent.press(screen.getByText('Go'));
   expect(action).toHaveBeenCalledTimes(1);
 
-  act(() => jest.advanceTimersByTime(1));
+  await act(async () => {
+    jest.advanceTimersByTime(1);
+  });
   expect(style('Go').backgroundColor).toBe('#0A74FE');
   fireEvent.press(screen.getByText('Go'));
   expect(action).toHaveBeenCalledTimes(2);
+});
+
+test('a slow action keeps the button locked and spinning past 3 s: a tap at 3.5 s sends nothing', async () => {
+  let finish: () => void = () => {};
+  const action = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+  render(<CustomButton text="Go" type={ButtonType.primary} onPressed={action} />);
+
+  fireEvent.press(screen.getByText('Go'));
+  await act(async () => {
+    jest.advanceTimersByTime(3500);
+  });
+  fireEvent.press(screen.getByText('Go'));
+  expect(action).toHaveBeenCalledTimes(1);
+  expect(style('Go').backgroundColor).toBe('#9E9E9E');
+  expect(screen.getByTestId('button-busy')).toBeTruthy();
+
+  await act(async () => finish());
+  expect(screen.queryByTestId('button-busy')).toBeNull();
+  expect(style('Go').backgroundColor).toBe('#0A74FE');
+  fireEvent.press(screen.getByText('Go'));
+  expect(action).toHaveBeenCalledTimes(2);
+});
+
+test('a busy screen locks the button from outside', () => {
+  const action = jest.fn();
+  render(<CustomButton text="Go" type={ButtonType.primary} onPressed={action} busy />);
+  fireEvent.press(screen.getByText('Go'));
+  expect(action).not.toHaveBeenCalled();
+  expect(screen.getByTestId('button-busy')).toBeTruthy();
 });
 
 test('leaving the screen while busy cancels nothing and the timer does not touch the gone button', () => {

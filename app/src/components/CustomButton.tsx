@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useResponsive } from '../ui/Responsive';
 import { colors, fonts } from '../ui/theme';
@@ -10,17 +10,26 @@ export const BUTTON_LOCK_MS = 3000;
 type Props = {
   text: string;
   type: ButtonType;
-  /** Started without waiting; whatever it returns is ignored. */
+  /**
+   * Started at the tap. When it returns a promise, the button stays locked until that settles
+   * as well, so a second tap on a slow answer sends nothing.
+   */
   onPressed: () => unknown;
+  /** Locked from outside too (the screen's submit is running). */
+  busy?: boolean;
 };
 
+const isThenable = (x: unknown): x is PromiseLike<unknown> =>
+  !!x && (typeof x === 'object' || typeof x === 'function') && typeof (x as { then?: unknown }).then === 'function';
+
 /**
- * A tap starts the action and locks the button (grey) for 3 seconds, whatever the action
- * does: the lock is about repeated taps, not about the action finishing.
+ * A tap starts the action and locks the button (grey) for at least 3 seconds, and for as
+ * long as the action's promise runs.
  */
-export function CustomButton({ text, type, onPressed }: Props) {
+export function CustomButton({ text, type, onPressed, busy: busyOutside = false }: Props) {
   const { bH, bV } = useResponsive();
-  const [busy, setBusy] = useState(false);
+  const [locked, setLocked] = useState(false);
+  const [working, setWorking] = useState(false);
   // A ref, not the state, decides: two taps in one frame must not both get through.
   const busyRef = useRef(false);
   const mounted = useRef(false);
@@ -33,15 +42,33 @@ export function CustomButton({ text, type, onPressed }: Props) {
   }, []);
 
   const onButtonPressed = () => {
-    if (busyRef.current) return;
-    onPressed();
+    if (busyRef.current || busyOutside) return;
     busyRef.current = true;
-    setBusy(true);
-    setTimeout(() => {
+    setLocked(true);
+    let result: unknown;
+    try {
+      result = onPressed();
+    } catch {
+      result = undefined;
+    }
+    const lock = new Promise<void>((resolve) => setTimeout(resolve, BUTTON_LOCK_MS));
+    const pending = isThenable(result);
+    if (pending) setWorking(true);
+    const work = pending ? Promise.resolve(result).then(
+      () => undefined,
+      () => undefined,
+    ) : Promise.resolve();
+    void work.then(() => {
+      if (mounted.current) setWorking(false);
+    });
+    void Promise.all([lock, work]).then(() => {
       busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }, BUTTON_LOCK_MS);
+      if (mounted.current) setLocked(false);
+    });
   };
+
+  const busy = locked || busyOutside;
+  const spinning = working || busyOutside;
 
   return (
     <Pressable
@@ -54,14 +81,24 @@ export function CustomButton({ text, type, onPressed }: Props) {
         { width: bH * 80, backgroundColor: busy ? colors.grey : buttonColor(type) },
       ]}
     >
-      <Text
-        style={[
-          styles.caption,
-          { fontSize: bV * 1.3, color: type === ButtonType.white ? colors.black : colors.white },
-        ]}
-      >
-        {text}
-      </Text>
+      <View style={styles.row}>
+        {spinning ? (
+          <ActivityIndicator
+            testID="button-busy"
+            size="small"
+            color={type === ButtonType.white ? colors.black : colors.white}
+            style={styles.spinner}
+          />
+        ) : null}
+        <Text
+          style={[
+            styles.caption,
+            { fontSize: bV * 1.3, color: type === ButtonType.white ? colors.black : colors.white },
+          ]}
+        >
+          {text}
+        </Text>
+      </View>
     </Pressable>
   );
 }
@@ -74,5 +111,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  spinner: { marginRight: 8 },
   caption: { fontFamily: fonts.regular, textAlign: 'center' },
 });

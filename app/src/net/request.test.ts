@@ -2,7 +2,7 @@ import { closedPortUrl, captureBackendPerTest, type CaptureServer } from '../../
 import { setSettingsForTest } from '../config/settings';
 import { StorageUtils } from '../storage/StorageUtils';
 import { doubleText } from './numbers';
-import { ConnectionError, isEnvelope, sendRequest, withNetworkErrorRule, withNullRule } from './request';
+import { ConnectionError, isEnvelope, NotAnEnvelopeError, sendRequest, withNetworkErrorRule, withNullRule } from './request';
 import { encodeUriText } from './url';
 
 const backend = captureBackendPerTest();
@@ -83,8 +83,11 @@ describe('failure rules', () => {
     ['a closed port', 'closed', 'NetworkError', null, ConnectionError],
     ['a dropped connection', { destroy: true }, 'NetworkError', null, ConnectionError],
     ['a request that hangs past the timeout', { hang: true }, 'NetworkError', null, ConnectionError],
-    ['a body that is not JSON', { text: 'Internal error' }, null, null, SyntaxError],
-    ['a proxy HTML page', { html: true, status: 502 }, null, null, SyntaxError],
+    ['a body that is not JSON', { text: 'Internal error' }, null, null, NotAnEnvelopeError],
+    ['a proxy HTML page', { html: true, status: 502 }, null, null, NotAnEnvelopeError],
+    ['an empty body', { text: '' }, null, null, NotAnEnvelopeError],
+    ['JSON that is not an envelope', { json: { statusCode: '200', message: 42 } }, null, null, NotAnEnvelopeError],
+    ['an envelope whose message is not a list of texts', { json: { statusCode: 200, message: 'ok', data: 1 } }, null, null, NotAnEnvelopeError],
     ['HTTP 500 with a JSON body', { json: ENVELOPE_500, status: 500 }, ENVELOPE_500, ENVELOPE_500, null],
   ] as const;
 
@@ -103,7 +106,8 @@ describe('failure rules', () => {
 });
 
 test('isEnvelope tells an envelope from the failure markers', () => {
-  expect([{ statusCode: 200, message: [], data: null }, null, 'NetworkError', undefined, {}].map(isEnvelope)).toEqual([
+  const values = [{ statusCode: 200, message: [], data: null }, null, 'NetworkError', undefined, {}] as Parameters<typeof isEnvelope>[0][];
+  expect(values.map((x) => isEnvelope(x))).toEqual([
     true,
     false,
     false,

@@ -1,13 +1,13 @@
 import { getSettings } from '../config/settings';
 import { StorageUtils } from '../storage/StorageUtils';
-import type { Envelope } from './Envelope';
+import { readEnvelope, type Decoder, type Envelope } from './Envelope';
 import { logResponse as writeResponseLog } from './log';
 import { buildUrl, type Query } from './url';
 
 export type { QueryValue } from './url';
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
-export type RequestSpec = {
+export type RequestOptions<T = unknown> = {
   method: Method;
   /** Appended to the backend base URL; may carry its own "?..." part. */
   path: string;
@@ -18,6 +18,10 @@ export type RequestSpec = {
   bearer?: boolean;
   /** Writes the redacted "response " diagnostic line. */
   logResponse?: boolean;
+  /** Reads the envelope's `data` into the operation's record; undefined when it does not fit. */
+  decode?: Decoder<T>;
+  /** Sent as "Idempotency-Key", so a retried submit gets the first answer instead of a second effect. */
+  idempotencyKey?: string;
 };
 
 /** The request never got an answer: refused, dropped or timed out. */
@@ -46,10 +50,28 @@ export async function fetchText(url: string, init: FetchInit): Promise<string> {
   }
 }
 
-/** Decodes the answer as JSON whatever the HTTP status; text that is not JSON throws. */
-export function decodeAnswer(text: string): any {
-  return JSON.parse(text);
+/** An answer came back, but it is not the backend's envelope (a proxy's error page, a changed contract). */
+export class NotAnEnvelopeError extends Error {
+  override name = 'NotAnEnvelopeError';
 }
+
+/** Decodes the answer as JSON whatever the HTTP status; text that is not JSON throws. */
+export function decodeAnswer(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new NotAnEnvelopeError('answer is not JSON');
+  }
+}
+
+/** The envelope of an answer text; anything else throws NotAnEnvelopeError. */
+export function envelopeOf<T>(text: string, decode: Decoder<T>): Envelope<T | undefined> {
+  const envelope = readEnvelope(decodeAnswer(text), decode);
+  if (!envelope) throw new NotAnEnvelopeError('answer is not an envelope');
+  return envelope;
+}
+
+const anything: Decoder<unknown> = (x) => x;
 
 export async function bearerHeader(): Promise<Record<string, string>> {
   const token = await StorageUtils.getAuthToken();
@@ -65,19 +87,21 @@ function bodyText(body: unknown): string {
 }
 
 /**
- * One backend request by the shared conventions; resolves with the decoded answer,
- * rejects on a connection failure (ConnectionError) or an answer that is not JSON.
+ * One backend request by the shared conventions; resolves with the envelope (its `data`
+ * through `decode`), rejects on a connection failure (ConnectionError) or an answer that is
+ * not an envelope (NotAnEnvelopeError).
  */
-export async function sendRequest(spec: RequestSpec): Promise<any> {
+export async function sendRequest<T = unknown>(options: RequestOptions<T>): Promise<Envelope<T | undefined>> {
   // The token is read once, before anything else, so a fresh sign-in is used at once.
-  const auth = spec.bearer ? await bearerHeader() : {};
-  const url = buildUrl(getSettings().apiBaseUrl, spec.path, spec.query);
+  const auth = options.bearer ? await bearerHeader() : {};
+  const url = buildUrl(getSettings().apiBaseUrl, options.path, options.query);
   const headers: Record<string, string> = { 'Content-Type': 'application/json', ...auth };
-  const init: FetchInit = { method: spec.method, headers };
-  if (spec.body !== undefined && spec.method !== 'GET') init.body = bodyText(spec.body);
+  if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
+  const init: FetchInit = { method: options.method, headers };
+  if (options.body !== undefined && options.method !== 'GET') init.body = bodyText(options.body);
   const text = await fetchText(url, init);
-  if (spec.logResponse) writeResponseLog(text);
-  return decodeAnswer(text);
+  if (options.logResponse) writeResponseLog(text);
+  return envelopeOf(text, options.decode ?? (anything as Decoder<T>));
 }
 
 /** "NetworkError" for a connection failure, null for any other failure. */
@@ -102,7 +126,7 @@ export function isConnectionFailure(err: unknown): boolean {
   return err instanceof ConnectionError || (err instanceof Error && err.message.includes('SocketException'));
 }
 
-/** True for a decoded envelope; null, "NetworkError" and other values are not. */
-export function isEnvelope(x: unknown): x is Envelope {
-  return !!x && typeof x === 'object' && typeof (x as Envelope).statusCode === 'number';
+/** True for an envelope; null, "NetworkError" and other values are not. */
+export function isEnvelope<T>(x: Envelope<T> | 'NetworkError' | null | undefined): x is Envelope<T> {
+  return !!x && typeof x === 'object' && typeof x.statusCode === 'number';
 }

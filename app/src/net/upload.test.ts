@@ -19,7 +19,7 @@ const PICTURE = `data:application/octet-stream;base64,${Buffer.from('PNGDATA').t
 test('one multipart POST: a "file" part with the name, octet-stream type and bytes, plus the bearer', async () => {
   server.answer({ json: { statusCode: 201, message: ['ok'], data: { location: '/uploads/a.png' } }, status: 201 });
   const answer = await uploadFile({ path: '/api/media/image', fileUri: PICTURE, fileName: 'me.png' });
-  expect(answer.data.location).toBe('/uploads/a.png');
+  expect((answer.data as { location: string }).location).toBe('/uploads/a.png');
   const req = server.requests.at(-1)!;
   expect(req.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
   expect(req.headers.authorization).toBe('Bearer tok-9');

@@ -1,6 +1,7 @@
 import { getSettings } from '../config/settings';
 import { filePart } from './filePart';
-import { bearerHeader, decodeAnswer, fetchText } from './request';
+import type { Decoder, Envelope } from './Envelope';
+import { bearerHeader, envelopeOf, fetchText } from './request';
 import { buildUrl } from './url';
 
 export type UploadSpec = {
@@ -26,9 +27,12 @@ export function lastPathComponent(uri: string): string {
 
 /**
  * One multipart/form-data POST with a single file part; the answer decoded as JSON
- * whatever the HTTP status. Any failure (file unreadable, no connection, not JSON) rejects.
+ * whatever the HTTP status. Any failure (file unreadable, no connection, not an envelope) rejects.
  */
-export async function uploadFile(spec: UploadSpec): Promise<any> {
+export async function uploadFile<T = unknown>(
+  spec: UploadSpec,
+  decode: Decoder<T> = (x) => x as T,
+): Promise<Envelope<T | undefined>> {
   const auth = spec.bearer === false ? {} : await bearerHeader();
   const name = spec.fileName ?? lastPathComponent(spec.fileUri);
   const part = await filePart({ uri: spec.fileUri, name, type: spec.contentType ?? 'application/octet-stream' });
@@ -40,5 +44,5 @@ export async function uploadFile(spec: UploadSpec): Promise<any> {
     headers: auth,
     body: form,
   });
-  return decodeAnswer(text);
+  return envelopeOf(text, decode);
 }

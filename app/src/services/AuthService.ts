@@ -3,11 +3,13 @@ import type { SocialResponse } from '../models/SocialResponse';
 import { sendRequest, withNetworkErrorRule } from '../net/request';
 import { pushTokenText } from './pushTokenText';
 
+type Untyped = any;
+
 type Method = 'POST' | 'PUT';
 
 // Every account call: one JSON request, the envelope back, "NetworkError" or null on failure.
 function call(method: Method, path: string, body: unknown, bearer = false) {
-  return withNetworkErrorRule(() => sendRequest({ method, path, body, bearer }));
+  return withNetworkErrorRule(() => sendRequest<Untyped>({ method, path, body, bearer }));
 }
 
 export class AuthService {
@@ -47,7 +49,7 @@ export class AuthService {
   static socialOtpVerify(social: SocialResponse) {
     return withNetworkErrorRule(async () => {
       const fcmToken = await pushTokenText();
-      return sendRequest({
+      return sendRequest<Untyped>({
         method: 'POST',
         path: '/api/auth/social/signIn',
         body: {

@@ -2,9 +2,11 @@ import type { KestoUser2 } from '../models/KestoUser2';
 import { sendRequest, withNullRule, type Method } from '../net/request';
 import { uploadFile } from '../net/upload';
 
+type Untyped = any;
+
 // Every customer call carries the bearer; any failure, a lost connection included, yields null.
 function call(method: Method, path: string, body?: unknown) {
-  return withNullRule(() => sendRequest({ method, path, body, bearer: true }));
+  return withNullRule(() => sendRequest<Untyped>({ method, path, body, bearer: true }));
 }
 
 export class CustomerService {

@@ -3,6 +3,8 @@ import { doubleText } from '../net/numbers';
 import type { SearchRideModel } from '../models/SearchRideModel';
 import { currentTimestamp } from './localTimestamp';
 
+type Untyped = any;
+
 export type Position = { latitude: number; longitude: number };
 
 // An unset coordinate is written as the text null; both callers search only with all four set.
@@ -32,38 +34,38 @@ export function searchQuery(
 
 /** The backend's stop, route and ride endpoints. */
 export class StopsService {
-  static getAllStops(): Promise<any> {
-    return withNullRule(() => sendRequest({ method: 'GET', path: '/api/stop/list', bearer: true }));
+  static getAllStops() {
+    return withNullRule(() => sendRequest<Untyped>({ method: 'GET', path: '/api/stop/list', bearer: true }));
   }
 
-  static getRoutesFromStop(position: Position): Promise<any> {
+  static getRoutesFromStop(position: Position) {
     const path = `/api/location/user/stop/all/route/${doubleText(position.latitude)}/${doubleText(position.longitude)}`;
-    return withNullRule(() => sendRequest({ method: 'GET', path, bearer: true }));
+    return withNullRule(() => sendRequest<Untyped>({ method: 'GET', path, bearer: true }));
   }
 
-  static async searchStop(search: SearchRideModel, type: number): Promise<any> {
+  static async searchStop(search: SearchRideModel, type: number) {
     const query = searchQuery(search, type, currentTimestamp());
     if (!query) return null;
     return withNullRule(() =>
-      sendRequest({ method: 'GET', path: '/api/booking/user/search/ride', query, bearer: true }),
+      sendRequest<Untyped>({ method: 'GET', path: '/api/booking/user/search/ride', query, bearer: true }),
     );
   }
 
-  static ticketBooked(summary: { toJson(): object }): Promise<any> {
+  static ticketBooked(summary: { toJson(): object }) {
     return withNetworkErrorRule(() =>
-      sendRequest({ method: 'POST', path: '/api/booking/user', body: summary.toJson(), bearer: true }),
+      sendRequest<Untyped>({ method: 'POST', path: '/api/booking/user', body: summary.toJson(), bearer: true }),
     );
   }
 
-  static missRide(bookingId: number): Promise<any> {
+  static missRide(bookingId: number) {
     return withNullRule(() =>
-      sendRequest({ method: 'PUT', path: '/api/booking/user/booking/end', body: { bookingId }, bearer: true }),
+      sendRequest<Untyped>({ method: 'PUT', path: '/api/booking/user/booking/end', body: { bookingId }, bearer: true }),
     );
   }
 
-  static cancelRide(bookingId: number, datetime: string, message: string): Promise<any> {
+  static cancelRide(bookingId: number, datetime: string, message: string) {
     return withNullRule(() =>
-      sendRequest({
+      sendRequest<Untyped>({
         method: 'PUT',
         path: '/api/booking/user/cancel',
         body: { bookingId, datetime, message },
@@ -72,9 +74,9 @@ export class StopsService {
     );
   }
 
-  static getPastRides(): Promise<any> {
+  static getPastRides() {
     return withNullRule(() =>
-      sendRequest({ method: 'GET', path: '/api/booking/user/past/booking', bearer: true }),
+      sendRequest<Untyped>({ method: 'GET', path: '/api/booking/user/past/booking', bearer: true }),
     );
   }
 }

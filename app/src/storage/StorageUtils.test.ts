@@ -184,3 +184,14 @@ test('a secure store that cannot be read leaves the other values readable; a fai
     warn.mockRestore();
   }
 });
+
+test.each([
+  ['a line break', 'abc\ndef'],
+  ['non-ASCII', 'tökén'],
+  ['a space', 'abc def'],
+])('a stored token with %s cannot be a header and reads as no token', async (_name, token) => {
+  await S.setAuthToken(token);
+  expect(await S.getAuthToken()).toBeNull();
+  await S.setAuthToken('eyJ.abc-_~.x');
+  expect(await S.getAuthToken()).toBe('eyJ.abc-_~.x');
+});

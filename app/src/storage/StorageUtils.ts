@@ -67,6 +67,9 @@ async function readBool(key: string): Promise<boolean | null> {
   return text === 'true' ? true : text === 'false' ? false : null;
 }
 
+// Visible ASCII only: anything else cannot be sent as "Authorization: Bearer ...".
+const HEADER_SAFE = /^[\x21-\x7E]*$/;
+
 const encodeJson = (value: unknown) => JSON.stringify(value) ?? 'null';
 
 // Removals started one after the other, none awaited.
@@ -83,8 +86,10 @@ export class StorageUtils {
   static setAuthToken(text: string) {
     return write('auth_token', text);
   }
-  static getAuthToken() {
-    return read('auth_token');
+  /** A stored token that cannot travel in a header (a line break, non-ASCII) reads as no token. */
+  static async getAuthToken(): Promise<string | null> {
+    const token = await read('auth_token');
+    return token !== null && HEADER_SAFE.test(token) ? token : null;
   }
   // Never read back by the app: there is deliberately no getter.
   static setRefreshToken(text: string) {

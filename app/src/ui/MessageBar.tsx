@@ -106,7 +106,7 @@ function MessageCard({ kind, title, text }: { kind: 'success' | 'failure'; title
   const main = success ? colors.success : colors.failure;
   const dark = success ? colors.successDark : colors.failureDark;
   return (
-    <View style={[styles.card, { backgroundColor: main }]}>
+    <View testID={`message-bar-${kind}`} style={[styles.card, { backgroundColor: main }]}>
       {/* Decorative rings in the corner give the card some depth without a shadow. */}
       <Svg style={styles.rings} width={90} height={70} viewBox="0 0 90 70" pointerEvents="none">
         <Circle cx={14} cy={64} r={30} fill={dark} opacity={0.55} />

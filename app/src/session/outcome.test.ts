@@ -1,0 +1,68 @@
+import { int, listOf, optional, record, text } from '../net/decode';
+import type { Reply } from '../net/Envelope';
+import { forcedSignOut } from './forcedSignOut';
+import { NO_ANSWER_TEXT, NOT_ANSWERING_TEXT, REFUSED_TEXT } from './failureText';
+import { ask, failureText, readReply, resetSignOutForTest } from './outcome';
+
+jest.mock('./forcedSignOut', () => ({ forcedSignOut: jest.fn() }));
+const signOut = jest.mocked(forcedSignOut);
+
+beforeEach(() => {
+  signOut.mockClear();
+  resetSignOutForTest();
+});
+
+const env = <T>(statusCode: number, data: T, message: string[] = ['said']): Reply<T> => ({ statusCode, message, data });
+
+test.each([
+  ['NetworkError', 'NetworkError' as const, { kind: 'noAnswer', text: NO_ANSWER_TEXT }],
+  ['null (not an envelope)', null, { kind: 'noAnswer', text: NOT_ANSWERING_TEXT }],
+  ['200 with its data', env(200, { id: 1 }), { kind: 'ok', status: 200, data: { id: 1 }, message: 'said' }],
+  ['200 whose data did not decode', env(200, undefined), { kind: 'noAnswer', text: NOT_ANSWERING_TEXT }],
+  ['400', env(400, undefined, ['Wrong password']), { kind: 'refused', status: 400, message: 'Wrong password', data: undefined }],
+  ['500 with an envelope', env(500, null, ['Down']), { kind: 'refused', status: 500, message: 'Down', data: null }],
+  ['401 where it has its own meaning', env(401, null), { kind: 'refused', status: 401, message: 'said', data: null }],
+])('%s', (_name, reply, outcome) => {
+  expect(readReply(reply as Reply<unknown>)).toEqual(outcome);
+  expect(signOut).not.toHaveBeenCalled();
+});
+
+test('401 on a call that ends the session signs out once, to the route given, however many answers', () => {
+  expect(readReply(env(401, null), { signOutOn401: true })).toEqual({ kind: 'unauthorized' });
+  expect(readReply(env(401, null), { signOutOn401: true })).toEqual({ kind: 'unauthorized' });
+  expect(signOut.mock.calls).toEqual([['SplashScreen']]);
+  resetSignOutForTest();
+  readReply(env(401, null), { signOutOn401: 'LoginScreen' });
+  expect(signOut).toHaveBeenLastCalledWith('LoginScreen');
+});
+
+test('own ok statuses, and data that is not needed', () => {
+  expect(readReply(env(201, undefined), { ok: [200, 201], needsData: false }).kind).toBe('ok');
+  expect(readReply(env(200, undefined), { ok: [201] }).kind).toBe('refused');
+});
+
+test('failure texts: the first message, a fallback for an empty one, the no-answer texts', () => {
+  expect(failureText(readReply(env(400, null, ['No seats left'])))).toBe('No seats left');
+  expect(failureText(readReply(env(400, null, [])))).toBe(REFUSED_TEXT);
+  expect(failureText(readReply(null))).toBe(NOT_ANSWERING_TEXT);
+  expect(failureText(readReply(env(200, 1)))).toBeNull();
+});
+
+test('ask: a request that throws is no answer, never a rejection', async () => {
+  const offline = Object.assign(new Error('SocketException: refused'), { name: 'ConnectionError' });
+  await expect(ask(() => Promise.reject(offline))).resolves.toEqual({ kind: 'noAnswer', text: NO_ANSWER_TEXT });
+  await expect(ask(() => Promise.reject(new SyntaxError('bad')))).resolves.toEqual({
+    kind: 'noAnswer',
+    text: NOT_ANSWERING_TEXT,
+  });
+});
+
+test('decoders: wrong member types do not fit; bad list items are skipped; optional members may be absent', () => {
+  const token = record({ accessToken: text, refreshToken: text, id: optional(int) });
+  expect(token({ accessToken: 'a', refreshToken: 'r' })).toEqual({ accessToken: 'a', refreshToken: 'r' });
+  expect(token({ accessToken: {}, refreshToken: 'r' })).toBeUndefined();
+  expect(token({ accessToken: 'a', refreshToken: 'r', id: 7 })).toEqual({ accessToken: 'a', refreshToken: 'r', id: 7 });
+  expect(token('[object Object]')).toBeUndefined();
+  expect(listOf(record({ id: int }))([{ id: 1 }, null, { id: 'x' }, { id: 2 }])).toEqual([{ id: 1 }, { id: 2 }]);
+  expect(listOf(int)({ length: 1 })).toBeUndefined();
+});

@@ -1,0 +1,105 @@
+/**
+ * The fault table: every way an answer can go wrong between the app and the backend. A screen
+ * test runs each of its requests through all of them in one `test.each(FAULTS)`.
+ *
+ *   const backend = captureBackendPerTest();
+ *   test.each(FAULTS)('login: %s', async (fault) => {
+ *     await injectFault(backend.server, fault, (req) => req.path === '/api/auth/signIn');
+ *     ... tap ...
+ *     await expectSoundFailure(fault);
+ *   });
+ */
+import { screen, waitFor } from '@testing-library/react-native';
+
+import { setSettingsForTest } from '../src/config/settings';
+import { NO_ANSWER_TEXT, NOT_ANSWERING_TEXT } from '../src/session/failureText';
+import { isLoadingShown } from '../src/ui/LoadingOverlay';
+import { closedPortUrl, type CapturedRequest, type CaptureServer, type ScriptedAnswer } from './captureServer';
+
+/** The request timeout that the table runs under; the slow answer comes well after it. */
+export const FAULT_TIMEOUT_MS = 400;
+const SLOW_MS = 1500;
+
+export const BACKEND_FAILURE_MESSAGE = 'The server fell over';
+
+export type Fault = {
+  name: string;
+  /** Connection refused: nothing listens at the backend address. */
+  refused?: true;
+  answer?: ScriptedAnswer;
+  /** The text the failure bar shows, when it is the backend's own. */
+  message?: string;
+  toString(): string;
+};
+
+const fault = (f: Omit<Fault, 'toString'>): Fault => ({ ...f, toString: () => f.name });
+
+export const FAULTS: Fault[] = [
+  fault({ name: 'connection refused', refused: true }),
+  fault({ name: 'connection reset', answer: { destroy: true } }),
+  fault({ name: 'a 200 whose body is not JSON', answer: { text: 'OK then', status: 200 } }),
+  fault({ name: 'an HTML page with 502', answer: { html: true, status: 502 } }),
+  fault({
+    name: 'a 500 with a JSON envelope',
+    answer: { json: { statusCode: 500, message: [BACKEND_FAILURE_MESSAGE], data: null }, status: 500 },
+    message: BACKEND_FAILURE_MESSAGE,
+  }),
+  fault({ name: 'an empty 200', answer: { text: '', status: 200 } }),
+  fault({
+    name: 'an envelope with wrong member types',
+    answer: { json: { statusCode: '200', message: 42, data: { accessToken: {}, id: 'x', list: 7 } } },
+  }),
+  fault({
+    name: 'an answer slower than the request timeout',
+    answer: { delayMs: SLOW_MS, then: { json: { statusCode: 200, message: ['late'], data: null } } },
+  }),
+];
+
+/** The texts a sound failure may show: the app's no-answer texts, or the backend's message. */
+export function expectedBarTexts(f: Fault): string[] {
+  return f.message ? [f.message] : [NO_ANSWER_TEXT, NOT_ANSWERING_TEXT];
+}
+
+/**
+ * Makes the requests that `which` picks (all when absent) meet the fault; the others get
+ * `otherwise` (the default envelope unless given). Sets the short request timeout.
+ */
+export async function injectFault(
+  server: CaptureServer,
+  f: Fault,
+  which: (req: CapturedRequest) => boolean = () => true,
+  otherwise: (req: CapturedRequest) => ScriptedAnswer = () => ({ json: { statusCode: 200, message: ['ok'], data: null } }),
+): Promise<void> {
+  setSettingsForTest({ apiBaseUrl: server.url, requestTimeoutMs: FAULT_TIMEOUT_MS });
+  if (f.refused) {
+    setSettingsForTest({ apiBaseUrl: await closedPortUrl(), requestTimeoutMs: FAULT_TIMEOUT_MS });
+    return;
+  }
+  server.answer((req) => (which(req) ? f.answer! : otherwise(req)));
+}
+
+/** The bar on screen: its text and whether it is the failure style, or null. */
+export function shownBar(): { text: string; failure: boolean } | null {
+  const bar = screen.queryByTestId('message-bar');
+  if (!bar) return null;
+  const failure = screen.queryByTestId('message-bar-failure') !== null;
+  return { text: bar.props.accessibilityLabel as string, failure };
+}
+
+/**
+ * The sound failure: the overlay is down, one failure bar says what went wrong (the app's
+ * no-answer text or the backend's message), and nothing reads as a success.
+ */
+export async function expectSoundFailure(f: Fault, timeoutMs = SLOW_MS + 2000): Promise<void> {
+  await waitFor(
+    () => {
+      expect(isLoadingShown()).toBe(false);
+      const bar = shownBar();
+      expect(bar).not.toBeNull();
+      expect(expectedBarTexts(f)).toContain(bar!.text);
+      expect(bar!.failure).toBe(true);
+    },
+    { timeout: timeoutMs, interval: 20 },
+  );
+  expect(screen.queryAllByTestId('message-bar')).toHaveLength(1);
+}

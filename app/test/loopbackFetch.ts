@@ -1,0 +1,45 @@
+/**
+ * A fetch over node:http for screen tests. The native test environment replaces the global
+ * fetch with the app runtime's, which has no network under jest; screens that are tested
+ * against the loopback server get this one instead.
+ *
+ *   installLoopbackFetch();   // at the top of a screen test file
+ */
+import http from 'node:http';
+
+type Init = { method?: string; headers?: Record<string, string>; body?: unknown; signal?: AbortSignal | null };
+
+function loopbackFetch(input: string, init: Init = {}): Promise<{ status: number; ok: boolean; text(): Promise<string> }> {
+  return new Promise((resolve, reject) => {
+    const signal = init.signal;
+    if (signal?.aborted) return reject(new Error('The operation was aborted'));
+    const req = http.request(input, { method: init.method ?? 'GET', headers: init.headers ?? {} }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('error', reject);
+      res.on('aborted', () => reject(new Error('response aborted')));
+      res.on('end', () => {
+        const body = Buffer.concat(chunks).toString('utf8');
+        const status = res.statusCode ?? 0;
+        resolve({ status, ok: status >= 200 && status < 300, text: () => Promise.resolve(body) });
+      });
+    });
+    req.on('error', reject);
+    signal?.addEventListener('abort', () => {
+      req.destroy();
+      reject(new Error('The operation was aborted'));
+    });
+    if (typeof init.body === 'string') req.write(init.body);
+    req.end();
+  });
+}
+
+export function installLoopbackFetch(): void {
+  const original = globalThis.fetch;
+  beforeAll(() => {
+    globalThis.fetch = loopbackFetch as unknown as typeof fetch;
+  });
+  afterAll(() => {
+    globalThis.fetch = original;
+  });
+}
