@@ -10,7 +10,7 @@ function whole(value: string | undefined): number | undefined {
 }
 
 /** The key/value pairs of a code text: one enclosing character at each end, ", " between pairs. */
-export function boardingCodePairs(text: string): Map<string, string> {
+function boardingCodePairs(text: string): Map<string, string> {
   const pairs = new Map<string, string>();
   for (const piece of text.slice(1, -1).split(/,\s?/)) {
     const parts = piece.split(/:\s?/);
