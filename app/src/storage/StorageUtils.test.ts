@@ -151,7 +151,6 @@ test('native: tokens live in the secure store only, under their key names', asyn
 test('web: tokens stay in the preferences store with the rest', async () => {
   await jest.isolateModulesAsync(async () => {
     jest.doMock('./tokenStore', () => jest.requireActual('./tokenStore.web'));
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy with the web token store
     const { StorageUtils } = require('./StorageUtils') as typeof import('./StorageUtils');
     await StorageUtils.setAuthToken('access-1');
     expect(await AsyncStorage.getItem('auth_token')).toBe('access-1');
@@ -169,7 +168,6 @@ test('a secure store that cannot be read leaves the other values readable; a fai
         ...jest.requireActual('./tokenStore'),
         readSecure: () => Promise.reject(new Error('could not decrypt')),
       }));
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy over the failing secure store
       const { StorageUtils } = require('./StorageUtils') as typeof import('./StorageUtils');
       await StorageUtils.init();
       expect(await StorageUtils.getEmail()).toBe('e@x');
