@@ -1,11 +1,22 @@
 import { decode } from '@googlemaps/polyline-codec';
 
+import { listOf, num, optional, record, text, type Decoder } from '../../net/decode';
 import type { LatLng } from '../mapView/types';
 import type { MapService, Placemark, PlacePrediction } from './types';
 
 export type MapServiceConfig = { baseUrl: string; key: string; timeoutMs: number };
 
-type AddressComponent = { long_name?: string; short_name?: string; types?: string[] };
+// The members of the web APIs' answers that are read; an item that does not fit is skipped.
+const prediction: Decoder<PlacePrediction> = (x) =>
+  x && typeof x === 'object' && typeof (x as { description?: unknown }).description === 'string'
+    ? (x as PlacePrediction)
+    : undefined;
+const predictions = record({ predictions: listOf(prediction) });
+const geocoded = record({ results: listOf(record({ geometry: record({ location: record({ lat: num, lng: num }) }) })) });
+const addressComponent = record({ long_name: optional(text), types: optional(listOf(text)) });
+const place = record({ address_components: optional(listOf(addressComponent)), formatted_address: optional(text) });
+const places = record({ results: listOf(place) });
+const route = record({ status: text, routes: listOf(record({ overview_polyline: record({ points: text }) })) });
 
 /** The map service's web APIs (places autocomplete, geocoding, directions) at a configurable base URL. */
 export class HttpMapService implements MapService {
@@ -36,17 +47,13 @@ export class HttpMapService implements MapService {
     ]);
     const response = await this.get(url);
     if (response.status !== 200) throw new Error('Failed to load predictions');
-    const body = await response.json();
-    return Array.isArray(body?.predictions) ? body.predictions : [];
+    return predictions(await response.json())?.predictions ?? [];
   }
 
   async geocode(address: string): Promise<LatLng[]> {
     const body = await this.json(this.url('/maps/api/geocode/json', [['address', address], ['key', this.config.key]]));
-    const results: any[] = Array.isArray(body?.results) ? body.results : [];
-    return results
-      .map((r) => r?.geometry?.location)
-      .filter((l) => typeof l?.lat === 'number' && typeof l?.lng === 'number')
-      .map((l) => ({ latitude: l.lat, longitude: l.lng }));
+    const results = geocoded(body)?.results ?? [];
+    return results.map(({ geometry: { location } }) => ({ latitude: location.lat, longitude: location.lng }));
   }
 
   async reverseGeocode(position: LatLng): Promise<Placemark[]> {
@@ -56,8 +63,7 @@ export class HttpMapService implements MapService {
         ['key', this.config.key],
       ]),
     );
-    const results: any[] = Array.isArray(body?.results) ? body.results : [];
-    return results.map(placemarkOf);
+    return (places(body)?.results ?? []).map(placemarkOf);
   }
 
   async directions(from: LatLng, to: LatLng, mode: 'walking' | 'driving'): Promise<LatLng[]> {
@@ -73,28 +79,28 @@ export class HttpMapService implements MapService {
     try {
       const response = await this.get(url);
       if (response.status !== 200) return [];
-      const body = await response.json();
-      const points = body?.routes?.[0]?.overview_polyline?.points;
-      if (String(body?.status).toUpperCase() !== 'OK' || typeof points !== 'string') return [];
+      const body = route(await response.json());
+      const points = body?.routes[0]?.overview_polyline.points;
+      if (body?.status.toUpperCase() !== 'OK' || points === undefined) return [];
       return decode(points).map(([latitude, longitude]) => ({ latitude, longitude }));
     } catch {
       return [];
     }
   }
 
-  private async json(url: string): Promise<any> {
+  private async json(url: string): Promise<unknown> {
     const response = await this.get(url);
     if (response.status !== 200) return null;
     return response.json();
   }
 }
 
-function placemarkOf(result: any): Placemark {
-  const components: AddressComponent[] = Array.isArray(result?.address_components) ? result.address_components : [];
+function placemarkOf(result: ReturnType<typeof place> & object): Placemark {
+  const components = result.address_components ?? [];
   const named = (...types: string[]) =>
     components.find((c) => c.types?.some((t) => types.includes(t)))?.long_name ?? '';
   const street = [named('street_number'), named('route')].filter(Boolean).join(' ');
-  const formatted = typeof result?.formatted_address === 'string' ? result.formatted_address.split(',')[0] : '';
+  const formatted = result.formatted_address?.split(',')[0] ?? '';
   return {
     name: named('point_of_interest', 'establishment', 'premise') || street || formatted || '',
     subLocality: named('sublocality', 'sublocality_level_1', 'neighborhood'),
