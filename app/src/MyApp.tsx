@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { ImageSourceDialogHost } from './components/ImageSourceDialog';
 import { preloadScreens } from './navigation/lazyScreen';
 import { navigationRef } from './navigation/navigationRef';
 import type { RootStackParamList } from './navigation/routes';
@@ -44,7 +43,6 @@ export function MyApp() {
                 ))}
               </Stack.Navigator>
             </NavigationContainer>
-            <ImageSourceDialogHost />
             <LoadingOverlayHost />
             <MessageBarHost />
           </SafeAreaView>

@@ -30,7 +30,7 @@ export function askImageSource(): Promise<ImageSource | null> {
   });
 }
 
-/** Mounted once (by the screen that picks pictures, or the app); renders only while asked. */
+/** Mounted by the screen that asks for a picture (only it needs the dialog's code); renders only while asked. */
 export function ImageSourceDialogHost() {
   const current = useSyncExternalStore(subscribe, () => pending, () => pending);
   if (!current) return null;

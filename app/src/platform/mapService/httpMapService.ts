@@ -1,22 +1,16 @@
 import { decode } from '@googlemaps/polyline-codec';
 
-import { listOf, num, optional, record, text, type Decoder } from '../../net/decode';
 import type { LatLng } from '../mapView/types';
 import type { MapService, Placemark, PlacePrediction } from './types';
 
 export type MapServiceConfig = { baseUrl: string; key: string; timeoutMs: number };
 
-// The members of the web APIs' answers that are read; an item that does not fit is skipped.
-const prediction: Decoder<PlacePrediction> = (x) =>
-  x && typeof x === 'object' && typeof (x as { description?: unknown }).description === 'string'
-    ? (x as PlacePrediction)
-    : undefined;
-const predictions = record({ predictions: listOf(prediction) });
-const geocoded = record({ results: listOf(record({ geometry: record({ location: record({ lat: num, lng: num }) }) })) });
-const addressComponent = record({ long_name: optional(text), types: optional(listOf(text)) });
-const place = record({ address_components: optional(listOf(addressComponent)), formatted_address: optional(text) });
-const places = record({ results: listOf(place) });
-const route = record({ status: text, routes: listOf(record({ overview_polyline: record({ points: text }) })) });
+// The answers are read member by member; an item that does not fit is skipped. (Plain checks
+// rather than the record decoders: this adapter is part of the web entry bundle.)
+type Json = Record<string, unknown>;
+const object = (x: unknown): Json | undefined => (x && typeof x === 'object' && !Array.isArray(x) ? (x as Json) : undefined);
+const list = (x: unknown): unknown[] => (Array.isArray(x) ? x : []);
+const text = (x: unknown): string | undefined => (typeof x === 'string' ? x : undefined);
 
 /** The map service's web APIs (places autocomplete, geocoding, directions) at a configurable base URL. */
 export class HttpMapService implements MapService {
@@ -47,13 +41,17 @@ export class HttpMapService implements MapService {
     ]);
     const response = await this.get(url);
     if (response.status !== 200) throw new Error('Failed to load predictions');
-    return predictions(await response.json())?.predictions ?? [];
+    const body = object(await response.json());
+    return list(body?.predictions).filter((p): p is PlacePrediction => text(object(p)?.description) !== undefined);
   }
 
   async geocode(address: string): Promise<LatLng[]> {
     const body = await this.json(this.url('/maps/api/geocode/json', [['address', address], ['key', this.config.key]]));
-    const results = geocoded(body)?.results ?? [];
-    return results.map(({ geometry: { location } }) => ({ latitude: location.lat, longitude: location.lng }));
+    return list(object(body)?.results).flatMap((result) => {
+      const location = object(object(object(result)?.geometry)?.location);
+      const [latitude, longitude] = [location?.lat, location?.lng];
+      return typeof latitude === 'number' && typeof longitude === 'number' ? [{ latitude, longitude }] : [];
+    });
   }
 
   async reverseGeocode(position: LatLng): Promise<Placemark[]> {
@@ -63,7 +61,10 @@ export class HttpMapService implements MapService {
         ['key', this.config.key],
       ]),
     );
-    return (places(body)?.results ?? []).map(placemarkOf);
+    return list(object(body)?.results).flatMap((result) => {
+      const place = object(result);
+      return place ? [placemarkOf(place)] : [];
+    });
   }
 
   async directions(from: LatLng, to: LatLng, mode: 'walking' | 'driving'): Promise<LatLng[]> {
@@ -79,9 +80,9 @@ export class HttpMapService implements MapService {
     try {
       const response = await this.get(url);
       if (response.status !== 200) return [];
-      const body = route(await response.json());
-      const points = body?.routes[0]?.overview_polyline.points;
-      if (body?.status.toUpperCase() !== 'OK' || points === undefined) return [];
+      const body = object(await response.json());
+      const points = text(object(object(list(body?.routes)[0])?.overview_polyline)?.points);
+      if (String(body?.status).toUpperCase() !== 'OK' || points === undefined) return [];
       return decode(points).map(([latitude, longitude]) => ({ latitude, longitude }));
     } catch {
       return [];
@@ -95,12 +96,12 @@ export class HttpMapService implements MapService {
   }
 }
 
-function placemarkOf(result: ReturnType<typeof place> & object): Placemark {
-  const components = result.address_components ?? [];
+function placemarkOf(result: Json): Placemark {
+  const components = list(result.address_components).map(object);
   const named = (...types: string[]) =>
-    components.find((c) => c.types?.some((t) => types.includes(t)))?.long_name ?? '';
+    text(components.find((c) => list(c?.types).some((t) => types.includes(String(t))))?.long_name) ?? '';
   const street = [named('street_number'), named('route')].filter(Boolean).join(' ');
-  const formatted = result.formatted_address?.split(',')[0] ?? '';
+  const formatted = text(result.formatted_address)?.split(',')[0] ?? '';
   return {
     name: named('point_of_interest', 'establishment', 'premise') || street || formatted || '',
     subLocality: named('sublocality', 'sublocality_level_1', 'neighborhood'),
