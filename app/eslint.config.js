@@ -2,6 +2,84 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+// Where code belongs (ARCHITECTURE.md). Each restriction names the only place allowed to break
+// it; a later block for a folder replaces the rules of the earlier ones, so every block lists
+// the whole set minus what that folder may do.
+
+const packages = (names) => `^(${names.join('|')})(?![\\w.-])`;
+
+const BOUNDARIES = {
+  vendor: {
+    where: 'src/platform/',
+    pattern: packages([
+      'react-native-maps',
+      'maplibre-gl',
+      'firebase',
+      '@firebase',
+      '@react-native-firebase',
+      '@stripe',
+      '@react-native-google-signin',
+      '@googlemaps',
+      'expo-camera',
+      'expo-video',
+      'expo-image-picker',
+      'expo-image-manipulator',
+      'expo-location',
+      'expo-crypto',
+      'expo-notifications',
+      'expo-screen-orientation',
+      'expo-keep-awake',
+      'lottie-react-native',
+      '@lottiefiles',
+      'barcode-detector',
+    ]),
+    message: 'Vendor SDKs live in src/platform/<port>: use the port from src/platform/ports (or add an adapter there).',
+  },
+  storage: {
+    where: 'src/storage/',
+    pattern: packages(['@react-native-async-storage', 'expo-secure-store']),
+    message: 'The device stores are touched only by src/storage: read and write session values through StorageUtils.',
+  },
+  html: {
+    where: 'src/components/HtmlDocument.tsx',
+    pattern: packages(['react-native-render-html']),
+    message: 'HTML is laid out by one component: render <HtmlDocument html={...} /> from src/components/HtmlDocument.',
+  },
+};
+
+const FETCH_MESSAGE =
+  'Requests go through src/net (sendRequest, uploadFile); a vendor web service is called by its adapter in src/platform/<port>.';
+const CONSOLE_MESSAGE = "Log through the app logger: import { log } from 'src/log/log' (log.debug / info / warn / error).";
+const PLATFORM_MESSAGE =
+  'Screens and components do not branch on the platform: put the difference in a *.native.tsx / *.web.tsx file or behind a port in src/platform.';
+
+function restrictions({ allow = [], fetch = false, console = false, platformBranches = true }) {
+  const kept = Object.entries(BOUNDARIES).filter(([name]) => !allow.includes(name));
+  const syntax = kept.flatMap(([, { pattern, message }]) => [
+    { selector: `ImportExpression[source.value=/${pattern}/]`, message },
+    { selector: `CallExpression[callee.name='require'][arguments.0.value=/${pattern}/]`, message },
+  ]);
+  if (!platformBranches) {
+    syntax.push({ selector: "MemberExpression[object.name='Platform'][property.name=/^(OS|select)$/]", message: PLATFORM_MESSAGE });
+  }
+  const restrictedGlobals = [
+    ...(fetch ? [] : [{ name: 'fetch', message: FETCH_MESSAGE }]),
+    ...(console ? [] : [{ name: 'console', message: CONSOLE_MESSAGE }]),
+  ];
+  const restrictedProperties = [
+    ...(fetch ? [] : ['globalThis', 'window', 'self'].map((object) => ({ object, property: 'fetch', message: FETCH_MESSAGE }))),
+    ...(console ? [] : [{ object: 'globalThis', property: 'console', message: CONSOLE_MESSAGE }]),
+  ];
+  return {
+    'no-restricted-imports': ['error', { patterns: kept.map(([, { pattern, message }]) => ({ regex: pattern, message })) }],
+    'no-restricted-syntax': ['error', ...syntax],
+    'no-restricted-globals': ['error', ...restrictedGlobals],
+    'no-restricted-properties': ['error', ...restrictedProperties],
+  };
+}
+
+const TESTS = ['src/**/*.test.{ts,tsx}', 'test/**/*'];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/**', 'dist-android/**', 'public/vendor/**', '.expo/**'] },
@@ -9,8 +87,28 @@ module.exports = defineConfig([
     files: ['scripts/**/*.{js,mjs}', '*.config.js', 'jest.config.js', 'test/**/*.js'],
     languageOptions: { globals: globals.node },
   },
+  { files: ['src/**/*.{ts,tsx}'], rules: restrictions({}) },
+  { files: ['src/screens/**', 'src/components/**'], rules: restrictions({ platformBranches: false }) },
+  { files: ['src/components/HtmlDocument.tsx'], rules: restrictions({ allow: ['html'], platformBranches: false }) },
+  { files: ['src/platform/**'], rules: restrictions({ allow: ['vendor'], fetch: true }) },
+  { files: ['src/storage/**'], rules: restrictions({ allow: ['storage'] }) },
+  { files: ['src/net/**'], rules: restrictions({ fetch: true }) },
+  { files: ['src/log/**'], rules: restrictions({ console: true }) },
   {
-    files: ['test/**/*', 'src/**/*.test.{ts,tsx}'],
+    // Adapters are required only when selected, so a build never evaluates the SDK it does not use.
+    files: ['src/platform/ports.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // Tests reach past the boundaries on purpose (store stand-ins, console spies, fresh module copies).
+    files: TESTS,
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
+    rules: {
+      'no-restricted-imports': 'off',
+      'no-restricted-syntax': 'off',
+      'no-restricted-globals': 'off',
+      'no-restricted-properties': 'off',
+      '@typescript-eslint/no-require-imports': 'off',
+    },
   },
 ]);

@@ -1,13 +1,12 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { ImageSourceDialogHost } from './components/ImageSourceDialog';
 import { preloadScreens } from './navigation/lazyScreen';
 import { navigationRef } from './navigation/navigationRef';
 import type { RootStackParamList } from './navigation/routes';
-import { screenOptions, screens } from './navigation/screens';
+import { routeNames, screenOptions, screens } from './navigation/screens';
 import { GestureRoot } from './ui/GestureRoot';
 import { LoadingOverlayHost } from './ui/LoadingOverlay';
 import { MessageBarHost } from './ui/MessageBar';
@@ -38,12 +37,12 @@ export function MyApp() {
           <SafeAreaView style={{ flex: 1, backgroundColor: colors.primary }} edges={['top', 'bottom']}>
             <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => 'Orbin' }}>
               <Stack.Navigator initialRouteName="LogoSplashScreen" screenOptions={{ headerShown: false }}>
-                {Object.entries(screens).map(([name, component]) => (
-                  <Stack.Screen key={name} name={name} component={component} options={screenOptions[name]} />
+                {routeNames.map((name) => (
+                  // The table pairs each route with its screen's props; the navigator takes them loosely.
+                  <Stack.Screen key={name} name={name} component={screens[name] as ComponentType} options={screenOptions[name]} />
                 ))}
               </Stack.Navigator>
             </NavigationContainer>
-            <ImageSourceDialogHost />
             <LoadingOverlayHost />
             <MessageBarHost />
           </SafeAreaView>

@@ -1,3 +1,4 @@
+import { captureLogForTest } from './log/log';
 import { main } from './main';
 import { StorageUtils } from './storage/StorageUtils';
 
@@ -30,8 +31,13 @@ jest.mock('./platform/ports', () => {
 
 test('start-up runs its steps in order and goes on past a failing one', async () => {
   jest.spyOn(StorageUtils, 'init').mockImplementation(async () => void order.push('storage'));
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  await main();
+  const lines: string[] = [];
+  const restore = captureLogForTest((line, level) => lines.push(`${level} ${line}`));
+  try {
+    await main();
+  } finally {
+    restore();
+  }
   expect(order).toEqual(['settings', 'ports', 'payments', 'push', 'storage', 'orientation', 'fonts']);
-  expect(warn).toHaveBeenCalledTimes(1);
+  expect(lines).toEqual(['warn start-up step "push and realtime" failed: push unavailable']);
 });

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { loadSettings } from './config/settings';
+import { log } from './log/log';
 import { MyApp } from './MyApp';
 import { installPorts, ports } from './platform/ports';
 import { StorageUtils } from './storage/StorageUtils';
@@ -14,7 +15,7 @@ async function step(name: string, run: () => Promise<unknown>): Promise<void> {
   try {
     await run();
   } catch (err) {
-    console.warn(`start-up step "${name}" failed: ${err instanceof Error ? err.message : String(err)}`);
+    log.warn(`start-up step "${name}" failed`, err);
   }
 }
 

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { useResponsive } from '../ui/Responsive';
 import { colors, fonts } from '../ui/theme';
 import { useAutoGrow } from './autoGrow';
+import { FieldError } from './FieldError';
 import { acceptAll, useFormField } from './Form';
 import { applyFilters, type InputFilter } from './inputFilters';
 
@@ -66,14 +67,7 @@ export function CustomField({ onChanged, hintText, lines, textFormat, validation
           grow.style,
         ]}
       />
-      {field.error !== null ? (
-        <Text
-          testID={`${hintText}-error`}
-          style={[styles.error, { color: validationColor ?? colors.fieldError, fontSize: bV * 1.1 }]}
-        >
-          {field.error}
-        </Text>
-      ) : null}
+      <FieldError hint={hintText} error={field.error} color={validationColor} />
     </View>
   );
 }
@@ -92,5 +86,4 @@ const styles = StyleSheet.create({
     color: colors.black,
   },
   growing: { paddingVertical: 12 },
-  error: { fontFamily: fonts.regular, marginTop: 4, marginLeft: 20 },
 });

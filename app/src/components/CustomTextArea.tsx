@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { useResponsive } from '../ui/Responsive';
 import { colors, fonts } from '../ui/theme';
 import { FIELD_FONT_SIZE, FIELD_LINE_HEIGHT } from './CustomField';
+import { FieldError } from './FieldError';
 import { useFormField, type Validator } from './Form';
 
 export const TEXT_AREA_HINT = 'Message';
@@ -37,11 +38,7 @@ export function CustomTextArea({ onChanged }: { onChanged: (text: string) => voi
         textAlignVertical="top"
         style={[styles.input, { fontSize: text === '' ? bV * 2 : FIELD_FONT_SIZE }]}
       />
-      {field.error !== null ? (
-        <Text testID={`${TEXT_AREA_HINT}-error`} style={[styles.error, { fontSize: bV * 1.1 }]}>
-          {field.error}
-        </Text>
-      ) : null}
+      <FieldError hint={TEXT_AREA_HINT} error={field.error} color={colors.errorRed} />
     </View>
   );
 }
@@ -59,5 +56,4 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     color: colors.black,
   },
-  error: { fontFamily: fonts.regular, color: colors.errorRed, marginTop: 4, marginLeft: 20 },
 });

@@ -1,8 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ImageSource } from '../platform/imagePicker/types';
-import { colors, fonts } from '../ui/theme';
+import { Dialog } from './Dialog';
 
 type Pending = { resolve: (source: ImageSource | null) => void };
 
@@ -31,35 +30,18 @@ export function askImageSource(): Promise<ImageSource | null> {
   });
 }
 
-/** Mounted once (by the screen that picks pictures, or the app); renders only while asked. */
+/** Mounted by the screen that asks for a picture (only it needs the dialog's code); renders only while asked. */
 export function ImageSourceDialogHost() {
   const current = useSyncExternalStore(subscribe, () => pending, () => pending);
   if (!current) return null;
   return (
-    <Modal transparent animationType="fade" onRequestClose={() => current.resolve(null)}>
-      <Pressable style={styles.scrim} onPress={() => current.resolve(null)} accessibilityLabel="Close">
-        <Pressable style={styles.dialog} onPress={() => undefined} accessible={false}>
-          <Text style={styles.title} accessibilityRole="header">
-            Select the image source
-          </Text>
-          <View style={styles.actions}>
-            <Pressable onPress={() => current.resolve('camera')} accessibilityRole="button">
-              <Text style={styles.action}>Camera</Text>
-            </Pressable>
-            <Pressable onPress={() => current.resolve('gallery')} accessibilityRole="button">
-              <Text style={styles.action}>Gallery</Text>
-            </Pressable>
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <Dialog
+      title="Select the image source"
+      onDismiss={() => current.resolve(null)}
+      actions={[
+        { label: 'Camera', onPress: () => current.resolve('camera') },
+        { label: 'Gallery', onPress: () => current.resolve('gallery') },
+      ]}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: colors.overlayScrim, justifyContent: 'center', padding: 28 },
-  dialog: { backgroundColor: colors.white, borderRadius: 16, padding: 20, gap: 20 },
-  title: { fontFamily: fonts.semiBold, fontSize: 18, color: colors.black },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24 },
-  action: { fontFamily: fonts.medium, fontSize: 15, color: colors.primary },
-});

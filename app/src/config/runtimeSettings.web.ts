@@ -1,3 +1,4 @@
+import { fetchJsonObject } from '../net/fetchJsonObject';
 import type { RuntimeSettings } from './runtimeSettings';
 
 const TIMEOUT_MS = 5000;
@@ -6,17 +7,5 @@ const TIMEOUT_MS = 5000;
 export async function readRuntimeSettings(): Promise<RuntimeSettings> {
   const origin = typeof window !== 'undefined' ? window.location.origin : null;
   if (!origin) return { values: null, origin: null };
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), TIMEOUT_MS);
-  try {
-    const res = await fetch(`${origin}/app-settings.json`, { signal: controller.signal, cache: 'no-store' });
-    if (!res.ok) return { values: null, origin };
-    const values: unknown = await res.json();
-    if (!values || typeof values !== 'object' || Array.isArray(values)) return { values: null, origin };
-    return { values: values as Record<string, unknown>, origin };
-  } catch {
-    return { values: null, origin };
-  } finally {
-    clearTimeout(timer);
-  }
+  return { values: await fetchJsonObject(`${origin}/app-settings.json`, TIMEOUT_MS), origin };
 }

@@ -1,5 +1,6 @@
 import { startCaptureServer, type CaptureServer } from '../../test/captureServer';
-import { loadSettings } from './settings';
+import { captureLogForTest } from '../log/log';
+import { loadSettings, type Settings } from './settings';
 
 // The web build: settings come from the serving backend's "/app-settings.json".
 jest.mock('./runtimeSettings', () => jest.requireActual('./runtimeSettings.web'));
@@ -15,38 +16,45 @@ afterAll(() => server.close());
 
 test.each([
   [
-    'the runtime file overrides the build; an empty backend address is the page origin',
+    'the runtime file overrides the build; an empty backend address and an avatar path are the page origin\'s',
     { apiBaseUrl: 'https://build.example', mapsKey: 'build-key' },
     { json: { apiBaseUrl: '', mapsKey: 'runtime-key', adapters: 'live', defaultAvatarUrl: '/media/a.png' } },
-    { mapsKey: 'runtime-key', adapters: 'live', requestTimeoutMs: 30000 },
+    (origin: string): Partial<Settings> => ({
+      apiBaseUrl: origin,
+      mapsKey: 'runtime-key',
+      adapters: 'live',
+      requestTimeoutMs: 30000,
+      defaultAvatarUrl: `${origin}/media/a.png`,
+    }),
   ],
   [
     'a backend without the file leaves the build settings',
-    { apiBaseUrl: 'https://api.example/', requestTimeoutMs: '5000' },
+    { apiBaseUrl: 'https://api.example/', requestTimeoutMs: '5000', defaultAvatarUrl: 'https://cdn.example/a.png' },
     { html: true, status: 404 },
-    { apiBaseUrl: 'https://api.example', requestTimeoutMs: 5000, adapters: 'dev' },
+    (): Partial<Settings> => ({
+      apiBaseUrl: 'https://api.example',
+      requestTimeoutMs: 5000,
+      adapters: 'dev',
+      defaultAvatarUrl: 'https://cdn.example/a.png',
+    }),
   ],
 ] as const)('%s', async (_name, build, answer, expected) => {
   extra.orbin = build;
   server.answer(answer);
   const settings = await loadSettings();
-  expect(settings).toMatchObject(expected);
-  expect(settings.apiBaseUrl).toBe('apiBaseUrl' in expected ? expected.apiBaseUrl : server.url);
-  if (settings.defaultAvatarUrl) expect(settings.defaultAvatarUrl).toBe(`${server.url}/media/a.png`);
+  expect(settings).toMatchObject(expected(server.url));
   expect(server.requests.at(-1)?.path).toBe('/app-settings.json');
 });
 
 test('an invalid runtime file falls back to the build; the warning names fields, never values', async () => {
   extra.orbin = { mapsKey: 'build-key' };
   server.answer({ json: { adapters: 'prod', apiBaseUrl: 'ftp://x', mapsKey: 'SECRET-MAP-KEY' } });
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const lines: string[] = [];
+  const restore = captureLogForTest((line, level) => lines.push(`${level} ${line}`));
   try {
     expect(await loadSettings()).toMatchObject({ mapsKey: 'build-key', adapters: 'dev', apiBaseUrl: server.url });
-    const text = warn.mock.calls.flat().join(' ');
-    expect(text).toMatch(/apiBaseUrl/);
-    expect(text).toMatch(/adapters/);
-    expect(text).not.toMatch(/SECRET-MAP-KEY|ftp|prod/);
   } finally {
-    warn.mockRestore();
+    restore();
   }
+  expect(lines).toEqual(['warn invalid settings: apiBaseUrl, adapters']);
 });

@@ -1,3 +1,4 @@
+import { log } from '../log/log';
 import { readBuildSettings } from './buildSettings';
 import { readRuntimeSettings } from './runtimeSettings';
 
@@ -66,7 +67,6 @@ export function parseSettings(raw: unknown): Settings {
 
 let current: Settings | null = null;
 
-
 /**
  * Build-time settings (app.config -> extra.orbin); on web the serving backend's
  * "/app-settings.json" overrides them, so one web build serves any backend.
@@ -93,7 +93,7 @@ function firstValid(candidates: Record<string, unknown>[]): Settings {
     try {
       return parseSettings(candidate);
     } catch (err) {
-      console.warn((err as Error).message);
+      log.warn((err as Error).message);
     }
   }
   return parseSettings({});

@@ -3,8 +3,13 @@ import { Pressable, Text, View } from 'react-native';
 
 import { NO_ANSWER_TEXT } from '../session/failureText';
 
-type AnyScreen = ComponentType<any>;
-export type LazyScreen = AnyScreen & { preload: () => Promise<unknown> };
+/** A screen as a function of its props. */
+export type Screen<P extends object> = (props: P) => ReactNode;
+export type LazyScreen<P extends object> = Screen<P> & { preload: () => Promise<unknown> };
+
+type AnyScreen = (props: never) => ReactNode;
+// A screen without props takes `object`.
+type PropsOf<S> = S extends (props: infer P) => ReactNode ? (unknown extends P ? object : P & object) : never;
 
 // A screen whose code could not be fetched (web, offline) offers a retry instead of
 // taking the whole app down.
@@ -35,11 +40,15 @@ class LoadFailure extends Component<{ onRetry: () => void; children: ReactNode }
 }
 
 /** A screen whose code is fetched when it is first shown (or preloaded). */
-export function lazyScreen<K extends string>(load: () => Promise<Record<K, AnyScreen>>, exportName: K): LazyScreen {
-  let pending: Promise<{ default: AnyScreen }> | null = null;
+export function lazyScreen<M extends { [name in K]: AnyScreen }, K extends keyof M & string>(
+  load: () => Promise<M>,
+  exportName: K,
+): LazyScreen<PropsOf<M[K]>> {
+  type P = PropsOf<M[K]>;
+  let pending: Promise<{ default: ComponentType<P> }> | null = null;
   const fetchModule = () =>
     (pending ??= load().then(
-      (mod) => ({ default: mod[exportName] }),
+      (mod) => ({ default: mod[exportName] as unknown as ComponentType<P> }),
       (err: unknown) => {
         pending = null; // the next attempt fetches again
         throw err;
@@ -47,7 +56,7 @@ export function lazyScreen<K extends string>(load: () => Promise<Record<K, AnySc
     ));
   const makeLoaded = () => lazy(fetchModule);
   let Loaded = makeLoaded();
-  const Screen = (props: object) => {
+  const Screen = (props: P) => {
     const [, setAttempt] = useState(0);
     return (
       <LoadFailure
@@ -66,9 +75,10 @@ export function lazyScreen<K extends string>(load: () => Promise<Record<K, AnySc
   return Object.assign(Screen, { preload: fetchModule });
 }
 
-export function preloadScreens(screens: Record<string, AnyScreen>, names: string[]): void {
+/** Starts fetching the code of the named screens; screens that are not lazy are skipped. */
+export function preloadScreens<K extends string>(screens: { [name in K]: object }, names: K[]): void {
   for (const name of names) {
-    const screen = screens[name] as Partial<LazyScreen> | undefined;
-    void screen?.preload?.().catch(() => undefined);
+    const screen: { preload?: () => Promise<unknown> } = screens[name];
+    void screen.preload?.().catch(() => undefined);
   }
 }

@@ -1,6 +1,6 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList, RouteArgs, RouteName } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -18,7 +18,7 @@ function whenReady(action: () => void): void {
   }, 16);
 }
 
-export function push(name: string, params?: object): void {
+export function push<K extends RouteName>(name: K, ...[params]: RouteArgs<K>): void {
   whenReady(() => navigationRef.dispatch(StackActions.push(name, params)));
 }
 
@@ -48,7 +48,7 @@ export function goBack(): void {
  * fresh tab shell or welcome screen on top of screens that refuse back anyway: the stack
  * stays one deep instead of growing with every ride.
  */
-export function resetTo(name: string, params?: object): void {
+export function resetTo<K extends RouteName>(name: K, ...[params]: RouteArgs<K>): void {
   whenReady(() =>
     navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] })),
   );

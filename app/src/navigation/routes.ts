@@ -17,8 +17,24 @@ export type RootStackParamList = {
   SuccessAnimated: undefined;
   animationScreen: undefined;
   SeatsScreen: { data: any; seats: number };
-  // Feature screens add their entries here.
-  [name: string]: object | undefined;
+  ScannerScreen: { bookingCode?: unknown } | undefined;
 };
 
-export type RouteName = keyof RootStackParamList & string;
+export type RouteName = keyof RootStackParamList;
+
+/** Routes that can be opened without arguments. */
+export type RouteWithoutParams = {
+  [K in RouteName]: undefined extends RootStackParamList[K] ? K : never;
+}[RouteName];
+
+/** The arguments of a navigation call to `K`: optional where the route takes none. */
+export type RouteArgs<K extends RouteName> = undefined extends RootStackParamList[K]
+  ? [params?: RootStackParamList[K]]
+  : [params: RootStackParamList[K]];
+
+/** What the stack hands a screen: its route with the arguments it was opened with. */
+export type ScreenProps<K extends RouteName> = {
+  route: undefined extends RootStackParamList[K]
+    ? { params?: RootStackParamList[K] }
+    : { params: RootStackParamList[K] };
+};

@@ -1,30 +1,39 @@
-import type { ComponentType } from 'react';
-
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { LogoSplashScreen } from '../screens/auth/LogoSplashScreen';
 import { authTransitions } from '../screens/auth/transitions';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, type Screen } from './lazyScreen';
+import type { RouteName, ScreenProps } from './routes';
+
+/** Every route's screen, each taking the arguments its route declares. */
+export type ScreenTable = { [K in RouteName]: Screen<ScreenProps<K>> };
+
+const authScreens = () => import('../screens/auth/authScreens');
 
 // Route name -> screen. Each screen adds one line here. Screens other than the first load on
 // demand, which keeps the web entry bundle small; the sign-in screens come from one module
 // (screens/auth/authScreens.ts) so that they share one chunk.
-export const screens: Record<string, ComponentType<any>> = {
+export const screens: ScreenTable = {
   LogoSplashScreen,
-  SplashScreen: lazyScreen(() => import('../screens/auth/authScreens'), 'SplashScreen'),
-  LoginScreen: lazyScreen(() => import('../screens/auth/authScreens'), 'LoginScreen'),
-  SignUpFormScreen: lazyScreen(() => import('../screens/auth/authScreens'), 'SignUpFormScreen'),
-  PrivacyScreen: lazyScreen(() => import('../screens/auth/authScreens'), 'PrivacyScreen'),
-  TermsScreen: lazyScreen(() => import('../screens/auth/authScreens'), 'TermsScreen'),
-  OtpCodeScreen: lazyScreen(() => import('../screens/auth/authScreens'), 'OtpCodeScreen'),
-  OtpVerificationScreen: lazyScreen(() => import('../screens/auth/authScreens'), 'OtpVerificationScreen'),
-  ForgetPasswordScreen: lazyScreen(() => import('../screens/auth/authScreens'), 'ForgetPasswordScreen'),
-  ForgotPassVerify: lazyScreen(() => import('../screens/auth/authScreens'), 'ForgotPassVerify'),
-  ResetPassword: lazyScreen(() => import('../screens/auth/authScreens'), 'ResetPassword'),
-  ChangeDateOfBirthScreen: lazyScreen(() => import('../screens/auth/authScreens'), 'ChangeDateOfBirthScreen'),
-  SuccessAnimated: lazyScreen(() => import('../screens/auth/authScreens'), 'SuccessAnimated'),
-  animationScreen: lazyScreen(() => import('../screens/auth/authScreens'), 'AnimationScreen'),
+  SplashScreen: lazyScreen(authScreens, 'SplashScreen'),
+  LoginScreen: lazyScreen(authScreens, 'LoginScreen'),
+  SignUpFormScreen: lazyScreen(authScreens, 'SignUpFormScreen'),
+  PrivacyScreen: lazyScreen(authScreens, 'PrivacyScreen'),
+  TermsScreen: lazyScreen(authScreens, 'TermsScreen'),
+  OtpCodeScreen: lazyScreen(authScreens, 'OtpCodeScreen'),
+  OtpVerificationScreen: lazyScreen(authScreens, 'OtpVerificationScreen'),
+  ForgetPasswordScreen: lazyScreen(authScreens, 'ForgetPasswordScreen'),
+  ForgotPassVerify: lazyScreen(authScreens, 'ForgotPassVerify'),
+  ResetPassword: lazyScreen(authScreens, 'ResetPassword'),
+  ChangeDateOfBirthScreen: lazyScreen(authScreens, 'ChangeDateOfBirthScreen'),
+  SuccessAnimated: lazyScreen(authScreens, 'SuccessAnimated'),
+  animationScreen: lazyScreen(authScreens, 'AnimationScreen'),
   BottomBarView: lazyScreen(() => import('../screens/shell/BottomBarView'), 'BottomBarView'),
   SeatsScreen: lazyScreen(() => import('../screens/booking/SeatsScreenPlaceholder'), 'SeatsScreenPlaceholder'),
+  ScannerScreen: lazyScreen(() => import('../screens/booking/ScannerScreenPlaceholder'), 'ScannerScreenPlaceholder'),
 };
 
+/** The routes in the order the navigator registers them. */
+export const routeNames = Object.keys(screens) as RouteName[];
+
 // How screens enter the stack, known before their code has loaded.
-export const screenOptions: Record<string, object> = { ...authTransitions };
+export const screenOptions: Partial<Record<RouteName, NativeStackNavigationOptions>> = { ...authTransitions };

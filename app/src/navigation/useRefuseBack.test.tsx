@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { goBack, navigationRef, push, resetTo } from './navigationRef';
+import type { RootStackParamList } from './routes';
 import { useRefuseBack } from './useRefuseBack';
 
 // The iOS BackHandler of the test runtime is a no-op; this one keeps the handlers so a
@@ -39,19 +40,19 @@ function Refusing() {
   );
 }
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function renderStack() {
   render(
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Plain" component={Plain} />
-        <Stack.Screen name="Refusing" component={Refusing} />
-        <Stack.Screen name="Other" component={Plain} />
+        <Stack.Screen name="LogoSplashScreen" component={Plain} />
+        <Stack.Screen name="SplashScreen" component={Refusing} />
+        <Stack.Screen name="LoginScreen" component={Plain} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  act(() => push('Refusing'));
+  act(() => push('SplashScreen'));
 }
 
 const routeNames = () => navigationRef.getRootState()!.routes.map((route) => route.name);
@@ -59,20 +60,20 @@ const routeNames = () => navigationRef.getRootState()!.routes.map((route) => rou
 test('system back is refused; the screen\'s own close control still leaves it', () => {
   renderStack();
   // A screen that does not refuse is popped by the same back press.
-  act(() => push('Other'));
+  act(() => push('LoginScreen'));
   pressHardwareBack();
-  expect(routeNames()).toEqual(['Plain', 'Refusing']);
+  expect(routeNames()).toEqual(['LogoSplashScreen', 'SplashScreen']);
 
   pressHardwareBack();
   act(() => navigationRef.dispatch(CommonActions.goBack()));
-  expect(routeNames()).toEqual(['Plain', 'Refusing']);
+  expect(routeNames()).toEqual(['LogoSplashScreen', 'SplashScreen']);
 
   fireEvent.press(screen.getByText('close'));
-  expect(routeNames()).toEqual(['Plain']);
+  expect(routeNames()).toEqual(['LogoSplashScreen']);
 });
 
 test('a reset replaces a refusing screen and leaves a stack one deep', () => {
   renderStack();
-  act(() => resetTo('Other'));
-  expect(routeNames()).toEqual(['Other']);
+  act(() => resetTo('LoginScreen'));
+  expect(routeNames()).toEqual(['LoginScreen']);
 });

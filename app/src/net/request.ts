@@ -1,7 +1,7 @@
 import { getSettings } from '../config/settings';
+import { logResponse as writeResponseLog } from '../log/log';
 import { StorageUtils } from '../storage/StorageUtils';
 import { readEnvelope, type Decoder, type Envelope } from './Envelope';
-import { logResponse as writeResponseLog } from './log';
 import { buildUrl, type Query } from './url';
 
 export type { QueryValue } from './url';

@@ -1,6 +1,7 @@
 import { startCaptureServer, type CaptureServer } from '../../test/captureServer';
 import { setSettingsForTest } from '../config/settings';
 import { StorageUtils } from '../storage/StorageUtils';
+import { record, text, unknownData } from './decode';
 import { uploadFile } from './upload';
 
 // Node's FormData takes bytes, like a browser's: use the web file reader.
@@ -18,11 +19,15 @@ const PICTURE = `data:application/octet-stream;base64,${Buffer.from('PNGDATA').t
 
 test('one multipart POST: a "file" part with the name, octet-stream type and bytes, plus the bearer', async () => {
   server.answer({ json: { statusCode: 201, message: ['ok'], data: { location: '/uploads/a.png' } }, status: 201 });
-  const answer = await uploadFile({ path: '/api/media/image', fileUri: PICTURE, fileName: 'me.png' });
-  expect((answer.data as { location: string }).location).toBe('/uploads/a.png');
+  const answer = await uploadFile(
+    { path: '/api/media/image', fileUri: PICTURE, fileName: 'me.png', idempotencyKey: 'up-1' },
+    record({ location: text }),
+  );
+  expect(answer.data).toEqual({ location: '/uploads/a.png' });
   const req = server.requests.at(-1)!;
   expect(req.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
   expect(req.headers.authorization).toBe('Bearer tok-9');
+  expect(req.headers['idempotency-key']).toBe('up-1');
   expect(req.body).toContain('Content-Disposition: form-data; name="file"; filename="me.png"');
   expect(req.body).toContain('Content-Type: application/octet-stream');
   expect(req.body).toContain('PNGDATA');
@@ -30,9 +35,8 @@ test('one multipart POST: a "file" part with the name, octet-stream type and byt
 
 test('a 400 with a JSON body comes back like a 201; a non-JSON answer fails the call', async () => {
   server.answer({ json: { statusCode: 400, message: ['Too big'], data: null }, status: 400 });
-  await expect(uploadFile({ path: '/api/media/image', fileUri: PICTURE, fileName: 'a.png' })).resolves.toMatchObject({
-    statusCode: 400,
-  });
+  const upload = () => uploadFile({ path: '/api/media/image', fileUri: PICTURE, fileName: 'a.png' }, unknownData);
+  await expect(upload()).resolves.toMatchObject({ statusCode: 400 });
   server.answer({ html: true, status: 502 });
-  await expect(uploadFile({ path: '/api/media/image', fileUri: PICTURE, fileName: 'a.png' })).rejects.toThrow();
+  await expect(upload()).rejects.toThrow();
 });

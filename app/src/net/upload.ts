@@ -1,10 +1,10 @@
 import { getSettings } from '../config/settings';
-import { filePart } from './filePart';
+import { formPart } from './filePart';
 import type { Decoder, Envelope } from './Envelope';
 import { bearerHeader, envelopeOf, fetchText } from './request';
 import { buildUrl } from './url';
 
-export type UploadSpec = {
+export type UploadOptions = {
   path: string;
   /** The picked file's address (file:, content:, blob: or data:). */
   fileUri: string;
@@ -16,9 +16,12 @@ export type UploadSpec = {
   fieldName?: string;
   /** Carries the rider's bearer token unless set to false. */
   bearer?: boolean;
+  /** Sent as "Idempotency-Key", so a retried upload gets the first answer instead of a second file. */
+  idempotencyKey?: string;
 };
 
-export type FilePartSpec = { uri: string; name: string; type: string };
+/** One file of a multipart body: where to read it, and the name and type it is sent under. */
+export type FilePart = { uri: string; name: string; type: string };
 
 export function lastPathComponent(uri: string): string {
   const path = uri.split(/[?#]/)[0] ?? '';
@@ -30,19 +33,17 @@ export function lastPathComponent(uri: string): string {
  * whatever the HTTP status. Any failure (file unreadable, no connection, not an envelope) rejects.
  */
 export async function uploadFile<T = unknown>(
-  spec: UploadSpec,
-  decode: Decoder<T> = (x) => x as T,
+  options: UploadOptions,
+  decode: Decoder<T>,
 ): Promise<Envelope<T | undefined>> {
-  const auth = spec.bearer === false ? {} : await bearerHeader();
-  const name = spec.fileName ?? lastPathComponent(spec.fileUri);
-  const part = await filePart({ uri: spec.fileUri, name, type: spec.contentType ?? 'application/octet-stream' });
+  const auth = options.bearer === false ? {} : await bearerHeader();
+  const name = options.fileName ?? lastPathComponent(options.fileUri);
+  const part = await formPart({ uri: options.fileUri, name, type: options.contentType ?? 'application/octet-stream' });
   const form = new FormData();
-  form.append(spec.fieldName ?? 'file', part, name);
+  form.append(options.fieldName ?? 'file', part, name);
   // No Content-Type here: the client writes it with the multipart boundary.
-  const text = await fetchText(buildUrl(getSettings().apiBaseUrl, spec.path), {
-    method: 'POST',
-    headers: auth,
-    body: form,
-  });
+  const headers: Record<string, string> = { ...auth };
+  if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
+  const text = await fetchText(buildUrl(getSettings().apiBaseUrl, options.path), { method: 'POST', headers, body: form });
   return envelopeOf(text, decode);
 }

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import type { Settings } from '../config/settings';
 import type { LiveShuttles } from './liveShuttles/types';
 import type { ImagePickerPort } from './imagePicker/types';

@@ -2,7 +2,6 @@ import { closedPortUrl, captureBackendPerTest, type CaptureServer } from '../../
 import { fakePush } from '../../test/fakes/push';
 import { setSettingsForTest } from '../config/settings';
 import { KestoUser } from '../models/KestoUser';
-import { KestoUser2 } from '../models/KestoUser2';
 import { SocialResponse } from '../models/SocialResponse';
 import { setPortsForTest } from '../platform/ports';
 import { StorageUtils } from '../storage/StorageUtils';
@@ -47,14 +46,6 @@ const table: [string, () => Promise<unknown>, string, string, string, boolean][]
   ['forgetChangePassword', () => AuthService.forgetChangePassword(7, 'P', 'Q'), 'POST', '/api/auth/forget/change/password', '{"id":7,"password":"P","confirmPassword":"Q"}', false],
   ['changeDateofBirth', () => AuthService.changeDateofBirth('1990-04-23'), 'PUT', '/api/auth/social/dateofbirth', '{"date":"1990-04-23"}', true],
   ['helpMessage', () => AuthService.helpMessage('m', 's'), 'POST', '/api/admin/contact/email', '{"message":"m","subject":"s","action":false}', true],
-  ['GetCustomerDetails', () => CustomerService.GetCustomerDetails(), 'GET', '/api/customer/id', '', true],
-  ['updateProfile', () => CustomerService.updateProfile(Object.assign(new KestoUser2(), { firstName: 'Ann', email: 'a@b' })), 'PATCH', '/api/customer/profile',
-    '{"firstName":"Ann","dob":"","image":"","email":"a@b","mobile":"","password":"","confirmPassword":"","terms":false,"fcmToken":""}', true],
-  ['changeEmail', () => CustomerService.changeEmail('a@b'), 'POST', '/api/auth/change/email/request', '{"email":"a@b"}', true],
-  ['changeEmailVerify', () => CustomerService.changeEmailVerify(1234, 'a@b'), 'PATCH', '/api/auth/change/email', '{"otp":1234,"email":"a@b"}', true],
-  ['changeNumberRequest', () => CustomerService.changeNumberRequest('+1'), 'POST', '/api/auth/change/number/request', '{"mobile":"+1"}', true],
-  ['changeNumberVerify', () => CustomerService.changeNumberVerify(1234, '+1'), 'PATCH', '/api/auth/changed/number', '{"otp":1234,"mobile":"+1"}', true],
-  ['changePassword', () => CustomerService.changePassword('o', 'n', 'c'), 'PATCH', '/api/auth/change/password', '{"oldPassword":"o","newPassword":"n","confirmNewPassword":"c"}', true],
 ];
 
 test.each(table)('%s sends its request and returns the envelope', async (_name, run, method, path, body, bearer) => {

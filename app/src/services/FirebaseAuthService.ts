@@ -15,12 +15,17 @@ export class FirebaseAuthService {
     return social;
   }
 
+  /** Never fails: a sign-out that cannot reach the provider leaves nothing to undo here. */
   static async logoutGoogleSignIn(): Promise<void> {
     await ports.socialAuth.signOut().catch(() => undefined);
   }
 
-  // The app offers no Facebook login, so the Google sign-out is all there is to end.
+  // The app offers no Facebook login, so its log-out has no session to end.
+  private static async logoutFacebook(): Promise<void> {}
+
+  /** The social sign-out of every sign-out road: Facebook first, then Google. Nothing else is cleared. */
   static async logout(): Promise<void> {
+    await FirebaseAuthService.logoutFacebook();
     await FirebaseAuthService.logoutGoogleSignIn();
   }
 }

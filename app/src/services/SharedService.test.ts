@@ -1,3 +1,4 @@
+import { eventually } from '../../test/eventually';
 import { fakePermissions } from '../../test/fakes/permissions';
 import type { PermissionAnswer } from '../platform/permissions/types';
 import { setPortsForTest } from '../platform/ports';
@@ -7,9 +8,6 @@ const denied: PermissionAnswer = { status: 'denied', canAskAgain: true };
 const deniedForGood: PermissionAnswer = { status: 'denied', canAskAgain: false };
 const granted: PermissionAnswer = { status: 'granted', canAskAgain: true };
 const undetermined: PermissionAnswer = { status: 'undetermined', canAskAgain: true };
-
-// The repeats are started without waiting: let them all run out.
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 test.each([
   ['granted at once', [granted], 1, 0],
@@ -21,8 +19,8 @@ test.each([
   const { port, calls } = fakePermissions([...answers]);
   setPortsForTest({ permissions: port });
   await SharedService.requestPermission();
-  await settle();
-  expect(calls).toEqual({ requestLocation: requests, openAppSettings: settingsOpened });
+  // The repeats are started without waiting.
+  await eventually(() => expect(calls).toEqual({ requestLocation: requests, openAppSettings: settingsOpened }));
 });
 
 test('a failing permission facility ends the request quietly', async () => {

@@ -1,13 +1,17 @@
+import { log } from '../log/log';
 import { resetTo } from '../navigation/navigationRef';
+import type { RouteWithoutParams } from '../navigation/routes';
 import { ports } from '../platform/ports';
+import { FirebaseAuthService } from '../services/FirebaseAuthService';
 import { StorageUtils } from '../storage/StorageUtils';
 
 // Each step is started and left running; a failing step never holds up the others.
-function start(step: () => Promise<unknown>): void {
+function start(name: string, step: () => Promise<unknown>): void {
   try {
-    step().catch(() => undefined);
-  } catch {
+    step().catch((err: unknown) => log.warn(`sign-out step "${name}" failed`, err));
+  } catch (err) {
     // A step that throws before it returns a promise is skipped too.
+    log.warn(`sign-out step "${name}" failed`, err);
   }
 }
 
@@ -16,13 +20,13 @@ function start(step: () => Promise<unknown>): void {
  * every session value removed, the social sign-in ended, and the stack reset to the
  * welcome screen (or `routeName`, e.g. "LoginScreen" for the tickets list).
  */
-export function forcedSignOut(routeName: string = 'SplashScreen'): void {
-  start(() => ports.push.deleteToken());
-  start(() => StorageUtils.clearAllStorage());
-  start(() => ports.socialAuth.signOut());
+export function forcedSignOut(routeName: RouteWithoutParams = 'SplashScreen'): void {
+  start('push token', () => ports.push.deleteToken());
+  start('session store', () => StorageUtils.clearAllStorage());
+  start('social sign-in', () => FirebaseAuthService.logout());
   try {
     resetTo(routeName);
   } catch (err) {
-    console.warn(`sign-out navigation failed: ${err instanceof Error ? err.message : String(err)}`);
+    log.warn('sign-out navigation failed', err);
   }
 }

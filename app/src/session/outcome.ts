@@ -1,3 +1,4 @@
+import type { RouteWithoutParams } from '../navigation/routes';
 import type { Reply } from '../net/Envelope';
 import { forcedSignOut } from './forcedSignOut';
 import { NO_ANSWER_TEXT, NOT_ANSWERING_TEXT, REFUSED_TEXT } from './failureText';
@@ -22,7 +23,7 @@ export type ReadOptions = {
    * A 401 ends the session (forced sign-out to this route, "SplashScreen" when `true`).
    * Screens whose table gives 401 a meaning of its own leave this off and read it as refused.
    */
-  signOutOn401?: boolean | string;
+  signOutOn401?: boolean | RouteWithoutParams;
   /** The success needs its data: an ok status whose data did not decode is no answer. Default true. */
   needsData?: boolean;
 };
@@ -31,7 +32,7 @@ export type ReadOptions = {
 const SIGN_OUT_WINDOW_MS = 3000;
 let lastSignOut = -Infinity;
 
-function signOutOnce(route: string): void {
+function signOutOnce(route: RouteWithoutParams): void {
   const now = Date.now();
   if (now - lastSignOut < SIGN_OUT_WINDOW_MS) return;
   lastSignOut = now;

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { eventually } from '../../test/eventually';
 import { StorageUtils as S } from './StorageUtils';
 
 const secure: Map<string, string> = jest.requireMock('expo-secure-store').__items;
@@ -44,9 +45,14 @@ async function snapshot() {
   };
 }
 
+// What the two device stores hold, key by key.
+async function stored(): Promise<Record<string, string | null>> {
+  const pairs = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
+  return { ...Object.fromEntries(pairs), ...Object.fromEntries(secure) };
+}
+
 // Drops the in-memory copy and loads again from the stores, like an app restart.
 async function restart(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 10));
   S.resetForTest();
   await S.init();
 }
@@ -66,22 +72,20 @@ test.each([
 ] as const)('%s removes exactly its keys, in memory and in the stores, in order', async (_name, clear, removed) => {
   await seedAll();
   const before = await snapshot();
+  const storedBefore = await stored();
   // The store stand-in's operations are jest mocks already: only their calls are read.
   const removeItem = AsyncStorage.removeItem as jest.Mock;
   removeItem.mockClear();
   void clear();
-  const expected = Object.fromEntries(
-    Object.entries(before).map(([key, value]) => [key, removed === 'all' || removed.includes(key as never) ? null : value]),
-  );
+  const gone = (key: string) => removed === 'all' || removed.includes(key as never);
+  const expected = Object.fromEntries(Object.entries(before).map(([key, value]) => [key, gone(key) ? null : value]));
   expect(await snapshot()).toEqual(expected);
+  // The removals were started without waiting: the restart comes once they have landed.
+  const storedAfter = Object.fromEntries(Object.entries(storedBefore).filter(([key]) => !gone(key)));
+  await eventually(async () => expect(await stored()).toEqual(storedAfter));
   await restart();
   expect(await snapshot()).toEqual(expected);
-  if (removed === 'all') {
-    expect(await AsyncStorage.getAllKeys()).toEqual([]);
-    expect(secure.size).toBe(0);
-  } else {
-    expect(removeItem.mock.calls.map(([key]) => key)).toEqual(removed);
-  }
+  expect(removeItem.mock.calls.map(([key]) => key)).toEqual(removed === 'all' ? [] : removed);
 });
 
 test('the two ride clears answer true at once', async () => {
@@ -90,29 +94,38 @@ test('the two ride clears answer true at once', async () => {
 });
 
 test('a read started after an unawaited write or clear sees it before it is persisted', async () => {
-  let persisted = 0;
+  // The store holds every write until the test lets it through.
   const setItem = AsyncStorage.setItem;
-  AsyncStorage.setItem = () => new Promise((resolve) => setTimeout(() => resolve(void persisted++), 50));
+  const held: (() => void)[] = [];
+  AsyncStorage.setItem = (key: string, value: string) =>
+    new Promise<void>((resolve) => held.push(() => resolve(setItem(key, value))));
   try {
     void S.setCurrentRoute([{ id: 7 }]);
     void S.setShuttleNumber('SH-1');
     expect(await S.getCurrentRoute()).toBe('[{"id":7}]');
     expect(await S.getShuttleNumber()).toBe('SH-1');
-    expect(persisted).toBe(0);
+    expect(await stored()).toEqual({});
     void S.clearWithOutToken();
     expect(await S.getCurrentRoute()).toBeNull();
   } finally {
-    // Let the slow writes and the removals queued behind them land before the next test.
-    await new Promise((resolve) => setTimeout(resolve, 150));
     AsyncStorage.setItem = setItem;
+    for (const release of held) release();
   }
+  // Once let through, the writes land first and the removals behind them: nothing is left.
+  const removeItem = AsyncStorage.removeItem as jest.Mock;
+  await eventually(() => expect(removeItem).toHaveBeenLastCalledWith('rideEnd'));
+  expect(await stored()).toEqual({});
 });
 
 test('writes and removals of one key reach the store in the order they were started', async () => {
   void S.setEmail('a@x');
+  void S.clearAllStorage();
   void S.setEmail('b@x');
-  await S.clearAllStorage();
+  void S.clearAllStorage();
   void S.setEmail('c@x');
+  // One operation at a time in start order: once a later one has landed, all of these have.
+  await S.setPname('Ada');
+  expect(await stored()).toEqual({ email: 'c@x', profilename: 'Ada' });
   await restart();
   expect(await S.getEmail()).toBe('c@x');
 });
@@ -151,7 +164,6 @@ test('native: tokens live in the secure store only, under their key names', asyn
 test('web: tokens stay in the preferences store with the rest', async () => {
   await jest.isolateModulesAsync(async () => {
     jest.doMock('./tokenStore', () => jest.requireActual('./tokenStore.web'));
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy with the web token store
     const { StorageUtils } = require('./StorageUtils') as typeof import('./StorageUtils');
     await StorageUtils.setAuthToken('access-1');
     expect(await AsyncStorage.getItem('auth_token')).toBe('access-1');
@@ -169,7 +181,6 @@ test('a secure store that cannot be read leaves the other values readable; a fai
         ...jest.requireActual('./tokenStore'),
         readSecure: () => Promise.reject(new Error('could not decrypt')),
       }));
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy over the failing secure store
       const { StorageUtils } = require('./StorageUtils') as typeof import('./StorageUtils');
       await StorageUtils.init();
       expect(await StorageUtils.getEmail()).toBe('e@x');

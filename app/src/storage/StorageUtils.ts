@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { log } from '../log/log';
 import { readSecure, removeSecure, SECURE_KEYS, writeSecure } from './tokenStore';
 
 // Values are kept as the text the store holds: text as is, booleans as "true"/"false",
@@ -28,7 +29,7 @@ async function load(): Promise<void> {
 function persist(what: string, run: () => Promise<void>): Promise<void> {
   const done = queue.then(run).catch((err: unknown) => {
     // The key name only: values may be tokens.
-    console.warn(`session store: ${what} failed: ${err instanceof Error ? err.message : String(err)}`);
+    log.warn(`session store: ${what} failed`, err);
   });
   queue = done;
   return done;
@@ -38,7 +39,7 @@ function persist(what: string, run: () => Promise<void>): Promise<void> {
 // so a read started after a write sees it.
 async function ready(): Promise<void> {
   loaded ??= load().catch((err: unknown) => {
-    console.warn(`session store: load failed: ${err instanceof Error ? err.message : String(err)}`);
+    log.warn('session store: load failed', err);
   });
   await loaded;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 
 import type { Bounds, MapController, MapViewComponent, MapViewProps } from '../../src/platform/mapView/types';
@@ -22,11 +22,12 @@ export function fakeMapView() {
       }),
       [],
     );
+    // Like a real map: created once, with the callback of the first render.
+    const onCreated = useRef(props.onMapCreated);
     useEffect(() => {
       state.controller = controller;
-      props.onMapCreated(controller);
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, []);
+      onCreated.current(controller);
+    }, [controller]);
     return <View testID="fake-map" />;
   };
   return { component: FakeMapView, state };

@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocket, WebSocketServer } from 'ws';
 
+import { eventually } from '../../../test/eventually';
 import type { ShuttleDoc } from './types';
 import { DevLiveShuttles } from './devLiveShuttles';
 
@@ -9,13 +10,14 @@ test('subscribes with a device token and delivers every whole-collection snapsho
   const server = http.createServer();
   const wss = new WebSocketServer({ server, path: '/dev/realtime' });
   const subscriptions: unknown[] = [];
+  const sockets: WebSocket[] = [];
   wss.on('connection', (socket) => {
+    sockets.push(socket);
     socket.on('message', (raw) => {
       subscriptions.push(JSON.parse(String(raw)));
       socket.send('not json');
       socket.send(JSON.stringify({ type: 'push', notification: { title: 't', body: 'b' } }));
       socket.send(JSON.stringify({ type: 'location', docs: [{ id: 3, latitude: 40.76, longitude: -111.89 }, { id: 'x' }] }));
-      if (subscriptions.length === 1) setTimeout(() => socket.terminate(), 20);
     });
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
@@ -29,13 +31,20 @@ test('subscribes with a device token and delivers every whole-collection snapsho
   });
   const snapshots: ShuttleDoc[][] = [];
   const stop = feed.subscribe((docs) => snapshots.push(docs));
-  await new Promise<void>((resolve) => {
-    const timer = setInterval(() => snapshots.length >= 2 && (clearInterval(timer), resolve()), 10);
-  });
-  stop();
-  wss.close();
-  await new Promise((r) => server.close(r));
-  expect(subscriptions[0]).toEqual({ type: 'subscribe', deviceToken: 'feed-1' });
-  expect(snapshots[0]).toEqual([{ id: '3', latitude: 40.76, longitude: -111.89 }]);
-  expect(subscriptions).toHaveLength(2);
+  try {
+    await eventually(() => expect(snapshots).toHaveLength(1));
+    expect(snapshots[0]).toEqual([{ id: '3', latitude: 40.76, longitude: -111.89 }]);
+    // The connection drops once the first snapshot is in: the feed subscribes again.
+    sockets[0]!.terminate();
+    await eventually(() => expect(snapshots).toHaveLength(2));
+    expect(subscriptions).toEqual([
+      { type: 'subscribe', deviceToken: 'feed-1' },
+      { type: 'subscribe', deviceToken: 'feed-1' },
+    ]);
+  } finally {
+    stop();
+    for (const socket of sockets) socket.terminate();
+    wss.close();
+    await new Promise((r) => server.close(r));
+  }
 });

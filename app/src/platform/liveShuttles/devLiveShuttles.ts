@@ -38,7 +38,7 @@ export class DevLiveShuttles implements LiveShuttles {
         socket?.send(JSON.stringify({ type: 'subscribe', deviceToken: this.config.deviceToken() }));
       };
       socket.onmessage = (event) => {
-        let message: any;
+        let message: { type?: unknown; docs?: unknown } | null;
         try {
           message = JSON.parse(String(event.data));
         } catch {

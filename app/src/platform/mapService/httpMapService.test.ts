@@ -64,3 +64,13 @@ test('geocoding both ways', async () => {
   expect(params(server.requests[0]!.query).address).toBe('Temple Square  Salt Lake City');
   expect(params(server.requests[1]!.query).latlng).toBe('40.77,-111.89');
 });
+
+test('items that do not fit are skipped: a prediction without a description, a result without coordinates', async () => {
+  server.answer((req) =>
+    req.path.includes('autocomplete')
+      ? { json: { predictions: [null, { place_id: 'p-1' }, { description: 'Gateway, Salt Lake City' }] } }
+      : { json: { results: [{ geometry: { location: { lat: '40.77', lng: -111.89 } } }, 7, { geometry: { location: { lat: 40.76, lng: -111.9 } } }] } },
+  );
+  expect((await maps.autocomplete('Gate', 'token-2')).map((p) => p.description)).toEqual(['Gateway, Salt Lake City']);
+  expect(await maps.geocode('Gateway')).toEqual([{ latitude: 40.76, longitude: -111.9 }]);
+});

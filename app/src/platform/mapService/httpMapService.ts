@@ -5,7 +5,12 @@ import type { MapService, Placemark, PlacePrediction } from './types';
 
 export type MapServiceConfig = { baseUrl: string; key: string; timeoutMs: number };
 
-type AddressComponent = { long_name?: string; short_name?: string; types?: string[] };
+// The answers are read member by member; an item that does not fit is skipped. (Plain checks
+// rather than the record decoders: this adapter is part of the web entry bundle.)
+type Json = Record<string, unknown>;
+const object = (x: unknown): Json | undefined => (x && typeof x === 'object' && !Array.isArray(x) ? (x as Json) : undefined);
+const list = (x: unknown): unknown[] => (Array.isArray(x) ? x : []);
+const text = (x: unknown): string | undefined => (typeof x === 'string' ? x : undefined);
 
 /** The map service's web APIs (places autocomplete, geocoding, directions) at a configurable base URL. */
 export class HttpMapService implements MapService {
@@ -36,17 +41,17 @@ export class HttpMapService implements MapService {
     ]);
     const response = await this.get(url);
     if (response.status !== 200) throw new Error('Failed to load predictions');
-    const body = await response.json();
-    return Array.isArray(body?.predictions) ? body.predictions : [];
+    const body = object(await response.json());
+    return list(body?.predictions).filter((p): p is PlacePrediction => text(object(p)?.description) !== undefined);
   }
 
   async geocode(address: string): Promise<LatLng[]> {
     const body = await this.json(this.url('/maps/api/geocode/json', [['address', address], ['key', this.config.key]]));
-    const results: any[] = Array.isArray(body?.results) ? body.results : [];
-    return results
-      .map((r) => r?.geometry?.location)
-      .filter((l) => typeof l?.lat === 'number' && typeof l?.lng === 'number')
-      .map((l) => ({ latitude: l.lat, longitude: l.lng }));
+    return list(object(body)?.results).flatMap((result) => {
+      const location = object(object(object(result)?.geometry)?.location);
+      const [latitude, longitude] = [location?.lat, location?.lng];
+      return typeof latitude === 'number' && typeof longitude === 'number' ? [{ latitude, longitude }] : [];
+    });
   }
 
   async reverseGeocode(position: LatLng): Promise<Placemark[]> {
@@ -56,8 +61,10 @@ export class HttpMapService implements MapService {
         ['key', this.config.key],
       ]),
     );
-    const results: any[] = Array.isArray(body?.results) ? body.results : [];
-    return results.map(placemarkOf);
+    return list(object(body)?.results).flatMap((result) => {
+      const place = object(result);
+      return place ? [placemarkOf(place)] : [];
+    });
   }
 
   async directions(from: LatLng, to: LatLng, mode: 'walking' | 'driving'): Promise<LatLng[]> {
@@ -73,28 +80,28 @@ export class HttpMapService implements MapService {
     try {
       const response = await this.get(url);
       if (response.status !== 200) return [];
-      const body = await response.json();
-      const points = body?.routes?.[0]?.overview_polyline?.points;
-      if (String(body?.status).toUpperCase() !== 'OK' || typeof points !== 'string') return [];
+      const body = object(await response.json());
+      const points = text(object(object(list(body?.routes)[0])?.overview_polyline)?.points);
+      if (String(body?.status).toUpperCase() !== 'OK' || points === undefined) return [];
       return decode(points).map(([latitude, longitude]) => ({ latitude, longitude }));
     } catch {
       return [];
     }
   }
 
-  private async json(url: string): Promise<any> {
+  private async json(url: string): Promise<unknown> {
     const response = await this.get(url);
     if (response.status !== 200) return null;
     return response.json();
   }
 }
 
-function placemarkOf(result: any): Placemark {
-  const components: AddressComponent[] = Array.isArray(result?.address_components) ? result.address_components : [];
+function placemarkOf(result: Json): Placemark {
+  const components = list(result.address_components).map(object);
   const named = (...types: string[]) =>
-    components.find((c) => c.types?.some((t) => types.includes(t)))?.long_name ?? '';
+    text(components.find((c) => list(c?.types).some((t) => types.includes(String(t))))?.long_name) ?? '';
   const street = [named('street_number'), named('route')].filter(Boolean).join(' ');
-  const formatted = typeof result?.formatted_address === 'string' ? result.formatted_address.split(',')[0] : '';
+  const formatted = text(result.formatted_address)?.split(',')[0] ?? '';
   return {
     name: named('point_of_interest', 'establishment', 'premise') || street || formatted || '',
     subLocality: named('sublocality', 'sublocality_level_1', 'neighborhood'),

@@ -1,4 +1,5 @@
 import { startCaptureServer, type CaptureServer } from '../../../test/captureServer';
+import { eventually } from '../../../test/eventually';
 import { setSettingsForTest } from '../../config/settings';
 import { devPicker } from './devPickerStore';
 import { devSignIn } from './devSignIn';
@@ -21,9 +22,13 @@ beforeEach(() => {
   );
 });
 
-async function pickerOpen() {
-  for (let i = 0; i < 50 && !devPicker.get(); i++) await new Promise((r) => setTimeout(r, 5));
-  return devPicker.get()!;
+// The picker opens once the test accounts have come back.
+function pickerOpen() {
+  return eventually(() => {
+    const request = devPicker.get();
+    if (!request) throw new Error('the account picker is not open');
+    return request;
+  });
 }
 
 test('lists the test accounts, then asks the stand-in for the chosen one\'s ID token', async () => {

@@ -6,7 +6,7 @@ import { ports } from '../../platform/ports';
 import type { PushMessage } from '../../platform/push/types';
 import { SharedService } from '../../services/SharedService';
 import { StorageUtils } from '../../storage/StorageUtils';
-import { LoadingCircle } from '../../ui/LoadingCircle';
+import { LoadingCircle } from '../../platform/animation/LoadingCircle';
 import { showMessageBar } from '../../ui/MessageBar';
 import { colors } from '../../ui/theme';
 

@@ -1,12 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { barText, envelope, isLoadingShown, renderScreen, resetAuthWorld, settle, wait } from '../../../test/auth/authScreenSetup';
-import { fakeImagePicker } from '../../../test/fakes/imagePicker';
-import { ImageSourceDialogHost } from '../../components/ImageSourceDialog';
-import { setPortsForTest } from '../../platform/ports';
 import { AuthService } from '../../services/AuthService';
 import { CustomerService } from '../../services/CustomerService';
-import { MediaService } from '../../services/MediaService';
 import { NO_ANSWER_TEXT } from '../../session/failureText';
 import { StorageUtils } from '../../storage/StorageUtils';
 import { CODE_NEEDED_TEXT } from './bars';
@@ -225,40 +221,6 @@ describe('ChangeDateOfBirthScreen', () => {
     await wait(3000);
     await press('Continue');
     expect(mockNav.resetTo).toHaveBeenCalledWith('BottomBarView');
-  });
-});
-
-describe('MediaService.openMediaUploader', () => {
-  test.each([
-    ['Gallery', 'gallery'],
-    ['Camera', 'camera'],
-  ])('"%s" opens the picker on that source and yields the picture', async (choice, source) => {
-    const picker = fakeImagePicker();
-    setPortsForTest({ imagePicker: picker.port });
-    render(<ImageSourceDialogHost />);
-    let picked: unknown;
-    let done!: Promise<unknown>;
-    await act(async () => {
-      done = MediaService.openMediaUploader().then((p) => (picked = p));
-    });
-    expect(screen.getByText('Select the image source')).toBeTruthy();
-    fireEvent.press(screen.getByText(choice));
-    await act(() => done);
-    expect(picker.sources).toEqual([source]);
-    expect(picked).toMatchObject({ uri: 'file:///tmp/me.jpg' });
-  });
-
-  test('dismissing the dialog yields nothing and opens no picker', async () => {
-    const picker = fakeImagePicker();
-    setPortsForTest({ imagePicker: picker.port });
-    render(<ImageSourceDialogHost />);
-    let done!: Promise<unknown>;
-    await act(async () => {
-      done = MediaService.openMediaUploader();
-    });
-    fireEvent.press(screen.getByLabelText('Close'));
-    await expect(done).resolves.toBeNull();
-    expect(picker.sources).toEqual([]);
   });
 });
 

@@ -3,7 +3,7 @@ import { ActivityIndicator, Animated, Keyboard, Pressable, StyleSheet, View, typ
 import { randomUUID } from 'expo-crypto';
 
 import { setLastRideSearch, setLastStopsInfo, SearchRideModel, type StopInfo } from '../../models/SearchRideModel';
-import { logDiagnostic } from '../../net/log';
+import { log } from '../../log/log';
 import { isEnvelope } from '../../net/request';
 import { ports } from '../../platform/ports';
 import type { PlacePrediction } from '../../platform/mapService/types';
@@ -144,9 +144,9 @@ export class HomeScreenState extends Component<Props, { version: number }> {
   async getCurrentLocation(): Promise<void> {
     try {
       const position = await ports.location.getCurrentPosition();
-      logDiagnostic(`current location ${position.latitude}, ${position.longitude}`);
+      log.debug(`current location ${position.latitude}, ${position.longitude}`);
     } catch (error) {
-      logDiagnostic(`Error getting location: ${error instanceof Error ? error.message : String(error)}`);
+      log.debug('Error getting location', error);
     }
   }
 

@@ -1,6 +1,6 @@
 import LottieView from 'lottie-react-native';
 
-import animation from '../../assets/lottie/loading-circle.json';
+import animation from '../../../assets/lottie/loading-circle.json';
 
 /** The looping white loading circle. */
 export function LoadingCircle({ size }: { size: number }) {

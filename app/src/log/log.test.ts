@@ -1,7 +1,7 @@
 import { startCaptureServer } from '../../test/captureServer';
 import { setSettingsForTest } from '../config/settings';
-import { captureLogForTest, logResponse } from './log';
-import { sendRequest } from './request';
+import { sendRequest } from '../net/request';
+import { captureLogForTest, log, logResponse, type LogLevel } from './log';
 
 const SECRETS = ['acc-ESS-1', 'ref-RESH-2', 'pw-SECRET-3', '4821', 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2ln', 'g-ID-TOKEN-5'];
 
@@ -17,9 +17,12 @@ const SIGN_IN = {
   },
 };
 
-function logged(run: () => unknown): Promise<string[]> {
+function logged(run: () => unknown, levels: LogLevel[] = []): Promise<string[]> {
   const lines: string[] = [];
-  const restore = captureLogForTest((line) => lines.push(line));
+  const restore = captureLogForTest((line, level) => {
+    lines.push(line);
+    levels.push(level);
+  });
   return Promise.resolve(run()).then(
     () => (restore(), lines),
     (err) => (restore(), Promise.reject(err)),
@@ -54,4 +57,44 @@ test('a request with logResponse writes one redacted "response " line', async ()
   } finally {
     await server.close();
   }
+});
+
+test.each([
+  ['a query pair', 'reconnecting to /dev/realtime?deviceToken=dev-77&x=1', 'reconnecting to /dev/realtime?deviceToken=[redacted]&x=1'],
+  ['a JSON pair', 'bad item {"refresh_token":"ref-RESH-2","id":4}', 'bad item {"refresh_token":"[redacted]","id":4}'],
+  ['an ID token and a bearer value', `sent Bearer abc.def with ${SECRETS[4]}`, 'sent Bearer [redacted] with [redacted]'],
+  ['a line without secrets', 'start-up step "fonts" failed', 'start-up step "fonts" failed'],
+])('every line is scrubbed: %s', async (_name, message, line) => {
+  expect(await logged(() => log.info(message))).toEqual([line]);
+});
+
+test('each level reaches the sink as itself; a caught failure adds its message', async () => {
+  const levels: LogLevel[] = [];
+  const lines = await logged(() => {
+    log.debug('d');
+    log.info('i');
+    log.warn('session store: load failed', new Error('disk full'));
+    log.error('e', 'plain text');
+  }, levels);
+  expect(levels).toEqual(['debug', 'info', 'warn', 'error']);
+  expect(lines).toEqual(['d', 'i', 'session store: load failed: disk full', 'e: plain text']);
+});
+
+describe('the development sink', () => {
+  const global = globalThis as { __DEV__?: boolean };
+  const dev = global.__DEV__;
+  afterEach(() => {
+    global.__DEV__ = dev;
+    jest.restoreAllMocks();
+  });
+
+  test.each([
+    ['a development build writes the line', true, [['settings: invalid apiBaseUrl']]],
+    ['a release build writes nothing', false, []],
+  ])('%s', (_name, development, calls) => {
+    global.__DEV__ = development;
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    log.warn('settings: invalid apiBaseUrl');
+    expect(warn.mock.calls).toEqual(calls);
+  });
 });

@@ -1,7 +1,7 @@
 import { DotLottieReact, setWasmUrl } from '@lottiefiles/dotlottie-react';
 import { View } from 'react-native';
 
-import animation from '../../assets/lottie/loading-circle.json';
+import animation from '../../../assets/lottie/loading-circle.json';
 
 // Served by the app itself (scripts/copy-vendor.mjs), not fetched from a CDN.
 setWasmUrl('/vendor/dotlottie-player.wasm');

@@ -1,0 +1,22 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { useResponsive } from '../ui/Responsive';
+import { colors, fonts } from '../ui/theme';
+
+/**
+ * The message under a form field, found by the test id "<hint>-error"; nothing while the field
+ * is valid. An empty message still marks the field as invalid, without text.
+ */
+export function FieldError({ hint, error, color = colors.fieldError }: { hint: string; error: string | null; color?: string }) {
+  const { bV } = useResponsive();
+  if (error === null) return null;
+  return (
+    <Text testID={`${hint}-error`} style={[styles.error, { color, fontSize: bV * 1.1 }]}>
+      {error}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  error: { fontFamily: fonts.regular, marginTop: 4, marginLeft: 20 },
+});
