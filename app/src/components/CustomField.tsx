@@ -69,6 +69,7 @@ export function CustomField({ onChanged, hintText, lines, textFormat, validation
       {field.error !== null ? (
         <Text
           testID={`${hintText}-error`}
+          accessibilityLiveRegion="polite"
           style={[styles.error, { color: validationColor ?? colors.fieldError, fontSize: bV * 1.1 }]}
         >
           {field.error}

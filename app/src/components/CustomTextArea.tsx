@@ -38,7 +38,7 @@ export function CustomTextArea({ onChanged }: { onChanged: (text: string) => voi
         style={[styles.input, { fontSize: text === '' ? bV * 2 : FIELD_FONT_SIZE }]}
       />
       {field.error !== null ? (
-        <Text testID={`${TEXT_AREA_HINT}-error`} style={[styles.error, { fontSize: bV * 1.1 }]}>
+        <Text testID={`${TEXT_AREA_HINT}-error`} accessibilityLiveRegion="polite" style={[styles.error, { fontSize: bV * 1.1 }]}>
           {field.error}
         </Text>
       ) : null}
