@@ -276,39 +276,46 @@ describe('accessibility: axe over each screen, and the keyboard', () => {
     await close();
   });
 
-  test('Tab reaches the stops on the map: the focused one shows as a labelled chip of 44 points over its marker, Enter picks it', async () => {
+  test('Tab walks the stops on the map, each shown as a labelled chip of 44 points over its marker; Enter picks one; the compass takes touches 44 points across', async () => {
     const { page, stops, close } = await openHome();
     await page.getByTestId('map-view').click({ position: { x: 200, y: 450 } });
-    const first = stops.first();
-    const name = await first.getAttribute('aria-label');
-    assert.ok(name);
-    const hidden = await first.boundingBox();
+    const names = await stops.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''));
+    const hidden = await stops.first().boundingBox();
     assert.ok(hidden && hidden.width <= 1 && hidden.height <= 1, 'a stop button is out of sight until it has the focus');
-    let focused = '';
-    for (let i = 0; i < 6 && focused !== name; i++) {
-      await page.keyboard.press('Tab');
-      focused = await page.evaluate('document.activeElement?.getAttribute("aria-label") ?? ""');
+    const focusedName = () => page.evaluate('document.activeElement?.getAttribute("aria-label") ?? ""') as Promise<string>;
+    for (let i = 0; i < 6 && (await focusedName()) !== names[0]; i++) await page.keyboard.press('Tab');
+    assert.equal(await focusedName(), names[0], 'a few Tabs from the map reach its first stop');
+
+    for (const [i, name] of names.entries()) {
+      if (i > 0) await page.keyboard.press('Tab');
+      assert.equal(await focusedName(), name);
+      await page.waitForTimeout(450); // a stop too near an edge is brought into view
+      const chip = await stops.nth(i).boundingBox();
+      assert.ok(chip, `${name}: on screen`);
+      assert.ok(chip.width >= 44 && chip.height >= 44, `${name}: the chip is ${chip.width} x ${chip.height}`);
+      assert.ok(chip.x >= 0 && chip.y >= 0 && chip.x + chip.width <= 390 && chip.y + chip.height <= 844, `${name}: inside the screen`);
+      assert.equal(await stops.nth(i).evaluate((el) => getComputedStyle(el).outlineStyle), 'solid', `${name}: ringed`);
+      const onTop = await page.evaluate(`document.elementFromPoint(${chip.x + chip.width / 2}, ${chip.y + chip.height / 2})?.getAttribute('aria-label')`);
+      assert.equal(onTop, name, `${name}: nothing covers the chip`);
+      if (i === 0) await saveScreenshot(page, 'a11y-stop-focus');
     }
-    assert.equal(focused, name, 'a few Tabs from the map reach its first stop');
-    await page.waitForTimeout(400); // a stop near the edge is brought into view
-    const chip = await first.boundingBox();
-    assert.ok(chip, 'the focused stop is on screen');
-    assert.ok(chip.width >= 44 && chip.height >= 44, `the chip is ${chip.width} x ${chip.height}`);
-    assert.ok(chip.x >= 0 && chip.y >= 0 && chip.x + chip.width <= 390 && chip.y + chip.height <= 844, 'inside the screen');
-    const ring = await first.evaluate((el) => getComputedStyle(el).outlineStyle);
-    assert.equal(ring, 'solid');
-    assert.equal(
-      await page.evaluate(`document.elementFromPoint(${chip.x + chip.width / 2}, ${chip.y + chip.height / 2})?.getAttribute('aria-label')`),
-      name,
-      'nothing covers the chip',
-    );
-    await saveScreenshot(page, 'a11y-stop-focus');
+
     await page.keyboard.press('Enter');
+    const last = names.at(-1)!;
     await page.getByPlaceholder('Enter your source').waitFor();
-    assert.equal(await page.getByPlaceholder('Enter your source').inputValue(), name);
+    assert.equal(await page.getByPlaceholder('Enter your source').inputValue(), last);
     await page.keyboard.press('Tab');
-    const after = await first.boundingBox();
+    const after = await stops.last().boundingBox();
     assert.ok(after && after.width <= 1, 'the chip goes with the focus');
+
+    // The compass is drawn 29 pixels wide; touches 7 pixels beside it still reach it.
+    const compass = await page.locator('.maplibregl-ctrl-compass').boundingBox();
+    assert.ok(compass);
+    const middle = { x: compass.x + compass.width / 2, y: compass.y + compass.height / 2 };
+    for (const [dx, dy] of [[-22, 0], [22, 0], [0, -22], [0, 22]] as const) {
+      const hit = await page.evaluate(`document.elementFromPoint(${middle.x + dx}, ${middle.y + dy})?.closest('.maplibregl-ctrl-compass') != null`);
+      assert.ok(hit, `a touch ${dx}, ${dy} from the compass's middle reaches it`);
+    }
     await close();
   });
 

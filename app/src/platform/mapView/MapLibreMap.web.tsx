@@ -19,7 +19,8 @@ if (typeof document !== 'undefined' && !document.querySelector('link[data-maplib
 }
 
 // The stop buttons stay out of sight until one has the focus; then it shows as a labelled chip
-// with a ring, standing over its marker (placed through --stop-x / --stop-y).
+// with a ring, standing over its marker (placed through --stop-x / --stop-y). The compass keeps
+// its 29-pixel drawing but takes touches 45 pixels across.
 const STOP_CLASS = 'orbin-map-stop';
 const STOP_ROOM = 60;
 const STOP_CSS = `
@@ -30,6 +31,8 @@ const STOP_CSS = `
   background: #FFFFFF; color: #111111; font: 500 13px Poppins_500Medium, sans-serif;
   outline: 3px solid #0A74FE; outline-offset: 2px; box-shadow: 0 0 0 5px #FFFFFF, 0 2px 6px 5px rgba(0, 0, 0, 0.35);
   pointer-events: auto; z-index: 2; }
+.maplibregl-ctrl-group button { position: relative; }
+.maplibregl-ctrl-group button::after { content: ''; position: absolute; inset: -8px; }
 `;
 if (typeof document !== 'undefined' && !document.querySelector('style[data-orbin-map-stops]')) {
   const style = document.createElement('style');
@@ -120,8 +123,10 @@ export default function MapLibreMap(props: MapLibreMapProps) {
       const lngLat: [number, number] = [marker.position.longitude, marker.position.latitude];
       const { x, y } = map.project(lngLat);
       const { clientWidth: width, clientHeight: height } = map.getContainer();
-      // The chip needs room above its marker and beside it.
-      const roomy = x > STOP_ROOM && x < width - STOP_ROOM && y > 2 * STOP_ROOM && y < height - STOP_ROOM;
+      const { top = 0, bottom = 0 } = map.getPadding();
+      // The chip needs room above its marker and beside it, clear of what the screen lays over the map.
+      const roomy =
+        x > STOP_ROOM && x < width - STOP_ROOM && y > top + 2.5 * STOP_ROOM && y < height - bottom - STOP_ROOM / 2;
       if (!roomy) map.easeTo({ center: lngLat, duration: 300 });
       place();
       button.addEventListener('blur', () => {
