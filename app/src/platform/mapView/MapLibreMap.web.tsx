@@ -58,7 +58,6 @@ const VISUALLY_HIDDEN = {
 // Over the map, letting every touch through to it.
 const MARKER_LAYER = { position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' } as const;
 
-
 export type MapLibreMapProps = MapViewProps & { baseLayerUrl?: string };
 
 /** MapLibre GL: markers and lines are GL layers, so hundreds of shuttles cost one draw. */
