@@ -117,3 +117,12 @@ test('on a screen twice as tall the bV sizes double and the bH sizes stay', () =
   expect(after.buttonWidth).toBe(before.buttonWidth);
   expect(after.shadeLeft).toBe(before.shadeLeft);
 });
+
+test.each([
+  ['a short screen', 38, { left: 0, right: 0, top: 3, bottom: 3 }],
+  ['a tall screen', 46, undefined],
+])('on %s the touch area reaches 44 points while the drawing keeps its size', (_screen, height, slop) => {
+  render(<CustomButton text="Go" type={ButtonType.primary} onPressed={jest.fn()} />);
+  fireEvent(screen.getByLabelText('Go'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 312, height } } });
+  expect(screen.getByLabelText('Go').props.hitSlop).toEqual(slop);
+});

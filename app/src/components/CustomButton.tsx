@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type Insets } from 'react-native';
 
 import { useResponsive } from '../ui/Responsive';
 import { colors, fonts } from '../ui/theme';
 import { ButtonType, buttonColor } from './ButtonType';
+import { touchSlop } from './touchSlop';
 
 export const BUTTON_LOCK_MS = 3000;
 
@@ -30,6 +31,8 @@ export function CustomButton({ text, type, onPressed, busy: busyOutside = false 
   const { bH, bV } = useResponsive();
   const [locked, setLocked] = useState(false);
   const [working, setWorking] = useState(false);
+  // Its height follows the caption's size: on a short screen the slop makes up the 44 points.
+  const [slop, setSlop] = useState<Insets | undefined>(undefined);
   // A ref, not the state, decides: two taps in one frame must not both get through.
   const busyRef = useRef(false);
   const mounted = useRef(false);
@@ -74,8 +77,15 @@ export function CustomButton({ text, type, onPressed, busy: busyOutside = false 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ busy }}
+      // aria-busy rather than accessibilityState: the web renderer ignores the latter.
+      aria-busy={busy}
       onPress={onButtonPressed}
+      hitSlop={slop}
+      onLayout={(event) => {
+        const { width, height } = event.nativeEvent.layout;
+        const next = touchSlop(width, height);
+        setSlop((now) => (now?.top === next?.top && now?.left === next?.left ? now : next));
+      }}
       style={[
         styles.button,
         { width: bH * 80, backgroundColor: busy ? colors.grey : buttonColor(type) },
@@ -85,6 +95,8 @@ export function CustomButton({ text, type, onPressed, busy: busyOutside = false 
         {spinning ? (
           <ActivityIndicator
             testID="button-busy"
+            // Inside the button, which says it is busy; on web a progress bar needs a name of its own.
+            accessibilityLabel="Working"
             size="small"
             color={type === ButtonType.white ? colors.black : colors.white}
             style={styles.spinner}

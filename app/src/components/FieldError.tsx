@@ -11,7 +11,7 @@ export function FieldError({ hint, error, color = colors.fieldError }: { hint: s
   const { bV } = useResponsive();
   if (error === null) return null;
   return (
-    <Text testID={`${hint}-error`} style={[styles.error, { color, fontSize: bV * 1.1 }]}>
+    <Text testID={`${hint}-error`} accessibilityLiveRegion="polite" style={[styles.error, { color, fontSize: bV * 1.1 }]}>
       {error}
     </Text>
   );

@@ -46,14 +46,13 @@ export function PasswordField({ hint, onChanged, validator = acceptAll, fillColo
           onPress={() => setHidden((h) => !h)}
           style={styles.eye}
           accessibilityRole="button"
-          accessibilityLabel={hidden ? `Show ${hint}` : `Hide ${hint}`}
-          hitSlop={8}
+          accessibilityLabel={`${hidden ? 'Show' : 'Hide'} ${spoken(hint)}`}
         >
           <EyeIcon crossed={!hidden} />
         </Pressable>
       </View>
       {field.error ? (
-        <Text style={[styles.error, { color: errorColor }]} numberOfLines={2}>
+        <Text style={[styles.error, { color: errorColor }]} numberOfLines={2} accessibilityLiveRegion="polite">
           {field.error}
         </Text>
       ) : null}
@@ -61,9 +60,13 @@ export function PasswordField({ hint, onChanged, validator = acceptAll, fillColo
   );
 }
 
+// The required-field star is not read out in the eye's name.
+const spoken = (hint: string) => hint.replace(/\*+$/, '');
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', borderRadius: 35, minHeight: 48, borderWidth: 1, borderColor: 'transparent' },
   input: { flex: 1, minWidth: 0, height: 46, paddingLeft: 20, paddingVertical: 0, fontFamily: fonts.regular, color: colors.black },
-  eye: { paddingHorizontal: 14 },
+  // The whole height of the row: a touch area of at least 44 x 44 around the drawn eye.
+  eye: { alignSelf: 'stretch', justifyContent: 'center', paddingHorizontal: 14 },
   error: { fontFamily: fonts.regular, fontSize: 11, marginTop: 4, marginLeft: 20, marginRight: 12 },
 });

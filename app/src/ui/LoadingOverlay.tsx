@@ -1,5 +1,7 @@
+import { useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { useHoldFocus } from './holdFocus';
 import { createHostStore } from './hostStore';
 import { colors, fonts } from './theme';
 
@@ -20,22 +22,29 @@ export function isLoadingShown(): boolean {
   return store.get() !== null;
 }
 
-/** Mounted once above every screen; while shown it takes every touch. */
+/** Mounted once above every screen; while shown it takes every touch and the keyboard focus. */
 export function LoadingOverlayHost() {
   const state = store.useValue();
-  if (state === null) return null;
+  return state === null ? null : <Scrim status={state.status} />;
+}
+
+function Scrim({ status }: { status: string }) {
+  const ref = useRef<View>(null);
+  useHoldFocus(ref);
   return (
     <View
+      ref={ref}
       testID="loading-overlay"
       style={styles.scrim}
+      tabIndex={-1}
       accessibilityViewIsModal
-      accessibilityLabel={state.status}
+      accessibilityLabel={status}
       accessibilityRole="progressbar"
       onStartShouldSetResponder={() => true}
     >
       <View style={styles.box}>
-        <ActivityIndicator size="large" color={colors.white} />
-        <Text style={styles.status}>{state.status}</Text>
+        <ActivityIndicator size="large" color={colors.white} accessibilityLabel={status} />
+        <Text style={styles.status}>{status}</Text>
       </View>
     </View>
   );
@@ -48,6 +57,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.overlayScrim,
     alignItems: 'center',
     justifyContent: 'center',
+    // It holds the focus only to keep it from the screen beneath; the box says what happens.
+    outlineWidth: 0,
   },
   box: {
     minWidth: 140,

@@ -21,7 +21,8 @@ export const colors = {
   fieldError: '#FFE600',
   errorRed: '#F44336',
   shade: '#DFEDFF',
-  success: '#1F8A4C',
+  // Dark enough for the bar's white 13-point text (at least 4.5:1).
+  success: '#1B8045',
   successDark: '#14663A',
   failure: '#C62F3E',
   failureDark: '#8E1E2A',

@@ -18,6 +18,29 @@ if (typeof document !== 'undefined' && !document.querySelector('link[data-maplib
   document.head.appendChild(link);
 }
 
+// The stop buttons stay out of sight until one has the focus; then it shows as a labelled chip
+// with a ring, standing over its marker (placed through --stop-x / --stop-y). The compass keeps
+// its 29-pixel drawing but takes touches 45 pixels across.
+const STOP_CLASS = 'orbin-map-stop';
+const STOP_ROOM = 60;
+const STOP_CSS = `
+.${STOP_CLASS} { position: absolute; left: 0; top: 0; width: 1px; height: 1px; padding: 0; border: 0; margin: 0;
+  overflow: hidden; clip-path: inset(50%); white-space: nowrap; pointer-events: none; }
+.${STOP_CLASS}:focus { left: var(--stop-x, 50%); top: var(--stop-y, 50%); width: auto; height: auto; min-width: 44px; min-height: 44px;
+  overflow: visible; clip-path: none; transform: translate(-50%, -100%); padding: 0 14px; border-radius: 22px;
+  background: #FFFFFF; color: #111111; font: 500 13px Poppins_500Medium, sans-serif;
+  outline: 3px solid #0A74FE; outline-offset: 2px; box-shadow: 0 0 0 5px #FFFFFF, 0 2px 6px 5px rgba(0, 0, 0, 0.35);
+  pointer-events: auto; z-index: 2; }
+.maplibregl-ctrl-group button { position: relative; }
+.maplibregl-ctrl-group button::after { content: ''; position: absolute; inset: -8px; }
+`;
+if (typeof document !== 'undefined' && !document.querySelector('style[data-orbin-map-stops]')) {
+  const style = document.createElement('style');
+  style.dataset.orbinMapStops = '1';
+  style.textContent = STOP_CSS;
+  document.head.appendChild(style);
+}
+
 // The icons are drawn for a phone screen of about this density.
 const ICON_PIXEL_RATIO = 2.5;
 // The map service's zoom levels count 256-pixel tiles, MapLibre's 512-pixel ones.
@@ -32,6 +55,8 @@ const VISUALLY_HIDDEN = {
   whiteSpace: 'nowrap',
 } as const;
 
+// Over the map, letting every touch through to it.
+const MARKER_LAYER = { position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' } as const;
 
 export type MapLibreMapProps = MapViewProps & { baseLayerUrl?: string };
 
@@ -44,6 +69,7 @@ export default function MapLibreMap(props: MapLibreMapProps) {
   const latest = useRef(props);
   const popupRef = useRef<maplibregl.Popup | undefined>(undefined);
   const tapRef = useRef<(marker: MapMarker) => void>(() => undefined);
+  const focusRef = useRef<(button: HTMLButtonElement, marker: MapMarker) => void>(() => undefined);
   const [shuttleCount, setShuttleCount] = useState(0);
   useLayoutEffect(() => {
     latest.current = props;
@@ -82,6 +108,31 @@ export default function MapLibreMap(props: MapLibreMapProps) {
       marker.onPress?.();
     };
     tapRef.current = tapMarker;
+
+    // The focused stop button follows its marker as the map moves; a stop out of view is brought in.
+    let focused: { button: HTMLButtonElement; marker: MapMarker } | null = null;
+    const place = () => {
+      if (!focused) return;
+      const { x, y } = map.project([focused.marker.position.longitude, focused.marker.position.latitude]);
+      focused.button.style.setProperty('--stop-x', `${x}px`);
+      focused.button.style.setProperty('--stop-y', `${y - focused.marker.icon.height / ICON_PIXEL_RATIO - 6}px`);
+    };
+    focusRef.current = (button, marker) => {
+      focused = { button, marker };
+      const lngLat: [number, number] = [marker.position.longitude, marker.position.latitude];
+      const { x, y } = map.project(lngLat);
+      const { clientWidth: width, clientHeight: height } = map.getContainer();
+      const { top = 0, bottom = 0 } = map.getPadding();
+      // The chip needs room above its marker and beside it, clear of what the screen lays over the map.
+      const roomy =
+        x > STOP_ROOM && x < width - STOP_ROOM && y > top + 2.5 * STOP_ROOM && y < height - bottom - STOP_ROOM / 2;
+      if (!roomy) map.easeTo({ center: lngLat, duration: 300 });
+      place();
+      button.addEventListener('blur', () => {
+        if (focused?.button === button) focused = null;
+      }, { once: true });
+    };
+    map.on('move', place);
     map.on('click', (event) => {
       const hit = map.queryRenderedFeatures(event.point, { layers: ['markers'] })[0];
       const marker = hit && latest.current.markers.find((m) => m.id === hit.properties?.id);
@@ -193,15 +244,22 @@ export default function MapLibreMap(props: MapLibreMapProps) {
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
       <div ref={container} data-testid="map-view" style={{ position: 'absolute', inset: 0 }} />
-      <div role="group" aria-label="Map markers" style={VISUALLY_HIDDEN}>
+      <div role="group" aria-label="Map markers" style={MARKER_LAYER}>
         {props.markers
           .filter((m) => m.title)
           .map((m) => (
-            <button key={m.id} type="button" aria-label={m.title} onClick={() => tapRef.current(m)}>
+            <button
+              key={m.id}
+              type="button"
+              className={STOP_CLASS}
+              aria-label={m.title}
+              onClick={() => tapRef.current(m)}
+              onFocus={(event) => focusRef.current(event.currentTarget, m)}
+            >
               {m.title}
             </button>
           ))}
-        <span aria-live="polite" data-testid="map-shuttle-count">
+        <span aria-live="polite" data-testid="map-shuttle-count" style={VISUALLY_HIDDEN}>
           {`${shuttleCount} shuttles on the map`}
         </span>
       </div>

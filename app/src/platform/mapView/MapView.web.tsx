@@ -13,7 +13,7 @@ export function createMapView(options: { baseLayerUrl?: string }): MapViewCompon
       <Suspense
         fallback={
           <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-            <ActivityIndicator />
+            <ActivityIndicator accessibilityLabel="Loading the map" />
           </View>
         }
       >

@@ -34,6 +34,7 @@ export function AuthTopBar({ title, onBack, color = '#000000', arrow = false, ti
 
 const styles = StyleSheet.create({
   bar: { height: 56, justifyContent: 'center', alignItems: 'center' },
-  back: { position: 'absolute', left: 12, top: 0, bottom: 0, justifyContent: 'center', paddingHorizontal: 4, zIndex: 1 },
+  // At least 44 points wide around the glyph, which stays where it was drawn (16 from the edge).
+  back: { position: 'absolute', left: 6, top: 0, bottom: 0, justifyContent: 'center', paddingHorizontal: 10, zIndex: 1 },
   title: { fontSize: 18, textAlign: 'center', paddingHorizontal: 56 },
 });

@@ -1,0 +1,366 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { expectNoSeriousViolations, type Excused } from '../src/axe.ts';
+import { launchBrowser, newPhonePage, saveScreenshot, seedStorage, startServer, type RunningServer } from '../src/harness.ts';
+
+type OutboxEntry = { to: string; purpose: string; code: string | null };
+type Box = { x: number; y: number; width: number; height: number };
+
+// Inside the service area, a block from the Gallivan Center.
+const RIDER = { latitude: 40.7655, longitude: -111.8905 };
+
+/** Colours the design prescribes (the brand blue, the grey hint); axe finds them short of 4.5:1. */
+const DESIGN: Excused[] = [
+  {
+    rule: 'color-contrast',
+    selector: '*',
+    colours: ['#ffffff', '#0a74fe'],
+    reason: 'white captions on the brand blue 0xFF0A74FE: the primary button palette (4.2:1)',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '*',
+    colours: ['#0a74fe', '#ffffff'],
+    reason: 'brand-blue labels and links on white: "Mobile No", "RESEND", the route card values (4.2:1)',
+  },
+  {
+    rule: 'color-contrast',
+    selector: 'button[aria-busy="true"] *',
+    colours: ['#ffffff', '#9e9e9e'],
+    reason: 'a locked button turns grey under its white caption while its request runs (an inactive control)',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '*',
+    colours: ['#9e9e9e', '#ffffff'],
+    reason: 'the grey hint "Date Of Birth*" of the date field, drawn like the other fields\' hints',
+  },
+];
+
+/**
+ * Faults of screens whose mends are on their way; each item goes once its screen is mended
+ * (the check prints the items that no longer match).
+ */
+const KNOWN = {
+  policy: [
+    {
+      rule: 'scrollable-region-focusable',
+      selector: 'div:has(> div > [data-testid="html"])',
+      reason: 'PolicyPage: the ScrollView holding the document cannot take the keyboard focus (make it focusable, tabIndex 0, so arrow keys scroll it)',
+    },
+  ],
+  signUp: [
+    {
+      rule: 'aria-required-attr',
+      selector: '[role="radio"][aria-label^="I agree"]',
+      reason: 'SignUpFormScreen: the terms check is a radio without aria-checked; it is a checkbox (accessibilityRole "checkbox" with aria-checked: the web renderer ignores accessibilityState)',
+    },
+  ],
+  phoneField: [
+    {
+      rule: 'label-content-name-mismatch',
+      selector: 'button[aria-label^="Country "]',
+      reason: 'PhoneNumberField: the country button shows "US +1" but is named "Country United States, +1"; its name must contain what it shows, e.g. "US +1, country United States"',
+    },
+  ],
+  success: [
+    {
+      rule: 'aria-prohibited-attr',
+      selector: 'div[aria-label="Success"]',
+      reason: 'SuccessCheck: a label on a view without a role; give it accessibilityRole "image"',
+    },
+  ],
+  home: [
+    {
+      rule: 'aria-prohibited-attr',
+      selector: '[data-testid="menu-button"]',
+      reason: 'HomeScreen: the menu is a pressable without a role; it is a button (accessibilityRole "button")',
+    },
+    {
+      rule: 'aria-prohibited-attr',
+      selector: '[data-testid$="-field-clear"]',
+      reason: 'SearchCard: the clear crosses are pressables without a role; they are buttons',
+    },
+    {
+      rule: 'aria-required-parent',
+      selector: '[role="tab"][data-testid^="tab-"]',
+      reason: 'BottomBarView: the tabs have no tab list around them (role "tablist" on their row, with a name; aria-selected on the tab, since the web renderer ignores accessibilityState)',
+    },
+    {
+      rule: 'aria-tab-name',
+      selector: '[role="tab"][data-testid^="tab-"]',
+      reason: 'BottomBarView: the icon-only tabs have no names ("Home", "Media", "Wallet", "Tickets")',
+    },
+  ],
+  drawer: [
+    {
+      rule: 'aria-hidden-focus',
+      selector: '[aria-hidden="true"]:has([data-testid="home-screen"])',
+      reason: 'ShellDrawer: the tab shell is hidden from screen readers behind the open drawer but its controls still take the focus (make it inert while the drawer is open, and move the focus into the drawer)',
+    },
+  ],
+} satisfies Record<string, Excused[]>;
+
+describe('accessibility: axe over each screen, and the keyboard', () => {
+  let server: RunningServer;
+  let browser: Browser;
+  let token: string;
+
+  before(async () => {
+    server = await startServer();
+    // WebGL through the software rasteriser: the map is drawn by MapLibre GL.
+    browser = await launchBrowser(['--use-angle=swiftshader', '--enable-unsafe-swiftshader']);
+    await verifiedRider('ada@orbin.test', '+12025550131', 'Abcdef1#');
+    const login = await api('/api/auth/signIn', { email: 'rider@orbin.test', password: 'Orbin#2026', fcmToken: 'e2e' });
+    token = login.data.accessToken;
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  const api = async (path: string, body?: unknown) => {
+    const res = await fetch(server.url + path, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return res.json();
+  };
+
+  async function codeFor(to: string, purpose: string): Promise<string> {
+    for (let i = 0; i < 50; i++) {
+      const entries = (await api('/dev/outbox')) as OutboxEntry[];
+      const hit = entries.find((e) => e.to === to && e.purpose === purpose);
+      if (hit?.code) return hit.code;
+      await new Promise((r) => setTimeout(r, 200));
+    }
+    throw new Error(`no ${purpose} code for ${to}`);
+  }
+
+  async function verifiedRider(email: string, mobile: string, password: string) {
+    const signUp = await api('/api/auth/customer/signUp', {
+      email, password, dob: '1991-02-03', firstName: 'Ada', lastName: 'Test', mobile, term: true, fcmToken: 'null',
+    });
+    assert.equal(signUp.statusCode, 200, JSON.stringify(signUp));
+    const verified = await api('/api/auth/otp/verify', { email, otp: Number(await codeFor(mobile, 'verify')) });
+    assert.equal(verified.statusCode, 200, JSON.stringify(verified));
+  }
+
+  // Screens beneath stay in the page: the top one is the last match.
+  const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true }).last();
+  const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
+  const text = (page: Page, t: string | RegExp) => page.getByText(t, { exact: true }).last();
+
+  /** Axe once the screen's entrance is over. */
+  async function check(page: Page, screen: string, known: readonly Excused[] = []) {
+    await page.waitForTimeout(700);
+    await expectNoSeriousViolations(page, screen, { design: DESIGN, known });
+  }
+
+  async function welcome(): Promise<Page> {
+    const { page } = await newPhonePage(browser);
+    await page.goto(server.url);
+    await page.getByTestId('logo-screen').waitFor({ timeout: 20_000 });
+    await check(page, 'logo');
+    await page.getByTestId('welcome-screen').waitFor({ timeout: 20_000 });
+    return page;
+  }
+
+  async function choose(page: Page) {
+    await button(page, 'Get Started').click();
+    await page.waitForTimeout(1300); // the buttons slide in over 1.2 s
+  }
+
+  const boxOf = async (page: Page, name: string): Promise<Box> => {
+    const box = await button(page, name).boundingBox();
+    assert.ok(box, `${name} is on screen`);
+    return box;
+  };
+
+  test('the sign-in road: welcome, policies, sign-up, login, recovery by phone and e-mail, success', async () => {
+    const page = await welcome();
+    await check(page, 'welcome');
+    await choose(page);
+    await check(page, 'welcome, choice');
+    await text(page, 'Privacy Policy').click();
+    await page.getByText(/Last updated/).last().waitFor();
+    await check(page, 'privacy policy', KNOWN.policy);
+    await button(page, 'Back').click();
+    await text(page, 'Terms of Service').click();
+    await page.getByText(/TERMS OF SERVICE/).last().waitFor();
+    await check(page, 'terms of service', KNOWN.policy);
+    await button(page, 'Back').click();
+    await button(page, 'SIGNUP').click();
+    await field(page, 'First Name*').waitFor();
+    await check(page, 'sign-up', [...KNOWN.signUp, ...KNOWN.phoneField]);
+    await button(page, 'Back').click();
+    await button(page, 'LOGIN').click();
+    await text(page, 'Log in').waitFor();
+    await check(page, 'login');
+    await text(page, 'Forgot your password?').click();
+    await text(page, 'Forgot Password').waitFor();
+    await check(page, 'recovery by phone', KNOWN.phoneField);
+    await text(page, 'Use Email to Verify?').click();
+    await field(page, 'Email').waitFor();
+    await check(page, 'recovery e-mail dialog', KNOWN.phoneField);
+    await field(page, 'Email').fill('ada@orbin.test');
+    await button(page, 'Send e-mail').click();
+    await text(page, 'Enter verification code').waitFor();
+    await check(page, 'recovery code');
+    await field(page, 'verification code').fill(await codeFor('ada@orbin.test', 'reset'));
+    await button(page, 'Verify').click();
+    await text(page, 'Reset Password').waitFor();
+    await check(page, 'reset password');
+    await field(page, 'Password*').fill('Newpass1~');
+    await field(page, 'Confirm Password*').fill('Newpass1~');
+    await button(page, 'Continue').click();
+    await text(page, 'Password Change successfully!').waitFor();
+    await page.waitForTimeout(1200);
+    await check(page, 'success', KNOWN.success);
+    await page.context().close();
+  });
+
+  test('the Google road: phone capture, code screen and date of birth', async () => {
+    const page = await welcome();
+    await choose(page);
+    await button(page, 'Sign in with Google').click();
+    await button(page, 'nia.new@orbin.test').click();
+    await text(page, 'OTP Verification').waitFor();
+    await check(page, 'phone capture', KNOWN.phoneField);
+    await field(page, 'Phone Number').fill('2025550132');
+    await button(page, 'Get OTP').click();
+    await text(page, 'OTP VERIFICATION').waitFor();
+    await check(page, 'code screen');
+    await field(page, 'verification code').fill(await codeFor('+12025550132', 'social'));
+    await button(page, 'Proceed').click();
+    await text(page, 'Add your Date of birth').waitFor();
+    await check(page, 'date of birth');
+    await page.context().close();
+  });
+
+  async function openHome() {
+    const { context, page } = await newPhonePage(browser, { geolocation: RIDER });
+    await seedStorage(context, { auth_token: token });
+    await page.goto(server.url);
+    await page.getByTestId('map-view').waitFor({ timeout: 30_000 });
+    const stops = page.getByRole('group', { name: 'Map markers' }).getByRole('button');
+    await stops.first().waitFor({ state: 'attached', timeout: 15_000 });
+    return { page, stops, close: () => context.close() };
+  }
+
+  test('the home tab: map and search, suggestions, a found route, the seat-count dialog, the drawer', async () => {
+    const { page, close } = await openHome();
+    await check(page, 'home map', KNOWN.home);
+    const destination = page.getByPlaceholder('Enter your destination');
+    await destination.click();
+    await destination.pressSequentially('Temple Sq', { delay: 40 });
+    const suggestion = page.getByText('Temple Square, 50 N West Temple, Salt Lake City, UT, USA');
+    await suggestion.waitFor({ timeout: 10_000 });
+    await check(page, 'home suggestions', KNOWN.home);
+    await suggestion.click();
+    await page.getByText('Total Distance', { exact: true }).waitFor({ timeout: 10_000 });
+    await page.getByTestId('message-bar').waitFor();
+    await check(page, 'home route and its bar', KNOWN.home);
+    await page.getByTestId('centre-button').click();
+    await page.getByText('How many seats you want?').waitFor();
+    await check(page, 'seat-count dialog', KNOWN.home);
+    await button(page, 'Back').click();
+    await page.getByText('How many seats you want?').waitFor({ state: 'detached' });
+    await page.getByTestId('menu-button').click();
+    await page.getByTestId('drawer-panel').waitFor();
+    await check(page, 'drawer open', [...KNOWN.home, ...KNOWN.drawer]);
+    await close();
+  });
+
+  test('Tab walks the stops on the map, each shown as a labelled chip of 44 points over its marker; Enter picks one; the compass takes touches 44 points across', async () => {
+    const { page, stops, close } = await openHome();
+    await page.getByTestId('map-view').click({ position: { x: 200, y: 450 } });
+    const names = await stops.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''));
+    const hidden = await stops.first().boundingBox();
+    assert.ok(hidden && hidden.width <= 1 && hidden.height <= 1, 'a stop button is out of sight until it has the focus');
+    const focusedName = () => page.evaluate('document.activeElement?.getAttribute("aria-label") ?? ""') as Promise<string>;
+    for (let i = 0; i < 6 && (await focusedName()) !== names[0]; i++) await page.keyboard.press('Tab');
+    assert.equal(await focusedName(), names[0], 'a few Tabs from the map reach its first stop');
+
+    for (const [i, name] of names.entries()) {
+      if (i > 0) await page.keyboard.press('Tab');
+      assert.equal(await focusedName(), name);
+      await page.waitForTimeout(450); // a stop too near an edge is brought into view
+      const chip = await stops.nth(i).boundingBox();
+      assert.ok(chip, `${name}: on screen`);
+      assert.ok(chip.width >= 44 && chip.height >= 44, `${name}: the chip is ${chip.width} x ${chip.height}`);
+      assert.ok(chip.x >= 0 && chip.y >= 0 && chip.x + chip.width <= 390 && chip.y + chip.height <= 844, `${name}: inside the screen`);
+      assert.equal(await stops.nth(i).evaluate((el) => getComputedStyle(el).outlineStyle), 'solid', `${name}: ringed`);
+      const onTop = await page.evaluate(`document.elementFromPoint(${chip.x + chip.width / 2}, ${chip.y + chip.height / 2})?.getAttribute('aria-label')`);
+      assert.equal(onTop, name, `${name}: nothing covers the chip`);
+      if (i === 0) await saveScreenshot(page, 'a11y-stop-focus');
+    }
+
+    await page.keyboard.press('Enter');
+    const last = names.at(-1)!;
+    await page.getByPlaceholder('Enter your source').waitFor();
+    assert.equal(await page.getByPlaceholder('Enter your source').inputValue(), last);
+    await page.keyboard.press('Tab');
+    const after = await stops.last().boundingBox();
+    assert.ok(after && after.width <= 1, 'the chip goes with the focus');
+
+    // The compass is drawn 29 pixels wide; touches 7 pixels beside it still reach it.
+    const compass = await page.locator('.maplibregl-ctrl-compass').boundingBox();
+    assert.ok(compass);
+    const middle = { x: compass.x + compass.width / 2, y: compass.y + compass.height / 2 };
+    for (const [dx, dy] of [[-22, 0], [22, 0], [0, -22], [0, 22]] as const) {
+      const hit = await page.evaluate(`document.elementFromPoint(${middle.x + dx}, ${middle.y + dy})?.closest('.maplibregl-ctrl-compass') != null`);
+      assert.ok(hit, `a touch ${dx}, ${dy} from the compass's middle reaches it`);
+    }
+    await close();
+  });
+
+  test('while a request runs the overlay holds the keyboard focus and gives it back; overlay and failure bar pass axe', async () => {
+    const page = await welcome();
+    await choose(page);
+    await button(page, 'LOGIN').click();
+    await text(page, 'Log in').waitFor();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/api/auth/signIn', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await field(page, 'Email Address').fill('ada@orbin.test');
+    await field(page, 'Password*').fill('Wrong#123');
+    await button(page, 'Continue').focus();
+    await page.keyboard.press('Enter');
+    const overlay = page.getByTestId('loading-overlay');
+    await overlay.waitFor();
+    const focusedTestId = () => page.evaluate('document.activeElement?.getAttribute("data-testid") ?? document.activeElement?.getAttribute("aria-label") ?? ""');
+    assert.equal(await focusedTestId(), 'loading-overlay');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Shift+Tab');
+    assert.equal(await focusedTestId(), 'loading-overlay', 'Tab does not leave the overlay');
+    await check(page, 'loading overlay');
+    release();
+    await overlay.waitFor({ state: 'detached' });
+    await page.getByTestId('message-bar-failure').waitFor();
+    assert.equal(await focusedTestId(), 'Continue', 'the focus is back on the button');
+    await check(page, 'failure bar');
+    await page.context().close();
+  });
+
+  test('the back chevron and the password eye are touch areas of at least 44 x 44 around their drawings', async () => {
+    const page = await welcome();
+    await choose(page);
+    await button(page, 'LOGIN').click();
+    await text(page, 'Log in').waitFor();
+    for (const name of ['Back', 'Show Password']) {
+      const box = await boxOf(page, name);
+      assert.ok(box.width >= 44 && box.height >= 44, `${name}: ${box.width} x ${box.height}`);
+    }
+    await button(page, 'Show Password').click();
+    await button(page, 'Hide Password').waitFor();
+    await page.context().close();
+  });
+});
