@@ -183,7 +183,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
 
   const google = new GoogleVerifier(settings, now);
   if (settings.dev) {
-    const issuer = await DevGoogleIssuer.create(settings.googleClientId || DEV_GOOGLE_AUDIENCE);
+    const issuer = await DevGoogleIssuer.forProcess(settings.googleClientId || DEV_GOOGLE_AUDIENCE);
     google.useDevIssuer(issuer);
     await app.register(devGoogleRoutes, { issuer });
     if (outbox) await app.register(devOutboxRoutes, { outbox });

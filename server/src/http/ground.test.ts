@@ -88,7 +88,11 @@ describe('ground', () => {
       assert.deepEqual(res.json(), { statusCode: 401, message: ['Unauthorized'], data: null });
     }
     s.clock.advance(91 * 86400_000);
-    assert.equal((await s.call('GET', '/api/customer/id', undefined, good)).statusCode, 401);
+    try {
+      assert.equal((await s.call('GET', '/api/customer/id', undefined, good)).statusCode, 401);
+    } finally {
+      s.clock.advance(-91 * 86400_000); // the server is shared with the other cases
+    }
   });
 
   test('dev mode lets loopback origins call the API, nobody else', async () => {
