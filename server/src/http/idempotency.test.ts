@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
-import { bookingBody, searchPath, startRideServer, TEMPLE_TO_LIBRARY, type RideServer } from '../modules/booking/testing.ts';
+import { bookingBody, bookRide, searchPath, startRideServer, TEMPLE_TO_LIBRARY, type RideServer } from '../modules/booking/testing.ts';
 import { lastCode, outbox, startTestServer, type TestServer } from '../testing/server.ts';
 import { ok } from './envelope.ts';
 import { KEEP_MS, WAIT_MS } from './idempotency.ts';
@@ -115,6 +115,18 @@ describe('retries with an Idempotency-Key find the work done', () => {
     assert.equal(s.balance(a.id), 10_000 - charged[0]!);
     const fresh = await send(port, 'POST', '/api/booking/user', { body, key: newKey(), token: a.token });
     assert.match(fresh.body.message[0]!, /already taken/);
+  });
+
+  test('a retried check-in, a GET that changes state, gets its first answer; other GETs pay the header no heed', async () => {
+    const a = await s.rider();
+    const { booking } = await bookRide(s, a.token, [14]);
+    const key = newKey();
+    const path = `/api/booking/check/status?bookingId=${booking.bookingId}&action=true`;
+    const first = await send(port, 'GET', path, { key, token: a.token });
+    const retry = await send(port, 'GET', path, { key, token: a.token });
+    assert.deepEqual([first.status, retry.status, retry.replayed, retry.text], [200, 200, true, first.text]);
+    const read = await send(port, 'GET', '/api/customer/id', { key: 'not a key', token: a.token });
+    assert.deepEqual([read.status, read.replayed], [200, false]);
   });
 
   test('the same key from another rider, or with another body, is a new request', async () => {

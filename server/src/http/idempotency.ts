@@ -1,11 +1,20 @@
 import { createCipheriv, createDecipheriv, createHmac, randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type {
+  FastifyInstance, FastifyReply, FastifyRequest, onResponseHookHandler, onSendHookHandler, preHandlerHookHandler,
+} from 'fastify';
 import { makeBearerReader } from './auth.ts';
 import { envelope } from './envelope.ts';
 
 // A request sent with an Idempotency-Key gets, for a day, the first answer its key, scope (the
 // rider of a valid bearer, else the client's address), method, URL and body received: a retry
 // after a lost answer finds the work done instead of doing it again.
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** A GET route that changes state takes part in the replay too. */
+    idempotent?: boolean;
+  }
+}
 
 export const KEY_HEADER = 'idempotency-key';
 export const REPLAYED_HEADER = 'idempotent-replayed';
@@ -84,7 +93,7 @@ function unseal(key: Buffer, id: string, blob: Buffer): { type: string; body: st
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Adds the replay to every /api route; called on the root instance before the modules register. */
+/** Adds the replay to the /api routes that change state; called on the root instance before any route is declared. */
 export function installIdempotency(app: FastifyInstance) {
   const { db } = app;
   const riderOfBearer = makeBearerReader(app);
@@ -134,6 +143,7 @@ export function installIdempotency(app: FastifyInstance) {
       if (row?.status != null && row.answer) {
         const answer = unseal(answerKey, id, row.answer);
         if (answer) {
+          request.log.info({ statusCode: row.status }, 'first answer replayed for its Idempotency-Key');
           reply.code(row.status).header('content-type', answer.type).header(REPLAYED_HEADER, 'true').send(answer.body);
           return true;
         }
@@ -149,12 +159,10 @@ export function installIdempotency(app: FastifyInstance) {
     }
   }
 
-  // Callback hooks: they run on every request and mostly do nothing.
-  app.addHook('preHandler', (request, reply, done) => {
+  // Callback hooks: they run on every request of their routes and mostly do nothing.
+  const preHandler: preHandlerHookHandler = (request, reply, done) => {
     const key = request.headers[KEY_HEADER];
-    if (key === undefined || request.method === 'HEAD' || request.method === 'OPTIONS' || !request.url.startsWith('/api/')) {
-      return done();
-    }
+    if (key === undefined) return done();
     if (typeof key !== 'string' || !KEY_FORM.test(key)) {
       reply.code(400).send(envelope(400, BAD_KEY, null));
       return;
@@ -165,9 +173,9 @@ export function installIdempotency(app: FastifyInstance) {
     claimOrReplay(request, reply, key).then((answered) => {
       if (!answered) done();
     }, done);
-  });
+  };
 
-  app.addHook('onSend', (request, reply, payload, done) => {
+  const onSend: onSendHookHandler = (request, reply, payload, done) => {
     const claim = claims.get(request);
     if (!claim) return done(null, payload);
     claims.delete(request);
@@ -188,15 +196,27 @@ export function installIdempotency(app: FastifyInstance) {
       }
     }
     done(null, payload);
-  });
+  };
 
   // A request that ended without an answer through onSend leaves its key free for the retry.
-  app.addHook('onResponse', (request, _reply, done) => {
+  const onResponse: onResponseHookHandler = (request, _reply, done) => {
     const claim = claims.get(request);
     if (claim) {
       claims.delete(request);
       release.run(claim.id, claim.mark);
     }
     done();
+  };
+
+  // Only the routes that change state carry the hooks: every /api route but GET and HEAD, and a GET
+  // that changes state when it says so in its config ({ idempotent: true }).
+  app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith('/api/')) return;
+    const methods = [route.method].flat();
+    const changes = methods.some((m) => m !== 'GET' && m !== 'HEAD' && m !== 'OPTIONS') || route.config?.idempotent === true;
+    if (!changes) return;
+    route.preHandler = [preHandler, ...[route.preHandler ?? []].flat()];
+    route.onSend = [onSend, ...[route.onSend ?? []].flat()];
+    route.onResponse = [onResponse, ...[route.onResponse ?? []].flat()];
   });
 }
