@@ -9,6 +9,7 @@ import { devGoogleRoutes, DevGoogleIssuer, DEV_GOOGLE_AUDIENCE } from './dev/goo
 import { devOutboxRoutes } from './dev/outbox.ts';
 import { makeRequireRider } from './http/auth.ts';
 import { installErrorHandling } from './http/errors.ts';
+import { installIdempotency } from './http/idempotency.ts';
 import { DevOutbox, UndeliverableMessenger, type Messenger } from './messenger/messenger.ts';
 import { authModule } from './modules/auth/routes.ts';
 import { GoogleVerifier } from './modules/auth/google.ts';
@@ -178,10 +179,11 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   migrate(db);
   await seed({ db, settings, now: now() });
   app.decorate('requireRider', makeRequireRider(app));
+  installIdempotency(app);
 
   const google = new GoogleVerifier(settings, now);
   if (settings.dev) {
-    const issuer = await DevGoogleIssuer.create(settings.googleClientId || DEV_GOOGLE_AUDIENCE);
+    const issuer = await DevGoogleIssuer.forProcess(settings.googleClientId || DEV_GOOGLE_AUDIENCE);
     google.useDevIssuer(issuer);
     await app.register(devGoogleRoutes, { issuer });
     if (outbox) await app.register(devOutboxRoutes, { outbox });

@@ -19,6 +19,8 @@ export interface GoogleIdentity {
   picture: string | null;
 }
 
+let processKeys: Promise<{ privateKey: CryptoKey; publicKey: CryptoKey }> | undefined;
+
 /**
  * The dev stand-in for Google's ID tokens: an RS256 key made at start, never persisted.
  * Only dev mode creates one, so its tokens are worthless anywhere else.
@@ -32,6 +34,13 @@ export class DevGoogleIssuer {
 
   static async create(audience: string): Promise<DevGoogleIssuer> {
     const { privateKey, publicKey } = await generateKeyPair('RS256');
+    return new DevGoogleIssuer(privateKey, publicKey, audience);
+  }
+
+  /** The issuer of a server: one key pair per process, made at the first start (a test run starts many servers). */
+  static async forProcess(audience: string): Promise<DevGoogleIssuer> {
+    processKeys ??= generateKeyPair('RS256');
+    const { privateKey, publicKey } = await processKeys;
     return new DevGoogleIssuer(privateKey, publicKey, audience);
   }
 

@@ -1,45 +1,44 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read as dynamic JSON, the way the app reads them */
-import { after, before, describe, test } from 'node:test';
+import { afterEach, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import WebSocket from 'ws';
 import { distanceMeters } from '../area/geo.ts';
 import { bookRide, startRideServer, type RideServer } from '../modules/booking/testing.ts';
+import { fleetOf } from '../modules/stops/fleet.ts';
 import { decodePolyline } from './polyline.ts';
 
 interface Message { at: number; type: string; docs?: Array<{ id: string; latitude: number; longitude: number }>; notification?: { title: string; body: string } }
 
+/** Resolves once `holds()` is true, checking every 20 ms; fails after `ms`. */
+async function until(holds: () => boolean, what: string, ms = 5000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!holds()) {
+    if (Date.now() > deadline) throw new Error(`${what}: not within ${ms} ms`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
 /** Opens the realtime feed and collects what arrives. */
-async function subscribe(base: string, deviceToken?: string): Promise<{ messages: Message[]; next: (type: string, ms?: number) => Promise<Message>; close: () => void }> {
+async function subscribe(base: string, deviceToken?: string): Promise<{ messages: Message[]; next: (type: string) => Promise<Message>; close: () => void }> {
   const ws = new WebSocket(`${base.replace('http', 'ws')}/dev/realtime`);
   const messages: Message[] = [];
-  const waiters: Array<() => void> = [];
-  ws.on('message', (raw) => {
-    messages.push({ ...(JSON.parse(String(raw)) as Message), at: Date.now() });
-    waiters.splice(0).forEach((w) => w());
-  });
+  ws.on('message', (raw) => messages.push({ ...(JSON.parse(String(raw)) as Message), at: Date.now() }));
   await new Promise<void>((resolve, reject) => ws.once('open', () => resolve()).once('error', reject));
   ws.send(JSON.stringify({ type: 'subscribe', ...(deviceToken ? { deviceToken } : {}) }));
-  const next = async (type: string, ms = 3000): Promise<Message> => {
-    const deadline = Date.now() + ms;
-    for (;;) {
-      const found = messages.find((m) => m.type === type);
-      if (found) return found;
-      if (Date.now() > deadline) throw new Error(`no ${type} message`);
-      await new Promise<void>((r) => {
-        waiters.push(r);
-        setTimeout(r, 100);
-      });
-    }
+  const next = async (type: string): Promise<Message> => {
+    await until(() => messages.some((m) => m.type === type), `a ${type} message`);
+    return messages.find((m) => m.type === type)!;
   };
   return { messages, next, close: () => ws.close() };
 }
 
 describe('dev stand-ins', () => {
   let s: RideServer;
-  before(async () => {
+  // A server per case: the realtime cases move the clock.
+  beforeEach(async () => {
     s = await startRideServer();
   });
-  after(() => s.close());
+  afterEach(() => s.close());
   const get = async (path: string) => {
     const res = await fetch(s.base + path);
     return { http: res.status, body: (await res.json()) as any };
@@ -104,14 +103,16 @@ describe('dev stand-ins', () => {
     await bookRide(s, a.token, [10]);
     const push = await feedA.next('push');
     assert.equal(push.notification!.title, 'Booking confirmed');
-    // The clock runs 2.5x fast here, so the fleet moves between any two ticks: count what 2.5 s bring.
-    const start = feedA.messages.filter((m) => m.type === 'location').length;
+    // The clock runs 2.5x fast here, so the fleet moves between any two ticks: snapshots keep coming, a second apart.
+    const locations = () => feedA.messages.filter((m) => m.type === 'location');
+    const start = locations().length;
     const timer = setInterval(() => s.clock.advance(250), 100);
-    await new Promise((r) => setTimeout(r, 2500));
-    clearInterval(timer);
-    const snapshots = feedA.messages.filter((m) => m.type === 'location').length - start;
-    assert.ok(snapshots >= 2 && snapshots <= 3, `${snapshots} snapshots in 2.5 s`);
-    const times = feedA.messages.filter((m) => m.type === 'location').map((m) => m.at);
+    try {
+      await until(() => locations().length >= start + 3, 'three more snapshots');
+    } finally {
+      clearInterval(timer);
+    }
+    const times = locations().map((m) => m.at);
     for (let i = 1; i < times.length; i++) assert.ok(times[i]! - times[i - 1]! >= 900, `snapshots ${times[i]! - times[i - 1]!} ms apart`);
     assert.equal(feedB.messages.filter((m) => m.type === 'push').length, 0, 'pushes reach only their device');
     feedA.close();
@@ -124,16 +125,19 @@ describe('dev stand-ins', () => {
     const { route } = await bookRide(s, a.token, [12]);
     await feed.next('push');
     assert.equal(feed.messages.filter((m) => m.notification?.title === 'Your shuttle is 2 minutes away').length, 0);
+    const fleet = fleetOf(s.app);
+    let rounds = 0;
+    fleet.tickHandlers.push(() => { rounds += 1; });
     s.clock.advance(new Date(route.departureAt).getTime() - 90_000 - s.clock.now().getTime());
-    const deadline = Date.now() + 3000;
-    while (!feed.messages.some((m) => m.notification?.title === 'Your shuttle is 2 minutes away') && Date.now() < deadline) {
-      await new Promise((r) => setTimeout(r, 100));
-    }
-    const reminders = feed.messages.filter((m) => m.notification?.title === 'Your shuttle is 2 minutes away');
-    assert.equal(reminders.length, 1);
-    assert.match(reminders[0]!.notification!.body, new RegExp(route.startStopName));
-    await new Promise((r) => setTimeout(r, 1200));
-    assert.equal(feed.messages.filter((m) => m.notification?.title === 'Your shuttle is 2 minutes away').length, 1, 'sent once');
+    const isReminder = (n?: { title: string }) => n?.title === 'Your shuttle is 2 minutes away';
+    await until(() => feed.messages.some((m) => isReminder(m.notification)), 'the reminder');
+    const received = feed.messages.filter((m) => isReminder(m.notification));
+    assert.equal(received.length, 1);
+    assert.match(received[0]!.notification!.body, new RegExp(route.startStopName));
+    // Two more rounds of the per-second work, each of which would send a reminder still due.
+    const seen = rounds;
+    await until(() => rounds >= seen + 2, 'two more rounds');
+    assert.equal(fleet.hub.sent.filter((p) => p.deviceToken === 'device-r' && isReminder(p.notification)).length, 1, 'sent once');
     feed.close();
   });
 

@@ -6,17 +6,26 @@ export function unauthorized(reply: FastifyReply) {
   return reply.code(401).send(envelope(401, 'Unauthorized', null));
 }
 
-/** Builds the bearer guard: signature, expiry, and the rider's current token version. */
-export function makeRequireRider(app: FastifyInstance) {
+/** Reads the rider of a request's bearer: signature, expiry and the rider's current token version; null when any fails. */
+export function makeBearerReader(app: FastifyInstance) {
   const current = app.db.prepare('SELECT token_version FROM riders WHERE id = ? AND deleted_at IS NULL');
-  return async function requireRider(request: FastifyRequest, reply: FastifyReply) {
+  return async function riderOfBearer(request: FastifyRequest): Promise<number | null> {
     const header = request.headers.authorization ?? '';
     const match = /^Bearer\s+(\S+)$/i.exec(header);
-    if (!match?.[1]) return unauthorized(reply);
+    if (!match?.[1]) return null;
     const claims = await readAccessToken(app.settings.jwtSecret, match[1], app.now());
-    if (!claims) return unauthorized(reply);
+    if (!claims) return null;
     const row = current.get(claims.riderId) as { token_version: number } | undefined;
-    if (!row || row.token_version !== claims.version) return unauthorized(reply);
-    request.riderId = claims.riderId;
+    return row && row.token_version === claims.version ? claims.riderId : null;
+  };
+}
+
+/** Builds the bearer guard: a valid bearer sets request.riderId, anything else answers 401. */
+export function makeRequireRider(app: FastifyInstance) {
+  const riderOfBearer = makeBearerReader(app);
+  return async function requireRider(request: FastifyRequest, reply: FastifyReply) {
+    const riderId = await riderOfBearer(request);
+    if (riderId === null) return unauthorized(reply);
+    request.riderId = riderId;
   };
 }

@@ -88,13 +88,18 @@ describe('ground', () => {
       assert.deepEqual(res.json(), { statusCode: 401, message: ['Unauthorized'], data: null });
     }
     s.clock.advance(91 * 86400_000);
-    assert.equal((await s.call('GET', '/api/customer/id', undefined, good)).statusCode, 401);
+    try {
+      assert.equal((await s.call('GET', '/api/customer/id', undefined, good)).statusCode, 401);
+    } finally {
+      s.clock.advance(-91 * 86400_000); // the server is shared with the other cases
+    }
   });
 
   test('dev mode lets loopback origins call the API, nobody else', async () => {
     const pre = await s.app.inject({ method: 'OPTIONS', url: '/api/auth/signIn', headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' } });
     assert.equal(pre.statusCode, 204);
     assert.equal(pre.headers['access-control-allow-origin'], 'http://localhost:8081');
+    assert.match(String(pre.headers['access-control-allow-headers']), /\bIdempotency-Key\b/);
     const foreign = await s.app.inject({ method: 'GET', url: '/app-settings.json', headers: { origin: 'https://evil.example' } });
     assert.equal(foreign.headers['access-control-allow-origin'], undefined);
   });

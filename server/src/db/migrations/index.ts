@@ -2,7 +2,7 @@
  * Migrations in the order they run: each name is a file <name>.sql beside this list.
  * Adding one: write the file, append its name here. Never edit a migration that has shipped.
  * Numbers 001-099: accounts, customers, media, suggestions, contact; 100-199: stops, booking,
- * wallet, coupon, journey, panic.
+ * wallet, coupon, journey, panic; 200-299: the HTTP layer.
  */
 export const migrations: string[] = [
   '001_accounts',
@@ -14,4 +14,5 @@ export const migrations: string[] = [
   '103_coupon',
   '104_journey',
   '105_panic',
+  '200_idempotency',
 ];

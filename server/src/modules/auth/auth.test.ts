@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { afterEach, beforeEach, describe, test } from 'node:test';
 import { DEMO, lastCode, newRider, outbox, signIn, startTestServer, type TestServer } from '../../testing/server.ts';
 
 const SIGN_UP = {
@@ -9,8 +9,8 @@ const SIGN_UP = {
 
 describe('e-mail sign-up, verification and sign-in', () => {
   let s: TestServer;
-  before(async () => { s = await startTestServer(); });
-  after(() => s.close());
+  beforeEach(async () => { s = await startTestServer(); });
+  afterEach(() => s.close());
 
   test('sign-in: tokens for the demo rider, one refusal for unknown e-mail and wrong password', async () => {
     const okRes = await s.call<{ accessToken: string; refreshToken: string }>('POST', '/api/auth/signIn', { email: ' RIDER@orbin.test', password: DEMO.password, fcmToken: 'tok' });
@@ -67,23 +67,30 @@ describe('e-mail sign-up, verification and sign-in', () => {
     assert.equal(res.statusCode, 200);
   });
 
-  test('an unverified account gets 403 and a fresh code at sign-in; the code verifies and signs in once', async () => {
-    const sent = await lastCode(s, '+12025550199', 'verify');
-    s.clock.advance(31_000);
-    const login = await s.call('POST', '/api/auth/signIn', { email: 'new.rider@example.test', password: 'Abcdef1~', fcmToken: 'null' });
-    assert.equal(login.statusCode, 403);
-    const fresh = await lastCode(s, '+12025550199', 'verify');
-    if (fresh !== sent) {
-      const old = await s.call('POST', '/api/auth/otp/verify', { email: 'new.rider@example.test', otp: sent });
-      assert.equal(old.statusCode, 400, 'a superseded code is dead');
+  test('an unverified account gets 403 and a fresh code at sign-in; the older code dies; the fresh one verifies and signs in once', async () => {
+    const rider = { ...SIGN_UP, email: 'late.rider@example.test', mobile: '+12025550198' };
+    assert.equal((await s.call('POST', '/api/auth/customer/signUp', rider)).statusCode, 200);
+    const codesSent = async () => (await outbox(s)).filter((m) => m.to === rider.mobile && m.purpose === 'verify').length;
+    const older = await lastCode(s, rider.mobile, 'verify');
+    // A fresh code can repeat the older one's four digits (1 in 10 000): then sign in once more.
+    let fresh = older;
+    for (let logins = 1; fresh === older; logins++) {
+      assert.ok(logins <= 3, 'fresh codes keep repeating the older one');
+      s.clock.advance(31_000);
+      const login = await s.call('POST', '/api/auth/signIn', { email: rider.email, password: rider.password, fcmToken: 'null' });
+      assert.deepEqual([login.statusCode, login.data], [403, null]);
+      assert.equal(await codesSent(), 1 + logins, 'the sign-in sent a fresh code');
+      fresh = await lastCode(s, rider.mobile, 'verify');
     }
-    const verified = await s.call<{ accessToken: string }>('POST', '/api/auth/otp/verify', { email: 'NEW.rider@example.test', otp: fresh });
+    const old = await s.call('POST', '/api/auth/otp/verify', { email: rider.email, otp: older });
+    assert.deepEqual([old.statusCode, old.message], [400, ['Invalid or expired code']], 'a superseded code is dead');
+    const verified = await s.call<{ accessToken: string }>('POST', '/api/auth/otp/verify', { email: 'LATE.rider@example.test', otp: fresh });
     assert.equal(verified.statusCode, 200);
     assert.match(verified.data.accessToken, /^ey/);
-    const again = await s.call('POST', '/api/auth/otp/verify', { email: 'new.rider@example.test', otp: fresh });
+    const again = await s.call('POST', '/api/auth/otp/verify', { email: rider.email, otp: fresh });
     assert.equal(again.statusCode, 400);
     assert.equal((await s.call('GET', '/api/customer/id', undefined, verified.data.accessToken)).statusCode, 200);
-    assert.equal(typeof (await signIn(s, 'new.rider@example.test', 'Abcdef1~')), 'string');
+    assert.equal(typeof (await signIn(s, rider.email, rider.password)), 'string');
   });
 
   test('an unverified sign-up holds its e-mail and number for 15 minutes only', async () => {
@@ -115,8 +122,8 @@ describe('e-mail sign-up, verification and sign-in', () => {
 
 describe('one-time codes', () => {
   let s: TestServer;
-  before(async () => { s = await startTestServer(); });
-  after(() => s.close());
+  beforeEach(async () => { s = await startTestServer(); });
+  afterEach(() => s.close());
 
   async function pending(n: number) {
     const email = `code${n}@example.test`;
@@ -222,8 +229,8 @@ describe('one-time codes', () => {
 
 describe('password recovery', () => {
   let s: TestServer;
-  before(async () => { s = await startTestServer(); });
-  after(() => s.close());
+  beforeEach(async () => { s = await startTestServer(); });
+  afterEach(() => s.close());
 
   test('the same answer whether or not the account exists', async () => {
     const known = await s.call('POST', '/api/auth/forget/password/email', { mobile: '+12025550100', action: false });
@@ -239,8 +246,6 @@ describe('password recovery', () => {
 
   test('by phone: code, single-use reset number, new password; old sessions end', async () => {
     const before = await signIn(s);
-    // The e-mail request above superseded the phone's code: only the newest code lives.
-    s.clock.advance(31_000);
     await s.call('POST', '/api/auth/forget/password/email', { mobile: '+12025550100', action: false });
     const code = await lastCode(s, '+12025550100', 'reset');
     const checked = await s.call<{ id: string }>('POST', '/api/auth/forget/otp/verify', { otp: code, mobile: '+12025550100' });
@@ -261,7 +266,6 @@ describe('password recovery', () => {
   });
 
   test('by e-mail; a reset number dies after 15 minutes; guessed numbers fail', async () => {
-    s.clock.advance(31_000);
     await s.call('POST', '/api/auth/forget/password/email', { email: DEMO.email, action: true });
     const code = await lastCode(s, DEMO.email, 'reset');
     const checked = await s.call<{ id: string }>('POST', '/api/auth/forget/otp/verify/email', { email: DEMO.email, otp: code });
@@ -276,7 +280,6 @@ describe('password recovery', () => {
   });
 
   test('the phone resend sends a fresh recovery code', async () => {
-    s.clock.advance(60_000);
     const res = await s.call('POST', '/api/auth/forget/resend/otp/number', { mobile: '+12025550100' });
     assert.equal(res.statusCode, 200);
     const code = await lastCode(s, '+12025550100', 'reset');

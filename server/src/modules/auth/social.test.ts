@@ -62,7 +62,11 @@ describe('Google sign-in', () => {
     // Wrong audience and expiry: tokens from the server's own key with other claims.
     const expiring = await idToken('sam.social@orbin.test');
     s.clock.advance(3601_000);
-    assert.equal((await check(expiring)).statusCode, 403);
+    try {
+      assert.equal((await check(expiring)).statusCode, 403);
+    } finally {
+      s.clock.advance(-3601_000); // the server is shared with the other cases
+    }
   });
 
   test('the verifier checks audience, issuer key and expiry', async () => {

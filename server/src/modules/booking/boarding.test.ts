@@ -1,14 +1,15 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read as dynamic JSON, the way the app reads them */
-import { after, before, describe, test } from 'node:test';
+import { afterEach, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { bookRide, startRideServer, type RideServer } from './testing.ts';
 
 describe('boarding, leaving, cancelling, rating, alerts', () => {
   let s: RideServer;
-  before(async () => {
+  // A server per case: cases move the clock to reach later trips.
+  beforeEach(async () => {
     s = await startRideServer();
   });
-  after(() => s.close());
+  afterEach(() => s.close());
 
   const scan = (route: any, code: string, stopId: number, token: string, over: object = {}) =>
     s.http('PUT', '/api/booking/scan/tickets', { shuttleId: route.shuttleId, rideId: route.rideId, stopId, code, ...over }, token);

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read as dynamic JSON, the way the app reads them */
-import { after, before, describe, test } from 'node:test';
+import { afterEach, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { BOOKABLE_SEATS, SEAT_GRID } from '../../area/city.ts';
 import { distanceMeters } from '../../area/geo.ts';
@@ -9,10 +9,11 @@ const { from, to } = TEMPLE_TO_LIBRARY;
 
 describe('ride search and booking', () => {
   let s: RideServer;
-  before(async () => {
+  // A server per case: cases move the clock to reach later trips.
+  beforeEach(async () => {
     s = await startRideServer();
   });
-  after(() => s.close());
+  afterEach(() => s.close());
 
   test('a preview and a bookable search answer what the app reads', async () => {
     const { token } = await s.rider();
@@ -157,8 +158,6 @@ describe('ride search and booking', () => {
   test('200 concurrent bookings of the last free seat sell it exactly once', async () => {
     const riders = await Promise.all(Array.from({ length: 10 }, () => s.rider({ balanceCents: 100_000 })));
     const filler = await s.rider({ balanceCents: 100_000 });
-    // A later trip so this ride is not shared with the other tests.
-    s.clock.advance(2 * 3600_000);
     const { route } = await bookRide(s, filler.token, BOOKABLE_SEATS.slice(0, 12));
     const last = BOOKABLE_SEATS[12]!;
     const results = await Promise.all(
@@ -190,7 +189,6 @@ describe('ride search and booking', () => {
 
   test('20 parallel bookings cannot take the wallet below zero', async () => {
     const a = await s.rider();
-    s.clock.advance(3600_000);
     const found = await s.http('GET', searchPath(from, to, 1), undefined, a.token);
     const route = found.data.route;
     const fare = Math.round(route.pricePerSeat * 100);

@@ -299,7 +299,7 @@ export async function bookingModule(app: FastifyInstance): Promise<void> {
     throw new ApiError(400, FINISHED);
   });
 
-  app.get('/api/booking/check/status', auth, async (request) => {
+  app.get('/api/booking/check/status', { ...auth, config: { idempotent: true } }, async (request) => {
     const q = parse(statusQuery, request.query);
     const b = mine(q.bookingId, request.riderId);
     const at = app.now().toISOString();
