@@ -7,7 +7,8 @@ export type Submit = {
   /**
    * Starts the action unless one is running: one burst of taps sends one request. The action
    * gets the submit's idempotency key; after an answer the next run gets a fresh one, after no
-   * answer the retry reuses it, so a backend that did the work replays its first answer.
+   * answer (or "still being processed") the retry reuses it, so a backend that did the work
+   * replays its first answer.
    */
   run: (action: (idempotencyKey: string) => Promise<Outcome<unknown> | void>) => Promise<void>;
   /** True while the action runs; controls without an overlay show it. */
@@ -36,7 +37,8 @@ export function useSubmit(): Submit {
     let answered = true;
     try {
       const outcome = await action(key.current);
-      answered = !outcome || outcome.kind !== 'noAnswer';
+      // 409: the backend is still working on this key; the retry must reuse it.
+      answered = !outcome || !(outcome.kind === 'noAnswer' || (outcome.kind === 'refused' && outcome.status === 409));
     } finally {
       if (answered) key.current = null;
       running.current = false;

@@ -1,0 +1,51 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import type { Outcome } from '../session/outcome';
+import { useSubmit } from './useSubmit';
+
+let mockId = 0;
+jest.mock('../platform/random', () => ({ randomId: () => `key-${++mockId}` }));
+
+const answer = (kind: 'ok' | 'noAnswer' | '409' | 'refused'): Outcome<unknown> =>
+  kind === 'ok'
+    ? { kind: 'ok', status: 200, data: null, message: '' }
+    : kind === 'noAnswer'
+      ? { kind: 'noAnswer', text: 'none' }
+      : { kind: 'refused', status: kind === '409' ? 409 : 400, message: '', data: null };
+
+test('one run at a time: calls while one runs are dropped, and busy says so', async () => {
+  const { result } = renderHook(() => useSubmit());
+  let finish: () => void = () => {};
+  const action = jest.fn(() => new Promise<Outcome<unknown>>((resolve) => (finish = () => resolve(answer('ok')))));
+  let first: Promise<void> = Promise.resolve();
+  act(() => {
+    first = result.current.run(action);
+    void result.current.run(action);
+  });
+  expect(result.current.busy).toBe(true);
+  await act(async () => {
+    finish();
+    await first;
+  });
+  expect(action).toHaveBeenCalledTimes(1);
+  expect(result.current.busy).toBe(false);
+});
+
+test.each([
+  ['no answer', 'noAnswer', true],
+  ['"still being processed" (409)', '409', true],
+  ['a success', 'ok', false],
+  ['a refusal', 'refused', false],
+] as const)('after %s (%s) the retry reuses the key: %s', async (_name, kind, reused) => {
+  const { result } = renderHook(() => useSubmit());
+  const keys: string[] = [];
+  for (let i = 0; i < 2; i++) {
+    await act(() =>
+      result.current.run(async (key) => {
+        keys.push(key);
+        return answer(kind);
+      }),
+    );
+  }
+  expect(keys[0] === keys[1]).toBe(reused);
+});
