@@ -21,7 +21,7 @@ type Props = {
  */
 export function PasswordField({ hint, onChanged, validator = acceptAll, fillColor = colors.white, errorColor = colors.fieldError, style }: Props) {
   const [hidden, setHidden] = useState(true);
-  const [empty, setEmpty] = useState(true);
+  const [text, setText] = useState('');
   const { bV } = useResponsive();
   const field = useFormField(validator);
   return (
@@ -29,27 +29,29 @@ export function PasswordField({ hint, onChanged, validator = acceptAll, fillColo
       <View style={[styles.row, { backgroundColor: fillColor }, field.error !== null && { borderColor: colors.errorRed }]}>
         <TextInput
           // The hint is drawn larger than typed text, like the other form fields.
-          style={[styles.input, { fontSize: empty ? bV * 2 : 16 }]}
+          style={[styles.input, { fontSize: text === '' ? bV * 2 : 16 }]}
+          value={text}
           placeholder={hint}
           placeholderTextColor={colors.grey}
           accessibilityLabel={hint}
           secureTextEntry={hidden}
           autoCapitalize="none"
           autoCorrect={false}
-          onChangeText={(text) => {
-            field.setValue(text);
-            setEmpty(text === '');
-            onChanged(text);
+          onChangeText={(next) => {
+            field.setValue(next);
+            setText(next);
+            onChanged(next);
           }}
+          onSubmitEditing={field.submit}
         />
         <Pressable
           onPress={() => setHidden((h) => !h)}
           style={styles.eye}
           accessibilityRole="button"
           accessibilityLabel={hidden ? `Show ${hint}` : `Hide ${hint}`}
-          hitSlop={8}
+          hitSlop={EYE_SLOP}
         >
-          <EyeIcon crossed={!hidden} />
+          <EyeIcon size={EYE_SIZE} crossed={!hidden} />
         </Pressable>
       </View>
       {field.error ? (
@@ -61,9 +63,14 @@ export function PasswordField({ hint, onChanged, validator = acceptAll, fillColo
   );
 }
 
+const EYE_SIZE = 22;
+const EYE_PADDING = 14;
+// 44 x 44 points to touch; the eye keeps its drawn size.
+const EYE_SLOP = { top: (44 - EYE_SIZE) / 2, bottom: (44 - EYE_SIZE) / 2, left: 0, right: 0 };
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', borderRadius: 35, minHeight: 48, borderWidth: 1, borderColor: 'transparent' },
   input: { flex: 1, minWidth: 0, height: 46, paddingLeft: 20, paddingVertical: 0, fontFamily: fonts.regular, color: colors.black },
-  eye: { paddingHorizontal: 14 },
+  eye: { paddingHorizontal: EYE_PADDING },
   error: { fontFamily: fonts.regular, fontSize: 11, marginTop: 4, marginLeft: 20, marginRight: 12 },
 });
