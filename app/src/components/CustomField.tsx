@@ -49,6 +49,7 @@ export function CustomField({ onChanged, hintText, lines, textFormat, validation
         placeholderTextColor={colors.grey}
         value={text}
         onChangeText={onChangeText}
+        onSubmitEditing={field.submit}
         multiline={multiline}
         numberOfLines={lines}
         secureTextEntry={false}

@@ -10,10 +10,15 @@ export type FormHandle = {
   validate(): boolean;
   /** @internal used by the fields */
   register(entry: FieldEntry): () => void;
+  /** @internal Enter in a field: runs the form's main action when that field is the last one. */
+  submitFrom(entry: FieldEntry): void;
+  /** @internal set by <Form onSubmit> */
+  setAction(action: (() => void) | undefined): void;
 };
 
 export function createForm(): FormHandle {
   const fields: FieldEntry[] = [];
+  let action: (() => void) | undefined;
   return {
     validate() {
       // Every field is validated (no early exit) so all errors show at once.
@@ -28,6 +33,12 @@ export function createForm(): FormHandle {
         if (index >= 0) fields.splice(index, 1);
       };
     },
+    submitFrom(entry) {
+      if (fields[fields.length - 1] === entry) action?.();
+    },
+    setAction(next) {
+      action = next;
+    },
   };
 }
 
@@ -39,13 +50,20 @@ export function useForm(): FormHandle {
 
 const FormContext = createContext<FormHandle | null>(null);
 
-export function Form({ form, children }: { form: FormHandle; children: ReactNode }) {
+/**
+ * The fields inside join `form` in the order they appear. `onSubmit` is the form's main
+ * action: Enter in its last field runs it (the web keyboard's way of sending a form).
+ */
+export function Form({ form, onSubmit, children }: { form: FormHandle; onSubmit?: () => void; children: ReactNode }) {
+  useEffect(() => {
+    form.setAction(onSubmit);
+  });
   return <FormContext.Provider value={form}>{children}</FormContext.Provider>;
 }
 
 /**
- * Joins the enclosing form, if any. Returns the error text to show (null: none) and the
- * value tracker the field must feed with every edit.
+ * Joins the enclosing form, if any. Returns the error text to show (null: none), the value
+ * tracker the field must feed with every edit, and `submit` for the field's Enter key.
  */
 export function useFormField(validator: Validator, initialValue = '') {
   const form = useContext(FormContext);
@@ -57,23 +75,25 @@ export function useFormField(validator: Validator, initialValue = '') {
   useEffect(() => {
     validatorRef.current = validator;
   });
+  const [entry] = useState<FieldEntry>(() => ({
+    validate: () => {
+      const result = validatorRef.current(value.current);
+      setError(result);
+      return result === null;
+    },
+  }));
 
   useEffect(() => {
     if (!form) return undefined;
-    return form.register({
-      validate: () => {
-        const result = validatorRef.current(value.current);
-        setError(result);
-        return result === null;
-      },
-    });
-  }, [form]);
+    return form.register(entry);
+  }, [form, entry]);
 
   return {
     error,
     setValue: (text: string) => {
       value.current = text;
     },
+    submit: () => form?.submitFrom(entry),
   };
 }
 

@@ -21,7 +21,7 @@ type Props = {
  */
 export function PasswordField({ hint, onChanged, validator = acceptAll, fillColor = colors.white, errorColor = colors.fieldError, style }: Props) {
   const [hidden, setHidden] = useState(true);
-  const [empty, setEmpty] = useState(true);
+  const [text, setText] = useState('');
   const { bV } = useResponsive();
   const field = useFormField(validator);
   return (
@@ -29,18 +29,20 @@ export function PasswordField({ hint, onChanged, validator = acceptAll, fillColo
       <View style={[styles.row, { backgroundColor: fillColor }, field.error !== null && { borderColor: colors.errorRed }]}>
         <TextInput
           // The hint is drawn larger than typed text, like the other form fields.
-          style={[styles.input, { fontSize: empty ? bV * 2 : 16 }]}
+          style={[styles.input, { fontSize: text === '' ? bV * 2 : 16 }]}
+          value={text}
           placeholder={hint}
           placeholderTextColor={colors.grey}
           accessibilityLabel={hint}
           secureTextEntry={hidden}
           autoCapitalize="none"
           autoCorrect={false}
-          onChangeText={(text) => {
-            field.setValue(text);
-            setEmpty(text === '');
-            onChanged(text);
+          onChangeText={(next) => {
+            field.setValue(next);
+            setText(next);
+            onChanged(next);
           }}
+          onSubmitEditing={field.submit}
         />
         <Pressable
           onPress={() => setHidden((h) => !h)}
@@ -48,7 +50,7 @@ export function PasswordField({ hint, onChanged, validator = acceptAll, fillColo
           accessibilityRole="button"
           accessibilityLabel={`${hidden ? 'Show' : 'Hide'} ${spoken(hint)}`}
         >
-          <EyeIcon crossed={!hidden} />
+          <EyeIcon size={EYE_SIZE} crossed={!hidden} />
         </Pressable>
       </View>
       {field.error ? (
@@ -62,6 +64,7 @@ export function PasswordField({ hint, onChanged, validator = acceptAll, fillColo
 
 // The required-field star is not read out in the eye's name.
 const spoken = (hint: string) => hint.replace(/\*+$/, '');
+const EYE_SIZE = 22;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', borderRadius: 35, minHeight: 48, borderWidth: 1, borderColor: 'transparent' },

@@ -51,11 +51,81 @@ const table: [string, () => Promise<unknown>, string, string, string, boolean][]
 test.each(table)('%s sends its request and returns the envelope', async (_name, run, method, path, body, bearer) => {
   const envelope = { statusCode: 400, message: ['refused'], data: { id: '3' } };
   server.answer({ json: envelope, status: 500 });
-  await expect(run()).resolves.toEqual(envelope);
+  await expect(run()).resolves.toMatchObject({ statusCode: 400, message: ['refused'] });
   const [req] = server.requests;
   expect([req?.method, req?.path, req?.body]).toEqual([method, path, body]);
   expect(req?.headers['content-type']).toBe('application/json');
   expect(req?.headers.authorization).toBe(bearer ? 'Bearer access-1' : undefined);
+});
+
+// Every account operation forwards a submit's key; without one no header is sent.
+const authCalls: [string, (key?: string) => Promise<unknown>][] = [
+  ['loginUser', (k) => AuthService.loginUser(user, { idempotencyKey: k })],
+  ['registerUser', (k) => AuthService.registerUser(user, { idempotencyKey: k })],
+  ['verifyUser', (k) => AuthService.verifyUser('a@b', 1, { idempotencyKey: k })],
+  ['ResendOtp', (k) => AuthService.ResendOtp('a@b', { idempotencyKey: k })],
+  ['getSocialOtp', (k) => AuthService.getSocialOtp('+1', 'a@b', { idempotencyKey: k })],
+  ['socialOtpVerify', (k) => AuthService.socialOtpVerify(social, { idempotencyKey: k })],
+  ['checkSocialEmail', (k) => AuthService.checkSocialEmail('a@b', 'null', 'tok', { idempotencyKey: k })],
+  ['ChangePhoneNumber', (k) => AuthService.ChangePhoneNumber('a@b', '+1', { idempotencyKey: k })],
+  ['forgetPassword', (k) => AuthService.forgetPassword('+1', { idempotencyKey: k })],
+  ['forgetPasswordwithEmail', (k) => AuthService.forgetPasswordwithEmail('a@b', { idempotencyKey: k })],
+  ['forgetPasswordOtp', (k) => AuthService.forgetPasswordOtp(1, '+1', { idempotencyKey: k })],
+  ['emailOtpVerify', (k) => AuthService.emailOtpVerify('a@b', 1, { idempotencyKey: k })],
+  ['resendOtpNumber', (k) => AuthService.resendOtpNumber('+1', { idempotencyKey: k })],
+  ['forgetChangePassword', (k) => AuthService.forgetChangePassword(1, 'P', 'P', { idempotencyKey: k })],
+  ['changeDateofBirth', (k) => AuthService.changeDateofBirth('1990-04-23', { idempotencyKey: k })],
+  ['helpMessage', (k) => AuthService.helpMessage('m', 's', { idempotencyKey: k })],
+];
+
+test.each(authCalls)('%s sends the idempotency key it is given, and none without one', async (_name, run) => {
+  await run('key-1');
+  await run();
+  expect(server.requests.map((r) => r.headers['idempotency-key'])).toEqual(['key-1', undefined]);
+});
+
+describe('answer records', () => {
+  const ok = (data: unknown) => server.answer({ json: { statusCode: 200, message: ['ok'], data } });
+
+  test.each([
+    ['both texts', { accessToken: 'acc', refreshToken: 'ref' }, { accessToken: 'acc', refreshToken: 'ref' }],
+    ['an object as the access token', { accessToken: {}, refreshToken: 'ref' }, undefined],
+    ['no refresh token', { accessToken: 'acc' }, undefined],
+    ['an empty access token', { accessToken: '', refreshToken: 'ref' }, undefined],
+    ['a token that cannot be a header', { accessToken: 'a\nb', refreshToken: 'ref' }, undefined],
+    ['the social check keys', { access_token: 'acc', refresh_token: 'ref' }, undefined],
+  ])('sign-in data with %s', async (_label, data, expected) => {
+    ok(data);
+    const [login, verify] = [await AuthService.loginUser(user), await AuthService.verifyUser('a@b', 1)];
+    for (const reply of [login, verify]) expect(reply).toMatchObject({ statusCode: 200, data: expected });
+  });
+
+  test('the social check reads "access_token" and "refresh_token" into the same pair', async () => {
+    ok({ access_token: 'acc', refresh_token: 'ref' });
+    await expect(AuthService.checkSocialEmail('a@b', 'null', 't')).resolves.toMatchObject({
+      data: { accessToken: 'acc', refreshToken: 'ref' },
+    });
+    ok({ accessToken: 'acc', refreshToken: 'ref' });
+    await expect(AuthService.checkSocialEmail('a@b', 'null', 't')).resolves.toMatchObject({ data: undefined });
+  });
+
+  test.each([
+    ['17', 17],
+    [17, 17],
+    ['x', undefined],
+    ['', undefined],
+    ['1.5', undefined],
+    [null, undefined],
+  ])('recovery id %j reads as %j', async (id, expected) => {
+    ok({ id });
+    const replies = [await AuthService.forgetPasswordOtp(1, '+1'), await AuthService.emailOtpVerify('a@b', 1)];
+    for (const reply of replies) expect(reply).toMatchObject({ data: expected === undefined ? undefined : { id: expected } });
+  });
+
+  test('operations whose data nobody reads take any data, none included', async () => {
+    server.answer({ json: { statusCode: 200, message: ['sent'] } });
+    await expect(AuthService.registerUser(user)).resolves.toEqual({ statusCode: 200, message: ['sent'], data: null });
+  });
 });
 
 test('a device without a push token sends the text null in the social sign-in', async () => {

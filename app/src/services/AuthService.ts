@@ -1,28 +1,68 @@
 import type { KestoUser } from '../models/KestoUser';
 import type { SocialResponse } from '../models/SocialResponse';
-import { sendRequest, withNetworkErrorRule } from '../net/request';
+import type { Decoder, Reply } from '../net/Envelope';
+import { record } from '../net/decode';
+import { sendRequest, withNetworkErrorRule, type Method } from '../net/request';
 import { pushTokenText } from './pushTokenText';
 
-type Untyped = any;
+/** The two tokens of a sign-in, whichever keys the answer carried them under. */
+export type SignInTokens = { accessToken: string; refreshToken: string };
 
-type Method = 'POST' | 'PUT';
+/** The account id of a checked recovery code, later sent back by the reset. */
+export type RecoveryTicket = { id: number };
+
+export type AuthCallOptions = {
+  /** Sent as "Idempotency-Key": a retried submit gets the first answer instead of a second effect. */
+  idempotencyKey?: string;
+};
+
+// Visible ASCII and not empty: a token that cannot travel as "Bearer ..." is no sign-in.
+const HEADER_SAFE = /^[\x21-\x7E]+$/;
+const token: Decoder<string> = (x) => (typeof x === 'string' && HEADER_SAFE.test(x) ? x : undefined);
+
+const camelTokens = record<SignInTokens>({ accessToken: token, refreshToken: token });
+const snakeTokens = record<{ access_token: string; refresh_token: string }>({ access_token: token, refresh_token: token });
+
+/** The social check answers under "access_token" and "refresh_token". */
+const socialCheckTokens: Decoder<SignInTokens> = (x) => {
+  const pair = snakeTokens(x);
+  return pair && { accessToken: pair.access_token, refreshToken: pair.refresh_token };
+};
+
+/** "data"."id" is read as text and made an integer (a number is taken as its text). */
+const recoveryId: Decoder<number> = (x) => {
+  const textForm = typeof x === 'number' ? String(x) : x;
+  if (typeof textForm !== 'string' || !/^\d+$/.test(textForm)) return undefined;
+  const id = Number.parseInt(textForm, 10);
+  return Number.isSafeInteger(id) ? id : undefined;
+};
+const recoveryTicket = record<RecoveryTicket>({ id: recoveryId });
+
+/** The answer's data is not read: any data, none included, is fine. */
+const unread: Decoder<null> = () => null;
 
 // Every account call: one JSON request, the envelope back, "NetworkError" or null on failure.
-function call(method: Method, path: string, body: unknown, bearer = false) {
-  return withNetworkErrorRule(() => sendRequest<Untyped>({ method, path, body, bearer }));
+function call<T>(
+  method: Method,
+  path: string,
+  body: unknown,
+  decode: Decoder<T>,
+  options: AuthCallOptions = {},
+  bearer = false,
+): Promise<Reply<T | undefined>> {
+  return withNetworkErrorRule(() =>
+    sendRequest<T>({ method, path, body, bearer, decode, idempotencyKey: options.idempotencyKey }),
+  );
 }
 
 export class AuthService {
-  static loginUser(user: KestoUser) {
-    return call('POST', '/api/auth/signIn', {
-      email: user.email,
-      password: user.password,
-      fcmToken: user.fcmToken,
-    });
+  static loginUser(user: KestoUser, options?: AuthCallOptions) {
+    const body = { email: user.email, password: user.password, fcmToken: user.fcmToken };
+    return call('POST', '/api/auth/signIn', body, camelTokens, options);
   }
 
-  static registerUser(user: KestoUser) {
-    return call('POST', '/api/auth/customer/signUp', {
+  static registerUser(user: KestoUser, options?: AuthCallOptions) {
+    const body = {
       email: user.email,
       password: user.password,
       dob: user.dob,
@@ -31,25 +71,26 @@ export class AuthService {
       mobile: user.mobile,
       term: user.terms,
       fcmToken: user.fcmToken,
-    });
+    };
+    return call('POST', '/api/auth/customer/signUp', body, unread, options);
   }
 
-  static verifyUser(email: string, otp: number) {
-    return call('POST', '/api/auth/otp/verify', { email, otp });
+  static verifyUser(email: string, otp: number, options?: AuthCallOptions) {
+    return call('POST', '/api/auth/otp/verify', { email, otp }, camelTokens, options);
   }
 
-  static ResendOtp(email: string) {
-    return call('POST', '/api/auth/resend/otp', { email });
+  static ResendOtp(email: string, options?: AuthCallOptions) {
+    return call('POST', '/api/auth/resend/otp', { email }, unread, options);
   }
 
-  static getSocialOtp(mobile: string, email: string) {
-    return call('POST', '/api/auth/social/number/otp', { mobile, email });
+  static getSocialOtp(mobile: string, email: string, options?: AuthCallOptions) {
+    return call('POST', '/api/auth/social/number/otp', { mobile, email }, unread, options);
   }
 
-  static socialOtpVerify(social: SocialResponse) {
+  static socialOtpVerify(social: SocialResponse, options: AuthCallOptions = {}): Promise<Reply<SignInTokens | undefined>> {
     return withNetworkErrorRule(async () => {
       const fcmToken = await pushTokenText();
-      return sendRequest<Untyped>({
+      return sendRequest({
         method: 'POST',
         path: '/api/auth/social/signIn',
         body: {
@@ -62,55 +103,54 @@ export class AuthService {
           otp: social.otp,
           fcmToken,
         },
+        decode: camelTokens,
+        idempotencyKey: options.idempotencyKey,
       });
     });
   }
 
   // The Google ID token travels as "accessId" so the backend can verify the account
   // instead of trusting a bare e-mail address.
-  static checkSocialEmail(email: string, fcmToken: string, accessId: string) {
-    return call('POST', '/api/auth/social/check/email', {
-      email,
-      socialId: null,
-      fcmToken,
-      accessId,
-    });
+  static checkSocialEmail(email: string, fcmToken: string, accessId: string, options?: AuthCallOptions) {
+    const body = { email, socialId: null, fcmToken, accessId };
+    return call('POST', '/api/auth/social/check/email', body, socialCheckTokens, options);
   }
 
-  static ChangePhoneNumber(email: string, mobile: string) {
-    return call('POST', '/api/auth/change/number', { email, mobile });
+  static ChangePhoneNumber(email: string, mobile: string, options?: AuthCallOptions) {
+    return call('POST', '/api/auth/change/number', { email, mobile }, unread, options);
   }
 
   // Both recovery requests share one path; "action" tells phone (false) from e-mail (true).
-  static forgetPassword(mobile: string) {
-    return call('POST', '/api/auth/forget/password/email', { mobile, action: false });
+  static forgetPassword(mobile: string, options?: AuthCallOptions) {
+    return call('POST', '/api/auth/forget/password/email', { mobile, action: false }, unread, options);
   }
 
-  static forgetPasswordwithEmail(email: string) {
-    return call('POST', '/api/auth/forget/password/email', { email, action: true });
+  static forgetPasswordwithEmail(email: string, options?: AuthCallOptions) {
+    return call('POST', '/api/auth/forget/password/email', { email, action: true }, unread, options);
   }
 
-  static forgetPasswordOtp(otp: number, mobile: string) {
-    return call('POST', '/api/auth/forget/otp/verify', { otp, mobile });
+  static forgetPasswordOtp(otp: number, mobile: string, options?: AuthCallOptions) {
+    return call('POST', '/api/auth/forget/otp/verify', { otp, mobile }, recoveryTicket, options);
   }
 
-  static emailOtpVerify(email: string, otp: number) {
-    return call('POST', '/api/auth/forget/otp/verify/email', { email, otp });
+  static emailOtpVerify(email: string, otp: number, options?: AuthCallOptions) {
+    return call('POST', '/api/auth/forget/otp/verify/email', { email, otp }, recoveryTicket, options);
   }
 
-  static resendOtpNumber(mobile: string) {
-    return call('POST', '/api/auth/forget/resend/otp/number', { mobile });
+  static resendOtpNumber(mobile: string, options?: AuthCallOptions) {
+    return call('POST', '/api/auth/forget/resend/otp/number', { mobile }, unread, options);
   }
 
-  static forgetChangePassword(id: number, password: string, confirmPassword: string) {
-    return call('POST', '/api/auth/forget/change/password', { id, password, confirmPassword });
+  static forgetChangePassword(id: number, password: string, confirmPassword: string, options?: AuthCallOptions) {
+    const body = { id, password, confirmPassword };
+    return call('POST', '/api/auth/forget/change/password', body, unread, options);
   }
 
-  static changeDateofBirth(date: string) {
-    return call('PUT', '/api/auth/social/dateofbirth', { date }, true);
+  static changeDateofBirth(date: string, options?: AuthCallOptions) {
+    return call('PUT', '/api/auth/social/dateofbirth', { date }, unread, options, true);
   }
 
-  static helpMessage(message: string, subject: string) {
-    return call('POST', '/api/admin/contact/email', { message, subject, action: false }, true);
+  static helpMessage(message: string, subject: string, options?: AuthCallOptions) {
+    return call('POST', '/api/admin/contact/email', { message, subject, action: false }, unread, options, true);
   }
 }

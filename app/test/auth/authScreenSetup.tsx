@@ -1,15 +1,18 @@
 // Shared set-up of the sign-in screen tests: fake ports, the bar and overlay hosts, and
-// recorded navigation. The services themselves are tested against a loopback server.
-import { act, render, screen } from '@testing-library/react-native';
+// what the screens stored. Requests go to the loopback capture server (real timers).
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { Animated } from 'react-native';
 
 import { setPortsForTest } from '../../src/platform/ports';
 import { StorageUtils } from '../../src/storage/StorageUtils';
 import { isLoadingShown, LoadingOverlayHost } from '../../src/ui/LoadingOverlay';
 import { hideMessageBar, MessageBarHost } from '../../src/ui/MessageBar';
+import type { CapturedRequest, CaptureServer } from '../captureServer';
 import { fakePermissions } from '../fakes/permissions';
 import { fakePush } from '../fakes/push';
 import { fakeSocialAuth } from '../fakes/socialAuth';
+import { items as secureItems } from './secureStoreFake';
 
 export const envelope = (statusCode: number, message = 'backend says', data: unknown = null) => ({
   statusCode,
@@ -17,14 +20,22 @@ export const envelope = (statusCode: number, message = 'backend says', data: unk
   data,
 });
 
+/** A scripted envelope answer of the capture server. */
+export const answer = (statusCode: number, message = 'backend says', data: unknown = null) => ({
+  json: envelope(statusCode, message, data),
+});
+
+export const googleAccount = { email: 'nia@orbin.test', idToken: 'h.p.s', name: 'Nia New', id: 'dev-1', photoUrl: null };
+
 export async function resetAuthWorld(extra: Parameters<typeof setPortsForTest>[0] = {}) {
   hideMessageBar();
   setPortsForTest({
     push: fakePush({ token: 'device-1' }).port,
     permissions: fakePermissions().port,
-    socialAuth: fakeSocialAuth().port,
+    socialAuth: fakeSocialAuth({ account: googleAccount }).port,
     ...extra,
   });
+  secureItems.clear();
   StorageUtils.resetForTest();
   await StorageUtils.init();
   await StorageUtils.clearAllStorage();
@@ -40,7 +51,26 @@ export function renderScreen(element: ReactElement) {
   );
 }
 
-/** Lets pending promises (service answers, storage writes) settle. */
+/**
+ * Animations jump to their end. Under the real clock (the loopback tests) their frames would
+ * land outside act; what the tests look at is where they end.
+ */
+export function instantAnimations() {
+  let spy: jest.SpyInstance | undefined;
+  beforeEach(() => {
+    spy = jest.spyOn(Animated, 'timing').mockImplementation(((value: Animated.Value, config: Animated.TimingAnimationConfig) => ({
+      start: (done?: Animated.EndCallback) => {
+        value.setValue(config.toValue as number);
+        done?.({ finished: true });
+      },
+      stop: () => undefined,
+      reset: () => undefined,
+    })) as unknown as typeof Animated.timing);
+  });
+  afterEach(() => spy?.mockRestore());
+}
+
+/** Lets pending promises (storage writes, fake-clock continuations) settle. */
 export async function settle() {
   await act(async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -53,6 +83,11 @@ export function barText(): string | null {
   return bar ? (bar.props.accessibilityLabel as string) : null;
 }
 
+/** Waits (with a deadline) until a bar reads `text`. */
+export async function barReads(text: string | null, timeout = 4000) {
+  await waitFor(() => expect(barText()).toBe(text), { timeout, interval: 20 });
+}
+
 export { isLoadingShown };
 
 /** Moves the fake clock (the 3-second button lock, bar durations) inside act. */
@@ -61,3 +96,33 @@ export async function wait(ms: number) {
     jest.advanceTimersByTime(ms);
   });
 }
+
+/** Real time passing inside act: the rider waits this long before the next tap. */
+export async function pause(ms: number) {
+  await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+}
+
+/** The tokens the sign-in left in the secure store. */
+export function storedTokens() {
+  return { access: secureItems.get('auth_token') ?? null, refresh: secureItems.get('refresh_token') ?? null };
+}
+
+/** Presses the button once it has unlocked (its 3 s lock and its request over). */
+export async function pressWhenReady(name: string, timeout = 5000) {
+  await waitFor(() => expect(screen.getByRole('button', { name }).props.accessibilityState?.busy).toBe(false), {
+    timeout,
+    interval: 50,
+  });
+  fireEvent.press(screen.getByRole('button', { name }));
+}
+
+/** Requests to `path` the server has seen. */
+export const requestsTo = (server: CaptureServer, path: string): CapturedRequest[] =>
+  server.requests.filter((r) => r.path === path);
+
+/** Waits until `count` requests to `path` have arrived. */
+export async function requestsArrive(server: CaptureServer, path: string, count: number, timeout = 4000) {
+  await waitFor(() => expect(requestsTo(server, path)).toHaveLength(count), { timeout, interval: 20 });
+}
+
+export const bodyOf = (req: CapturedRequest | undefined): unknown => (req ? JSON.parse(req.body) : undefined);

@@ -9,6 +9,8 @@ type Props = {
   onChanged?: (text: string, code: number | null) => void;
   /** the fourth character was entered */
   onCompleted?: (text: string, code: number | null) => void;
+  /** Enter on the keyboard: the screen's main action */
+  onSubmit?: () => void;
   style?: ViewStyle;
 };
 
@@ -16,7 +18,7 @@ type Props = {
  * Four code boxes read as one "verification code" input: a single transparent text input lies
  * over the boxes, so typing, deleting and pasting all go through one field.
  */
-export function CodeField({ onChanged, onCompleted, style }: Props) {
+export function CodeField({ onChanged, onCompleted, onSubmit, style }: Props) {
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
   const input = useRef<TextInput>(null);
@@ -56,6 +58,7 @@ export function CodeField({ onChanged, onCompleted, style }: Props) {
         aria-label="verification code"
         value={text}
         onChangeText={change}
+        onSubmitEditing={onSubmit}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         keyboardType="numeric"

@@ -1,62 +1,49 @@
-import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import DateTimePicker from '@react-native-community/datetimepicker';
 import { useState } from 'react';
-import { Keyboard, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../../ui/theme';
 import { clampDob, EARLIEST_DOB } from './dateText';
-import { DobError, DobFace, dobStyles, useDobValidation, type DobFieldProps } from './DobFace';
+import { DobBox } from './DobBox';
+import type { DobFieldProps } from './DobFace';
 
-/** Date of birth between 1900-01-01 and today, opened on today; the calendar dialog of the platform. */
-export function DateOfBirthField({ text, hint, onPicked, requiredMessage, errorColor, style, boxStyle, iconColor }: DobFieldProps) {
-  const error = useDobValidation(text, requiredMessage);
-  const [iosOpen, setIosOpen] = useState(false);
-  const [iosDate, setIosDate] = useState(new Date());
-
-  const open = () => {
-    Keyboard.dismiss();
-    const today = new Date();
-    if (Platform.OS === 'android') {
-      DateTimePickerAndroid.open({
-        value: today,
-        mode: 'date',
-        minimumDate: EARLIEST_DOB,
-        maximumDate: today,
-        onChange: (event, date) => {
-          if (event.type === 'set' && date) onPicked(clampDob(date));
-        },
-      });
-      return;
-    }
-    setIosDate(today);
-    setIosOpen(true);
-  };
+/**
+ * Date of birth between 1900-01-01 and today, opened on today: an inline calendar in a sheet
+ * (iOS; Android and web have their own files).
+ */
+export function DateOfBirthField({ onPicked, ...props }: DobFieldProps) {
+  const [open, setOpen] = useState(false);
+  const [date, setDate] = useState(new Date());
 
   return (
-    <View style={style}>
-      <Pressable style={[dobStyles.box, boxStyle]} onPress={open} accessibilityRole="button" accessibilityLabel={text ? `${hint} ${text}` : hint}>
-        <DobFace text={text} hint={hint} iconColor={iconColor} />
-      </Pressable>
-      <DobError error={error} errorColor={errorColor} />
-      {iosOpen ? (
-        <Modal transparent animationType="fade" onRequestClose={() => setIosOpen(false)}>
+    <>
+      <DobBox
+        {...props}
+        onOpen={() => {
+          setDate(new Date());
+          setOpen(true);
+        }}
+      />
+      {open ? (
+        <Modal transparent animationType="fade" onRequestClose={() => setOpen(false)}>
           <View style={styles.scrim}>
             <View style={styles.sheet}>
               <DateTimePicker
-                value={iosDate}
+                value={date}
                 mode="date"
                 display="inline"
                 minimumDate={EARLIEST_DOB}
                 maximumDate={new Date()}
-                onValueChange={(_e, date) => setIosDate(date)}
+                onValueChange={(_e, next) => setDate(next)}
               />
               <View style={styles.actions}>
-                <Pressable onPress={() => setIosOpen(false)} accessibilityRole="button">
+                <Pressable onPress={() => setOpen(false)} accessibilityRole="button">
                   <Text style={styles.action}>Cancel</Text>
                 </Pressable>
                 <Pressable
                   onPress={() => {
-                    setIosOpen(false);
-                    onPicked(clampDob(iosDate));
+                    setOpen(false);
+                    onPicked(clampDob(date));
                   }}
                   accessibilityRole="button"
                 >
@@ -67,7 +54,7 @@ export function DateOfBirthField({ text, hint, onPicked, requiredMessage, errorC
           </View>
         </Modal>
       ) : null}
-    </View>
+    </>
   );
 }
 

@@ -1,7 +1,7 @@
 import { createElement, useRef } from 'react';
 import { View } from 'react-native';
 
-import { clampDob, parseIsoDay, storedDateText } from './dateText';
+import { isDobInRange, parseIsoDay, storedDateText } from './dateText';
 import { DobError, DobFace, dobStyles, useDobValidation, type DobFieldProps } from './DobFace';
 
 type DateInput = HTMLInputElement & { showPicker?: () => void };
@@ -11,7 +11,7 @@ type DateInput = HTMLInputElement & { showPicker?: () => void };
  * its picker on a tap. Closing it without a choice fires no change, so nothing changes.
  */
 export function DateOfBirthField({ text, hint, onPicked, requiredMessage, errorColor, style, boxStyle, iconColor }: DobFieldProps) {
-  const error = useDobValidation(text, requiredMessage);
+  const { error, submit } = useDobValidation(text, requiredMessage);
   const input = useRef<DateInput | null>(null);
   const today = storedDateText(new Date());
   return (
@@ -33,10 +33,20 @@ export function DateOfBirthField({ text, hint, onPicked, requiredMessage, errorC
             }
           },
           onChange: (event: { target: HTMLInputElement }) => {
-            const date = parseIsoDay(event.target.value);
-            if (!date) return;
+            const value = event.target.value;
+            if (value === '') return;
+            const date = parseIsoDay(value);
+            // Typed on the keyboard, a day may lie outside the calendar's range (the year 2030,
+            // or the first digits of a year): the field then holds no date, never another one.
+            if (!date || !isDobInRange(date)) {
+              onPicked(null);
+              return;
+            }
             event.target.blur();
-            onPicked(clampDob(date));
+            onPicked(date);
+          },
+          onKeyDown: (event: { key: string }) => {
+            if (event.key === 'Enter') submit();
           },
           style: {
             position: 'absolute', inset: 0, width: '100%', height: '100%', opacity: 0,

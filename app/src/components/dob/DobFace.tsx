@@ -8,8 +8,11 @@ export type DobFieldProps = {
   /** shown date (MM/dd/yyyy) or '' */
   text: string;
   hint: string;
-  /** a date was chosen; closing the picker without one changes nothing */
-  onPicked: (date: Date) => void;
+  /**
+   * A date was chosen; null: the field holds none (a day typed outside the range on web).
+   * Closing the picker without a choice changes nothing.
+   */
+  onPicked: (date: Date | null) => void;
   /** validator message for an empty field */
   requiredMessage?: string;
   errorColor?: string;
@@ -31,11 +34,14 @@ export function DobFace({ text, hint, iconColor = colors.primary }: Pick<DobFiel
   );
 }
 
-/** Joins the enclosing form: an empty field fails with the required message. */
-export function useDobValidation(text: string, requiredMessage = 'Date Of Birth is required'): string | null {
+/**
+ * Joins the enclosing form: an empty field fails with the required message. `submit` is the
+ * field's Enter key.
+ */
+export function useDobValidation(text: string, requiredMessage = 'Date Of Birth is required') {
   const field = useFormField((value) => (value === '' ? requiredMessage : null));
   field.setValue(text);
-  return text === '' ? field.error : null;
+  return { error: text === '' ? field.error : null, submit: field.submit };
 }
 
 export function DobError({ error, errorColor = colors.fieldError }: { error: string | null; errorColor?: string }) {

@@ -79,6 +79,7 @@ export function PhoneNumberField({
           style={styles.input}
           value={national}
           onChangeText={changeNumber}
+          onSubmitEditing={field.submit}
           placeholder={hint}
           placeholderTextColor={colors.grey}
           accessibilityLabel={hint}

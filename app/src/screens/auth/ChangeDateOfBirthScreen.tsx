@@ -9,15 +9,20 @@ import { Form, useForm } from '../../components/Form';
 import { isEnvelope } from '../../net/request';
 import { goBack, resetTo } from '../../navigation/navigationRef';
 import { AuthService } from '../../services/AuthService';
+import { readReply } from '../../session/outcome';
+import { Page } from '../../ui/Page';
 import { useResponsive } from '../../ui/Responsive';
 import { colors, fonts } from '../../ui/theme';
-import { AuthTopBar } from './AuthTopBar';
-import { failureBar, noAnswer } from './bars';
+import { useSubmit } from '../../ui/useSubmit';
+import { failureBar, outcomeBar } from './bars';
 
 /** The envelope's whole message as text: a list in its bracketed form, "[a, b]". */
 export function wholeMessageText(message: unknown): string {
   return Array.isArray(message) ? `[${message.map(String).join(', ')}]` : String(message);
 }
+
+// Near the top of the screen, away from the button.
+const REFUSAL_LIFT = 0.73;
 
 /** Collects the date of birth of a rider who has just signed up with Google. */
 export function ChangeDateOfBirthScreen() {
@@ -25,47 +30,48 @@ export function ChangeDateOfBirthScreen() {
   const form = useForm();
   const [text, setText] = useState('');
   const stored = useRef<string | null>(null);
+  const submit = useSubmit();
 
-  const pick = (date: Date) => {
-    setText(fieldDateText(date));
-    stored.current = storedDateText(date);
+  // What the field shows is what is sent: a day outside the range leaves it empty.
+  const pick = (date: Date | null) => {
+    setText(date ? fieldDateText(date) : '');
+    stored.current = date ? storedDateText(date) : null;
   };
 
-  const submit = async () => {
-    if (!form.validate()) return;
-    const answer = await AuthService.changeDateofBirth(stored.current ?? '');
-    if (!isEnvelope(answer)) return noAnswer();
-    if (answer.statusCode === 200) resetTo('BottomBarView');
-    // Lifted near the top of the screen, away from the button.
-    else failureBar(wholeMessageText(answer.message), undefined, 0.73);
-  };
+  const save = () =>
+    submit.run(async (idempotencyKey) => {
+      if (!form.validate()) return;
+      const reply = await AuthService.changeDateofBirth(stored.current ?? '', { idempotencyKey });
+      const outcome = readReply(reply);
+      if (outcome.kind === 'ok') resetTo('BottomBarView');
+      // A refusal shows the whole message list, not only its first text.
+      else if (outcome.kind === 'refused' && isEnvelope(reply)) failureBar(wholeMessageText(reply.message), undefined, REFUSAL_LIFT);
+      else outcomeBar(outcome);
+      return outcome;
+    });
 
   return (
-    <View style={styles.page}>
-      <AuthTopBar onBack={goBack} />
-      <View style={[styles.body, { paddingTop: bV * 28 - 56 }]}>
-        <Text style={styles.title} accessibilityRole="header">
-          Add your Date of birth
-        </Text>
-        <Form form={form}>
-          <DateOfBirthField
-            text={text}
-            hint="Date Of Birth*"
-            onPicked={pick}
-            iconColor={colors.grey800}
-            style={{ width: bH * 80 }}
-            boxStyle={{ height: bV * 7, boxShadow: '0px 0px 6px 1px #DFEDFF' }}
-          />
-        </Form>
-        <View style={{ height: 20 }} />
-        <CustomButton text="Continue" type={ButtonType.primary} onPressed={submit} />
-      </View>
-    </View>
+    <Page onBack={goBack} contentStyle={[styles.body, { paddingTop: bV * 28 - 56 }]}>
+      <Text style={styles.title} accessibilityRole="header">
+        Add your Date of birth
+      </Text>
+      <Form form={form} onSubmit={save}>
+        <DateOfBirthField
+          text={text}
+          hint="Date Of Birth*"
+          onPicked={pick}
+          iconColor={colors.grey800}
+          style={{ width: bH * 80 }}
+          boxStyle={{ height: bV * 7, boxShadow: '0px 0px 6px 1px #DFEDFF' }}
+        />
+      </Form>
+      <View style={{ height: 20 }} />
+      <CustomButton text="Continue" type={ButtonType.primary} onPressed={save} busy={submit.busy} />
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  body: { alignItems: 'center', gap: 20 },
+  body: { gap: 20 },
   title: { fontFamily: fonts.bold, fontSize: 22, color: colors.black },
 });

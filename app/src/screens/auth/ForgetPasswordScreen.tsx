@@ -1,27 +1,28 @@
 import { useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ButtonType } from '../../components/ButtonType';
 import { CustomButton } from '../../components/CustomButton';
 import { Form, useForm } from '../../components/Form';
 import { PhoneNumberField } from '../../components/phone/PhoneNumberField';
-import { isEnvelope } from '../../net/request';
 import { goBack, push } from '../../navigation/navigationRef';
 import { useRefuseBack } from '../../navigation/useRefuseBack';
 import { AuthService } from '../../services/AuthService';
 import { CustomerService } from '../../services/CustomerService';
+import { ask } from '../../session/outcome';
+import { Page } from '../../ui/Page';
 import { useResponsive } from '../../ui/Responsive';
 import { colors, fonts } from '../../ui/theme';
-import { AuthTopBar } from './AuthTopBar';
-import { firstMessage } from './authRules';
-import { failureBar, noAnswer } from './bars';
+import { useSubmit } from '../../ui/useSubmit';
+import { failureBar, outcomeBar } from './bars';
 import { forgotImage } from './images';
+import type { AuthScreenProps } from './routeProps';
 import { authTransitions } from './transitions';
 
 export type ForgetPasswordParams = { changeNumber?: boolean; showEmailOption?: boolean };
 
 /** Asks for a recovery code by phone (or e-mail), or for a signed-in number change. */
-export function ForgetPasswordScreen({ route }: { route: { params?: ForgetPasswordParams } }) {
+export function ForgetPasswordScreen({ route }: AuthScreenProps<'ForgetPasswordScreen'>) {
   useRefuseBack();
   const { changeNumber, showEmailOption } = route.params ?? {};
   const { bH } = useResponsive();
@@ -29,34 +30,39 @@ export function ForgetPasswordScreen({ route }: { route: { params?: ForgetPasswo
   const phone = useRef('');
   const national = useRef('');
   const [dialogOpen, setDialogOpen] = useState(false);
+  const submit = useSubmit();
 
-  const send = async () => {
-    if (national.current === '') return failureBar('Phone number is required');
-    if (!form.validate()) return;
-    const mobile = phone.current;
-    if (changeNumber == null) {
-      const answer = await AuthService.forgetPassword(mobile);
-      if (!isEnvelope(answer)) return noAnswer();
-      if (answer.statusCode === 200) push('ForgotPassVerify', { mobile });
-      else if (answer.statusCode === 400) failureBar(firstMessage(answer));
-      return;
-    }
-    const answer = await CustomerService.changeNumberRequest(mobile);
-    if (!isEnvelope(answer)) return noAnswer();
-    if (answer.statusCode === 200) push('ForgotPassVerify', { mobile, changeNumber: true });
-    else failureBar(firstMessage(answer));
-  };
+  const send = () =>
+    submit.run(async (idempotencyKey) => {
+      if (national.current === '') return failureBar('Phone number is required');
+      if (!form.validate()) return;
+      const mobile = phone.current;
+      if (changeNumber == null) {
+        const outcome = await ask(() => AuthService.forgetPassword(mobile, { idempotencyKey }));
+        if (outcome.kind === 'ok') push('ForgotPassVerify', { mobile });
+        else outcomeBar(outcome);
+        return outcome;
+      }
+      const outcome = await ask(() => CustomerService.changeNumberRequest(mobile), { needsData: false });
+      if (outcome.kind === 'ok') push('ForgotPassVerify', { mobile, changeNumber: true });
+      else outcomeBar(outcome);
+      return outcome;
+    });
 
   return (
     <View style={styles.page}>
-      <AuthTopBar title={changeNumber == null ? 'Forgot Password' : 'Change Number'} titleWeight="light" onBack={goBack} />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <Page
+        title={changeNumber == null ? 'Forgot Password' : 'Change Number'}
+        titleWeight="light"
+        onBack={goBack}
+        contentStyle={styles.body}
+      >
         <Image source={forgotImage} style={{ width: bH * 80, height: bH * 60 }} resizeMode="contain" accessibilityIgnoresInvertColors />
         <Text style={styles.text}>Please enter your mobile number to receive verification code.</Text>
         <Text style={styles.bold}>Enter you contact information</Text>
         <View style={{ width: bH * 80, gap: 8 }}>
           <Text style={styles.label}>Mobile No</Text>
-          <Form form={form}>
+          <Form form={form} onSubmit={send}>
             <PhoneNumberField
               hint="Phone Number*"
               fillColor="#F5F5FE"
@@ -66,35 +72,36 @@ export function ForgetPasswordScreen({ route }: { route: { params?: ForgetPasswo
           </Form>
         </View>
         <View style={{ height: 12 }} />
-        <CustomButton text="Send" type={ButtonType.primary} onPressed={send} />
+        <CustomButton text="Send" type={ButtonType.primary} onPressed={send} busy={submit.busy} />
         {showEmailOption === true ? (
           <Text style={styles.emailLink} onPress={() => setDialogOpen(true)} accessibilityRole="button">
             Use Email to Verify?
           </Text>
         ) : null}
-      </ScrollView>
+      </Page>
       {dialogOpen ? <EmailDialog onClose={() => setDialogOpen(false)} /> : null}
     </View>
   );
 }
-
 
 /**
  * "Enter your Email". Drawn inside the screen rather than as a window of its own, so the
  * code screen it opens covers it and going back finds it still open.
  */
 function EmailDialog({ onClose }: { onClose: () => void }) {
-  const email = useRef<string | null>(null);
+  // null until something is typed: an address typed and erased counts as typed.
+  const [email, setEmail] = useState<string | null>(null);
   const form = useForm();
-  const send = async () => {
-    const address = email.current;
-    if (address === null) return failureBar('Enter valid email address');
-    if (!form.validate()) return;
-    const answer = await AuthService.forgetPasswordwithEmail(address);
-    if (!isEnvelope(answer)) return noAnswer();
-    if (answer.statusCode === 200) push('ForgotPassVerify', { email: address, withEmail: true });
-    else failureBar(firstMessage(answer));
-  };
+  const submit = useSubmit();
+  const send = () =>
+    submit.run(async (idempotencyKey) => {
+      if (email === null) return failureBar('Enter valid email address');
+      if (!form.validate()) return;
+      const outcome = await ask(() => AuthService.forgetPasswordwithEmail(email, { idempotencyKey }));
+      if (outcome.kind === 'ok') push('ForgotPassVerify', { email, withEmail: true });
+      else outcomeBar(outcome);
+      return outcome;
+    });
   return (
     <Pressable style={styles.scrim} onPress={onClose} accessibilityLabel="Close dialog">
       <Pressable style={styles.dialog} onPress={() => undefined} accessible={false} role="dialog" aria-label="Enter your Email">
@@ -107,11 +114,21 @@ function EmailDialog({ onClose }: { onClose: () => void }) {
             accessibilityLabel="Email"
             autoCapitalize="none"
             keyboardType="email-address"
-            onChangeText={(text) => (email.current = text)}
+            value={email ?? ''}
+            onChangeText={setEmail}
+            onSubmitEditing={send}
           />
         </Form>
-        <Pressable style={styles.dialogAction} onPress={send} accessibilityRole="button" accessibilityLabel="Send e-mail">
-          <Text style={styles.dialogActionText}>Send</Text>
+        {/* No overlay here: the action shows that it is sending. */}
+        <Pressable
+          style={styles.dialogAction}
+          onPress={send}
+          accessibilityRole="button"
+          accessibilityLabel="Send e-mail"
+          accessibilityState={{ busy: submit.busy }}
+        >
+          {submit.busy ? <ActivityIndicator testID="email-send-busy" size="small" color={colors.primary} /> : null}
+          <Text style={[styles.dialogActionText, submit.busy && styles.dialogActionBusy]}>Send</Text>
         </Pressable>
       </Pressable>
     </Pressable>
@@ -122,7 +139,7 @@ ForgetPasswordScreen.options = authTransitions.ForgetPasswordScreen;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  body: { alignItems: 'center', paddingBottom: 40, gap: 12, paddingHorizontal: 16 },
+  body: { gap: 12 },
   text: { fontFamily: fonts.regular, fontSize: 14, color: colors.grey800, textAlign: 'center' },
   bold: { fontFamily: fonts.bold, fontSize: 16, color: colors.black, textAlign: 'center' },
   label: { fontFamily: fonts.medium, fontSize: 14, color: colors.primary },
@@ -148,6 +165,16 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: 15,
   },
-  dialogAction: { alignSelf: 'flex-end', paddingHorizontal: 8, paddingVertical: 6 },
+  dialogAction: {
+    alignSelf: 'flex-end',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
   dialogActionText: { fontFamily: fonts.medium, fontSize: 15, color: colors.primary },
+  dialogActionBusy: { color: colors.grey600 },
 });

@@ -1,35 +1,46 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { barText, envelope, isLoadingShown, renderScreen, resetAuthWorld, settle } from '../../../test/auth/authScreenSetup';
-import { AuthService } from '../../services/AuthService';
-import { NO_ANSWER_TEXT } from '../../session/failureText';
-import { StorageUtils } from '../../storage/StorageUtils';
+import {
+  answer,
+  barReads,
+  barText,
+  bodyOf,
+  instantAnimations,
+  isLoadingShown,
+  renderScreen,
+  requestsArrive,
+  requestsTo,
+  resetAuthWorld,
+  storedTokens,
+} from '../../../test/auth/authScreenSetup';
+import { nav, wentTo } from '../../../test/auth/recordedNavigation';
+import { captureBackendPerTest } from '../../../test/captureServer';
+import { installLoopbackFetch } from '../../../test/loopbackFetch';
+import { hideMessageBar } from '../../ui/MessageBar';
 import { LoginScreen } from './LoginScreen';
 
-jest.mock('../../services/AuthService');
 jest.mock('../../navigation/useRefuseBack', () => ({ useRefuseBack: () => undefined }));
-const mockNav = { push: jest.fn(), resetTo: jest.fn(), goBack: jest.fn() };
-jest.mock('../../navigation/navigationRef', () => ({
-  push: (...a: unknown[]) => mockNav.push(...a),
-  resetTo: (...a: unknown[]) => mockNav.resetTo(...a),
-  goBack: () => mockNav.goBack(),
-}));
-const login = jest.mocked(AuthService.loginUser);
+jest.mock('../../navigation/navigationRef', () => jest.requireActual('../../../test/auth/recordedNavigation').navigationModule);
+jest.mock('expo-secure-store', () => jest.requireActual('../../../test/auth/secureStoreFake'));
+jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('node:crypto').randomUUID() }));
+
+installLoopbackFetch();
+instantAnimations();
+const backend = captureBackendPerTest();
+const SIGN_IN = '/api/auth/signIn';
 
 beforeEach(async () => {
-  jest.useFakeTimers();
   jest.clearAllMocks();
   await resetAuthWorld();
 });
-
-afterEach(() => jest.useRealTimers());
+afterEach(() => hideMessageBar());
 
 function fill(email: string, password: string) {
   renderScreen(<LoginScreen />);
   if (email) fireEvent.changeText(screen.getByLabelText('Email Address'), email);
   if (password) fireEvent.changeText(screen.getByLabelText('Password*'), password);
-  fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
 }
+const pressContinue = () => fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
 
 test.each([
   ['', '', 'Email is required'],
@@ -37,54 +48,71 @@ test.each([
   ['a@b.c', '', 'Password is required'],
 ])('e-mail %j, password %j: "%s" and no request', async (email, password, message) => {
   fill(email, password);
-  await settle();
-  expect(barText()).toBe(message);
-  expect(login).not.toHaveBeenCalled();
+  pressContinue();
+  await barReads(message);
+  expect(backend.server.requests).toEqual([]);
 });
 
-test('sends the e-mail exactly as typed with the push token; 200 stores the tokens and opens the tab shell', async () => {
-  login.mockResolvedValue(envelope(200, 'ok', { accessToken: 'acc', refreshToken: 'ref' }));
+test('sends the e-mail exactly as typed with the push token; 200 stores both tokens and opens the tab shell', async () => {
+  backend.server.answer(answer(200, 'ok', { accessToken: 'acc', refreshToken: 'ref' }));
   fill(' Ann@Orbin.test ', 'pw');
-  await settle();
-  expect(login.mock.calls[0]![0]).toMatchObject({ email: ' Ann@Orbin.test ', password: 'pw', fcmToken: 'device-1' });
-  expect(await StorageUtils.getAuthToken()).toBe('acc');
-  expect(mockNav.resetTo).toHaveBeenCalledWith('BottomBarView');
+  pressContinue();
+  await waitFor(() => expect(nav.resetTo).toHaveBeenCalledWith('BottomBarView'));
+  expect(bodyOf(requestsTo(backend.server, SIGN_IN)[0])).toEqual({ email: ' Ann@Orbin.test ', password: 'pw', fcmToken: 'device-1' });
+  expect(storedTokens()).toEqual({ access: 'acc', refresh: 'ref' });
   expect(isLoadingShown()).toBe(false);
 });
 
+// 401 is this screen's own answer (the account needs its code), never the end of a session.
 test.each([
   [401, null, true],
   [403, 'Verify your account', true],
   [400, 'Wrong password', false],
   [502, 'Try later', false],
-  [500, null, false],
+  [500, 'The server fell over', false],
 ])('status %i: bar %j, code screen %s; never a sign-out', async (status, bar, toCode) => {
-  login.mockResolvedValue(envelope(status, bar ?? 'hidden'));
+  backend.server.answer(answer(status, bar ?? 'hidden'));
   fill('a@b.c', 'pw');
-  await settle();
+  pressContinue();
+  await requestsArrive(backend.server, SIGN_IN, 1);
+  if (toCode) await waitFor(() => expect(nav.push).toHaveBeenCalled());
+  else await barReads(bar);
   expect(barText()).toBe(bar);
-  expect(mockNav.push.mock.calls).toEqual(toCode ? [['OtpCodeScreen', { email: 'a@b.c', isSocial: false }]] : []);
-  expect(mockNav.resetTo).not.toHaveBeenCalled();
+  expect(wentTo()).toEqual(toCode ? [['OtpCodeScreen', { email: 'a@b.c', isSocial: false }]] : []);
+  expect(storedTokens()).toEqual({ access: null, refresh: null });
   expect(isLoadingShown()).toBe(false);
 });
 
-test.each(['NetworkError', null])('%j: the overlay comes down and one failure bar says so', async (answer) => {
-  login.mockResolvedValue(answer as never);
+test('Enter in the password field signs in; Enter in the e-mail field does not', async () => {
+  backend.server.answer(answer(400, 'Wrong password'));
   fill('a@b.c', 'pw');
-  await settle();
-  expect(isLoadingShown()).toBe(false);
-  expect(barText()).toBe(NO_ANSWER_TEXT);
+  fireEvent(screen.getByLabelText('Email Address'), 'submitEditing');
+  expect(backend.server.requests).toEqual([]);
+  fireEvent(screen.getByLabelText('Password*'), 'submitEditing');
+  await barReads('Wrong password');
+  expect(requestsTo(backend.server, SIGN_IN)).toHaveLength(1);
+});
+
+test('the eye shows and hides the password; it has a name and a 44-point touch area', () => {
+  fill('a@b.c', 'pw');
+  expect(screen.getByLabelText('Password*').props.secureTextEntry).toBe(true);
+  const eye = screen.getByRole('button', { name: 'Show Password*' });
+  const { top, bottom } = eye.props.hitSlop as { top: number; bottom: number };
+  expect(22 + top + bottom).toBeGreaterThanOrEqual(44);
+  fireEvent.press(eye);
+  expect(screen.getByLabelText('Password*').props.secureTextEntry).toBe(false);
+  expect(screen.getByRole('button', { name: 'Hide Password*' })).toBeTruthy();
 });
 
 test('"Forgot your password?" opens recovery with the e-mail option', () => {
   renderScreen(<LoginScreen />);
   fireEvent.press(screen.getByText('Forgot your password?'));
-  expect(mockNav.push).toHaveBeenCalledWith('ForgetPasswordScreen', { showEmailOption: true });
+  expect(nav.push).toHaveBeenCalledWith('ForgetPasswordScreen', { showEmailOption: true });
 });
 
 test('the back chevron opens a fresh welcome screen instead of going back', () => {
   renderScreen(<LoginScreen />);
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-  expect(mockNav.push).toHaveBeenCalledWith('SplashScreen');
-  expect(mockNav.goBack).not.toHaveBeenCalled();
+  expect(nav.push).toHaveBeenCalledWith('SplashScreen');
+  expect(nav.goBack).not.toHaveBeenCalled();
 });

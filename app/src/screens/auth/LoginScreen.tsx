@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ButtonType } from '../../components/ButtonType';
 import { CustomButton } from '../../components/CustomButton';
@@ -7,19 +7,19 @@ import { CustomField } from '../../components/CustomField';
 import { Form, useForm } from '../../components/Form';
 import { PasswordField } from '../../components/PasswordField';
 import { KestoUser } from '../../models/KestoUser';
-import { isEnvelope } from '../../net/request';
 import { push, resetTo } from '../../navigation/navigationRef';
 import { useRefuseBack } from '../../navigation/useRefuseBack';
 import { AuthService } from '../../services/AuthService';
 import { pushTokenText } from '../../services/pushTokenText';
-import { StorageUtils } from '../../storage/StorageUtils';
+import { ask } from '../../session/outcome';
+import { storeSignIn } from '../../session/storeSignIn';
 import { hideLoading, showLoading } from '../../ui/LoadingOverlay';
+import { Page } from '../../ui/Page';
 import { useResponsive } from '../../ui/Responsive';
 import { colors, fonts } from '../../ui/theme';
-import { AuthTopBar } from './AuthTopBar';
-import { firstMessage, loginFailure, loginOutcome } from './authRules';
-import { failureBar, noAnswer } from './bars';
-import { BrandBackground } from './BrandBackground';
+import { useSubmit } from '../../ui/useSubmit';
+import { loginFailure } from './authRules';
+import { failureBar, outcomeBar } from './bars';
 import { logoImage } from './images';
 import { authTransitions } from './transitions';
 
@@ -31,79 +31,63 @@ export function LoginScreen() {
   const { bH, bV } = useResponsive();
   const user = useRef(new KestoUser()).current;
   const form = useForm();
+  const submit = useSubmit();
 
-  const signIn = async () => {
-    const failure = loginFailure(user);
-    if (failure) {
-      failureBar(failure, BAR_MS);
-      return;
-    }
-    if (!form.validate()) return;
-    showLoading('loading...');
-    try {
-      user.fcmToken = await pushTokenText();
-      const answer = await AuthService.loginUser(user);
-      hideLoading();
-      if (!isEnvelope(answer)) {
-        noAnswer(BAR_MS);
-        return;
-      }
-      const toCode = () => push('OtpCodeScreen', { email: user.email, isSocial: false });
-      switch (loginOutcome(answer.statusCode)) {
-        case 'signedIn':
-          await StorageUtils.setAuthToken(String(answer.data?.accessToken ?? ''));
-          await StorageUtils.setRefreshToken(String(answer.data?.refreshToken ?? ''));
+  const signIn = () =>
+    submit.run(async (idempotencyKey) => {
+      const failure = loginFailure(user);
+      if (failure) return failureBar(failure, BAR_MS);
+      if (!form.validate()) return;
+      showLoading('loading...');
+      try {
+        user.fcmToken = await pushTokenText();
+        // 401 here asks for the code screen: it is an answer of the sign-in, not a session's end.
+        const outcome = await ask(() => AuthService.loginUser(user, { idempotencyKey }));
+        hideLoading();
+        const toCode = () => push('OtpCodeScreen', { email: user.email, isSocial: false });
+        if (outcome.kind === 'ok') {
+          await storeSignIn(outcome.data);
           resetTo('BottomBarView');
-          break;
-        case 'toCode':
+        } else if (outcome.kind === 'refused' && outcome.status === 401) {
           toCode();
-          break;
-        case 'messageToCode':
-          failureBar(firstMessage(answer), BAR_MS);
+        } else if (outcome.kind === 'refused' && outcome.status === 403) {
+          outcomeBar(outcome, BAR_MS);
           toCode();
-          break;
-        case 'message':
-          failureBar(firstMessage(answer), BAR_MS);
-          break;
-        case 'none':
-          break;
+        } else {
+          outcomeBar(outcome, BAR_MS);
+        }
+        return outcome;
+      } finally {
+        hideLoading();
       }
-    } finally {
-      hideLoading();
-    }
-  };
+    });
 
   return (
-    <BrandBackground>
-      <AuthTopBar title="Log in" color={colors.white} onBack={() => push('SplashScreen')} />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <View style={{ height: bV * 20 }} />
-        <Image source={logoImage} style={{ width: bH * 30, height: bV * 6 }} resizeMode="contain" accessibilityLabel="Orbin" />
-        <View style={{ height: bV * 14 }} />
-        <Form form={form}>
-          <View style={[styles.form, { width: bH * 80 }]}>
-            <CustomField hintText="Email Address" lines={1} onChanged={(text) => (user.email = text)} />
-            <PasswordField hint="Password*" onChanged={(text) => (user.password = text)} />
-            <Pressable
-              style={styles.forgot}
-              onPress={() => push('ForgetPasswordScreen', { showEmailOption: true })}
-              accessibilityRole="link"
-            >
-              <Text style={styles.forgotText}>Forgot your password?</Text>
-            </Pressable>
-            <CustomButton text="Continue" type={ButtonType.secondary} onPressed={signIn} />
-          </View>
-        </Form>
-      </ScrollView>
-    </BrandBackground>
+    <Page variant="dark" title="Log in" onBack={() => push('SplashScreen')}>
+      <View style={{ height: bV * 20 }} />
+      <Image source={logoImage} style={{ width: bH * 30, height: bV * 6 }} resizeMode="contain" accessibilityLabel="Orbin" />
+      <View style={{ height: bV * 14 }} />
+      <Form form={form} onSubmit={signIn}>
+        <View style={[styles.form, { width: bH * 80 }]}>
+          <CustomField hintText="Email Address" lines={1} onChanged={(text) => (user.email = text)} />
+          <PasswordField hint="Password*" onChanged={(text) => (user.password = text)} />
+          <Pressable
+            style={styles.forgot}
+            onPress={() => push('ForgetPasswordScreen', { showEmailOption: true })}
+            accessibilityRole="link"
+          >
+            <Text style={styles.forgotText}>Forgot your password?</Text>
+          </Pressable>
+          <CustomButton text="Continue" type={ButtonType.secondary} onPressed={signIn} busy={submit.busy} />
+        </View>
+      </Form>
+    </Page>
   );
 }
-
 
 LoginScreen.options = authTransitions.LoginScreen;
 
 const styles = StyleSheet.create({
-  body: { alignItems: 'center', paddingBottom: 40 },
   form: { gap: 16, alignItems: 'stretch' },
   forgot: { alignSelf: 'flex-end' },
   forgotText: { fontFamily: fonts.regular, fontSize: 14, color: colors.white },

@@ -1,9 +1,9 @@
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import RenderHtml from 'react-native-render-html';
 
 import { goBack } from '../../navigation/navigationRef';
+import { Page, PAGE_SIDE } from '../../ui/Page';
 import { colors, fonts } from '../../ui/theme';
-import { AuthTopBar } from './AuthTopBar';
 
 const tagsStyles = {
   body: { fontFamily: fonts.regular, fontSize: 14, color: colors.black, lineHeight: 21 },
@@ -16,22 +16,18 @@ const tagsStyles = {
 export function PolicyPage({ title, html }: { title: string; html: string }) {
   const { width } = useWindowDimensions();
   return (
-    <View style={styles.page}>
-      <AuthTopBar title={title} onBack={goBack} arrow />
-      <ScrollView contentContainerStyle={styles.body}>
-        <RenderHtml
-          contentWidth={width - 40}
-          source={{ html }}
-          tagsStyles={tagsStyles}
-          systemFonts={[fonts.regular, fonts.bold, fonts.semiBold]}
-          defaultTextProps={{ selectable: true }}
-        />
-      </ScrollView>
-    </View>
+    <Page title={title} onBack={goBack} backIcon="arrow" contentStyle={styles.body}>
+      <RenderHtml
+        contentWidth={width - 2 * PAGE_SIDE}
+        source={{ html }}
+        tagsStyles={tagsStyles}
+        systemFonts={[fonts.regular, fonts.bold, fonts.semiBold]}
+        defaultTextProps={{ selectable: true }}
+      />
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  body: { paddingHorizontal: 20, paddingBottom: 32 },
+  body: { alignItems: 'stretch', paddingBottom: 32 },
 });

@@ -1,54 +1,47 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { barText, envelope, isLoadingShown, renderScreen, resetAuthWorld, settle, wait } from '../../../test/auth/authScreenSetup';
-import { AuthService } from '../../services/AuthService';
-import { CustomerService } from '../../services/CustomerService';
-import { NO_ANSWER_TEXT } from '../../session/failureText';
+import {
+  answer,
+  barReads,
+  bodyOf,
+  instantAnimations,
+  isLoadingShown,
+  pressWhenReady,
+  renderScreen,
+  requestsArrive,
+  requestsTo,
+  resetAuthWorld,
+} from '../../../test/auth/authScreenSetup';
+import { nav, wentTo } from '../../../test/auth/recordedNavigation';
+import { captureBackendPerTest } from '../../../test/captureServer';
+import { installLoopbackFetch } from '../../../test/loopbackFetch';
+import { setPortsForTest } from '../../platform/ports';
 import { StorageUtils } from '../../storage/StorageUtils';
+import { hideMessageBar } from '../../ui/MessageBar';
 import { CODE_NEEDED_TEXT } from './bars';
 import { ChangeDateOfBirthScreen } from './ChangeDateOfBirthScreen';
 import { ForgetPasswordScreen, type ForgetPasswordParams } from './ForgetPasswordScreen';
 import { ForgotPassVerify, type ForgotPassVerifyParams } from './ForgotPassVerify';
 import { ResetPassword } from './ResetPassword';
 
-jest.mock('../../services/AuthService');
-jest.mock('../../services/CustomerService');
 jest.mock('../../navigation/useRefuseBack', () => ({ useRefuseBack: () => undefined }));
-jest.mock('../../components/dob/DateOfBirthField', () => {
-  const { Pressable, Text } = jest.requireActual('react-native');
-  const { useDobValidation } = jest.requireActual('../../components/dob/DobFace');
-  return {
-    DateOfBirthField: ({ text, hint, onPicked }: { text: string; hint: string; onPicked: (d: Date) => void }) => {
-      const error = useDobValidation(text);
-      return (
-        <Pressable accessibilityLabel={hint} onPress={() => onPicked(new Date(1990, 3, 23))}>
-          <Text>{text || hint}</Text>
-          {error ? <Text>{error}</Text> : null}
-        </Pressable>
-      );
-    },
-  };
-});
-const mockNav = { push: jest.fn(), resetTo: jest.fn(), goBack: jest.fn() };
-jest.mock('../../navigation/navigationRef', () => ({
-  push: (...a: unknown[]) => mockNav.push(...a),
-  resetTo: (...a: unknown[]) => mockNav.resetTo(...a),
-  goBack: () => mockNav.goBack(),
-}));
-const auth = jest.mocked(AuthService);
-const customer = jest.mocked(CustomerService);
+jest.mock('../../components/dob/DateOfBirthField', () => jest.requireActual('../../../test/auth/dobFieldStandIn'));
+jest.mock('../../navigation/navigationRef', () => jest.requireActual('../../../test/auth/recordedNavigation').navigationModule);
+jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('node:crypto').randomUUID() }));
+
+installLoopbackFetch();
+instantAnimations();
+const backend = captureBackendPerTest();
 
 beforeEach(async () => {
-  jest.useFakeTimers();
   jest.clearAllMocks();
   await resetAuthWorld();
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => hideMessageBar());
 
-const press = async (name: string) => {
-  fireEvent.press(screen.getByRole('button', { name }));
-  await settle();
-};
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const sent = (path: string) => requestsTo(backend.server, path).map(bodyOf);
+const RECOVERY_SEND = '/api/auth/forget/password/email';
 
 describe('ForgetPasswordScreen', () => {
   const open = (params?: ForgetPasswordParams) => renderScreen(<ForgetPasswordScreen route={{ params }} />);
@@ -63,42 +56,56 @@ describe('ForgetPasswordScreen', () => {
     expect(screen.queryByText('Use Email to Verify?')).toBeNull();
   });
 
-  test('empty number: a bar; wrong length: the field message; neither sends', async () => {
+  test('empty number: a bar and no request', async () => {
     open({ showEmailOption: true });
-    await press('Send');
-    expect(barText()).toBe('Phone number is required');
+    press('Send');
+    await barReads('Phone number is required');
+    expect(backend.server.requests).toEqual([]);
+  });
+
+  test('wrong length: the field message and no request', async () => {
+    open({ showEmailOption: true });
     fireEvent.changeText(screen.getByLabelText('Phone Number*'), '20255');
     expect(screen.getByText('Invalid Mobile Number')).toBeTruthy();
-    await wait(3000);
-    await press('Send');
-    expect(auth.forgetPassword).not.toHaveBeenCalled();
+    press('Send');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Send' }).props.accessibilityState.busy).toBe(true));
+    expect(backend.server.requests).toEqual([]);
   });
 
   test.each([
-    [undefined, 'forgetPassword', { mobile: '+12025550100' }],
-    [true, 'changeNumberRequest', { mobile: '+12025550100', changeNumber: true }],
-  ] as const)('changeNumber %s: %s, then the code screen', async (changeNumber, call, next) => {
-    auth.forgetPassword.mockResolvedValue(envelope(200));
-    customer.changeNumberRequest.mockResolvedValue(envelope(200));
+    [undefined, RECOVERY_SEND, { mobile: '+12025550100', action: false }, { mobile: '+12025550100' }],
+    [true, '/api/auth/change/number/request', { mobile: '+12025550100' }, { mobile: '+12025550100', changeNumber: true }],
+  ] as const)('changeNumber %s: %s, then the code screen', async (changeNumber, path, body, next) => {
+    backend.server.answer(answer(200));
     open({ changeNumber, showEmailOption: !changeNumber });
     fireEvent.changeText(screen.getByLabelText('Phone Number*'), '2025550100');
-    await press('Send');
-    const service = call === 'forgetPassword' ? auth.forgetPassword : customer.changeNumberRequest;
-    expect(service).toHaveBeenCalledWith('+12025550100');
-    expect(mockNav.push).toHaveBeenCalledWith('ForgotPassVerify', next);
+    press('Send');
+    await waitFor(() => expect(nav.push).toHaveBeenCalledWith('ForgotPassVerify', next));
+    expect(sent(path)).toEqual([body]);
   });
 
   test('e-mail dialog: nothing typed asks for an address; typed and erased sends ""', async () => {
-    auth.forgetPasswordwithEmail.mockResolvedValue(envelope(200));
+    backend.server.answer(answer(200));
     open({ showEmailOption: true });
     fireEvent.press(screen.getByText('Use Email to Verify?'));
-    await press('Send e-mail');
-    expect(barText()).toBe('Enter valid email address');
+    press('Send e-mail');
+    await barReads('Enter valid email address');
     fireEvent.changeText(screen.getByLabelText('Email'), 'x');
     fireEvent.changeText(screen.getByLabelText('Email'), '');
-    await press('Send e-mail');
-    expect(auth.forgetPasswordwithEmail).toHaveBeenCalledWith('');
-    expect(mockNav.push).toHaveBeenCalledWith('ForgotPassVerify', { email: '', withEmail: true });
+    press('Send e-mail');
+    await waitFor(() => expect(nav.push).toHaveBeenCalledWith('ForgotPassVerify', { email: '', withEmail: true }));
+    expect(sent(RECOVERY_SEND)).toEqual([{ email: '', action: true }]);
+  });
+
+  test('the e-mail dialog shows it is sending while its request runs', async () => {
+    backend.server.answer({ delayMs: 300, then: answer(400, 'Unknown address') });
+    open({ showEmailOption: true });
+    fireEvent.press(screen.getByText('Use Email to Verify?'));
+    fireEvent.changeText(screen.getByLabelText('Email'), 'ema@orbin.test');
+    press('Send e-mail');
+    expect(screen.getByTestId('email-send-busy')).toBeTruthy();
+    await barReads('Unknown address');
+    expect(screen.queryByTestId('email-send-busy')).toBeNull();
   });
 });
 
@@ -107,48 +114,62 @@ describe('ForgotPassVerify', () => {
   const typeCode = (code: string) => fireEvent.changeText(screen.getByLabelText('verification code'), code);
 
   test.each([
-    ['number change', { mobile: '+1555', changeNumber: true }, () => customer.changeNumberVerify, [1234, '+1555'], ['animationScreen']],
-    ['phone recovery', { mobile: '+1555' }, () => auth.forgetPasswordOtp, [1234, '+1555'], ['ResetPassword', { id: 17 }]],
-    ['e-mail recovery', { email: 'a@b.c', withEmail: true }, () => auth.emailOtpVerify, ['a@b.c', 1234], ['ResetPassword', { id: 17 }]],
-    ['e-mail confirmation', { email: 'a@b.c' }, () => customer.changeEmailVerify, [1234, 'a@b.c'], ['LoginScreen']],
-  ] as const)('%s: Verify calls its service and moves on', async (_mode, params, service, args, next) => {
-    service().mockResolvedValue(envelope(200, 'Done', { id: '17' }) as never);
+    ['number change', { mobile: '+1555', changeNumber: true }, '/api/auth/changed/number', { otp: 1234, mobile: '+1555' }, ['animationScreen']],
+    ['phone recovery', { mobile: '+1555' }, '/api/auth/forget/otp/verify', { otp: 1234, mobile: '+1555' }, ['ResetPassword', { id: 17 }]],
+    ['e-mail recovery', { email: 'a@b.c', withEmail: true }, '/api/auth/forget/otp/verify/email', { email: 'a@b.c', otp: 1234 }, ['ResetPassword', { id: 17 }]],
+    ['e-mail confirmation', { email: 'a@b.c' }, '/api/auth/change/email', { otp: 1234, email: 'a@b.c' }, ['LoginScreen']],
+  ] as const)('%s: Verify calls its service and moves on', async (_mode, params, path, body, next) => {
+    backend.server.answer(answer(200, 'Done', { id: '17' }));
     await StorageUtils.setAuthToken('acc');
     open(params as ForgotPassVerifyParams);
     typeCode('1234');
-    await press('Verify');
-    expect(service()).toHaveBeenCalledWith(...args);
-    expect(mockNav.push).toHaveBeenCalledWith(...next);
-    if (next[0] === 'LoginScreen') {
-      expect(await StorageUtils.getAuthToken()).toBeNull();
-      expect(barText()).toBe('Done');
-    }
+    press('Verify');
+    await waitFor(() => expect(nav.push).toHaveBeenCalledWith(...next));
+    expect(sent(path)).toEqual([body]);
   });
 
-  test('Verify without four digits asks for the code; a refusal shows the message', async () => {
+  test('e-mail confirmation: the session store is empty before the login opens, and the message shows', async () => {
+    backend.server.answer(answer(200, 'Done'));
+    await StorageUtils.setAuthToken('acc');
+    open({ email: 'a@b.c' });
+    typeCode('1234');
+    press('Verify');
+    await waitFor(() => expect(nav.push).toHaveBeenCalledWith('LoginScreen'));
+    expect(await StorageUtils.getAuthToken()).toBeNull();
+    await barReads('Done');
+  });
+
+  test('Verify without four digits asks for the code and sends nothing', async () => {
     open({ mobile: '+1555' });
     typeCode('12.4');
-    await press('Verify');
-    expect(barText()).toBe(CODE_NEEDED_TEXT);
-    expect(auth.forgetPasswordOtp).not.toHaveBeenCalled();
+    press('Verify');
+    await barReads(CODE_NEEDED_TEXT);
+    expect(backend.server.requests).toEqual([]);
+  });
+
+  test('a refusal shows the message and keeps the code; Verify then works again', async () => {
+    open({ mobile: '+1555' });
     typeCode('1204');
-    auth.forgetPasswordOtp.mockResolvedValue(envelope(400, 'Code expired'));
-    await wait(3000);
-    await press('Verify');
-    expect(barText()).toBe('Code expired');
+    backend.server.answer(answer(400, 'Code expired'));
+    press('Verify');
+    await barReads('Code expired');
+    expect(screen.getByLabelText('verification code').props.value).toBe('1204');
+    backend.server.answer(answer(200, 'ok', { id: '9' }));
+    await pressWhenReady('Verify');
+    await waitFor(() => expect(nav.push).toHaveBeenCalledWith('ResetPassword', { id: 9 }));
   });
 
   test.each([
-    [{ mobile: '+1555' }, () => auth.resendOtpNumber, '+1555'],
-    [{ email: 'a@b.c', withEmail: true }, () => auth.forgetPasswordwithEmail, 'a@b.c'],
-    [{ email: 'a@b.c' }, () => customer.changeEmail, 'a@b.c'],
-  ] as const)('RESEND %j goes to where the code went', async (params, service, target) => {
-    service().mockResolvedValue(envelope(200) as never);
+    [{ mobile: '+1555' }, '/api/auth/forget/resend/otp/number', { mobile: '+1555' }],
+    [{ email: 'a@b.c', withEmail: true }, RECOVERY_SEND, { email: 'a@b.c', action: true }],
+    [{ email: 'a@b.c' }, '/api/auth/change/email/request', { email: 'a@b.c' }],
+  ] as const)('RESEND %j goes to where the code went', async (params, path, body) => {
+    backend.server.answer(answer(200));
     open(params as ForgotPassVerifyParams);
     fireEvent.press(screen.getByText('RESEND'));
-    await settle();
-    expect(service()).toHaveBeenCalledWith(target);
-    expect(barText()).toBe('OTP sent Succusfully');
+    await waitFor(() => expect(screen.queryByTestId('message-bar')).not.toBeNull());
+    expect(sent(path)).toEqual([body]);
+    expect(screen.getByText('OTP sent Succusfully')).toBeTruthy();
     expect(isLoadingShown()).toBe(false);
   });
 });
@@ -166,117 +187,128 @@ describe('ResetPassword', () => {
   ])('%j / %j: the last failing field speaks (%s), nothing sent', async (password, confirm, bar) => {
     renderScreen(<ResetPassword route={{ params: { id: 4 } }} />);
     fill(password, confirm);
-    await press('Continue');
-    expect(barText()).toBe(bar);
-    expect(auth.forgetChangePassword).not.toHaveBeenCalled();
+    press('Continue');
+    await barReads(bar);
+    expect(backend.server.requests).toEqual([]);
   });
 
   test('recovery: the id and both passwords, then the success screen', async () => {
-    auth.forgetChangePassword.mockResolvedValue(envelope(200));
+    backend.server.answer(answer(200));
     renderScreen(<ResetPassword route={{ params: { id: 4 } }} />);
     fill('Abcdefg1~', 'Abcdefg1~');
-    await press('Continue');
-    expect(auth.forgetChangePassword).toHaveBeenCalledWith(4, 'Abcdefg1~', 'Abcdefg1~');
-    expect(mockNav.push).toHaveBeenCalledWith('SuccessAnimated');
+    press('Continue');
+    await waitFor(() => expect(nav.push).toHaveBeenCalledWith('SuccessAnimated'));
+    expect(sent('/api/auth/forget/change/password')).toEqual([{ id: 4, password: 'Abcdefg1~', confirmPassword: 'Abcdefg1~' }]);
   });
 
   test('signed-in change: old password required; 200 empties the session and opens the login', async () => {
-    customer.changePassword.mockResolvedValue(envelope(200, 'Password changed'));
+    backend.server.answer(answer(200, 'Password changed'));
     await StorageUtils.setAuthToken('acc');
     renderScreen(<ResetPassword route={{ params: { isPasswordChange: true } }} />);
     expect(screen.getByText('Change Password')).toBeTruthy();
     fill('Abcdefg1~', 'Abcdefg1~');
-    await press('Continue');
-    expect(barText()).toBe('Old Password is required');
+    press('Continue');
+    await barReads('Old Password is required');
     fireEvent.changeText(screen.getByLabelText('Old Password*'), 'old');
-    await wait(3000);
-    await press('Continue');
-    expect(customer.changePassword).toHaveBeenCalledWith('old', 'Abcdefg1~', 'Abcdefg1~');
+    await pressWhenReady('Continue');
+    await waitFor(() => expect(nav.push).toHaveBeenCalledWith('LoginScreen'));
+    expect(sent('/api/auth/change/password')).toEqual([{ oldPassword: 'old', newPassword: 'Abcdefg1~', confirmNewPassword: 'Abcdefg1~' }]);
     expect(await StorageUtils.getAuthToken()).toBeNull();
-    expect(mockNav.push).toHaveBeenCalledWith('LoginScreen');
+  });
+
+  test('Enter in "Confirm Password*" runs "Continue"', async () => {
+    backend.server.answer(answer(400, 'Link expired'));
+    renderScreen(<ResetPassword route={{ params: { id: 4 } }} />);
+    fill('Abcdefg1~', 'Abcdefg1~');
+    fireEvent(screen.getByLabelText('Password*'), 'submitEditing');
+    expect(backend.server.requests).toEqual([]);
+    fireEvent(screen.getByLabelText('Confirm Password*'), 'submitEditing');
+    await barReads('Link expired');
   });
 });
 
 describe('ChangeDateOfBirthScreen', () => {
-  test('empty: the validator message and no request; a refusal shows the whole message list; 200 opens the tab shell', async () => {
-    renderScreen(<ChangeDateOfBirthScreen />);
-    await press('Continue');
-    expect(screen.getByText('Date Of Birth is required')).toBeTruthy();
-    expect(auth.changeDateofBirth).not.toHaveBeenCalled();
+  const DOB = '/api/auth/social/dateofbirth';
 
+  test('empty: the validator message and no request', async () => {
+    renderScreen(<ChangeDateOfBirthScreen />);
+    press('Continue');
+    await waitFor(() => expect(screen.getByText('Date Of Birth is required')).toBeTruthy());
+    expect(backend.server.requests).toEqual([]);
+  });
+
+  test('a day typed outside the range leaves the field empty: the validator message and no request', async () => {
+    renderScreen(<ChangeDateOfBirthScreen />);
     fireEvent.press(screen.getByLabelText('Date Of Birth*'));
     expect(screen.getByText('04/23/1990')).toBeTruthy();
-    auth.changeDateofBirth.mockResolvedValueOnce({ statusCode: 400, message: ['Too young', 'Check the date'], data: null });
-    await wait(3000);
-    await press('Continue');
-    expect(auth.changeDateofBirth).toHaveBeenCalledWith('1990-04-23');
-    expect(barText()).toBe('[Too young, Check the date]');
+    fireEvent.press(screen.getByLabelText('Date Of Birth* typed out of range'));
+    press('Continue');
+    await waitFor(() => expect(screen.getByText('Date Of Birth is required')).toBeTruthy());
+    expect(backend.server.requests).toEqual([]);
+  });
 
-    auth.changeDateofBirth.mockResolvedValueOnce(null);
-    await wait(3000);
-    await press('Continue');
-    expect(barText()).toBe(NO_ANSWER_TEXT);
-
-    auth.changeDateofBirth.mockResolvedValueOnce(envelope(200));
-    await wait(3000);
-    await press('Continue');
-    expect(mockNav.resetTo).toHaveBeenCalledWith('BottomBarView');
+  test('a refusal shows the whole message list; a retry then reaches the tab shell', async () => {
+    renderScreen(<ChangeDateOfBirthScreen />);
+    fireEvent.press(screen.getByLabelText('Date Of Birth*'));
+    backend.server.answer({ json: { statusCode: 400, message: ['Too young', 'Check the date'], data: null } });
+    press('Continue');
+    await barReads('[Too young, Check the date]');
+    expect(sent(DOB)).toEqual([{ date: '1990-04-23' }]);
+    backend.server.answer(answer(200));
+    await pressWhenReady('Continue');
+    await waitFor(() => expect(nav.resetTo).toHaveBeenCalledWith('BottomBarView'));
   });
 });
 
-// What each recovery screen shows for an answer other than 200: the two Send roads, the
-// four Verify modes and the two reset roads each follow their own rule.
+// What each recovery screen shows for an answer other than 200: every one shows the
+// backend's first message (never silence) and keeps the session and the rider where they are.
 describe('answers other than 200', () => {
-  const refused = envelope(400, 'Refused');
-  const odd = envelope(500, 'Odd');
-
   test.each([
-    ['recovery', undefined, refused, 'Refused'],
-    ['recovery', undefined, odd, null],
-    ['number change', true, odd, 'Odd'],
-    ['number change', true, null, NO_ANSWER_TEXT],
-  ] as const)('Send, %s road (changeNumber %s), answer %j: bar %j and no code screen', async (_road, changeNumber, answer, bar) => {
-    auth.forgetPassword.mockResolvedValue(answer as never);
-    customer.changeNumberRequest.mockResolvedValue(answer as never);
+    ['recovery', undefined, RECOVERY_SEND, 400, 'Refused'],
+    ['recovery', undefined, RECOVERY_SEND, 500, 'Odd'],
+    ['number change', true, '/api/auth/change/number/request', 500, 'Odd'],
+  ] as const)('Send, %s road (changeNumber %s, %s), answer %i: bar %j and no code screen', async (_road, changeNumber, path, status, bar) => {
+    backend.server.answer(answer(status, bar));
     renderScreen(<ForgetPasswordScreen route={{ params: { changeNumber } }} />);
     fireEvent.changeText(screen.getByLabelText('Phone Number*'), '2025550100');
-    await press('Send');
-    expect(barText()).toBe(bar);
-    expect(mockNav.push).not.toHaveBeenCalled();
+    press('Send');
+    await barReads(bar);
+    expect(requestsTo(backend.server, path)).toHaveLength(1);
+    expect(wentTo()).toEqual([]);
   });
 
   test.each([
-    ['number change', { mobile: '+1555', changeNumber: true }, odd, 'Odd', () => customer.changeNumberVerify],
-    ['e-mail confirmation', { email: 'a@b.c' }, odd, 'Odd', () => customer.changeEmailVerify],
-    ['phone recovery', { mobile: '+1555' }, odd, 'Odd', () => auth.forgetPasswordOtp],
-    ['e-mail recovery', { email: 'a@b.c', withEmail: true }, refused, 'Refused', () => auth.emailOtpVerify],
-    ['e-mail recovery', { email: 'a@b.c', withEmail: true }, 'NetworkError', NO_ANSWER_TEXT, () => auth.emailOtpVerify],
-  ] as const)('Verify, %s %j, answer %j: bar %j, the session kept, nowhere else', async (_mode, params, answer, bar, service) => {
-    service().mockResolvedValue(answer as never);
+    ['number change', { mobile: '+1555', changeNumber: true }, 500, 'Odd'],
+    ['e-mail confirmation', { email: 'a@b.c' }, 500, 'Odd'],
+    ['phone recovery', { mobile: '+1555' }, 500, 'Odd'],
+    ['phone recovery', { mobile: '+1555' }, 401, 'Not yours'],
+    ['e-mail recovery', { email: 'a@b.c', withEmail: true }, 400, 'Refused'],
+  ] as const)('Verify, %s %j, answer %i: bar %j, the session kept, nowhere else', async (_mode, params, status, bar) => {
+    backend.server.answer(answer(status, bar));
     await StorageUtils.setAuthToken('acc');
     renderScreen(<ForgotPassVerify route={{ params: params as ForgotPassVerifyParams }} />);
     fireEvent.changeText(screen.getByLabelText('verification code'), '1234');
-    await press('Verify');
-    expect(barText()).toBe(bar);
-    expect(mockNav.push).not.toHaveBeenCalled();
+    press('Verify');
+    await barReads(bar);
+    expect(wentTo()).toEqual([]);
     expect(await StorageUtils.getAuthToken()).toBe('acc');
   });
 
   test.each([
-    [undefined, refused, 'Refused'],
-    [undefined, odd, null],
-    [true, odd, 'Odd'],
-  ] as const)('Continue, password change %s, answer %j: bar %j, the session kept', async (isPasswordChange, answer, bar) => {
-    auth.forgetChangePassword.mockResolvedValue(answer as never);
-    customer.changePassword.mockResolvedValue(answer as never);
+    [undefined, 400, 'Refused'],
+    [undefined, 500, 'Odd'],
+    [true, 500, 'Odd'],
+  ] as const)('Continue, password change %s, answer %i: bar %j, the session kept', async (isPasswordChange, status, bar) => {
+    backend.server.answer(answer(status, bar));
     await StorageUtils.setAuthToken('acc');
     renderScreen(<ResetPassword route={{ params: { id: 4, isPasswordChange } }} />);
     if (isPasswordChange) fireEvent.changeText(screen.getByLabelText('Old Password*'), 'old');
     fireEvent.changeText(screen.getByLabelText('Password*'), 'Abcdefg1~');
     fireEvent.changeText(screen.getByLabelText('Confirm Password*'), 'Abcdefg1~');
-    await press('Continue');
-    expect(barText()).toBe(bar);
-    expect(mockNav.push).not.toHaveBeenCalled();
+    press('Continue');
+    await barReads(bar);
+    await requestsArrive(backend.server, isPasswordChange ? '/api/auth/change/password' : '/api/auth/forget/change/password', 1);
+    expect(wentTo()).toEqual([]);
     expect(await StorageUtils.getAuthToken()).toBe('acc');
   });
 });

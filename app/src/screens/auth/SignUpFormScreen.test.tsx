@@ -1,43 +1,42 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { barText, envelope, isLoadingShown, renderScreen, resetAuthWorld, settle, wait } from '../../../test/auth/authScreenSetup';
-import { AuthService } from '../../services/AuthService';
-import { NO_ANSWER_TEXT } from '../../session/failureText';
+import {
+  answer,
+  barReads,
+  barText,
+  instantAnimations,
+  isLoadingShown,
+  pressWhenReady,
+  renderScreen,
+  requestsTo,
+  resetAuthWorld,
+} from '../../../test/auth/authScreenSetup';
+import { nav } from '../../../test/auth/recordedNavigation';
+import { captureBackendPerTest } from '../../../test/captureServer';
+import { installLoopbackFetch } from '../../../test/loopbackFetch';
+import { hideMessageBar } from '../../ui/MessageBar';
 import { SignUpFormScreen } from './SignUpFormScreen';
 
-jest.mock('../../services/AuthService');
-// The platform calendar is replaced by a button that picks 23 April 1990.
-jest.mock('../../components/dob/DateOfBirthField', () => {
-  const { Pressable, Text } = jest.requireActual('react-native');
-  return {
-    DateOfBirthField: ({ text, hint, onPicked }: { text: string; hint: string; onPicked: (d: Date) => void }) => (
-      <Pressable accessibilityLabel={hint} onPress={() => onPicked(new Date(1990, 3, 23))}>
-        <Text>{text || hint}</Text>
-      </Pressable>
-    ),
-  };
-});
-const mockNav = { push: jest.fn(), resetTo: jest.fn(), goBack: jest.fn() };
-jest.mock('../../navigation/navigationRef', () => ({
-  push: (...a: unknown[]) => mockNav.push(...a),
-  resetTo: (...a: unknown[]) => mockNav.resetTo(...a),
-  goBack: () => mockNav.goBack(),
-}));
-const register = jest.mocked(AuthService.registerUser);
+jest.mock('../../components/dob/DateOfBirthField', () => jest.requireActual('../../../test/auth/dobFieldStandIn'));
+jest.mock('../../navigation/navigationRef', () => jest.requireActual('../../../test/auth/recordedNavigation').navigationModule);
+jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('node:crypto').randomUUID() }));
+
+installLoopbackFetch();
+instantAnimations();
+const backend = captureBackendPerTest();
+const SIGN_UP = '/api/auth/customer/signUp';
+const PATTERN_MESSAGE = 'at least 9 characters with 1 upper case, numeric, and special character(!@#$&)';
 
 beforeEach(async () => {
-  jest.useFakeTimers();
   jest.clearAllMocks();
   await resetAuthWorld();
   renderScreen(<SignUpFormScreen />);
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => hideMessageBar());
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
-const submit = async () => {
-  fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
-  await settle();
-};
+const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+const agreement = () => screen.getByRole('checkbox', { name: 'I agree with the Privacy Policy and the Terms of Service' });
 function fillAll(password = 'Abcdef1#', confirm = password) {
   type('First Name*', 'Ann');
   type('Last Name*', 'Lee');
@@ -53,17 +52,25 @@ test('names take only the letters a-z and A-Z', () => {
   expect(screen.getByLabelText('First Name*').props.value).toBe('MaryAnnONeilZo');
 });
 
-test('the picked date shows as MM/dd/yyyy', () => {
+test('the picked date shows as MM/dd/yyyy; a day typed outside the range empties the field', async () => {
   fireEvent.press(screen.getByLabelText('Date Of Birth*'));
   expect(screen.getByText('04/23/1990')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Date Of Birth* typed out of range'));
+  expect(screen.queryByText('04/23/1990')).toBeNull();
+  fillAll();
+  fireEvent.press(screen.getByLabelText('Date Of Birth* typed out of range'));
+  fireEvent.press(agreement());
+  submit();
+  await barReads('Date of Birth is required');
+  expect(backend.server.requests).toEqual([]);
 });
 
 test('different passwords: a bar before any validator runs', async () => {
   fillAll('Abcdef1#', 'Abcdef1$');
-  await submit();
-  expect(barText()).toBe("Password doesn't match");
+  submit();
+  await barReads("Password doesn't match");
   expect(screen.queryByText("Password Doesn't Match")).toBeNull();
-  expect(register).not.toHaveBeenCalled();
+  expect(backend.server.requests).toEqual([]);
 });
 
 test.each([
@@ -72,48 +79,63 @@ test.each([
   ['Abcdef1#', false],
 ])('password %j: pattern message under the field %s', async (password, refused) => {
   fillAll(password);
-  await submit();
-  const shown = screen.queryByText('at least 9 characters with 1 upper case, numeric, and special character(!@#$&)');
-  expect(!!shown).toBe(refused);
+  submit();
+  const patternShown = () => screen.queryByText(PATTERN_MESSAGE) !== null;
+  await waitFor(() => expect(patternShown() || barText() !== null).toBe(true));
+  expect(patternShown()).toBe(refused);
   // The validators come before the agreement check: a failing one leaves no bar.
   expect(barText()).toBe(refused ? null : 'Terms and condition are required');
+  expect(backend.server.requests).toEqual([]);
 });
 
 test('a wrong-length number fails its validator with "Mobile is required"', async () => {
   fillAll();
   type('Phone Number*', '20255');
-  await submit();
-  expect(screen.getAllByText('Mobile is required').length).toBeGreaterThan(0);
-  expect(register).not.toHaveBeenCalled();
+  submit();
+  await waitFor(() => expect(screen.getAllByText('Mobile is required').length).toBeGreaterThan(0));
+  expect(backend.server.requests).toEqual([]);
+});
+
+test('the agreement is a named check box that ticks and unticks', () => {
+  expect(agreement().props.accessibilityState).toMatchObject({ checked: false });
+  expect(agreement().props.hitSlop).toBeGreaterThanOrEqual(11);
+  fireEvent.press(agreement());
+  expect(agreement().props.accessibilityState).toMatchObject({ checked: true });
+  fireEvent.press(agreement());
+  expect(agreement().props.accessibilityState).toMatchObject({ checked: false });
 });
 
 test('no agreement: "Terms and condition are required" and no request; agreed: "term" true, then the code screen', async () => {
   fillAll();
-  await submit();
-  expect(barText()).toBe('Terms and condition are required');
-  expect(register).not.toHaveBeenCalled();
+  submit();
+  await barReads('Terms and condition are required');
+  expect(backend.server.requests).toEqual([]);
 
-  fireEvent.press(screen.getByRole('radio'));
-  register.mockResolvedValue(envelope(200));
-  await wait(3000);
-  await submit();
-  expect(register.mock.calls[0]![0]).toMatchObject({
-    firstName: 'Ann', lastName: 'Lee', dob: '1990-04-23', mobile: '+12025550100',
-    email: 'ann@orbin.test', terms: true, fcmToken: 'device-1',
-  });
-  expect(mockNav.push).toHaveBeenCalledWith('OtpCodeScreen', { email: 'ann@orbin.test', isSocial: false });
+  fireEvent.press(agreement());
+  backend.server.answer(answer(200));
+  await pressWhenReady('Continue');
+  await waitFor(() => expect(nav.push).toHaveBeenCalledWith('OtpCodeScreen', { email: 'ann@orbin.test', isSocial: false }));
+  expect(requestsTo(backend.server, SIGN_UP)[0]!.body).toBe(
+    '{"email":"ann@orbin.test","password":"Abcdef1#","dob":"1990-04-23","firstName":"Ann","lastName":"Lee","mobile":"+12025550100","term":true,"fcmToken":"device-1"}',
+  );
 });
 
 test.each([
-  [envelope(400, 'E-mail taken'), 'E-mail taken'],
-  ['NetworkError', NO_ANSWER_TEXT],
-])('answer %j: bar %j, the overlay down, the entries kept', async (answer, bar) => {
+  [400, 'E-mail taken'],
+  [500, 'The server fell over'],
+])('answer %i: bar %j, the overlay down, the entries kept', async (status, bar) => {
+  backend.server.answer(answer(status, bar));
   fillAll();
-  fireEvent.press(screen.getByRole('radio'));
-  register.mockResolvedValue(answer as never);
-  await submit();
-  expect(barText()).toBe(bar);
+  fireEvent.press(agreement());
+  submit();
+  await barReads(bar);
   expect(isLoadingShown()).toBe(false);
   expect(screen.getByLabelText('First Name*').props.value).toBe('Ann');
-  expect(mockNav.push).not.toHaveBeenCalled();
+  expect(nav.push).not.toHaveBeenCalled();
+});
+
+test('Enter in "Confirm Password*" runs "Continue"', async () => {
+  fillAll();
+  fireEvent(screen.getByLabelText('Confirm Password*'), 'submitEditing');
+  await barReads('Terms and condition are required');
 });

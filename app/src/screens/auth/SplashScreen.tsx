@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GoogleMark } from '../../components/AuthIcons';
 import { ButtonType } from '../../components/ButtonType';
@@ -7,18 +7,19 @@ import { CustomButton } from '../../components/CustomButton';
 import { push } from '../../navigation/navigationRef';
 import { useRefuseBack } from '../../navigation/useRefuseBack';
 import { SocialAuthPickerHost } from '../../platform/socialAuth/PickerHost';
+import { BrandBackground } from '../../ui/Page';
 import { useResponsive } from '../../ui/Responsive';
 import { colors, fonts } from '../../ui/theme';
-import { BrandBackground } from './BrandBackground';
+import { useSubmit } from '../../ui/useSubmit';
 import { askLocationPermission } from './askLocationPermission';
 import { busImage, BUS_ASPECT, logoImage } from './images';
 import { googleSignIn } from './googleSignIn';
+import { USE_NATIVE_DRIVER } from './nativeDriver';
 
-const native = Platform.OS !== 'web';
 const GOOGLE_SIZE = 50;
 
 function slide(value: Animated.Value, toValue: number, duration: number) {
-  return Animated.timing(value, { toValue, duration, easing: Easing.linear, useNativeDriver: native });
+  return Animated.timing(value, { toValue, duration, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER });
 }
 
 /** The welcome screen: an opening animation, then sign-up, login and Google sign-in. */
@@ -27,6 +28,7 @@ export function SplashScreen() {
   const { bH, bV } = useResponsive();
   const [started, setStarted] = useState(false);
   const [sloganWidth, setSloganWidth] = useState(bH * 70);
+  const google = useSubmit();
 
   // Progress 0..1 of each controller; offsets are multiples of the element's own width.
   const bus = useState(() => new Animated.Value(0))[0];
@@ -119,11 +121,13 @@ export function SplashScreen() {
           <Animated.View style={{ transform: [{ translateX: from(login, 20, GOOGLE_SIZE) }] }}>
             <Pressable
               style={styles.google}
-              onPress={() => void googleSignIn()}
+              onPress={() => void google.run(googleSignIn)}
               accessibilityRole="button"
               accessibilityLabel="Sign in with Google"
+              accessibilityState={{ busy: google.busy }}
             >
-              <GoogleMark />
+              {/* No overlay on this road: the button itself shows the check is running. */}
+              {google.busy ? <ActivityIndicator testID="google-busy" color={colors.primary} /> : <GoogleMark />}
             </Pressable>
           </Animated.View>
         </View>

@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { colors } from '../../ui/theme';
+import { USE_NATIVE_DRIVER } from './nativeDriver';
 
 export const SCALE_MS = 800;
 export const CHECK_MS = 400;
 const CIRCLE = 140;
 const CHECK = 108;
-const native = Platform.OS !== 'web';
 
 /** Overshoots, then settles (period 0.4), like the usual "elastic out" curve. */
 export const elasticOut = (t: number) =>
@@ -20,7 +20,7 @@ export function SuccessCheck() {
   const reveal = useState(() => new Animated.Value(0))[0];
 
   useEffect(() => {
-    const grow = Animated.timing(scale, { toValue: 1, duration: SCALE_MS, easing: elasticOut, useNativeDriver: native });
+    const grow = Animated.timing(scale, { toValue: 1, duration: SCALE_MS, easing: elasticOut, useNativeDriver: USE_NATIVE_DRIVER });
     const check = Animated.timing(reveal, { toValue: CHECK, duration: CHECK_MS, easing: Easing.linear, useNativeDriver: false });
     grow.start(({ finished }) => {
       if (finished) check.start();

@@ -1,6 +1,6 @@
 import { KestoUser } from '../../models/KestoUser';
 import { codeToInt, filterCode } from '../../components/code/codeText';
-import { clampDob, fieldDateText, storedDateText } from '../../components/dob/dateText';
+import { clampDob, fieldDateText, isDobInRange, parseIsoDay, storedDateText } from '../../components/dob/dateText';
 import {
   completeNumber,
   isNationalLengthValid,
@@ -12,7 +12,6 @@ import {
   isPasswordValid,
   lettersOnly,
   loginFailure,
-  loginOutcome,
   signUpFailure,
 } from './authRules';
 import { countdownText, startCountdown, tick } from './countdown';
@@ -63,12 +62,6 @@ test('sign-up reports the first failing field only', () => {
   for (const [fields, message] of steps) expect(signUpFailure(user(fields))).toBe(message);
 });
 
-test('login status table', () => {
-  expect([200, 401, 403, 400, 502, 500, undefined].map(loginOutcome)).toEqual([
-    'signedIn', 'toCode', 'messageToCode', 'message', 'message', 'none', 'none',
-  ]);
-});
-
 test('recovery verify modes by their arguments', () => {
   expect(forgotVerifyMode({ changeNumber: true, mobile: '+1', email: 'e' } as never)).toBe('numberChange');
   expect(forgotVerifyMode({ email: 'e' })).toBe('emailConfirm');
@@ -102,6 +95,24 @@ test('dates: field MM/dd/yyyy, stored yyyy-MM-dd, kept within 1900..today', () =
   const today = new Date(2026, 11, 19, 15);
   expect(storedDateText(clampDob(new Date(2030, 0, 1), today))).toBe('2026-12-19');
   expect(storedDateText(clampDob(new Date(1850, 0, 1), today))).toBe('1900-01-01');
+});
+
+test.each([
+  ['1990-04-23', '1990-04-23', true],
+  ['1900-01-01', '1900-01-01', true],
+  ['2026-12-19', '2026-12-19', true],
+  ['2026-12-20', '2026-12-20', false],
+  ['2030-01-01', '2030-01-01', false],
+  // A year being typed is taken as written, not as 19xx.
+  ['0019-04-23', '19-04-23', false],
+  ['1899-12-31', '1899-12-31', false],
+  ['1990-02-31', null, null],
+  ['04/23/1990', null, null],
+])('typed day %j reads as %j, in the range: %j', (typed, day, inRange) => {
+  const today = new Date(2026, 11, 19, 15);
+  const date = parseIsoDay(typed);
+  expect(date && storedDateText(date)).toBe(day);
+  expect(date && isDobInRange(date, today)).toBe(inRange);
 });
 
 test('phone countries from the metadata, in order, with their lengths', () => {

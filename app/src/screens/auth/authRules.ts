@@ -34,24 +34,6 @@ export function signUpFailure(user: KestoUser): string | null {
   return checks.find(([failed]) => failed)?.[1] ?? null;
 }
 
-export type LoginOutcome = 'signedIn' | 'toCode' | 'messageToCode' | 'message' | 'none';
-
-export function loginOutcome(statusCode: unknown): LoginOutcome {
-  switch (statusCode) {
-    case 200:
-      return 'signedIn';
-    case 401:
-      return 'toCode';
-    case 403:
-      return 'messageToCode';
-    case 400:
-    case 502:
-      return 'message';
-    default:
-      return 'none';
-  }
-}
-
 export type ForgotVerifyMode = 'numberChange' | 'emailConfirm' | 'phoneRecovery' | 'emailRecovery';
 
 export function forgotVerifyMode(args: {
@@ -63,11 +45,4 @@ export function forgotVerifyMode(args: {
   if (args.email != null && args.withEmail == null) return 'emailConfirm';
   if (args.withEmail == null) return 'phoneRecovery';
   return 'emailRecovery';
-}
-
-/** Message element 0 of an envelope, '' when absent. */
-export function firstMessage(envelope: { message?: unknown }): string {
-  const list = envelope.message;
-  if (Array.isArray(list)) return list.length > 0 ? String(list[0]) : '';
-  return list == null ? '' : String(list);
 }

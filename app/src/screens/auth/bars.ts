@@ -1,5 +1,4 @@
-import { NO_ANSWER_TEXT } from '../../session/failureText';
-import { hideLoading } from '../../ui/LoadingOverlay';
+import { failureText, type Outcome } from '../../session/outcome';
 import { showMessageBar } from '../../ui/MessageBar';
 
 // The message bars of the sign-in screens: backend messages carry no title.
@@ -11,10 +10,13 @@ export function successBar(text: string, durationMs?: number): void {
   showMessageBar({ title: '', text, kind: 'success', durationMs });
 }
 
-/** No envelope came back: the overlay comes down and the rider may try again. */
-export function noAnswer(durationMs?: number): void {
-  hideLoading();
-  failureBar(NO_ANSWER_TEXT, durationMs);
+/**
+ * What a request that did not succeed says: the backend's first message, or the app's text
+ * when no usable answer came back. Never silence.
+ */
+export function outcomeBar(outcome: Outcome<unknown>, durationMs?: number): void {
+  const text = failureText(outcome);
+  if (text !== null) failureBar(text, durationMs);
 }
 
 export const CODE_NEEDED_TEXT = 'Please enter the 4-digit code.';

@@ -1,0 +1,182 @@
+import type { ReactNode } from 'react';
+import {
+  ImageBackground,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ArrowBackIcon, ChevronBackIcon } from '../components/AuthIcons';
+import { colors, fonts } from './theme';
+
+export type PageVariant = 'light' | 'dark';
+
+export type PageProps = {
+  /** Shown in the top bar; none when absent. */
+  title?: string;
+  /** The top bar's back control; none when absent. */
+  onBack?: () => void;
+  /** light: white page, black bar. dark: the brand blue with its picture, white bar. */
+  variant?: PageVariant;
+  /** The chevron of the sign-in screens, or the platform's back arrow. */
+  backIcon?: 'chevron' | 'arrow';
+  titleAlign?: 'center' | 'start';
+  titleWeight?: 'light' | 'regular';
+  /** false: the body does not scroll (it still avoids the keyboard). */
+  scroll?: boolean;
+  /** Added to the body's own style (20 points at the sides, centred children). */
+  contentStyle?: StyleProp<ViewStyle>;
+  /** Stays below the scrolling body and above the keyboard. */
+  footer?: ReactNode;
+  children?: ReactNode;
+  testID?: string;
+};
+
+export const PAGE_SIDE = 20;
+const BAR_HEIGHT = 56;
+const BACK_ICON = 25;
+const BACK_PADDING = 4;
+// Touch areas reach 44 x 44 points; the drawing keeps its own size.
+const slopFor = (size: number) => Math.max(0, Math.ceil((44 - size) / 2));
+const BACK_SLOP = slopFor(BACK_ICON + 2 * BACK_PADDING);
+const BACK_SLOP_START = slopFor(BACK_ICON);
+
+const background = require('../../assets/images/background.png');
+
+/** The brand blue with the background picture over it, scaled to cover. */
+export function BrandBackground({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
+  return (
+    <ImageBackground source={background} resizeMode="cover" style={[styles.brand, style]} imageStyle={styles.brandImage}>
+      {children}
+    </ImageBackground>
+  );
+}
+
+/** The top bar: a back control on the left and the title, centred or after the control. */
+export function PageTopBar({
+  title,
+  onBack,
+  color,
+  backIcon = 'chevron',
+  titleAlign = 'center',
+  titleWeight = 'regular',
+}: Pick<PageProps, 'title' | 'onBack' | 'backIcon' | 'titleAlign' | 'titleWeight'> & { color: string }) {
+  const start = titleAlign === 'start';
+  return (
+    <View style={[styles.bar, start && styles.barStart]}>
+      {onBack ? (
+        <Pressable
+          onPress={onBack}
+          style={[styles.back, start && styles.backStart]}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={start ? BACK_SLOP_START : BACK_SLOP}
+        >
+          {backIcon === 'arrow' ? <ArrowBackIcon color={color} /> : <ChevronBackIcon size={BACK_ICON} color={color} />}
+        </Pressable>
+      ) : null}
+      {title ? (
+        <Text
+          style={[
+            styles.title,
+            start ? styles.titleStart : styles.titleCentre,
+            { color, fontFamily: titleWeight === 'light' ? fonts.regular : start ? fonts.semiBold : fonts.medium },
+          ]}
+          accessibilityRole="header"
+          numberOfLines={1}
+        >
+          {title}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * The scaffold of a screen: top bar, safe sides, a scrolling body 20 points from the edges
+ * that moves out of the keyboard's way, and an optional footer under it.
+ */
+export function Page({
+  title,
+  onBack,
+  variant = 'light',
+  backIcon,
+  titleAlign,
+  titleWeight,
+  scroll = true,
+  contentStyle,
+  footer,
+  children,
+  testID,
+}: PageProps) {
+  // The application's root already keeps the top and bottom insets; the keyboard is
+  // measured from the screen's top, so that inset is the page's offset.
+  const insets = useSafeAreaInsets();
+  const dark = variant === 'dark';
+  const body = [styles.body, contentStyle];
+  const inner = (
+    <SafeAreaView edges={['left', 'right']} style={styles.fill}>
+      <KeyboardAvoidingView behavior="padding" keyboardVerticalOffset={insets.top} style={styles.fill}>
+        <PageTopBar
+          title={title}
+          onBack={onBack}
+          color={dark ? colors.white : colors.black}
+          backIcon={backIcon}
+          titleAlign={titleAlign}
+          titleWeight={titleWeight}
+        />
+        {scroll ? (
+          <ScrollView style={styles.fill} contentContainerStyle={body} keyboardShouldPersistTaps="handled">
+            {children}
+          </ScrollView>
+        ) : (
+          <View style={[styles.fill, body]}>{children}</View>
+        )}
+        {footer ? <View style={styles.footer}>{footer}</View> : null}
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+  return dark ? (
+    <BrandBackground style={styles.fill}>
+      <View style={styles.fill} testID={testID}>
+        {inner}
+      </View>
+    </BrandBackground>
+  ) : (
+    <View style={[styles.fill, styles.light]} testID={testID}>
+      {inner}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  light: { backgroundColor: colors.white },
+  // Clipped, and the picture sized to the box: on web it would otherwise keep its own width
+  // and widen the page.
+  brand: { flex: 1, backgroundColor: colors.primary, overflow: 'hidden' },
+  brandImage: { width: '100%', height: '100%' },
+  bar: { height: BAR_HEIGHT, justifyContent: 'center', alignItems: 'center' },
+  barStart: { flexDirection: 'row', justifyContent: 'flex-start', paddingHorizontal: PAGE_SIDE, gap: 12 },
+  back: {
+    position: 'absolute',
+    left: 12,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    paddingHorizontal: BACK_PADDING,
+    zIndex: 1,
+  },
+  backStart: { position: 'relative', left: 0, paddingHorizontal: 0 },
+  title: { fontSize: 18 },
+  titleCentre: { textAlign: 'center', paddingHorizontal: 56 },
+  titleStart: { fontSize: 22, flexShrink: 1 },
+  body: { paddingHorizontal: PAGE_SIDE, paddingBottom: 40, alignItems: 'center' },
+  footer: { paddingHorizontal: PAGE_SIDE, paddingBottom: 16, alignItems: 'center' },
+});
