@@ -1,3 +1,5 @@
+import { listOf, numeric, optional, record, text, type Decoder } from '../net/decode';
+
 /** A ride search: start and destination, seats for the bookable search. */
 export class SearchRideModel {
   startLatitude: number | undefined = undefined;
@@ -9,6 +11,26 @@ export class SearchRideModel {
   seats = 1;
   luggage = 0;
   action = true;
+
+  /** Start and destination are both known. */
+  hasBothEnds(): boolean {
+    return (
+      this.startLatitude !== undefined &&
+      this.startLongitude !== undefined &&
+      this.destinationLatitude !== undefined &&
+      this.destinationLongitude !== undefined
+    );
+  }
+
+  setStart(position: { latitude: number; longitude: number } | undefined): void {
+    this.startLatitude = position?.latitude;
+    this.startLongitude = position?.longitude;
+  }
+
+  setDestination(position: { latitude: number; longitude: number } | undefined): void {
+    this.destinationLatitude = position?.latitude;
+    this.destinationLongitude = position?.longitude;
+  }
 
   toJson(): Record<string, unknown> {
     return {
@@ -27,6 +49,10 @@ export class SearchRideModel {
 /** A stop of a found ride, in riding order. */
 export type StopInfo = { latitude: number; longitude: number; stopName?: string };
 
+export const stopInfo: Decoder<StopInfo> = record({ latitude: numeric, longitude: numeric, stopName: optional(text) });
+/** A ride's stops; items that are not stops are skipped. */
+export const stopInfoList: Decoder<StopInfo[]> = listOf(stopInfo);
+
 /**
  * Handed from the home tab to the tab shell. `lastRideSearch` is the home tab's own record
  * (not a copy): the seat count the shell writes lands in it.
@@ -34,8 +60,8 @@ export type StopInfo = { latitude: number; longitude: number; stopName?: string 
 export let lastRideSearch: SearchRideModel | undefined;
 export let lastStopsInfo: StopInfo[] | undefined;
 
-export function setLastRideSearch(record: SearchRideModel): void {
-  lastRideSearch = record;
+export function setLastRideSearch(search: SearchRideModel): void {
+  lastRideSearch = search;
 }
 
 export function setLastStopsInfo(stops: StopInfo[] | undefined): void {

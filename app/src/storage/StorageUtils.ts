@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import type { Decoder } from '../net/Envelope';
+import { currentRouteRecord, emergencyRecord, ticketDetailsRecord } from './storedRecords';
 import { readSecure, removeSecure, SECURE_KEYS, writeSecure } from './tokenStore';
 
 // Values are kept as the text the store holds: text as is, booleans as "true"/"false",
@@ -72,6 +74,22 @@ const HEADER_SAFE = /^[\x21-\x7E]*$/;
 
 const encodeJson = (value: unknown) => JSON.stringify(value) ?? 'null';
 
+function parseJson(text: string | null | undefined): unknown {
+  if (text === null || text === undefined) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+// The stored text as written, when it decodes to its kind.
+async function readRecord<T>(key: string, decode: Decoder<T>): Promise<string | null> {
+  const text = await read(key);
+  const value = parseJson(text);
+  return value !== undefined && decode(value) !== undefined ? text : null;
+}
+
 // Removals started one after the other, none awaited.
 function removeAll(keys: string[]): void {
   for (const key of keys) void remove(key);
@@ -139,26 +157,29 @@ export class StorageUtils {
     return readBool('darkMode');
   }
 
-  /** Stored as JSON text; the getter returns that text, decode it with `readJson`. */
+  /**
+   * Stored as JSON text; the getter returns that text, decode it with `readJson`. A text that
+   * is not a ticket reads as absent.
+   */
   static setTicketDetails(value: unknown) {
     return write('ticketDetails', encodeJson(value));
   }
   static getTicketDetails() {
-    return read('ticketDetails');
+    return readRecord('ticketDetails', ticketDetailsRecord);
   }
 
   static setEmergencyData(value: unknown) {
     return write('emergencyKey', encodeJson(value));
   }
   static getEmergencyData() {
-    return read('emergencyKey');
+    return readRecord('emergencyKey', emergencyRecord);
   }
 
   static setCurrentRoute(value: unknown) {
     return write('currentRoute', encodeJson(value));
   }
   static getCurrentRoute() {
-    return read('currentRoute');
+    return readRecord('currentRoute', currentRouteRecord);
   }
 
   static setShuttleNumber(text: string) {
@@ -212,14 +233,15 @@ export class StorageUtils {
     });
   }
 
-  /** Decodes a stored JSON text; absent for no text or text that is not valid JSON. */
-  static readJson<T = unknown>(text: string | null | undefined): T | null {
-    if (text === null || text === undefined) return null;
-    try {
-      return JSON.parse(text) as T;
-    } catch {
-      return null;
-    }
+  /**
+   * Decodes a stored JSON text; absent for no text, text that is not valid JSON, or (with
+   * `decode`) a value that does not fit.
+   */
+  static readJson<T = unknown>(text: string | null | undefined, decode?: Decoder<T>): T | null {
+    const value = parseJson(text);
+    if (value === undefined) return null;
+    if (!decode) return value as T;
+    return decode(value) ?? null;
   }
 
   /** Forgets the in-memory copy so a test can start from what the stores hold. */

@@ -10,7 +10,7 @@ import { SocialAuthPickerHost } from '../../platform/socialAuth/PickerHost';
 import { useResponsive } from '../../ui/Responsive';
 import { colors, fonts } from '../../ui/theme';
 import { BrandBackground } from './BrandBackground';
-import { askLocationPermission } from './askLocationPermission';
+import { askLocationPermission } from '../../session/locationPermission';
 import { busImage, BUS_ASPECT, logoImage } from './images';
 import { googleSignIn } from './googleSignIn';
 
