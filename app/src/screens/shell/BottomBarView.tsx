@@ -172,7 +172,7 @@ export function BottomBarView(_props: Props) {
       <View style={styles.page} testID="tab-shell">
         <View style={StyleSheet.absoluteFill}>{page}</View>
         <ImageBackground source={navbar} resizeMode="cover" style={styles.barArea}>
-          <View accessibilityRole="tablist" accessibilityLabel="Main tabs" style={[styles.bar, { marginTop: 5 * bV }]}>
+          <View testID="tab-bar" accessibilityRole="tablist" accessibilityLabel="Main tabs" style={[styles.bar, { marginTop: 5 * bV }]}>
             {item(0, (c) => <HomeIcon size={25} color={c} />)}
             {item(1, (c) => <MediaIcon size={25} color={c} />, { marginRight: 10 * bH })}
             {item(2, (c) => <WalletIcon size={25} color={c} />, { marginLeft: 10 * bH })}
