@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Decoder } from '../net/Envelope';
-import { currentRouteRecord, emergencyRecord, ticketDetailsRecord } from './storedRecords';
 import { readSecure, removeSecure, SECURE_KEYS, writeSecure } from './tokenStore';
 
 // Values are kept as the text the store holds: text as is, booleans as "true"/"false",
@@ -83,11 +82,25 @@ function parseJson(text: string | null | undefined): unknown {
   }
 }
 
-// The stored text as written, when it decodes to its kind.
-async function readRecord<T>(key: string, decode: Decoder<T>): Promise<string | null> {
+const isObject = (x: unknown): x is Record<string, unknown> => !!x && typeof x === 'object' && !Array.isArray(x);
+
+// What each ride key must hold (see storedRecords.ts): the ticket and the emergency record carry
+// their booking number (the ticket also its code), the route is a list. Plain checks: this
+// module is part of the web entry bundle.
+const KIND: Record<string, (x: unknown) => boolean> = {
+  ticketDetails: (x) =>
+    isObject(x) &&
+    Number.isSafeInteger(x.bookingId) &&
+    ((typeof x.bookingCode === 'string' && x.bookingCode.trim() !== '') || Number.isFinite(x.bookingCode)),
+  emergencyKey: (x) => isObject(x) && Number.isSafeInteger(x.bookingId),
+  currentRoute: Array.isArray,
+};
+
+// The stored text as written, when it holds its kind.
+async function readRecord(key: string): Promise<string | null> {
   const text = await read(key);
   const value = parseJson(text);
-  return value !== undefined && decode(value) !== undefined ? text : null;
+  return value !== undefined && KIND[key]!(value) ? text : null;
 }
 
 // Removals started one after the other, none awaited.
@@ -165,21 +178,21 @@ export class StorageUtils {
     return write('ticketDetails', encodeJson(value));
   }
   static getTicketDetails() {
-    return readRecord('ticketDetails', ticketDetailsRecord);
+    return readRecord('ticketDetails');
   }
 
   static setEmergencyData(value: unknown) {
     return write('emergencyKey', encodeJson(value));
   }
   static getEmergencyData() {
-    return readRecord('emergencyKey', emergencyRecord);
+    return readRecord('emergencyKey');
   }
 
   static setCurrentRoute(value: unknown) {
     return write('currentRoute', encodeJson(value));
   }
   static getCurrentRoute() {
-    return readRecord('currentRoute', currentRouteRecord);
+    return readRecord('currentRoute');
   }
 
   static setShuttleNumber(text: string) {

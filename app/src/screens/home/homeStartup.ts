@@ -3,7 +3,7 @@ import { ports } from '../../platform/ports';
 import type { LatLng } from '../../platform/mapView/types';
 import { askLocationPermission } from '../../session/locationPermission';
 import { StorageUtils } from '../../storage/StorageUtils';
-import { currentRouteRecord } from '../../storage/storedRecords';
+import { stopInfoList } from '../../models/SearchRideModel';
 import { showMessageBar } from '../../ui/MessageBar';
 import type { HomeCore } from './homeCore';
 import { POSITION_FAILED_TEXT, POSITION_OFF_TEXT } from './homeTexts';
@@ -59,6 +59,6 @@ export async function startHome(core: HomeCore, { map, stops, drawing, panel }: 
     return;
   }
   core.dispatch({ type: 'booked' });
-  const route = StorageUtils.readJson(await StorageUtils.getCurrentRoute(), currentRouteRecord);
+  const route = StorageUtils.readJson(await StorageUtils.getCurrentRoute(), stopInfoList);
   if (route && core.mounted.current) drawing.drawBookedRide(route);
 }

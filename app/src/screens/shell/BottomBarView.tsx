@@ -9,7 +9,7 @@ import { useRefuseBack } from '../../navigation/useRefuseBack';
 import { StopsService } from '../../services/StopsService';
 import { ask, failureText } from '../../session/outcome';
 import { StorageUtils } from '../../storage/StorageUtils';
-import { ticketDetailsRecord } from '../../storage/storedRecords';
+import type { TicketDetails } from '../../storage/storedRecords';
 import { showMessageBar } from '../../ui/MessageBar';
 import { useResponsive } from '../../ui/Responsive';
 import { colors, fonts } from '../../ui/theme';
@@ -87,7 +87,8 @@ export function BottomBarView(_props: Props) {
 
   const onCentre = () => {
     if (booked || rideEnded) {
-      const ticket = StorageUtils.readJson(ticketText, ticketDetailsRecord);
+      // The store hands out only a text that holds a ticket.
+      const ticket = StorageUtils.readJson<TicketDetails>(ticketText);
       push('ScannerScreen', { bookingCode: ticket?.bookingCode });
       return;
     }
