@@ -46,10 +46,15 @@ export class SearchRideModel {
   }
 }
 
-/** A stop of a found ride, in riding order. */
-export type StopInfo = { latitude: number; longitude: number; stopName?: string };
+/** A stop of a found ride, in riding order, with every member the backend sent (the route is stored as sent). */
+export type StopInfo = { latitude: number; longitude: number; stopName?: string } & { readonly [member: string]: unknown };
 
-export const stopInfo: Decoder<StopInfo> = record({ latitude: numeric, longitude: numeric, stopName: optional(text) });
+const stopInfoFields = record({ latitude: numeric, longitude: numeric, stopName: optional(text) });
+
+export const stopInfo: Decoder<StopInfo> = (x) => {
+  const fields = stopInfoFields(x);
+  return fields ? { ...(x as Record<string, unknown>), ...fields } : undefined;
+};
 /** A ride's stops; items that are not stops are skipped. */
 export const stopInfoList: Decoder<StopInfo[]> = listOf(stopInfo);
 

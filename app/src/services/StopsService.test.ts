@@ -177,3 +177,13 @@ test('the record\'s JSON form keeps its key order', () => {
     'startLatitude', 'startLongitude', 'destinationLatitude', 'destinationLongitude', 'seats', 'luggage', 'action', 'searchDateTime',
   ]);
 });
+
+test('the found ride\'s stops keep every member the backend sent (they are stored as the booked route)', async () => {
+  const stop = { stopName: 'Main St', latitude: 40.7693, longitude: -111.891, order: 1, stopId: 9, time: '10:06 AM' };
+  backendAnswer({ route: { totalDistance: 1, totalTime: 2, pricePerSeat: 3, shuttleNumber: 'S' }, stopsInfo: [stop] });
+  expect(await StopsService.searchStop(record([1, 2], [3, 4]), 1)).toMatchObject({ data: { stopsInfo: [stop] } });
+});
+
+function backendAnswer(data: unknown) {
+  server.answer({ json: { statusCode: 200, message: ['ok'], data } });
+}
