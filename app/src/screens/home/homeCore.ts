@@ -9,7 +9,6 @@ export type HomeHandlers = {
   selectStop(stop: Stop, index: number): Promise<void>;
   searchStop(): Promise<Outcome<unknown>>;
   refresh(): void;
-  loadStops(): void;
 };
 
 /** What every hook of the home tab shares. */
@@ -35,7 +34,7 @@ export function createHomeCore(store: HomeStore): HomeCore & { mount(): () => vo
     mounted,
     icons: { current: undefined },
     handlers: {
-      current: { selectStop: async () => undefined, searchStop: async () => ({ kind: 'unauthorized' }), refresh: unset, loadStops: unset },
+      current: { selectStop: async () => undefined, searchStop: async () => ({ kind: 'unauthorized' }), refresh: unset },
     },
     mount() {
       mounted.current = true;

@@ -65,10 +65,6 @@ function createRideSearch(core: HomeCore, { map, stops, drawing, panel, shuttles
       void stops.load();
     },
 
-    loadStops() {
-      void stops.load();
-    },
-
     // Stops work in pairs: the first tap marks the start, the same again clears it, another is the destination.
     async selectStop(stop: Stop, index: number) {
       core.dispatch({ type: 'linesCleared' });
