@@ -1,3 +1,5 @@
+import { listOf, numeric, optional, record, text, type Decoder } from '../net/decode';
+
 /** A ride search: start and destination, seats for the bookable search. */
 export class SearchRideModel {
   startLatitude: number | undefined = undefined;
@@ -9,6 +11,26 @@ export class SearchRideModel {
   seats = 1;
   luggage = 0;
   action = true;
+
+  /** Start and destination are both known. */
+  hasBothEnds(): boolean {
+    return (
+      this.startLatitude !== undefined &&
+      this.startLongitude !== undefined &&
+      this.destinationLatitude !== undefined &&
+      this.destinationLongitude !== undefined
+    );
+  }
+
+  setStart(position: { latitude: number; longitude: number } | undefined): void {
+    this.startLatitude = position?.latitude;
+    this.startLongitude = position?.longitude;
+  }
+
+  setDestination(position: { latitude: number; longitude: number } | undefined): void {
+    this.destinationLatitude = position?.latitude;
+    this.destinationLongitude = position?.longitude;
+  }
 
   toJson(): Record<string, unknown> {
     return {
@@ -24,8 +46,17 @@ export class SearchRideModel {
   }
 }
 
-/** A stop of a found ride, in riding order. */
-export type StopInfo = { latitude: number; longitude: number; stopName?: string };
+/** A stop of a found ride, in riding order, with every member the backend sent (the route is stored as sent). */
+export type StopInfo = { latitude: number; longitude: number; stopName?: string } & { readonly [member: string]: unknown };
+
+const stopInfoFields = record({ latitude: numeric, longitude: numeric, stopName: optional(text) });
+
+export const stopInfo: Decoder<StopInfo> = (x) => {
+  const fields = stopInfoFields(x);
+  return fields ? { ...(x as Record<string, unknown>), ...fields } : undefined;
+};
+/** A ride's stops; items that are not stops are skipped. */
+export const stopInfoList: Decoder<StopInfo[]> = listOf(stopInfo);
 
 /**
  * Handed from the home tab to the tab shell. `lastRideSearch` is the home tab's own record
@@ -34,8 +65,8 @@ export type StopInfo = { latitude: number; longitude: number; stopName?: string 
 export let lastRideSearch: SearchRideModel | undefined;
 export let lastStopsInfo: StopInfo[] | undefined;
 
-export function setLastRideSearch(record: SearchRideModel): void {
-  lastRideSearch = record;
+export function setLastRideSearch(search: SearchRideModel): void {
+  lastRideSearch = search;
 }
 
 export function setLastStopsInfo(stops: StopInfo[] | undefined): void {

@@ -16,7 +16,7 @@ export type RootStackParamList = {
   ChangeDateOfBirthScreen: undefined;
   SuccessAnimated: undefined;
   animationScreen: undefined;
-  SeatsScreen: { data: any; seats: number };
+  SeatsScreen: { data: import('../services/StopsService').RideSearchResult; seats: number };
   ScannerScreen: { bookingCode?: unknown } | undefined;
 };
 

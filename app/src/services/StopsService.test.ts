@@ -54,7 +54,7 @@ describe('ride search query', () => {
   });
 
   test('the answer comes back as the envelope; a dropped connection or a non-JSON body gives null', async () => {
-    const data = { route: { shuttleNumber: 'SLC-3' }, stopsInfo: [] };
+    const data = { route: { totalDistance: 0.4, totalTime: '4', pricePerSeat: 2.5, shuttleNumber: 'SLC-3', rideId: 9 }, stopsInfo: [], seatsLeft: 4 };
     server.answer({ json: { statusCode: 200, message: ['Ride found'], data } });
     expect(await StopsService.searchStop(record([1, 2], [3, 4]), 1)).toEqual({ statusCode: 200, message: ['Ride found'], data });
     server.answer({ destroy: true });
@@ -126,8 +126,64 @@ describe('other endpoints', () => {
   });
 });
 
+describe('answers read into typed data', () => {
+  const answer = (data: unknown) => server.answer({ json: { statusCode: 200, message: ['ok'], data } });
+
+  test('the stops list keeps the stops that fit (text coordinates read as numbers) and skips the rest', async () => {
+    answer([{ name: 'Main St', latitude: '40.7693', longitude: -111.891 }, null, { latitude: 'north', longitude: 1 }, { latitude: 40.76, longitude: -111.89 }, 7]);
+    expect((await StopsService.getAllStops())).toMatchObject({
+      data: [{ name: 'Main St', latitude: 40.7693, longitude: -111.891 }, { latitude: 40.76, longitude: -111.89 }],
+    });
+    answer({ stops: [] });
+    expect(await StopsService.getAllStops()).toMatchObject({ statusCode: 200, data: undefined });
+  });
+
+  test('routes keep the legs that fit; a route without its legs list is skipped', async () => {
+    answer([{ subRoute: [{ startLatitude: 1, startLongitude: 2 }, { startLatitude: null }, 'x', { startLatitude: 3, startLongitude: 4 }] }, { subRoute: 5 }, null]);
+    expect((await StopsService.getRoutesFromStop({ latitude: 1, longitude: 2 }))).toMatchObject({
+      data: [{ subRoute: [{ startLatitude: 1, startLongitude: 2 }, { startLatitude: 3, startLongitude: 4 }] }],
+    });
+  });
+
+  test.each([
+    ['no route', { stopsInfo: [] }],
+    ['a route without its price', { route: { totalDistance: 1, totalTime: 2, shuttleNumber: 'S' }, stopsInfo: [] }],
+    ['a price that is an object', { route: { totalDistance: 1, totalTime: 2, pricePerSeat: {}, shuttleNumber: 'S' }, stopsInfo: [] }],
+    ['stops that are no list', { route: { totalDistance: 1, totalTime: 2, pricePerSeat: 3, shuttleNumber: 'S' }, stopsInfo: 'x' }],
+  ])('a search answer with %s has no data', async (_name, data) => {
+    answer(data);
+    expect(await StopsService.searchStop(record([1, 2], [3, 4]), 1)).toMatchObject({ statusCode: 200, data: undefined });
+  });
+
+  test('a search answer keeps every member, skips stops that do not fit, and reads a numeric shuttle number as text', async () => {
+    answer({ route: { totalDistance: 1, totalTime: 2, pricePerSeat: 3, shuttleNumber: 204, startOrder: 1 }, stopsInfo: [{ latitude: 1, longitude: 2 }, { stopName: 'x' }], rideDate: 'today' });
+    const reply = await StopsService.searchStop(record([1, 2], [3, 4]), 2);
+    expect(reply).toMatchObject({
+      data: { route: { shuttleNumber: '204', startOrder: 1 }, stopsInfo: [{ latitude: 1, longitude: 2 }], rideDate: 'today' },
+    });
+  });
+
+  test('the state-changing calls send the idempotency key they are given, and none without one', async () => {
+    await StopsService.missRide(41, { idempotencyKey: 'key-1' });
+    await StopsService.cancelRide(42, '2024-03-05 14:07:09.123', 'Plans changed', { idempotencyKey: 'key-2' });
+    await StopsService.ticketBooked({ toJson: () => ({}) }, { idempotencyKey: 'key-3' });
+    await StopsService.missRide(41);
+    expect(server.requests.map((r) => r.headers['idempotency-key'])).toEqual(['key-1', 'key-2', 'key-3', undefined]);
+  });
+});
+
 test('the record\'s JSON form keeps its key order', () => {
   expect(Object.keys(new SearchRideModel().toJson())).toEqual([
     'startLatitude', 'startLongitude', 'destinationLatitude', 'destinationLongitude', 'seats', 'luggage', 'action', 'searchDateTime',
   ]);
 });
+
+test('the found ride\'s stops keep every member the backend sent (they are stored as the booked route)', async () => {
+  const stop = { stopName: 'Main St', latitude: 40.7693, longitude: -111.891, order: 1, stopId: 9, time: '10:06 AM' };
+  backendAnswer({ route: { totalDistance: 1, totalTime: 2, pricePerSeat: 3, shuttleNumber: 'S' }, stopsInfo: [stop] });
+  expect(await StopsService.searchStop(record([1, 2], [3, 4]), 1)).toMatchObject({ data: { stopsInfo: [stop] } });
+});
+
+function backendAnswer(data: unknown) {
+  server.answer({ json: { statusCode: 200, message: ['ok'], data } });
+}

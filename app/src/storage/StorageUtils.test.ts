@@ -5,7 +5,8 @@ import { StorageUtils as S } from './StorageUtils';
 
 const secure: Map<string, string> = jest.requireMock('expo-secure-store').__items;
 
-const TICKET = { bookingId: 17, seats: [3, 4], stop: 'Main St' };
+const TICKET = { bookingId: 17, bookingCode: 'ORB-7F3K', seats: [3, 4], stop: 'Main St' };
+const ROUTE = [{ stopName: 'Main St', latitude: 40.7693, longitude: -111.891 }];
 
 // Every key with a value, written through the store's own operations.
 async function seedAll(): Promise<void> {
@@ -20,7 +21,7 @@ async function seedAll(): Promise<void> {
     S.setDarkMode(false),
     S.setTicketDetails(TICKET),
     S.setEmergencyData({ bookingId: 17 }),
-    S.setCurrentRoute([{ id: 1 }, { id: 2 }]),
+    S.setCurrentRoute(ROUTE),
     S.setShuttleNumber('SH-9'),
     S.setRideEnd(),
     S.setRideId(42),
@@ -143,6 +144,24 @@ test('records come back as the exact JSON text; invalid JSON reads as absent', a
   expect(text).toBe(JSON.stringify(TICKET));
   expect(S.readJson(text)).toEqual(TICKET);
   for (const bad of ['{"bookingId":', 'RideEnded', '', null]) expect(S.readJson(bad)).toBeNull();
+});
+
+// Texts a damaged store, an older app or another writer may have left under the ride keys.
+const ODD = ['{bad', '', '"RideEnded"', '42', 'true', 'null', '{}', '"\\u0000\\ud800"', '{"bookingId":"17","bookingCode":"X"}', '\u2028{"x":1}'];
+
+test.each([
+  ['ticketDetails', () => S.getTicketDetails(), [...ODD, '[]', '{"bookingId":17}'], JSON.stringify(TICKET)],
+  ['emergencyKey', () => S.getEmergencyData(), [...ODD, '[]'], '{"bookingId":17,"seatNo":4,"latitude":null,"longitude":null,"rideId":9,"alert":null}'],
+  ['currentRoute', () => S.getCurrentRoute(), ODD, JSON.stringify([...ROUTE, { latitude: 'north' }])],
+] as const)('"%s" that does not decode to its kind reads as absent; one that does reads back as written', async (key, get, odd, good) => {
+  for (const text of odd) {
+    await AsyncStorage.setItem(key, text);
+    S.resetForTest();
+    expect([text, await get()]).toEqual([text, null]);
+  }
+  await AsyncStorage.setItem(key, good);
+  S.resetForTest();
+  expect(await get()).toBe(good);
 });
 
 test('kinds survive a restart; never-written keys read absent', async () => {

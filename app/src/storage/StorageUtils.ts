@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { log } from '../log/log';
+import type { Decoder } from '../net/Envelope';
 import { readSecure, removeSecure, SECURE_KEYS, writeSecure } from './tokenStore';
 
 // Values are kept as the text the store holds: text as is, booleans as "true"/"false",
@@ -73,6 +74,36 @@ const HEADER_SAFE = /^[\x21-\x7E]*$/;
 
 const encodeJson = (value: unknown) => JSON.stringify(value) ?? 'null';
 
+function parseJson(text: string | null | undefined): unknown {
+  if (text === null || text === undefined) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+const isObject = (x: unknown): x is Record<string, unknown> => !!x && typeof x === 'object' && !Array.isArray(x);
+
+// What each ride key must hold (see storedRecords.ts): the ticket and the emergency record carry
+// their booking number (the ticket also its code), the route is a list. Plain checks: this
+// module is part of the web entry bundle.
+const KIND: Record<string, (x: unknown) => boolean> = {
+  ticketDetails: (x) =>
+    isObject(x) &&
+    Number.isSafeInteger(x.bookingId) &&
+    ((typeof x.bookingCode === 'string' && x.bookingCode.trim() !== '') || Number.isFinite(x.bookingCode)),
+  emergencyKey: (x) => isObject(x) && Number.isSafeInteger(x.bookingId),
+  currentRoute: Array.isArray,
+};
+
+// The stored text as written, when it holds its kind.
+async function readRecord(key: string): Promise<string | null> {
+  const text = await read(key);
+  const value = parseJson(text);
+  return value !== undefined && KIND[key]!(value) ? text : null;
+}
+
 // Removals started one after the other, none awaited.
 function removeAll(keys: string[]): void {
   for (const key of keys) void remove(key);
@@ -140,26 +171,29 @@ export class StorageUtils {
     return readBool('darkMode');
   }
 
-  /** Stored as JSON text; the getter returns that text, decode it with `readJson`. */
+  /**
+   * Stored as JSON text; the getter returns that text, decode it with `readJson`. A text that
+   * is not a ticket reads as absent.
+   */
   static setTicketDetails(value: unknown) {
     return write('ticketDetails', encodeJson(value));
   }
   static getTicketDetails() {
-    return read('ticketDetails');
+    return readRecord('ticketDetails');
   }
 
   static setEmergencyData(value: unknown) {
     return write('emergencyKey', encodeJson(value));
   }
   static getEmergencyData() {
-    return read('emergencyKey');
+    return readRecord('emergencyKey');
   }
 
   static setCurrentRoute(value: unknown) {
     return write('currentRoute', encodeJson(value));
   }
   static getCurrentRoute() {
-    return read('currentRoute');
+    return readRecord('currentRoute');
   }
 
   static setShuttleNumber(text: string) {
@@ -213,14 +247,15 @@ export class StorageUtils {
     });
   }
 
-  /** Decodes a stored JSON text; absent for no text or text that is not valid JSON. */
-  static readJson<T = unknown>(text: string | null | undefined): T | null {
-    if (text === null || text === undefined) return null;
-    try {
-      return JSON.parse(text) as T;
-    } catch {
-      return null;
-    }
+  /**
+   * Decodes a stored JSON text; absent for no text, text that is not valid JSON, or (with
+   * `decode`) a value that does not fit.
+   */
+  static readJson<T = unknown>(text: string | null | undefined, decode?: Decoder<T>): T | null {
+    const value = parseJson(text);
+    if (value === undefined) return null;
+    if (!decode) return value as T;
+    return decode(value) ?? null;
   }
 
   /** Forgets the in-memory copy so a test can start from what the stores hold. */

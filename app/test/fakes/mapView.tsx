@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 
 import type { Bounds, MapController, MapViewComponent, MapViewProps } from '../../src/platform/mapView/types';
-import type { MapStyleRule } from '../../src/screens/home/mapStyles';
+import type { MapStyleRule } from '../../src/platform/mapView/mapStyles';
 
 /** A map view that draws nothing and keeps what it was given: the latest props and the camera and style calls. */
 export function fakeMapView() {

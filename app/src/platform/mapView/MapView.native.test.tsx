@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { ShuttleStore } from '../../screens/home/ShuttleStore';
-import { darkMapStyle } from '../../screens/home/mapStyles';
+import { darkMapStyle } from './mapStyles';
 import { createMapView } from './MapView.native';
 import type { MarkerIcon } from './types';
 

@@ -1,7 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import MapView, { Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
 
-import type { MapStyleRule } from '../../screens/home/mapStyles';
+import type { MapStyleRule } from './mapStyles';
 import type { LatLng, MapController, MapMarker, MapViewComponent, MapViewProps, MarkerIcon, ShuttleMarkerSource } from './types';
 
 const BOTTOM_CENTRE = { x: 0.5, y: 1 };

@@ -1,4 +1,4 @@
-import type { MapStyleRule } from '../../screens/home/mapStyles';
+import type { MapStyleRule } from './mapStyles';
 
 /** The colours of a map look, read from its JSON style so both engines share one palette. */
 export type MapPalette = {

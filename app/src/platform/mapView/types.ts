@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { MapStyleRule } from '../../screens/home/mapStyles';
+import type { MapStyleRule } from './mapStyles';
 
 export type LatLng = { latitude: number; longitude: number };
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
   answer,
@@ -15,7 +15,6 @@ import {
 import { nav, wentTo } from '../../../test/auth/recordedNavigation';
 import { captureBackendPerTest } from '../../../test/captureServer';
 import { installLoopbackFetch } from '../../../test/loopbackFetch';
-import { setPortsForTest } from '../../platform/ports';
 import { StorageUtils } from '../../storage/StorageUtils';
 import { hideMessageBar } from '../../ui/MessageBar';
 import { CODE_NEEDED_TEXT } from './bars';

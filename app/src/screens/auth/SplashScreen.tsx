@@ -11,7 +11,7 @@ import { BrandBackground } from '../../ui/Page';
 import { useResponsive } from '../../ui/Responsive';
 import { colors, fonts } from '../../ui/theme';
 import { useSubmit } from '../../ui/useSubmit';
-import { askLocationPermission } from './askLocationPermission';
+import { askLocationPermission } from '../../session/locationPermission';
 import { busImage, BUS_ASPECT, logoImage } from './images';
 import { googleSignIn } from './googleSignIn';
 import { USE_NATIVE_DRIVER } from './nativeDriver';

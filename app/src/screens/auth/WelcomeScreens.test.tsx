@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen, resetAuthWorld, settle } from '../../../test/auth/authScreenSetup';
 import type { PermissionAnswer } from '../../platform/permissions/types';
 import { setPortsForTest } from '../../platform/ports';
-import { askLocationPermission } from './askLocationPermission';
+import { askLocationPermission } from '../../session/locationPermission';
 import { SplashScreen } from './SplashScreen';
 import { SuccessAnimated } from './SuccessAnimated';
 import { elasticOut } from './SuccessCheck';
@@ -31,8 +31,8 @@ test.each([
   ['granted: no request', granted, [], 0],
   ['denied, granted when asked: one request', denied, [granted], 1],
   ['denied, denied again: asked once more', denied, [denied, granted], 2],
-  ['permanently denied: asked twice', forever, [forever, forever], 2],
-  ['denied, then permanently: asked twice', denied, [forever, forever], 2],
+  ['permanently denied: not asked, the platform would not show it', forever, [forever], 0],
+  ['denied, then permanently: asked once', denied, [forever, forever], 1],
 ] as const)('location permission %s', async (_label, status, answers, asked) => {
   const script = [...answers];
   let requests = 0;

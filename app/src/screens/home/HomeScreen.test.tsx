@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeLiveShuttles } from '../../../test/fakes/liveShuttles';
@@ -6,19 +7,23 @@ import { fakeMapService } from '../../../test/fakes/mapService';
 import { fakeMapView } from '../../../test/fakes/mapView';
 import { fakePermissions } from '../../../test/fakes/permissions';
 import { lastRideSearch, lastStopsInfo, resetRideHandover } from '../../models/SearchRideModel';
+import type { Envelope } from '../../net/Envelope';
+import { darkMapStyle, lightMapStyle } from '../../platform/mapView/mapStyles';
 import { setPortsForTest } from '../../platform/ports';
-import { StopsService } from '../../services/StopsService';
+import { rideSearchResult, routesList, stopsList, StopsService } from '../../services/StopsService';
 import { forcedSignOut } from '../../session/forcedSignOut';
-import { NO_ANSWER_TEXT } from '../../session/failureText';
+import { NOT_ANSWERING_TEXT } from '../../session/failureText';
+import { resetSignOutForTest } from '../../session/outcome';
 import { StorageUtils } from '../../storage/StorageUtils';
 import { isLoadingShown, LoadingOverlayHost } from '../../ui/LoadingOverlay';
-import { MessageBarHost } from '../../ui/MessageBar';
-import { HomeScreen, HomeScreenState } from './HomeScreen';
-import { darkMapStyle, lightMapStyle } from './mapStyles';
+import { hideMessageBar, MessageBarHost } from '../../ui/MessageBar';
+import { HomeScreen, POSITION_OFF_TEXT, type HomeScreenHandle } from './HomeScreen';
+import { PLACE_NOT_FOUND_TEXT } from './homeTexts';
+import { loadMapIcons, type MapIcons } from './markerIcons';
 
 jest.mock('../../session/forcedSignOut', () => ({ forcedSignOut: jest.fn() }));
 let mockUuid = 0;
-jest.mock('expo-crypto', () => ({ randomUUID: () => `token-${++mockUuid}` }));
+jest.mock('../../platform/random', () => ({ randomId: () => `token-${++mockUuid}` }));
 
 const STOPS = [
   { name: 'South Temple & Main St', latitude: '40.7693', longitude: -111.891 },
@@ -33,16 +38,22 @@ const FOUND = {
     { stopName: '200 South & Main St', latitude: 40.7649, longitude: -111.891 },
   ],
 };
-const envelope = (statusCode: number, data: unknown = null, message = 'ok') => ({ statusCode, message: [message], data });
+// Answers as the service hands them over: "data" already through the operation's decoder.
+const envelope = (statusCode: number, data: unknown = null, message = 'ok') => ({ statusCode, message: [message], data }) as Envelope<never>;
+const LEGS = [{ subRoute: [{ startLatitude: 1, startLongitude: 1 }, { startLatitude: 2, startLongitude: 2 }, { startLatitude: 3, startLongitude: 3 }] }];
 
 let map: ReturnType<typeof fakeMapView>;
 let maps: ReturnType<typeof fakeMapService>;
 let feed: ReturnType<typeof fakeLiveShuttles>;
+let icons: MapIcons;
 
 beforeEach(async () => {
   jest.useFakeTimers();
   jest.restoreAllMocks();
   (forcedSignOut as jest.Mock).mockClear();
+  resetSignOutForTest();
+  hideMessageBar();
+  icons = await loadMapIcons();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   resetRideHandover();
   StorageUtils.resetForTest();
@@ -57,10 +68,8 @@ beforeEach(async () => {
     location: fakeLocation({ latitude: 40.7655, longitude: -111.8905 }).port,
     permissions: fakePermissions().port,
   });
-  jest.spyOn(StopsService, 'getAllStops').mockImplementation(async () => envelope(200, structuredClone(STOPS)));
-  jest.spyOn(StopsService, 'getRoutesFromStop').mockResolvedValue(
-    envelope(200, [{ subRoute: [{ startLatitude: 1, startLongitude: 1 }, { startLatitude: 2, startLongitude: 2 }, { startLatitude: 3, startLongitude: 3 }] }]),
-  );
+  jest.spyOn(StopsService, 'getAllStops').mockImplementation(async () => envelope(200, stopsList(structuredClone(STOPS))));
+  jest.spyOn(StopsService, 'getRoutesFromStop').mockResolvedValue(envelope(200, routesList(LEGS)));
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -73,7 +82,7 @@ async function settle() {
 }
 
 async function openHome() {
-  const ref: { current: HomeScreenState | null } = { current: null };
+  const ref: { current: HomeScreenHandle | null } = { current: null };
   render(
     <>
       <HomeScreen ref={ref} />
@@ -110,14 +119,15 @@ test('start-up: progress until the first feed update, then stop markers 0, 1, 2 
   expect(map.state.props!.shuttles.all().get('van-1')).toEqual({ latitude: 40.766, longitude: -111.89 });
 });
 
-test('start-up runs its steps in order, each awaited: permission, position, style, place, then the ticket and the stops', async () => {
+test('start-up runs its steps in order, each awaited, reading the position once: permission, position, style, place, then the ticket and the stops', async () => {
   const log: string[] = [];
   const logged = <T extends object>(port: T, name: string, method: keyof T) => {
     const run = (port[method] as (...args: unknown[]) => Promise<unknown>).bind(port);
     return { ...port, [method]: async (...args: unknown[]) => (log.push(name), run(...args)) };
   };
   const denied = { status: 'denied' as const, canAskAgain: true };
-  let permissions = fakePermissions([denied, denied, { status: 'granted', canAskAgain: true }]).port;
+  // Denied when read and at the first request, granted at the second.
+  let permissions = fakePermissions([denied, { status: 'granted', canAskAgain: true }]).port;
   permissions = logged(logged(permissions, 'permission status', 'locationStatus'), 'permission request', 'requestLocation');
   setPortsForTest({
     permissions,
@@ -130,7 +140,7 @@ test('start-up runs its steps in order, each awaited: permission, position, styl
   await openHome();
   expect(log).toEqual([
     'permission status', 'permission request', 'permission request',
-    'position', 'darkMode', 'position', 'address of the position', 'ticket', 'stops',
+    'position', 'darkMode', 'address of the position', 'ticket', 'stops',
   ]);
   expect(screen.getByTestId('destination-field')).toBeTruthy();
   fireEvent(screen.getByTestId('destination-field'), 'focus');
@@ -186,7 +196,7 @@ test('a picked destination is looked up without commas and runs the preview sear
     places: { 'Temple Square  Salt Lake City  UT  USA': { latitude: 40.7707, longitude: -111.8932 } },
   });
   setPortsForTest({ mapService: maps.port });
-  const search = jest.spyOn(StopsService, 'searchStop').mockResolvedValue(envelope(200, FOUND, 'Ride found'));
+  const search = jest.spyOn(StopsService, 'searchStop').mockResolvedValue(envelope(200, rideSearchResult(FOUND), 'Ride found'));
   await openHome();
   fireEvent.changeText(screen.getByTestId('destination-field'), 'Temple');
   await settle();
@@ -202,26 +212,28 @@ test('a picked destination is looked up without commas and runs the preview sear
 
 test('stop taps: the first marks the start and draws its routes, the same again clears it, another is the destination and searches', async () => {
   const search = jest.spyOn(StopsService, 'searchStop').mockResolvedValue(envelope(204));
-  const home = await openHome();
-  const icons = home.current!.icons!;
+  await openHome();
   await tapMarker('0');
-  expect(StopsService.getRoutesFromStop).toHaveBeenCalledWith({ latitude: 40.7693, longitude: -111.891 });
-  expect(markers().find((m) => m.id === '0')!.icon).toBe(icons.sourceStopIcon);
+  expect(StopsService.getRoutesFromStop).toHaveBeenCalledWith(expect.objectContaining({ latitude: 40.7693, longitude: -111.891 }));
+  expect(markers().find((m) => m.id === '0')!.icon).toEqual(icons.sourceStopIcon);
   expect(map.state.props!.polylines.map((l) => l.points[0]!.latitude)).toEqual([1, 2]);
-  expect(home.current!.searchRecord).toMatchObject({ startLatitude: 40.7693, startLongitude: -111.891 });
   expect(screen.getByTestId('source-field').props.value).toBe('South Temple & Main St');
 
   await tapMarker('0');
-  expect(markers().find((m) => m.id === '0')!.icon).toBe(icons.stopIcon);
-  expect(home.current!.searchRecord.startLatitude).toBeUndefined();
+  expect(markers().find((m) => m.id === '0')!.icon).toEqual(icons.stopIcon);
+  expect(screen.getByTestId('source-field').props.value).toBe('');
   expect(map.state.props!.polylines).toEqual([]);
 
   await tapMarker('1');
   await tapMarker('2');
-  expect(markers().find((m) => m.id === '2')!.icon).toBe(icons.destinationStopIcon);
+  expect(markers().find((m) => m.id === '2')!.icon).toEqual(icons.destinationStopIcon);
   expect(screen.getByTestId('destination-field').props.value).toBe('Current location');
   expect(search).toHaveBeenCalledTimes(1);
-  expect(lastRideSearch).toBe(home.current!.searchRecord);
+  // The cleared start did not linger: the pair searched is stop 1 to stop 2.
+  expect(search.mock.calls[0]![0]).toMatchObject({
+    startLatitude: 40.7693, startLongitude: -111.8881, destinationLatitude: 40.7649, destinationLongitude: -111.891,
+  });
+  expect(search.mock.calls[0]![0]).toBe(lastRideSearch);
 });
 
 test('paths still on their way when the drawing is cleared are dropped; a new drawing keeps its own', async () => {
@@ -239,9 +251,8 @@ test('paths still on their way when the drawing is cleared are dropped; a new dr
 });
 
 test('a found ride: its markers and paths alone, fields renamed, the card after 1 second', async () => {
-  jest.spyOn(StopsService, 'searchStop').mockResolvedValue(envelope(200, FOUND, 'Ride found'));
-  const home = await openHome();
-  const icons = home.current!.icons!;
+  jest.spyOn(StopsService, 'searchStop').mockResolvedValue(envelope(200, rideSearchResult(FOUND), 'Ride found'));
+  await openHome();
   await tapMarker('0');
   await tapMarker('1');
   expect(screen.getByText('Ride found')).toBeTruthy();
@@ -260,7 +271,6 @@ test('a found ride: its markers and paths alone, fields renamed, the card after 
   expect(map.state.props!.shuttles.all().size).toBe(0);
   act(() => feed.emit([{ id: 'van-1', latitude: 40.7, longitude: -111.8 }]));
   expect(map.state.props!.shuttles.all().size).toBe(0);
-  expect(home.current!.s.sourceText).toBe('South Temple & Main St');
   expect(screen.queryByTestId('source-field')).toBeNull();
   expect(screen.getByTestId('destination-field').props.value).toBe('200 South & Main St');
   expect(lastStopsInfo).toEqual(FOUND.stopsInfo);
@@ -273,38 +283,49 @@ test('a found ride: its markers and paths alone, fields renamed, the card after 
   expect(screen.getByText('Total Distance')).toBeTruthy();
   expect(screen.getByText('0.45')).toBeTruthy();
   expect(screen.getByText('2.5')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('destination-field-clear'));
+  fireEvent(screen.getByTestId('destination-field'), 'focus');
+  expect(screen.getByTestId('source-field').props.value).toBe('South Temple & Main St');
+  fireEvent.press(screen.getByRole('button', { name: 'Clear destination' }));
   await settle();
   expect(screen.queryByTestId('route-info-card')).toBeNull();
 });
 
 test.each([
-  ['400 resets to the stops view with the message', envelope(400, null, 'No ride serves this trip'), 'No ride serves this trip'],
-  ['no envelope takes the overlay down with the failure text', null, NO_ANSWER_TEXT],
-])('%s', async (_name, answer, text) => {
+  ['400 resets to the stops view with the message', envelope(400, null, 'No ride serves this trip'), 'No ride serves this trip', true],
+  ['another status shows its message and keeps the trip', envelope(500, null, 'Search is down'), 'Search is down', false],
+  ['no envelope takes the overlay down with the failure text and keeps the trip', null, NOT_ANSWERING_TEXT, false],
+] as const)('%s', async (_name, answer, text, cleared) => {
   jest.spyOn(StopsService, 'searchStop').mockResolvedValue(answer);
-  const home = await openHome();
+  await openHome();
   await tapMarker('0');
   await tapMarker('1');
   expect(isLoadingShown()).toBe(false);
   expect(screen.getByText(text)).toBeTruthy();
-  if (answer) {
-    expect(home.current!.searchRecord).toMatchObject({ startLatitude: undefined, destinationLatitude: undefined });
-    expect(markers().map((m) => m.icon)).toEqual([0, 1, 2].map(() => home.current!.icons!.stopIcon));
-    expect(map.state.props!.polylines).toEqual([]);
-  }
+  expect(screen.getByTestId('message-bar-failure')).toBeTruthy();
+  expect(lastRideSearch!.hasBothEnds()).toBe(!cleared);
+  const shownIcons = markers().map((m) => m.icon);
+  expect(shownIcons).toEqual(cleared ? [icons.stopIcon, icons.stopIcon, icons.stopIcon] : [icons.sourceStopIcon, icons.destinationStopIcon, icons.stopIcon]);
+  expect(map.state.props!.polylines).toEqual([]);
 });
 
-test('401 from the stops list or the search ends the session', async () => {
+test('401 from the stops list or the search ends the session, also when the tab was left meanwhile', async () => {
   const search = jest.spyOn(StopsService, 'searchStop').mockResolvedValue(envelope(401, null, 'Session expired'));
   await openHome();
   await tapMarker('0');
   await tapMarker('1');
   expect(search).toHaveBeenCalled();
   expect(forcedSignOut).toHaveBeenCalledTimes(1);
-  jest.spyOn(StopsService, 'getAllStops').mockResolvedValue(envelope(401));
+  expect(isLoadingShown()).toBe(false);
+  screen.unmount();
+
+  resetSignOutForTest();
+  let answer!: (reply: Envelope<never>) => void;
+  jest.spyOn(StopsService, 'getAllStops').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
   render(<HomeScreen />);
   await settle();
+  expect(StopsService.getAllStops).toHaveBeenCalled();
+  screen.unmount();
+  await act(async () => answer(envelope(401)));
   expect(forcedSignOut).toHaveBeenCalledTimes(2);
 });
 
@@ -325,3 +346,132 @@ test('a position that cannot be read: a failure bar, and the camera goes to the 
     northeast: { latitude: 40.7693, longitude: -111.8881 },
   });
 });
+
+test('location refused: no position is read, a bar says it is off, and the map shows the service area with its stops', async () => {
+  const location = fakeLocation({ latitude: 40.7655, longitude: -111.8905 });
+  const read = jest.spyOn(location.port, 'getCurrentPosition');
+  setPortsForTest({ location: location.port, permissions: fakePermissions([{ status: 'denied', canAskAgain: false }]).port });
+  await openHome();
+  expect(read).not.toHaveBeenCalled();
+  expect(screen.getByText(POSITION_OFF_TEXT)).toBeTruthy();
+  expect(markers().map((m) => m.id)).toEqual(['0', '1', '2']);
+  expect(map.state.fits.at(-1)).toEqual({
+    bounds: { southwest: { latitude: 40.7649, longitude: -111.891 }, northeast: { latitude: 40.7693, longitude: -111.8881 } },
+    margin: 40,
+  });
+  expect(map.state.props!.userLocation).toBeUndefined();
+});
+
+test('a place that cannot be looked up starts no search, and the earlier destination is not searched again', async () => {
+  maps = fakeMapService({
+    predictions: (input) => [{ description: input === 'Templ' ? 'Temple Square, Salt Lake City, UT, USA' : 'Nowhere Lane, Atlantis' }],
+    places: { 'Temple Square  Salt Lake City  UT  USA': { latitude: 40.7707, longitude: -111.8932 } },
+  });
+  setPortsForTest({ mapService: maps.port });
+  const search = jest.spyOn(StopsService, 'searchStop').mockResolvedValue(envelope(204));
+  await openHome();
+  fireEvent.changeText(screen.getByTestId('destination-field'), 'Templ');
+  await settle();
+  fireEvent.press(screen.getByText('Temple Square, Salt Lake City, UT, USA'));
+  await settle();
+  expect(search).toHaveBeenCalledTimes(1);
+  fireEvent.changeText(screen.getByTestId('destination-field'), 'Nowhere');
+  await settle();
+  fireEvent.press(screen.getByText('Nowhere Lane, Atlantis'));
+  await settle();
+  expect(maps.calls.geocode.at(-1)).toBe('Nowhere Lane  Atlantis');
+  expect(search).toHaveBeenCalledTimes(1);
+  expect(screen.getByText(PLACE_NOT_FOUND_TEXT)).toBeTruthy();
+  expect(lastRideSearch!.hasBothEnds()).toBe(false);
+});
+
+test('a suggestion pick is one submit: the card shows it is busy, a second tap on the list sends nothing more', async () => {
+  let found!: (places: { latitude: number; longitude: number }[]) => void;
+  setPortsForTest({ mapService: { ...maps.port, geocode: (address) => (maps.calls.geocode.push(address), new Promise((resolve) => (found = resolve))) } });
+  const search = jest.spyOn(StopsService, 'searchStop').mockResolvedValue(envelope(204));
+  await openHome();
+  fireEvent.changeText(screen.getByTestId('destination-field'), 'Temple');
+  await settle();
+  const tile = screen.getByText('Temple, Salt Lake City, UT, USA');
+  fireEvent.press(tile);
+  fireEvent.press(tile);
+  await settle();
+  expect(screen.getByTestId('search-busy')).toBeTruthy();
+  expect(maps.calls.geocode).toHaveLength(1);
+  await act(async () => found([{ latitude: 40.77, longitude: -111.89 }]));
+  await settle();
+  expect(search).toHaveBeenCalledTimes(1);
+  expect(screen.queryByTestId('search-busy')).toBeNull();
+});
+
+test('a stops list that fails shows the bar and asks again, later each time; leaving the tab ends the retries', async () => {
+  const stops = jest.spyOn(StopsService, 'getAllStops').mockResolvedValue(null);
+  await openHome();
+  expect(screen.getByText(NOT_ANSWERING_TEXT)).toBeTruthy();
+  expect(markers()).toEqual([]);
+  expect(stops).toHaveBeenCalledTimes(1);
+  await act(async () => jest.advanceTimersByTime(1000));
+  expect(stops).toHaveBeenCalledTimes(2);
+  await act(async () => jest.advanceTimersByTime(1500));
+  expect(stops).toHaveBeenCalledTimes(2);
+  stops.mockImplementation(async () => envelope(200, stopsList(structuredClone(STOPS))));
+  await act(async () => jest.advanceTimersByTime(500));
+  await settle();
+  expect(stops).toHaveBeenCalledTimes(3);
+  expect(markers().map((m) => m.id)).toEqual(['0', '1', '2']);
+
+  stops.mockResolvedValue(envelope(500, null, 'Stops are down'));
+  render(<HomeScreen />);
+  await settle();
+  const calls = stops.mock.calls.length;
+  screen.unmount();
+  await act(async () => jest.advanceTimersByTime(60_000));
+  expect(stops).toHaveBeenCalledTimes(calls);
+});
+
+test('routes from a stop that fail show the bar and are asked again while the stop stays marked', async () => {
+  const routes = jest.spyOn(StopsService, 'getRoutesFromStop').mockResolvedValueOnce(null).mockResolvedValue(envelope(200, routesList(LEGS)));
+  await openHome();
+  await tapMarker('0');
+  expect(screen.getByText(NOT_ANSWERING_TEXT)).toBeTruthy();
+  expect(map.state.props!.polylines).toEqual([]);
+  await act(async () => jest.advanceTimersByTime(1000));
+  await settle();
+  expect(routes).toHaveBeenCalledTimes(2);
+  expect(map.state.props!.polylines.map((l) => l.points[0]!.latitude)).toEqual([1, 2]);
+});
+
+const BAD_RECORDS = ['{bad', '"RideEnded"', '42', '[]', 'null', '{"bookingCode":{}}', '{"bookingId":"7","bookingCode":"X"}', '"\u0000\ud800"', '{"bookingId":7,"bookingCode":"\n"}'];
+
+test.each(BAD_RECORDS)('a stored ticket %j that is no ticket reads as none: the search view with its stops', async (text) => {
+  await storeRawText('ticketDetails', text);
+  await openHome();
+  expect(screen.getByTestId('search-card')).toBeTruthy();
+  expect(markers().map((m) => m.id)).toEqual(['0', '1', '2']);
+});
+
+test.each(['{bad', '{"a":1}', '42', '[{"latitude":"x"}]', '"\u0000"'])('a ticket with a stored route %j that is no route: the booking view without markers, no crash', async (text) => {
+  await StorageUtils.setTicketDetails({ bookingId: 7, bookingCode: 'ORB-7F3K' });
+  await storeRawText('currentRoute', text);
+  await openHome();
+  expect(screen.queryByTestId('search-card')).toBeNull();
+  expect(markers()).toEqual([]);
+  expect(StopsService.getAllStops).not.toHaveBeenCalled();
+});
+
+test('a booked ride: its stops with the start icon, the paths between them and the walk to the first', async () => {
+  await StorageUtils.setTicketDetails({ bookingId: 7, bookingCode: 'ORB-7F3K' });
+  await StorageUtils.setCurrentRoute([...FOUND.stopsInfo, { stopName: 'broken', latitude: 'north' }]);
+  await openHome();
+  expect(markers().map((m) => [m.id, m.title])).toEqual(FOUND.stopsInfo.map((stop, i) => [String(i), stop.stopName]));
+  expect(markers().map((m) => m.icon)).toEqual(FOUND.stopsInfo.map(() => icons.sourceStopIcon));
+  const lines = map.state.props!.polylines;
+  expect(lines.filter((l) => !l.pattern)).toHaveLength(2);
+  expect(lines.filter((l) => l.pattern)).toHaveLength(1);
+});
+
+// Writes the raw text the store holds, as a damaged or older value would be, and reloads the store.
+async function storeRawText(key: string, text: string) {
+  await AsyncStorage.setItem(key, text);
+  StorageUtils.resetForTest();
+}

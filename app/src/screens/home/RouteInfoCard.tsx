@@ -1,17 +1,18 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import type { RideRoute, Shown } from '../../services/StopsService';
 import { colors, fonts } from '../../ui/theme';
 
 const separator = require('../../../assets/images/line.png');
 
-type Props = { route: any; bH: number; bV: number };
+type Props = { route: RideRoute; bH: number; bV: number };
 
-function Column({ label, value, unit, bH, bV }: { label: string; value: unknown; unit: string; bH: number; bV: number }) {
+function Column({ label, value, unit, bH, bV }: { label: string; value: Shown; unit: string; bH: number; bV: number }) {
   return (
     <View style={styles.column}>
       <Text style={[styles.label, { fontSize: 1.3 * bV }]}>{label}</Text>
       <View style={styles.valueRow}>
-        <Text style={[styles.value, { fontSize: 1.8 * bV }]}>{String(value ?? '')}</Text>
+        <Text style={[styles.value, { fontSize: 1.8 * bV }]}>{String(value)}</Text>
         <Text style={[styles.unit, { fontSize: 1.3 * bV, marginLeft: bH }]}>{unit}</Text>
       </View>
     </View>
@@ -23,11 +24,11 @@ export function RouteInfoCard({ route, bH, bV }: Props) {
   const line = <Image source={separator} style={{ width: 2, height: 7 * bV }} resizeMode="stretch" />;
   return (
     <View testID="route-info-card" style={[styles.card, { top: 69 * bV, width: 87 * bH, height: 12 * bV }]}>
-      <Column label="Total Distance" value={route?.totalDistance} unit="miles" bH={bH} bV={bV} />
+      <Column label="Total Distance" value={route.totalDistance} unit="miles" bH={bH} bV={bV} />
       {line}
-      <Column label="Estimated Time" value={route?.totalTime} unit="min" bH={bH} bV={bV} />
+      <Column label="Estimated Time" value={route.totalTime} unit="min" bH={bH} bV={bV} />
       {line}
-      <Column label="Price Per Seat" value={route?.pricePerSeat} unit="USD" bH={bH} bV={bV} />
+      <Column label="Price Per Seat" value={route.pricePerSeat} unit="USD" bH={bH} bV={bV} />
     </View>
   );
 }

@@ -1,47 +1,55 @@
 import type { RefObject } from 'react';
-import { Animated, Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Animated, Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, fonts } from '../../ui/theme';
 import { ClearIcon } from './ClearIcon';
+import { hitArea } from './hitArea';
+import type { FieldName, FieldState } from './homeState';
 
 const destinationMark = require('../../../assets/images/mapIcons/stopx.png');
 const sourceMark = require('../../../assets/images/mapiconred.png');
 const separator = require('../../../assets/images/bottomline.png');
 
 type FieldProps = {
-  value: string;
+  field: FieldName;
+  state: FieldState;
   hint: string;
-  hasText: boolean;
+  clearLabel: string;
   bH: number;
   bV: number;
   testID: string;
   inputRef: RefObject<TextInput | null>;
-  onChangeText(text: string): void;
+  onChangeText(field: FieldName, text: string): void;
   onFocus?(): void;
-  onClear(): void;
+  onClear(field: FieldName): void;
 };
 
-function Field({ value, hint, hasText, bH, bV, testID, inputRef, onChangeText, onFocus, onClear }: FieldProps) {
+function Field({ field, state, hint, clearLabel, bH, bV, testID, inputRef, onChangeText, onFocus, onClear }: FieldProps) {
+  const cross = 2.3 * bV;
   return (
     <View style={[styles.field, { width: 70 * bH }]}>
       <TextInput
         ref={inputRef}
         testID={testID}
-        value={value}
+        value={state.text}
         placeholder={hint}
+        accessibilityLabel={hint}
         placeholderTextColor="#8C8C8C"
-        onChangeText={onChangeText}
+        onChangeText={(text) => onChangeText(field, text)}
         onFocus={onFocus}
         multiline={false}
         autoCorrect={false}
-        style={[
-          styles.input,
-          { fontSize: (hasText ? 1.3 : 1.5) * bV, paddingHorizontal: 2 * bH },
-        ]}
+        style={[styles.input, { fontSize: (state.hasText ? 1.3 : 1.5) * bV, paddingHorizontal: 2 * bH }]}
       />
-      {hasText ? (
-        <Pressable testID={`${testID}-clear`} accessibilityLabel="Clear" onPress={onClear} hitSlop={8}>
-          <ClearIcon size={2.3 * bV} color="#707070" />
+      {state.hasText ? (
+        <Pressable
+          testID={`${testID}-clear`}
+          accessibilityRole="button"
+          accessibilityLabel={clearLabel}
+          onPress={() => onClear(field)}
+          style={hitArea(cross)}
+        >
+          <ClearIcon size={cross} color="#707070" />
         </Pressable>
       ) : null}
     </View>
@@ -52,39 +60,44 @@ export type SearchCardProps = {
   height: Animated.Value;
   bH: number;
   bV: number;
+  /** A picked place is being looked up and searched. */
+  busy: boolean;
   sourceExpanded: boolean;
-  destinationText: string;
-  sourceText: string;
-  destinationHasText: boolean;
-  sourceHasText: boolean;
+  destination: FieldState;
+  source: FieldState;
   destinationRef: RefObject<TextInput | null>;
   sourceRef: RefObject<TextInput | null>;
-  onDestinationChange(text: string): void;
-  onSourceChange(text: string): void;
+  onChangeText(field: FieldName, text: string): void;
   onDestinationFocus(): void;
-  onClearDestination(): void;
-  onClearSource(): void;
+  onClear(field: FieldName): void;
 };
 
 /** The destination field, and under it the start field while expanded. */
 export function SearchCard(p: SearchCardProps) {
   const { bH, bV } = p;
   return (
-    <Animated.View testID="search-card" style={[styles.card, { top: 8 * bV, width: 85 * bH, height: p.height }]}>
+    <Animated.View
+      testID="search-card"
+      accessibilityRole="search"
+      accessibilityState={{ busy: p.busy }}
+      style={[styles.card, { top: 8 * bV, width: 85 * bH, height: p.height }]}
+    >
       <View style={[styles.row, { marginLeft: bH, marginTop: bV }]}>
         <Image source={destinationMark} style={{ height: 1.8 * bV, width: 1.4 * bV }} resizeMode="contain" />
         <Field
+          field="destination"
           testID="destination-field"
-          value={p.destinationText}
+          state={p.destination}
           hint="Enter your destination"
-          hasText={p.destinationHasText}
+          clearLabel="Clear destination"
           bH={bH}
           bV={bV}
           inputRef={p.destinationRef}
-          onChangeText={p.onDestinationChange}
+          onChangeText={p.onChangeText}
           onFocus={p.onDestinationFocus}
-          onClear={p.onClearDestination}
+          onClear={p.onClear}
         />
+        {p.busy ? <ActivityIndicator testID="search-busy" accessibilityLabel="Searching" size="small" color={colors.primary} /> : null}
       </View>
       {p.sourceExpanded ? (
         <>
@@ -92,15 +105,16 @@ export function SearchCard(p: SearchCardProps) {
           <View style={[styles.row, { marginLeft: bH }]}>
             <Image source={sourceMark} style={{ height: 1.8 * bV, width: 1.4 * bV }} resizeMode="contain" />
             <Field
+              field="source"
               testID="source-field"
-              value={p.sourceText}
+              state={p.source}
               hint="Enter your source"
-              hasText={p.sourceHasText}
+              clearLabel="Clear source"
               bH={bH}
               bV={bV}
               inputRef={p.sourceRef}
-              onChangeText={p.onSourceChange}
-              onClear={p.onClearSource}
+              onChangeText={p.onChangeText}
+              onClear={p.onClear}
             />
           </View>
           <Image source={separator} style={[styles.separator, { width: 58 * bH }]} resizeMode="stretch" />

@@ -5,7 +5,7 @@ test('routes from a stop: one leg between the starts of consecutive sub-routes, 
   const leg = (lat: number, lng: number) => ({ startLatitude: lat, startLongitude: lng });
   const legs = routeLegs([{ subRoute: [leg(1, 1), leg(2, 2), leg(3, 3)] }, { subRoute: [leg(9, 9)] }, { subRoute: [leg(5, 5), leg(6, 6)] }]);
   expect(legs.map(([a, b]) => [a.latitude, b.latitude])).toEqual([[1, 2], [2, 3], [5, 6]]);
-  expect(routeLegs(undefined)).toEqual([]);
+  expect(routeLegs([])).toEqual([]);
 });
 
 test('driving is blue and solid, walking grey with dash 8 and gap 15; both 4 wide; id from the start latitude', () => {

@@ -1,6 +1,7 @@
 import { doubleText } from '../../net/numbers';
 import type { Bounds, LatLng, MapPolyline } from '../../platform/mapView/types';
 import type { SearchRideModel } from '../../models/SearchRideModel';
+import type { StopRoute } from '../../services/StopsService';
 
 export const DRIVING_COLOR = '#2196F3';
 export const WALKING_COLOR = '#9E9E9E';
@@ -14,18 +15,13 @@ export function latLng(latitude: number, longitude: number): LatLng {
 }
 
 /** The legs to draw for the routes leaving a stop: from the start of leg i-1 to the start of leg i. */
-export function routeLegs(routes: unknown): [LatLng, LatLng][] {
+export function routeLegs(routes: readonly StopRoute[]): [LatLng, LatLng][] {
   const legs: [LatLng, LatLng][] = [];
-  if (!Array.isArray(routes)) return legs;
-  for (const route of routes) {
-    const subRoute: any[] = Array.isArray(route?.subRoute) ? route.subRoute : [];
+  for (const { subRoute } of routes) {
     for (let i = 1; i < subRoute.length; i++) {
-      const a = subRoute[i - 1];
-      const b = subRoute[i];
-      legs.push([
-        latLng(Number(a.startLatitude), Number(a.startLongitude)),
-        latLng(Number(b.startLatitude), Number(b.startLongitude)),
-      ]);
+      const a = subRoute[i - 1]!;
+      const b = subRoute[i]!;
+      legs.push([latLng(a.startLatitude, a.startLongitude), latLng(b.startLatitude, b.startLongitude)]);
     }
   }
   return legs;

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
@@ -8,25 +9,35 @@ import { fakeMapView } from '../../../test/fakes/mapView';
 import { fakePermissions } from '../../../test/fakes/permissions';
 import { resetRideHandover, SearchRideModel, setLastRideSearch, setLastStopsInfo } from '../../models/SearchRideModel';
 import { push } from '../../navigation/navigationRef';
+import type { Envelope } from '../../net/Envelope';
+import { lightMapStyle } from '../../platform/mapView/mapStyles';
 import { setPortsForTest } from '../../platform/ports';
-import { StopsService } from '../../services/StopsService';
-import { NO_ANSWER_TEXT } from '../../session/failureText';
+import { rideSearchResult, StopsService } from '../../services/StopsService';
+import { NOT_ANSWERING_TEXT } from '../../session/failureText';
 import { forcedSignOut } from '../../session/forcedSignOut';
+import { resetSignOutForTest } from '../../session/outcome';
 import { StorageUtils } from '../../storage/StorageUtils';
-import { MessageBarHost } from '../../ui/MessageBar';
-import { HomeScreenState } from '../home/HomeScreen';
+import { hideMessageBar, MessageBarHost } from '../../ui/MessageBar';
 import { BottomBarView } from './BottomBarView';
 
 jest.mock('../../navigation/navigationRef', () => ({ push: jest.fn(), resetTo: jest.fn(), goBack: jest.fn() }));
 jest.mock('../../navigation/useRefuseBack', () => ({ useRefuseBack: () => undefined }));
 jest.mock('../../session/forcedSignOut', () => ({ forcedSignOut: jest.fn() }));
-jest.mock('expo-crypto', () => ({ randomUUID: () => 'token-1' }));
+jest.mock('../../platform/random', () => ({ randomId: () => 'token-1' }));
 
 const PREVIEW_STOPS = [
   { stopName: 'South Temple & Main St', latitude: 40.7693, longitude: -111.891 },
   { stopName: '200 South & Main St', latitude: 40.7649, longitude: -111.891 },
 ];
-const envelope = (statusCode: number, data: unknown = null, message = 'ok') => ({ statusCode, message: [message], data });
+// Answers as the service hands them over: "data" already through the operation's decoder.
+const envelope = (statusCode: number, data: unknown = null, message = 'ok') => ({ statusCode, message: [message], data }) as Envelope<never>;
+const FOUND = rideSearchResult({
+  route: { totalDistance: 0.45, totalTime: 4, pricePerSeat: 2.5, shuttleNumber: 'ORB-204', rideId: 9 },
+  stopsInfo: [{ stopName: 'other', latitude: 1, longitude: 1 }],
+});
+let map: ReturnType<typeof fakeMapView>;
+let feed: ReturnType<typeof fakeLiveShuttles>;
+const feedEmit = () => feed.emit([]);
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -34,13 +45,15 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   (push as jest.Mock).mockClear();
   (forcedSignOut as jest.Mock).mockClear();
+  resetSignOutForTest();
+  hideMessageBar();
   resetRideHandover();
   StorageUtils.resetForTest();
   await StorageUtils.clearAllStorage();
   setPortsForTest({
-    mapView: fakeMapView().component,
+    mapView: (map = fakeMapView()).component,
     mapService: fakeMapService().port,
-    liveShuttles: fakeLiveShuttles().port,
+    liveShuttles: (feed = fakeLiveShuttles()).port,
     location: fakeLocation().port,
     permissions: fakePermissions().port,
   });
@@ -81,7 +94,7 @@ test.each([
   ['a ticket: the QR image, which opens the scanner', { ticket: true }, null, false],
   ['a ticket and the ride end: "End" and the red dot', { ticket: true, rideEnd: true }, 'End', true],
 ])('centre button, %s', async (_name, stored: { ticket?: boolean; rideEnd?: boolean }, text, dot) => {
-  if (stored.ticket) await StorageUtils.setTicketDetails({ bookingCode: 'ORB-7F3K' });
+  if (stored.ticket) await StorageUtils.setTicketDetails({ bookingId: 7, bookingCode: 'ORB-7F3K' });
   if (stored.rideEnd) await StorageUtils.setRideEnd();
   await openShell();
   if (text) expect(screen.getByText(text)).toBeTruthy();
@@ -119,7 +132,7 @@ test('the seat picker stays within 1 to 13 and starts at 1 every time', async ()
 
 test('"Continue" with 200: the bookable search, the preview\'s stops stored, seat selection opened over the dialog', async () => {
   const record = previewDone();
-  const data = { route: { shuttleNumber: 'ORB-204' }, stopsInfo: [{ stopName: 'other', latitude: 1, longitude: 1 }] };
+  const data = FOUND;
   const search = jest.spyOn(StopsService, 'searchStop').mockResolvedValue(envelope(200, data));
   await openShell();
   fireEvent.press(screen.getByTestId('centre-button'));
@@ -136,16 +149,16 @@ test('"Continue" with 200: the bookable search, the preview\'s stops stored, sea
 });
 
 test.each([
-  [400, false],
-  [401, true],
-])('"Continue" with %i: the message, the dialog closed, nothing stored', async (status, signOut) => {
+  ['400: the message', 400, true, false],
+  ['401: the rider is signed out', 401, false, true],
+])('"Continue" with %s, the dialog closed, nothing stored', async (_name, status, shown, signOut) => {
   previewDone();
   jest.spyOn(StopsService, 'searchStop').mockResolvedValue(envelope(status, null, 'Only 2 seats left'));
   await openShell();
   fireEvent.press(screen.getByTestId('centre-button'));
   fireEvent.press(screen.getByText('Continue'));
   await settle();
-  expect(screen.getByText('Only 2 seats left')).toBeTruthy();
+  expect(screen.queryByText('Only 2 seats left') !== null).toBe(shown);
   expect(screen.queryByTestId('seat-dialog')).toBeNull();
   expect(await StorageUtils.getCurrentRoute()).toBeNull();
   expect((forcedSignOut as jest.Mock).mock.calls.length).toBe(signOut ? 1 : 0);
@@ -158,7 +171,7 @@ test('"Continue" with no answer: the no-answer bar, the dialog stays for another
   fireEvent.press(screen.getByTestId('centre-button'));
   fireEvent.press(screen.getByText('Continue'));
   await settle();
-  expect(screen.getByText(NO_ANSWER_TEXT)).toBeTruthy();
+  expect(screen.getByText(NOT_ANSWERING_TEXT)).toBeTruthy();
   expect(screen.getByTestId('seat-dialog')).toBeTruthy();
   expect(await StorageUtils.getCurrentRoute()).toBeNull();
   expect(push).not.toHaveBeenCalled();
@@ -180,12 +193,57 @@ test('only the selected tab exists; the centre button only on the home tab', asy
   expect(screen.getByTestId('centre-button')).toBeTruthy();
 });
 
-test('closing the drawer asks the home tab to apply the map style', async () => {
-  const update = jest.spyOn(HomeScreenState.prototype, 'updateMapStyle');
+test('closing the drawer applies a dark-mode change to the map at once', async () => {
   await openShell();
-  fireEvent.press(screen.getByTestId('menu-button'));
+  act(() => feedEmit());
+  await settle();
+  fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
   expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(true);
+  await StorageUtils.setDarkMode(false);
   act(() => screen.UNSAFE_getByType(Drawer).props.onClose());
-  expect(update).toHaveBeenCalledTimes(1);
+  await settle();
+  expect(map.state.styles.at(-1)).toBe(lightMapStyle);
   expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(false);
 });
+
+test('the tabs are a named tab list of named tabs, the selected one marked', async () => {
+  await openShell();
+  const tabs = () => screen.getAllByRole('tab');
+  // A container is no accessibility element of its own on phones, so it is found by its id.
+  expect(screen.getByTestId('tab-bar').props).toMatchObject({ accessibilityRole: 'tablist', accessibilityLabel: 'Main tabs' });
+  expect(tabs().map((t) => t.props.accessibilityLabel)).toEqual(['Home', 'Media', 'Wallet', 'Tickets']);
+  expect(tabs().map((t) => t.props.accessibilityState.selected)).toEqual([true, false, false, false]);
+  fireEvent.press(screen.getByRole('tab', { name: 'Wallet' }));
+  expect(tabs().map((t) => t.props.accessibilityState.selected)).toEqual([false, false, true, false]);
+  expect(screen.queryByRole('button', { name: 'Go' })).toBeNull();
+});
+
+test('"Continue" is one submit: two, three quick taps and one 3.5 s into a slow answer send one search and open one seat screen', async () => {
+  previewDone();
+  let answer!: (reply: Envelope<never>) => void;
+  const search = jest.spyOn(StopsService, 'searchStop').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+  await openShell();
+  fireEvent.press(screen.getByTestId('centre-button'));
+  for (let i = 0; i < 3; i++) fireEvent.press(screen.getByText('Continue'));
+  expect(search).toHaveBeenCalledTimes(1);
+  expect(screen.getByTestId('button-busy')).toBeTruthy();
+  await act(async () => jest.advanceTimersByTime(3500));
+  fireEvent.press(screen.getByText('Continue'));
+  expect(search).toHaveBeenCalledTimes(1);
+  await act(async () => answer(envelope(200, FOUND)));
+  await settle();
+  expect((push as jest.Mock).mock.calls.filter(([name]) => name === 'SeatsScreen')).toHaveLength(1);
+});
+
+test.each(['{bad', '"text"', '42', '[]', '{"bookingCode":"ORB"}', '{"bookingId":7,"bookingCode":null}', '"\u0000\ud800"'])(
+  'a stored ticket %j that is no ticket: "Go", no scanner, no dead end',
+  async (text) => {
+    await AsyncStorage.setItem('ticketDetails', text);
+    StorageUtils.resetForTest();
+    await openShell();
+    expect(screen.queryByTestId('centre-qr')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Go' }));
+    expect(screen.getByText('Please select locations first!')).toBeTruthy();
+    expect(push).not.toHaveBeenCalledWith('ScannerScreen', expect.anything());
+  },
+);

@@ -2,21 +2,23 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lastRideSearch, lastStopsInfo, SearchRideModel } from '../../models/SearchRideModel';
-import { isEnvelope } from '../../net/request';
 import { push } from '../../navigation/navigationRef';
+import type { ScreenProps } from '../../navigation/routes';
 import { useRefuseBack } from '../../navigation/useRefuseBack';
 import { StopsService } from '../../services/StopsService';
-import { NO_ANSWER_TEXT } from '../../session/failureText';
-import { forcedSignOut } from '../../session/forcedSignOut';
+import { ask, failureText } from '../../session/outcome';
 import { StorageUtils } from '../../storage/StorageUtils';
+import type { TicketDetails } from '../../storage/storedRecords';
 import { showMessageBar } from '../../ui/MessageBar';
 import { useResponsive } from '../../ui/Responsive';
 import { colors, fonts } from '../../ui/theme';
+import { useSubmit } from '../../ui/useSubmit';
 import { DrawerPanel } from '../drawer/DrawerPanel';
-import { HomeScreen, type HomeScreenState } from '../home/HomeScreen';
+import { HomeScreen, type HomeScreenHandle } from '../home/HomeScreen';
 import { HomeIcon, MediaIcon, TicketIcon, WalletIcon } from './NavIcons';
 import { SeatCountDialog } from './SeatCountDialog';
 import { ShellDrawer } from './ShellDrawer';
+import { useDialogFocus } from './useDialogFocus';
 import { AllTicketsScreen, MediaScreen, WalletScreen } from './tabPages';
 
 const navbar = require('../../../assets/images/navbar.png');
@@ -29,11 +31,27 @@ function failureBar(text: string): void {
   showMessageBar({ kind: 'failure', title: '', text });
 }
 
+const TABS = ['Home', 'Media', 'Wallet', 'Tickets'] as const;
+
+// The drawer's content takes the focus when it opens; Escape closes it (web).
+function DrawerFrame({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const frame = useRef<View>(null);
+  useDialogFocus(frame, open, onClose);
+  return (
+    <View ref={frame} role="dialog" aria-label="Menu" tabIndex={-1} style={styles.drawerFrame}>
+      <DrawerPanel />
+    </View>
+  );
+}
+
+type Props = Partial<ScreenProps<'BottomBarView'>>;
+
 /** The signed-in rider's shell: four tabs, the centre button, the seat-count dialog and the drawer. */
-export function BottomBarView() {
+export function BottomBarView(_props: Props) {
   useRefuseBack();
   const { bH, bV } = useResponsive();
-  const homeKey = useRef<HomeScreenState | null>(null);
+  const homeKey = useRef<HomeScreenHandle | null>(null);
+  const continueSubmit = useSubmit();
   const searchRecord = useRef<SearchRideModel>(new SearchRideModel());
   const [selectedTab, setSelectedTab] = useState(0);
   const [ticketText, setTicketText] = useState<string | null>(null);
@@ -68,18 +86,13 @@ export function BottomBarView() {
 
   const onCentre = () => {
     if (booked || rideEnded) {
-      const ticket = StorageUtils.readJson<{ bookingCode?: unknown }>(ticketText);
+      // The store hands out only a text that holds a ticket.
+      const ticket = StorageUtils.readJson<TicketDetails>(ticketText);
       push('ScannerScreen', { bookingCode: ticket?.bookingCode });
       return;
     }
     const search = lastRideSearch;
-    if (
-      !search ||
-      search.startLatitude === undefined ||
-      search.startLongitude === undefined ||
-      search.destinationLatitude === undefined ||
-      search.destinationLongitude === undefined
-    ) {
+    if (!search?.hasBothEnds()) {
       failureBar(NO_LOCATIONS_TEXT);
       return;
     }
@@ -92,23 +105,29 @@ export function BottomBarView() {
     searchRecord.current.seats = value;
   };
 
-  const onContinue = async () => {
-    const record = searchRecord.current;
-    const response = await StopsService.searchStop(record, 2);
-    if (!isEnvelope(response)) {
-      // Nothing came back: the dialog stays for another try.
-      failureBar(NO_ANSWER_TEXT);
-      return;
-    }
-    if (response.statusCode === 200) {
-      void StorageUtils.setShuttleNumber(String(response.data?.route?.shuttleNumber ?? ''));
-      void StorageUtils.setCurrentRoute(lastStopsInfo);
-      push('SeatsScreen', { data: response.data, seats: record.seats });
-      return;
-    }
-    failureBar(String(response.message?.[0] ?? ''));
-    setDialogOpen(false);
-    if (response.statusCode === 401) forcedSignOut();
+  // One burst of taps sends one bookable search; "Continue" stays locked while it runs.
+  const onContinue = () =>
+    continueSubmit.run(async () => {
+      const search = searchRecord.current;
+      const outcome = await ask(() => StopsService.searchStop(search, 2), { signOutOn401: true });
+      if (outcome.kind === 'ok') {
+        void StorageUtils.setShuttleNumber(outcome.data.route.shuttleNumber);
+        void StorageUtils.setCurrentRoute(lastStopsInfo);
+        push('SeatsScreen', { data: outcome.data, seats: search.seats });
+      } else if (outcome.kind === 'unauthorized') {
+        setDialogOpen(false);
+      } else {
+        failureBar(failureText(outcome)!);
+        // A refusal closes the dialog; with no answer it stays for another try.
+        if (outcome.kind === 'refused') setDialogOpen(false);
+      }
+      return outcome;
+    });
+
+  const closeDrawer = () => {
+    setDrawerOpen(false);
+    // A dark-mode change made in the drawer shows on the map at once.
+    void homeKey.current?.updateMapStyle();
   };
 
   const selectTab = (i: number) => {
@@ -131,6 +150,7 @@ export function BottomBarView() {
       key={i}
       testID={`tab-${i}`}
       accessibilityRole="tab"
+      accessibilityLabel={TABS[i]}
       accessibilityState={{ selected: selectedTab === i }}
       onPress={() => selectTab(i)}
       style={[styles.item, extra]}
@@ -146,17 +166,13 @@ export function BottomBarView() {
     <ShellDrawer
       open={drawerOpen}
       onOpen={() => setDrawerOpen(true)}
-      onClose={() => {
-        setDrawerOpen(false);
-        // A dark-mode change made in the drawer shows on the map at once.
-        void homeKey.current?.updateMapStyle();
-      }}
-      renderDrawerContent={() => <DrawerPanel />}
+      onClose={closeDrawer}
+      renderDrawerContent={() => <DrawerFrame open={drawerOpen} onClose={closeDrawer} />}
     >
       <View style={styles.page} testID="tab-shell">
         <View style={StyleSheet.absoluteFill}>{page}</View>
         <ImageBackground source={navbar} resizeMode="cover" style={styles.barArea}>
-          <View style={[styles.bar, { marginTop: 5 * bV }]}>
+          <View testID="tab-bar" accessibilityRole="tablist" accessibilityLabel="Main tabs" style={[styles.bar, { marginTop: 5 * bV }]}>
             {item(0, (c) => <HomeIcon size={25} color={c} />)}
             {item(1, (c) => <MediaIcon size={25} color={c} />, { marginRight: 10 * bH })}
             {item(2, (c) => <WalletIcon size={25} color={c} />, { marginLeft: 10 * bH })}
@@ -167,6 +183,7 @@ export function BottomBarView() {
           <Pressable
             testID="centre-button"
             accessibilityRole="button"
+            accessibilityLabel={rideEnded ? 'End' : booked ? 'Scan the boarding code' : 'Go'}
             onPress={onCentre}
             style={[styles.centre, !booked || rideEnded ? styles.centreFilled : null]}
           >
@@ -184,6 +201,7 @@ export function BottomBarView() {
             seats={seats}
             bH={bH}
             bV={bV}
+            busy={continueSubmit.busy}
             onChange={onSeatsChange}
             onBack={() => setDialogOpen(false)}
             onContinue={onContinue}
@@ -222,4 +240,5 @@ const styles = StyleSheet.create({
   centreFilled: { backgroundColor: colors.black },
   centreText: { color: colors.white, fontFamily: fonts.bold, fontSize: 18 },
   qr: { width: '100%', height: '100%' },
+  drawerFrame: { flex: 1 },
 });

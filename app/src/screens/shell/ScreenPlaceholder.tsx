@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../../ui/theme';
 
-/** Stands in for a screen of a later issue: shows its name and the arguments it was given. */
+/** Stands in for a screen not built yet: shows its name and the arguments it was given. */
 export function ScreenPlaceholder({ name, args }: { name: string; args?: unknown }) {
   return (
     <View style={styles.page} testID={`placeholder-${name}`}>

@@ -1,13 +1,18 @@
+import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ButtonType, CustomButton } from '../../components';
 import { colors, fonts } from '../../ui/theme';
+import { hitArea } from '../home/hitArea';
 import { SeatIcon } from './NavIcons';
+import { useDialogFocus } from './useDialogFocus';
 
 const separator = require('../../../assets/images/bottomline.png');
 
 export const MIN_SEATS = 1;
 export const MAX_SEATS = 13;
+export const SEAT_DIALOG_TITLE = 'How many seats you want?';
+const STEP = 36;
 
 /** One step of the picker; a step past either bound is refused and the value stays. */
 export function stepSeats(value: number, delta: number): number {
@@ -19,30 +24,54 @@ type Props = {
   seats: number;
   bH: number;
   bV: number;
+  /** The bookable search runs: "Continue" is locked and shows it. */
+  busy: boolean;
   onChange(seats: number): void;
   onBack(): void;
-  onContinue(): void;
+  onContinue(): Promise<void>;
 };
 
-/** "How many seats you want?"; a tap outside does not close it. */
-export function SeatCountDialog({ seats, bH, bV, onChange, onBack, onContinue }: Props) {
+function Step({ label, testID, disabled, text, onPress }: { label: string; testID: string; disabled: boolean; text: string; onPress(): void }) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      onPress={onPress}
+      style={hitArea(STEP)}
+    >
+      <View style={styles.step}>
+        <Text style={[styles.stepText, disabled && styles.stepDisabled]}>{text}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** "How many seats you want?"; a tap outside does not close it, Escape does (web). */
+export function SeatCountDialog({ seats, bH, bV, busy, onChange, onBack, onContinue }: Props) {
+  const dialog = useRef<View>(null);
+  useDialogFocus(dialog, true, onBack);
   return (
     <View style={styles.scrim} testID="seat-dialog">
-      <View style={[styles.dialog, { width: 70 * bH, minHeight: 40 * bV }]}>
-        <Text style={styles.title}>How many seats you want?</Text>
+      <View
+        ref={dialog}
+        role="dialog"
+        aria-modal
+        aria-label={SEAT_DIALOG_TITLE}
+        tabIndex={-1}
+        style={[styles.dialog, { width: 70 * bH, minHeight: 40 * bV }]}
+      >
+        <Text style={styles.title}>{SEAT_DIALOG_TITLE}</Text>
         <View style={styles.row}>
           <SeatIcon size={28} color={colors.primary} />
           <Text style={styles.label}>Seats</Text>
           <View style={styles.picker}>
-            <Pressable testID="seats-minus" accessibilityLabel="Fewer seats" style={styles.step} onPress={() => onChange(stepSeats(seats, -1))}>
-              <Text style={[styles.stepText, seats <= MIN_SEATS && styles.stepDisabled]}>−</Text>
-            </Pressable>
-            <Text testID="seats-value" style={styles.value}>
+            <Step testID="seats-minus" label="Fewer seats" text="−" disabled={seats <= MIN_SEATS} onPress={() => onChange(stepSeats(seats, -1))} />
+            <Text testID="seats-value" accessibilityLabel={`${seats} seats`} style={styles.value}>
               {seats}
             </Text>
-            <Pressable testID="seats-plus" accessibilityLabel="More seats" style={styles.step} onPress={() => onChange(stepSeats(seats, 1))}>
-              <Text style={[styles.stepText, seats >= MAX_SEATS && styles.stepDisabled]}>+</Text>
-            </Pressable>
+            <Step testID="seats-plus" label="More seats" text="+" disabled={seats >= MAX_SEATS} onPress={() => onChange(stepSeats(seats, 1))} />
           </View>
         </View>
         <Image source={separator} style={[styles.separator, { tintColor: colors.black }]} resizeMode="stretch" />
@@ -51,7 +80,7 @@ export function SeatCountDialog({ seats, bH, bV, onChange, onBack, onContinue }:
             <CustomButton text="Back" type={ButtonType.primary} onPressed={onBack} />
           </View>
           <View style={styles.button}>
-            <CustomButton text="Continue" type={ButtonType.secondary} onPressed={onContinue} />
+            <CustomButton text="Continue" type={ButtonType.secondary} onPressed={onContinue} busy={busy} />
           </View>
         </View>
       </View>
@@ -66,7 +95,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
   label: { marginLeft: 8, fontFamily: fonts.medium, fontSize: 15, color: '#696868', flex: 1 },
   picker: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, borderRadius: 20, paddingHorizontal: 4 },
-  step: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  step: { width: STEP, height: STEP, alignItems: 'center', justifyContent: 'center' },
   stepText: { fontSize: 22, color: colors.primary, fontFamily: fonts.semiBold },
   stepDisabled: { color: colors.grey300 },
   value: { minWidth: 28, textAlign: 'center', fontFamily: fonts.semiBold, fontSize: 17, color: colors.black },

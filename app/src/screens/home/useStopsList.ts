@@ -1,0 +1,90 @@
+import { useEffect, useState } from 'react';
+
+import type { MapMarker } from '../../platform/mapView/types';
+import { StopsService, type Stop } from '../../services/StopsService';
+import { ask, failureText } from '../../session/outcome';
+import { showMessageBar } from '../../ui/MessageBar';
+import type { HomeCore } from './homeCore';
+import { retryDelay } from './retryDelay';
+import { latLng } from './routeDrawing';
+import type { HomeMap } from './useHomeMap';
+
+export type StopsList = {
+  /** The stops as last loaded; a marker's id is its index here. */
+  stops(): readonly Stop[];
+  /** Loads the stops and adds their markers; a failure shows the bar and asks again later. */
+  load(): Promise<void>;
+  /** Forgets a load still on its way and any retry (a found ride is shown alone). */
+  drop(): void;
+};
+
+function stopMarkers(core: HomeCore, stops: Stop[]): MapMarker[] {
+  const icon = core.icons.current!.stopIcon;
+  return stops.map((stop, i) => ({
+    id: String(i),
+    title: stop.name,
+    icon,
+    position: latLng(stop.latitude, stop.longitude),
+    onPress: () => void core.handlers.current.selectStop(stop, i),
+  }));
+}
+
+// Without the device position the camera shows the whole service area.
+function fitServiceArea(map: HomeMap, stops: Stop[]): void {
+  const lats = stops.map((s) => s.latitude);
+  const lngs = stops.map((s) => s.longitude);
+  map.fit(
+    {
+      southwest: { latitude: Math.min(...lats), longitude: Math.min(...lngs) },
+      northeast: { latitude: Math.max(...lats), longitude: Math.max(...lngs) },
+    },
+    40,
+  );
+}
+
+function createStopsList(core: HomeCore, map: HomeMap): StopsList & { dispose(): void } {
+  let stops: Stop[] = [];
+  let failures = 0;
+  let generation = 0;
+  let retry: ReturnType<typeof setTimeout> | undefined;
+  const cancelRetry = () => {
+    if (retry !== undefined) clearTimeout(retry);
+    retry = undefined;
+  };
+
+  const list = {
+    stops: () => stops,
+    async load() {
+      cancelRetry();
+      const mine = ++generation;
+      // A 401 signs the rider out even when the tab was left meanwhile.
+      const outcome = await ask(() => StopsService.getAllStops(), { signOutOn401: true });
+      if (!core.mounted.current || mine !== generation || outcome.kind === 'unauthorized') return;
+      if (outcome.kind === 'ok') {
+        failures = 0;
+        stops = outcome.data;
+        core.dispatch({ type: 'markersAdded', markers: stopMarkers(core, stops) });
+        if (!core.get().currentPosition && stops.length > 0) fitServiceArea(map, stops);
+        return;
+      }
+      showMessageBar({ kind: 'failure', text: failureText(outcome)! });
+      failures += 1;
+      retry = setTimeout(() => void list.load(), retryDelay(failures));
+    },
+    drop() {
+      generation += 1;
+      cancelRetry();
+    },
+    dispose() {
+      list.drop();
+    },
+  };
+  return list;
+}
+
+/** The stop markers of the search view. */
+export function useStopsList(core: HomeCore, map: HomeMap): StopsList {
+  const [list] = useState(() => createStopsList(core, map));
+  useEffect(() => () => list.dispose(), [list]);
+  return list;
+}
