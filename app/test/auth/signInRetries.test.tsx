@@ -40,7 +40,7 @@ test.each(CASES.map((c) => [c.name, c] as const))('%s: the retry after a timeout
   server.answer((req) => {
     if (req.path !== c.path) return answer(200, 'ok');
     calls += 1;
-    return calls === 1 ? { delayMs: FAULT_TIMEOUT_MS * 4, then: answer(200, 'late') } : answer(409, REFUSED);
+    return calls === 1 ? { delayMs: FAULT_TIMEOUT_MS * 4, then: answer(200, 'late') } : answer(422, REFUSED);
   });
   const again = c.again ?? c.enter ?? c.press;
   await c.open();

@@ -93,15 +93,14 @@ test('Enter in the password field signs in; Enter in the e-mail field does not',
   expect(requestsTo(backend.server, SIGN_IN)).toHaveLength(1);
 });
 
-test('the eye shows and hides the password; it has a name and a 44-point touch area', () => {
+// Its 44-point touch area is measured in the browser tests, where the layout is real.
+test('the eye shows and hides the password and has a name', () => {
   fill('a@b.c', 'pw');
   expect(screen.getByLabelText('Password*').props.secureTextEntry).toBe(true);
-  const eye = screen.getByRole('button', { name: 'Show Password*' });
-  const { top, bottom } = eye.props.hitSlop as { top: number; bottom: number };
-  expect(22 + top + bottom).toBeGreaterThanOrEqual(44);
+  const eye = screen.getByRole('button', { name: 'Show Password' });
   fireEvent.press(eye);
   expect(screen.getByLabelText('Password*').props.secureTextEntry).toBe(false);
-  expect(screen.getByRole('button', { name: 'Hide Password*' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Hide Password' })).toBeTruthy();
 });
 
 test('"Forgot your password?" opens recovery with the e-mail option', () => {
