@@ -1,6 +1,7 @@
 import type { KestoUser } from '../models/KestoUser';
 import type { SocialResponse } from '../models/SocialResponse';
 import { sendRequest, withNetworkErrorRule } from '../net/request';
+import { forgetSignUpKey, keepSignUpKey, signUpKeyFor } from '../session/signUpKey';
 import { pushTokenText } from './pushTokenText';
 
 type Untyped = any;
@@ -13,16 +14,19 @@ function call(method: Method, path: string, body: unknown, bearer = false) {
 }
 
 export class AuthService {
-  static loginUser(user: KestoUser) {
-    return call('POST', '/api/auth/signIn', {
+  static async loginUser(user: KestoUser) {
+    const reply = await call('POST', '/api/auth/signIn', {
       email: user.email,
       password: user.password,
       fcmToken: user.fcmToken,
     });
+    // An account still to verify: the answer carries the key of its sign-up.
+    keepSignUpKey(user.email, reply);
+    return reply;
   }
 
-  static registerUser(user: KestoUser) {
-    return call('POST', '/api/auth/customer/signUp', {
+  static async registerUser(user: KestoUser) {
+    const reply = await call('POST', '/api/auth/customer/signUp', {
       email: user.email,
       password: user.password,
       dob: user.dob,
@@ -32,10 +36,14 @@ export class AuthService {
       term: user.terms,
       fcmToken: user.fcmToken,
     });
+    keepSignUpKey(user.email, reply);
+    return reply;
   }
 
-  static verifyUser(email: string, otp: number) {
-    return call('POST', '/api/auth/otp/verify', { email, otp });
+  static async verifyUser(email: string, otp: number) {
+    const reply = await call('POST', '/api/auth/otp/verify', { email, otp, signUpKey: signUpKeyFor(email) });
+    if (reply && typeof reply === 'object' && reply.statusCode === 200) forgetSignUpKey();
+    return reply;
   }
 
   static ResendOtp(email: string) {
@@ -78,7 +86,7 @@ export class AuthService {
   }
 
   static ChangePhoneNumber(email: string, mobile: string) {
-    return call('POST', '/api/auth/change/number', { email, mobile });
+    return call('POST', '/api/auth/change/number', { email, mobile, signUpKey: signUpKeyFor(email) });
   }
 
   // Both recovery requests share one path; "action" tells phone (false) from e-mail (true).
