@@ -28,6 +28,8 @@ try {
   }
   const scratch = mkdtempSync(join(tmpdir(), 'orbin-test-'));
   // Server secrets set while the bundles build: a bundle that picked one up is caught by the check below.
+  // The bundler's cache is cleared for these builds: it keeps the app config an earlier build inlined,
+  // so a cached bundle would show neither a leak nor the settings it really ships with.
   const canary = () => randomBytes(24).toString('hex');
   const secrets = {
     STRIPE_SECRET_KEY: `sk_test_${canary()}`,
@@ -44,13 +46,13 @@ try {
     );
     step('server tests', () => run('npm', ['test', '-w', '@orbin/server']));
     step('android bundle', () =>
-      run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', join(scratch, 'android')], {
+      run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', join(scratch, 'android'), '--clear'], {
         cwd: join(root, 'app'),
         env: { ...secrets, EXPO_OFFLINE: '1', CI: '1' },
       }),
     );
     const webDir = join(scratch, 'web');
-    step('web bundle', () => buildWeb(webDir, secrets));
+    step('web bundle', () => buildWeb(webDir, secrets, ['--clear']));
     step('no secret in the bundles', () =>
       run('node', ['--import', 'tsx', 'e2e/scripts/check-bundles.ts', join(scratch, 'android'), webDir], { env: secrets }),
     );
