@@ -56,10 +56,10 @@ export function findChromium() {
   return null;
 }
 
-export function buildWeb(outDir = join(root, 'app', 'dist')) {
+export function buildWeb(outDir = join(root, 'app', 'dist'), env = {}, extraArgs = []) {
   run('node', ['scripts/copy-vendor.mjs'], { cwd: join(root, 'app') });
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...extraArgs], {
     cwd: join(root, 'app'),
-    env: { EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
   });
 }

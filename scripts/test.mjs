@@ -1,4 +1,5 @@
 // `npm test`: install what is missing, then every check in order; stops at the first failure.
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -26,6 +27,17 @@ try {
     process.exit(1);
   }
   const scratch = mkdtempSync(join(tmpdir(), 'orbin-test-'));
+  // Server secrets set while the bundles build: a bundle that picked one up is caught by the check below.
+  // The bundler's cache is cleared for these builds: it keeps the app config an earlier build inlined,
+  // so a cached bundle would show neither a leak nor the settings it really ships with.
+  const canary = () => randomBytes(24).toString('hex');
+  const secrets = {
+    STRIPE_SECRET_KEY: `sk_test_${canary()}`,
+    ORBIN_STRIPE_SECRET_KEY: `sk_test_${canary()}`,
+    EXPO_PUBLIC_STRIPE_SECRET_KEY: `sk_test_${canary()}`,
+    ORBIN_JWT_SECRET: canary(),
+    ORBIN_CODE_SECRET: canary(),
+  };
   try {
     step('typecheck', () => run('npm', ['run', 'typecheck', '--workspaces', '--if-present']));
     step('lint', () => run('npm', ['run', 'lint', '--workspaces', '--if-present']));
@@ -34,13 +46,16 @@ try {
     );
     step('server tests', () => run('npm', ['test', '-w', '@orbin/server']));
     step('android bundle', () =>
-      run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', join(scratch, 'android')], {
+      run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', join(scratch, 'android'), '--clear'], {
         cwd: join(root, 'app'),
-        env: { EXPO_OFFLINE: '1', CI: '1' },
+        env: { ...secrets, EXPO_OFFLINE: '1', CI: '1' },
       }),
     );
     const webDir = join(scratch, 'web');
-    step('web bundle', () => buildWeb(webDir));
+    step('web bundle', () => buildWeb(webDir, secrets, ['--clear']));
+    step('no secret in the bundles', () =>
+      run('node', ['--import', 'tsx', 'e2e/scripts/check-bundles.ts', join(scratch, 'android'), webDir], { env: secrets }),
+    );
     step('browser tests (Chromium)', () =>
       run('npm', ['test', '-w', '@orbin/e2e'], { env: { CHROMIUM_PATH: chromium, ORBIN_WEB_DIR: webDir } }),
     );

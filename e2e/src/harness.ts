@@ -16,6 +16,8 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { recordOutbox, serverLog, traceContext } from './trace.ts';
+
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const artifactsDir = join(repoRoot, 'e2e', 'artifacts');
 
@@ -80,6 +82,10 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
+  const log = serverLog();
+  const copy = (chunk: Buffer) => log?.write(chunk);
+  child.stdout?.on('data', copy);
+  child.stderr?.on('data', copy);
   const url = await new Promise<string>((resolveUrl, reject) => {
     const timer = setTimeout(() => reject(new Error(`server did not start in time:\n${output}`)), 30_000);
     const onData = (chunk: Buffer) => {
@@ -102,10 +108,12 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
     dataDir,
     async stop() {
       if (child.exitCode === null) {
-        const exited = new Promise((r) => child.once('exit', r));
+        await recordOutbox(url);
+        const exited = new Promise((r) => child.once('close', r));
         child.kill('SIGTERM');
         await exited;
       }
+      await new Promise<void>((done) => (log ? log.end(done) : done()));
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
@@ -139,6 +147,7 @@ export async function newPhonePage(
     locale: 'en-US',
     ...(opts.geolocation ? { geolocation: opts.geolocation, permissions: ['geolocation'] } : {}),
   });
+  traceContext(context);
   const page = await context.newPage();
   return { context, page };
 }

@@ -57,7 +57,7 @@ describe('accounts and sign-in', () => {
     });
     assert.equal(signUp.statusCode, 200, JSON.stringify(signUp));
     const otp = Number(await codeFor(mobile, 'verify'));
-    const verified = await api('/api/auth/otp/verify', { email, otp });
+    const verified = await api('/api/auth/otp/verify', { email, otp, signUpKey: signUp.data.signUpKey });
     assert.equal(verified.statusCode, 200, JSON.stringify(verified));
   }
 

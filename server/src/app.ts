@@ -78,6 +78,7 @@ const REDACT = [
   '*.refresh_token',
   '*.accessId',
   '*.idToken',
+  '*.signUpKey',
   '*.token',
   '*.secret',
 ];
@@ -146,6 +147,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     logger: loggerOption(opts.logger),
     ...(opts.logger ? { childLoggerFactory: requestChildLogger } : {}),
     bodyLimit: 256 * 1024,
+    trustProxy: settings.trustProxy,
   });
 
   const db = openDb(settings.dataDir);

@@ -23,7 +23,17 @@ export interface Settings {
   publicUrl: string;
   /** ORBIN_CLOCK_START: the instant the server's clock starts at (it then runs in real time); undefined = the real clock. */
   clockStart: Date | undefined;
+  /** Limits on requests that make the server send a code, per client address and for the whole server. */
+  codeSends: CodeSendLimits;
+  /** Fastify's trustProxy: whose X-Forwarded-For names the client (off unless a proxy is in front). */
+  trustProxy: boolean | string;
   env: Env;
+}
+
+export interface CodeSendLimits {
+  perClient: number;
+  server: number;
+  windowMs: number;
 }
 
 export function isOn(value: string | undefined, fallback: boolean): boolean {
@@ -68,6 +78,32 @@ export function clockFrom(start: Date | undefined, realNow: () => number = Date.
   return () => new Date(realNow() + offset);
 }
 
+function positiveInt(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value.trim());
+  if (!Number.isSafeInteger(n) || n < 1) throw new Error(`${name} must be a whole number above 0; got "${value}"`);
+  return n;
+}
+
+/**
+ * Live defaults keep the bill of a message provider small; the dev messenger costs nothing,
+ * so dev servers (browser tests included) get room enough never to be throttled by accident.
+ */
+export function codeSendLimits(env: Env, dev: boolean): CodeSendLimits {
+  return {
+    perClient: positiveInt('ORBIN_CODE_SENDS_PER_CLIENT', env.ORBIN_CODE_SENDS_PER_CLIENT, dev ? 500 : 10),
+    server: positiveInt('ORBIN_CODE_SENDS_SERVER', env.ORBIN_CODE_SENDS_SERVER, dev ? 5000 : 100),
+    windowMs: positiveInt('ORBIN_CODE_SENDS_WINDOW_MINUTES', env.ORBIN_CODE_SENDS_WINDOW_MINUTES, 10) * 60_000,
+  };
+}
+
+/** Off, on (whatever proxy), or the comma-separated addresses or ranges of the proxies to trust. */
+export function parseTrustProxy(value: string | undefined): boolean | string {
+  const text = (value ?? '').trim();
+  if (!isOn(text, false)) return false;
+  return ['1', 'true', 'on', 'yes'].includes(text.toLowerCase()) ? true : text;
+}
+
 export function loadSettings(opts: { dataDir: string; dev?: boolean; webDir?: string; env?: Env }): Settings {
   const env = opts.env ?? process.env;
   const dataDir = path.resolve(opts.dataDir);
@@ -91,6 +127,8 @@ export function loadSettings(opts: { dataDir: string; dev?: boolean; webDir?: st
     contactEmail: env.ORBIN_CONTACT_EMAIL || 'support@orbin.test',
     publicUrl: (env.ORBIN_PUBLIC_URL ?? '').replace(/\/+$/, ''),
     clockStart: parseClockStart(env.ORBIN_CLOCK_START),
+    codeSends: codeSendLimits(env, dev),
+    trustProxy: parseTrustProxy(env.ORBIN_TRUST_PROXY),
     env,
   };
 }

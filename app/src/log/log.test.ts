@@ -3,7 +3,7 @@ import { setSettingsForTest } from '../config/settings';
 import { sendRequest } from '../net/request';
 import { captureLogForTest, log, logResponse, type LogLevel } from './log';
 
-const SECRETS = ['acc-ESS-1', 'ref-RESH-2', 'pw-SECRET-3', '4821', 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2ln', 'g-ID-TOKEN-5'];
+const SECRETS = ['acc-ESS-1', 'ref-RESH-2', 'pw-SECRET-3', '4821', 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2ln', 'g-ID-TOKEN-5', 'su-KEY-7'];
 
 const SIGN_IN = {
   statusCode: 200,
@@ -14,6 +14,7 @@ const SIGN_IN = {
     user: { email: 'rider@example.com', password: SECRETS[2], otp: 4821, code: SECRETS[3] },
     list: [{ token: SECRETS[4] }, { accessId: SECRETS[5] }],
     note: `Bearer ${SECRETS[4]}`,
+    signUpKey: SECRETS[6],
   },
 };
 

@@ -3,7 +3,7 @@
 
 const MASK = '[redacted]';
 const SENSITIVE_PART = /token|password|passwd|secret|authorization|cookie|session|otp/i;
-const SENSITIVE_EXACT = new Set(['code', 'pin', 'accessid', 'idtoken', 'key', 'apikey']);
+const SENSITIVE_EXACT = new Set(['code', 'pin', 'accessid', 'idtoken', 'key', 'apikey', 'signupkey']);
 const JWT = /eyJ[\w-]+\.[\w-]+\.[\w-]+/g;
 const BEARER = /bearer\s+(?!\[redacted\])\S+/gi;
 // `name=value`, `name: value` and `"name":"value"` pairs inside free text.

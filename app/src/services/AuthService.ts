@@ -3,6 +3,7 @@ import type { SocialResponse } from '../models/SocialResponse';
 import type { Decoder, Reply } from '../net/Envelope';
 import { record } from '../net/decode';
 import { sendRequest, withNetworkErrorRule, type Method } from '../net/request';
+import { forgetSignUpKey, keepSignUpKey, signUpKeyFor } from '../session/signUpKey';
 import { pushTokenText } from './pushTokenText';
 
 /** The two tokens of a sign-in, whichever keys the answer carried them under. */
@@ -41,6 +42,13 @@ const recoveryTicket = record<RecoveryTicket>({ id: recoveryId });
 /** The answer's data is not read: any data, none included, is fine. */
 const unread: Decoder<null> = () => null;
 
+const raw: Decoder<unknown> = (x) => x;
+
+/** Reads an envelope's data after the service has looked at it as it came. */
+function decodeData<T>(reply: Reply<unknown>, decode: Decoder<T>): Reply<T | undefined> {
+  return reply && typeof reply === 'object' ? { ...reply, data: decode(reply.data) } : reply;
+}
+
 // Every account call: one JSON request, the envelope back, "NetworkError" or null on failure.
 function call<T>(
   method: Method,
@@ -56,12 +64,15 @@ function call<T>(
 }
 
 export class AuthService {
-  static loginUser(user: KestoUser, options?: AuthCallOptions) {
+  static async loginUser(user: KestoUser, options?: AuthCallOptions) {
     const body = { email: user.email, password: user.password, fcmToken: user.fcmToken };
-    return call('POST', '/api/auth/signIn', body, camelTokens, options);
+    const reply = await call('POST', '/api/auth/signIn', body, raw, options);
+    // An account still to verify: the answer carries the key of its sign-up.
+    keepSignUpKey(user.email, reply);
+    return decodeData(reply, camelTokens);
   }
 
-  static registerUser(user: KestoUser, options?: AuthCallOptions) {
+  static async registerUser(user: KestoUser, options?: AuthCallOptions) {
     const body = {
       email: user.email,
       password: user.password,
@@ -72,11 +83,15 @@ export class AuthService {
       term: user.terms,
       fcmToken: user.fcmToken,
     };
-    return call('POST', '/api/auth/customer/signUp', body, unread, options);
+    const reply = await call('POST', '/api/auth/customer/signUp', body, raw, options);
+    keepSignUpKey(user.email, reply);
+    return decodeData(reply, unread);
   }
 
-  static verifyUser(email: string, otp: number, options?: AuthCallOptions) {
-    return call('POST', '/api/auth/otp/verify', { email, otp }, camelTokens, options);
+  static async verifyUser(email: string, otp: number, options?: AuthCallOptions) {
+    const reply = await call('POST', '/api/auth/otp/verify', { email, otp, signUpKey: signUpKeyFor(email) }, camelTokens, options);
+    if (reply && typeof reply === 'object' && reply.statusCode === 200) forgetSignUpKey();
+    return reply;
   }
 
   static ResendOtp(email: string, options?: AuthCallOptions) {
@@ -117,7 +132,7 @@ export class AuthService {
   }
 
   static ChangePhoneNumber(email: string, mobile: string, options?: AuthCallOptions) {
-    return call('POST', '/api/auth/change/number', { email, mobile }, unread, options);
+    return call('POST', '/api/auth/change/number', { email, mobile, signUpKey: signUpKeyFor(email) }, unread, options);
   }
 
   // Both recovery requests share one path; "action" tells phone (false) from e-mail (true).

@@ -11,12 +11,13 @@ test('no token, password or code reaches the log', async () => {
   try {
     const password = 'Sekrit#Pass42';
     secrets.push(password);
-    await s.call('POST', '/api/auth/customer/signUp', {
+    const signUp = await s.call<{ signUpKey: string }>('POST', '/api/auth/customer/signUp', {
       email: 'logged@example.test', password, dob: '1990-01-01', firstName: 'Log', lastName: 'Test', mobile: '+12025558888', term: true, fcmToken: 'fcm-device-token-xyz',
     });
     const code = await lastCode(s, '+12025558888', 'verify');
-    const verified = await s.call<{ accessToken: string; refreshToken: string }>('POST', '/api/auth/otp/verify', { email: 'logged@example.test', otp: code });
-    secrets.push(verified.data.accessToken, verified.data.refreshToken, 'fcm-device-token-xyz');
+    const { signUpKey } = signUp.data;
+    const verified = await s.call<{ accessToken: string; refreshToken: string }>('POST', '/api/auth/otp/verify', { email: 'logged@example.test', otp: code, signUpKey });
+    secrets.push(verified.data.accessToken, verified.data.refreshToken, 'fcm-device-token-xyz', signUpKey);
     const signed = await s.call<{ accessToken: string }>('POST', '/api/auth/signIn', { email: 'logged@example.test', password, fcmToken: 'null' });
     secrets.push(signed.data.accessToken);
     // Bad bodies that carry secrets, a wrong code, a failed sign-in, Google and recovery.

@@ -73,11 +73,13 @@ export async function outbox(server: TestServer): Promise<OutboxItem[]> {
 export async function newRider(server: TestServer, n: number): Promise<{ token: string; email: string; mobile: string }> {
   const email = `rider${n}@example.test`;
   const mobile = `+1202555${String(2000 + n).padStart(4, '0')}`;
-  const res = await server.call('POST', '/api/auth/customer/signUp', {
+  const res = await server.call<{ signUpKey: string }>('POST', '/api/auth/customer/signUp', {
     email, password: 'Secret#123', dob: '1991-02-03', firstName: 'Test', lastName: `Rider${n}`, mobile, term: true, fcmToken: 'null',
   });
   if (res.statusCode !== 200) throw new Error(`sign-up failed: ${res.message.join(' ')}`);
-  const verified = await server.call<{ accessToken: string }>('POST', '/api/auth/otp/verify', { email, otp: await lastCode(server, mobile) });
+  const verified = await server.call<{ accessToken: string }>('POST', '/api/auth/otp/verify', {
+    email, otp: await lastCode(server, mobile), signUpKey: res.data.signUpKey,
+  });
   if (verified.statusCode !== 200) throw new Error(`verify failed: ${verified.message.join(' ')}`);
   return { token: verified.data.accessToken, email, mobile };
 }

@@ -94,7 +94,7 @@ test('a pasted code with spaces or dashes keeps its four digits', async () => {
   typeCode('12 - 34');
   proceed();
   await requestsArrive(backend.server, VERIFY, 1);
-  expect(bodyOf(requestsTo(backend.server, VERIFY)[0])).toEqual({ email: 'a@b.c', otp: 1234 });
+  expect(bodyOf(requestsTo(backend.server, VERIFY)[0])).toEqual({ email: 'a@b.c', otp: 1234, signUpKey: null });
 });
 
 test.each(['', '123', '12.3', '....'])('Proceed with %j asks for the 4-digit code and sends nothing', async (code) => {
@@ -117,7 +117,7 @@ test('e-mail road: the instruction has no number; 400 shows the message, 200 sto
   backend.server.answer(answer(200, 'ok', TOKENS));
   await pressWhenReady('Proceed');
   await waitFor(() => expect(nav.resetTo).toHaveBeenCalledWith('BottomBarView'));
-  expect(bodyOf(requestsTo(backend.server, VERIFY)[1])).toEqual({ email: 'a@b.c', otp: 427 });
+  expect(bodyOf(requestsTo(backend.server, VERIFY)[1])).toEqual({ email: 'a@b.c', otp: 427, signUpKey: null });
   expect(storedTokens()).toEqual({ access: 'acc', refresh: 'ref' });
   expect(isLoadingShown()).toBe(false);
 });
@@ -226,7 +226,7 @@ test('phone capture without a record: an untouched field sends ""; a refusal sho
   renderScreen(<OtpVerificationScreen route={{ params: { email: 'a@b.c', isSocial: false } }} />);
   fireEvent.press(screen.getByRole('button', { name: 'Get OTP' }));
   await barReads('Number in use');
-  expect(bodyOf(requestsTo(backend.server, '/api/auth/change/number')[0])).toEqual({ email: 'a@b.c', mobile: '' });
+  expect(bodyOf(requestsTo(backend.server, '/api/auth/change/number')[0])).toEqual({ email: 'a@b.c', mobile: '', signUpKey: null });
   expect(nav.push).not.toHaveBeenCalled();
 });
 

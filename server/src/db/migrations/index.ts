@@ -8,6 +8,7 @@ export const migrations: string[] = [
   '001_accounts',
   '002_wallets',
   '003_customer_content',
+  '004_signup_keys',
   '100_stops',
   '101_booking',
   '102_wallet',

@@ -63,31 +63,35 @@ describe('e-mail sign-up, verification and sign-in', () => {
       assert.match(res.message[0]!, message);
     }
     // An 8-character password with "~" matches the rule although its text speaks of 9.
-    const res = await s.call('POST', '/api/auth/customer/signUp', { ...SIGN_UP, password: 'Abcdef1~' });
+    const res = await s.call<{ signUpKey: string }>('POST', '/api/auth/customer/signUp', { ...SIGN_UP, password: 'Abcdef1~' });
     assert.equal(res.statusCode, 200);
+    assert.match(res.data.signUpKey, /^[\w-]{43}$/);
   });
 
-  test('an unverified account gets 403 and a fresh code at sign-in; the older code dies; the fresh one verifies and signs in once', async () => {
+  test('an unverified account gets 403, a sign-up key and a fresh code at sign-in; the older code dies; the fresh one verifies and signs in once', async () => {
     const rider = { ...SIGN_UP, email: 'late.rider@example.test', mobile: '+12025550198' };
     assert.equal((await s.call('POST', '/api/auth/customer/signUp', rider)).statusCode, 200);
     const codesSent = async () => (await outbox(s)).filter((m) => m.to === rider.mobile && m.purpose === 'verify').length;
     const older = await lastCode(s, rider.mobile, 'verify');
     // A fresh code can repeat the older one's four digits (1 in 10 000): then sign in once more.
     let fresh = older;
+    let signUpKey = '';
     for (let logins = 1; fresh === older; logins++) {
       assert.ok(logins <= 3, 'fresh codes keep repeating the older one');
       s.clock.advance(31_000);
-      const login = await s.call('POST', '/api/auth/signIn', { email: rider.email, password: rider.password, fcmToken: 'null' });
-      assert.deepEqual([login.statusCode, login.data], [403, null]);
+      const login = await s.call<{ signUpKey: string }>('POST', '/api/auth/signIn', { email: rider.email, password: rider.password, fcmToken: 'null' });
+      assert.equal(login.statusCode, 403);
+      assert.match(login.data.signUpKey, /^[\w-]{43}$/);
+      signUpKey = login.data.signUpKey;
       assert.equal(await codesSent(), 1 + logins, 'the sign-in sent a fresh code');
       fresh = await lastCode(s, rider.mobile, 'verify');
     }
-    const old = await s.call('POST', '/api/auth/otp/verify', { email: rider.email, otp: older });
+    const old = await s.call('POST', '/api/auth/otp/verify', { email: rider.email, otp: older, signUpKey });
     assert.deepEqual([old.statusCode, old.message], [400, ['Invalid or expired code']], 'a superseded code is dead');
-    const verified = await s.call<{ accessToken: string }>('POST', '/api/auth/otp/verify', { email: 'LATE.rider@example.test', otp: fresh });
+    const verified = await s.call<{ accessToken: string }>('POST', '/api/auth/otp/verify', { email: 'LATE.rider@example.test', otp: fresh, signUpKey });
     assert.equal(verified.statusCode, 200);
     assert.match(verified.data.accessToken, /^ey/);
-    const again = await s.call('POST', '/api/auth/otp/verify', { email: rider.email, otp: fresh });
+    const again = await s.call('POST', '/api/auth/otp/verify', { email: rider.email, otp: fresh, signUpKey });
     assert.equal(again.statusCode, 400);
     assert.equal((await s.call('GET', '/api/customer/id', undefined, verified.data.accessToken)).statusCode, 200);
     assert.equal(typeof (await signIn(s, rider.email, rider.password)), 'string');
@@ -99,9 +103,10 @@ describe('e-mail sign-up, verification and sign-in', () => {
     const again = { ...first, firstName: 'Real', password: 'Owner#123' };
     assert.equal((await s.call('POST', '/api/auth/customer/signUp', again)).statusCode, 400);
     s.clock.advance(15 * 60_000 + 1);
-    assert.equal((await s.call('POST', '/api/auth/customer/signUp', again)).statusCode, 200);
+    const owner = await s.call<{ signUpKey: string }>('POST', '/api/auth/customer/signUp', again);
+    assert.equal(owner.statusCode, 200);
     const otp = await lastCode(s, '+12025550155', 'verify');
-    const verified = await s.call<{ accessToken: string }>('POST', '/api/auth/otp/verify', { email: first.email, otp });
+    const verified = await s.call<{ accessToken: string }>('POST', '/api/auth/otp/verify', { email: first.email, otp, signUpKey: owner.data.signUpKey });
     assert.equal(verified.statusCode, 200);
     const d = await s.call<{ userModel: { firstName: string } }>('GET', '/api/customer/id', undefined, verified.data.accessToken);
     assert.equal(d.data.userModel.firstName, 'Real');
@@ -128,39 +133,39 @@ describe('one-time codes', () => {
   async function pending(n: number) {
     const email = `code${n}@example.test`;
     const mobile = `+1303555${String(1000 + n)}`;
-    await s.call('POST', '/api/auth/customer/signUp', { ...SIGN_UP, email, mobile });
-    return { email, mobile, code: await lastCode(s, mobile, 'verify') };
+    const res = await s.call<{ signUpKey: string }>('POST', '/api/auth/customer/signUp', { ...SIGN_UP, email, mobile });
+    return { email, mobile, signUpKey: res.data.signUpKey, code: await lastCode(s, mobile, 'verify') };
   }
   const wrong = (code: number) => (code + 1) % 10_000;
 
   test('a code dies after 5 wrong tries', async () => {
-    const { email, code } = await pending(1);
+    const { email, code, signUpKey } = await pending(1);
     for (let i = 0; i < 5; i++) {
-      assert.equal((await s.call('POST', '/api/auth/otp/verify', { email, otp: wrong(code) })).statusCode, 400);
+      assert.equal((await s.call('POST', '/api/auth/otp/verify', { email, otp: wrong(code), signUpKey })).statusCode, 400);
     }
-    assert.equal((await s.call('POST', '/api/auth/otp/verify', { email, otp: code })).statusCode, 400);
+    assert.equal((await s.call('POST', '/api/auth/otp/verify', { email, otp: code, signUpKey })).statusCode, 400);
   });
 
   test('a code dies after 10 minutes', async () => {
-    const { email, code } = await pending(2);
+    const { email, code, signUpKey } = await pending(2);
     s.clock.advance(10 * 60_000 + 1);
-    const res = await s.call('POST', '/api/auth/otp/verify', { email, otp: code });
+    const res = await s.call('POST', '/api/auth/otp/verify', { email, otp: code, signUpKey });
     assert.deepEqual([res.statusCode, res.message], [400, ['Invalid or expired code']]);
   });
 
   test('50 parallel wrong guesses leave the code dead, never past the limit', async () => {
-    const { email, code } = await pending(3);
+    const { email, code, signUpKey } = await pending(3);
     const guesses = Array.from({ length: 50 }, (_, i) => (code + 1 + i) % 10_000);
     // Real sockets, all in flight at once.
     const base = await s.app.listen({ port: 0, host: '127.0.0.1' });
     const results = await Promise.all(guesses.map(async (otp) => {
       const res = await fetch(`${base}/api/auth/otp/verify`, {
-        method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email, otp }),
+        method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email, otp, signUpKey }),
       });
       return (await res.json()) as { statusCode: number };
     }));
     assert.ok(results.every((r) => r.statusCode === 400));
-    assert.equal((await s.call('POST', '/api/auth/otp/verify', { email, otp: code })).statusCode, 400);
+    assert.equal((await s.call('POST', '/api/auth/otp/verify', { email, otp: code, signUpKey })).statusCode, 400);
     const row = s.app.db.prepare("SELECT MAX(attempts) AS n FROM otp_codes WHERE target = ?").get('+13035551003') as { n: number };
     assert.equal(row.n, 5);
   });
@@ -170,7 +175,7 @@ describe('one-time codes', () => {
     const count = async () => (await outbox(s)).filter((m) => m.to === mobile).length;
     assert.equal(await count(), 1);
     const early = await s.call('POST', '/api/auth/resend/otp', { email });
-    assert.equal(early.statusCode, 400);
+    assert.deepEqual([early.http, early.statusCode, early.data], [429, 429, null]);
     assert.match(early.message[0]!, /wait/);
     for (let i = 0; i < 6; i++) {
       s.clock.advance(31_000);
@@ -180,14 +185,14 @@ describe('one-time codes', () => {
   });
 
   test('sends are throttled per account: 10 an hour whatever the number', async () => {
-    const { email } = await pending(7);
+    const { email, signUpKey } = await pending(7);
     const statuses: number[] = [];
     for (let i = 0; i < 10; i++) {
       s.clock.advance(31_000);
-      statuses.push((await s.call('POST', '/api/auth/change/number', { email, mobile: `+1303555${7000 + i}` })).statusCode);
+      statuses.push((await s.call('POST', '/api/auth/change/number', { email, mobile: `+1303555${7000 + i}`, signUpKey })).statusCode);
     }
     // The sign-up's code and nine more make ten.
-    assert.deepEqual(statuses, [...Array(9).fill(200), 400]);
+    assert.deepEqual(statuses, [...Array(9).fill(200), 429]);
   });
 
   test('the dev outbox lists messages newest first as {to, channel, purpose, text, code, at}', async () => {
@@ -213,14 +218,14 @@ describe('one-time codes', () => {
   });
 
   test('ChangePhoneNumber moves the code of an unverified account only', async () => {
-    const { email } = await pending(6);
+    const { email, signUpKey } = await pending(6);
     s.clock.advance(31_000);
-    const moved = await s.call('POST', '/api/auth/change/number', { email, mobile: '+13035559006' });
+    const moved = await s.call('POST', '/api/auth/change/number', { email, mobile: '+13035559006', signUpKey });
     assert.equal(moved.statusCode, 200);
     const code = await lastCode(s, '+13035559006', 'verify');
-    assert.equal((await s.call('POST', '/api/auth/otp/verify', { email, otp: code })).statusCode, 200);
+    assert.equal((await s.call('POST', '/api/auth/otp/verify', { email, otp: code, signUpKey })).statusCode, 200);
     for (const target of [email, DEMO.email, 'nobody@example.test']) {
-      const res = await s.call('POST', '/api/auth/change/number', { email: target, mobile: '+13035559007' });
+      const res = await s.call('POST', '/api/auth/change/number', { email: target, mobile: '+13035559007', signUpKey });
       assert.equal(res.statusCode, 400, target);
     }
     assert.equal((await outbox(s)).filter((m) => m.to === '+13035559007').length, 0);
@@ -311,7 +316,7 @@ describe('recovery throttling reveals no account', () => {
         for (const gap of [61_000, 1_000]) {
           const k = await run(known, gap);
           assert.deepEqual(await run(unknown, gap), k);
-          assert.ok(k.some((r) => r.startsWith('400')), 'the limit was reached');
+          assert.ok(k.some((r) => r.startsWith('429')), 'the limit was reached');
           s.clock.advance(3600_000);
         }
       } finally {

@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { immediate } from '../../db/db.ts';
-import { badRequest, ok } from '../../http/envelope.ts';
+import { ApiError, badRequest, ok } from '../../http/envelope.ts';
 import { revokeTokens } from '../../http/tokens.ts';
 import { parse } from '../../http/validate.ts';
 import type { CodeService } from './codes.ts';
 import * as f from './fields.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import { riderByEmail, riderById, riderByMobile, riderSubject } from './riders.ts';
+import type { SendLimits } from './sendLimits.ts';
 
 const THROTTLED = 'Please wait a moment before asking for another code';
 
@@ -22,13 +23,16 @@ const PasswordChange = z.object({
 });
 
 /** Signed-in changes of e-mail, number and password; codes go to the new address or number. */
-export async function accountChangeRoutes(app: FastifyInstance, opts: { codes: CodeService }) {
+export async function accountChangeRoutes(app: FastifyInstance, opts: { codes: CodeService; limits: SendLimits }) {
   const { db } = app;
   const { codes } = opts;
   const guard = { preHandler: app.requireRider };
+  // Requests that send a code count against the send limits once the bearer has been checked.
+  const sending = { preHandler: [app.requireRider, opts.limits.hook] };
+  const throttled = () => new ApiError(429, THROTTLED);
   const stamp = () => app.now().toISOString();
 
-  app.post('/api/auth/change/email/request', guard, async (request) => {
+  app.post('/api/auth/change/email/request', sending, async (request) => {
     const body = parse(EmailRequest, request.body);
     const norm = f.normEmail(body.email);
     const rider = riderById(db, request.riderId)!;
@@ -38,14 +42,15 @@ export async function accountChangeRoutes(app: FastifyInstance, opts: { codes: C
     const sent = await codes.send({
       subject: riderSubject(rider.id), purpose: 'change_email', channel: 'email', target: norm,
     });
-    if (!sent) throw badRequest(THROTTLED);
+    if (!sent) throw throttled();
     return ok(null, 'We sent a code to your new email');
   });
 
   app.patch('/api/auth/change/email', guard, async (request) => {
     const body = parse(EmailConfirm, request.body);
     const norm = f.normEmail(body.email);
-    if (!codes.check(riderSubject(request.riderId), 'change_email', body.otp, norm)) throw badRequest('Invalid or expired code');
+    // The new address, once proved, ends every code still out to the old one.
+    if (!codes.check(riderSubject(request.riderId), 'change_email', body.otp, norm, { endOthers: true })) throw badRequest('Invalid or expired code');
     immediate(db, () => {
       if (riderByEmail(db, norm)) throw badRequest('An account with this email already exists');
       db.prepare('UPDATE riders SET email = ?, email_norm = ?, updated_at = ? WHERE id = ?').run(body.email, norm, stamp(), request.riderId);
@@ -54,7 +59,7 @@ export async function accountChangeRoutes(app: FastifyInstance, opts: { codes: C
     return ok(null, 'Email changed successfully. Please log in again.');
   });
 
-  app.post('/api/auth/change/number/request', guard, async (request) => {
+  app.post('/api/auth/change/number/request', sending, async (request) => {
     const body = parse(NumberRequest, request.body);
     const holder = riderByMobile(db, body.mobile);
     if (holder?.id === request.riderId) throw badRequest('This is already your phone number');
@@ -62,13 +67,14 @@ export async function accountChangeRoutes(app: FastifyInstance, opts: { codes: C
     const sent = await codes.send({
       subject: riderSubject(request.riderId), purpose: 'change_number', channel: 'sms', target: body.mobile,
     });
-    if (!sent) throw badRequest(THROTTLED);
+    if (!sent) throw throttled();
     return ok(null, 'We sent a code to your new number');
   });
 
   app.patch('/api/auth/changed/number', guard, async (request) => {
     const body = parse(NumberConfirm, request.body);
-    if (!codes.check(riderSubject(request.riderId), 'change_number', body.otp, body.mobile)) throw badRequest('Invalid or expired code');
+    // The new number, once proved, ends every code still out to the old one.
+    if (!codes.check(riderSubject(request.riderId), 'change_number', body.otp, body.mobile, { endOthers: true })) throw badRequest('Invalid or expired code');
     immediate(db, () => {
       if (riderByMobile(db, body.mobile)) throw badRequest('This phone number is already registered');
       db.prepare('UPDATE riders SET mobile = ?, updated_at = ? WHERE id = ?').run(body.mobile, stamp(), request.riderId);

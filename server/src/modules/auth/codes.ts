@@ -27,7 +27,7 @@ export interface CodeRequest {
   channel: Channel;
   /** The address or number the code goes to; a code only checks out against its own target. */
   target: string;
-  /** Extra throttle keys beside the subject and the target, e.g. the account. */
+  /** Extra throttle keys beside the subject and the target; "s:..." keys count as an account. */
   throttleKeys?: string[];
 }
 
@@ -115,7 +115,7 @@ export class CodeService {
    * Checks a code against the live code of a subject and purpose (and its target when given).
    * Synchronous from read to write, so parallel guesses cannot outrun the try counter.
    */
-  check(subject: string, purpose: Purpose, code: number, target?: string): boolean {
+  check(subject: string, purpose: Purpose, code: number, target?: string, opts: { endOthers?: boolean } = {}): boolean {
     const { db } = this.app;
     const nowMs = this.app.now().getTime();
     return immediate(db, () => {
@@ -129,11 +129,27 @@ export class CodeService {
       const matches = expected.length === given.length && timingSafeEqual(expected, given) && (target === undefined || target === row.target);
       if (matches) {
         db.prepare('UPDATE otp_codes SET used_at = ? WHERE id = ?').run(nowMs, row.id);
+        // The address just proved replaces the others: codes still out to them must not outlive it.
+        if (opts.endOthers) this.endLive(subject, nowMs);
       } else {
         db.prepare('UPDATE otp_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
       }
       return matches;
     });
+  }
+
+  /** Ends every live code of a subject, whatever its purpose. */
+  endLive(subject: string, nowMs = this.app.now().getTime()): void {
+    this.app.db.prepare('UPDATE otp_codes SET expires_at = ? WHERE subject = ? AND used_at IS NULL AND expires_at > ?')
+      .run(nowMs, subject, nowMs);
+  }
+
+  /** Ends the live Google sign-up codes of an e-mail, to whatever number they went. */
+  endSocialCodes(emailNorm: string): void {
+    const nowMs = this.app.now().getTime();
+    this.app.db.prepare(`UPDATE otp_codes SET expires_at = ? WHERE purpose = 'social' AND subject = 'social:' || ? || '|' || target
+                         AND used_at IS NULL AND expires_at > ?`)
+      .run(nowMs, emailNorm, nowMs);
   }
 
   /** The target of the newest live code of a purpose sent to `target`, with its subject (for resends). */

@@ -19,6 +19,9 @@ export const mobile = z
   .transform((v) => v.replace(/[\s\-().]/g, ''))
   .pipe(z.string().min(1, 'Phone number is required').regex(/^\+[1-9]\d{6,14}$/, 'Enter a valid phone number'));
 
+/** The one-time key a sign-up answer (or the sign-in answer of an unverified account) handed out. */
+export const signUpKey = z.string('signUpKey must be a text').max(200).nullish();
+
 export const otp = z.number('otp must be a number').int('otp must be a whole number').min(0).max(9999, 'Invalid code');
 
 export const newPassword = z

@@ -33,6 +33,9 @@ export function riderById(db: Db, id: number): RiderRow | undefined {
 
 export const riderSubject = (id: number) => `rider:${id}`;
 
+/** How long an unverified sign-up keeps its e-mail and number from others. */
+export const PENDING_HOLD_MS = 15 * 60_000;
+
 /**
  * An unverified account whose code has long expired never proved its number: it does not
  * keep the e-mail or number from someone who signs up now. Such a row (it can hold no
@@ -42,7 +45,7 @@ export function stillHolds(db: Db, holder: RiderRow | undefined, now: Date): boo
   if (!holder) return false;
   if (holder.verified) return true;
   const row = db.prepare('SELECT created_at FROM riders WHERE id = ?').get(holder.id) as { created_at: string };
-  if (now.getTime() - Date.parse(row.created_at) < 15 * 60_000) return true;
+  if (now.getTime() - Date.parse(row.created_at) < PENDING_HOLD_MS) return true;
   db.prepare('DELETE FROM otp_codes WHERE subject = ?').run(riderSubject(holder.id));
   db.prepare('DELETE FROM refresh_tokens WHERE rider_id = ?').run(holder.id);
   db.prepare('DELETE FROM wallets WHERE rider_id = ?').run(holder.id);

@@ -11,18 +11,23 @@ import { deleteAccount } from './deletion.ts';
 import * as f from './fields.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import { riderByEmail, riderById, riderByMobile, riderSubject, stillHolds, type RiderRow } from './riders.ts';
+import { sendLimits } from './sendLimits.ts';
 import { SignInGuard } from './signInGuard.ts';
+import { holdsSignUpKey, issueSignUpKey, spendSignUpKeys } from './signUpKeys.ts';
 
 const RESET_TTL_MS = 15 * 60_000;
 const GOOGLE = 2;
 
 const THROTTLED = 'Please wait a moment before asking for another code';
 const BAD_CODE = 'Invalid or expired code';
+const SIGN_UP_TIMED_OUT = 'This sign-up has timed out. Please log in again to get a new code.';
+const NUMBER_FIXED = 'The number of this sign-up cannot be changed here. Please log in again.';
 const LOCKED = 'Too many sign-in attempts. Please wait 15 minutes or reset your password.';
 
 const SignIn = z.object({ email: f.email, password: f.anyPassword, fcmToken: f.fcmToken });
 const ByEmail = z.object({ email: f.email });
 const VerifyEmail = z.object({ email: f.email, otp: f.otp });
+const VerifySignUp = z.object({ email: f.email, otp: f.otp, signUpKey: f.signUpKey });
 const SocialCheck = z.object({
   email: z.string().max(254).nullish(),
   accessId: z.string('accessId (the Google ID token) is required').max(8192),
@@ -40,7 +45,7 @@ const ForgetChange = z.object({
   password: f.newPassword,
   confirmPassword: z.string('confirmPassword must be a text').min(1, 'Confirm password is required'),
 });
-const ChangeUnverifiedNumber = z.object({ email: f.email, mobile: f.mobile });
+const ChangeUnverifiedNumber = z.object({ email: f.email, mobile: f.mobile, signUpKey: f.signUpKey });
 const Refresh = z.object({ refreshToken: z.string('refreshToken is required').min(1).max(200) });
 
 /** Reset numbers are random and single use; only their HMAC is stored. */
@@ -53,6 +58,10 @@ export async function authModule(app: FastifyInstance) {
   const codes = new CodeService(app);
   const now = () => app.now();
   const signInGuard = new SignInGuard();
+  const limits = await sendLimits(app);
+  // Routes that send a code to whoever asks: counted per client address and for the whole server.
+  const limited = { onRequest: limits.hook };
+  const throttled = () => new ApiError(429, THROTTLED);
 
   const SignUp = z.object({
     email: f.email,
@@ -99,14 +108,17 @@ export async function authModule(app: FastifyInstance) {
     }
     if (!rider || !good) throw badRequest('Invalid email or password');
     if (!rider.verified) {
-      await sendVerifyCode(rider);
-      throw new ApiError(403, 'Your account is not verified yet. Enter the code we sent to your phone.');
+      // The password proved the caller: the answer carries a key for the code screen, as a sign-up's does.
+      const signUpKey = issueSignUpKey(db, rider.id, now().getTime());
+      // A fresh code only within the send limits; the one sent before may still be alive.
+      if (!(await limits.spend(request))) await sendVerifyCode(rider);
+      throw new ApiError(403, 'Your account is not verified yet. Enter the code we sent to your phone.', { signUpKey });
     }
     setFcm(rider.id, body.fcmToken);
     return ok(await issueTokens(db, app.settings.jwtSecret, rider.id, now()), 'Signed in successfully');
   });
 
-  app.post('/api/auth/customer/signUp', async (request) => {
+  app.post('/api/auth/customer/signUp', limited, async (request) => {
     const body = parse(SignUp, request.body);
     const norm = f.normEmail(body.email);
     const taken = () => {
@@ -116,7 +128,7 @@ export async function authModule(app: FastifyInstance) {
     immediate(db, taken);
     const hash = await hashPassword(body.password);
     const at = now().toISOString();
-    const id = immediate(db, () => {
+    const { id, signUpKey } = immediate(db, () => {
       // Checked again inside the write lock: the hash above gave others time to register.
       taken();
       const result = db.prepare(`
@@ -126,7 +138,7 @@ export async function authModule(app: FastifyInstance) {
         .run(body.email, norm, hash, body.firstName, body.lastName, body.dob, body.mobile, body.fcmToken, at, at);
       const riderId = Number(result.lastInsertRowid);
       db.prepare('INSERT INTO wallets (rider_id, balance_cents, updated_at) VALUES (?, 0, ?)').run(riderId, at);
-      return riderId;
+      return { id: riderId, signUpKey: issueSignUpKey(db, riderId, now().getTime()) };
     });
     let sent: boolean;
     try {
@@ -140,36 +152,51 @@ export async function authModule(app: FastifyInstance) {
       });
       throw error;
     }
-    return ok(null, sent
+    return ok({ signUpKey }, sent
       ? 'Account created. Enter the code we sent to your phone.'
       : 'Account created. A code went to this number moments ago: wait a little, then tap RESEND OTP.');
   });
 
   app.post('/api/auth/otp/verify', async (request) => {
-    const body = parse(VerifyEmail, request.body);
+    const body = parse(VerifySignUp, request.body);
     const rider = riderByEmail(db, f.normEmail(body.email));
-    if (!rider || !codes.check(riderSubject(rider.id), 'verify', body.otp)) throw badRequest(BAD_CODE);
-    db.prepare('UPDATE riders SET verified = 1, updated_at = ? WHERE id = ?').run(now().toISOString(), rider.id);
+    if (!rider?.mobile || rider.verified) throw badRequest(BAD_CODE);
+    // Checked before the code, so a stranger's guesses cannot use up the owner's tries either.
+    if (!holdsSignUpKey(db, rider.id, body.signUpKey, now().getTime())) throw badRequest(SIGN_UP_TIMED_OUT);
+    // The code proves the number it went to, and only while that is the account's number.
+    if (!codes.check(riderSubject(rider.id), 'verify', body.otp, rider.mobile, { endOthers: true })) throw badRequest(BAD_CODE);
+    immediate(db, () => {
+      db.prepare('UPDATE riders SET verified = 1, updated_at = ? WHERE id = ?').run(now().toISOString(), rider.id);
+      spendSignUpKeys(db, rider.id);
+    });
     return ok(await issueTokens(db, app.settings.jwtSecret, rider.id, now()), 'Account verified');
   });
 
-  app.post('/api/auth/resend/otp', async (request) => {
+  app.post('/api/auth/resend/otp', limited, async (request) => {
     const body = parse(ByEmail, request.body);
     const rider = riderByEmail(db, f.normEmail(body.email));
-    if (rider && !rider.verified && !(await sendVerifyCode(rider))) throw badRequest(THROTTLED);
+    if (rider && !rider.verified && !(await sendVerifyCode(rider))) throw throttled();
     return ok(null, 'OTP sent successfully');
   });
 
-  // Only an account not yet verified may move its codes to another number; a verified
-  // rider changes the number signed in, with a code sent to the new number.
-  app.post('/api/auth/change/number', async (request) => {
+  // Only the caller who made a sign-up (it holds the sign-up key) may move its code to another
+  // number, before the account is verified; a verified rider changes the number signed in.
+  app.post('/api/auth/change/number', limited, async (request) => {
     const body = parse(ChangeUnverifiedNumber, request.body);
     const rider = riderByEmail(db, f.normEmail(body.email));
-    if (!rider || rider.verified) throw badRequest('The number of this account cannot be changed here');
-    const holder = riderByMobile(db, body.mobile);
-    if (holder && holder.id !== rider.id) throw badRequest('This phone number is already registered');
-    db.prepare('UPDATE riders SET mobile = ?, updated_at = ? WHERE id = ?').run(body.mobile, now().toISOString(), rider.id);
-    if (!(await sendVerifyCode({ ...rider, mobile: body.mobile }))) throw badRequest(THROTTLED);
+    if (!rider || rider.verified || !holdsSignUpKey(db, rider.id, body.signUpKey, now().getTime())) throw badRequest(NUMBER_FIXED);
+    const free = () => {
+      const holder = riderByMobile(db, body.mobile);
+      if (holder && holder.id !== rider.id && stillHolds(db, holder, now())) throw badRequest('This phone number is already registered');
+    };
+    immediate(db, free);
+    // The account's number changes only once a code is on its way there: a refused send leaves
+    // the old number and its code as they were.
+    if (!(await sendVerifyCode({ ...rider, mobile: body.mobile }))) throw throttled();
+    immediate(db, () => {
+      free();
+      db.prepare('UPDATE riders SET mobile = ?, updated_at = ? WHERE id = ?').run(body.mobile, now().toISOString(), rider.id);
+    });
     return ok(null, 'We sent a code to your new number');
   });
 
@@ -192,13 +219,17 @@ export async function authModule(app: FastifyInstance) {
 
   const socialSubject = (emailNorm: string, number: string) => `social:${emailNorm}|${number}`;
 
-  app.post('/api/auth/social/number/otp', async (request) => {
+  app.post('/api/auth/social/number/otp', limited, async (request) => {
     const body = parse(SocialNumber, request.body);
     const norm = f.normEmail(body.email);
     if (riderByEmail(db, norm)?.verified) throw badRequest('An account with this email already exists');
     if (riderByMobile(db, body.mobile)?.verified) throw badRequest('This phone number is already registered');
-    const sent = await codes.send({ subject: socialSubject(norm, body.mobile), purpose: 'social', channel: 'sms', target: body.mobile });
-    if (!sent) throw badRequest(THROTTLED);
+    const sent = await codes.send({
+      subject: socialSubject(norm, body.mobile), purpose: 'social', channel: 'sms', target: body.mobile,
+      // One e-mail counts as one account, whatever number it asks for.
+      throttleKeys: [`s:email:${norm}`],
+    });
+    if (!sent) throw throttled();
     return ok(null, 'OTP sent successfully');
   });
 
@@ -230,18 +261,19 @@ export async function authModule(app: FastifyInstance) {
       db.prepare('INSERT INTO wallets (rider_id, balance_cents, updated_at) VALUES (?, 0, ?)').run(riderId, at);
       return riderId;
     });
+    codes.endSocialCodes(identity.email);
     return ok(await issueTokens(db, app.settings.jwtSecret, id, now()), 'Signed up successfully');
   });
 
   // Recovery answers the same whether or not an account exists, so it reveals none.
-  app.post('/api/auth/forget/password/email', async (request) => {
+  app.post('/api/auth/forget/password/email', limited, async (request) => {
     const body = parse(Forget, request.body);
     if (body.action === false) {
       const rider = riderByMobile(db, body.mobile);
       const sent = rider?.verified
         ? await codes.send({ subject: riderSubject(rider.id), purpose: 'reset', channel: 'sms', target: body.mobile })
         : codes.spendWithoutSending(body.mobile);
-      if (!sent) throw badRequest(THROTTLED);
+      if (!sent) throw throttled();
       return ok(null, 'If this number belongs to an account, we sent it a code');
     }
     const norm = f.normEmail(body.email);
@@ -249,7 +281,7 @@ export async function authModule(app: FastifyInstance) {
     const sent = rider?.verified && rider.email
       ? await codes.send({ subject: riderSubject(rider.id), purpose: 'reset', channel: 'email', target: rider.email })
       : codes.spendWithoutSending(body.email);
-    if (!sent) throw badRequest(THROTTLED);
+    if (!sent) throw throttled();
     return ok(null, 'If this email belongs to an account, we sent it a code');
   });
 
@@ -275,7 +307,7 @@ export async function authModule(app: FastifyInstance) {
     return resetTicket(rider.id);
   });
 
-  app.post('/api/auth/forget/resend/otp/number', async (request) => {
+  app.post('/api/auth/forget/resend/otp/number', limited, async (request) => {
     const body = parse(ByMobile, request.body);
     // A number change waiting for its code gets a fresh one; otherwise a recovery code.
     const live = codes.liveFor(body.mobile, ['change_number', 'reset']);
@@ -288,7 +320,7 @@ export async function authModule(app: FastifyInstance) {
         ? await codes.send({ subject: riderSubject(rider.id), purpose: 'reset', channel: 'sms', target: body.mobile })
         : codes.spendWithoutSending(body.mobile);
     }
-    if (!sent) throw badRequest(THROTTLED);
+    if (!sent) throw throttled();
     return ok(null, 'OTP sent successfully');
   });
 
@@ -334,5 +366,5 @@ export async function authModule(app: FastifyInstance) {
     return ok(null, 'Your account has been deleted');
   });
 
-  await app.register(accountChangeRoutes, { codes });
+  await app.register(accountChangeRoutes, { codes, limits });
 }
