@@ -95,6 +95,7 @@ describe('ground', () => {
     const pre = await s.app.inject({ method: 'OPTIONS', url: '/api/auth/signIn', headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' } });
     assert.equal(pre.statusCode, 204);
     assert.equal(pre.headers['access-control-allow-origin'], 'http://localhost:8081');
+    assert.match(String(pre.headers['access-control-allow-headers']), /\bIdempotency-Key\b/);
     const foreign = await s.app.inject({ method: 'GET', url: '/app-settings.json', headers: { origin: 'https://evil.example' } });
     assert.equal(foreign.headers['access-control-allow-origin'], undefined);
   });
