@@ -104,7 +104,7 @@ describe('accounts and sign-in', () => {
     await field(page, 'Email Address*').fill('ann.lee@orbin.test');
     await field(page, 'Password*').fill('Abcdef1#');
     await field(page, 'Confirm Password*').fill('Abcdef1#');
-    await page.getByRole('radio').click();
+    await page.getByRole('checkbox', { name: 'I agree with the Privacy Policy and the Terms of Service' }).click();
     await saveScreenshot(page, 'auth-sign-up');
     await button(page, 'Continue').click();
     await text(page, 'OTP VERIFICATION').waitFor();
@@ -149,10 +149,15 @@ describe('accounts and sign-in', () => {
     await field(page, 'verification code').fill(await codeFor('+12025550115', 'social'));
     await button(page, 'Proceed').click();
     await text(page, 'Add your Date of birth').waitFor();
+    // A year typed past today is no date: the field stays empty and nothing is sent.
+    await dateInput(page).fill('2030-01-01');
+    await button(page, 'Continue').click();
+    await text(page, 'Date Of Birth is required').waitFor();
     await dateInput(page).fill('1995-06-07');
     await text(page, '06/07/1995').waitFor();
     await saveScreenshot(page, 'auth-date-of-birth');
-    await button(page, 'Continue').click();
+    // Enter in the form's field sends it (the button is still locked from the refused tap).
+    await dateInput(page).press('Enter');
     await tabShell(page);
     assert.equal(await page.evaluate(() => localStorage.getItem('social')), 'true');
     await page.context().close();

@@ -103,7 +103,7 @@ export const SUBMIT_CASES: SubmitCase[] = [
         'Ann', 'Lee', '2025550100', 'ann@orbin.test', 'Abcdef1#', 'Abcdef1#',
       ]);
       expect(screen.getByText('04/23/1990')).toBeTruthy();
-      expect(screen.getByRole('checkbox').props.accessibilityState).toMatchObject({ checked: true });
+      expect(screen.getByRole('checkbox', { checked: true })).toBeTruthy();
     },
   },
   {

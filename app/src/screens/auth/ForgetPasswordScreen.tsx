@@ -125,7 +125,7 @@ function EmailDialog({ onClose }: { onClose: () => void }) {
           onPress={send}
           accessibilityRole="button"
           accessibilityLabel="Send e-mail"
-          accessibilityState={{ busy: submit.busy }}
+          aria-busy={submit.busy}
         >
           {submit.busy ? <ActivityIndicator testID="email-send-busy" size="small" color={colors.primary} /> : null}
           <Text style={[styles.dialogActionText, submit.busy && styles.dialogActionBusy]}>Send</Text>

@@ -122,7 +122,7 @@ export function ForgotPassVerify({ route }: AuthScreenProps<'ForgotPassVerify'>)
       />
       <View style={styles.row}>
         <Text style={styles.rowText}>{"Don't received the code? "}</Text>
-        <Text style={styles.link} onPress={resend} accessibilityRole="button" accessibilityState={{ busy: resending.busy }}>
+        <Text style={styles.link} onPress={resend} accessibilityRole="button" aria-busy={resending.busy}>
           RESEND
         </Text>
       </View>

@@ -123,7 +123,8 @@ export function OtpCodeScreen({ route }: AuthScreenProps<'OtpCodeScreen'>) {
           onPress={countdown.canResend ? resend : undefined}
           accessibilityRole="button"
           accessibilityLabel="RESEND OTP"
-          accessibilityState={{ disabled: !countdown.canResend, busy: resending.busy }}
+          aria-disabled={!countdown.canResend}
+          aria-busy={resending.busy}
         >
           RESEND OTP
         </Text>

@@ -97,12 +97,13 @@ test('a wrong-length number fails its validator with "Mobile is required"', asyn
 });
 
 test('the agreement is a named check box that ticks and unticks', () => {
-  expect(agreement().props.accessibilityState).toMatchObject({ checked: false });
+  const named = { name: 'I agree with the Privacy Policy and the Terms of Service' };
+  expect(screen.getByRole('checkbox', { ...named, checked: false })).toBeTruthy();
   expect(agreement().props.hitSlop).toBeGreaterThanOrEqual(11);
   fireEvent.press(agreement());
-  expect(agreement().props.accessibilityState).toMatchObject({ checked: true });
+  expect(screen.getByRole('checkbox', { ...named, checked: true })).toBeTruthy();
   fireEvent.press(agreement());
-  expect(agreement().props.accessibilityState).toMatchObject({ checked: false });
+  expect(screen.getByRole('checkbox', { ...named, checked: false })).toBeTruthy();
 });
 
 test('no agreement: "Terms and condition are required" and no request; agreed: "term" true, then the code screen', async () => {

@@ -105,7 +105,7 @@ export function SignUpFormScreen() {
               style={styles.check}
               accessibilityRole="checkbox"
               accessibilityLabel="I agree with the Privacy Policy and the Terms of Service"
-              accessibilityState={{ checked: agreed }}
+              aria-checked={agreed}
               hitSlop={CHECK_SLOP}
             >
               {agreed ? <View style={styles.checkDot} /> : null}

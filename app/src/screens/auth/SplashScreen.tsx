@@ -124,7 +124,7 @@ export function SplashScreen() {
               onPress={() => void google.run(googleSignIn)}
               accessibilityRole="button"
               accessibilityLabel="Sign in with Google"
-              accessibilityState={{ busy: google.busy }}
+              aria-busy={google.busy}
             >
               {/* No overlay on this road: the button itself shows the check is running. */}
               {google.busy ? <ActivityIndicator testID="google-busy" color={colors.primary} /> : <GoogleMark />}
