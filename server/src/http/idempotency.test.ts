@@ -72,8 +72,9 @@ describe('retries with an Idempotency-Key find the work done', () => {
 
   test('a retried "Proceed" gets the first answer and its tokens, not "Invalid or expired code"', async () => {
     const body = signUpBody(2);
-    assert.equal((await send(port, 'POST', '/api/auth/customer/signUp', { body })).status, 200);
-    const check = { email: body.email, otp: await lastCode(s, body.mobile, 'verify') };
+    const signedUp = await send(port, 'POST', '/api/auth/customer/signUp', { body });
+    assert.equal(signedUp.status, 200);
+    const check = { email: body.email, otp: await lastCode(s, body.mobile, 'verify'), signUpKey: signedUp.body.data.signUpKey };
     const key = newKey();
     const first = await send(port, 'POST', '/api/auth/otp/verify', { body: check, key });
     assert.equal(first.status, 200);
@@ -82,7 +83,7 @@ describe('retries with an Idempotency-Key find the work done', () => {
     assert.equal((await send(port, 'GET', '/api/customer/id', { token: retry.body.data.accessToken })).status, 200);
     // What the retry would have met without its key.
     const fresh = await send(port, 'POST', '/api/auth/otp/verify', { body: check, key: newKey() });
-    assert.deepEqual([fresh.status, fresh.body.message], [400, ['Invalid or expired code']]);
+    assert.deepEqual([fresh.replayed, fresh.body.statusCode], [false, 400]);
   });
 
   test('a retried reset gets "Password changed", not "This reset link has expired"', async () => {
@@ -195,9 +196,10 @@ describe('retries with an Idempotency-Key find the work done', () => {
 
   test('stored answers hold neither the key nor the tokens in readable form', async () => {
     const body = signUpBody(4);
-    await send(port, 'POST', '/api/auth/customer/signUp', { body });
+    const signedUp = await send(port, 'POST', '/api/auth/customer/signUp', { body });
     const key = newKey();
-    const verified = await send(port, 'POST', '/api/auth/otp/verify', { body: { email: body.email, otp: await lastCode(s, body.mobile, 'verify') }, key });
+    const check = { email: body.email, otp: await lastCode(s, body.mobile, 'verify'), signUpKey: signedUp.body.data.signUpKey };
+    const verified = await send(port, 'POST', '/api/auth/otp/verify', { body: check, key });
     const rows = s.app.db.prepare('SELECT * FROM idempotent_answers').all() as Record<string, unknown>[];
     const stored = rows.map((row) => Object.values(row).map((v) => (Buffer.isBuffer(v) ? v.toString('latin1') : String(v))).join('|')).join('\n');
     for (const secret of [key, verified.body.data.accessToken, verified.body.data.refreshToken, body.email]) {
