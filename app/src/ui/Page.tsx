@@ -30,6 +30,8 @@ export type PageProps = {
   titleWeight?: 'light' | 'regular';
   /** false: the body does not scroll (it still avoids the keyboard). */
   scroll?: boolean;
+  /** A document with nothing to tap: the scrolling body takes the keyboard focus, so arrow keys scroll it. */
+  document?: boolean;
   /** Added to the body's own style (20 points at the sides, centred children). */
   contentStyle?: StyleProp<ViewStyle>;
   /** Stays below the scrolling body and above the keyboard. */
@@ -110,6 +112,7 @@ export function Page({
   titleAlign,
   titleWeight,
   scroll = true,
+  document = false,
   contentStyle,
   footer,
   children,
@@ -132,7 +135,13 @@ export function Page({
           titleWeight={titleWeight}
         />
         {scroll ? (
-          <ScrollView style={styles.fill} contentContainerStyle={body} keyboardShouldPersistTaps="handled">
+          <ScrollView
+            style={styles.fill}
+            contentContainerStyle={body}
+            keyboardShouldPersistTaps="handled"
+            focusable={document}
+            accessibilityLabel={document ? title : undefined}
+          >
             {children}
           </ScrollView>
         ) : (

@@ -19,6 +19,7 @@ import { HomeIcon, MediaIcon, TicketIcon, WalletIcon } from './NavIcons';
 import { SeatCountDialog } from './SeatCountDialog';
 import { ShellDrawer } from './ShellDrawer';
 import { useDialogFocus } from './useDialogFocus';
+import { useInert } from './useInert';
 import { AllTicketsScreen, MediaScreen, WalletScreen } from './tabPages';
 
 const navbar = require('../../../assets/images/navbar.png');
@@ -58,6 +59,8 @@ export function BottomBarView(_props: Props) {
   const [booked, setBooked] = useState(false);
   const [rideEnded, setRideEnded] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const shellPage = useRef<View>(null);
+  useInert(shellPage, drawerOpen);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [seats, setSeats] = useState(1);
   const centreVisible = selectedTab === 0;
@@ -169,7 +172,7 @@ export function BottomBarView(_props: Props) {
       onClose={closeDrawer}
       renderDrawerContent={() => <DrawerFrame open={drawerOpen} onClose={closeDrawer} />}
     >
-      <View style={styles.page} testID="tab-shell">
+      <View ref={shellPage} style={styles.page} testID="tab-shell">
         <View style={StyleSheet.absoluteFill}>{page}</View>
         <ImageBackground source={navbar} resizeMode="cover" style={styles.barArea}>
           <View testID="tab-bar" accessibilityRole="tablist" accessibilityLabel="Main tabs" style={[styles.bar, { marginTop: 5 * bV }]}>
