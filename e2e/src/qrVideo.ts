@@ -5,6 +5,9 @@
  *   const codes = await shuttleCodes(server.url, rideId);
  *   const video = writeQrVideo(join(dir, 'board.y4m'), [codes[0]!.stops[0]!.text]);
  *   const browser = await launchBrowser([], { fakeCamera: video });
+ *
+ * Chromium reads the file again each time a page opens the camera: write the next step's code
+ * to the same path between two scanner openings, and one browser serves a whole road.
  */
 import { closeSync, openSync, writeSync } from 'node:fs';
 
