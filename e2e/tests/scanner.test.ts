@@ -37,16 +37,18 @@ describe('the QR scanner on the web', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  async function openScanner(browser: Browser): Promise<{ page: Page; requests: string[]; close(): Promise<void> }> {
+  async function openScanner(browser: Browser): Promise<{ page: Page; requests: string[]; errors: string[]; close(): Promise<void> }> {
     const { context, page } = await newPhonePage(browser);
     await seedStorage(context, { auth_token: token, ticketDetails: JSON.stringify(ticket) });
     const requests: string[] = [];
     page.on('request', (r) => requests.push(r.url()));
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(server.url);
     await page.getByTestId('tab-shell').waitFor({ timeout: 30_000 });
     await page.getByTestId('centre-button').click();
     await page.getByTestId('scanner-access').waitFor({ timeout: 15_000 });
-    return { page, requests, close: () => context.close() };
+    return { page, requests, errors, close: () => context.close() };
   }
 
   const shown = (page: Page, testId: string) => page.getByTestId(testId).textContent();
@@ -56,7 +58,7 @@ describe('the QR scanner on the web', () => {
     const video = writeQrVideo(join(dir, 'boarding.y4m'), ['https://orbin.example/poster', boardingText]);
     const browser = await launchBrowser([], { fakeCamera: video });
     browsers.push(browser);
-    const { page, requests, close } = await openScanner(browser);
+    const { page, requests, errors, close } = await openScanner(browser);
     await page.waitForFunction((text) => document.querySelector('[data-testid="scanner-text"]')?.textContent === text, boardingText, {
       timeout: 20_000,
     });
@@ -67,6 +69,7 @@ describe('the QR scanner on the web', () => {
     assert.match(wasm[0]!, /\/wasm\/zxing-wasm@\d+\.\d+\.\d+\/zxing_reader\.wasm$/);
     const elsewhere = requests.filter((url) => !url.startsWith(`${server.url}/`) && !/^(data|blob):/.test(url));
     assert.deepEqual(elsewhere, [], 'nothing is fetched from outside');
+    assert.deepEqual(errors, []);
     await close();
   });
 
