@@ -6,6 +6,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { ImageSourceDialogHost } from './components/ImageSourceDialog';
 import { preloadScreens } from './navigation/lazyScreen';
 import { navigationRef } from './navigation/navigationRef';
+import { PaymentSheetHost } from './platform/payments/PaymentSheetHost';
 import type { RootStackParamList } from './navigation/routes';
 import { screenOptions, screens } from './navigation/screens';
 import { GestureRoot } from './ui/GestureRoot';
@@ -44,6 +45,7 @@ export function MyApp() {
               </Stack.Navigator>
             </NavigationContainer>
             <ImageSourceDialogHost />
+            <PaymentSheetHost />
             <LoadingOverlayHost />
             <MessageBarHost />
           </SafeAreaView>
