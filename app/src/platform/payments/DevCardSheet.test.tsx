@@ -6,12 +6,12 @@ import { CARD_TEXTS } from './cardFields';
 import { CHARGE_UNKNOWN_TEXT } from './DevCardSheet';
 import { DEV_SHEET_TEXTS } from './devConfirm';
 import { devPayments } from './dev';
-import { loadDevSheet } from './devSheetLoader';
+import { loadSheetUi } from './sheetUiLoader';
 import { PaymentSheetHost } from './PaymentSheetHost';
 import { ANOTHER_PAYMENT_OPEN, NO_SHEET_HOST } from './sheetStore';
 import type { PayResult } from './types';
 
-jest.mock('./devSheetLoader', () => ({ loadDevSheet: async () => jest.requireActual('./DevCardSheet') }));
+jest.mock('./sheetUiLoader', () => ({ loadSheetUi: async () => jest.requireActual('./sheetUi') }));
 
 installLoopbackFetch();
 const backend = captureBackendPerTest();
@@ -41,7 +41,7 @@ async function openSheet(): Promise<{ result: Promise<PayResult> }> {
   let result!: Promise<PayResult>;
   await act(async () => {
     result = devPayments.pay(SECRET, { amountLabel: '25.00 $' });
-    await loadDevSheet();
+    await loadSheetUi();
   });
   expect(screen.getByRole('header', { name: 'Pay 25.00 $' })).toBeTruthy();
   return { result };
@@ -91,9 +91,12 @@ test('4242 pays: the intent is confirmed by its client secret alone, and the she
   });
 });
 
+const NOT_THE_CARD = { status: 401, json: { error: { type: 'invalid_request_error', message: 'Invalid API Key provided.' } } };
+
 test.each([
   ['4000000000000002', DECLINED, 'Your card was declined.'],
   ['4000000000009995', NO_FUNDS, 'Your card has insufficient funds.'],
+  ['4242424242424242', NOT_THE_CARD, DEV_SHEET_TEXTS.refused],
 ])('%s: the refusal shows in place; closing ends the payment as failed with it', async (number, answer, message) => {
   backend.server.answer(emulator({ [number]: answer }));
   const { result } = await openSheet();

@@ -129,7 +129,8 @@ const styles = StyleSheet.create({
   groupWrong: { borderColor: colors.failure },
   row: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: colors.grey300 },
   input: { paddingHorizontal: 14, paddingVertical: 12, fontFamily: fonts.regular, fontSize: 16, color: colors.black },
-  half: { flex: 1 },
+  // A browser's input is 20 characters wide unless told it may shrink.
+  half: { flex: 1, minWidth: 0 },
   divider: { borderRightWidth: 1, borderRightColor: colors.grey300 },
   wrong: { color: colors.failure },
 });

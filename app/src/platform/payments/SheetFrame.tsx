@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../../ui/theme';
+import { SheetKeyboardView } from './SheetKeyboardView';
 
 type Props = {
   title: string;
@@ -19,7 +20,7 @@ export function SheetFrame({ title, subtitle, busy, onClose, children }: Props) 
   };
   return (
     <Modal transparent animationType="slide" onRequestClose={close}>
-      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+      <SheetKeyboardView>
         <Pressable style={styles.scrim} onPress={close} accessibilityLabel="Close payment" accessibilityRole="button" />
         <View style={styles.sheet} accessibilityViewIsModal>
           <View style={styles.header}>
@@ -43,7 +44,7 @@ export function SheetFrame({ title, subtitle, busy, onClose, children }: Props) 
           </View>
           {children}
         </View>
-      </KeyboardAvoidingView>
+      </SheetKeyboardView>
     </Modal>
   );
 }

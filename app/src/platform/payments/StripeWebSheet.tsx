@@ -5,7 +5,6 @@ import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../ui/theme';
-import { PayButton, SheetError, SheetFrame } from './SheetFrame';
 import type { SheetProps } from './sheetStore';
 import { WEB_SHEET_TEXTS } from './webSheetTexts';
 
@@ -35,8 +34,15 @@ const appearance: StripeElementsOptions['appearance'] = {
   variables: { colorPrimary: colors.primary, borderRadius: '10px' },
 };
 
-/** The sheet component for the payments of this publishable key. */
-export function stripeSheetFor(publishableKey: string): ComponentType<SheetProps> {
+// Types only: the parts themselves are handed in at run time.
+type Parts = Pick<typeof import('./sheetUi'), 'SheetFrame' | 'PayButton' | 'SheetError'>;
+
+/**
+ * The sheet component for the payments of this publishable key, built of the app's sheet parts
+ * (handed in: they are loaded in a chunk of their own).
+ */
+export function stripeSheetFor(publishableKey: string, parts: Parts): ComponentType<SheetProps> {
+  const { SheetFrame, SheetError } = parts;
   return function StripeWebSheet(props: SheetProps) {
     const [stripe, setStripe] = useState<Stripe | null | 'loading'>('loading');
     useEffect(() => {
@@ -60,13 +66,14 @@ export function stripeSheetFor(publishableKey: string): ComponentType<SheetProps
     }
     return (
       <Elements stripe={stripe} options={{ clientSecret: props.clientSecret, appearance }}>
-        <CardForm {...props} />
+        <CardForm {...props} parts={parts} />
       </Elements>
     );
   };
 }
 
-function CardForm({ clientSecret, amountLabel, finish }: SheetProps) {
+function CardForm({ clientSecret, amountLabel, finish, parts }: SheetProps & { parts: Parts }) {
+  const { SheetFrame, SheetError, PayButton } = parts;
   const stripe = useStripe();
   const elements = useElements();
   const [ready, setReady] = useState(false);
@@ -104,7 +111,9 @@ function CardForm({ clientSecret, amountLabel, finish }: SheetProps) {
     }
     const refusal = result?.error;
     if (refusal && refusal.type !== 'api_connection_error') {
-      const message = refusal.message || WEB_SHEET_TEXTS.failed;
+      // Only card and field errors carry texts meant for the rider.
+      const forRider = refusal.type === 'card_error' || refusal.type === 'validation_error';
+      const message = (forRider && refusal.message) || WEB_SHEET_TEXTS.failed;
       // Field mistakes are shown by the form itself and end nothing; a refused card does.
       if (refusal.type !== 'validation_error') setLastDecline(message);
       setUncertain(false);

@@ -33,6 +33,7 @@ jest.mock('@stripe/react-stripe-js', () => {
   };
 });
 jest.mock('./stripeSheetLoader', () => ({ loadStripeSheet: async () => jest.requireActual('./StripeWebSheet') }));
+jest.mock('./sheetUiLoader', () => ({ loadSheetUi: async () => jest.requireActual('./sheetUi') }));
 
 // eslint-disable-next-line import/first -- after the vendor fakes
 import { FORM_UNAVAILABLE_TEXT, livePayments } from './live.web';
@@ -132,6 +133,15 @@ describe('with a key', () => {
     expect(alertText()).toBe(message);
     await press('Close');
     expect(await ending(result)).toEqual({ kind: 'failed', message });
+  });
+
+  test("a refusal that is not about the card shows the app's text, not the service's", async () => {
+    mockStripe.confirmPayment.mockResolvedValue({ error: { type: 'invalid_request_error', message: 'No such payment_intent: pi_3Web' } });
+    const { result } = await open();
+    await press('Pay 25.00 $');
+    expect(alertText()).toBe(WEB_SHEET_TEXTS.failed);
+    await press('Close');
+    expect(await ending(result)).toEqual({ kind: 'failed', message: WEB_SHEET_TEXTS.failed });
   });
 
   test('a field mistake shows and closing after it is a cancel', async () => {

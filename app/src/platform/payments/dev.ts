@@ -1,5 +1,5 @@
-import { loadDevSheet } from './devSheetLoader';
-import { openSheet } from './sheetStore';
+import { FORM_UNAVAILABLE_TEXT, openSheet } from './sheetStore';
+import { loadSheetUi } from './sheetUiLoader';
 import type { PaymentsPort } from './types';
 
 // The dev card sheet talks to the local server's emulator; there is nothing to initialise. The
@@ -7,7 +7,12 @@ import type { PaymentsPort } from './types';
 export const devPayments: PaymentsPort = {
   async init() {},
   async pay(clientSecret, { amountLabel }) {
-    const { DevCardSheet } = await loadDevSheet();
-    return openSheet(DevCardSheet, clientSecret, amountLabel);
+    let sheet;
+    try {
+      sheet = (await loadSheetUi()).DevCardSheet;
+    } catch {
+      return { kind: 'failed', message: FORM_UNAVAILABLE_TEXT };
+    }
+    return openSheet(sheet, clientSecret, amountLabel);
   },
 };

@@ -15,6 +15,8 @@ export type ConfirmAnswer =
 export const DEV_SHEET_TEXTS = {
   unknown: 'The card service did not answer. Please try again.',
   unreadableSecret: 'This payment cannot be started. Please try again.',
+  /** Any refusal that is not about the card: the service's own text is for developers. */
+  refused: 'This payment could not be completed. Please try again.',
 } as const;
 
 /** "pi_123_secret_abc" -> "pi_123": the intent a client secret belongs to. */
@@ -63,7 +65,10 @@ export async function confirmWithCard(clientSecret: string, card: Card): Promise
   const error = answer?.error;
   // A confirm that went through while its answer was lost: the retry finds the intent paid.
   if (error?.payment_intent?.status === 'succeeded') return { kind: 'succeeded' };
-  if (error && typeof error.message === 'string' && error.message !== '') return { kind: 'declined', message: error.message };
+  if (error) {
+    const cardText = error.type === 'card_error' && typeof error.message === 'string' && error.message !== '';
+    return { kind: 'declined', message: cardText ? (error.message as string) : DEV_SHEET_TEXTS.refused };
+  }
   return { kind: 'unknown' };
 }
 

@@ -29,6 +29,11 @@ test('without a publishable key nothing of the vendor runs and the payment fails
 describe('with a key', () => {
   beforeAll(() => livePayments.init('pk_test_live'));
 
+  test('start-up applies the key and the return scheme', async () => {
+    await livePayments.init('pk_test_live');
+    expect(mockSdk.initStripe).toHaveBeenCalledWith({ publishableKey: 'pk_test_live', urlScheme: 'orbin' });
+  });
+
   test('the sheet is set up for the intent with the merchant name, light, not custom, then shown', async () => {
     expect(await livePayments.pay(SECRET, { amountLabel: '25.00 $' })).toEqual({ kind: 'succeeded' });
     expect(mockSdk.initPaymentSheet).toHaveBeenCalledWith({
@@ -36,6 +41,7 @@ describe('with a key', () => {
       merchantDisplayName: 'Orbin',
       style: 'alwaysLight',
       customFlow: false,
+      returnURL: 'orbin://stripe-redirect',
     });
     expect(mockSdk.presentPaymentSheet).toHaveBeenCalledTimes(1);
   });

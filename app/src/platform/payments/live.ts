@@ -4,6 +4,9 @@ import type { PaymentsPort, PayResult } from './types';
 
 let publishableKey = '';
 
+// The app's URL scheme (app.config): bank pages of a card check (3-D Secure) return to the app by it.
+const URL_SCHEME = 'orbin';
+
 export const SHEET_UNAVAILABLE_TEXT = 'The payment form could not be opened. Please try again.';
 
 const failed = (error: { localizedMessage?: string; message?: string } | undefined): PayResult => ({
@@ -16,7 +19,7 @@ export const livePayments: PaymentsPort = {
   async init(key) {
     publishableKey = key;
     if (!key) return;
-    await initStripe({ publishableKey: key });
+    await initStripe({ publishableKey: key, urlScheme: URL_SCHEME });
   },
   async pay(clientSecret) {
     if (!publishableKey) return { kind: 'failed', message: SHEET_UNAVAILABLE_TEXT };
@@ -26,6 +29,7 @@ export const livePayments: PaymentsPort = {
         merchantDisplayName: 'Orbin',
         style: 'alwaysLight',
         customFlow: false,
+        returnURL: `${URL_SCHEME}://stripe-redirect`,
       });
       if (ready.error) return failed(ready.error);
       const { error } = await presentPaymentSheet();

@@ -1,13 +1,13 @@
-import { openSheet } from './sheetStore';
+import { FORM_UNAVAILABLE_TEXT, openSheet } from './sheetStore';
+import { loadSheetUi } from './sheetUiLoader';
 import { loadStripeSheet } from './stripeSheetLoader';
 import type { PaymentsPort } from './types';
-import { WEB_SHEET_TEXTS } from './webSheetTexts';
 
 // The vendor's browser SDK and its card form are loaded on the first payment (their own chunk,
 // and Stripe.js itself only then), so start-up only keeps the key.
 let publishableKey = '';
 
-export const FORM_UNAVAILABLE_TEXT = WEB_SHEET_TEXTS.unavailable;
+export { FORM_UNAVAILABLE_TEXT };
 
 export const livePayments: PaymentsPort = {
   async init(key) {
@@ -17,7 +17,9 @@ export const livePayments: PaymentsPort = {
     if (!publishableKey) return { kind: 'failed', message: FORM_UNAVAILABLE_TEXT };
     let sheet;
     try {
-      sheet = (await loadStripeSheet()).stripeSheetFor(publishableKey);
+      // The app's sheet parts come in their own chunk, so they are in the entry of neither adapter.
+      const [ui, web] = await Promise.all([loadSheetUi(), loadStripeSheet()]);
+      sheet = web.stripeSheetFor(publishableKey, ui);
     } catch {
       return { kind: 'failed', message: FORM_UNAVAILABLE_TEXT };
     }

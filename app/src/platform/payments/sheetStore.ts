@@ -15,6 +15,8 @@ type OpenSheet = { Sheet: ComponentType<SheetProps>; props: SheetProps; id: numb
 
 export const ANOTHER_PAYMENT_OPEN = 'Another payment is still open.';
 export const NO_SHEET_HOST = 'The payment form cannot be shown right now.';
+/** The web card form (or the vendor's script it needs) could not be loaded. */
+export const FORM_UNAVAILABLE_TEXT = 'The card form could not be loaded. Check your connection and try again.';
 
 export const sheetStore = createHostStore<OpenSheet | null>(null);
 let nextId = 1;

@@ -1,6 +1,8 @@
-// What the web card sheet tells the rider; apart from the sheet so it loads without the vendor SDK.
+import { FORM_UNAVAILABLE_TEXT } from './sheetStore';
+
+// What the web card sheet tells the rider (kept apart from the sheet, so tests read them without the vendor SDK).
 export const WEB_SHEET_TEXTS = {
-  unavailable: 'The card form could not be loaded. Check your connection and try again.',
+  unavailable: FORM_UNAVAILABLE_TEXT,
   failed: 'Your payment could not be completed. Please try again.',
   unknown: 'The card service did not answer. Please try again.',
   chargeUnknown: 'We could not confirm your payment. If your card was charged, the amount reaches your wallet by itself.',

@@ -51,7 +51,15 @@ describe('card-payment events credit the wallet', () => {
     fetch(`${s.base}/v1/payment_intents/${pi.id}/confirm`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ client_secret: pi.client_secret, 'payment_method_data[type]': 'card', 'payment_method_data[card][number]': card }),
+      // The fields the app's dev sheet sends.
+      body: new URLSearchParams({
+        client_secret: pi.client_secret,
+        'payment_method_data[type]': 'card',
+        'payment_method_data[card][number]': card.replace(/\s/g, ''),
+        'payment_method_data[card][exp_month]': '12',
+        'payment_method_data[card][exp_year]': '2099',
+        'payment_method_data[card][cvc]': '123',
+      }),
     });
   const topup = (token: string, id: string, amount = 12) =>
     s.http('POST', '/api/wallet/add/balance', { amount, paymentMethod: 5, paymentTypeId: 1, externalWalletId: id, walletPaidId: 0, status: 'Paid', isSaved: 'NotSaved' }, token);
