@@ -44,6 +44,8 @@ export const PAGE_SIDE = 20;
 const BAR_HEIGHT = 56;
 const BACK_ICON = 25;
 const BACK_PADDING = 4;
+// Web ignores hitSlop: the control itself is 44 wide, its drawing where it always was.
+const BACK_WIDE = Math.ceil((44 - BACK_ICON) / 2);
 // Touch areas reach 44 x 44 points; the drawing keeps its own size.
 const slopFor = (size: number) => Math.max(0, Math.ceil((44 - size) / 2));
 const BACK_SLOP = slopFor(BACK_ICON + 2 * BACK_PADDING);
@@ -175,14 +177,14 @@ const styles = StyleSheet.create({
   barStart: { flexDirection: 'row', justifyContent: 'flex-start', paddingHorizontal: PAGE_SIDE, gap: 12 },
   back: {
     position: 'absolute',
-    left: 12,
+    left: 12 + BACK_PADDING - BACK_WIDE,
     top: 0,
     bottom: 0,
     justifyContent: 'center',
-    paddingHorizontal: BACK_PADDING,
+    paddingHorizontal: BACK_WIDE,
     zIndex: 1,
   },
-  backStart: { position: 'relative', left: 0, paddingHorizontal: 0 },
+  backStart: { position: 'relative', left: 0, paddingHorizontal: BACK_WIDE, marginHorizontal: -BACK_WIDE },
   title: { fontSize: 18 },
   titleCentre: { textAlign: 'center', paddingHorizontal: 56 },
   titleStart: { fontSize: 22, flexShrink: 1 },
