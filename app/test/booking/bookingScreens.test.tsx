@@ -5,7 +5,7 @@ import { NO_SEAT_TEXT, SEAT_LIMIT_TEXT } from '../../src/screens/booking/SeatsSc
 import { OTHER_RIDE_TEXT } from '../../src/screens/booking/SummaryScreen';
 import { StorageUtils } from '../../src/storage/StorageUtils';
 import { hideMessageBar } from '../../src/ui/MessageBar';
-import { barReads, barText, bodyOf, requestsArrive, requestsTo, resetAuthWorld } from '../auth/authScreenSetup';
+import { barReads, barText, requestsArrive, requestsTo, resetAuthWorld } from '../auth/authScreenSetup';
 import { nav, wentTo } from '../auth/recordedNavigation';
 import { captureBackendPerTest } from '../captureServer';
 import { installLoopbackFetch } from '../loopbackFetch';
@@ -145,6 +145,17 @@ describe('the summary', () => {
     expect(screen.getByTestId('discounted-amount').props.children).toBe('4$');
     const [search] = requestsTo(backend.server, SEARCH_PATH);
     expect(search!.query).toMatch(/^startLatitude=40\.7693&startLongitude=-111\.891&destinationLatitude=40\.7608&destinationLongitude=-111\.891&searchDateTime=.+&seats=2&luggage=0&action=false$/);
+  });
+
+  test('fewer seats: "Try again" after a failed charge search asks once more and shows the charge', async () => {
+    searchedFrom();
+    backend.server.answer({ json: { statusCode: 400, message: ['Not enough free seats.'], data: null } });
+    openSummary(3, [6, 5]);
+    await barReads('Not enough free seats.');
+    backend.server.answer(okAnswer(searchData(2)));
+    press('Try again');
+    await waitFor(() => expect(screen.getByTestId('total-amount').props.children).toBe('5$'));
+    expect(requestsTo(backend.server, SEARCH_PATH)).toHaveLength(2);
   });
 
   test('fewer seats, and the new search finds another shuttle: no charge shown, "Book Now" books nothing', async () => {
