@@ -80,12 +80,12 @@ export function SummaryScreen({ route }: ScreenProps<'SummaryScreen'>) {
   });
   const asking = useRef(false);
   const mounted = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
       mounted.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const askCharges = useCallback(async () => {
     if (asking.current || !recount) return;
