@@ -8,6 +8,7 @@ import type { RouteName, ScreenProps } from './routes';
 export type ScreenTable = { [K in RouteName]: Screen<ScreenProps<K>> };
 
 const authScreens = () => import('../screens/auth/authScreens');
+const bookingScreens = () => import('../screens/booking/bookingScreens');
 
 // Route name -> screen. Each screen adds one line here. Screens other than the first load on
 // demand, which keeps the web entry bundle small; the sign-in screens come from one module
@@ -28,7 +29,9 @@ export const screens: ScreenTable = {
   SuccessAnimated: lazyScreen(authScreens, 'SuccessAnimated'),
   animationScreen: lazyScreen(authScreens, 'AnimationScreen'),
   BottomBarView: lazyScreen(() => import('../screens/shell/BottomBarView'), 'BottomBarView'),
-  SeatsScreen: lazyScreen(() => import('../screens/booking/SeatsScreenPlaceholder'), 'SeatsScreenPlaceholder'),
+  SeatsScreen: lazyScreen(bookingScreens, 'SeatsScreen'),
+  SummaryScreen: lazyScreen(bookingScreens, 'SummaryScreen'),
+  TicketScreen: lazyScreen(bookingScreens, 'TicketScreen'),
   ScannerScreen: lazyScreen(() => import('../screens/booking/ScannerScreenPlaceholder'), 'ScannerScreenPlaceholder'),
 };
 
