@@ -18,6 +18,8 @@ export type RootStackParamList = {
   animationScreen: undefined;
   SeatsScreen: { data: import('../services/StopsService').RideSearchResult; seats: number };
   ScannerScreen: { bookingCode?: unknown } | undefined;
+  AssistanceEmergencyScreen: { currentPosition?: import('../platform/mapView/types').LatLng } | undefined;
+  HelpScreen: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -30,6 +30,8 @@ export const screens: ScreenTable = {
   BottomBarView: lazyScreen(() => import('../screens/shell/BottomBarView'), 'BottomBarView'),
   SeatsScreen: lazyScreen(() => import('../screens/booking/SeatsScreenPlaceholder'), 'SeatsScreenPlaceholder'),
   ScannerScreen: lazyScreen(() => import('../screens/booking/ScannerScreenPlaceholder'), 'ScannerScreenPlaceholder'),
+  AssistanceEmergencyScreen: lazyScreen(() => import('../screens/emergency/emergencyScreens'), 'AssistanceEmergencyScreen'),
+  HelpScreen: lazyScreen(() => import('../screens/help/HelpScreenPlaceholder'), 'HelpScreenPlaceholder'),
 };
 
 /** The routes in the order the navigator registers them. */
