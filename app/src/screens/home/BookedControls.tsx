@@ -70,6 +70,7 @@ function SheetButton({ text, testID, onPress, busy }: { text: string; testID: st
 export function RideSheet({ ride, onHelpPage }: { ride: BookedRide; onHelpPage(): void }) {
   const sheet = useRef<View>(null);
   useDialogFocus(sheet, ride.sheetOpen, ride.close);
+  const covered = ride.dialog !== 'none';
   return (
     <View style={styles.scrim}>
       <Pressable
@@ -79,7 +80,19 @@ export function RideSheet({ ride, onHelpPage }: { ride: BookedRide; onHelpPage()
         onPress={ride.close}
         style={StyleSheet.absoluteFill}
       />
-      <View ref={sheet} testID="ride-sheet" role="dialog" aria-modal aria-label="Your ride" tabIndex={-1} style={styles.sheet}>
+      <View
+        ref={sheet}
+        testID="ride-sheet"
+        role="dialog"
+        // Under an open dialog the sheet steps back: only the dialog is modal.
+        aria-modal={!covered}
+        aria-hidden={covered}
+        accessibilityElementsHidden={covered}
+        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+        aria-label="Your ride"
+        tabIndex={-1}
+        style={styles.sheet}
+      >
         {ride.boarded ? (
           <SheetButton testID="missed-qr" text={MISSED_QR} onPress={() => ride.openDialog('leave')} />
         ) : (
