@@ -18,13 +18,15 @@ export const LEAVE_QUESTION = 'Are you sure you want to leave this ride?';
 // Dark enough for white 15-point text (at least 4.5:1).
 const RIDE_RED = '#D32F2F';
 const HELP_SIZE = 50;
+// The tab shell's bar lies over the bottom of the tab (its area is 110 points high).
+const SHELL_BAR_AREA = 110;
 
 type RowProps = { bH: number; bV: number; onEmergency(): void; onHelp(): void };
 
 /** The booking view's two buttons: emergency assistance at the left, the ride's help at the right. */
 export function BookedButtons({ bH, bV, onEmergency, onHelp }: RowProps) {
   return (
-    <View style={[styles.row, { left: 5 * bH, right: 3 * bH, bottom: 12 * bV }]} testID="booked-buttons">
+    <View style={[styles.row, { left: 5 * bH, right: 3 * bH, bottom: Math.max(12 * bV, SHELL_BAR_AREA + bV) }]} testID="booked-buttons">
       <Pressable
         testID="emergency-button"
         accessibilityRole="button"
