@@ -20,6 +20,8 @@ export type RootStackParamList = {
   SummaryScreen: import('../screens/booking/SummaryScreen').SummaryParams;
   TicketScreen: import('../screens/booking/TicketScreen').TicketParams;
   ScannerScreen: { bookingCode?: unknown } | undefined;
+  AssistanceEmergencyScreen: { currentPosition?: import('../platform/mapView/types').LatLng } | undefined;
+  HelpScreen: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -33,6 +33,8 @@ export const screens: ScreenTable = {
   SummaryScreen: lazyScreen(bookingScreens, 'SummaryScreen'),
   TicketScreen: lazyScreen(bookingScreens, 'TicketScreen'),
   ScannerScreen: lazyScreen(() => import('../screens/booking/ScannerScreenPlaceholder'), 'ScannerScreenPlaceholder'),
+  AssistanceEmergencyScreen: lazyScreen(() => import('../screens/emergency/emergencyScreens'), 'AssistanceEmergencyScreen'),
+  HelpScreen: lazyScreen(() => import('../screens/help/HelpScreenPlaceholder'), 'HelpScreenPlaceholder'),
 };
 
 /** The routes in the order the navigator registers them. */
