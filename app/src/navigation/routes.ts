@@ -18,6 +18,9 @@ export type RootStackParamList = {
   animationScreen: undefined;
   SeatsScreen: { data: import('../services/StopsService').RideSearchResult; seats: number };
   ScannerScreen: { bookingCode?: unknown } | undefined;
+  MediaDetailsScreen: import('../screens/media/MediaDetailsScreen').MediaDetailsParams;
+  HelpScreen: undefined;
+  SuggessionScreen: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -30,10 +30,16 @@ export const screens: ScreenTable = {
   BottomBarView: lazyScreen(() => import('../screens/shell/BottomBarView'), 'BottomBarView'),
   SeatsScreen: lazyScreen(() => import('../screens/booking/SeatsScreenPlaceholder'), 'SeatsScreenPlaceholder'),
   ScannerScreen: lazyScreen(() => import('../screens/booking/ScannerScreenPlaceholder'), 'ScannerScreenPlaceholder'),
+  MediaDetailsScreen: lazyScreen(() => import('../screens/media/mediaScreens'), 'MediaDetailsScreen'),
+  HelpScreen: lazyScreen(() => import('../screens/help/helpScreens'), 'HelpScreen'),
+  SuggessionScreen: lazyScreen(() => import('../screens/suggestions/suggestionScreens'), 'SuggessionScreen'),
 };
 
 /** The routes in the order the navigator registers them. */
 export const routeNames = Object.keys(screens) as RouteName[];
 
 // How screens enter the stack, known before their code has loaded.
-export const screenOptions: Partial<Record<RouteName, NativeStackNavigationOptions>> = { ...authTransitions };
+export const screenOptions: Partial<Record<RouteName, NativeStackNavigationOptions>> = {
+  ...authTransitions,
+  MediaDetailsScreen: { animation: 'slide_from_right', animationDuration: 500 },
+};
