@@ -10,7 +10,7 @@ export function TopicEntry({ topic, index }: { topic: Topic; index: number }) {
   const { bH, bV } = useResponsive();
   const gradientId = `topic-${index}`;
   return (
-    <View style={[styles.box, { margin: bV }]} accessibilityRole="text" accessibilityLabel={`${topic.title} : ${topic.description}`}>
+    <View style={[styles.box, { margin: bV }]} accessible accessibilityRole="text" accessibilityLabel={`${topic.title} : ${topic.description}`}>
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
         <Defs>
           <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
