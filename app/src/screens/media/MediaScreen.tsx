@@ -54,7 +54,7 @@ function CategoryStrip({ category }: { category: MovieCategory }) {
         horizontal
         showsHorizontalScrollIndicator={false}
         style={{ width: bH * 90, height: bV * 18, flexGrow: 0 }}
-        accessibilityRole="list"
+        role="group"
         accessibilityLabel={category.name}
       >
         {category.movie.map((video, i) => (
@@ -92,7 +92,9 @@ export function MediaScreen() {
           autoCorrect={false}
           style={[styles.searchInput, { fontSize: Math.max(bV * 1.5, 14) }]}
         />
-        <SearchIcon size={22} color={colors.grey600} />
+        <View style={styles.searchIcon}>
+          <SearchIcon size={22} color={colors.grey600} />
+        </View>
       </View>
       <FlatList
         style={{ height: bV * 70, flexGrow: 0, alignSelf: 'stretch' }}
@@ -124,6 +126,7 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   searchInput: { flex: 1, fontFamily: fonts.regular, color: colors.black, paddingVertical: 10 },
+  searchIcon: { width: 22, height: 22, flexShrink: 0 },
   list: { alignItems: 'center', paddingBottom: 24 },
   categoryName: { fontFamily: fonts.bold, color: colors.black },
 });

@@ -85,7 +85,7 @@ export function SuggessionScreen() {
       <CollapsiblePanel title="Read Old Topics">
         <View style={{ height: bV }} />
         {topics ? (
-          <ScrollView style={{ height: bV * 50 }} nestedScrollEnabled accessibilityRole="list" accessibilityLabel="Old topics">
+          <ScrollView style={{ height: bV * 50 }} nestedScrollEnabled role="group" accessibilityLabel="Old topics">
             {topics.map((topic, i) => (
               <TopicEntry key={topic.id ?? `i${i}`} topic={topic} index={i} />
             ))}
