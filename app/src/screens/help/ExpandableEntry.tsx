@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useResponsive } from '../../ui/Responsive';
+import { fonts } from '../../ui/theme';
 
 const GREY = '#707070';
 
@@ -38,7 +39,7 @@ export function ExpandableEntry({ title, body, open, onToggle }: { title: string
 const styles = StyleSheet.create({
   entry: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: GREY },
   head: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingVertical: 8, gap: 8 },
-  text: { color: GREY },
+  text: { color: GREY, fontFamily: fonts.regular },
   title: { flex: 1 },
   body: { paddingBottom: 12 },
 });
