@@ -1,56 +1,17 @@
-import { useVideoPlayer, VideoView, type VideoPlayerStatus } from 'expo-video';
-import { useEffect, useMemo, useRef } from 'react';
+import { lazy, Suspense } from 'react';
+import { View } from 'react-native';
 
-import { pickSource } from './pickSource';
-import type { VideoPlayerComponent, VideoPlayerProps, VideoStatus } from './types';
+import type { VideoPlayerComponent, VideoPlayerProps } from './types';
 
-const STATUS: Record<VideoPlayerStatus, VideoStatus> = {
-  idle: 'loading',
-  loading: 'loading',
-  readyToPlay: 'ready',
-  error: 'error',
-};
+// The player's SDK is fetched with the first video, not with the app's entry.
+const LazyPlayer = lazy(() => import('./LiveVideoPlayer').then((m) => ({ default: m.LiveVideoPlayer })));
 
-function LiveVideoPlayer({ sources, autoPlay, onStatusChange, onFullscreenChange, accessibilityLabel, style }: VideoPlayerProps) {
-  const source = useMemo(() => pickSource(sources), [sources]);
-  // The player is made once for the screen and released by the hook when it unmounts.
-  const player = useVideoPlayer(source?.url ?? null);
-  const latest = useRef({ autoPlay, onStatusChange });
-  useEffect(() => {
-    latest.current = { autoPlay, onStatusChange };
-  });
-
-  useEffect(() => {
-    if (!source) {
-      latest.current.onStatusChange('error');
-      return;
-    }
-    let started = false;
-    const report = (status: VideoPlayerStatus) => {
-      latest.current.onStatusChange(STATUS[status]);
-      // Once: buffering later passes through "readyToPlay" again.
-      if (status === 'readyToPlay' && !started && latest.current.autoPlay) {
-        started = true;
-        player.play();
-      }
-    };
-    report(player.status);
-    const subscription = player.addListener('statusChange', ({ status }) => report(status));
-    return () => subscription.remove();
-  }, [player, source]);
-
+function LiveVideoPlayerOnDemand(props: VideoPlayerProps) {
   return (
-    <VideoView
-      player={player}
-      style={style}
-      nativeControls
-      contentFit="cover"
-      fullscreenOptions={{ enable: true, orientation: 'landscape' }}
-      onFullscreenEnter={() => onFullscreenChange(true)}
-      onFullscreenExit={() => onFullscreenChange(false)}
-      accessibilityLabel={accessibilityLabel}
-    />
+    <Suspense fallback={<View style={props.style} />}>
+      <LazyPlayer {...props} />
+    </Suspense>
   );
 }
 
-export const liveVideoPlayer: VideoPlayerComponent = LiveVideoPlayer;
+export const liveVideoPlayer: VideoPlayerComponent = LiveVideoPlayerOnDemand;
