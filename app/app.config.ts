@@ -9,7 +9,8 @@ const config: ExpoConfig = {
   slug: 'orbin',
   scheme: 'orbin',
   version: '0.1.0',
-  orientation: 'portrait',
+  // Portrait, locked at start-up; the declared set includes landscape for full-screen video.
+  orientation: 'default',
   userInterfaceStyle: 'light',
   icon: './assets/images/icon.png',
   backgroundColor: '#0A74FE',
@@ -18,7 +19,7 @@ const config: ExpoConfig = {
   android: { package: 'com.orbin.rider', config: { googleMaps: { apiKey: env.ORBIN_MAPS_KEY ?? '' } } },
   ios: { bundleIdentifier: 'com.orbin.rider', supportsTablet: false, config: { googleMapsApiKey: env.ORBIN_MAPS_KEY ?? '' } },
   web: { bundler: 'metro', output: 'single', name: 'Orbin', favicon: './assets/images/icon.png' },
-  plugins: ['expo-secure-store', 'expo-font'],
+  plugins: ['expo-secure-store', 'expo-font', ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }]],
   extra: {
     orbin: {
       apiBaseUrl: env.ORBIN_API_BASE_URL ?? '',

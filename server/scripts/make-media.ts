@@ -1,5 +1,6 @@
-// Draws the media library's short videos (WebM, VP8) and thumbnails (PNG) in headless Chromium:
-// a canvas animation recorded with MediaRecorder. Run: node --import tsx server/scripts/make-media.ts
+// Draws the media library's short videos and thumbnails (PNG) in headless Chromium: a canvas
+// animation recorded with MediaRecorder, once as WebM (VP8) and once as MP4 (H.264, which iOS
+// needs: it plays no WebM). Run: node --import tsx server/scripts/make-media.ts
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -16,7 +17,7 @@ const browser = await chromium.launch({ executablePath, headless: true });
 const page = await browser.newPage();
 await page.setContent('<canvas id="c" width="480" height="270"></canvas>');
 
-const PAGE_SCRIPT = `async ({ title, hue }) => {
+const PAGE_SCRIPT = `async ({ title, hue, mimeType }) => {
     const canvas = document.getElementById('c') ;
     const g = canvas.getContext('2d');
     const draw = (t) => {
@@ -42,8 +43,9 @@ const PAGE_SCRIPT = `async ({ title, hue }) => {
     };
     draw(0.4);
     const thumbnail = canvas.toDataURL('image/png');
+    if (!MediaRecorder.isTypeSupported(mimeType)) throw new Error('this browser cannot record ' + mimeType);
     const stream = canvas.captureStream(25);
-    const recorder = new MediaRecorder(stream, { mimeType: 'video/webm;codecs=vp8', videoBitsPerSecond: 300_000 });
+    const recorder = new MediaRecorder(stream, { mimeType, videoBitsPerSecond: 300_000 });
     const chunks = [];
     recorder.ondataavailable = (e) => chunks.push(e.data);
     const done = new Promise((resolve) => (recorder.onstop = resolve));
@@ -60,19 +62,28 @@ const PAGE_SCRIPT = `async ({ title, hue }) => {
     });
     recorder.stop();
     await done;
-    const bytes = new Uint8Array(await new Blob(chunks, { type: 'video/webm' }).arrayBuffer());
+    const bytes = new Uint8Array(await new Blob(chunks, { type: mimeType }).arrayBuffer());
     let binary = '';
     for (const b of bytes) binary += String.fromCharCode(b);
-    return { thumbnail, webm: btoa(binary) };
+    return { thumbnail, video: btoa(binary) };
   }`;
+
+const FORMS = [
+  { ext: 'webm', mimeType: 'video/webm;codecs=vp8' },
+  { ext: 'mp4', mimeType: 'video/mp4;codecs=avc1.42E01E' },
+];
 
 const videos = LIBRARY.flatMap((c) => c.videos);
 for (const [i, video] of videos.entries()) {
   const hue = (i * 57) % 360;
-  // Sent as source text: the page must not see the helpers a TypeScript loader adds to functions.
-  const result = (await page.evaluate(`(${PAGE_SCRIPT})(${JSON.stringify({ title: video.movieName, hue })})`)) as { thumbnail: string; webm: string };
-  writeFileSync(path.join(out, 'thumbnails', `${video.file}.png`), Buffer.from(result.thumbnail.split(',')[1]!, 'base64'));
-  writeFileSync(path.join(out, 'videos', `${video.file}.webm`), Buffer.from(result.webm, 'base64'));
-  console.log(`${video.file}: ${Math.round(Buffer.from(result.webm, 'base64').length / 1024)} KB`);
+  for (const form of FORMS) {
+    // Sent as source text: the page must not see the helpers a TypeScript loader adds to functions.
+    const args = JSON.stringify({ title: video.movieName, hue, mimeType: form.mimeType });
+    const result = (await page.evaluate(`(${PAGE_SCRIPT})(${args})`)) as { thumbnail: string; video: string };
+    const bytes = Buffer.from(result.video, 'base64');
+    if (form.ext === 'webm') writeFileSync(path.join(out, 'thumbnails', `${video.file}.png`), Buffer.from(result.thumbnail.split(',')[1]!, 'base64'));
+    writeFileSync(path.join(out, 'videos', `${video.file}.${form.ext}`), bytes);
+    console.log(`${video.file}.${form.ext}: ${Math.round(bytes.length / 1024)} KB`);
+  }
 }
 await browser.close();

@@ -21,7 +21,9 @@ export type RootStackParamList = {
   TicketScreen: import('../screens/booking/TicketScreen').TicketParams;
   ScannerScreen: { bookingCode?: unknown } | undefined;
   AssistanceEmergencyScreen: { currentPosition?: import('../platform/mapView/types').LatLng } | undefined;
+  MediaDetailsScreen: import('../screens/media/MediaDetailsScreen').MediaDetailsParams;
   HelpScreen: undefined;
+  SuggessionScreen: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

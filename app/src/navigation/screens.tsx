@@ -34,11 +34,16 @@ export const screens: ScreenTable = {
   TicketScreen: lazyScreen(bookingScreens, 'TicketScreen'),
   ScannerScreen: lazyScreen(() => import('../screens/booking/ScannerScreenPlaceholder'), 'ScannerScreenPlaceholder'),
   AssistanceEmergencyScreen: lazyScreen(() => import('../screens/emergency/emergencyScreens'), 'AssistanceEmergencyScreen'),
-  HelpScreen: lazyScreen(() => import('../screens/help/HelpScreenPlaceholder'), 'HelpScreenPlaceholder'),
+  MediaDetailsScreen: lazyScreen(() => import('../screens/media/mediaScreens'), 'MediaDetailsScreen'),
+  HelpScreen: lazyScreen(() => import('../screens/help/helpScreens'), 'HelpScreen'),
+  SuggessionScreen: lazyScreen(() => import('../screens/suggestions/suggestionScreens'), 'SuggessionScreen'),
 };
 
 /** The routes in the order the navigator registers them. */
 export const routeNames = Object.keys(screens) as RouteName[];
 
 // How screens enter the stack, known before their code has loaded.
-export const screenOptions: Partial<Record<RouteName, NativeStackNavigationOptions>> = { ...authTransitions };
+export const screenOptions: Partial<Record<RouteName, NativeStackNavigationOptions>> = {
+  ...authTransitions,
+  MediaDetailsScreen: { animation: 'slide_from_right', animationDuration: 500 },
+};

@@ -5,11 +5,13 @@ import type { ImagePickerPort } from './imagePicker/types';
 import type { LocationPort } from './location/types';
 import type { MapService } from './mapService/types';
 import type { MapViewComponent } from './mapView/types';
+import type { KeepAwakePort } from './keepAwake/types';
 import type { OrientationPort } from './orientation/types';
 import type { PaymentsPort } from './payments/types';
 import type { PermissionsPort } from './permissions/types';
 import type { PushPort } from './push/types';
 import type { SocialAuthPort } from './socialAuth/types';
+import type { VideoPlayerComponent } from './video/types';
 
 export type Ports = {
   permissions: PermissionsPort;
@@ -23,6 +25,8 @@ export type Ports = {
   mapService: MapService;
   liveShuttles: LiveShuttles;
   camera: CameraPort;
+  videoPlayer: VideoPlayerComponent;
+  keepAwake: KeepAwakePort;
   // Feature ports add one line here and one in `adapters`.
 };
 
@@ -40,6 +44,8 @@ const adapters: { [K in keyof Ports]: Choice<Ports[K]> } = {
   socialAuth: { dev: () => require('./socialAuth/dev').devSocialAuth, live: () => require('./socialAuth/live').liveSocialAuth },
   mapView: { dev: () => require('./mapView').mapViewFromSettings(), live: () => require('./mapView').mapViewFromSettings() },
   mapService: { dev: () => require('./mapService').mapServiceFromSettings(), live: () => require('./mapService').mapServiceFromSettings() },
+  videoPlayer: { dev: () => require('./video/live').liveVideoPlayer, live: () => require('./video/live').liveVideoPlayer },
+  keepAwake: { dev: () => require('./keepAwake/live').liveKeepAwake, live: () => require('./keepAwake/live').liveKeepAwake },
   liveShuttles: { dev: () => require('./liveShuttles').devLiveShuttlesFromSettings(), live: () => require('./liveShuttles').firestoreLiveShuttles() },
   camera: { dev: () => require('./camera').cameraFromSettings(), live: () => require('./camera').cameraFromSettings() },
 };

@@ -3,12 +3,16 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import type { OrientationPort } from './types';
 
 // Browsers lock only in fullscreen and reject otherwise; that is not worth a failure.
+async function quietly(change: () => Promise<void>): Promise<void> {
+  try {
+    await change();
+  } catch {
+    // unsupported here
+  }
+}
+
 export const liveOrientation: OrientationPort = {
-  async lockPortrait() {
-    try {
-      await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
-    } catch {
-      // unsupported here
-    }
-  },
+  lockPortrait: () => quietly(() => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP)),
+  lockLandscape: () => quietly(() => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE)),
+  unlock: () => quietly(() => ScreenOrientation.unlockAsync()),
 };

@@ -24,6 +24,8 @@ jest.mock('../../navigation/navigationRef', () => ({ push: jest.fn(), resetTo: j
 jest.mock('../../navigation/useRefuseBack', () => ({ useRefuseBack: () => undefined }));
 jest.mock('../../session/forcedSignOut', () => ({ forcedSignOut: jest.fn() }));
 jest.mock('../../platform/random', () => ({ randomId: () => 'token-1' }));
+// The media tab loads on demand, which jest cannot; it stands in by name.
+jest.mock('./tabPages', () => ({ ...jest.requireActual('./tabPages'), MediaScreen: () => require('./ScreenPlaceholder').ScreenPlaceholder({ name: 'MediaScreen' }) }));
 
 const PREVIEW_STOPS = [
   { stopName: 'South Temple & Main St', latitude: 40.7693, longitude: -111.891 },

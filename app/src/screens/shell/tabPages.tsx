@@ -1,9 +1,11 @@
 import type { ComponentType } from 'react';
 
+import { lazyScreen } from '../../navigation/lazyScreen';
 import { ScreenPlaceholder } from './ScreenPlaceholder';
 
-// The media, wallet and tickets tabs, shown by name until their screens exist.
-export const MediaScreen: ComponentType = () => <ScreenPlaceholder name="MediaScreen" />;
+export const MediaScreen = lazyScreen(() => import('../media/mediaScreens'), 'MediaScreen');
+
+// The wallet and tickets tabs, shown by name until their screens exist.
 export const WalletScreen: ComponentType<{ showBack?: boolean }> = ({ showBack = false }) => (
   <ScreenPlaceholder name="WalletScreen" args={{ showBack }} />
 );

@@ -9,6 +9,7 @@ export const migrations: string[] = [
   '002_wallets',
   '003_customer_content',
   '004_signup_keys',
+  '005_media_forms',
   '100_stops',
   '101_booking',
   '102_wallet',

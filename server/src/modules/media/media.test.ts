@@ -94,18 +94,32 @@ describe('media', () => {
     assert.equal(existsSync(path.join(s.dataDir, location)), false);
   });
 
-  test('the library lists categories with served videos and thumbnails, one of them empty', async () => {
+  test('the library lists categories with served videos in MP4 and WebM and thumbnails, one of them empty', async () => {
     const res = await s.app.inject({ method: 'GET', url: '/api/customer/category/movies', headers: { authorization: `Bearer ${token}`, host: 'orbin.local:8080' } });
-    const body = res.json() as { statusCode: number; data: { name: string; movie: { movieName: string; thumbnail: string; movie: string }[] }[] };
+    const body = res.json() as {
+      statusCode: number;
+      data: { name: string; movie: { movieName: string; thumbnail: string; movie: string; sources: { url: string; type: string }[] }[] }[];
+    };
     assert.equal(body.statusCode, 200);
     assert.ok(body.data.length >= 3);
     assert.ok(body.data.some((c) => c.movie.length === 0));
     const video = body.data[0]!.movie[0]!;
     assert.equal(typeof video.movieName, 'string');
-    assert.match(video.movie, /^http:\/\/orbin\.local:8080\/media\/videos\/.+\.webm$/);
-    const file = await s.app.inject({ method: 'GET', url: new URL(video.movie).pathname });
-    assert.equal(file.headers['content-type'], 'video/webm');
-    assert.equal(file.rawPayload.readUInt32BE(0), 0x1a45dfa3, 'EBML header');
+    // "movie" is the form every platform plays; "sources" lists both, MP4 first.
+    assert.match(video.movie, /^http:\/\/orbin\.local:8080\/media\/videos\/.+\.mp4$/);
+    assert.deepEqual(video.sources.map((v) => v.type), ['video/mp4', 'video/webm']);
+    assert.equal(video.sources[0]!.url, video.movie);
+    const mp4 = await s.app.inject({ method: 'GET', url: new URL(video.movie).pathname });
+    assert.equal(mp4.headers['content-type'], 'video/mp4');
+    assert.equal(mp4.rawPayload.subarray(4, 8).toString('latin1'), 'ftyp');
+    assert.ok(mp4.rawPayload.includes(Buffer.from('avcC')), 'H.264 track');
+    // Players on phones fetch video in ranges.
+    const part = await s.app.inject({ method: 'GET', url: new URL(video.movie).pathname, headers: { range: 'bytes=0-99' } });
+    assert.equal(part.statusCode, 206);
+    assert.equal(part.rawPayload.length, 100);
+    const webm = await s.app.inject({ method: 'GET', url: new URL(video.sources[1]!.url).pathname });
+    assert.equal(webm.headers['content-type'], 'video/webm');
+    assert.equal(webm.rawPayload.readUInt32BE(0), 0x1a45dfa3, 'EBML header');
     const thumb = await s.app.inject({ method: 'GET', url: new URL(video.thumbnail).pathname });
     assert.equal(thumb.headers['content-type'], 'image/png');
   });

@@ -14,6 +14,16 @@ interface VideoRow {
   movie_name: string | null;
   thumbnail: string | null;
   movie: string | null;
+  movie_webm: string | null;
+}
+
+type VideoSource = { url: string; type: string };
+
+// The forms a player can choose from, the one every platform plays first.
+function sourcesOf(mp4: string, webm: string | null): VideoSource[] {
+  const sources = [{ url: mp4, type: /\.webm$/i.test(mp4) ? 'video/webm' : 'video/mp4' }];
+  if (webm) sources.push({ url: webm, type: 'video/webm' });
+  return sources;
 }
 
 /** Absolute address of a file this server serves, for players that do not know our origin. */
@@ -62,10 +72,10 @@ export async function mediaModule(app: FastifyInstance) {
 
   app.get('/api/customer/category/movies', { preHandler: app.requireRider }, async (request) => {
     const rows = db.prepare(`
-      SELECT c.id AS category_id, c.name AS category, v.movie_name, v.thumbnail, v.movie
+      SELECT c.id AS category_id, c.name AS category, v.movie_name, v.thumbnail, v.movie, v.movie_webm
       FROM media_categories c LEFT JOIN media_videos v ON v.category_id = c.id
       ORDER BY c.position, c.id, v.position, v.id`).all() as VideoRow[];
-    const categories: { name: string; movie: { movieName: string; thumbnail: string; movie: string }[] }[] = [];
+    const categories: { name: string; movie: { movieName: string; thumbnail: string; movie: string; sources: VideoSource[] }[] }[] = [];
     let lastId = -1;
     for (const row of rows) {
       if (row.category_id !== lastId) {
@@ -73,10 +83,12 @@ export async function mediaModule(app: FastifyInstance) {
         lastId = row.category_id;
       }
       if (row.movie_name !== null && row.thumbnail && row.movie) {
+        const movie = publicAddress(app, request, row.movie);
         categories.at(-1)!.movie.push({
           movieName: row.movie_name,
           thumbnail: publicAddress(app, request, row.thumbnail),
-          movie: publicAddress(app, request, row.movie),
+          movie,
+          sources: sourcesOf(movie, row.movie_webm ? publicAddress(app, request, row.movie_webm) : null),
         });
       }
     }

@@ -1,6 +1,6 @@
 import type { SeedStep } from '../../db/seed.ts';
 
-/** Files under server/media/, made by scripts/make-media.ts. */
+/** Files under server/media/, made by scripts/make-media.ts: each video as MP4 and WebM. */
 export const LIBRARY: { name: string; videos: { movieName: string; file: string }[] }[] = [
   {
     name: 'Getting started',
@@ -29,11 +29,15 @@ export const seedMedia: SeedStep = {
   name: 'media',
   run({ db }) {
     const category = db.prepare('INSERT INTO media_categories (name, position) VALUES (?, ?)');
-    const video = db.prepare('INSERT INTO media_videos (category_id, movie_name, thumbnail, movie, position) VALUES (?, ?, ?, ?, ?)');
+    const video = db.prepare(
+      'INSERT INTO media_videos (category_id, movie_name, thumbnail, movie, movie_webm, position) VALUES (?, ?, ?, ?, ?, ?)',
+    );
     db.transaction(() => {
       LIBRARY.forEach((c, i) => {
         const id = category.run(c.name, i).lastInsertRowid;
-        c.videos.forEach((v, j) => video.run(id, v.movieName, `/media/thumbnails/${v.file}.png`, `/media/videos/${v.file}.webm`, j));
+        c.videos.forEach((v, j) =>
+          video.run(id, v.movieName, `/media/thumbnails/${v.file}.png`, `/media/videos/${v.file}.mp4`, `/media/videos/${v.file}.webm`, j),
+        );
       });
     })();
   },

@@ -1,0 +1,74 @@
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { ButtonType } from '../../components/ButtonType';
+import { CustomButton } from '../../components/CustomButton';
+import { colors, fonts } from '../../ui/theme';
+import { useDialogFocus } from '../shell/useDialogFocus';
+
+export const CONTACT_TITLE_LABEL = 'Title';
+export const CONTACT_BODY_LABEL = 'Write your message here';
+
+type Props = {
+  title: string;
+  body: string;
+  onTitle: (text: string) => void;
+  onBody: (text: string) => void;
+  onSubmit: () => Promise<void>;
+  busy: boolean;
+  onDismiss: () => void;
+};
+
+function OutlinedField({ label, value, onChange, multiline = false }: { label: string; value: string; onChange: (t: string) => void; multiline?: boolean }) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        value={value}
+        onChangeText={onChange}
+        accessibilityLabel={label}
+        multiline={multiline}
+        textAlignVertical={multiline ? 'top' : 'center'}
+        style={[styles.input, multiline && styles.multiline]}
+      />
+    </View>
+  );
+}
+
+/** The "Message" dialog over the help page; its texts belong to the page, so they outlive it. */
+export function ContactDialog({ title, body, onTitle, onBody, onSubmit, busy, onDismiss }: Props) {
+  const frame = useRef<View>(null);
+  useDialogFocus(frame, true, onDismiss);
+  return (
+    <View style={styles.layer}>
+      <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityRole="button" accessibilityLabel="Close" />
+      <View ref={frame} style={styles.box} role="dialog" aria-label="Message" tabIndex={-1} testID="contact-dialog">
+        <Text style={styles.heading} accessibilityRole="header">
+          Message
+        </Text>
+        <OutlinedField label={CONTACT_TITLE_LABEL} value={title} onChange={onTitle} />
+        <OutlinedField label={CONTACT_BODY_LABEL} value={body} onChange={onBody} multiline />
+        <CustomButton text="Submit" type={ButtonType.primary} onPressed={onSubmit} busy={busy} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.overlayScrim, justifyContent: 'center', padding: 24 },
+  box: { backgroundColor: colors.white, borderRadius: 16, padding: 20, gap: 10 },
+  heading: { fontFamily: fonts.semiBold, fontSize: 18, color: colors.black, marginBottom: 6 },
+  field: { gap: 4 },
+  label: { fontSize: 13, fontFamily: fonts.regular, color: colors.grey800 },
+  input: {
+    borderWidth: 1,
+    borderColor: colors.black,
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    minHeight: 44,
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    color: colors.black,
+  },
+  multiline: { minHeight: 96, paddingVertical: 8 },
+});

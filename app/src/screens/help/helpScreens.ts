@@ -1,0 +1,2 @@
+// The help page, one chunk of its own.
+export { HelpScreen } from './HelpScreen';

@@ -1,0 +1,118 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { instantAnimations } from '../../../test/auth/authScreenSetup';
+import { nav } from '../../../test/auth/recordedNavigation';
+import { captureBackendPerTest } from '../../../test/captureServer';
+import { expectSoundFailure, FAULTS, injectFault, shownBar } from '../../../test/faults';
+import { installLoopbackFetch } from '../../../test/loopbackFetch';
+import { StorageUtils } from '../../storage/StorageUtils';
+import { hideLoading, isLoadingShown, LoadingOverlayHost } from '../../ui/LoadingOverlay';
+import { hideMessageBar, MessageBarHost } from '../../ui/MessageBar';
+import { MediaScreen, SEARCH_HINT } from './MediaScreen';
+
+jest.mock('../../navigation/navigationRef', () => require('../../../test/auth/recordedNavigation').navigationModule);
+
+installLoopbackFetch();
+const backend = captureBackendPerTest();
+const PATH = '/api/customer/category/movies';
+instantAnimations();
+
+const video = (movieName: string) => ({ movieName, thumbnail: `http://h/${movieName}.png`, movie: `http://h/${movieName}.mp4` });
+const LIBRARY = [
+  { name: 'Getting started', movie: [video('Book your first ride'), video('Pick your seats')] },
+  { name: 'Coming soon', movie: [] },
+  { name: 'On board', movie: [video('Scan to board'), video('Rate and tip')] },
+];
+
+beforeEach(async () => {
+  hideMessageBar();
+  hideLoading();
+  nav.push.mockClear();
+  await StorageUtils.setAuthToken('tok-7');
+});
+afterEach(() => hideMessageBar());
+
+function openMedia() {
+  render(
+    <>
+      <MediaScreen />
+      <LoadingOverlayHost />
+      <MessageBarHost />
+    </>,
+  );
+}
+
+const headings = () => screen.queryAllByRole('header').map((h) => h.props.children as string).filter((t) => t !== 'Tutorials');
+const tiles = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+
+async function loaded() {
+  await waitFor(() => expect(headings().length).toBeGreaterThan(0), { timeout: 4000 });
+  expect(isLoadingShown()).toBe(false);
+}
+
+test('loads the library with the bearer under the overlay; empty categories are left out', async () => {
+  backend.server.answer({ json: { statusCode: 200, message: ['ok'], data: LIBRARY } });
+  openMedia();
+  expect(isLoadingShown()).toBe(true);
+  await loaded();
+  expect(headings()).toEqual(['Getting started', 'On board']);
+  expect(tiles()).toEqual(['Play Book your first ride', 'Play Pick your seats', 'Play Scan to board', 'Play Rate and tip']);
+  expect(backend.server.requests.map((r) => [r.method, r.path, r.headers.authorization])).toEqual([['GET', PATH, 'Bearer tok-7']]);
+});
+
+test.each([
+  ['a lower-case letter', 'k', ['Getting started']],
+  ['the same letter upper-case (case-sensitive)', 'K', ['Getting started', 'On board']],
+  ['two matches in one category: listed once', 'Pick', ['Getting started']],
+  ['matches in two categories', 'a', ['Getting started', 'On board']],
+  ['nothing matches: the full list', 'zebra', ['Getting started', 'On board']],
+  ['the empty category\'s name: never shown', 'Coming', ['Getting started', 'On board']],
+])('search for %s', async (_what, text, shown) => {
+  backend.server.answer({ json: { statusCode: 200, message: ['ok'], data: LIBRARY } });
+  openMedia();
+  await loaded();
+  fireEvent.changeText(screen.getByLabelText(SEARCH_HINT), text);
+  expect(headings()).toEqual(shown);
+});
+
+test('a search result is the whole category; deleting the text shows the full list again', async () => {
+  backend.server.answer({ json: { statusCode: 200, message: ['ok'], data: LIBRARY } });
+  openMedia();
+  await loaded();
+  fireEvent.changeText(screen.getByLabelText(SEARCH_HINT), 'Rate');
+  expect(tiles()).toEqual(['Play Scan to board', 'Play Rate and tip']);
+  fireEvent.changeText(screen.getByLabelText(SEARCH_HINT), '');
+  expect(headings()).toEqual(['Getting started', 'On board']);
+});
+
+test('a search typed before the list has arrived does not fail and applies once it is there', async () => {
+  backend.server.answer({ delayMs: 300, then: { json: { statusCode: 200, message: ['ok'], data: LIBRARY } } });
+  openMedia();
+  fireEvent.changeText(screen.getByLabelText(SEARCH_HINT), 'Scan');
+  expect(headings()).toEqual([]);
+  await loaded();
+  expect(headings()).toEqual(['On board']);
+});
+
+test('tapping a tile opens the video screen with that video', async () => {
+  backend.server.answer({ json: { statusCode: 200, message: ['ok'], data: LIBRARY } });
+  openMedia();
+  await loaded();
+  fireEvent.press(screen.getByRole('button', { name: 'Play Scan to board' }));
+  expect(nav.push.mock.calls).toEqual([['MediaDetailsScreen', { video: LIBRARY[2]!.movie[0] }]]);
+});
+
+test('a refusal leaves the library empty and shows its message', async () => {
+  backend.server.answer({ json: { statusCode: 403, message: ['Not for you'], data: null } });
+  openMedia();
+  await waitFor(() => expect(shownBar()).toEqual({ text: 'Not for you', failure: true }), { timeout: 4000 });
+  expect(isLoadingShown()).toBe(false);
+  expect(headings()).toEqual([]);
+});
+
+test.each(FAULTS)('the library meets %s: overlay down, the failure bar, nothing listed', async (fault) => {
+  await injectFault(backend.server, fault, (req) => req.path === PATH);
+  openMedia();
+  await expectSoundFailure(fault);
+  expect(headings()).toEqual([]);
+});

@@ -1,0 +1,132 @@
+import { useEffect, useMemo, useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { push } from '../../navigation/navigationRef';
+import { MediaService, type MovieCategory } from '../../services/MediaService';
+import { ask, failureText } from '../../session/outcome';
+import { hideLoading, showLoading } from '../../ui/LoadingOverlay';
+import { showMessageBar } from '../../ui/MessageBar';
+import { useResponsive } from '../../ui/Responsive';
+import { colors, fonts } from '../../ui/theme';
+import { SearchIcon } from './MediaIcons';
+import { searchCategories, shownCategories } from './mediaSearch';
+import { VideoTile } from './VideoTile';
+
+export const MEDIA_TITLE = 'Tutorials';
+export const SEARCH_HINT = 'Search movies';
+
+/** The library loads once per opening of the tab; a failure leaves it empty and says why. */
+function useLibrary(): MovieCategory[] | null {
+  const [categories, setCategories] = useState<MovieCategory[] | null>(null);
+  useEffect(() => {
+    let live = true;
+    (async () => {
+      showLoading();
+      let outcome;
+      try {
+        outcome = await ask(() => MediaService.getAllMovies());
+      } finally {
+        hideLoading();
+      }
+      if (!live) return;
+      if (outcome.kind === 'ok') {
+        setCategories(outcome.data);
+        return;
+      }
+      const text = failureText(outcome);
+      if (text !== null) showMessageBar({ title: '', text, kind: 'failure' });
+    })();
+    return () => {
+      live = false;
+    };
+  }, []);
+  return categories;
+}
+
+function CategoryStrip({ category }: { category: MovieCategory }) {
+  const { bH, bV } = useResponsive();
+  return (
+    <View style={{ marginTop: bV * 2 }}>
+      <Text style={[styles.categoryName, { fontSize: bV * 2 }]} accessibilityRole="header">
+        {category.name}
+      </Text>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={{ width: bH * 90, height: bV * 18, flexGrow: 0 }}
+        role="group"
+        accessibilityLabel={category.name}
+      >
+        {category.movie.map((video, i) => (
+          <VideoTile key={`${i}-${video.movie}`} video={video} onPress={() => push('MediaDetailsScreen', { video })} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The media tab: the video library by category, filtered by video name as the rider types. */
+export function MediaScreen() {
+  const { bH, bV } = useResponsive();
+  const categories = useLibrary();
+  const [query, setQuery] = useState('');
+  // Rebuilt from the whole library on every edit, and again when the library arrives.
+  const results = useMemo(() => searchCategories(categories, query), [categories, query]);
+  const shown = shownCategories(categories, results);
+
+  return (
+    <View style={styles.page} testID="media-screen">
+      <View style={[styles.bar, { height: bV * 9 }]}>
+        <Text style={styles.title} accessibilityRole="header">
+          {MEDIA_TITLE}
+        </Text>
+      </View>
+      <View style={[styles.search, { width: bH * 80, marginTop: bV }]} accessibilityRole="search">
+        <TextInput
+          value={query}
+          onChangeText={setQuery}
+          placeholder={SEARCH_HINT}
+          placeholderTextColor={colors.grey}
+          accessibilityLabel={SEARCH_HINT}
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={[styles.searchInput, { fontSize: Math.max(bV * 1.5, 14) }]}
+        />
+        <View style={styles.searchIcon}>
+          <SearchIcon size={22} color={colors.grey600} />
+        </View>
+      </View>
+      <FlatList
+        style={{ height: bV * 70, flexGrow: 0, alignSelf: 'stretch' }}
+        contentContainerStyle={styles.list}
+        data={shown}
+        keyExtractor={(c, i) => `${i}-${c.name}`}
+        renderItem={({ item }) => <CategoryStrip category={item} />}
+        keyboardShouldPersistTaps="handled"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white, alignItems: 'center' },
+  bar: { alignSelf: 'stretch', justifyContent: 'center', alignItems: 'center' },
+  title: { fontFamily: fonts.regular, fontWeight: '300', fontSize: 30, color: colors.black },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 30,
+    paddingHorizontal: 18,
+    minHeight: 48,
+    shadowColor: colors.shade,
+    shadowOpacity: 1,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 4,
+  },
+  searchInput: { flex: 1, fontFamily: fonts.regular, color: colors.black, paddingVertical: 10 },
+  searchIcon: { width: 22, height: 22, flexShrink: 0 },
+  list: { alignItems: 'center', paddingBottom: 24 },
+  categoryName: { fontFamily: fonts.bold, color: colors.black },
+});

@@ -1,0 +1,144 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { instantAnimations, renderScreen, requestsArrive, requestsTo } from '../../../test/auth/authScreenSetup';
+import { nav } from '../../../test/auth/recordedNavigation';
+import { captureBackendPerTest, type CapturedRequest, type ScriptedAnswer } from '../../../test/captureServer';
+import { fakePush } from '../../../test/fakes/push';
+import { fakeSocialAuth } from '../../../test/fakes/socialAuth';
+import { expectSoundFailure, FAULTS, injectFault, shownBar } from '../../../test/faults';
+import { installLoopbackFetch } from '../../../test/loopbackFetch';
+import { setPortsForTest } from '../../platform/ports';
+import { TEXT_AREA_HINT } from '../../components/CustomTextArea';
+import { resetSignOutForTest } from '../../session/outcome';
+import { StorageUtils } from '../../storage/StorageUtils';
+import { hideLoading, isLoadingShown } from '../../ui/LoadingOverlay';
+import { hideMessageBar } from '../../ui/MessageBar';
+import { MESSAGE_REQUIRED_TEXT, SuggessionScreen, TITLE_REQUIRED_TEXT } from './SuggessionScreen';
+
+jest.mock('../../navigation/navigationRef', () => require('../../../test/auth/recordedNavigation').navigationModule);
+jest.mock('../../platform/random', () => ({ randomId: () => 'key-1' }));
+
+installLoopbackFetch();
+const backend = captureBackendPerTest();
+instantAnimations();
+const LIST = '/api/suggestion/user';
+const CREATE = '/api/suggestion/create';
+const TOPICS = [
+  { id: 1, title: 'Night rides', description: 'Run route 3 after ten.' },
+  { id: 2, title: 'Bikes', description: 'Racks, please.' },
+];
+const ok = (data: unknown, message = 'ok'): ScriptedAnswer => ({ json: { statusCode: 200, message: [message], data } });
+const sound = (req: CapturedRequest): ScriptedAnswer => (req.path === LIST ? ok(TOPICS) : ok(null, 'Thanks for the idea'));
+
+beforeEach(async () => {
+  hideMessageBar();
+  hideLoading();
+  resetSignOutForTest();
+  nav.push.mockClear();
+  nav.resetTo.mockClear();
+  setPortsForTest({ push: fakePush({ token: 'device-1' }).port, socialAuth: fakeSocialAuth().port });
+  await StorageUtils.setAuthToken('tok-7');
+});
+afterEach(() => hideMessageBar());
+
+async function openBoard() {
+  renderScreen(<SuggessionScreen />);
+  await requestsArrive(backend.server, LIST, 1);
+}
+const openPanel = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const topicLabels = () =>
+  screen.queryAllByRole('text').map((t) => t.props.accessibilityLabel as string | undefined).filter((label) => label !== undefined);
+function type(title: string, description: string) {
+  openPanel('New Topic');
+  fireEvent.changeText(screen.getByLabelText('Title'), title);
+  fireEvent.changeText(screen.getByLabelText(TEXT_AREA_HINT), description);
+}
+const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+
+test('the old topics, in the backend\'s order, each its title and " :" over its text', async () => {
+  backend.server.answer(sound);
+  await openBoard();
+  expect(backend.server.requests[0]!.headers.authorization).toBe('Bearer tok-7');
+  expect(screen.getByRole('button', { name: 'Read Old Topics' }).props.accessibilityState).toMatchObject({ expanded: false });
+  openPanel('Read Old Topics');
+  await waitFor(() => expect(topicLabels()).toEqual(['Night rides : Run route 3 after ten.', 'Bikes : Racks, please.']));
+  expect(screen.getByText('Night rides :')).toBeTruthy();
+});
+
+test('a rider with no topics sees the panel open onto an empty list', async () => {
+  backend.server.answer(ok([]));
+  await openBoard();
+  openPanel('Read Old Topics');
+  await waitFor(() => expect(screen.getByLabelText('Old topics')).toBeTruthy());
+  expect(topicLabels()).toEqual([]);
+});
+
+test('401 on loading signs the rider out to the welcome screen', async () => {
+  backend.server.answer({ json: { statusCode: 401, message: ['Unauthorized'], data: null } });
+  await openBoard();
+  await waitFor(() => expect(nav.resetTo.mock.calls).toEqual([['SplashScreen']]));
+  await waitFor(async () => expect(await StorageUtils.getAuthToken()).toBeNull());
+});
+
+test.each([
+  ['both empty', '', '', TITLE_REQUIRED_TEXT],
+  ['only a text', '', 'Racks', TITLE_REQUIRED_TEXT],
+  ['only a title', 'Bikes', '', MESSAGE_REQUIRED_TEXT],
+])('%s: reports %s and sends nothing', async (_what, title, description, text) => {
+  backend.server.answer(sound);
+  await openBoard();
+  type(title, description);
+  submit();
+  await waitFor(() => expect(shownBar()).toEqual({ text, failure: true }));
+  expect(requestsTo(backend.server, CREATE)).toEqual([]);
+});
+
+test('a sent topic: one request per burst, then a fresh board on top with the backend\'s words', async () => {
+  backend.server.answer(sound);
+  await openBoard();
+  type('Bikes', 'Racks, please.');
+  submit();
+  submit();
+  submit();
+  await waitFor(() => expect(shownBar()).toEqual({ text: 'Thanks for the idea', failure: false }), { timeout: 4000 });
+  const sent = requestsTo(backend.server, CREATE);
+  expect(sent).toHaveLength(1);
+  expect(sent[0]!.body).toBe('{"title":"Bikes","description":"Racks, please."}');
+  expect(sent[0]!.headers['idempotency-key']).toBe('key-1');
+  expect(nav.push.mock.calls).toEqual([['SuggessionScreen']]);
+  expect(isLoadingShown()).toBe(false);
+  // The board beneath keeps what was typed.
+  expect(screen.getByLabelText('Title').props.value).toBe('Bikes');
+});
+
+test('a refusal shows its message and keeps the texts', async () => {
+  backend.server.answer((req) => (req.path === LIST ? ok(TOPICS) : { json: { statusCode: 400, message: ['Too short'], data: null } }));
+  await openBoard();
+  type('Bikes', 'Racks');
+  submit();
+  await waitFor(() => expect(shownBar()).toEqual({ text: 'Too short', failure: true }), { timeout: 4000 });
+  expect(nav.push).not.toHaveBeenCalled();
+  expect(screen.getByLabelText(TEXT_AREA_HINT).props.value).toBe('Racks');
+});
+
+test.each(FAULTS)('the topic list meets %s: the failure bar, no list', async (fault) => {
+  await injectFault(backend.server, fault, (req) => req.path === LIST);
+  renderScreen(<SuggessionScreen />);
+  await expectSoundFailure(fault);
+  openPanel('Read Old Topics');
+  expect(screen.queryByLabelText('Old topics')).toBeNull();
+  expect(nav.resetTo).not.toHaveBeenCalled();
+});
+
+test.each(FAULTS)('a new topic meets %s: overlay down, the failure bar, the texts kept', async (fault) => {
+  await injectFault(backend.server, fault, (req) => req.path === CREATE, sound);
+  renderScreen(<SuggessionScreen />);
+  type('Bikes', 'Racks');
+  submit();
+  submit();
+  await expectSoundFailure(fault);
+  expect(nav.push).not.toHaveBeenCalled();
+  expect(screen.getByLabelText('Title').props.value).toBe('Bikes');
+  expect(screen.getByLabelText(TEXT_AREA_HINT).props.value).toBe('Racks');
+  expect(requestsTo(backend.server, CREATE)).toHaveLength(fault.refused ? 0 : 1);
+});

@@ -1,0 +1,118 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ButtonType } from '../../components/ButtonType';
+import { CustomButton } from '../../components/CustomButton';
+import { CustomField } from '../../components/CustomField';
+import { CustomTextArea } from '../../components/CustomTextArea';
+import { Form, useForm } from '../../components/Form';
+import { goBack, push } from '../../navigation/navigationRef';
+import { SuggesionService, type Topic } from '../../services/SuggesionService';
+import { ask, failureText, type Outcome } from '../../session/outcome';
+import { hideLoading, showLoading } from '../../ui/LoadingOverlay';
+import { showMessageBar } from '../../ui/MessageBar';
+import { Page } from '../../ui/Page';
+import { useResponsive } from '../../ui/Responsive';
+import { colors, fonts } from '../../ui/theme';
+import { useSubmit } from '../../ui/useSubmit';
+import { CollapsiblePanel } from './CollapsiblePanel';
+import { TopicEntry } from './TopicEntry';
+
+export const TITLE_REQUIRED_TEXT = 'Title is required';
+export const MESSAGE_REQUIRED_TEXT = 'Message is required';
+
+const bar = (kind: 'success' | 'failure', text: string) => showMessageBar({ title: '', text, kind });
+
+function failureBar(outcome: Outcome<unknown>): void {
+  const text = failureText(outcome);
+  if (text !== null) bar('failure', text);
+}
+
+/** The rider's topics, loaded once per opening; an expired session signs the rider out. */
+function useTopics(): Topic[] | null {
+  const [topics, setTopics] = useState<Topic[] | null>(null);
+  useEffect(() => {
+    let live = true;
+    void ask(() => SuggesionService.getSuggession(), { signOutOn401: true }).then((outcome) => {
+      if (!live) return;
+      if (outcome.kind === 'ok') setTopics(outcome.data);
+      else failureBar(outcome);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return topics;
+}
+
+/** The suggestion board: the topics sent before and a form for a new one. */
+export function SuggessionScreen() {
+  const { bH, bV } = useResponsive();
+  const topics = useTopics();
+  const form = useForm();
+  const [title, setTitle] = useState('');
+  const [description, setDescription] = useState('');
+  const { run, busy } = useSubmit();
+
+  const submit = () =>
+    run(async (idempotencyKey) => {
+      if (title === '') return bar('failure', TITLE_REQUIRED_TEXT);
+      if (description === '') return bar('failure', MESSAGE_REQUIRED_TEXT);
+      if (!form.validate()) return;
+      showLoading();
+      let outcome;
+      try {
+        outcome = await ask(() => SuggesionService.createSuggession(title, description, { idempotencyKey }), { needsData: false });
+      } finally {
+        hideLoading();
+      }
+      if (outcome.kind === 'ok') {
+        // A fresh board on top loads the list again; this one stays beneath with its texts.
+        push('SuggessionScreen');
+        bar('success', outcome.message);
+      } else {
+        failureBar(outcome);
+      }
+      return outcome;
+    });
+
+  return (
+    <Page title="Suggestion" titleWeight="light" onBack={goBack} testID="suggestion-screen">
+      <Text style={[styles.topics, { width: bH * 80, fontSize: bV * 2 }]} accessibilityRole="header">
+        Topics
+      </Text>
+      <View style={{ height: bV * 2 }} />
+      <CollapsiblePanel title="Read Old Topics">
+        <View style={{ height: bV }} />
+        {topics ? (
+          <ScrollView style={{ height: bV * 50 }} nestedScrollEnabled role="group" accessibilityLabel="Old topics">
+            {topics.map((topic, i) => (
+              <TopicEntry key={topic.id ?? `i${i}`} topic={topic} index={i} />
+            ))}
+          </ScrollView>
+        ) : null}
+      </CollapsiblePanel>
+      <View style={{ height: bV * 2 }} />
+      <CollapsiblePanel title="New Topic" background="#FAFAFA">
+        <Form form={form} onSubmit={() => void submit()}>
+          <View style={styles.form}>
+            <View style={{ height: bV }} />
+            <CustomField hintText="Title" lines={1} validationColor={colors.red} onChanged={setTitle} />
+            <View style={{ height: bV * 4 }} />
+            <CustomTextArea onChanged={setDescription} />
+            <View style={{ height: bV * 2 }} />
+            <View style={{ paddingHorizontal: bH * 5, alignSelf: 'stretch', alignItems: 'center' }}>
+              <CustomButton text="Submit" type={ButtonType.primary} onPressed={submit} busy={busy} />
+            </View>
+            <View style={{ height: bV }} />
+          </View>
+        </Form>
+      </CollapsiblePanel>
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  topics: { color: colors.primary, fontFamily: fonts.bold, textAlign: 'center' },
+  form: { alignItems: 'center' },
+});

@@ -1,0 +1,2 @@
+// The suggestion board, one chunk of its own.
+export { SuggessionScreen } from './SuggessionScreen';
