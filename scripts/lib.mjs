@@ -62,4 +62,5 @@ export function buildWeb(outDir = join(root, 'app', 'dist')) {
     cwd: join(root, 'app'),
     env: { EXPO_OFFLINE: '1', CI: '1' },
   });
+  run('node', ['scripts/precompress-web.mjs', outDir]);
 }

@@ -9,9 +9,11 @@ jest.mock('./config/settings', () => ({
     return { adapters: 'dev', stripePublishableKey: 'pk_test_x' };
   },
 }));
-jest.mock('./ui/theme', () => ({
-  ...jest.requireActual('./ui/theme'),
+jest.mock('./ui/loadFonts', () => ({
   loadFonts: async () => void order.push('fonts'),
+}));
+jest.mock('./navigation/firstRoute', () => ({
+  preloadFirstRoute: async () => void order.push('preload'),
 }));
 jest.mock('./platform/ports', () => {
   const record = (name: string, fail = false) => async () => {
@@ -32,6 +34,6 @@ test('start-up runs its steps in order and goes on past a failing one', async ()
   jest.spyOn(StorageUtils, 'init').mockImplementation(async () => void order.push('storage'));
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   await main();
-  expect(order).toEqual(['settings', 'ports', 'payments', 'push', 'storage', 'orientation', 'fonts']);
+  expect(order).toEqual(['settings', 'ports', 'payments', 'push', 'storage', 'preload', 'orientation', 'fonts']);
   expect(warn).toHaveBeenCalledTimes(1);
 });

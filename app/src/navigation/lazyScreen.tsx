@@ -37,9 +37,14 @@ class LoadFailure extends Component<{ onRetry: () => void; children: ReactNode }
 /** A screen whose code is fetched when it is first shown (or preloaded). */
 export function lazyScreen<K extends string>(load: () => Promise<Record<K, AnyScreen>>, exportName: K): LazyScreen {
   let pending: Promise<{ default: AnyScreen }> | null = null;
+  // Once the code is here (preloaded), the screen renders at once instead of suspending first.
+  let ready: AnyScreen | null = null;
   const fetchModule = () =>
     (pending ??= load().then(
-      (mod) => ({ default: mod[exportName] }),
+      (mod) => {
+        ready = mod[exportName];
+        return { default: mod[exportName] };
+      },
       (err: unknown) => {
         pending = null; // the next attempt fetches again
         throw err;
@@ -49,6 +54,9 @@ export function lazyScreen<K extends string>(load: () => Promise<Record<K, AnySc
   let Loaded = makeLoaded();
   const Screen = (props: object) => {
     const [, setAttempt] = useState(0);
+    // Decided once per mount, so a screen that mounted suspended never swaps its tree.
+    const [Ready] = useState(() => ready);
+    if (Ready) return <Ready {...props} />;
     return (
       <LoadFailure
         onRetry={() => {

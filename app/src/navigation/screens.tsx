@@ -5,15 +5,16 @@ import { authTransitions } from '../screens/auth/transitions';
 import { lazyScreen } from './lazyScreen';
 
 // Route name -> screen. Each screen adds one line here. Screens other than the first load on
-// demand, which keeps the web entry bundle small; the sign-in screens come from one module
-// (screens/auth/authScreens.ts) so that they share one chunk.
+// demand, which keeps the web entry bundle small. A module imported here is one chunk; a
+// module two chunks share moves into the common chunk loaded at start, so each area's screens
+// come from one module (screens/auth/authScreens.ts, policyScreens.ts).
 export const screens: Record<string, ComponentType<any>> = {
   LogoSplashScreen,
-  SplashScreen: lazyScreen(() => import('../screens/auth/authScreens'), 'SplashScreen'),
+  SplashScreen: lazyScreen(() => import('../screens/auth/SplashScreen'), 'SplashScreen'),
   LoginScreen: lazyScreen(() => import('../screens/auth/authScreens'), 'LoginScreen'),
   SignUpFormScreen: lazyScreen(() => import('../screens/auth/authScreens'), 'SignUpFormScreen'),
-  PrivacyScreen: lazyScreen(() => import('../screens/auth/authScreens'), 'PrivacyScreen'),
-  TermsScreen: lazyScreen(() => import('../screens/auth/authScreens'), 'TermsScreen'),
+  PrivacyScreen: lazyScreen(() => import('../screens/auth/policyScreens'), 'PrivacyScreen'),
+  TermsScreen: lazyScreen(() => import('../screens/auth/policyScreens'), 'TermsScreen'),
   OtpCodeScreen: lazyScreen(() => import('../screens/auth/authScreens'), 'OtpCodeScreen'),
   OtpVerificationScreen: lazyScreen(() => import('../screens/auth/authScreens'), 'OtpVerificationScreen'),
   ForgetPasswordScreen: lazyScreen(() => import('../screens/auth/authScreens'), 'ForgetPasswordScreen'),

@@ -1,4 +1,9 @@
-import { getCountryCallingCode, Metadata, type CountryCode } from 'libphonenumber-js/min';
+import { getCountryCallingCode, Metadata, type CountryCode, type MetadataJson } from 'libphonenumber-js/core';
+
+// Only the offered countries (scripts/make-phone-metadata.mjs): the full set is most of the library.
+import phoneMetadata from './phoneMetadata.json';
+
+const metadataJson = phoneMetadata as unknown as MetadataJson;
 
 export type PhoneCountry = {
   code: CountryCode;
@@ -18,13 +23,13 @@ const OFFERED: [CountryCode, string][] = [
 ];
 
 function countryOf(code: CountryCode, name: string): PhoneCountry {
-  const metadata = new Metadata();
+  const metadata = new Metadata(metadataJson);
   metadata.selectNumberingPlan(code);
   const lengths = metadata.numberingPlan?.possibleLengths() ?? [];
   return {
     code,
     name,
-    dialCode: getCountryCallingCode(code),
+    dialCode: getCountryCallingCode(code, metadataJson),
     minLength: Math.min(...lengths),
     maxLength: Math.max(...lengths),
   };
