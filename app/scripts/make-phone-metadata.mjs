@@ -1,6 +1,8 @@
-// Writes src/components/phone/phoneMetadata.json: the phone-number metadata of the countries
-// the phone field offers, cut from the library's "min" set (which holds every country and is
-// most of the library's size). Run again after adding a country or updating libphonenumber-js.
+// Writes src/components/phone/phoneMetadata.json: what the phone field reads for each country
+// it offers (dialling code and possible national lengths), taken from libphonenumber-js's
+// metadata. The field ships these few records instead of the library with its metadata of
+// every country. Run again after adding a country or updating libphonenumber-js; a test
+// checks the records against the library.
 // Run: node scripts/make-phone-metadata.mjs [US,PK,ES,CA,MX,GB]
 import { createRequire } from 'node:module';
 import { writeFileSync } from 'node:fs';
@@ -9,18 +11,15 @@ import { fileURLToPath } from 'node:url';
 
 const appDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(join(appDir, 'package.json'));
-const full = require('libphonenumber-js/metadata.min.json');
+const { getCountryCallingCode, Metadata } = require('libphonenumber-js/min');
 const countries = (process.argv[2] ?? 'US,PK,ES,CA,MX,GB').split(',');
 
-const subset = { version: full.version, country_calling_codes: {}, countries: {} };
-for (const [code, list] of Object.entries(full.country_calling_codes)) {
-  const kept = list.filter((c) => countries.includes(c));
-  if (kept.length) subset.country_calling_codes[code] = kept;
-}
-for (const c of countries) {
-  if (!full.countries[c]) throw new Error(`make-phone-metadata: no metadata for ${c}`);
-  subset.countries[c] = full.countries[c];
+const records = {};
+for (const code of countries) {
+  const metadata = new Metadata();
+  metadata.selectNumberingPlan(code);
+  records[code] = { dialCode: getCountryCallingCode(code), possibleLengths: metadata.numberingPlan.possibleLengths() };
 }
 const out = join(appDir, 'src', 'components', 'phone', 'phoneMetadata.json');
-writeFileSync(out, `${JSON.stringify(subset)}\n`);
-console.log(`${countries.length} countries, ${JSON.stringify(subset).length} bytes (the full set: ${JSON.stringify(full).length})`);
+writeFileSync(out, `${JSON.stringify(records, null, 2)}\n`);
+console.log(`src/components/phone/phoneMetadata.json: ${countries.join(', ')}`);

@@ -1,9 +1,10 @@
-import { getCountryCallingCode, Metadata, type CountryCode, type MetadataJson } from 'libphonenumber-js/core';
+import type { CountryCode } from 'libphonenumber-js/min';
 
-// Only the offered countries (scripts/make-phone-metadata.mjs): the full set is most of the library.
+// What the field reads per offered country, from libphonenumber-js's metadata
+// (scripts/make-phone-metadata.mjs); the library with all countries stays out of the app.
 import phoneMetadata from './phoneMetadata.json';
 
-const metadataJson = phoneMetadata as unknown as MetadataJson;
+const METADATA: Record<string, { dialCode: string; possibleLengths: number[] }> = phoneMetadata;
 
 export type PhoneCountry = {
   code: CountryCode;
@@ -23,13 +24,11 @@ const OFFERED: [CountryCode, string][] = [
 ];
 
 function countryOf(code: CountryCode, name: string): PhoneCountry {
-  const metadata = new Metadata(metadataJson);
-  metadata.selectNumberingPlan(code);
-  const lengths = metadata.numberingPlan?.possibleLengths() ?? [];
+  const lengths = METADATA[code]?.possibleLengths ?? [];
   return {
     code,
     name,
-    dialCode: getCountryCallingCode(code, metadataJson),
+    dialCode: METADATA[code]?.dialCode ?? '',
     minLength: Math.min(...lengths),
     maxLength: Math.max(...lengths),
   };
