@@ -3,7 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { buildWeb, ensureInstalled, findChromium, root, run } from './lib.mjs';
+import { checkBudgets } from './bundle-sizes.mjs';
+import { buildNative, buildWeb, ensureInstalled, findChromium, root, run } from './lib.mjs';
 
 const started = Date.now();
 const timings = [];
@@ -33,14 +34,16 @@ try {
       run('npx', ['jest', '--ci', '--maxWorkers=50%'], { cwd: join(root, 'app') }),
     );
     step('server tests', () => run('npm', ['test', '-w', '@orbin/server']));
-    step('android bundle', () =>
-      run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', join(scratch, 'android')], {
-        cwd: join(root, 'app'),
-        env: { EXPO_OFFLINE: '1', CI: '1' },
-      }),
-    );
+    const native = { android: join(scratch, 'android'), ios: join(scratch, 'ios') };
+    step('android bundle', () => buildNative('android', native.android));
+    step('ios bundle', () => buildNative('ios', native.ios));
     const webDir = join(scratch, 'web');
     step('web bundle', () => buildWeb(webDir));
+    step('bundle size budgets', () => {
+      const { ok, lines } = checkBudgets({ webDir, native });
+      for (const line of lines) console.log(line);
+      if (!ok) throw new Error('a bundle is over its size budget (scripts/bundle-sizes.mjs)');
+    });
     step('browser tests (Chromium)', () =>
       run('npm', ['test', '-w', '@orbin/e2e'], { env: { CHROMIUM_PATH: chromium, ORBIN_WEB_DIR: webDir } }),
     );

@@ -6,13 +6,11 @@ type NativeFirestore = typeof import('@react-native-firebase/firestore');
 
 /**
  * Cloud Firestore `onSnapshot` of the collection "location" through the native SDK, on the
- * default app of the platform's Firebase configuration (the JS SDK is for web only). The
- * module is required on first use, so dev builds never load it.
+ * default app of the platform's Firebase configuration (the JS SDK is for web only; the web
+ * config setting the web adapter takes does not apply here). The module is required on
+ * first use, so dev builds never load it.
  */
 export class FirestoreLiveShuttles implements LiveShuttles {
-  // The web app's config setting does not apply: the native SDK has the platform's own.
-  constructor(_webConfig?: () => string) {}
-
   subscribe(onSnapshot: (docs: ShuttleDoc[]) => void, onError?: (error: unknown) => void): () => void {
     try {
       const { collection, getFirestore, onSnapshot: listen }: NativeFirestore = require('@react-native-firebase/firestore');
