@@ -8,7 +8,9 @@ const BOOT_ID = 'orbin-boot';
 const BOOT_STYLE_ID = 'orbin-boot-style';
 // The logo screen's pictures: fetched during start-up so that they are there on its first frame.
 const FIRST_SCREEN_IMAGES: number[] = [require('../../assets/images/background.png'), require('../../assets/images/orbinlogo.png')];
-const IMAGE_WAIT_MS = 2000;
+// Neither a picture that never loads nor one that never decodes may hold the start.
+const IMAGE_WAIT_MS = 3000;
+const DECODE_WAIT_MS = 2000;
 
 const hasBoot = typeof document !== 'undefined' && document.getElementById(BOOT_ID) !== null;
 let logoShown: number | null | undefined;
@@ -51,26 +53,26 @@ function assetUri(id: number): string | null {
   return `${asset.httpServerLocation}/${asset.name}${scale}.${asset.type}`;
 }
 
-/** Starts fetching the logo screen's pictures; settles when they are there (or failed). */
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Starts fetching the logo screen's pictures; settles when they are there, failed, or late. */
 export function prepareFirstScreen(): Promise<void> {
   const uris = FIRST_SCREEN_IMAGES.map(assetUri).filter((u): u is string => u !== null);
-  return Promise.all(uris.map((uri) => Image.prefetch(uri).catch(() => undefined))).then(() => undefined);
+  const loaded = Promise.all(uris.map((uri) => Image.prefetch(uri).catch(() => undefined)));
+  return Promise.race([loaded.then(() => undefined), delay(IMAGE_WAIT_MS)]);
 }
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
-/**
- * Takes the static screen down once the app's screen under it has painted its pictures
- * (at most IMAGE_WAIT_MS later, so a picture that never loads cannot keep it up).
- */
+/** Takes the static screen down once the app's screen under it has painted its pictures. */
 export function removeBootScreen(): void {
   const boot = document.getElementById(BOOT_ID);
   if (!boot) return;
   void (async () => {
     await nextFrame();
     const images = Array.from(document.querySelectorAll<HTMLImageElement>('#root img'));
-    const decoded = Promise.all(images.map((img) => img.decode().catch(() => undefined)));
-    await Promise.race([decoded, new Promise((resolve) => setTimeout(resolve, IMAGE_WAIT_MS))]);
+    const decoded = Promise.all(images.map((img) => (typeof img.decode === 'function' ? img.decode().catch(() => undefined) : undefined)));
+    await Promise.race([decoded, delay(DECODE_WAIT_MS)]);
     await nextFrame();
     await nextFrame();
     boot.remove();
