@@ -25,7 +25,7 @@ async function step(name: string, run: () => Promise<unknown>): Promise<void> {
 export async function main(): Promise<void> {
   applyDocumentLocale();
   // On web the logo screen's pictures download while the steps run.
-  const firstScreen = prepareFirstScreen();
+  prepareFirstScreen();
   const settings = await loadSettings();
   installPorts(settings);
   await step('card payments', () => ports.payments.init(settings.stripePublishableKey));
@@ -35,7 +35,6 @@ export async function main(): Promise<void> {
   void preloadFirstRoute();
   await step('orientation', () => ports.orientation.lockPortrait());
   await step('fonts', () => loadFonts());
-  await step('first screen', () => firstScreen);
 }
 
 let started: Promise<void> | null = null;

@@ -7,11 +7,17 @@ import { launchBrowser, newPhonePage, startServer, type RunningServer } from '..
 
 type Box = { x: number; y: number; width: number; height: number };
 
-// Records, on the page's clock, when the welcome screen first shows.
-function recordWelcome() {
-  const w = window as unknown as { __welcomeAt?: number };
+// Records, on the page's clock, when the welcome screen first shows, and how many of the
+// app's pictures were loaded when the static screen went.
+function recordStart() {
+  const w = window as unknown as { __welcomeAt?: number; __picturesAtHandover?: number };
   new MutationObserver(() => {
     if (w.__welcomeAt === undefined && document.querySelector('[data-testid="welcome-screen"]')) w.__welcomeAt = performance.now();
+    if (w.__picturesAtHandover === undefined && document.getElementById('root') && !document.getElementById('orbin-boot')) {
+      w.__picturesAtHandover = Array.from(document.querySelectorAll('#root img')).filter(
+        (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+      ).length;
+    }
   }).observe(document, { childList: true, subtree: true });
 }
 
@@ -43,7 +49,7 @@ describe('web start', () => {
 
   test('the logo screen is painted before the scripts arrive, the app takes it over in place and routes 2.8 s after that paint', async () => {
     const { context, page } = await newPhonePage(browser);
-    await context.addInitScript(recordWelcome);
+    await context.addInitScript(recordStart);
     // The scripts are held back: what shows meanwhile is index.html alone.
     let release = () => {};
     const released = new Promise<void>((resolve) => (release = resolve));
@@ -65,6 +71,9 @@ describe('web start', () => {
     assertSameBox(await box(page, '[data-testid="logo-screen"] [aria-label="Orbin"]'), staticLogo, 'logo');
     assertSameBox(await box(page, '[data-testid="loading-circle"]'), staticCircle, 'loading circle');
     await page.locator('#orbin-boot').waitFor({ state: 'detached', timeout: 10_000 });
+    // The background and the logo were on the app's screen before the static one went.
+    const pictures = await page.evaluate(() => (window as unknown as { __picturesAtHandover?: number }).__picturesAtHandover);
+    assert.ok((pictures ?? 0) >= 2, `${pictures} pictures loaded at the hand-over`);
 
     await page.getByTestId('welcome-screen').waitFor({ timeout: 10_000 });
     const welcomeAt = await page.evaluate(() => (window as unknown as { __welcomeAt?: number }).__welcomeAt ?? null);

@@ -11,9 +11,7 @@ export function bootAnimationEpoch(): number | null {
 }
 
 /** Starts fetching what the first screen shows (web only). */
-export function prepareFirstScreen(): Promise<void> {
-  return Promise.resolve();
-}
+export function prepareFirstScreen(): void {}
 
 /** Takes the static start screen down once the app's own screen is painted (web only). */
 export function removeBootScreen(): void {}

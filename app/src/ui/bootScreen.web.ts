@@ -6,11 +6,11 @@ import { Image } from 'react-native';
 // when the rider first saw the logo.
 const BOOT_ID = 'orbin-boot';
 const BOOT_STYLE_ID = 'orbin-boot-style';
-// The logo screen's pictures: fetched during start-up so that they are there on its first frame.
-const FIRST_SCREEN_IMAGES: number[] = [require('../../assets/images/background.png'), require('../../assets/images/orbinlogo.png')];
-// Neither a picture that never loads nor one that never decodes may hold the start.
-const IMAGE_WAIT_MS = 3000;
-const DECODE_WAIT_MS = 2000;
+// The logo screen's pictures: fetched from the start, and shown by the app before the static
+// screen goes.
+const FIRST_SCREEN_IMAGES: unknown[] = [require('../../assets/images/background.png'), require('../../assets/images/orbinlogo.png')];
+// A picture that never loads must not keep the static screen up for ever.
+const HANDOVER_WAIT_MS = 4000;
 
 const hasBoot = typeof document !== 'undefined' && document.getElementById(BOOT_ID) !== null;
 let logoShown: number | null | undefined;
@@ -45,34 +45,47 @@ export function bootAnimationEpoch(): number | null {
 type PackagerAsset = { httpServerLocation: string; name: string; type: string; scales: number[] };
 const registry: { getAssetByID(id: number): PackagerAsset | undefined } = require('@react-native/assets-registry/registry');
 
-// The address the Image component asks for (react-native-web's rule; these pictures have one scale).
-function assetUri(id: number): string | null {
-  const asset = registry.getAssetByID(id);
+// The address the Image component asks for: exported web builds give the picture's address
+// itself; the dev server an id in the packager's registry (react-native-web's rule, one scale).
+function assetUri(source: unknown): string | null {
+  if (typeof source === 'object' && source !== null && typeof (source as { uri?: unknown }).uri === 'string') {
+    return (source as { uri: string }).uri;
+  }
+  if (typeof source !== 'number') return null;
+  const asset = registry.getAssetByID(source);
   if (!asset || asset.scales.length !== 1) return null;
   const scale = asset.scales[0] === 1 ? '' : `@${asset.scales[0]}x`;
   return `${asset.httpServerLocation}/${asset.name}${scale}.${asset.type}`;
 }
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** Starts fetching the logo screen's pictures, so that they are there when it first renders. */
+export function prepareFirstScreen(): void {
+  for (const uri of firstScreenUris()) Image.prefetch(uri).catch(() => undefined);
+}
 
-/** Starts fetching the logo screen's pictures; settles when they are there, failed, or late. */
-export function prepareFirstScreen(): Promise<void> {
-  const uris = FIRST_SCREEN_IMAGES.map(assetUri).filter((u): u is string => u !== null);
-  const loaded = Promise.all(uris.map((uri) => Image.prefetch(uri).catch(() => undefined)));
-  return Promise.race([loaded.then(() => undefined), delay(IMAGE_WAIT_MS)]);
+function firstScreenUris(): string[] {
+  return FIRST_SCREEN_IMAGES.map(assetUri).filter((u): u is string => u !== null);
+}
+
+// react-native-web draws a picture as a background and keeps an <img> of it beside it.
+function pictureShown(uri: string): boolean {
+  return Array.from(document.querySelectorAll<HTMLImageElement>('#root img')).some(
+    (img) => img.getAttribute('src') === uri && img.complete && img.naturalWidth > 0,
+  );
 }
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
-/** Takes the static screen down once the app's screen under it has painted its pictures. */
+/** Takes the static screen down once the app's screen under it shows the same pictures. */
 export function removeBootScreen(): void {
   const boot = document.getElementById(BOOT_ID);
   if (!boot) return;
+  const uris = firstScreenUris();
+  const deadline = performance.now() + HANDOVER_WAIT_MS;
   void (async () => {
-    await nextFrame();
-    const images = Array.from(document.querySelectorAll<HTMLImageElement>('#root img'));
-    const decoded = Promise.all(images.map((img) => (typeof img.decode === 'function' ? img.decode().catch(() => undefined) : undefined)));
-    await Promise.race([decoded, delay(DECODE_WAIT_MS)]);
+    do await nextFrame();
+    while (!uris.every(pictureShown) && performance.now() < deadline);
+    // Two more frames: the pictures are on the screen, not only in the page.
     await nextFrame();
     await nextFrame();
     boot.remove();
