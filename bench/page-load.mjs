@@ -133,6 +133,11 @@ async function visit(context, url, label) {
     if (e.response.fromDiskCache || e.response.fromPrefetchCache || e.response.fromServiceWorker) r.cached = true;
     r.encoding = e.response.headers['content-encoding'] ?? e.response.headers['Content-Encoding'] ?? '';
   });
+  // The status on the wire: a revalidated file shows 304 here and 200 in responseReceived.
+  cdp.on('Network.responseReceivedExtraInfo', (e) => {
+    const r = requests.get(e.requestId);
+    if (r) r.wireStatus = e.statusCode;
+  });
   cdp.on('Network.dataReceived', (e) => requests.get(e.requestId)?.chunks.push([e.timestamp, e.encodedDataLength]));
   cdp.on('Network.loadingFinished', (e) => {
     const r = requests.get(e.requestId);
@@ -163,7 +168,7 @@ async function visit(context, url, label) {
       startMs: Math.round((r.start - navStart) * 1000),
       endMs: r.finished === null ? null : Math.round((r.finished - navStart) * 1000),
       bytes: r.total,
-      status: r.status,
+      status: r.wireStatus ?? r.status,
       encoding: r.encoding ?? '',
       network: viaNetwork,
       beforeReady: r.start <= readyAt,

@@ -9,7 +9,8 @@ export async function readRuntimeSettings(): Promise<RuntimeSettings> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), TIMEOUT_MS);
   try {
-    const res = await fetch(`${origin}/app-settings.json`, { signal: controller.signal, cache: 'no-store' });
+    // Asked on every start; an unchanged file is confirmed (304) rather than sent again.
+    const res = await fetch(`${origin}/app-settings.json`, { signal: controller.signal, cache: 'no-cache' });
     if (!res.ok) return { values: null, origin };
     const values: unknown = await res.json();
     if (!values || typeof values !== 'object' || Array.isArray(values)) return { values: null, origin };
