@@ -139,6 +139,8 @@ ${fontFaces()}
 ${bootCss}
 ${circle.css}
     </style>
+    <!-- Without scripts the app cannot start: say so instead of showing the logo for ever. -->
+    <noscript><style>#orbin-boot{display:none}</style></noscript>
   </head>
 
   <body>
