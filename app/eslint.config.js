@@ -95,8 +95,9 @@ module.exports = defineConfig([
   { files: ['src/net/**'], rules: restrictions({ fetch: true }) },
   { files: ['src/log/**'], rules: restrictions({ console: true }) },
   {
-    // Adapters are required only when selected, so a build never evaluates the SDK it does not use.
-    files: ['src/platform/ports.ts'],
+    // Adapters and SDKs are required only when selected, so a build never evaluates one it does not
+    // use; pictures are required as the bundler hands out asset ids.
+    files: ['src/platform/ports.ts', 'src/platform/liveShuttles/firestoreLiveShuttles.native.ts', 'src/ui/bootScreen.web.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
