@@ -18,6 +18,8 @@ export type RootStackParamList = {
   animationScreen: undefined;
   SeatsScreen: { data: import('../services/StopsService').RideSearchResult; seats: number };
   ScannerScreen: { bookingCode?: unknown } | undefined;
+  RideScreen: undefined;
+  reviewScreen: { reviewModel: import('../models/ReviewModel').ReviewModel };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -8,6 +8,7 @@ import type { RouteName, ScreenProps } from './routes';
 export type ScreenTable = { [K in RouteName]: Screen<ScreenProps<K>> };
 
 const authScreens = () => import('../screens/auth/authScreens');
+const rideScreens = () => import('../screens/rides/rideScreens');
 
 // Route name -> screen. Each screen adds one line here. Screens other than the first load on
 // demand, which keeps the web entry bundle small; the sign-in screens come from one module
@@ -30,6 +31,8 @@ export const screens: ScreenTable = {
   BottomBarView: lazyScreen(() => import('../screens/shell/BottomBarView'), 'BottomBarView'),
   SeatsScreen: lazyScreen(() => import('../screens/booking/SeatsScreenPlaceholder'), 'SeatsScreenPlaceholder'),
   ScannerScreen: lazyScreen(() => import('../screens/booking/ScannerScreenPlaceholder'), 'ScannerScreenPlaceholder'),
+  RideScreen: lazyScreen(rideScreens, 'RideScreen'),
+  reviewScreen: lazyScreen(rideScreens, 'ReviewScreen'),
 };
 
 /** The routes in the order the navigator registers them. */

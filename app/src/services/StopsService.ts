@@ -58,6 +58,13 @@ export const rideSearchResult: Decoder<RideSearchResult> = (x) => {
   };
 };
 
+/** A ride of the history; "date" is the ride's time as the backend wrote it. */
+export type PastRide = { date?: string; startSubrouteName: string; endSubrouteName: string; amount: number };
+
+const pastRides: Decoder<PastRide[]> = listOf(
+  record({ date: optional(text), startSubrouteName: text, endSubrouteName: text, amount: numeric }),
+);
+
 // An unset coordinate is written as the text null; both callers search only with all four set.
 const coordinate = (n: number | undefined) => (n === undefined ? 'null' : doubleText(n));
 
@@ -142,9 +149,9 @@ export class StopsService {
     );
   }
 
-  static getPastRides(): Promise<Reply<unknown>> {
+  static getPastRides(): Promise<Reply<PastRide[] | undefined>> {
     return withNullRule(() =>
-      sendRequest({ method: 'GET', path: '/api/booking/user/past/booking', bearer: true, decode: unknownData }),
+      sendRequest({ method: 'GET', path: '/api/booking/user/past/booking', bearer: true, decode: pastRides }),
     );
   }
 }
