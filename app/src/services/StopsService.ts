@@ -1,5 +1,5 @@
 import type { Decoder, Reply } from '../net/Envelope';
-import { listOf, nonEmptyText, numeric, optional, record, text, unknownData } from '../net/decode';
+import { listOf, nonEmptyText, nullable, numeric, optional, record, text, unknownData } from '../net/decode';
 import { doubleText } from '../net/numbers';
 import { sendRequest, withNetworkErrorRule, withNullRule } from '../net/request';
 import { stopInfoList, type SearchRideModel, type StopInfo } from '../models/SearchRideModel';
@@ -61,8 +61,9 @@ export const rideSearchResult: Decoder<RideSearchResult> = (x) => {
 /** A ride of the history; "date" is the ride's time as the backend wrote it. */
 export type PastRide = { date?: string; startSubrouteName: string; endSubrouteName: string; amount: number };
 
-const pastRides: Decoder<PastRide[]> = listOf(
-  record({ date: optional(text), startSubrouteName: text, endSubrouteName: text, amount: numeric }),
+// No rides may come as null.
+const pastRides: Decoder<PastRide[] | null> = nullable(
+  listOf(record({ date: optional(text), startSubrouteName: text, endSubrouteName: text, amount: numeric })),
 );
 
 // An unset coordinate is written as the text null; both callers search only with all four set.
@@ -149,7 +150,7 @@ export class StopsService {
     );
   }
 
-  static getPastRides(): Promise<Reply<PastRide[] | undefined>> {
+  static getPastRides(): Promise<Reply<PastRide[] | null | undefined>> {
     return withNullRule(() =>
       sendRequest({ method: 'GET', path: '/api/booking/user/past/booking', bearer: true, decode: pastRides }),
     );
