@@ -49,8 +49,8 @@ export function TicketCard({ booking, action, busy, onAction }: Props) {
             accessibilityLabel={action}
             accessibilityHint={action === 'Check-in' ? 'Checks you in to this ride' : 'Ends this ride'}
             accessibilityState={{ busy, disabled: busy }}
+            // Web renders aria-busy; it drops accessibilityState.
             aria-busy={busy}
-            aria-disabled={busy}
             onPress={onAction}
             style={styles.badgeTouch}
           >
