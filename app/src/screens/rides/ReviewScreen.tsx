@@ -166,6 +166,7 @@ const styles = StyleSheet.create({
     marginTop: 18,
     borderBottomWidth: 1,
     borderBottomColor: colors.grey300,
+    width: '50%',
     minWidth: 140,
   },
   dollar: { fontFamily: fonts.semiBold, fontSize: 18, color: colors.black, marginRight: 6 },

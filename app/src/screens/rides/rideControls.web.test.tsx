@@ -34,7 +34,7 @@ const booking = {
 test('web: the stars are radios in a labelled group, the touched one checked', () => {
   act(() => root.render(<StarRating value={3} size={40} onChange={() => undefined} />));
   expect(container.querySelector('[role="radiogroup"]')?.getAttribute('aria-label')).toBe('Rating');
-  const stars = [...container.querySelectorAll('[role="radio"]')];
+  const stars = Array.from(container.querySelectorAll('[role="radio"]'));
   expect(stars.map((s) => [s.getAttribute('aria-label'), s.getAttribute('aria-checked')])).toEqual([
     ['1 star', 'false'],
     ['2 stars', 'false'],
