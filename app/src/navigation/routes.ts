@@ -16,7 +16,9 @@ export type RootStackParamList = {
   ChangeDateOfBirthScreen: undefined;
   SuccessAnimated: undefined;
   animationScreen: undefined;
-  SeatsScreen: { data: import('../services/StopsService').RideSearchResult; seats: number };
+  SeatsScreen: import('../screens/booking/SeatsScreen').SeatsParams;
+  SummaryScreen: import('../screens/booking/SummaryScreen').SummaryParams;
+  TicketScreen: import('../screens/booking/TicketScreen').TicketParams;
   ScannerScreen: { bookingCode?: unknown } | undefined;
   RideScreen: undefined;
   reviewScreen: { reviewModel: import('../models/ReviewModel').ReviewModel };

@@ -8,6 +8,7 @@ import type { RouteName, ScreenProps } from './routes';
 export type ScreenTable = { [K in RouteName]: Screen<ScreenProps<K>> };
 
 const authScreens = () => import('../screens/auth/authScreens');
+const bookingScreens = () => import('../screens/booking/bookingScreens');
 const rideScreens = () => import('../screens/rides/rideScreens');
 
 // Route name -> screen. Each screen adds one line here. Screens other than the first load on
@@ -29,7 +30,9 @@ export const screens: ScreenTable = {
   SuccessAnimated: lazyScreen(authScreens, 'SuccessAnimated'),
   animationScreen: lazyScreen(authScreens, 'AnimationScreen'),
   BottomBarView: lazyScreen(() => import('../screens/shell/BottomBarView'), 'BottomBarView'),
-  SeatsScreen: lazyScreen(() => import('../screens/booking/SeatsScreenPlaceholder'), 'SeatsScreenPlaceholder'),
+  SeatsScreen: lazyScreen(bookingScreens, 'SeatsScreen'),
+  SummaryScreen: lazyScreen(bookingScreens, 'SummaryScreen'),
+  TicketScreen: lazyScreen(bookingScreens, 'TicketScreen'),
   ScannerScreen: lazyScreen(() => import('../screens/booking/ScannerScreenPlaceholder'), 'ScannerScreenPlaceholder'),
   RideScreen: lazyScreen(rideScreens, 'RideScreen'),
   reviewScreen: lazyScreen(rideScreens, 'ReviewScreen'),
