@@ -10,6 +10,7 @@ export type ScreenTable = { [K in RouteName]: Screen<ScreenProps<K>> };
 const authScreens = () => import('../screens/auth/authScreens');
 const policyScreens = () => import('../screens/auth/policyScreens');
 const bookingScreens = () => import('../screens/booking/bookingScreens');
+const rideScreens = () => import('../screens/rides/rideScreens');
 
 // Route name -> screen. Each screen adds one line here. Screens other than the first load on
 // demand, which keeps the web entry bundle small. A module imported here is one chunk; a
@@ -39,6 +40,8 @@ export const screens: ScreenTable = {
   MediaDetailsScreen: lazyScreen(() => import('../screens/media/mediaScreens'), 'MediaDetailsScreen'),
   HelpScreen: lazyScreen(() => import('../screens/help/helpScreens'), 'HelpScreen'),
   SuggessionScreen: lazyScreen(() => import('../screens/suggestions/suggestionScreens'), 'SuggessionScreen'),
+  RideScreen: lazyScreen(rideScreens, 'RideScreen'),
+  reviewScreen: lazyScreen(rideScreens, 'ReviewScreen'),
 };
 
 /** The routes in the order the navigator registers them. */
