@@ -41,9 +41,8 @@ const BOUNDARIES = {
     message: 'The device stores are touched only by src/storage: read and write session values through StorageUtils.',
   },
   html: {
-    where: 'src/components/HtmlDocument.tsx',
     pattern: packages(['react-native-render-html']),
-    message: 'HTML is laid out by one component: render <HtmlDocument html={...} /> from src/components/HtmlDocument.',
+    message: 'No HTML engine in the app: documents are structured text laid out by src/components/PolicyDocument.',
   },
 };
 
@@ -89,7 +88,6 @@ module.exports = defineConfig([
   },
   { files: ['src/**/*.{ts,tsx}'], rules: restrictions({}) },
   { files: ['src/screens/**', 'src/components/**'], rules: restrictions({ platformBranches: false }) },
-  { files: ['src/components/HtmlDocument.tsx'], rules: restrictions({ allow: ['html'], platformBranches: false }) },
   { files: ['src/platform/**'], rules: restrictions({ allow: ['vendor'], fetch: true }) },
   { files: ['src/storage/**'], rules: restrictions({ allow: ['storage'] }) },
   { files: ['src/net/**'], rules: restrictions({ fetch: true }) },

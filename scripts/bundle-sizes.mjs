@@ -2,15 +2,15 @@
 // (a report). Sizes only, never timings.
 //   web entry: every script index.html loads, gzip level 9, in KiB (what the first visit waits for)
 //   native: the Hermes bytecode of an export made with --source-maps, which leaves the debug
-//   tables in the map the way release builds compile it, in MiB
+//   tables in the map the way release builds compile it, in MB (10^6 bytes, as store listings count)
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export const BUDGETS = { webEntryGzipKiB: 250, nativeHbcMiB: 4.0 };
+export const BUDGETS = { webEntryGzipKiB: 250, nativeHbcMB: 4.0 };
 
 const KiB = 1024;
-const MiB = 1024 * 1024;
+const MB = 1000 * 1000;
 
 function filesIn(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
@@ -48,10 +48,10 @@ export function checkBudgets({ webDir, native }) {
   lines.push(`web entry: ${gzip.toFixed(1)} KiB gzip (budget ${BUDGETS.webEntryGzipKiB} KiB)${webOk ? '' : '  OVER BUDGET'}`);
   for (const [platform, dir] of Object.entries(native)) {
     const { bytes } = nativeBundle(dir, platform);
-    const mib = bytes / MiB;
-    const nativeOk = mib <= BUDGETS.nativeHbcMiB;
+    const mb = bytes / MB;
+    const nativeOk = mb <= BUDGETS.nativeHbcMB;
     ok &&= nativeOk;
-    lines.push(`${platform} Hermes bundle: ${mib.toFixed(2)} MiB, ${bytes} bytes (budget ${BUDGETS.nativeHbcMiB} MiB)${nativeOk ? '' : '  OVER BUDGET'}`);
+    lines.push(`${platform} Hermes bundle: ${mb.toFixed(2)} MB, ${bytes} bytes (budget ${BUDGETS.nativeHbcMB} MB)${nativeOk ? '' : '  OVER BUDGET'}`);
   }
   return { ok, lines };
 }
