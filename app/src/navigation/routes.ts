@@ -18,6 +18,13 @@ export type RootStackParamList = {
   animationScreen: undefined;
   SeatsScreen: { data: import('../services/StopsService').RideSearchResult; seats: number };
   ScannerScreen: { bookingCode?: unknown } | undefined;
+  ProfileScreen: undefined;
+  ChangeEmailScreen: undefined;
+  WalletScreen: { showBack?: boolean } | undefined;
+  SuggessionScreen: undefined;
+  GiftScreen: undefined;
+  RideScreen: undefined;
+  HelpScreen: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -1,6 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { LogoSplashScreen } from '../screens/auth/LogoSplashScreen';
 import { authTransitions } from '../screens/auth/transitions';
+import { drawerTransitions } from '../screens/drawer/transitions';
 import { lazyScreen, type Screen } from './lazyScreen';
 import type { RouteName, ScreenProps } from './routes';
 
@@ -8,6 +9,8 @@ import type { RouteName, ScreenProps } from './routes';
 export type ScreenTable = { [K in RouteName]: Screen<ScreenProps<K>> };
 
 const authScreens = () => import('../screens/auth/authScreens');
+const profileScreens = () => import('../screens/profile/profileScreens');
+const drawerPages = () => import('../screens/drawer/drawerPages');
 
 // Route name -> screen. Each screen adds one line here. Screens other than the first load on
 // demand, which keeps the web entry bundle small; the sign-in screens come from one module
@@ -30,10 +33,17 @@ export const screens: ScreenTable = {
   BottomBarView: lazyScreen(() => import('../screens/shell/BottomBarView'), 'BottomBarView'),
   SeatsScreen: lazyScreen(() => import('../screens/booking/SeatsScreenPlaceholder'), 'SeatsScreenPlaceholder'),
   ScannerScreen: lazyScreen(() => import('../screens/booking/ScannerScreenPlaceholder'), 'ScannerScreenPlaceholder'),
+  ProfileScreen: lazyScreen(profileScreens, 'ProfileScreen'),
+  ChangeEmailScreen: lazyScreen(profileScreens, 'ChangeEmailScreen'),
+  WalletScreen: lazyScreen(drawerPages, 'WalletPage'),
+  SuggessionScreen: lazyScreen(drawerPages, 'SuggessionScreen'),
+  GiftScreen: lazyScreen(drawerPages, 'GiftScreen'),
+  RideScreen: lazyScreen(drawerPages, 'RideScreen'),
+  HelpScreen: lazyScreen(drawerPages, 'HelpScreen'),
 };
 
 /** The routes in the order the navigator registers them. */
 export const routeNames = Object.keys(screens) as RouteName[];
 
 // How screens enter the stack, known before their code has loaded.
-export const screenOptions: Partial<Record<RouteName, NativeStackNavigationOptions>> = { ...authTransitions };
+export const screenOptions: Partial<Record<RouteName, NativeStackNavigationOptions>> = { ...authTransitions, ...drawerTransitions };
