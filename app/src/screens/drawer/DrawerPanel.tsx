@@ -1,10 +1,8 @@
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
 
 import { colors } from '../../ui/theme';
-
-// The drawer's code loads when it is first opened, in its own chunk.
-const DrawerScreen = lazy(() => import('./DrawerScreen').then((m) => ({ default: m.DrawerScreen })));
+import { DrawerScreen } from './DrawerScreen';
 
 type Props = { open: boolean; onClose?: () => void };
 
@@ -21,11 +19,7 @@ export function DrawerPanel({ open, onClose }: Props) {
   }
   return (
     <View testID="drawer-panel" style={{ flex: 1, backgroundColor: colors.white }}>
-      {opening > 0 ? (
-        <Suspense fallback={null}>
-          <DrawerScreen key={opening} onClose={onClose} />
-        </Suspense>
-      ) : null}
+      {opening > 0 ? <DrawerScreen key={opening} onClose={onClose} /> : null}
     </View>
   );
 }

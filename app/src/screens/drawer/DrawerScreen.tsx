@@ -174,6 +174,7 @@ export function DrawerScreen({ onClose }: Props) {
             <Switch
               value={darkMode}
               onValueChange={toggleDark}
+              testID="dark-map-switch"
               accessibilityRole="switch"
               accessibilityLabel="Map Dark Mode"
               accessibilityState={{ checked: darkMode }}
