@@ -132,7 +132,7 @@ test('the switch is stored as it moves and is still off at the next opening; the
   await waitFor(() => expect(darkSwitch().props.value).toBe(true));
   fireEvent(darkSwitch(), 'valueChange', false);
   expect(darkSwitch().props.value).toBe(false);
-  expect(darkSwitch().props['aria-checked']).toBe(false);
+  expect(darkSwitch().props.accessibilityState).toEqual({ checked: false });
   await waitFor(async () => expect(await StorageUtils.getDarkMode()).toBe(false));
 
   view.rerender(<DrawerPanel open={false} onClose={() => undefined} />);

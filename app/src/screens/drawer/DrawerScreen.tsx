@@ -175,10 +175,8 @@ export function DrawerScreen({ onClose }: Props) {
               value={darkMode}
               onValueChange={toggleDark}
               testID="dark-map-switch"
-              accessibilityRole="switch"
               accessibilityLabel="Map Dark Mode"
               accessibilityState={{ checked: darkMode }}
-              aria-checked={darkMode}
               trackColor={{ true: colors.primary, false: colors.grey300 }}
               thumbColor={colors.white}
             />
