@@ -25,16 +25,22 @@ describe('the side drawer and the profile', () => {
   let server: RunningServer;
   let browser: Browser;
   let token: string;
+  // The demo rider's address: the e-mail change moves it.
+  let email = 'rider@orbin.test';
+
+  async function signIn() {
+    const login = await fetch(`${server.url}/api/auth/signIn`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password: 'Orbin#2026', fcmToken: 'e2e' }),
+    }).then((r) => r.json());
+    token = login.data.accessToken;
+  }
 
   before(async () => {
     server = await startServer();
     browser = await launchBrowser(['--use-angle=swiftshader', '--enable-unsafe-swiftshader']);
-    const login = await fetch(`${server.url}/api/auth/signIn`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: 'rider@orbin.test', password: 'Orbin#2026', fcmToken: 'e2e' }),
-    }).then((r) => r.json());
-    token = login.data.accessToken;
+    await signIn();
   });
   after(async () => {
     await browser?.close();
@@ -135,6 +141,39 @@ describe('the side drawer and the profile', () => {
     await button(page, 'Back').click();
     await openDrawer(page);
     await page.getByTestId('drawer-name').filter({ hasText: 'Dana' }).waitFor();
+    await close();
+  });
+
+  test('an e-mail change goes through its code to the login screen on a fresh stack', async () => {
+    const { page, close } = await openHome();
+    await openDrawer(page);
+    await button(page, 'Setting').click();
+    await button(page, `Email ${email}`).click();
+    await page.getByText('Change Email', { exact: true }).last().waitFor();
+    await saveScreenshot(page, 'change-email');
+    await expectNoSeriousViolations(page, 'change email', { design: DESIGN });
+    const next = 'rider.new@orbin.test';
+    await page.getByRole('textbox', { name: 'Enter your email', exact: true }).last().fill(next);
+    await button(page, 'Continue').click();
+    await page.getByText('Enter verification code', { exact: true }).last().waitFor();
+    let code: string | null = null;
+    for (let i = 0; i < 50 && !code; i++) {
+      const outbox = (await fetch(`${server.url}/dev/outbox`).then((r) => r.json())) as { to: string; code: string | null }[];
+      code = outbox.find((e) => e.to === next)?.code ?? null;
+      if (!code) await page.waitForTimeout(200);
+    }
+    assert.ok(code, 'a code was sent to the new address');
+    await page.getByRole('textbox', { name: 'verification code', exact: true }).last().fill(code);
+    await button(page, 'Verify').click();
+    await page.getByRole('textbox', { name: 'Email Address', exact: true }).last().waitFor({ timeout: 15_000 });
+    await saveScreenshot(page, 'change-email-login');
+    // Nothing of the signed-in road is left beneath the login screen.
+    for (const id of ['tab-shell', 'drawer-screen']) assert.equal(await page.getByTestId(id).count(), 0);
+    assert.equal(await page.getByText('Edit Profile', { exact: true }).count(), 0);
+    assert.equal(await page.getByText('Change Email', { exact: true }).count(), 0);
+    email = next;
+    await signIn();
+    assert.ok(token, 'the rider signs in with the new address');
     await close();
   });
 
