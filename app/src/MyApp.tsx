@@ -5,6 +5,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { preloadScreens } from './navigation/lazyScreen';
 import { navigationRef } from './navigation/navigationRef';
+import { PaymentSheetHost } from './platform/payments/PaymentSheetHost';
 import type { RootStackParamList } from './navigation/routes';
 import { routeNames, screenOptions, screens } from './navigation/screens';
 import { GestureRoot } from './ui/GestureRoot';
@@ -43,6 +44,7 @@ export function MyApp() {
                 ))}
               </Stack.Navigator>
             </NavigationContainer>
+            <PaymentSheetHost />
             <LoadingOverlayHost />
             <MessageBarHost />
           </SafeAreaView>

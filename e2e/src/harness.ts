@@ -7,6 +7,8 @@
  *   const page = await newPhonePage(browser, { geolocation: { latitude, longitude } });
  *   await page.goto(server.url);
  *   await saveScreenshot(page, 'logo-screen');     // e2e/artifacts/logo-screen.png
+ *
+ * A camera showing QR codes: `launchBrowser([], { fakeCamera: writeQrVideo(file, texts) })` (qrVideo.ts).
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { accessSync, constants, existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
@@ -16,6 +18,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { fakeCameraArgs } from './qrVideo.ts';
 import { recordOutbox, serverLog, traceContext } from './trace.ts';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -119,7 +122,9 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   };
 }
 
-export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+/** `fakeCamera`: a Y4M file (see qrVideo.ts) that Chromium plays as the camera, with camera access allowed. */
+export async function launchBrowser(extraArgs: string[] = [], options: { fakeCamera?: string } = {}): Promise<Browser> {
+  if (options.fakeCamera && !existsSync(options.fakeCamera)) throw new Error(`no fake camera video at ${options.fakeCamera}`);
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -130,6 +135,7 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(options.fakeCamera ? fakeCameraArgs(options.fakeCamera) : []),
       ...extraArgs,
     ],
   });

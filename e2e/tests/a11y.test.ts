@@ -40,70 +40,6 @@ const DESIGN: Excused[] = [
   },
 ];
 
-/**
- * Faults of screens whose mends are on their way; each item goes once its screen is mended
- * (the check prints the items that no longer match).
- */
-const KNOWN = {
-  policy: [
-    {
-      rule: 'scrollable-region-focusable',
-      selector: 'div:has(> div > [data-testid="html"])',
-      reason: 'PolicyPage: the ScrollView holding the document cannot take the keyboard focus (make it focusable, tabIndex 0, so arrow keys scroll it)',
-    },
-  ],
-  signUp: [
-    {
-      rule: 'aria-required-attr',
-      selector: '[role="radio"][aria-label^="I agree"]',
-      reason: 'SignUpFormScreen: the terms check is a radio without aria-checked; it is a checkbox (accessibilityRole "checkbox" with aria-checked: the web renderer ignores accessibilityState)',
-    },
-  ],
-  phoneField: [
-    {
-      rule: 'label-content-name-mismatch',
-      selector: 'button[aria-label^="Country "]',
-      reason: 'PhoneNumberField: the country button shows "US +1" but is named "Country United States, +1"; its name must contain what it shows, e.g. "US +1, country United States"',
-    },
-  ],
-  success: [
-    {
-      rule: 'aria-prohibited-attr',
-      selector: 'div[aria-label="Success"]',
-      reason: 'SuccessCheck: a label on a view without a role; give it accessibilityRole "image"',
-    },
-  ],
-  home: [
-    {
-      rule: 'aria-prohibited-attr',
-      selector: '[data-testid="menu-button"]',
-      reason: 'HomeScreen: the menu is a pressable without a role; it is a button (accessibilityRole "button")',
-    },
-    {
-      rule: 'aria-prohibited-attr',
-      selector: '[data-testid$="-field-clear"]',
-      reason: 'SearchCard: the clear crosses are pressables without a role; they are buttons',
-    },
-    {
-      rule: 'aria-required-parent',
-      selector: '[role="tab"][data-testid^="tab-"]',
-      reason: 'BottomBarView: the tabs have no tab list around them (role "tablist" on their row, with a name; aria-selected on the tab, since the web renderer ignores accessibilityState)',
-    },
-    {
-      rule: 'aria-tab-name',
-      selector: '[role="tab"][data-testid^="tab-"]',
-      reason: 'BottomBarView: the icon-only tabs have no names ("Home", "Media", "Wallet", "Tickets")',
-    },
-  ],
-  drawer: [
-    {
-      rule: 'aria-hidden-focus',
-      selector: '[aria-hidden="true"]:has([data-testid="home-screen"])',
-      reason: 'ShellDrawer: the tab shell is hidden from screen readers behind the open drawer but its controls still take the focus (make it inert while the drawer is open, and move the focus into the drawer)',
-    },
-  ],
-} satisfies Record<string, Excused[]>;
-
 describe('accessibility: axe over each screen, and the keyboard', () => {
   let server: RunningServer;
   let browser: Browser;
@@ -146,7 +82,7 @@ describe('accessibility: axe over each screen, and the keyboard', () => {
       email, password, dob: '1991-02-03', firstName: 'Ada', lastName: 'Test', mobile, term: true, fcmToken: 'null',
     });
     assert.equal(signUp.statusCode, 200, JSON.stringify(signUp));
-    const verified = await api('/api/auth/otp/verify', { email, otp: Number(await codeFor(mobile, 'verify')) });
+    const verified = await api('/api/auth/otp/verify', { email, otp: Number(await codeFor(mobile, 'verify')), signUpKey: signUp.data.signUpKey });
     assert.equal(verified.statusCode, 200, JSON.stringify(verified));
   }
 
@@ -156,9 +92,9 @@ describe('accessibility: axe over each screen, and the keyboard', () => {
   const text = (page: Page, t: string | RegExp) => page.getByText(t, { exact: true }).last();
 
   /** Axe once the screen's entrance is over. */
-  async function check(page: Page, screen: string, known: readonly Excused[] = []) {
+  async function check(page: Page, screen: string) {
     await page.waitForTimeout(700);
-    await expectNoSeriousViolations(page, screen, { design: DESIGN, known });
+    await expectNoSeriousViolations(page, screen, { design: DESIGN });
   }
 
   async function welcome(): Promise<Page> {
@@ -188,25 +124,25 @@ describe('accessibility: axe over each screen, and the keyboard', () => {
     await check(page, 'welcome, choice');
     await text(page, 'Privacy Policy').click();
     await page.getByText(/Last updated/).last().waitFor();
-    await check(page, 'privacy policy', KNOWN.policy);
+    await check(page, 'privacy policy');
     await button(page, 'Back').click();
     await text(page, 'Terms of Service').click();
     await page.getByText(/TERMS OF SERVICE/).last().waitFor();
-    await check(page, 'terms of service', KNOWN.policy);
+    await check(page, 'terms of service');
     await button(page, 'Back').click();
     await button(page, 'SIGNUP').click();
     await field(page, 'First Name*').waitFor();
-    await check(page, 'sign-up', [...KNOWN.signUp, ...KNOWN.phoneField]);
+    await check(page, 'sign-up');
     await button(page, 'Back').click();
     await button(page, 'LOGIN').click();
     await text(page, 'Log in').waitFor();
     await check(page, 'login');
     await text(page, 'Forgot your password?').click();
     await text(page, 'Forgot Password').waitFor();
-    await check(page, 'recovery by phone', KNOWN.phoneField);
+    await check(page, 'recovery by phone');
     await text(page, 'Use Email to Verify?').click();
     await field(page, 'Email').waitFor();
-    await check(page, 'recovery e-mail dialog', KNOWN.phoneField);
+    await check(page, 'recovery e-mail dialog');
     await field(page, 'Email').fill('ada@orbin.test');
     await button(page, 'Send e-mail').click();
     await text(page, 'Enter verification code').waitFor();
@@ -220,7 +156,7 @@ describe('accessibility: axe over each screen, and the keyboard', () => {
     await button(page, 'Continue').click();
     await text(page, 'Password Change successfully!').waitFor();
     await page.waitForTimeout(1200);
-    await check(page, 'success', KNOWN.success);
+    await check(page, 'success');
     await page.context().close();
   });
 
@@ -230,7 +166,7 @@ describe('accessibility: axe over each screen, and the keyboard', () => {
     await button(page, 'Sign in with Google').click();
     await button(page, 'nia.new@orbin.test').click();
     await text(page, 'OTP Verification').waitFor();
-    await check(page, 'phone capture', KNOWN.phoneField);
+    await check(page, 'phone capture');
     await field(page, 'Phone Number').fill('2025550132');
     await button(page, 'Get OTP').click();
     await text(page, 'OTP VERIFICATION').waitFor();
@@ -254,25 +190,25 @@ describe('accessibility: axe over each screen, and the keyboard', () => {
 
   test('the home tab: map and search, suggestions, a found route, the seat-count dialog, the drawer', async () => {
     const { page, close } = await openHome();
-    await check(page, 'home map', KNOWN.home);
+    await check(page, 'home map');
     const destination = page.getByPlaceholder('Enter your destination');
     await destination.click();
     await destination.pressSequentially('Temple Sq', { delay: 40 });
     const suggestion = page.getByText('Temple Square, 50 N West Temple, Salt Lake City, UT, USA');
     await suggestion.waitFor({ timeout: 10_000 });
-    await check(page, 'home suggestions', KNOWN.home);
+    await check(page, 'home suggestions');
     await suggestion.click();
     await page.getByText('Total Distance', { exact: true }).waitFor({ timeout: 10_000 });
     await page.getByTestId('message-bar').waitFor();
-    await check(page, 'home route and its bar', KNOWN.home);
+    await check(page, 'home route and its bar');
     await page.getByTestId('centre-button').click();
     await page.getByText('How many seats you want?').waitFor();
-    await check(page, 'seat-count dialog', KNOWN.home);
+    await check(page, 'seat-count dialog');
     await button(page, 'Back').click();
     await page.getByText('How many seats you want?').waitFor({ state: 'detached' });
     await page.getByTestId('menu-button').click();
     await page.getByTestId('drawer-panel').waitFor();
-    await check(page, 'drawer open', [...KNOWN.home, ...KNOWN.drawer]);
+    await check(page, 'drawer open');
     await close();
   });
 

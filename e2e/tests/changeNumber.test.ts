@@ -56,7 +56,7 @@ describe('the code sent to another number', () => {
     await field(page, 'Email Address*').fill('cara@orbin.test');
     await field(page, 'Password*').fill('Abcdef1#');
     await field(page, 'Confirm Password*').fill('Abcdef1#');
-    await page.getByRole('radio').click();
+    await page.getByRole('checkbox').click();
     await button(page, 'Continue').click();
     await text(page, 'OTP VERIFICATION').waitFor();
 

@@ -115,14 +115,12 @@ describe('home map, ride search and the tab shell', () => {
     await saveScreenshot(page, 'home-seat-dialog');
     const bookable = page.waitForResponse(isSearch('&seats=2&luggage=0&action=false'));
     await page.getByText('Continue', { exact: true }).click();
-    await bookable;
-    await page.getByTestId('placeholder-SeatsScreen').waitFor({ timeout: 10_000 });
-    const args = await page.getByTestId('placeholder-SeatsScreen-args').innerText();
-    assert.match(args, /"seats": 2/);
-    assert.match(args, /"shuttleNumber": "ORB-/);
+    const bookableStops = (await (await bookable).json()).data.stopsInfo;
+    await page.getByTestId('seats-screen').waitFor({ timeout: 10_000 });
     const stored = await page.evaluate(() => [localStorage.getItem('shuttleNumberKey'), localStorage.getItem('currentRoute')]);
     assert.match(String(stored[0]), /ORB-/);
-    assert.deepEqual(JSON.parse(String(stored[1])), previewStops, 'the preview\'s stops are stored');
+    assert.ok(previewStops.length > 0);
+    assert.deepEqual(JSON.parse(String(stored[1])), bookableStops, 'the stops of the ride found for booking are stored');
     await close();
   });
 });

@@ -27,6 +27,7 @@ import { panicModule } from './modules/panic/routes.ts';
 import { devStandIns } from './dev/standIns.ts';
 import { healthModule } from './modules/health/routes.ts';
 import { streetLayerRoutes } from './dev/streets.ts';
+import { scannerWasmRoutes } from './wasm/routes.ts';
 
 export interface BuildOptions {
   dataDir: string;
@@ -52,6 +53,7 @@ const modules: FastifyPluginAsync[] = [
   panicModule,
   healthModule,
   streetLayerRoutes,
+  scannerWasmRoutes,
 ];
 
 /** Loopback stand-ins of vendor services, registered in dev mode only. Append new ones here. */

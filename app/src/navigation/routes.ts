@@ -16,8 +16,11 @@ export type RootStackParamList = {
   ChangeDateOfBirthScreen: undefined;
   SuccessAnimated: undefined;
   animationScreen: undefined;
-  SeatsScreen: { data: import('../services/StopsService').RideSearchResult; seats: number };
+  SeatsScreen: import('../screens/booking/SeatsScreen').SeatsParams;
+  SummaryScreen: import('../screens/booking/SummaryScreen').SummaryParams;
+  TicketScreen: import('../screens/booking/TicketScreen').TicketParams;
   ScannerScreen: { bookingCode?: unknown } | undefined;
+  AssistanceEmergencyScreen: { currentPosition?: import('../platform/mapView/types').LatLng } | undefined;
   ProfileScreen: undefined;
   ChangeEmailScreen: undefined;
   WalletScreen: { showBack?: boolean } | undefined;

@@ -9,6 +9,7 @@ import type { RouteName, ScreenProps } from './routes';
 export type ScreenTable = { [K in RouteName]: Screen<ScreenProps<K>> };
 
 const authScreens = () => import('../screens/auth/authScreens');
+const bookingScreens = () => import('../screens/booking/bookingScreens');
 const profileScreens = () => import('../screens/profile/profileScreens');
 const drawerPages = () => import('../screens/drawer/drawerPages');
 
@@ -31,15 +32,18 @@ export const screens: ScreenTable = {
   SuccessAnimated: lazyScreen(authScreens, 'SuccessAnimated'),
   animationScreen: lazyScreen(authScreens, 'AnimationScreen'),
   BottomBarView: lazyScreen(() => import('../screens/shell/BottomBarView'), 'BottomBarView'),
-  SeatsScreen: lazyScreen(() => import('../screens/booking/SeatsScreenPlaceholder'), 'SeatsScreenPlaceholder'),
+  SeatsScreen: lazyScreen(bookingScreens, 'SeatsScreen'),
+  SummaryScreen: lazyScreen(bookingScreens, 'SummaryScreen'),
+  TicketScreen: lazyScreen(bookingScreens, 'TicketScreen'),
   ScannerScreen: lazyScreen(() => import('../screens/booking/ScannerScreenPlaceholder'), 'ScannerScreenPlaceholder'),
+  AssistanceEmergencyScreen: lazyScreen(() => import('../screens/emergency/emergencyScreens'), 'AssistanceEmergencyScreen'),
+  HelpScreen: lazyScreen(() => import('../screens/help/HelpScreenPlaceholder'), 'HelpScreenPlaceholder'),
   ProfileScreen: lazyScreen(profileScreens, 'ProfileScreen'),
   ChangeEmailScreen: lazyScreen(profileScreens, 'ChangeEmailScreen'),
   WalletScreen: lazyScreen(drawerPages, 'WalletPage'),
   SuggessionScreen: lazyScreen(drawerPages, 'SuggessionScreen'),
   GiftScreen: lazyScreen(drawerPages, 'GiftScreen'),
   RideScreen: lazyScreen(drawerPages, 'RideScreen'),
-  HelpScreen: lazyScreen(drawerPages, 'HelpScreen'),
 };
 
 /** The routes in the order the navigator registers them. */

@@ -1,4 +1,5 @@
 import type { Settings } from '../config/settings';
+import type { CameraPort } from './camera/types';
 import type { LiveShuttles } from './liveShuttles/types';
 import type { ImagePickerPort } from './imagePicker/types';
 import type { LocationPort } from './location/types';
@@ -21,6 +22,7 @@ export type Ports = {
   mapView: MapViewComponent;
   mapService: MapService;
   liveShuttles: LiveShuttles;
+  camera: CameraPort;
   // Feature ports add one line here and one in `adapters`.
 };
 
@@ -39,6 +41,7 @@ const adapters: { [K in keyof Ports]: Choice<Ports[K]> } = {
   mapView: { dev: () => require('./mapView').mapViewFromSettings(), live: () => require('./mapView').mapViewFromSettings() },
   mapService: { dev: () => require('./mapService').mapServiceFromSettings(), live: () => require('./mapService').mapServiceFromSettings() },
   liveShuttles: { dev: () => require('./liveShuttles').devLiveShuttlesFromSettings(), live: () => require('./liveShuttles').firestoreLiveShuttles() },
+  camera: { dev: () => require('./camera').cameraFromSettings(), live: () => require('./camera').cameraFromSettings() },
 };
 
 function notInstalled(name: string): never {

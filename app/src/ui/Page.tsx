@@ -30,6 +30,8 @@ export type PageProps = {
   titleWeight?: 'light' | 'regular';
   /** false: the body does not scroll (it still avoids the keyboard). */
   scroll?: boolean;
+  /** A document with nothing to tap: the scrolling body takes the keyboard focus, so arrow keys scroll it. */
+  document?: boolean;
   /** Added to the body's own style (20 points at the sides, centred children). */
   contentStyle?: StyleProp<ViewStyle>;
   /** Stays below the scrolling body and above the keyboard. */
@@ -42,6 +44,8 @@ export const PAGE_SIDE = 20;
 const BAR_HEIGHT = 56;
 const BACK_ICON = 25;
 const BACK_PADDING = 4;
+// Web ignores hitSlop: the control itself is 44 wide, its drawing where it always was.
+const BACK_WIDE = Math.ceil((44 - BACK_ICON) / 2);
 // Touch areas reach 44 x 44 points; the drawing keeps its own size.
 const slopFor = (size: number) => Math.max(0, Math.ceil((44 - size) / 2));
 const BACK_SLOP = slopFor(BACK_ICON + 2 * BACK_PADDING);
@@ -110,6 +114,7 @@ export function Page({
   titleAlign,
   titleWeight,
   scroll = true,
+  document = false,
   contentStyle,
   footer,
   children,
@@ -132,7 +137,13 @@ export function Page({
           titleWeight={titleWeight}
         />
         {scroll ? (
-          <ScrollView style={styles.fill} contentContainerStyle={body} keyboardShouldPersistTaps="handled">
+          <ScrollView
+            style={styles.fill}
+            contentContainerStyle={body}
+            keyboardShouldPersistTaps="handled"
+            focusable={document}
+            accessibilityLabel={document ? title : undefined}
+          >
             {children}
           </ScrollView>
         ) : (
@@ -166,14 +177,14 @@ const styles = StyleSheet.create({
   barStart: { flexDirection: 'row', justifyContent: 'flex-start', paddingHorizontal: PAGE_SIDE, gap: 12 },
   back: {
     position: 'absolute',
-    left: 12,
+    left: 12 + BACK_PADDING - BACK_WIDE,
     top: 0,
     bottom: 0,
     justifyContent: 'center',
-    paddingHorizontal: BACK_PADDING,
+    paddingHorizontal: BACK_WIDE,
     zIndex: 1,
   },
-  backStart: { position: 'relative', left: 0, paddingHorizontal: 0 },
+  backStart: { position: 'relative', left: 0, paddingHorizontal: BACK_WIDE, marginHorizontal: -BACK_WIDE },
   title: { fontSize: 18 },
   titleCentre: { textAlign: 'center', paddingHorizontal: 56 },
   titleStart: { fontSize: 22, flexShrink: 1 },

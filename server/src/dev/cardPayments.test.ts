@@ -1,6 +1,9 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { parseStripeForm } from './cardPayments.ts';
+import Fastify from 'fastify';
+import { CARD_EVENTS_PATH } from '../modules/wallet/webhook.ts';
+import { checkSignature } from '../modules/wallet/webhookSignature.ts';
+import { cardPaymentsEmulator, parseStripeForm } from './cardPayments.ts';
 
 test('form fields in the card-payment API style become nested values', () => {
   const cases: Array<[string, Record<string, unknown>]> = [
@@ -13,4 +16,57 @@ test('form fields in the card-payment API style become nested values', () => {
   ];
   for (const [body, expected] of cases) assert.deepEqual(parseStripeForm(body), expected, body);
   assert.equal(({} as Record<string, unknown>).polluted, undefined);
+});
+
+test('a succeeded confirm sends the signed event, resent until the endpoint takes it; a decline sends none', async () => {
+  const secret = 'whsec_emulator_test_0123456789';
+  const app = Fastify();
+  app.decorate('settings', { dev: true, env: { STRIPE_WEBHOOK_SECRET: secret } } as never);
+  app.decorate('db', {} as never);
+  const received: Array<{ check: string; type: string; id: string; status: string }> = [];
+  await app.register(async (scope) => {
+    scope.removeContentTypeParser('application/json');
+    scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+    scope.post(CARD_EVENTS_PATH, async (req, reply) => {
+      const payload = req.body as string;
+      const event = JSON.parse(payload);
+      received.push({
+        check: checkSignature(payload, req.headers['stripe-signature'] as string, secret, Math.floor(Date.now() / 1000)),
+        type: event.type,
+        id: event.data.object.id,
+        status: event.data.object.status,
+      });
+      // The first delivery finds the endpoint failing, as after a deploy.
+      return reply.code(received.length === 1 ? 500 : 200).send({ ok: true });
+    });
+  });
+  await app.register(cardPaymentsEmulator, { secretKey: 'sk_test_emulator', eventRetryDelaysMs: [10, 10] });
+  try {
+    const form = (fields: Record<string, string>) => ({
+      method: 'POST' as const,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: 'Bearer sk_test_emulator' },
+      payload: new URLSearchParams(fields).toString(),
+    });
+    const make = async () => (await app.inject({ ...form({ amount: '1200', currency: 'usd' }), url: '/v1/payment_intents' })).json() as { id: string; client_secret: string };
+    const confirm = (pi: { id: string; client_secret: string }, card: string) =>
+      app.inject({
+        method: 'POST',
+        url: `/v1/payment_intents/${pi.id}/confirm`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({ client_secret: pi.client_secret, 'payment_method_data[card][number]': card }).toString(),
+      });
+    const declined = await make();
+    assert.equal((await confirm(declined, '4000000000000002')).statusCode, 402);
+    const paid = await make();
+    assert.equal((await confirm({ ...paid, client_secret: `${paid.id}_secret_wrong` }, '4242424242424242')).statusCode, 401, 'not without the client secret');
+    assert.equal((await confirm(paid, '4242424242424242')).json().status, 'succeeded');
+    const deadline = Date.now() + 3000;
+    while (received.length < 2 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 10));
+    assert.deepEqual(received, [
+      { check: 'ok', type: 'payment_intent.succeeded', id: paid.id, status: 'succeeded' },
+      { check: 'ok', type: 'payment_intent.succeeded', id: paid.id, status: 'succeeded' },
+    ]);
+  } finally {
+    await app.close();
+  }
 });

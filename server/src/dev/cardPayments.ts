@@ -1,12 +1,20 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { CARD_EVENTS_PATH } from '../modules/wallet/webhook.ts';
+import { webhookSecretOf } from '../modules/wallet/webhookSecret.ts';
+import { SIGNATURE_HEADER, signatureHeader } from '../modules/wallet/webhookSignature.ts';
 
 // A loopback emulator of the card-payment API's payment intents: create (form-encoded, secret key as
-// bearer), retrieve, and confirm with the vendor's test card numbers. Amounts are in cents.
+// bearer), retrieve, and confirm with the vendor's test card numbers (by the client secret, as the
+// payment sheet does, or by the secret key). Amounts are in cents. A succeeded intent is reported to
+// the server's events endpoint as the vendor would: a signed "payment_intent.succeeded" event, sent
+// after the confirm's answer and resent a few times while the endpoint does not take it.
 
 export interface CardPaymentsOptions {
   /** The secret key the server's own client uses; generated per process when not given. */
   secretKey: string;
+  /** Waits between the tries of an event delivery (ms); the first try follows the confirm at once. */
+  eventRetryDelaysMs?: number[];
 }
 
 type Status = 'requires_payment_method' | 'succeeded' | 'canceled';
@@ -85,6 +93,65 @@ function stripeError(reply: FastifyReply, http: number, type: string, message: s
 
 export async function cardPaymentsEmulator(app: FastifyInstance, opts: CardPaymentsOptions): Promise<void> {
   const intents = new Map<string, Intent>();
+  const retryDelays = opts.eventRetryDelaysMs ?? [500, 2000, 8000];
+  const pending = new Set<NodeJS.Timeout>();
+  let closed = false;
+  app.addHook('onClose', async () => {
+    closed = true;
+    for (const timer of pending) clearTimeout(timer);
+  });
+
+  const later = (ms: number, run: () => void): void => {
+    const timer = setTimeout(() => {
+      pending.delete(timer);
+      if (!closed) run();
+    }, ms);
+    timer.unref();
+    pending.add(timer);
+  };
+
+  /** Sends the signed event to this server's events endpoint; resends on a refusal or no answer. */
+  const reportSucceeded = (intent: Intent): void => {
+    const secret = webhookSecretOf(app);
+    if (!secret) return;
+    const payload = JSON.stringify({
+      id: `evt_${rand(18)}`,
+      object: 'event',
+      api_version: '2025-09-30.clover',
+      created: Math.floor(Date.now() / 1000),
+      livemode: false,
+      pending_webhooks: 1,
+      request: { id: null, idempotency_key: null },
+      type: 'payment_intent.succeeded',
+      data: { object: { ...intent } },
+    });
+    const attempt = async (tryNo: number): Promise<void> => {
+      let status = 0;
+      try {
+        const res = await app.inject({
+          method: 'POST',
+          url: CARD_EVENTS_PATH,
+          headers: {
+            'content-type': 'application/json; charset=utf-8',
+            // Signed at each try, as the vendor does, so a resend is never stale.
+            [SIGNATURE_HEADER]: signatureHeader(payload, secret, Math.floor(Date.now() / 1000)),
+          },
+          payload,
+        });
+        status = res.statusCode;
+      } catch (err) {
+        app.log.warn({ code: (err as { code?: string }).code }, 'card-payment event not delivered');
+      }
+      if (status >= 200 && status < 300) return;
+      const wait = retryDelays[tryNo];
+      if (wait === undefined || closed) {
+        app.log.warn({ intent: intent.id, status }, 'card-payment event given up');
+        return;
+      }
+      later(wait, () => void attempt(tryNo + 1));
+    };
+    later(0, () => void attempt(0));
+  };
   if (!app.hasContentTypeParser('application/x-www-form-urlencoded')) {
     app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 64 * 1024 }, (_req, body, done) => {
       done(null, parseStripeForm(body as string));
@@ -198,6 +265,7 @@ export async function cardPaymentsEmulator(app: FastifyInstance, opts: CardPayme
     intent.status = 'succeeded';
     intent.amount_received = intent.amount;
     intent.last_payment_error = null;
+    reportSucceeded(intent);
     return intent;
   });
 }

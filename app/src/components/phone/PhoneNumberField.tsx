@@ -69,7 +69,7 @@ export function PhoneNumberField({
           style={styles.country}
           onPress={() => setPicking(true)}
           accessibilityRole="button"
-          accessibilityLabel={`Country ${country.name}, +${country.dialCode}`}
+          accessibilityLabel={`${country.code} +${country.dialCode}, country ${country.name}`}
         >
           <Text style={styles.code}>{country.code}</Text>
           <Text style={styles.dial}>+{country.dialCode}</Text>

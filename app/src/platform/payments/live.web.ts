@@ -1,11 +1,29 @@
+import { FORM_UNAVAILABLE_TEXT, openSheet } from './sheetStore';
+import { loadSheetUi } from './sheetUiLoader';
+import { loadStripeSheet } from './stripeSheetLoader';
 import type { PaymentsPort } from './types';
 
-// Stripe.js is loaded by the payment screen when it is needed; start-up only keeps the key.
+// The vendor's browser SDK and its card form are loaded on the first payment (their own chunk,
+// and Stripe.js itself only then), so start-up only keeps the key.
 let publishableKey = '';
+
+export { FORM_UNAVAILABLE_TEXT };
 
 export const livePayments: PaymentsPort = {
   async init(key) {
     publishableKey = key;
+  },
+  async pay(clientSecret, { amountLabel }) {
+    if (!publishableKey) return { kind: 'failed', message: FORM_UNAVAILABLE_TEXT };
+    let sheet;
+    try {
+      // The app's sheet parts come in their own chunk, so they are in the entry of neither adapter.
+      const [ui, web] = await Promise.all([loadSheetUi(), loadStripeSheet()]);
+      sheet = web.stripeSheetFor(publishableKey, ui);
+    } catch {
+      return { kind: 'failed', message: FORM_UNAVAILABLE_TEXT };
+    }
+    return openSheet(sheet, clientSecret, amountLabel);
   },
 };
 

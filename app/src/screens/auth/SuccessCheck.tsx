@@ -32,7 +32,7 @@ export function SuccessCheck() {
   }, [scale, reveal]);
 
   return (
-    <View style={styles.frame} accessible accessibilityLabel="Success">
+    <View style={styles.frame} accessible accessibilityRole="image" accessibilityLabel="Success">
       <Animated.View style={[styles.circle, { transform: [{ scale }] }]} />
       <Animated.View style={[styles.checkClip, { width: reveal }]} testID="success-check">
         <Svg width={CHECK} height={CHECK} viewBox="0 0 24 24">

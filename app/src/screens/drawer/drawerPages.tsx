@@ -11,4 +11,3 @@ export function WalletPage({ route }: ScreenProps<'WalletScreen'>) {
 export const SuggessionScreen = () => <ScreenPlaceholder name="SuggessionScreen" />;
 export const GiftScreen = () => <ScreenPlaceholder name="GiftScreen" />;
 export const RideScreen = () => <ScreenPlaceholder name="RideScreen" />;
-export const HelpScreen = () => <ScreenPlaceholder name="HelpScreen" />;

@@ -1,10 +1,12 @@
 import { useEffect, useImperativeHandle, useMemo, useState, type Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { push } from '../../navigation/navigationRef';
 import { ports } from '../../platform/ports';
 import { useResponsive } from '../../ui/Responsive';
 import { colors } from '../../ui/theme';
 import { useSubmit } from '../../ui/useSubmit';
+import { BookedButtons, RideSheet } from './BookedControls';
 import { MenuIcon } from './ClearIcon';
 import { hitArea } from './hitArea';
 import { createHomeCore } from './homeCore';
@@ -13,6 +15,7 @@ import { startHome } from './homeStartup';
 import { RouteInfoCard } from './RouteInfoCard';
 import { SearchCard } from './SearchCard';
 import { SuggestionList } from './SuggestionList';
+import { useBookedRide } from './useBookedRide';
 import { useHomeMap } from './useHomeMap';
 import { useLiveShuttles } from './useLiveShuttles';
 import { useRideSearch } from './useRideSearch';
@@ -40,6 +43,7 @@ export function HomeScreen({ ref, openDrawer }: { ref?: Ref<HomeScreenHandle>; o
   const panel = useSearchPanel(core, bV);
   const search = useRideSearch(core, { map, stops, drawing, panel, shuttles });
   const pick = useSubmit();
+  const ride = useBookedRide(state.isBooked);
 
   useImperativeHandle(ref, () => ({ updateMapStyle: map.updateMapStyle }), [map]);
 
@@ -117,7 +121,14 @@ export function HomeScreen({ ref, openDrawer }: { ref?: Ref<HomeScreenHandle>; o
           ) : null}
           {state.routeInfoVisible && state.foundRoute ? <RouteInfoCard route={state.foundRoute} bH={bH} bV={bV} /> : null}
         </>
-      ) : null}
+      ) : (
+        <BookedButtons
+          bH={bH}
+          bV={bV}
+          onEmergency={() => push('AssistanceEmergencyScreen', { currentPosition: state.currentPosition })}
+          onHelp={ride.openSheet}
+        />
+      )}
       <Pressable
         testID="menu-button"
         accessibilityRole="button"
@@ -129,6 +140,15 @@ export function HomeScreen({ ref, openDrawer }: { ref?: Ref<HomeScreenHandle>; o
           <MenuIcon size={24} color={colors.black} />
         </View>
       </Pressable>
+      {state.isBooked && ride.sheetOpen ? (
+        <RideSheet
+          ride={ride}
+          onHelpPage={() => {
+            ride.close();
+            push('HelpScreen');
+          }}
+        />
+      ) : null}
     </View>
   );
 }

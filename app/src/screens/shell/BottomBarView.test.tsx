@@ -134,7 +134,7 @@ test('the seat picker stays within 1 to 13 and starts at 1 every time', async ()
   expect(record.seats).toBe(1);
 });
 
-test('"Continue" with 200: the bookable search, the preview\'s stops stored, seat selection opened over the dialog', async () => {
+test('"Continue" with 200: the bookable search, its own stops stored (not the preview\'s), seat selection opened over the dialog', async () => {
   const record = previewDone();
   const data = FOUND;
   const search = jest.spyOn(StopsService, 'searchStop').mockResolvedValue(envelope(200, data));
@@ -147,7 +147,8 @@ test('"Continue" with 200: the bookable search, the preview\'s stops stored, sea
   expect(search).toHaveBeenCalledWith(record, 2);
   expect(record.seats).toBe(3);
   expect(await StorageUtils.getShuttleNumber()).toBe('ORB-204');
-  expect(StorageUtils.readJson(await StorageUtils.getCurrentRoute())).toEqual(PREVIEW_STOPS);
+  expect(StorageUtils.readJson(await StorageUtils.getCurrentRoute())).toEqual(data!.stopsInfo);
+  expect(data!.stopsInfo).not.toEqual(PREVIEW_STOPS);
   expect(push).toHaveBeenCalledWith('SeatsScreen', { data, seats: 3 });
   expect(screen.getByTestId('seat-dialog')).toBeTruthy();
 });
@@ -222,6 +223,16 @@ test('the tabs are a named tab list of named tabs, the selected one marked', asy
   fireEvent.press(screen.getByRole('tab', { name: 'Wallet' }));
   expect(tabs().map((t) => t.props.accessibilityState.selected)).toEqual([false, false, true, false]);
   expect(screen.queryByRole('button', { name: 'Go' })).toBeNull();
+});
+
+test.each([
+  [{ index: 3 }, [false, false, false, true]],
+  [{ index: 9 }, [true, false, false, false]],
+  [undefined, [true, false, false, false]],
+])('opened with %p: that tab is selected', async (params, selected) => {
+  render(<BottomBarView route={{ params }} />);
+  await settle();
+  expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityState.selected)).toEqual(selected);
 });
 
 test('"Continue" is one submit: two, three quick taps and one 3.5 s into a slow answer send one search and open one seat screen', async () => {

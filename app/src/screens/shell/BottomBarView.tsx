@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { lastRideSearch, lastStopsInfo, SearchRideModel } from '../../models/SearchRideModel';
+import { lastRideSearch, SearchRideModel } from '../../models/SearchRideModel';
 import { push } from '../../navigation/navigationRef';
 import type { ScreenProps } from '../../navigation/routes';
 import { useRefuseBack } from '../../navigation/useRefuseBack';
@@ -19,6 +19,7 @@ import { HomeIcon, MediaIcon, TicketIcon, WalletIcon } from './NavIcons';
 import { SeatCountDialog } from './SeatCountDialog';
 import { ShellDrawer } from './ShellDrawer';
 import { useDialogFocus } from './useDialogFocus';
+import { useInert } from './useInert';
 import { AllTicketsScreen, MediaScreen, WalletScreen } from './tabPages';
 
 const navbar = require('../../../assets/images/navbar.png');
@@ -47,17 +48,19 @@ function DrawerFrame({ open, onClose }: { open: boolean; onClose: () => void }) 
 type Props = Partial<ScreenProps<'BottomBarView'>>;
 
 /** The signed-in rider's shell: four tabs, the centre button, the seat-count dialog and the drawer. */
-export function BottomBarView(_props: Props) {
+export function BottomBarView({ route }: Props) {
   useRefuseBack();
   const { bH, bV } = useResponsive();
   const homeKey = useRef<HomeScreenHandle | null>(null);
   const continueSubmit = useSubmit();
   const searchRecord = useRef<SearchRideModel>(new SearchRideModel());
-  const [selectedTab, setSelectedTab] = useState(0);
+  const [selectedTab, setSelectedTab] = useState(() => { const i = route?.params?.index ?? 0; return i >= 0 && i < TABS.length ? i : 0; });
   const [ticketText, setTicketText] = useState<string | null>(null);
   const [booked, setBooked] = useState(false);
   const [rideEnded, setRideEnded] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const shellPage = useRef<View>(null);
+  useInert(shellPage, drawerOpen);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [seats, setSeats] = useState(1);
   const centreVisible = selectedTab === 0;
@@ -112,7 +115,8 @@ export function BottomBarView(_props: Props) {
       const outcome = await ask(() => StopsService.searchStop(search, 2), { signOutOn401: true });
       if (outcome.kind === 'ok') {
         void StorageUtils.setShuttleNumber(outcome.data.route.shuttleNumber);
-        void StorageUtils.setCurrentRoute(lastStopsInfo);
+        // The ride found now, which can differ from the preview's.
+        void StorageUtils.setCurrentRoute(outcome.data.stopsInfo);
         push('SeatsScreen', { data: outcome.data, seats: search.seats });
       } else if (outcome.kind === 'unauthorized') {
         setDialogOpen(false);
@@ -169,7 +173,7 @@ export function BottomBarView(_props: Props) {
       onClose={closeDrawer}
       renderDrawerContent={() => <DrawerFrame open={drawerOpen} onClose={closeDrawer} />}
     >
-      <View style={styles.page} testID="tab-shell">
+      <View ref={shellPage} style={styles.page} testID="tab-shell">
         <View style={StyleSheet.absoluteFill}>{page}</View>
         <ImageBackground source={navbar} resizeMode="cover" style={styles.barArea}>
           <View testID="tab-bar" accessibilityRole="tablist" accessibilityLabel="Main tabs" style={[styles.bar, { marginTop: 5 * bV }]}>

@@ -94,7 +94,7 @@ describe('boarding, leaving, cancelling, rating, alerts', () => {
     assert.match(leaveOnBoard.message[0]!, /ride has ended/);
   });
 
-  test('a taken ride is rated once, the tip charged from the wallet', async () => {
+  test('a taken ride is rated once, the tip charged from the wallet; a repeated rating is answered as done', async () => {
     const a = await s.rider({ balanceCents: 3000 });
     const { route, booking } = await bookRide(s, a.token, [6]);
     const rate = (body: object) => s.http('POST', '/api/journey/rating/tip', { amount: 5, rating: 4.0, rideId: route.rideId, message: null, ...body }, a.token);
@@ -118,11 +118,14 @@ describe('boarding, leaving, cancelling, rating, alerts', () => {
     const ok = await rate({});
     assert.equal(ok.statusCode, 200);
     assert.equal(s.balance(a.id), before - 500);
-    assert.match((await rate({ amount: null })).message[0]!, /already rated/);
+    const repeated = await Promise.all([rate({}), rate({ amount: 10, rating: 1 })]);
+    assert.deepEqual(repeated.map((r) => [r.statusCode, r.message[0]]), Array(2).fill([200, ok.message[0]]));
     assert.equal(s.balance(a.id), before - 500);
+    const stored = s.app.db.prepare('SELECT rating, tip_cents FROM ride_ratings WHERE booking_id = ?').all(booking.bookingId);
+    assert.deepEqual(stored, [{ rating: 4, tip_cents: 500 }], 'the first rating stands');
   });
 
-  test('parallel cancels refund once; parallel ratings charge the tip once', async () => {
+  test('parallel cancels refund once; parallel ratings are all answered as done and charge the tip once', async () => {
     const a = await s.rider({ balanceCents: 5000 });
     const first = await bookRide(s, a.token, [10]);
     const cancels = await Promise.all(
@@ -137,7 +140,7 @@ describe('boarding, leaving, cancelling, rating, alerts', () => {
     const ratings = await Promise.all(
       Array.from({ length: 10 }, () => s.http('POST', '/api/journey/rating/tip', { amount: 3, rating: 5, rideId: route.rideId, message: null }, a.token)),
     );
-    assert.equal(ratings.filter((r) => r.statusCode === 200).length, 1);
+    assert.deepEqual(new Set(ratings.map((r) => r.statusCode)), new Set([200]));
     assert.equal(s.balance(a.id), before - 300);
   });
 

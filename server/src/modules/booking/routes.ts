@@ -93,6 +93,11 @@ export async function bookingModule(app: FastifyInstance): Promise<void> {
   };
   const stopName = (routeId: number, order: number): string => GEOMETRY.get(routeId)!.stops[order - 1]!.name;
   const releaseSeats = (bookingId: number) => db.prepare('UPDATE booking_seats SET active = 0 WHERE booking_id = ?').run(bookingId);
+  const statusOf = db.prepare('SELECT status FROM bookings WHERE id = ?').pluck();
+  // The refusal names the booking's state as it stands now (read again: a race may have moved it),
+  // so the app can tell a booking that is no longer open from a refusal to show and keep.
+  const stateRefusal = (b: BookingRow, message: string) =>
+    new ApiError(400, message, { bookingId: b.id, status: statusOf.get(b.id) as BookingRow['status'] });
 
   // ---- search ----
   app.get('/api/booking/user/search/ride', auth, async (request) => {
@@ -296,7 +301,7 @@ export async function bookingModule(app: FastifyInstance): Promise<void> {
       if (!finish(b, s.stopId, at)) throw new ApiError(400, 'This booking changed meanwhile. Please try again.');
       return ok({ bookingId: b.id, rideId: b.ride_id, status: 'completed' }, 'Thanks for riding Orbin!');
     }
-    throw new ApiError(400, FINISHED);
+    throw stateRefusal(b, FINISHED);
   });
 
   app.get('/api/booking/check/status', { ...auth, config: { idempotent: true } }, async (request) => {
@@ -305,11 +310,11 @@ export async function bookingModule(app: FastifyInstance): Promise<void> {
     const at = app.now().toISOString();
     if (q.action === 'true') {
       if (b.status === 'boarded') throw new ApiError(400, 'You are already checked in.');
-      if (b.status !== 'booked' || !board(b, at)) throw new ApiError(400, FINISHED);
+      if (b.status !== 'booked' || !board(b, at)) throw stateRefusal(b, FINISHED);
       return ok({ bookingId: b.id, status: 'boarded' }, 'You are checked in. Enjoy your ride!');
     }
     if (b.status === 'booked') throw new ApiError(400, 'Please check in before you check out.');
-    if (b.status !== 'boarded' || !finish(b, b.end_stop_id, at)) throw new ApiError(400, FINISHED);
+    if (b.status !== 'boarded' || !finish(b, b.end_stop_id, at)) throw stateRefusal(b, FINISHED);
     return ok({ bookingId: b.id, status: 'completed' }, 'You are checked out. Thanks for riding Orbin!');
   });
 
@@ -329,7 +334,7 @@ export async function bookingModule(app: FastifyInstance): Promise<void> {
         finish(b, null, at);
         return 'Your ride has ended. Thanks for riding Orbin!';
       }
-      throw new ApiError(400, FINISHED);
+      throw stateRefusal(b, FINISHED);
     });
     return ok({ bookingId }, message);
   });
@@ -340,8 +345,8 @@ export async function bookingModule(app: FastifyInstance): Promise<void> {
     const at = now.toISOString();
     const result = immediate(db, () => {
       const b = mine(c.bookingId, request.riderId);
-      if (b.status === 'boarded') throw new ApiError(400, 'You are on board: leave the ride instead of cancelling it.');
-      if (b.status !== 'booked') throw new ApiError(400, FINISHED);
+      if (b.status === 'boarded') throw stateRefusal(b, 'You are on board: leave the ride instead of cancelling it.');
+      if (b.status !== 'booked') throw stateRefusal(b, FINISHED);
       const refund = now.getTime() < new Date(b.board_at).getTime() ? b.charged_cents : 0;
       db.prepare(
         "UPDATE bookings SET status = 'cancelled', cancelled_at = ?, cancel_reason = ?, cancel_client_time = ?, refund_cents = ? WHERE id = ?",
@@ -413,5 +418,16 @@ export async function bookingModule(app: FastifyInstance): Promise<void> {
       if (refund > 0) credit(cleanupDb, riderId, refund, 'refund', `booking:${b.id}`, at);
     }
     cleanupDb.prepare('UPDATE bookings SET cancel_reason = NULL WHERE rider_id = ?').run(riderId);
+  });
+
+  // A rider on board when the account goes: the ride ends there and the seat is free for the
+  // rest of the trip. Nothing is refunded: the ride was taken.
+  app.accountCleanup.push((cleanupDb, riderId) => {
+    const at = app.now().toISOString();
+    const onBoard = cleanupDb.prepare("SELECT id FROM bookings WHERE rider_id = ? AND status = 'boarded'").pluck().all(riderId) as number[];
+    for (const bookingId of onBoard) {
+      cleanupDb.prepare("UPDATE bookings SET status = 'completed', ended_at = ?, ended_stop_id = NULL WHERE id = ?").run(at, bookingId);
+      cleanupDb.prepare('UPDATE booking_seats SET active = 0 WHERE booking_id = ?').run(bookingId);
+    }
   });
 }

@@ -22,23 +22,26 @@ export async function journeyModule(app: FastifyInstance): Promise<void> {
     const riderId = request.riderId;
     const tipCents = (r.amount ?? 0) * 100;
     const at = app.now().toISOString();
-    immediate(db, () => {
+    const thanks = (cents: number) => (cents > 0 ? `Thank you for your rating and your tip of ${money(cents)}!` : 'Thank you for your rating!');
+    const message = immediate(db, () => {
       const booking = db
         .prepare("SELECT id FROM bookings WHERE rider_id = ? AND ride_id = ? AND status = 'completed' ORDER BY id DESC LIMIT 1")
         .get(riderId, r.rideId) as { id: number } | undefined;
       if (!booking) throw new ApiError(400, 'You can only rate a ride you have taken.');
-      const added = db
-        .prepare(
-          `INSERT INTO ride_ratings (booking_id, rider_id, ride_id, rating, tip_cents, message, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (booking_id) DO NOTHING`,
-        )
-        .run(booking.id, riderId, r.rideId, r.rating, tipCents, r.message?.trim() || null, at).changes;
-      if (added !== 1) throw new ApiError(400, 'You have already rated this ride.');
+      // A rating sent again (its answer lost on the way) is done already: it is answered as done,
+      // and the tip taken the first time is the only one.
+      const earlier = db.prepare('SELECT tip_cents FROM ride_ratings WHERE booking_id = ?').pluck().get(booking.id) as number | undefined;
+      if (earlier !== undefined) return thanks(earlier);
+      db.prepare(
+        `INSERT INTO ride_ratings (booking_id, rider_id, ride_id, rating, tip_cents, message, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      ).run(booking.id, riderId, r.rideId, r.rating, tipCents, r.message?.trim() || null, at);
       if (!debit(db, riderId, tipCents, 'tip', `booking:${booking.id}`, at)) {
         throw new ApiError(400, `Your wallet balance of ${money(balanceCents(db, riderId))} is too low for this tip.`);
       }
+      return thanks(tipCents);
     });
-    return ok(null, tipCents > 0 ? `Thank you for your rating and your tip of ${money(tipCents)}!` : 'Thank you for your rating!');
+    return ok(null, message);
   });
 
   app.accountCleanup.push((cleanupDb, riderId) => {

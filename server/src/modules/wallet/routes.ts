@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { immediate } from '../../db/db.ts';
 import { ApiError, ok } from '../../http/envelope.ts';
 import { parse } from '../../http/validate.ts';
 import { cardApiFor } from './cardApi.ts';
-import { balanceCents, credit, dollars, money } from './ledger.ts';
+import { balanceCents, dollars, money } from './ledger.ts';
+import { creditIntentOnce } from './topups.ts';
+import { cardEventsRoutes } from './webhook.ts';
 
 const MAX_TOPUP_DOLLARS = 1000;
 
@@ -29,6 +30,7 @@ export async function walletModule(app: FastifyInstance): Promise<void> {
   const db = app.db;
   const auth = { preHandler: app.requireRider };
   const cardApi = cardApiFor(app);
+  const topupOf = db.prepare('SELECT rider_id, amount_cents FROM wallet_topups WHERE intent_id = ?');
 
   app.get('/api/wallet/info', auth, async (request) => ok({ balance: dollars(balanceCents(db, request.riderId)), currency: 'USD' }, 'Wallet'));
 
@@ -52,11 +54,20 @@ export async function walletModule(app: FastifyInstance): Promise<void> {
     return reply.send({ ...ok(data, 'Payment intent created'), ...data });
   });
 
+  await app.register(cardEventsRoutes);
+
   app.post('/api/wallet/add/balance', auth, async (request) => {
     const b = parse(topupBody, request.body);
     const riderId = request.riderId;
     if (b.amount < 1 || b.amount > MAX_TOPUP_DOLLARS) throw new ApiError(400, `amount must be between 1 and ${MAX_TOPUP_DOLLARS}.`);
     if (!/^pi_[A-Za-z0-9_]+$/.test(b.externalWalletId)) throw new ApiError(400, 'This payment could not be found.');
+    // Credited already (by the card-payment event, or an earlier try whose answer was lost): the
+    // money is in the wallet, so this is done, not a failure, even while the card service is away.
+    const known = topupOf.get(b.externalWalletId) as { rider_id: number; amount_cents: number } | undefined;
+    if (known && known.rider_id === riderId) {
+      if (known.amount_cents !== b.amount * 100) throw new ApiError(400, 'The amount does not match the payment.');
+      return ok({ balance: dollars(balanceCents(db, riderId)), credited: false }, `${money(known.amount_cents)} is already in your wallet.`);
+    }
     let intent;
     try {
       intent = await cardApi().retrieveIntent(b.externalWalletId);
@@ -70,15 +81,10 @@ export async function walletModule(app: FastifyInstance): Promise<void> {
     if (intent.metadata.riderId !== String(riderId)) throw new ApiError(400, 'This payment could not be found.');
     if (intent.status !== 'succeeded') throw new ApiError(400, 'This payment has not succeeded, so nothing was added.');
     if (intent.currency !== 'usd' || intent.amount !== b.amount * 100) throw new ApiError(400, 'The amount does not match the payment.');
-    const at = app.now().toISOString();
-    immediate(db, () => {
-      const fresh = db
-        .prepare('INSERT INTO wallet_topups (intent_id, rider_id, amount_cents, created_at) VALUES (?, ?, ?, ?) ON CONFLICT (intent_id) DO NOTHING')
-        .run(intent.id, riderId, intent.amount, at).changes;
-      if (fresh !== 1) throw new ApiError(400, 'This payment has already been added to your wallet.');
-      credit(db, riderId, intent.amount, 'topup', intent.id, at);
-    });
-    const balance = balanceCents(db, riderId);
-    return ok({ balance: dollars(balance) }, `${money(intent.amount)} added to your wallet.`);
+    const result = creditIntentOnce(db, { intentId: intent.id, riderId, amountCents: intent.amount }, app.now().toISOString());
+    return ok(
+      { balance: dollars(result.balanceCents), credited: result.credited },
+      result.credited ? `${money(intent.amount)} added to your wallet.` : `${money(intent.amount)} is already in your wallet.`,
+    );
   });
 }

@@ -55,10 +55,14 @@ describe('wallet top-up through the card-payment API', () => {
     assert.match((await topup(a.token, 'pi_doesnotexist')).message[0]!, /could not be found/);
     assert.match((await topup(a.token, '../v1/other')).message[0]!, /could not be found/);
 
+    // Retries (and the card-payment event racing them) all answer done; the wallet grows once.
     const same = await Promise.all(Array.from({ length: 10 }, () => topup(a.token, pi.id)));
-    assert.equal(same.filter((r) => r.statusCode === 200).length, 1);
-    assert.ok(same.filter((r) => r.statusCode !== 200).every((r) => /already been added/.test(r.message[0]!)));
+    assert.deepEqual(new Set(same.map((r) => [r.statusCode, r.data.balance].join())), new Set(['200,12']));
+    assert.ok(same.filter((r) => !r.data.credited).every((r) => /already in your wallet/.test(r.message[0]!)));
+    assert.ok(same.filter((r) => r.data.credited).length <= 1);
     assert.equal(s.balance(a.id), 1200);
+    assert.match((await topup(a.token, pi.id, 13)).message[0]!, /does not match/, 'a credited intent still checks the amount');
+    assert.match((await topup(b.token, pi.id)).message[0]!, /could not be found/, "and stays A's");
     assert.equal(s.balance(b.id), 0);
   });
 });

@@ -1,0 +1,141 @@
+import { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ButtonType, CustomButton } from '../../components';
+import { goBack, push } from '../../navigation/navigationRef';
+import type { ScreenProps } from '../../navigation/routes';
+import { useRefuseBack } from '../../navigation/useRefuseBack';
+import { int, listOf, record } from '../../net/decode';
+import type { RideSearchResult } from '../../services/StopsService';
+import { Page } from '../../ui/Page';
+import { useResponsive } from '../../ui/Responsive';
+import { colors, fonts } from '../../ui/theme';
+import { SeatGlyph, VanOutline } from './BookingArt';
+import { failureBar } from './bookingBars';
+import { COLUMNS, initSeatsArray, NO_SELECTION, ROWS, seatNumber, shownState, tapSeat, type SeatState } from './seatMap';
+
+export const SEAT_LIMIT_TEXT = 'Seat limit reached';
+export const NO_SEAT_TEXT = 'Please select seat first!';
+
+export type SeatsParams = { data: RideSearchResult; seats: number };
+
+const bookedSeatsOf = record({ bookseat: record({ bookedSeats: listOf(int) }) });
+
+/** The seats other riders hold, as the bookable search reported them; none when it sent no list. */
+export function bookedSeats(data: RideSearchResult): number[] {
+  return bookedSeatsOf(data)?.bookseat.bookedSeats ?? [];
+}
+
+const SPOKEN: Record<SeatState, string> = { selected: 'chosen', unselected: 'free', sold: 'taken', disabled: '', empty: '' };
+
+function SeatCell({ n, state, width, height, onPress }: { n: number; state: SeatState; width: number; height: number; onPress(): void }) {
+  const area = { width, height };
+  if (state === 'empty' || state === 'disabled') {
+    // No seat here: nothing to say or to tap.
+    return (
+      <View style={[styles.cell, area]} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden testID={`seat-${n}`}>
+        {state === 'disabled' ? <SeatGlyph state="disabled" /> : <View style={styles.gap} />}
+      </View>
+    );
+  }
+  const chosen = state === 'selected';
+  const taken = state === 'sold';
+  return (
+    <Pressable
+      testID={`seat-${n}`}
+      accessibilityRole="checkbox"
+      accessibilityLabel={`Seat ${n}, ${SPOKEN[state]}`}
+      accessibilityState={{ checked: chosen, disabled: taken }}
+      aria-checked={chosen}
+      aria-disabled={taken}
+      disabled={taken}
+      onPress={onPress}
+      style={[styles.cell, area]}
+    >
+      <SeatGlyph state={state} />
+    </Pressable>
+  );
+}
+
+function Legend() {
+  const entries: [Exclude<SeatState, 'empty' | 'disabled'>, string][] = [
+    ['sold', 'Not available'],
+    ['unselected', 'Un-selected'],
+    ['selected', 'Selected'],
+  ];
+  return (
+    <View style={styles.legend}>
+      {entries.map(([state, caption]) => (
+        <View key={state} style={styles.legendItem}>
+          <SeatGlyph state={state} size={26} />
+          <Text style={styles.legendText}>{caption}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** Seat selection over the van's plan: up to `seats` seats, in the order they are picked. */
+export function SeatsScreen({ route }: ScreenProps<'SeatsScreen'>) {
+  useRefuseBack();
+  const { data, seats } = route.params;
+  const { bH, bV } = useResponsive();
+  // Built once per opening; the rider's choices live beside it.
+  const matrix = useMemo(() => initSeatsArray(bookedSeats(data)), [data]);
+  const [selection, setSelection] = useState(NO_SELECTION);
+
+  const onTap = (row: number, column: number) => {
+    const result = tapSeat(matrix, selection, seats, row, column);
+    if (result.refused === 'limit') failureBar(SEAT_LIMIT_TEXT);
+    setSelection(result.selection);
+  };
+
+  const onNext = () => {
+    if (selection.selectedSeats.length === 0) {
+      failureBar(NO_SEAT_TEXT);
+      return;
+    }
+    push('SummaryScreen', { data, selectedSeats: selection.selectedSeats, seats });
+  };
+
+  const vanWidth = 90 * bH;
+  const vanHeight = 71 * bV;
+  return (
+    <Page title="Seats" onBack={goBack} testID="seats-screen" footer={<CustomButton text="Next" type={ButtonType.primary} onPressed={onNext} />}>
+      <Legend />
+      <View style={{ width: vanWidth, height: vanHeight }}>
+        <VanOutline width={vanWidth} height={vanHeight} />
+        {/* The grid sits 22 % of the width from the screen's edge; the van starts 5 % in. */}
+        <View style={[styles.grid, { left: 22 * bH - (100 * bH - vanWidth) / 2, top: 19 * bV }]} accessibilityLabel="Seats of the shuttle" role="group">
+          {Array.from({ length: ROWS }, (_, row) => (
+            <View key={row} style={styles.row}>
+              {Array.from({ length: COLUMNS }, (_, column) => {
+                const n = seatNumber(row, column);
+                return (
+                  <SeatCell
+                    key={n}
+                    n={n}
+                    state={shownState(matrix, selection, row, column)}
+                    width={14 * bH}
+                    height={10 * bV}
+                    onPress={() => onTap(row, column)}
+                  />
+                );
+              })}
+            </View>
+          ))}
+        </View>
+      </View>
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  legend: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch', marginBottom: 12 },
+  legendItem: { alignItems: 'center' },
+  legendText: { marginTop: 4, fontFamily: fonts.regular, fontSize: 12, color: colors.grey800 },
+  grid: { position: 'absolute' },
+  row: { flexDirection: 'row' },
+  cell: { alignItems: 'center', justifyContent: 'center' },
+  gap: { width: 30, height: 30 },
+});

@@ -1,0 +1,262 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ButtonType, CustomButton } from '../../components';
+import { BookingSummary } from '../../models/BookingSummary';
+import { EmergencyModel } from '../../models/EmergencyModel';
+import { lastRideSearch } from '../../models/SearchRideModel';
+import { decodeTicketDetails } from '../../models/TicketDetails';
+import { goBack, push, resetTo } from '../../navigation/navigationRef';
+import type { ScreenProps } from '../../navigation/routes';
+import { useRefuseBack } from '../../navigation/useRefuseBack';
+import { StopsService, type RideSearchResult } from '../../services/StopsService';
+import { NOT_ANSWERING_TEXT } from '../../session/failureText';
+import { ask, failureText, type Outcome } from '../../session/outcome';
+import { StorageUtils } from '../../storage/StorageUtils';
+import { Page } from '../../ui/Page';
+import { colors, fonts } from '../../ui/theme';
+import { useSubmit } from '../../ui/useSubmit';
+import { hitArea } from '../home/hitArea';
+import { failureBar, successBar } from './bookingBars';
+import { amountText, chargesOf, routeIds, sameRide, searchFor, shownText, type Charges } from './summaryData';
+
+const separator = require('../../../assets/images/bottomline.png');
+const line = require('../../../assets/images/line.png');
+const destinationPin = require('../../../assets/images/mapiconred.png');
+
+export type SummaryParams = {
+  data: RideSearchResult;
+  /** The seat screen's choice, in the order picked. */
+  selectedSeats: number[];
+  /** The seat count the bookable search was made for. */
+  seats: number;
+};
+
+export const CHARGE_UNKNOWN_TEXT = 'The charge for your seats is not known yet. Please tap "Try again".';
+export const OTHER_RIDE_TEXT = 'The charge for these seats could not be confirmed for this shuttle. Please go back and search again.';
+export const BOOKING_UNSURE_TEXT =
+  'We did not hear back about this booking, so it may have been made. Please look in the Tickets tab before booking again; tapping "Book Now" again will not book it twice.';
+
+type ChargeState = { kind: 'known'; charges: Charges } | { kind: 'asking' } | { kind: 'unknown'; note?: string };
+
+function Amount({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <View style={styles.amountRow} accessible accessibilityLabel={`${label} ${value}`}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.amount} testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function Labelled({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.labelled} accessible accessibilityLabel={`${label} ${value}`}>
+      <Text style={styles.smallLabel}>{label}</Text>
+      <Text style={styles.value}>{value}</Text>
+    </View>
+  );
+}
+
+/** What the search found and what the picked seats cost; "Book Now" books them. */
+export function SummaryScreen({ route }: ScreenProps<'SummaryScreen'>) {
+  useRefuseBack();
+  const { data, selectedSeats, seats } = route.params;
+  const rideRoute = data.route;
+  const summary = useRef(new BookingSummary().setRoute(routeIds(data))).current;
+  const book = useSubmit();
+  const booked = useRef(false);
+  const [unsure, setUnsure] = useState(false);
+  // Fewer seats than searched: the amounts of the search are for the wrong count, so the
+  // backend is asked for the picked count.
+  const picked = selectedSeats.length;
+  // Taken once: the search the picked count is priced by.
+  const [recount] = useState(() => (picked < seats ? searchFor(picked, lastRideSearch, data) : undefined));
+  const [charge, setCharge] = useState<ChargeState>(() => {
+    if (picked < seats) return recount ? { kind: 'asking' } : { kind: 'unknown' };
+    const charges = chargesOf(data);
+    return charges ? { kind: 'known', charges } : { kind: 'unknown' };
+  });
+  const asking = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const askCharges = useCallback(async () => {
+    if (asking.current || !recount) return;
+    asking.current = true;
+    try {
+      const outcome = await ask(() => StopsService.searchStop(recount, 2), { signOutOn401: true });
+      if (!mounted.current) return;
+      if (outcome.kind === 'ok') {
+        const charges = chargesOf(outcome.data);
+        if (sameRide(data, outcome.data) && charges) {
+          setCharge({ kind: 'known', charges });
+        } else {
+          // Another shuttle's charge says nothing about the seats picked on this one.
+          setCharge({ kind: 'unknown', note: OTHER_RIDE_TEXT });
+          failureBar(OTHER_RIDE_TEXT);
+        }
+      } else {
+        setCharge({ kind: 'unknown' });
+        const text = failureText(outcome);
+        if (text !== null) failureBar(text);
+      }
+    } finally {
+      asking.current = false;
+    }
+  }, [recount, data]);
+
+  useEffect(() => {
+    void askCharges();
+  }, [askCharges]);
+
+  const askAgain = () => {
+    if (asking.current || !recount) return;
+    setCharge({ kind: 'asking' });
+    void askCharges();
+  };
+
+  const onBook = () =>
+    book.run(async (idempotencyKey): Promise<Outcome<unknown> | void> => {
+      if (booked.current) return;
+      if (charge.kind !== 'known') {
+        failureBar(charge.kind === 'unknown' && charge.note ? charge.note : CHARGE_UNKNOWN_TEXT);
+        return;
+      }
+      summary.selectedSeats = [...selectedSeats];
+      const outcome = await ask(() => StopsService.ticketBooked(summary, { idempotencyKey }));
+      if (outcome.kind === 'ok') {
+        const ticket = decodeTicketDetails(outcome.data);
+        if (!ticket) {
+          // A success we cannot read: the booking may well exist.
+          failureBar(NOT_ANSWERING_TEXT);
+          if (mounted.current) setUnsure(true);
+          return { kind: 'noAnswer', text: NOT_ANSWERING_TEXT };
+        }
+        booked.current = true;
+        void StorageUtils.setEmergencyData(EmergencyModel.atBooking(ticket, summary.rideId).toJson());
+        // Kept as the backend sent it: later readers get every member back.
+        void StorageUtils.setTicketDetails(outcome.data);
+        push('TicketScreen', { data: ticket, shuttleNumber: rideRoute.shuttleNumber });
+        if (outcome.message !== '') successBar(outcome.message);
+      } else {
+        const text = failureText(outcome);
+        if (text !== null) failureBar(text);
+        if (outcome.kind === 'noAnswer' && mounted.current) setUnsure(true);
+      }
+      return outcome;
+    });
+
+  const onBack = () => {
+    // While the booking is on its way the answer decides where the rider goes.
+    if (!book.busy) goBack();
+  };
+
+  const amount = (which: keyof Charges) =>
+    charge.kind === 'known' ? amountText(charge.charges[which]) : charge.kind === 'asking' ? '…' : '—';
+
+  return (
+    <Page
+      title="Summary"
+      onBack={onBack}
+      testID="summary-screen"
+      footer={<CustomButton text="Book Now" type={ButtonType.primary} onPressed={onBook} busy={book.busy || charge.kind === 'asking'} />}
+    >
+      <View style={styles.card}>
+        <View style={styles.threeValues}>
+          <Labelled label="Shuttle Number" value={rideRoute.shuttleNumber} />
+          <Labelled label="Shuttle Color" value={shownText(rideRoute.shuttleColor)} />
+          <Labelled label="Price (per seat)" value={amountText(rideRoute.pricePerSeat)} />
+        </View>
+        <Image source={separator} style={styles.separator} resizeMode="stretch" />
+        <Amount label="Total Amount" value={amount('totalAmount')} testID="total-amount" />
+        <Image source={separator} style={styles.separator} resizeMode="stretch" />
+        <Amount label="Discounted Amount" value={amount('discountedAmount')} testID="discounted-amount" />
+        {charge.kind === 'unknown' ? (
+          <View style={styles.note}>
+            <Text style={styles.noteText}>{charge.note ?? `The charge for ${picked} ${picked === 1 ? 'seat' : 'seats'} is not known yet.`}</Text>
+            {charge.note || !recount ? null : (
+              <Pressable accessibilityRole="button" accessibilityLabel="Try again" onPress={askAgain} style={hitArea(24)}>
+                <Text style={styles.link}>Try again</Text>
+              </Pressable>
+            )}
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.journey}>
+        <View style={styles.times}>
+          <Text style={styles.time}>{shownText(rideRoute.startTime)}</Text>
+          <Text style={styles.time}>{shownText(rideRoute.endTime)}</Text>
+        </View>
+        <View style={styles.track} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          <View style={styles.startDot} />
+          <Image source={line} style={styles.line} resizeMode="stretch" />
+          <Image source={destinationPin} style={styles.pin} resizeMode="contain" />
+        </View>
+        <View style={styles.stops}>
+          <Text style={styles.stop} accessibilityLabel={`From ${shownText(rideRoute.startStopName)}`}>
+            {shownText(rideRoute.startStopName)}
+          </Text>
+          <Text style={styles.stop} accessibilityLabel={`To ${shownText(rideRoute.endStopName)}`}>
+            {shownText(rideRoute.endStopName)}
+          </Text>
+        </View>
+      </View>
+      {unsure ? (
+        <View style={styles.unsure} testID="booking-unsure" accessibilityRole="alert">
+          <Text style={styles.unsureText}>{BOOKING_UNSURE_TEXT}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Open Tickets"
+            onPress={() => resetTo('BottomBarView', { index: 3 })}
+            style={styles.ticketsButton}
+          >
+            <Text style={styles.ticketsText}>Open Tickets</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    alignSelf: 'stretch',
+    marginTop: 12,
+    padding: 16,
+    borderRadius: 16,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.grey300,
+  },
+  threeValues: { flexDirection: 'row', justifyContent: 'space-between' },
+  labelled: { flex: 1, alignItems: 'center' },
+  smallLabel: { fontFamily: fonts.regular, fontSize: 12, color: colors.grey600, textAlign: 'center' },
+  value: { marginTop: 4, fontFamily: fonts.semiBold, fontSize: 15, color: colors.black, textAlign: 'center' },
+  separator: { width: '100%', height: 3, marginVertical: 12 },
+  amountRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  label: { fontFamily: fonts.medium, fontSize: 15, color: colors.grey800 },
+  amount: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.black },
+  note: { marginTop: 12, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
+  noteText: { flex: 1, fontFamily: fonts.regular, fontSize: 13, color: colors.failure },
+  link: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.primary },
+  journey: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 28, minHeight: 110 },
+  times: { justifyContent: 'space-between', width: 80 },
+  time: { fontFamily: fonts.medium, fontSize: 14, color: colors.black },
+  track: { width: 30, alignItems: 'center', paddingVertical: 4 },
+  startDot: { width: 14, height: 14, borderRadius: 7, borderWidth: 3, borderColor: colors.primary, backgroundColor: colors.white },
+  line: { width: 2, flex: 1, marginVertical: 2 },
+  pin: { width: 18, height: 22 },
+  stops: { flex: 1, justifyContent: 'space-between', paddingLeft: 8 },
+  stop: { fontFamily: fonts.medium, fontSize: 14, color: colors.black },
+  unsure: { alignSelf: 'stretch', marginTop: 20, padding: 14, borderRadius: 12, backgroundColor: '#FDECEE' },
+  unsureText: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 19, color: colors.failureDark },
+  ticketsButton: { marginTop: 10, alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center' },
+  ticketsText: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.primary },
+});

@@ -1,0 +1,4 @@
+// The booking road's screens, loaded together as one chunk.
+export { SeatsScreen } from './SeatsScreen';
+export { SummaryScreen } from './SummaryScreen';
+export { TicketScreen } from './TicketScreen';

@@ -1,0 +1,177 @@
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { AccessibilityInfo, Pressable, StyleSheet, Text, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+
+import { ButtonType, CustomButton } from '../../components';
+import { decodeEmergencyRecord, EmergencyModel } from '../../models/EmergencyModel';
+import { goBack } from '../../navigation/navigationRef';
+import type { ScreenProps } from '../../navigation/routes';
+import { EmergencyService } from '../../services/EmergencyService';
+import { ask, failureText } from '../../session/outcome';
+import { StorageUtils } from '../../storage/StorageUtils';
+import { showMessageBar } from '../../ui/MessageBar';
+import { Page } from '../../ui/Page';
+import { useResponsive } from '../../ui/Responsive';
+import { colors, fonts } from '../../ui/theme';
+import { useSubmit } from '../../ui/useSubmit';
+import { useDialogFocus } from '../shell/useDialogFocus';
+import { BeaconIcon, CountdownRing } from './EmergencyIcons';
+import { COUNTDOWN_SECONDS, useCountdown, type AlertLevel } from './useCountdown';
+
+export const CONFIRM_TITLE = 'Are you sure?';
+const PANIC_YELLOW = '#F4DC00';
+// Dark enough for the white caption (at least 4.5:1).
+const DANGER_RED = '#D32F2F';
+
+const secondsText = (n: number) => (n === 1 ? '1 second left' : `${n} seconds left`);
+
+/** The two alert levels; each asks first, with five seconds to cancel. */
+export function AssistanceEmergencyScreen({ route }: ScreenProps<'AssistanceEmergencyScreen'>) {
+  const { bH, bV } = useResponsive();
+  const position = route.params?.currentPosition;
+  // Filled once at opening, from the stored record and the position the home tab read.
+  const [model] = useState(() =>
+    StorageUtils.getEmergencyData().then(
+      (text) => EmergencyModel.forAlert(StorageUtils.readJson(text, decodeEmergencyRecord) ?? undefined, position),
+      () => EmergencyModel.forAlert(undefined, position),
+    ),
+  );
+  const { run } = useSubmit();
+
+  const send = useCallback(
+    (level: AlertLevel) =>
+      run(async (key) => {
+        const alert = await model;
+        alert.alert = level === 1 ? 'Yellow' : 'Red';
+        const outcome = await ask(() => EmergencyService.onPanicPressed(alert, { idempotencyKey: key }), { needsData: false });
+        if (outcome.kind === 'ok') {
+          if (outcome.message) showMessageBar({ title: '', text: outcome.message, kind: 'success' });
+        } else {
+          const text = failureText(outcome);
+          if (text) showMessageBar({ title: '', text, kind: 'failure' });
+        }
+        return outcome;
+      }),
+    [run, model],
+  );
+  const countdown = useCountdown(send);
+  const { cancel } = countdown;
+
+  // Another screen over this one, or this one closing, stops a running countdown.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => navigation?.addListener('blur', cancel), [navigation, cancel]);
+
+  const busy = countdown.level !== null;
+  return (
+    <Page title="Emergency" onBack={goBack} variant="dark" backIcon="chevron" titleWeight="light" scroll={false} contentStyle={styles.body}>
+      <View style={[styles.sheet, { height: 60 * bV }]}>
+        <View style={[styles.badge, { width: 40 * bH, height: 20 * bV, top: -10 * bV, borderWidth: bH, borderRadius: 20 * bV }]}>
+          <BeaconIcon size={Math.min(20 * bV, 40 * bH) * 0.6} />
+        </View>
+        <Text style={[styles.heading, { fontSize: 2.3 * bV, marginTop: 12 * bV }]} accessibilityRole="header">
+          Emergency Assistance
+        </Text>
+        <View style={{ height: 10 * bV }} />
+        <LevelButton
+          text="Panic"
+          hint="Sends a panic alert to Orbin after five seconds"
+          width={80 * bH}
+          background={PANIC_YELLOW}
+          color={colors.black}
+          busy={busy}
+          onPress={() => countdown.start(1)}
+        />
+        <View style={{ height: 2 * bV }} />
+        <LevelButton
+          text="Danger"
+          hint="Sends a danger alert to Orbin after five seconds"
+          width={80 * bH}
+          background={DANGER_RED}
+          color={colors.white}
+          busy={busy}
+          onPress={() => countdown.start(2)}
+        />
+      </View>
+      {countdown.level !== null ? (
+        <CountdownDialog bH={bH} bV={bV} seconds={countdown.seconds} firing={countdown.firing} onCancel={cancel} />
+      ) : null}
+    </Page>
+  );
+}
+
+type LevelProps = { text: string; hint: string; width: number; background: string; color: string; busy: boolean; onPress(): void };
+
+function LevelButton({ text, hint, width, background, color, busy, onPress }: LevelProps) {
+  return (
+    <Pressable
+      testID={`level-${text.toLowerCase()}`}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityHint={hint}
+      accessibilityState={{ disabled: busy }}
+      aria-disabled={busy}
+      onPress={busy ? undefined : onPress}
+      style={[styles.level, { width, backgroundColor: background }]}
+    >
+      <Text style={[styles.levelText, { color }]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+function CountdownDialog({ bH, bV, seconds, firing, onCancel }: { bH: number; bV: number; seconds: number; firing: boolean; onCancel(): void }) {
+  const box = useRef<View>(null);
+  useDialogFocus(box, true, onCancel);
+  const [ringSize] = useState(() => Math.min(100, 10 * bV));
+  useEffect(() => {
+    AccessibilityInfo.announceForAccessibility(firing ? 'Sending the alert' : secondsText(seconds));
+  }, [seconds, firing]);
+  return (
+    <View style={styles.scrim}>
+      <View
+        ref={box}
+        testID="countdown-dialog"
+        role="dialog"
+        aria-modal
+        aria-label={CONFIRM_TITLE}
+        tabIndex={-1}
+        style={[styles.dialog, { width: 70 * bH, minHeight: 35 * bV }]}
+      >
+        <Text style={styles.confirm}>{CONFIRM_TITLE}</Text>
+        <View style={{ height: 4 * bV }} />
+        <View
+          testID="countdown"
+          accessible
+          accessibilityRole="timer"
+          accessibilityLabel={firing ? 'Sending the alert' : secondsText(seconds)}
+          accessibilityValue={{ min: 0, max: COUNTDOWN_SECONDS, now: seconds }}
+          accessibilityState={{ busy: firing }}
+          aria-busy={firing}
+          aria-live="polite"
+          accessibilityLiveRegion="polite"
+          style={[styles.ring, { width: 100, height: 10 * bV }]}
+        >
+          <CountdownRing size={ringSize} fraction={seconds / COUNTDOWN_SECONDS} />
+          <Text style={[styles.number, { fontSize: 4 * bV }]}>{seconds}</Text>
+        </View>
+        <View style={{ height: 4 * bV }} />
+        <View style={{ width: 60 * bH }}>
+          <CustomButton text="Cancel" type={ButtonType.primary} onPressed={onCancel} busy={firing} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, paddingHorizontal: 0, paddingBottom: 0, justifyContent: 'flex-end' },
+  sheet: { width: '100%', backgroundColor: colors.white, borderTopLeftRadius: 30, borderTopRightRadius: 30, alignItems: 'center' },
+  badge: { position: 'absolute', alignSelf: 'center', backgroundColor: colors.white, borderColor: '#EDEBEB', alignItems: 'center', justifyContent: 'center' },
+  heading: { fontFamily: fonts.bold, color: colors.black },
+  level: { padding: 14, borderRadius: 30, alignItems: 'center', minHeight: 44, justifyContent: 'center' },
+  levelText: { fontFamily: fonts.medium, fontSize: 16 },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)', alignItems: 'center', justifyContent: 'center' },
+  dialog: { backgroundColor: colors.grey100, borderRadius: 20, padding: 16, alignItems: 'center', justifyContent: 'center' },
+  confirm: { fontFamily: fonts.bold, fontSize: 17, color: colors.black },
+  ring: { alignItems: 'center', justifyContent: 'center' },
+  number: { position: 'absolute', fontFamily: fonts.bold, color: '#E00000' },
+});

@@ -1,0 +1,221 @@
+import { useRef, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors, fonts } from '../../ui/theme';
+import { useDialogFocus } from '../shell/useDialogFocus';
+import { HelpIcon, TouchIcon } from './BookedIcons';
+import { hitArea } from './hitArea';
+import type { BookedRide } from './useBookedRide';
+
+export const CANCEL_RIDE = 'Cancel Ride';
+export const MISSED_RIDE = 'Missed Ride';
+export const MISSED_QR = 'Missed QR';
+export const REASON_TITLE = 'Reason:';
+export const REASON_LABEL = 'Write your message here';
+export const REASON_EMPTY = "This field can't be empty";
+export const LEAVE_TITLE = 'Alert!';
+export const LEAVE_QUESTION = 'Are you sure you want to leave this ride?';
+// Dark enough for white 15-point text (at least 4.5:1).
+const RIDE_RED = '#D32F2F';
+const HELP_SIZE = 50;
+// The tab shell's bar lies over the bottom of the tab (its area is 110 points high).
+const SHELL_BAR_AREA = 110;
+
+type RowProps = { bH: number; bV: number; onEmergency(): void; onHelp(): void };
+
+/** The booking view's two buttons: emergency assistance at the left, the ride's help at the right. */
+export function BookedButtons({ bH, bV, onEmergency, onHelp }: RowProps) {
+  return (
+    <View style={[styles.row, { left: 5 * bH, right: 3 * bH, bottom: Math.max(12 * bV, SHELL_BAR_AREA + bV) }]} testID="booked-buttons">
+      <Pressable
+        testID="emergency-button"
+        accessibilityRole="button"
+        accessibilityLabel="Emergency assistance"
+        accessibilityHint="Opens the panic and danger alerts"
+        onPress={onEmergency}
+        style={[styles.disc, { height: Math.max(44, 5 * bV), width: Math.max(44, 10 * bH) }]}
+      >
+        <TouchIcon size={Math.min(32, 4 * bV)} color={RIDE_RED} />
+      </Pressable>
+      <Pressable
+        testID="ride-help-button"
+        accessibilityRole="button"
+        accessibilityLabel="Ride help"
+        accessibilityHint="Cancel or leave this ride, or open the help page"
+        onPress={onHelp}
+        style={hitArea(HELP_SIZE)}
+      >
+        <HelpIcon size={HELP_SIZE} color={RIDE_RED} />
+      </Pressable>
+    </View>
+  );
+}
+
+function SheetButton({ text, testID, onPress, busy }: { text: string; testID: string; onPress(): void; busy?: boolean }) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityState={{ busy: !!busy, disabled: !!busy }}
+      aria-busy={!!busy}
+      aria-disabled={!!busy}
+      onPress={onPress}
+      style={styles.sheetButton}
+    >
+      <Text style={styles.sheetButtonText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+/** The modal sheet: cancel or leave before boarding, only leave after it; the help page. */
+export function RideSheet({ ride, onHelpPage }: { ride: BookedRide; onHelpPage(): void }) {
+  const sheet = useRef<View>(null);
+  useDialogFocus(sheet, ride.sheetOpen, ride.close);
+  const covered = ride.dialog !== 'none';
+  return (
+    <View style={styles.scrim}>
+      <Pressable
+        testID="ride-sheet-scrim"
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        onPress={ride.close}
+        style={StyleSheet.absoluteFill}
+      />
+      <View
+        ref={sheet}
+        testID="ride-sheet"
+        role="dialog"
+        // Under an open dialog the sheet steps back: only the dialog is modal.
+        aria-modal={!covered}
+        aria-hidden={covered}
+        accessibilityElementsHidden={covered}
+        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+        aria-label="Your ride"
+        tabIndex={-1}
+        style={styles.sheet}
+      >
+        {ride.boarded ? (
+          <SheetButton testID="missed-qr" text={MISSED_QR} onPress={() => ride.openDialog('leave')} />
+        ) : (
+          <>
+            <SheetButton testID="cancel-ride" text={CANCEL_RIDE} onPress={() => ride.openDialog('cancel')} />
+            <SheetButton testID="missed-ride" text={MISSED_RIDE} onPress={() => ride.openDialog('leave')} />
+          </>
+        )}
+        <SheetButton testID="help-page" text="Help" onPress={onHelpPage} />
+      </View>
+      {ride.dialog === 'cancel' ? <CancelDialog ride={ride} /> : null}
+      {ride.dialog === 'leave' ? <LeaveDialog ride={ride} /> : null}
+    </View>
+  );
+}
+
+function DialogAction({ text, testID, onPress, busy, danger }: { text: string; testID: string; onPress(): void; busy: boolean; danger?: boolean }) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityState={{ busy, disabled: busy }}
+      aria-busy={busy}
+      aria-disabled={busy}
+      onPress={onPress}
+      style={styles.action}
+    >
+      <Text style={[styles.actionText, danger && { color: RIDE_RED }, busy && styles.actionBusy]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+function Dialog({ title, testID, onEscape, children }: { title: string; testID: string; onEscape(): void; children: ReactNode }) {
+  const box = useRef<View>(null);
+  useDialogFocus(box, true, onEscape);
+  return (
+    <View style={styles.dialogScrim}>
+      <View ref={box} testID={testID} role="dialog" aria-modal aria-label={title} tabIndex={-1} style={styles.dialog}>
+        <Text style={styles.dialogTitle} accessibilityRole="header">
+          {title}
+        </Text>
+        {children}
+      </View>
+    </View>
+  );
+}
+
+function CancelDialog({ ride }: { ride: BookedRide }) {
+  return (
+    <Dialog title={REASON_TITLE} testID="cancel-dialog" onEscape={ride.close}>
+      <Text style={styles.fieldLabel}>
+        {REASON_LABEL}
+      </Text>
+      <TextInput
+        testID="reason-field"
+        accessibilityLabel={REASON_LABEL}
+        aria-invalid={ride.reasonMissing}
+        value={ride.reason}
+        onChangeText={ride.setReason}
+        multiline
+        style={[styles.field, ride.reasonMissing && styles.fieldInvalid]}
+      />
+      {ride.reasonMissing ? (
+        <Text testID="reason-error" style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
+          {REASON_EMPTY}
+        </Text>
+      ) : null}
+      <View style={styles.actions}>
+        <DialogAction testID="cancel-submit" text="Submit" busy={ride.busy} onPress={() => void ride.submitCancel()} />
+      </View>
+    </Dialog>
+  );
+}
+
+function LeaveDialog({ ride }: { ride: BookedRide }) {
+  return (
+    <Dialog title={LEAVE_TITLE} testID="leave-dialog" onEscape={ride.close}>
+      <Text style={styles.question}>{LEAVE_QUESTION}</Text>
+      <View style={styles.actions}>
+        <DialogAction testID="leave-yes" text="Yes" danger busy={ride.busy} onPress={() => void ride.confirmLeave()} />
+        <DialogAction testID="leave-no" text="No" busy={ride.busy} onPress={ride.close} />
+      </View>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { position: 'absolute', flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  disc: {
+    backgroundColor: colors.white,
+    borderRadius: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)', justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingVertical: 15,
+    alignItems: 'center',
+    gap: 10,
+  },
+  sheetButton: { backgroundColor: RIDE_RED, borderRadius: 6, minHeight: 44, minWidth: 180, paddingHorizontal: 20, justifyContent: 'center', alignItems: 'center' },
+  sheetButtonText: { color: colors.white, fontFamily: fonts.medium, fontSize: 15 },
+  dialogScrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dialog: { backgroundColor: colors.white, borderRadius: 8, padding: 20, width: '100%', maxWidth: 360 },
+  dialogTitle: { fontFamily: fonts.semiBold, fontSize: 18, color: colors.black, marginBottom: 12 },
+  fieldLabel: { fontFamily: fonts.regular, fontSize: 13, color: colors.black, marginBottom: 4 },
+  field: { borderColor: colors.black, borderWidth: 1, borderRadius: 4, minHeight: 80, padding: 8, fontFamily: fonts.regular, fontSize: 14, color: colors.black, textAlignVertical: 'top' },
+  fieldInvalid: { borderColor: RIDE_RED },
+  error: { color: RIDE_RED, fontFamily: fonts.regular, fontSize: 12, marginTop: 4 },
+  question: { fontFamily: fonts.regular, fontSize: 15, color: colors.black },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
+  action: { minHeight: 44, minWidth: 64, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+  actionText: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.primary },
+  actionBusy: { color: colors.grey600 },
+});

@@ -1,0 +1,151 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { setSettingsForTest } from '../../src/config/settings';
+import { resetRideHandover } from '../../src/models/SearchRideModel';
+import { BOOKING_UNSURE_TEXT } from '../../src/screens/booking/SummaryScreen';
+import { StorageUtils } from '../../src/storage/StorageUtils';
+import { hideLoading } from '../../src/ui/LoadingOverlay';
+import { hideMessageBar } from '../../src/ui/MessageBar';
+import { pressWhenReady, requestsArrive, requestsTo, resetAuthWorld } from '../auth/authScreenSetup';
+import { nav } from '../auth/recordedNavigation';
+import { captureBackendPerTest, type CapturedRequest } from '../captureServer';
+import { expectSoundFailure, FAULTS, injectFault, type Fault } from '../faults';
+import { installLoopbackFetch } from '../loopbackFetch';
+import { BOOKED, BOOKING_PATH, okAnswer, openSummary, SEARCH_PATH, searchData, searchedFrom } from './bookingFixtures';
+
+jest.mock('../../src/navigation/navigationRef', () => require('../auth/recordedNavigation').navigationModule);
+jest.mock('../../src/navigation/useRefuseBack', () => ({ useRefuseBack: () => undefined }));
+jest.mock('../../src/platform/random', () => {
+  let n = 0;
+  return { randomId: () => `key-${++n}` };
+});
+
+installLoopbackFetch();
+const backend = captureBackendPerTest();
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  nav.push.mockClear();
+  nav.resetTo.mockClear();
+  resetRideHandover();
+  hideLoading();
+  await resetAuthWorld();
+});
+afterEach(() => hideMessageBar());
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const tickets = () => nav.push.mock.calls.filter(([name]) => name === 'TicketScreen');
+const isBooking = (req: CapturedRequest) => req.method === 'POST' && req.path === BOOKING_PATH;
+const isSearch = (req: CapturedRequest) => req.path === SEARCH_PATH;
+
+type RequestCase = {
+  name: string;
+  which(req: CapturedRequest): boolean;
+  /** Opens the summary; sends the request (on opening or by a tap). */
+  run(): void;
+  /** What else holds after the failure. */
+  after(fault: Fault): Promise<void>;
+};
+
+async function nothingBooked() {
+  expect(tickets()).toHaveLength(0);
+  expect(await StorageUtils.getTicketDetails()).toBeNull();
+  expect(await StorageUtils.getEmergencyData()).toBeNull();
+}
+
+const REQUESTS: RequestCase[] = [
+  {
+    name: '"Book Now"',
+    which: isBooking,
+    run() {
+      openSummary(2, [6, 5]);
+      press('Book Now');
+    },
+    async after(fault) {
+      await nothingBooked();
+      // Without an answer the booking may exist: the screen says so and points to the tickets.
+      if (fault.message) expect(screen.queryByTestId('booking-unsure')).toBeNull();
+      else expect(screen.getByText(BOOKING_UNSURE_TEXT)).toBeTruthy();
+    },
+  },
+  {
+    name: 'the charge of fewer seats than searched',
+    which: isSearch,
+    run() {
+      searchedFrom();
+      openSummary(3, [6, 5]);
+    },
+    async after() {
+      expect(screen.getByTestId('total-amount').props.children).toBe('—');
+      expect(screen.getByTestId('discounted-amount').props.children).toBe('—');
+      expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+      await nothingBooked();
+      expect(requestsTo(backend.server, BOOKING_PATH)).toHaveLength(0);
+    },
+  },
+];
+
+const TABLE = REQUESTS.flatMap((request) => FAULTS.map((fault) => [request.name, fault, request] as const));
+
+test.each(TABLE)('%s meets %s: one failure bar, nothing booked', async (_name, fault, request) => {
+  await injectFault(backend.server, fault, request.which, (req) => (isBooking(req) ? okAnswer(BOOKED) : okAnswer(searchData(2))));
+  request.run();
+  await expectSoundFailure(fault);
+  await request.after(fault);
+});
+
+test.each([2, 3])('%i quick taps on "Book Now": one booking, one ticket', async (taps) => {
+  backend.server.answer(okAnswer(BOOKED));
+  openSummary(2, [6, 5]);
+  for (let i = 0; i < taps; i++) press('Book Now');
+  await waitFor(() => expect(tickets()).toHaveLength(1));
+  expect(requestsTo(backend.server, BOOKING_PATH)).toHaveLength(1);
+});
+
+test('a tap 3.5 s into a slow booking sends nothing more', async () => {
+  setSettingsForTest({ apiBaseUrl: backend.server.url, requestTimeoutMs: 10_000 });
+  backend.server.answer({ delayMs: 4500, then: okAnswer(BOOKED) });
+  openSummary(2, [6, 5]);
+  press('Book Now');
+  await requestsArrive(backend.server, BOOKING_PATH, 1);
+  // Positions the tap inside the slow answer; the outcome is waited for below.
+  await new Promise((resolve) => setTimeout(resolve, 3500));
+  expect(screen.getByRole('button', { name: 'Book Now' }).props.accessibilityState.busy).toBe(true);
+  press('Book Now');
+  await waitFor(() => expect(tickets()).toHaveLength(1), { timeout: 5000 });
+  expect(requestsTo(backend.server, BOOKING_PATH)).toHaveLength(1);
+});
+
+test('"Book Now" again after no answer carries the same key, so a backend that booked replays the booking', async () => {
+  let first = true;
+  backend.server.answer(() => {
+    if (!first) return okAnswer(BOOKED);
+    first = false;
+    return { destroy: true };
+  });
+  openSummary(2, [6, 5]);
+  press('Book Now');
+  await screen.findByTestId('booking-unsure');
+  await pressWhenReady('Book Now');
+  await waitFor(() => expect(tickets()).toHaveLength(1));
+  const keys = requestsTo(backend.server, BOOKING_PATH).map((r) => r.headers['idempotency-key']);
+  expect(keys).toHaveLength(2);
+  expect(keys[0]).toBeTruthy();
+  expect(keys[1]).toBe(keys[0]);
+});
+
+test('a refusal ends the key: the next "Book Now" is a new booking', async () => {
+  let first = true;
+  backend.server.answer(() => {
+    if (!first) return okAnswer(BOOKED);
+    first = false;
+    return { json: { statusCode: 400, message: ['Your wallet balance is too low.'], data: null } };
+  });
+  openSummary(2, [6, 5]);
+  press('Book Now');
+  await requestsArrive(backend.server, BOOKING_PATH, 1);
+  await pressWhenReady('Book Now');
+  await waitFor(() => expect(tickets()).toHaveLength(1));
+  const [a, b] = requestsTo(backend.server, BOOKING_PATH).map((r) => r.headers['idempotency-key']);
+  expect(b).not.toBe(a);
+});

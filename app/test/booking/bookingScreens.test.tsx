@@ -1,0 +1,227 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { resetRideHandover } from '../../src/models/SearchRideModel';
+import { NO_SEAT_TEXT, SEAT_LIMIT_TEXT } from '../../src/screens/booking/SeatsScreen';
+import { OTHER_RIDE_TEXT } from '../../src/screens/booking/SummaryScreen';
+import { StorageUtils } from '../../src/storage/StorageUtils';
+import { hideMessageBar } from '../../src/ui/MessageBar';
+import { barReads, barText, requestsArrive, requestsTo, resetAuthWorld } from '../auth/authScreenSetup';
+import { nav, wentTo } from '../auth/recordedNavigation';
+import { captureBackendPerTest } from '../captureServer';
+import { installLoopbackFetch } from '../loopbackFetch';
+import { BOOKED, BOOKING_PATH, found, okAnswer, openSeats, openSummary, openTicket, SEARCH_PATH, searchData, searchedFrom } from './bookingFixtures';
+
+jest.mock('../../src/navigation/navigationRef', () => require('../auth/recordedNavigation').navigationModule);
+jest.mock('../../src/navigation/useRefuseBack', () => ({ useRefuseBack: () => undefined }));
+jest.mock('../../src/platform/random', () => {
+  let n = 0;
+  return { randomId: () => `key-${++n}` };
+});
+
+installLoopbackFetch();
+const backend = captureBackendPerTest();
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  nav.push.mockClear();
+  nav.resetTo.mockClear();
+  nav.goBack.mockClear();
+  resetRideHandover();
+  await resetAuthWorld();
+});
+afterEach(() => hideMessageBar());
+
+const seat = (n: number) => screen.getByTestId(`seat-${n}`);
+const tap = (...numbers: number[]) => numbers.forEach((n) => fireEvent.press(seat(n)));
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+describe('seat selection', () => {
+  test.each([
+    [4, 'Seat 4, taken'],
+    [9, 'Seat 9, taken'],
+    [2, 'Seat 2, taken'],
+    [5, 'Seat 5, free'],
+    [20, 'Seat 20, free'],
+  ])('booked [4, 9]: seat %i says "%s"', (n, label) => {
+    openSeats(3);
+    expect(seat(n).props.accessibilityLabel).toBe(label);
+  });
+
+  test('a chosen seat says so, as a checked box on web too', () => {
+    openSeats(3);
+    tap(6);
+    expect(seat(6).props.accessibilityLabel).toBe('Seat 6, chosen');
+    expect(screen.getByRole('checkbox', { name: 'Seat 6, chosen', checked: true })).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'Seat 4, taken', disabled: true })).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'Seat 5, free', checked: false, disabled: false })).toBeTruthy();
+  });
+
+  test('positions without a seat are not offered to screen readers and take no taps', () => {
+    openSeats(3);
+    for (const n of [1, 3, 7, 8, 11, 15]) {
+      expect(screen.queryByTestId(`seat-${n}`)).toBeNull();
+      expect(screen.getByTestId(`seat-${n}`, { includeHiddenElements: true }).props.onPress).toBeUndefined();
+      expect(screen.queryByRole('checkbox', { name: new RegExp(`^Seat ${n},`) })).toBeNull();
+    }
+  });
+
+  test('one seat asked for: a second free seat stays free and "Seat limit reached" shows; freeing the first lets another in', async () => {
+    openSeats(1);
+    tap(6, 5);
+    await barReads(SEAT_LIMIT_TEXT);
+    expect(seat(5).props.accessibilityLabel).toBe('Seat 5, free');
+    tap(6, 5);
+    expect(seat(5).props.accessibilityLabel).toBe('Seat 5, chosen');
+  });
+
+  test('"Next" with nothing chosen stays and asks for a seat', async () => {
+    openSeats(2);
+    press('Next');
+    await barReads(NO_SEAT_TEXT);
+    expect(wentTo()).toEqual([]);
+  });
+
+  test('"Next" hands the summary the search data and the seats in the order picked, fewer than asked allowed', () => {
+    const data = found(3);
+    openSeats(3, data);
+    tap(10, 6, 10, 5);
+    press('Next');
+    expect(nav.push.mock.calls).toEqual([['SummaryScreen', { data, selectedSeats: [6, 5], seats: 3 }]]);
+  });
+
+  test('out-of-range and malformed booked numbers are ignored', () => {
+    openSeats(3, found(3, { bookedSeats: [0, 21, 'x', 9.5, 5] }));
+    expect(seat(5).props.accessibilityLabel).toBe('Seat 5, taken');
+    expect(seat(9).props.accessibilityLabel).toBe('Seat 9, free');
+  });
+});
+
+describe('the summary', () => {
+  test('shows what the search found and the charge of the seats searched', () => {
+    openSummary(2, [6, 5]);
+    for (const text of ['ORB-204', 'Blue', '2.5$', '7:05 AM', '7:11 AM', 'South Temple & Main St', '400 South & Main St']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByTestId('total-amount').props.children).toBe('5$');
+    expect(screen.getByTestId('discounted-amount').props.children).toBe('4$');
+    expect(backend.server.requests).toHaveLength(0);
+  });
+
+  test('"Book Now" sends the booking record, stores the ticket as sent and the emergency record, and opens the ticket', async () => {
+    backend.server.answer(okAnswer(BOOKED, 'Your ride is booked'));
+    openSummary(2, [6, 5]);
+    press('Book Now');
+    await waitFor(() => expect(nav.push).toHaveBeenCalledTimes(1));
+    const [sent] = requestsTo(backend.server, BOOKING_PATH);
+    expect(sent!.method).toBe('POST');
+    expect(sent!.body).toBe(
+      JSON.stringify({ selectedSeats: [6, 5], luggage: true, startOrder: 1, stopOrder: 3, rideId: 77, routeId: 2, startStopId: 11, endStopId: 13, luggageId: [1] }),
+    );
+    expect(sent!.headers['idempotency-key']).toBeTruthy();
+    expect(await StorageUtils.getEmergencyData()).toBe(
+      JSON.stringify({ bookingId: 31, seatNo: 6, latitude: null, longitude: null, rideId: 77, alert: null }),
+    );
+    expect(StorageUtils.readJson(await StorageUtils.getTicketDetails())).toEqual(BOOKED);
+    expect(nav.push).toHaveBeenCalledWith('TicketScreen', { data: expect.objectContaining({ bookingId: 31, bookingCode: 'K7M2P9QX' }), shuttleNumber: 'ORB-204' });
+    expect(barText()).toBe('Your ride is booked');
+  });
+
+  test('a refusal shows the backend\'s message and stays, nothing stored', async () => {
+    backend.server.answer({ json: { statusCode: 400, message: ['Seat 6 is already taken. Please choose another seat.'], data: null } });
+    openSummary(2, [6, 5]);
+    press('Book Now');
+    await barReads('Seat 6 is already taken. Please choose another seat.');
+    expect(wentTo()).toEqual([]);
+    expect(await StorageUtils.getTicketDetails()).toBeNull();
+    expect(screen.queryByTestId('booking-unsure')).toBeNull();
+  });
+
+  test('fewer seats than searched: the charge comes from a bookable search for the seats picked', async () => {
+    searchedFrom();
+    backend.server.answer(okAnswer(searchData(2)));
+    openSummary(3, [6, 5]);
+    expect(screen.getByRole('button', { name: 'Book Now' }).props.accessibilityState.busy).toBe(true);
+    await waitFor(() => expect(screen.getByTestId('total-amount').props.children).toBe('5$'));
+    expect(screen.getByTestId('discounted-amount').props.children).toBe('4$');
+    const [search] = requestsTo(backend.server, SEARCH_PATH);
+    expect(search!.query).toMatch(/^startLatitude=40\.7693&startLongitude=-111\.891&destinationLatitude=40\.7608&destinationLongitude=-111\.891&searchDateTime=.+&seats=2&luggage=0&action=false$/);
+  });
+
+  test('fewer seats: "Try again" after a failed charge search asks once more and shows the charge', async () => {
+    searchedFrom();
+    backend.server.answer({ json: { statusCode: 400, message: ['Not enough free seats.'], data: null } });
+    openSummary(3, [6, 5]);
+    await barReads('Not enough free seats.');
+    backend.server.answer(okAnswer(searchData(2)));
+    press('Try again');
+    await waitFor(() => expect(screen.getByTestId('total-amount').props.children).toBe('5$'));
+    expect(requestsTo(backend.server, SEARCH_PATH)).toHaveLength(2);
+  });
+
+  test('fewer seats, and the new search finds another shuttle: no charge shown, "Book Now" books nothing', async () => {
+    searchedFrom();
+    backend.server.answer(okAnswer(searchData(2, { route: { rideId: 78 } })));
+    openSummary(3, [6, 5]);
+    await barReads(OTHER_RIDE_TEXT);
+    expect(screen.getByTestId('total-amount').props.children).toBe('—');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Book Now' }).props.accessibilityState.busy).toBe(false));
+    press('Book Now');
+    await barReads(OTHER_RIDE_TEXT);
+    expect(requestsTo(backend.server, BOOKING_PATH)).toHaveLength(0);
+  });
+
+  test('going back while the booking is on its way is refused; after the answer the chevron goes back', async () => {
+    backend.server.answer({ delayMs: 300, then: { json: { statusCode: 400, message: ['no'], data: null } } });
+    openSummary(1, [6]);
+    press('Book Now');
+    await requestsArrive(backend.server, BOOKING_PATH, 1);
+    press('Back');
+    expect(nav.goBack).not.toHaveBeenCalled();
+    await barReads('no');
+    press('Back');
+    expect(nav.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('"Open Tickets" after a booking without answer opens a new shell on the tickets tab', async () => {
+    backend.server.answer({ destroy: true });
+    openSummary(1, [6]);
+    press('Book Now');
+    await screen.findByTestId('booking-unsure');
+    press('Open Tickets');
+    expect(nav.resetTo.mock.calls).toEqual([['BottomBarView', { index: 3 }]]);
+  });
+});
+
+describe('the ticket', () => {
+  test.each([
+    [true, 'YES'],
+    [undefined, 'YES'],
+    [null, 'YES'],
+    [false, 'NO'],
+  ])('"discount" %p reads %s', (discount, shown) => {
+    openTicket({ data: { ...BOOKED, rideCharges: { discountedAmount: 4, discount } }, shuttleNumber: 'ORB-204' });
+    expect(screen.getByLabelText(`Discount ${shown}`)).toBeTruthy();
+  });
+
+  test('shows the code, the stops, the seat count and the discounted amount (not the total) of the booking', () => {
+    openTicket({ data: BOOKED, shuttleNumber: 'ORB-204' });
+    expect(screen.getByTestId('booking-code').props.children).toBe('K7M2P9QX');
+    expect(screen.getByText('ORB-204')).toBeTruthy();
+    for (const label of ['Name: Ann', 'Total Amount: 4$', 'Start Stop: South Temple & Main St', 'End Stop: 400 South & Main St', 'No. of Seats: 2']) {
+      expect(screen.getByLabelText(label)).toBeTruthy();
+    }
+  });
+
+  test('a numeric booking code goes to the scanner as its decimal text; the chevron opens a new shell', () => {
+    openTicket({ data: { ...BOOKED, bookingCode: 40017 }, shuttleNumber: 'ORB-204' });
+    press('Scan Now');
+    press('Back');
+    expect(wentTo()).toEqual([['ScannerScreen', { bookingCode: '40017' }], ['BottomBarView']]);
+  });
+
+  test('without data the body stays empty and there is no scanner button', () => {
+    openTicket({ data: undefined, shuttleNumber: 'ORB-204' });
+    expect(screen.queryByRole('button', { name: 'Scan Now' })).toBeNull();
+    expect(screen.queryByText('YOUR BOOKING NUMBER:')).toBeNull();
+  });
+});

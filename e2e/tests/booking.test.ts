@@ -1,0 +1,124 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { expectNoSeriousViolations, type Excused } from '../src/axe.ts';
+import { launchBrowser, newPhonePage, saveScreenshot, seedStorage, startServer, type RunningServer } from '../src/harness.ts';
+
+const RIDER = { latitude: 40.7655, longitude: -111.8905 };
+const FROM = 'South Temple & Main St';
+const TO = '200 South & Main St';
+
+const DESIGN: Excused[] = [
+  { rule: 'color-contrast', selector: '*', colours: ['#ffffff', '#0a74fe'], reason: 'white captions on the brand blue: the primary button palette (4.2:1)' },
+  { rule: 'color-contrast', selector: '*', colours: ['#0a74fe', '#ffffff'], reason: 'brand-blue booking code and links on white (4.2:1)' },
+];
+
+describe('search to ticket', () => {
+  let server: RunningServer;
+  let browser: Browser;
+  let token: string;
+
+  before(async () => {
+    server = await startServer();
+    browser = await launchBrowser(['--use-angle=swiftshader', '--enable-unsafe-swiftshader']);
+    const login = await fetch(`${server.url}/api/auth/signIn`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'rider@orbin.test', password: 'Orbin#2026', fcmToken: 'e2e' }),
+    }).then((r) => r.json());
+    token = login.data.accessToken;
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  const isSearch = (tail: string) => (r: { url(): string }) => r.url().includes('/api/booking/user/search/ride?') && r.url().endsWith(tail);
+
+  async function toSeats(page: Page, seats: number) {
+    await page.goto(server.url);
+    await page.getByTestId('map-view').waitFor({ timeout: 30_000 });
+    for (const name of [FROM, TO]) {
+      const stop = page.getByRole('button', { name, exact: true });
+      await stop.waitFor({ state: 'attached', timeout: 15_000 });
+      await stop.dispatchEvent('click');
+    }
+    await page.getByText('Total Distance', { exact: true }).waitFor({ timeout: 10_000 });
+    await page.getByTestId('centre-button').click();
+    await page.getByText('How many seats you want?').waitFor();
+    for (let i = 1; i < seats; i++) await page.getByLabel('More seats').click();
+    const bookable = page.waitForResponse(isSearch(`&seats=${seats}&luggage=0&action=false`));
+    await page.getByText('Continue', { exact: true }).click();
+    const data = (await (await bookable).json()).data;
+    await page.getByTestId('seats-screen').waitFor({ timeout: 10_000 });
+    return data;
+  }
+
+  test('seats, summary, "Book Now", the ticket, and back to a shell that holds the booking', async () => {
+    const { context, page } = await newPhonePage(browser, { geolocation: RIDER });
+    await seedStorage(context, { auth_token: token, darkMode: 'false' });
+    const found = await toSeats(page, 2);
+    const free = page.getByRole('checkbox', { name: /, free$/ });
+    const taken = page.getByRole('checkbox', { name: /, taken$/ });
+    assert.ok((await taken.count()) >= 1, 'seat 2 is never for sale');
+    const first = (await free.nth(1).getAttribute('aria-label'))!;
+    const second = (await free.nth(0).getAttribute('aria-label'))!;
+    const numberOf = (label: string) => Number(/^Seat (\d+),/.exec(label)![1]);
+    await page.getByRole('checkbox', { name: first }).click();
+    await page.getByRole('checkbox', { name: second }).click();
+    await page.getByRole('checkbox', { name: `Seat ${numberOf(first)}, chosen` }).waitFor();
+    assert.equal(await page.getByRole('checkbox', { name: `Seat ${numberOf(first)}, chosen` }).getAttribute('aria-checked'), 'true');
+    await saveScreenshot(page, 'booking-seats');
+    await expectNoSeriousViolations(page, 'seats', { design: DESIGN });
+
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByTestId('summary-screen').waitFor();
+    assert.equal(await page.getByTestId('total-amount').innerText(), `${found.rideCharges.totalAmount}$`);
+    assert.equal(await page.getByTestId('discounted-amount').innerText(), `${found.rideCharges.discountedAmount}$`);
+    await saveScreenshot(page, 'booking-summary');
+    await expectNoSeriousViolations(page, 'summary', { design: DESIGN });
+
+    const booking = page.waitForResponse((r) => r.url().endsWith('/api/booking/user') && r.request().method() === 'POST');
+    await page.getByRole('button', { name: 'Book Now' }).click();
+    const sent = JSON.parse((await booking).request().postData()!);
+    assert.deepEqual(sent.selectedSeats, [numberOf(first), numberOf(second)], 'the seats in the order picked');
+    const answer = (await (await booking).json()).data;
+    await page.getByTestId('ticket-screen').waitFor();
+    await page.getByTestId('booking-code').getByText(answer.bookingCode, { exact: true }).waitFor();
+    await page.getByTestId('ticket-screen').getByLabel(`Total Amount: ${answer.rideCharges.discountedAmount}$`).waitFor();
+    await saveScreenshot(page, 'booking-ticket');
+    await expectNoSeriousViolations(page, 'ticket', { design: DESIGN });
+
+    const stored = await page.evaluate(() => ({
+      ticket: localStorage.getItem('ticketDetails'),
+      emergency: localStorage.getItem('emergencyKey'),
+      route: localStorage.getItem('currentRoute'),
+    }));
+    assert.deepEqual(JSON.parse(stored.ticket!), answer);
+    assert.equal(stored.emergency, JSON.stringify({ bookingId: answer.bookingId, seatNo: numberOf(first), latitude: null, longitude: null, rideId: found.route.rideId, alert: null }));
+    assert.deepEqual(JSON.parse(stored.route!), found.stopsInfo);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('centre-qr').waitFor({ timeout: 15_000 });
+    await saveScreenshot(page, 'booking-shell-booked');
+    await context.close();
+  });
+
+  test('fewer seats than searched: the summary shows the charge of the seat picked', async () => {
+    const { context, page } = await newPhonePage(browser, { geolocation: RIDER });
+    await seedStorage(context, { auth_token: token, darkMode: 'false' });
+    const found = await toSeats(page, 3);
+    const recount = page.waitForResponse(isSearch('&seats=1&luggage=0&action=false'));
+    await page.getByRole('checkbox', { name: /, free$/ }).first().click();
+    await page.getByRole('button', { name: 'Next' }).click();
+    const one = (await (await recount).json()).data;
+    await page.getByTestId('summary-screen').waitFor();
+    assert.notEqual(one.rideCharges.totalAmount, found.rideCharges.totalAmount);
+    await page.waitForFunction((text) => document.querySelector('[data-testid="total-amount"]')?.textContent === text, `${one.rideCharges.totalAmount}$`);
+    assert.equal(await page.getByTestId('discounted-amount').innerText(), `${one.rideCharges.discountedAmount}$`);
+    await saveScreenshot(page, 'booking-summary-fewer');
+    await context.close();
+  });
+});
