@@ -1,7 +1,8 @@
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ButtonType, CustomButton } from '../../components';
+import { ButtonType } from '../../components/ButtonType';
+import { CustomButton } from '../../components/CustomButton';
 import { goBack, push } from '../../navigation/navigationRef';
 import type { ScreenProps } from '../../navigation/routes';
 import { useRefuseBack } from '../../navigation/useRefuseBack';

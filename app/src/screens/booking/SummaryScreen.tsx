@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ButtonType, CustomButton } from '../../components';
+import { ButtonType } from '../../components/ButtonType';
+import { CustomButton } from '../../components/CustomButton';
 import { BookingSummary } from '../../models/BookingSummary';
 import { EmergencyModel } from '../../models/EmergencyModel';
 import { lastRideSearch } from '../../models/SearchRideModel';

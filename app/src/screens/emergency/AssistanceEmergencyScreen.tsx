@@ -2,7 +2,8 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 
-import { ButtonType, CustomButton } from '../../components';
+import { ButtonType } from '../../components/ButtonType';
+import { CustomButton } from '../../components/CustomButton';
 import { decodeEmergencyRecord, EmergencyModel } from '../../models/EmergencyModel';
 import { goBack } from '../../navigation/navigationRef';
 import type { ScreenProps } from '../../navigation/routes';

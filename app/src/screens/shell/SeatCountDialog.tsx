@@ -1,7 +1,8 @@
 import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ButtonType, CustomButton } from '../../components';
+import { ButtonType } from '../../components/ButtonType';
+import { CustomButton } from '../../components/CustomButton';
 import { colors, fonts } from '../../ui/theme';
 import { hitArea } from '../home/hitArea';
 import { SeatIcon } from './NavIcons';
