@@ -24,6 +24,8 @@ export type RootStackParamList = {
   MediaDetailsScreen: import('../screens/media/MediaDetailsScreen').MediaDetailsParams;
   HelpScreen: undefined;
   SuggessionScreen: undefined;
+  WalletScreen: { showBack?: boolean } | undefined;
+  GiftScreen: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

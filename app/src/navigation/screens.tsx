@@ -37,6 +37,8 @@ export const screens: ScreenTable = {
   MediaDetailsScreen: lazyScreen(() => import('../screens/media/mediaScreens'), 'MediaDetailsScreen'),
   HelpScreen: lazyScreen(() => import('../screens/help/helpScreens'), 'HelpScreen'),
   SuggessionScreen: lazyScreen(() => import('../screens/suggestions/suggestionScreens'), 'SuggessionScreen'),
+  WalletScreen: lazyScreen(() => import('../screens/wallet/walletScreens'), 'WalletScreen'),
+  GiftScreen: lazyScreen(() => import('../screens/promo/promoScreens'), 'GiftScreen'),
 };
 
 /** The routes in the order the navigator registers them. */

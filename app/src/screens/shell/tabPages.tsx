@@ -5,8 +5,7 @@ import { ScreenPlaceholder } from './ScreenPlaceholder';
 
 export const MediaScreen = lazyScreen(() => import('../media/mediaScreens'), 'MediaScreen');
 
-// The wallet and tickets tabs, shown by name until their screens exist.
-export const WalletScreen: ComponentType<{ showBack?: boolean }> = ({ showBack = false }) => (
-  <ScreenPlaceholder name="WalletScreen" args={{ showBack }} />
-);
+export const WalletScreen = lazyScreen(() => import('../wallet/walletScreens'), 'WalletScreen');
+
+// The tickets tab, shown by name until its screen exists.
 export const AllTicketsScreen: ComponentType = () => <ScreenPlaceholder name="AllTicketsScreen" />;
