@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ButtonType } from '../../components/ButtonType';
 import { CustomButton } from '../../components/CustomButton';
@@ -196,19 +196,21 @@ export function WalletScreen({ showBack, route }: WalletProps) {
         ) : null}
       </View>
       {dialog ? (
-        <Pressable
-          style={styles.backdrop}
-          onPress={() => setDialog(null)}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          testID="payment-dialog"
-        >
-          <View style={styles.dialog} accessibilityRole="alert">
-            <Text style={[styles.mark, { color: dialog.ok ? SUCCESS_GREEN : colors.red }]}>{dialog.ok ? '✓' : '✕'}</Text>
-            <Text style={styles.dialogText}>{dialog.ok ? PAYMENT_SUCCESS_TEXT : PAYMENT_FAILURE_TEXT}</Text>
-            {dialog.detail ? <Text style={styles.dialogDetail}>{dialog.detail}</Text> : null}
-          </View>
-        </Pressable>
+        <Modal transparent animationType="fade" onRequestClose={() => setDialog(null)}>
+          <Pressable
+            style={styles.backdrop}
+            onPress={() => setDialog(null)}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            testID="payment-dialog"
+          >
+            <View style={styles.dialog} accessibilityRole="alert">
+              <Text style={[styles.mark, { color: dialog.ok ? SUCCESS_GREEN : colors.red }]}>{dialog.ok ? '✓' : '✕'}</Text>
+              <Text style={styles.dialogText}>{dialog.ok ? PAYMENT_SUCCESS_TEXT : PAYMENT_FAILURE_TEXT}</Text>
+              {dialog.detail ? <Text style={styles.dialogDetail}>{dialog.detail}</Text> : null}
+            </View>
+          </Pressable>
+        </Modal>
       ) : null}
     </Page>
   );
@@ -246,7 +248,7 @@ const styles = StyleSheet.create({
   field: { minHeight: 48, borderRadius: 35, borderWidth: 1, borderColor: '#D0D0D0', paddingHorizontal: 20, fontFamily: fonts.regular, color: colors.black },
   pending: { marginTop: 20, padding: 16, borderRadius: 12, backgroundColor: '#FFF4E0', alignItems: 'center' },
   pendingText: { color: colors.black, fontFamily: fonts.regular, fontSize: 14, textAlign: 'center' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
   dialog: { backgroundColor: colors.white, borderRadius: 16, padding: 24, alignItems: 'center', minWidth: 220 },
   mark: { fontSize: 48, fontFamily: fonts.bold },
   dialogText: { marginTop: 8, color: colors.black, fontFamily: fonts.semiBold, fontSize: 16 },
