@@ -45,7 +45,8 @@ async function underOverlay<T>(request: () => Promise<T>): Promise<T> {
 
 const fetchBalance = () => underOverlay(() => ask(() => WalletService.getWallet(), { signOutOn401: true }));
 
-const SUCCESS_GREEN = '#1B9E47';
+// The brand blue darkened so white text on it, and it on white, reads at 4.5:1 or more.
+const INK_BLUE = '#0058CC';
 
 type WalletProps = { showBack?: boolean; route?: { params?: { showBack?: boolean } } };
 
@@ -205,7 +206,7 @@ export function WalletScreen({ showBack, route }: WalletProps) {
             testID="payment-dialog"
           >
             <View style={styles.dialog} accessibilityRole="alert">
-              <Text style={[styles.mark, { color: dialog.ok ? SUCCESS_GREEN : colors.red }]}>{dialog.ok ? '✓' : '✕'}</Text>
+              <Text style={[styles.mark, { color: dialog.ok ? colors.success : colors.failure }]}>{dialog.ok ? '✓' : '✕'}</Text>
               <Text style={styles.dialogText}>{dialog.ok ? PAYMENT_SUCCESS_TEXT : PAYMENT_FAILURE_TEXT}</Text>
               {dialog.detail ? <Text style={styles.dialogDetail}>{dialog.detail}</Text> : null}
             </View>
@@ -226,7 +227,7 @@ const styles = StyleSheet.create({
     marginHorizontal: -20,
     paddingBottom: 24,
   },
-  card: { backgroundColor: colors.primary, borderRadius: 16, alignItems: 'center', justifyContent: 'center', padding: 8 },
+  card: { backgroundColor: INK_BLUE, borderRadius: 16, alignItems: 'center', justifyContent: 'center', padding: 8 },
   cardCaption: { color: colors.white, fontFamily: fonts.regular, fontSize: 14 },
   cardBalance: { color: colors.white, fontFamily: fonts.bold, fontSize: 22 },
   presetRow: { flexDirection: 'row', justifyContent: 'center' },
@@ -244,7 +245,7 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  presetText: { color: colors.primary, fontFamily: fonts.semiBold, fontSize: 16 },
+  presetText: { color: INK_BLUE, fontFamily: fonts.semiBold, fontSize: 16 },
   field: { minHeight: 48, borderRadius: 35, borderWidth: 1, borderColor: '#D0D0D0', paddingHorizontal: 20, fontFamily: fonts.regular, color: colors.black },
   pending: { marginTop: 20, padding: 16, borderRadius: 12, backgroundColor: '#FFF4E0', alignItems: 'center' },
   pendingText: { color: colors.black, fontFamily: fonts.regular, fontSize: 14, textAlign: 'center' },
