@@ -13,7 +13,6 @@ const policyScreens = () => import('../screens/auth/policyScreens');
 const bookingScreens = () => import('../screens/booking/bookingScreens');
 const rideScreens = () => import('../screens/rides/rideScreens');
 const profileScreens = () => import('../screens/profile/profileScreens');
-const drawerPages = () => import('../screens/drawer/drawerPages');
 
 // Route name -> screen. Each screen adds one line here. Screens other than the first load on
 // demand, which keeps the web entry bundle small. A module imported here is one chunk; a
@@ -47,8 +46,8 @@ export const screens: ScreenTable = {
   reviewScreen: lazyScreen(rideScreens, 'ReviewScreen'),
   ProfileScreen: lazyScreen(profileScreens, 'ProfileScreen'),
   ChangeEmailScreen: lazyScreen(profileScreens, 'ChangeEmailScreen'),
-  WalletScreen: lazyScreen(drawerPages, 'WalletPage'),
-  GiftScreen: lazyScreen(drawerPages, 'GiftScreen'),
+  WalletScreen: lazyScreen(() => import('../screens/wallet/walletScreens'), 'WalletScreen'),
+  GiftScreen: lazyScreen(() => import('../screens/promo/promoScreens'), 'GiftScreen'),
 };
 
 /** The routes in the order the navigator registers them. */

@@ -27,7 +27,11 @@ jest.mock('../../navigation/useRefuseBack', () => ({ useRefuseBack: () => undefi
 jest.mock('../../session/forcedSignOut', () => ({ forcedSignOut: jest.fn() }));
 jest.mock('../../platform/random', () => ({ randomId: () => 'token-1' }));
 // The media tab loads on demand, which jest cannot; it stands in by name.
-jest.mock('./tabPages', () => ({ ...jest.requireActual('./tabPages'), MediaScreen: () => require('./ScreenPlaceholder').ScreenPlaceholder({ name: 'MediaScreen' }) }));
+jest.mock('./tabPages', () => ({
+  ...jest.requireActual('./tabPages'),
+  MediaScreen: () => require('./ScreenPlaceholder').ScreenPlaceholder({ name: 'MediaScreen' }),
+  WalletScreen: ({ showBack = false }: { showBack?: boolean }) => require('./ScreenPlaceholder').ScreenPlaceholder({ name: 'WalletScreen', args: { showBack } }),
+}));
 
 const PREVIEW_STOPS = [
   { stopName: 'South Temple & Main St', latitude: 40.7693, longitude: -111.891 },

@@ -1,12 +1,6 @@
-import type { ComponentType } from 'react';
-
 import { lazyScreen } from '../../navigation/lazyScreen';
-import { ScreenPlaceholder } from './ScreenPlaceholder';
 
+// The tabs other than home, each an area of its own fetched when first shown.
 export const MediaScreen = lazyScreen(() => import('../media/mediaScreens'), 'MediaScreen');
-
-// The wallet tab is shown by name until its screen exists.
-export const WalletScreen: ComponentType<{ showBack?: boolean }> = ({ showBack = false }) => (
-  <ScreenPlaceholder name="WalletScreen" args={{ showBack }} />
-);
+export const WalletScreen = lazyScreen(() => import('../wallet/walletScreens'), 'WalletScreen');
 export const AllTicketsScreen = lazyScreen(() => import('../tickets/ticketScreens'), 'AllTicketsScreen');

@@ -1,0 +1,142 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { ButtonType } from '../../components/ButtonType';
+import { CustomButton } from '../../components/CustomButton';
+import { goBack } from '../../navigation/navigationRef';
+import { PromoService, type Coupon } from '../../services/PromoService';
+import { ask, failureText, type Outcome } from '../../session/outcome';
+import { hideLoading, showLoading } from '../../ui/LoadingOverlay';
+import { showMessageBar } from '../../ui/MessageBar';
+import { Page } from '../../ui/Page';
+import { useResponsive } from '../../ui/Responsive';
+import { colors, fonts } from '../../ui/theme';
+import { useSubmit } from '../../ui/useSubmit';
+import { couponDateOf, expiryDateText } from './couponDate';
+
+export const NOT_ACTIVE_TEXT = "PROMO CODE ISN'T ACTIVE";
+const BAR_MS = 2600;
+// The backend's answer when the rider has no coupon valid that day: a state, not a failure.
+const NO_COUPON_STATUS = 404;
+
+const bar = (kind: 'success' | 'failure', text: string) => showMessageBar({ title: '', text, kind, durationMs: BAR_MS });
+
+function failureBar(outcome: Outcome<unknown>): void {
+  const text = failureText(outcome);
+  if (text !== null) bar('failure', text);
+}
+
+async function fetchCoupon(date: string): Promise<Outcome<Coupon>> {
+  showLoading();
+  try {
+    return await ask(() => PromoService.checkCurrentPromo(date), { signOutOn401: true });
+  } finally {
+    hideLoading();
+  }
+}
+
+type ActiveCoupon = { name: string; expiry: string | null } | null;
+
+/** The promo page: the coupon active today and a form to claim one by its code. */
+export function GiftScreen() {
+  const { bH, bV } = useResponsive();
+  // Taken once: the claim names the same day as the check, even past midnight.
+  const [date] = useState(() => couponDateOf(new Date()));
+  const [code, setCode] = useState('');
+  const [coupon, setCoupon] = useState<ActiveCoupon>(null);
+  const { run, busy } = useSubmit();
+  const live = useRef(true);
+  useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
+
+  const showCoupon = useCallback((outcome: Outcome<Coupon>) => {
+    if (!live.current) return;
+    if (outcome.kind === 'ok') {
+      setCoupon({ name: outcome.data.name.toUpperCase(), expiry: expiryDateText(outcome.data.expireDate) });
+    } else if (outcome.kind === 'refused') {
+      // A refused check leaves no coupon on screen, name and expiry included.
+      setCoupon(null);
+      if (outcome.status !== NO_COUPON_STATUS) failureBar(outcome);
+    } else {
+      failureBar(outcome);
+    }
+  }, []);
+  const checkPromo = useCallback(async () => showCoupon(await fetchCoupon(date)), [date, showCoupon]);
+
+  useEffect(() => {
+    void fetchCoupon(date).then((outcome) => showCoupon(outcome));
+  }, [date, showCoupon]);
+
+  const submit = () =>
+    run(async (idempotencyKey) => {
+      showLoading();
+      let outcome;
+      try {
+        outcome = await ask(() => PromoService.addPromo(code, date, { idempotencyKey }), { signOutOn401: true, needsData: false });
+      } finally {
+        hideLoading();
+      }
+      if (!live.current) return outcome;
+      if (outcome.kind === 'ok') {
+        bar('success', outcome.message);
+        await checkPromo();
+      } else {
+        failureBar(outcome);
+      }
+      return outcome;
+    });
+
+  const status = coupon ? `ACTIVE COUPON: ${coupon.name}` : NOT_ACTIVE_TEXT;
+  return (
+    <Page title="Promo" onBack={goBack} backIcon="chevron" titleAlign="center" testID="gift-screen">
+      <View style={[styles.body, { paddingTop: bV * 4 }]}>
+        <Text style={styles.caption} accessibilityRole="header">
+          Enter your promo code
+        </Text>
+        <View style={{ height: bV * 2 }} />
+        <TextInput
+          style={[styles.field, { width: bH * 80 }]}
+          placeholder="Promo Code"
+          placeholderTextColor="#8A8A8A"
+          accessibilityLabel="Promo Code"
+          autoCapitalize="characters"
+          onChangeText={setCode}
+        />
+        <View style={{ height: bV * 2 }} />
+        <Text style={styles.status} accessibilityRole="text" accessibilityLabel={status} testID="coupon-status">
+          {status}
+        </Text>
+        <View style={{ height: bV * 2 }} />
+        <View style={{ width: bH * 50 }}>
+          <CustomButton text="Submit" type={ButtonType.secondary} onPressed={submit} busy={busy} />
+        </View>
+        {coupon?.expiry ? (
+          <Text style={styles.expiry} accessibilityRole="text" accessibilityLabel={`Expiry Date : ${coupon.expiry}`} testID="coupon-expiry">
+            {`Expiry Date : ${coupon.expiry}`}
+          </Text>
+        ) : null}
+      </View>
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { alignItems: 'center' },
+  caption: { color: colors.black, fontFamily: fonts.bold, fontSize: 18 },
+  field: {
+    minHeight: 48,
+    borderRadius: 35,
+    borderWidth: 1,
+    borderColor: '#D0D0D0',
+    paddingHorizontal: 20,
+    textAlign: 'center',
+    fontFamily: fonts.regular,
+    color: colors.black,
+  },
+  status: { color: colors.black, fontFamily: fonts.semiBold, fontSize: 15, textAlign: 'center' },
+  expiry: { marginTop: 16, color: colors.black, fontFamily: fonts.regular, fontSize: 14 },
+});

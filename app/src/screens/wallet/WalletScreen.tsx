@@ -1,0 +1,256 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { ButtonType } from '../../components/ButtonType';
+import { CustomButton } from '../../components/CustomButton';
+import { PaymentGatewayModel } from '../../models/PaymentGatewayModel';
+import { goBack } from '../../navigation/navigationRef';
+import { ports } from '../../platform/ports';
+import { randomId } from '../../platform/random';
+import { WalletService, type WalletInfo } from '../../services/WalletService';
+import { ask, failureText, type Outcome } from '../../session/outcome';
+import { hideLoading, showLoading } from '../../ui/LoadingOverlay';
+import { showMessageBar } from '../../ui/MessageBar';
+import { Page } from '../../ui/Page';
+import { useResponsive } from '../../ui/Responsive';
+import { colors, fonts } from '../../ui/theme';
+import { amountLabel, presetAmount, PRESET_AMOUNTS, readTypedAmount, type TopUpAmount } from './amounts';
+import { balanceText } from './balanceText';
+
+export const PAYMENT_SUCCESS_TEXT = 'Payment Successfull';
+export const PAYMENT_FAILURE_TEXT = 'Payment Unsuccessfull';
+export const PAID_NOT_CREDITED_TEXT = 'Your payment went through; we are adding it to your wallet';
+export const RETRY_CREDIT_TEXT = 'Add my payment to the wallet';
+
+type Dialog = { ok: boolean; detail?: string } | null;
+/** A charged intent the backend has not yet confirmed as credited: kept until it is. */
+type PendingCredit = { intentId: string; amount: number; message: string } | null;
+
+const failureBar = (text: string) => showMessageBar({ title: '', text, kind: 'failure' });
+
+function barFor(outcome: Outcome<unknown>): void {
+  const text = failureText(outcome);
+  if (text !== null) failureBar(text);
+}
+
+/** Runs a request under the blocking overlay, which comes down whatever happens. */
+async function underOverlay<T>(request: () => Promise<T>): Promise<T> {
+  showLoading();
+  try {
+    return await request();
+  } finally {
+    hideLoading();
+  }
+}
+
+const fetchBalance = () => underOverlay(() => ask(() => WalletService.getWallet(), { signOutOn401: true }));
+
+// The brand blue darkened so white text on it, and it on white, reads at 4.5:1 or more.
+const INK_BLUE = '#0058CC';
+
+type WalletProps = { showBack?: boolean; route?: { params?: { showBack?: boolean } } };
+
+/**
+ * The wallet: its balance and the card top-up. A tab without back arrow; as a page (the drawer
+ * opens the route with `showBack`), with one.
+ */
+export function WalletScreen({ showBack, route }: WalletProps) {
+  const withBack = showBack ?? route?.params?.showBack ?? false;
+  const { bH, bV } = useResponsive();
+  const [balance, setBalance] = useState<number | null>(null);
+  const [typed, setTyped] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [dialog, setDialog] = useState<Dialog>(null);
+  const [pending, setPending] = useState<PendingCredit>(null);
+  const flowRunning = useRef(false);
+  const live = useRef(true);
+  useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
+
+  /** Shows a loaded balance; true when it arrived. */
+  const applyBalance = useCallback((outcome: Outcome<WalletInfo>): boolean => {
+    if (!live.current) return false;
+    if (outcome.kind === 'ok') {
+      setBalance(outcome.data.balance);
+      return true;
+    }
+    barFor(outcome);
+    return false;
+  }, []);
+  const loadBalance = useCallback(async () => applyBalance(await fetchBalance()), [applyBalance]);
+
+  useEffect(() => {
+    void fetchBalance().then((outcome) => applyBalance(outcome));
+  }, [applyBalance]);
+
+  /** Asks the backend to credit a charged intent; success is claimed only once the new balance is in. */
+  const credit = useCallback(
+    async (intentId: string, amount: number) => {
+      const payment = new PaymentGatewayModel();
+      payment.amount = amount;
+      payment.externalWalletId = intentId;
+      const outcome = await underOverlay(() =>
+        ask(() => WalletService.addBalance(payment, { idempotencyKey: randomId() }), { signOutOn401: true, needsData: false }),
+      );
+      if (!live.current || outcome.kind === 'unauthorized') return;
+      if (outcome.kind !== 'ok') {
+        const message = outcome.kind === 'refused' && outcome.message !== '' ? outcome.message : PAID_NOT_CREDITED_TEXT;
+        setPending({ intentId, amount, message });
+        failureBar(message);
+        return;
+      }
+      setPending(null);
+      if (await loadBalance()) setDialog({ ok: true });
+    },
+    [loadBalance],
+  );
+
+  /** One payment flow at a time: presses while one runs are ignored. */
+  const startFlow = async (topUp: TopUpAmount) => {
+    if (flowRunning.current) return;
+    flowRunning.current = true;
+    setBusy(true);
+    try {
+      const intent = await underOverlay(() => ask(() => WalletService.createPaymentIntent(topUp.cents), { signOutOn401: true }));
+      if (!live.current) return;
+      if (intent.kind !== 'ok') return barFor(intent);
+      const paid = await ports.payments.pay(intent.data.client_secret, { amountLabel: amountLabel(topUp.amount) });
+      if (!live.current) return;
+      if (paid.kind === 'succeeded') await credit(intent.data.id, topUp.amount);
+      else setDialog({ ok: false, detail: paid.kind === 'failed' ? paid.message : undefined });
+    } finally {
+      flowRunning.current = false;
+      if (live.current) setBusy(false);
+    }
+  };
+
+  const retryCredit = async () => {
+    if (!pending || flowRunning.current) return;
+    flowRunning.current = true;
+    setBusy(true);
+    try {
+      await credit(pending.intentId, pending.amount);
+    } finally {
+      flowRunning.current = false;
+      if (live.current) setBusy(false);
+    }
+  };
+
+  const topUp = async () => {
+    const read = readTypedAmount(typed);
+    if (!read.ok) return failureBar(read.message);
+    await startFlow(read);
+  };
+
+  return (
+    <Page title="My Wallet" variant="dark" onBack={withBack ? goBack : undefined} backIcon="arrow" testID="wallet-screen">
+      <View style={[styles.panel, { paddingTop: bV * 3 }]}>
+        <View
+          style={[styles.card, { width: bH * 80, minHeight: bV * 10 }]}
+          accessible
+          accessibilityRole="summary"
+          accessibilityLabel={`Current Balance ${balanceText(balance ?? 0)} $`}
+          testID="balance-card"
+        >
+          <Text style={styles.cardCaption}>Current Balance</Text>
+          <Text style={styles.cardBalance}>{`${balanceText(balance ?? 0)} $`}</Text>
+        </View>
+        <View style={{ height: bV * 3 }} />
+        {[PRESET_AMOUNTS.slice(0, 3), PRESET_AMOUNTS.slice(3)].map((row, r) => (
+          <View key={r} style={styles.presetRow}>
+            {row.map((preset) => (
+              <Pressable
+                key={preset}
+                onPress={() => void startFlow(presetAmount(preset))}
+                accessibilityRole="button"
+                accessibilityLabel={`Top up ${preset.slice(0, -1)} dollars`}
+                accessibilityState={{ disabled: busy }}
+                aria-disabled={busy}
+                style={styles.preset}
+              >
+                <Text style={styles.presetText}>{preset}</Text>
+              </Pressable>
+            ))}
+          </View>
+        ))}
+        <View style={{ height: bV * 2 }} />
+        <TextInput
+          style={[styles.field, { width: bH * 80 }]}
+          placeholder="Enter your amount"
+          placeholderTextColor="#8A8A8A"
+          keyboardType="number-pad"
+          accessibilityLabel="Enter your amount"
+          onChangeText={setTyped}
+        />
+        <View style={{ height: bV * 2 }} />
+        <CustomButton text="Top Up Your Wallet" type={ButtonType.secondary} onPressed={topUp} busy={busy} />
+        {pending ? (
+          <View style={[styles.pending, { width: bH * 80 }]} accessibilityRole="alert" testID="pending-credit">
+            <Text style={styles.pendingText}>{pending.message}</Text>
+            <View style={{ height: 12 }} />
+            <CustomButton text={RETRY_CREDIT_TEXT} type={ButtonType.primary} onPressed={retryCredit} busy={busy} />
+          </View>
+        ) : null}
+      </View>
+      {dialog ? (
+        <Modal transparent animationType="fade" onRequestClose={() => setDialog(null)}>
+          <Pressable
+            style={styles.backdrop}
+            onPress={() => setDialog(null)}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            testID="payment-dialog"
+          >
+            <View style={styles.dialog} accessibilityRole="alert">
+              <Text style={[styles.mark, { color: dialog.ok ? colors.success : colors.failure }]}>{dialog.ok ? '✓' : '✕'}</Text>
+              <Text style={styles.dialogText}>{dialog.ok ? PAYMENT_SUCCESS_TEXT : PAYMENT_FAILURE_TEXT}</Text>
+              {dialog.detail ? <Text style={styles.dialogDetail}>{dialog.detail}</Text> : null}
+            </View>
+          </Pressable>
+        </Modal>
+      ) : null}
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    flexGrow: 1,
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    paddingBottom: 24,
+  },
+  card: { backgroundColor: INK_BLUE, borderRadius: 16, alignItems: 'center', justifyContent: 'center', padding: 8 },
+  cardCaption: { color: colors.white, fontFamily: fonts.regular, fontSize: 14 },
+  cardBalance: { color: colors.white, fontFamily: fonts.bold, fontSize: 22 },
+  presetRow: { flexDirection: 'row', justifyContent: 'center' },
+  preset: {
+    minWidth: 72,
+    minHeight: 44,
+    margin: 8,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    elevation: 4,
+    shadowColor: colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  presetText: { color: INK_BLUE, fontFamily: fonts.semiBold, fontSize: 16 },
+  field: { minHeight: 48, borderRadius: 35, borderWidth: 1, borderColor: '#D0D0D0', paddingHorizontal: 20, fontFamily: fonts.regular, color: colors.black },
+  pending: { marginTop: 20, padding: 16, borderRadius: 12, backgroundColor: '#FFF4E0', alignItems: 'center' },
+  pendingText: { color: colors.black, fontFamily: fonts.regular, fontSize: 14, textAlign: 'center' },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+  dialog: { backgroundColor: colors.white, borderRadius: 16, padding: 24, alignItems: 'center', minWidth: 220 },
+  mark: { fontSize: 48, fontFamily: fonts.bold },
+  dialogText: { marginTop: 8, color: colors.black, fontFamily: fonts.semiBold, fontSize: 16 },
+  dialogDetail: { marginTop: 6, color: colors.black, fontFamily: fonts.regular, fontSize: 14, textAlign: 'center' },
+});
