@@ -7,6 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { api, bookRide, signIn } from '../src/api.ts';
+import { expectNoSeriousViolations } from '../src/axe.ts';
 import { launchBrowser, newPhonePage, saveScreenshot, seedStorage, startServer, type RunningServer } from '../src/harness.ts';
 import { shuttleCodes, writeQrVideo } from '../src/qrVideo.ts';
 
@@ -80,7 +81,12 @@ describe('the QR scanner on the web', () => {
     const browser = await launchBrowser(['--use-fake-device-for-media-stream']);
     browsers.push(browser);
     const { page, requests, close } = await openScanner(browser);
-    await page.getByText('Check application settings for permissions').waitFor({ timeout: 15_000 });
+    await page.getByTestId('message-bar').getByText('Check application settings for permissions').waitFor({ timeout: 15_000 });
+    await page.getByTestId('camera-blocked').waitFor();
+    // The bar has finished sliding in before the picture is taken.
+    await page.waitForTimeout(800);
+    await saveScreenshot(page, 'scanner-refused');
+    await expectNoSeriousViolations(page, 'scanner');
     assert.deepEqual(
       requests.filter((url) => url.endsWith('/api/booking/scan/tickets')),
       [],

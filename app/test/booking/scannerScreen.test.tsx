@@ -188,6 +188,7 @@ test.each<CameraAccess>(['refused', 'no-camera'])('camera %s: the rider is point
   render();
   await barReads(PERMISSION_TEXT);
   expect(shownBar()!.failure).toBe(false);
+  expect(screen.getByTestId('camera-blocked').props.children).toBe(PERMISSION_TEXT);
   expect(camera.scan(BOARDING_CODE)).toBe(0);
 });
 

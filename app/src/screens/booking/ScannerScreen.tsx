@@ -78,6 +78,7 @@ export function ScannerScreen({ route }: ScreenProps<'ScannerScreen'>) {
   const [torch, setTorch] = useState(false);
   const [facing, setFacing] = useState<CameraFacing>('back');
   const [ready, setReady] = useState(false);
+  const [blocked, setBlocked] = useState(false);
 
   // Boarding or end of ride, decided by the marker as it was when the screen opened.
   const rideEnd = useRef<Promise<string | null> | null>(null);
@@ -98,7 +99,10 @@ export function ScannerScreen({ route }: ScreenProps<'ScannerScreen'>) {
   );
 
   const onAccess = useCallback((access: CameraAccess) => {
-    if (access !== 'granted') showPlainBar({ text: PERMISSION_TEXT, backgroundColor: colors.grey800, durationMs: PERMISSION_BAR_MS });
+    if (access === 'granted') return;
+    showPlainBar({ text: PERMISSION_TEXT, backgroundColor: colors.grey800, durationMs: PERMISSION_BAR_MS });
+    // The bar goes; the black camera box keeps saying why it stays black.
+    if (live.current) setBlocked(true);
   }, []);
 
   const onScanned = useCallback(
@@ -170,6 +174,13 @@ export function ScannerScreen({ route }: ScreenProps<'ScannerScreen'>) {
           style={styles.fill}
         />
         <ScanFrame />
+        {blocked ? (
+          <View style={[StyleSheet.absoluteFill, styles.blocked]} pointerEvents="none">
+            <Text style={styles.blockedText} testID="camera-blocked">
+              {PERMISSION_TEXT}
+            </Text>
+          </View>
+        ) : null}
       </View>
       {scanOk ? (
         <View style={styles.controls}>
@@ -221,6 +232,8 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   toggleText: { fontFamily: fonts.medium, fontSize: 14, color: colors.primary },
   toggleTextOn: { color: colors.white },
+  blocked: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  blockedText: { fontFamily: fonts.medium, fontSize: 15, color: colors.white, textAlign: 'center' },
   invalid: { backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   invalidText: { fontFamily: fonts.semiBold, fontSize: 20, color: colors.black },
 });
