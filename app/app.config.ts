@@ -18,7 +18,8 @@ const config: ExpoConfig = {
   // The native map SDK reads its key from the app manifest; it comes from the build environment.
   android: { package: 'com.orbin.rider', config: { googleMaps: { apiKey: env.ORBIN_MAPS_KEY ?? '' } } },
   ios: { bundleIdentifier: 'com.orbin.rider', supportsTablet: false, config: { googleMapsApiKey: env.ORBIN_MAPS_KEY ?? '' } },
-  web: { bundler: 'metro', output: 'single', name: 'Orbin', favicon: './assets/images/icon.png' },
+  // public/index.html (scripts/render-web-start.mjs) is the page: it carries its own small icon.
+  web: { bundler: 'metro', output: 'single', name: 'Orbin' },
   plugins: ['expo-secure-store', 'expo-font', ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }]],
   extra: {
     orbin: {

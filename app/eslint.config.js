@@ -41,9 +41,8 @@ const BOUNDARIES = {
     message: 'The device stores are touched only by src/storage: read and write session values through StorageUtils.',
   },
   html: {
-    where: 'src/components/HtmlDocument.tsx',
     pattern: packages(['react-native-render-html']),
-    message: 'HTML is laid out by one component: render <HtmlDocument html={...} /> from src/components/HtmlDocument.',
+    message: 'No HTML engine in the app: documents are structured text laid out by src/components/PolicyDocument.',
   },
 };
 
@@ -89,14 +88,14 @@ module.exports = defineConfig([
   },
   { files: ['src/**/*.{ts,tsx}'], rules: restrictions({}) },
   { files: ['src/screens/**', 'src/components/**'], rules: restrictions({ platformBranches: false }) },
-  { files: ['src/components/HtmlDocument.tsx'], rules: restrictions({ allow: ['html'], platformBranches: false }) },
   { files: ['src/platform/**'], rules: restrictions({ allow: ['vendor'], fetch: true }) },
   { files: ['src/storage/**'], rules: restrictions({ allow: ['storage'] }) },
   { files: ['src/net/**'], rules: restrictions({ fetch: true }) },
   { files: ['src/log/**'], rules: restrictions({ console: true }) },
   {
-    // Adapters are required only when selected, so a build never evaluates the SDK it does not use.
-    files: ['src/platform/ports.ts'],
+    // Adapters and SDKs are required only when selected, so a build never evaluates one it does not
+    // use; pictures are required as the bundler hands out asset ids.
+    files: ['src/platform/ports.ts', 'src/platform/liveShuttles/firestoreLiveShuttles.native.ts', 'src/ui/bootScreen.web.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

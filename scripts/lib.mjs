@@ -56,10 +56,19 @@ export function findChromium() {
   return null;
 }
 
+// A native export as release builds compile it: the Hermes debug tables go to the source map.
+export function buildNative(platform, outDir, env = {}, extraArgs = []) {
+  run('npx', ['expo', 'export', '--platform', platform, '--source-maps', '--output-dir', outDir, ...extraArgs], {
+    cwd: join(root, 'app'),
+    env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+}
+
 export function buildWeb(outDir = join(root, 'app', 'dist'), env = {}, extraArgs = []) {
   run('node', ['scripts/copy-vendor.mjs'], { cwd: join(root, 'app') });
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...extraArgs], {
     cwd: join(root, 'app'),
     env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
   });
+  run('node', ['scripts/precompress-web.mjs', outDir]);
 }

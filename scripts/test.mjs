@@ -4,7 +4,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { buildWeb, ensureInstalled, findChromium, root, run } from './lib.mjs';
+import { checkBudgets } from './bundle-sizes.mjs';
+import { buildNative, buildWeb, ensureInstalled, findChromium, root, run } from './lib.mjs';
 
 const started = Date.now();
 const timings = [];
@@ -45,17 +46,19 @@ try {
       run('npx', ['jest', '--ci', '--maxWorkers=50%'], { cwd: join(root, 'app') }),
     );
     step('server tests', () => run('npm', ['test', '-w', '@orbin/server']));
-    step('android bundle', () =>
-      run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', join(scratch, 'android'), '--clear'], {
-        cwd: join(root, 'app'),
-        env: { ...secrets, EXPO_OFFLINE: '1', CI: '1' },
-      }),
-    );
+    const native = { android: join(scratch, 'android'), ios: join(scratch, 'ios') };
+    step('android bundle', () => buildNative('android', native.android, secrets, ['--clear']));
+    step('ios bundle', () => buildNative('ios', native.ios, secrets, ['--clear']));
     const webDir = join(scratch, 'web');
     step('web bundle', () => buildWeb(webDir, secrets, ['--clear']));
     step('no secret in the bundles', () =>
-      run('node', ['--import', 'tsx', 'e2e/scripts/check-bundles.ts', join(scratch, 'android'), webDir], { env: secrets }),
+      run('node', ['--import', 'tsx', 'e2e/scripts/check-bundles.ts', native.android, native.ios, webDir], { env: secrets }),
     );
+    step('bundle size budgets', () => {
+      const { ok, lines } = checkBudgets({ webDir, native });
+      for (const line of lines) console.log(line);
+      if (!ok) throw new Error('a bundle is over its size budget (scripts/bundle-sizes.mjs)');
+    });
     step('browser tests (Chromium)', () =>
       run('npm', ['test', '-w', '@orbin/e2e'], { env: { CHROMIUM_PATH: chromium, ORBIN_WEB_DIR: webDir } }),
     );

@@ -9,8 +9,6 @@ const appDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(appDir, 'public', 'vendor');
 
 export const vendorFiles = [
-  // dotlottie-react's player (src/platform/animation/DotLottieCircle.web.tsx calls setWasmUrl with it)
-  { pkg: '@lottiefiles/dotlottie-web', file: 'dist/dotlottie-player.wasm', as: 'dotlottie-player.wasm' },
   // MapLibre's worker (MapLibreMap.web.tsx calls setWorkerUrl with it)
   { pkg: 'maplibre-gl', file: 'dist/maplibre-gl-worker.mjs', as: 'maplibre-gl-worker.mjs' },
   { pkg: 'maplibre-gl', file: 'dist/maplibre-gl.css', as: 'maplibre-gl.css' },

@@ -5,6 +5,8 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { readPng, writePng } from './png.mjs';
+
 const appDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 // The wordmark is set in Poppins, the app's own font.
@@ -30,8 +32,10 @@ for (const { src, out, width } of outputs) {
     fitTo: { mode: 'width', value: width },
     font: { loadSystemFonts: false, fontFiles: [poppins('600SemiBold')], defaultFontFamily: 'Poppins' },
   })
-    .render()
-    .asPng();
-  writeFileSync(join(appDir, 'assets', out), png);
-  console.log(`assets/${out}: ${png.length} bytes`);
+    .render().asPng();
+  // The same pixels in the smaller of the two forms (indexed colour mostly wins).
+  const indexed = writePng(readPng(png));
+  const small = indexed.length < png.length ? indexed : png;
+  writeFileSync(join(appDir, 'assets', out), small);
+  console.log(`assets/${out}: ${small.length} bytes`);
 }

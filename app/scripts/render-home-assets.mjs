@@ -5,6 +5,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 
+import { readPng, writePng } from './png.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const images = [
   ['van', 'images/mapIcons/van.png', 100],
@@ -20,6 +22,9 @@ const images = [
 for (const [name, out, width] of images) {
   const svg = readFileSync(join(root, 'assets/svg/home', `${name}.svg`), 'utf8');
   const png = new Resvg(svg, { fitTo: { mode: 'width', value: width } }).render().asPng();
-  writeFileSync(join(root, 'assets', out), png);
-  console.log(out, width, png.length, 'bytes');
+  // The same pixels in the smaller of the two forms (indexed colour mostly wins).
+  const indexed = writePng(readPng(png));
+  const small = indexed.length < png.length ? indexed : png;
+  writeFileSync(join(root, 'assets', out), small);
+  console.log(out, width, small.length, 'bytes');
 }

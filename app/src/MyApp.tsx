@@ -1,9 +1,9 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { preloadScreens } from './navigation/lazyScreen';
+import { preloadAfter } from './navigation/idlePreload';
 import { navigationRef } from './navigation/navigationRef';
 import { PaymentSheetHost } from './platform/payments/PaymentSheetHost';
 import type { RootStackParamList } from './navigation/routes';
@@ -29,14 +29,17 @@ const theme = {
 
 /** The application object: title, theme, the stack, and the overlay and bar hosts above every screen. */
 export function MyApp() {
-  // The logo screen's 2.8 s is time enough to fetch whichever screen comes next.
-  useEffect(() => preloadScreens(screens, ['SplashScreen', 'BottomBarView']), []);
   return (
     <GestureRoot>
       <SafeAreaProvider>
         <PhoneFrame>
           <SafeAreaView style={{ flex: 1, backgroundColor: colors.primary }} edges={['top', 'bottom']}>
-            <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => 'Orbin' }}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={theme}
+              documentTitle={{ formatter: () => 'Orbin' }}
+              onStateChange={() => preloadAfter(navigationRef.getCurrentRoute()?.name)}
+            >
               <Stack.Navigator initialRouteName="LogoSplashScreen" screenOptions={{ headerShown: false }}>
                 {routeNames.map((name) => (
                   // The table pairs each route with its screen's props; the navigator takes them loosely.

@@ -10,9 +10,11 @@ jest.mock('./config/settings', () => ({
     return { adapters: 'dev', stripePublishableKey: 'pk_test_x' };
   },
 }));
-jest.mock('./ui/theme', () => ({
-  ...jest.requireActual('./ui/theme'),
+jest.mock('./ui/loadFonts', () => ({
   loadFonts: async () => void order.push('fonts'),
+}));
+jest.mock('./navigation/firstRoute', () => ({
+  preloadFirstRoute: async () => void order.push('preload'),
 }));
 jest.mock('./platform/ports', () => {
   const record = (name: string, fail = false) => async () => {
@@ -38,6 +40,6 @@ test('start-up runs its steps in order and goes on past a failing one', async ()
   } finally {
     restore();
   }
-  expect(order).toEqual(['settings', 'ports', 'payments', 'push', 'storage', 'orientation', 'fonts']);
+  expect(order).toEqual(['settings', 'ports', 'payments', 'push', 'storage', 'preload', 'orientation', 'fonts']);
   expect(lines).toEqual(['warn start-up step "push and realtime" failed: push unavailable']);
 });

@@ -4,10 +4,13 @@ import { View } from 'react-native';
 import { loadSettings } from './config/settings';
 import { log } from './log/log';
 import { MyApp } from './MyApp';
+import { preloadFirstRoute } from './navigation/firstRoute';
 import { installPorts, ports } from './platform/ports';
 import { StorageUtils } from './storage/StorageUtils';
+import { prepareFirstScreen, removeBootScreen } from './ui/bootScreen';
+import { loadFonts } from './ui/loadFonts';
 import { applyDocumentLocale } from './ui/locale';
-import { colors, loadFonts } from './ui/theme';
+import { colors } from './ui/theme';
 
 // A failing step is reported and skipped: the rider still gets a working app
 // (for example without push) rather than a blank screen.
@@ -22,11 +25,15 @@ async function step(name: string, run: () => Promise<unknown>): Promise<void> {
 /** The start-up sequence, strictly in order; the application object starts after it. */
 export async function main(): Promise<void> {
   applyDocumentLocale();
+  // On web the logo screen's pictures download while the steps run.
+  prepareFirstScreen();
   const settings = await loadSettings();
   installPorts(settings);
   await step('card payments', () => ports.payments.init(settings.stripePublishableKey));
   await step('push and realtime', () => ports.push.initialize());
   await step('session store', () => StorageUtils.init());
+  // The code of the screen the logo screen opens loads while it shows.
+  void preloadFirstRoute();
   await step('orientation', () => ports.orientation.lockPortrait());
   await step('fonts', () => loadFonts());
 }
@@ -43,6 +50,9 @@ export function Root() {
     started ??= main();
     void started.finally(() => setReady(true));
   }, []);
+  useEffect(() => {
+    if (ready) removeBootScreen();
+  }, [ready]);
   if (!ready) return <View style={{ flex: 1, backgroundColor: colors.primary }} />;
   return <MyApp />;
 }

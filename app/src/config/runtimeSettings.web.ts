@@ -7,5 +7,6 @@ const TIMEOUT_MS = 5000;
 export async function readRuntimeSettings(): Promise<RuntimeSettings> {
   const origin = typeof window !== 'undefined' ? window.location.origin : null;
   if (!origin) return { values: null, origin: null };
+  // Asked on every start; an unchanged file is confirmed (304) rather than sent again.
   return { values: await fetchJsonObject(`${origin}/app-settings.json`, TIMEOUT_MS), origin };
 }

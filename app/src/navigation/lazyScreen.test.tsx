@@ -22,3 +22,11 @@ test('a screen whose code fails to load offers a retry that loads it again', asy
   expect(load).toHaveBeenCalledTimes(2);
   error.mockRestore();
 });
+
+test('a preloaded screen renders on its first pass, without a fallback frame', async () => {
+  const Ready = () => <Text>ready</Text>;
+  const Screen = lazyScreen(async () => ({ Ready }), 'Ready');
+  await Screen.preload();
+  render(<Screen />);
+  expect(screen.getByText('ready')).toBeTruthy();
+});

@@ -46,9 +46,14 @@ export function lazyScreen<M extends { [name in K]: AnyScreen }, K extends keyof
 ): LazyScreen<PropsOf<M[K]>> {
   type P = PropsOf<M[K]>;
   let pending: Promise<{ default: ComponentType<P> }> | null = null;
+  // Once the code is here (preloaded), the screen renders at once instead of suspending first.
+  let ready: ComponentType<P> | null = null;
   const fetchModule = () =>
     (pending ??= load().then(
-      (mod) => ({ default: mod[exportName] as unknown as ComponentType<P> }),
+      (mod) => {
+        ready = mod[exportName] as unknown as ComponentType<P>;
+        return { default: ready };
+      },
       (err: unknown) => {
         pending = null; // the next attempt fetches again
         throw err;
@@ -58,6 +63,9 @@ export function lazyScreen<M extends { [name in K]: AnyScreen }, K extends keyof
   let Loaded = makeLoaded();
   const Screen = (props: P) => {
     const [, setAttempt] = useState(0);
+    // Decided once per mount, so a screen that mounted suspended never swaps its tree.
+    const [Ready] = useState(() => ready);
+    if (Ready) return <Ready {...props} />;
     return (
       <LoadFailure
         onRetry={() => {

@@ -24,6 +24,8 @@ export type RootStackParamList = {
   MediaDetailsScreen: import('../screens/media/MediaDetailsScreen').MediaDetailsParams;
   HelpScreen: undefined;
   SuggessionScreen: undefined;
+  RideScreen: undefined;
+  reviewScreen: { reviewModel: import('../models/ReviewModel').ReviewModel };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -8,18 +8,21 @@ import type { RouteName, ScreenProps } from './routes';
 export type ScreenTable = { [K in RouteName]: Screen<ScreenProps<K>> };
 
 const authScreens = () => import('../screens/auth/authScreens');
+const policyScreens = () => import('../screens/auth/policyScreens');
 const bookingScreens = () => import('../screens/booking/bookingScreens');
+const rideScreens = () => import('../screens/rides/rideScreens');
 
 // Route name -> screen. Each screen adds one line here. Screens other than the first load on
-// demand, which keeps the web entry bundle small; the sign-in screens come from one module
-// (screens/auth/authScreens.ts) so that they share one chunk.
+// demand, which keeps the web entry bundle small. A module imported here is one chunk; a
+// module two chunks share moves into the common chunk loaded at start, so each area's screens
+// come from one module (screens/auth/authScreens.ts, policyScreens.ts).
 export const screens: ScreenTable = {
   LogoSplashScreen,
-  SplashScreen: lazyScreen(authScreens, 'SplashScreen'),
+  SplashScreen: lazyScreen(() => import('../screens/auth/SplashScreen'), 'SplashScreen'),
   LoginScreen: lazyScreen(authScreens, 'LoginScreen'),
   SignUpFormScreen: lazyScreen(authScreens, 'SignUpFormScreen'),
-  PrivacyScreen: lazyScreen(authScreens, 'PrivacyScreen'),
-  TermsScreen: lazyScreen(authScreens, 'TermsScreen'),
+  PrivacyScreen: lazyScreen(policyScreens, 'PrivacyScreen'),
+  TermsScreen: lazyScreen(policyScreens, 'TermsScreen'),
   OtpCodeScreen: lazyScreen(authScreens, 'OtpCodeScreen'),
   OtpVerificationScreen: lazyScreen(authScreens, 'OtpVerificationScreen'),
   ForgetPasswordScreen: lazyScreen(authScreens, 'ForgetPasswordScreen'),
@@ -37,6 +40,8 @@ export const screens: ScreenTable = {
   MediaDetailsScreen: lazyScreen(() => import('../screens/media/mediaScreens'), 'MediaDetailsScreen'),
   HelpScreen: lazyScreen(() => import('../screens/help/helpScreens'), 'HelpScreen'),
   SuggessionScreen: lazyScreen(() => import('../screens/suggestions/suggestionScreens'), 'SuggessionScreen'),
+  RideScreen: lazyScreen(rideScreens, 'RideScreen'),
+  reviewScreen: lazyScreen(rideScreens, 'ReviewScreen'),
 };
 
 /** The routes in the order the navigator registers them. */

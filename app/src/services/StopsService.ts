@@ -1,5 +1,5 @@
 import type { Decoder, Reply } from '../net/Envelope';
-import { listOf, nonEmptyText, numeric, optional, record, text, unknownData } from '../net/decode';
+import { listOf, nonEmptyText, nullable, numeric, optional, record, text, unknownData } from '../net/decode';
 import { doubleText } from '../net/numbers';
 import { sendRequest, withNetworkErrorRule, withNullRule } from '../net/request';
 import { stopInfoList, type SearchRideModel, type StopInfo } from '../models/SearchRideModel';
@@ -57,6 +57,14 @@ export const rideSearchResult: Decoder<RideSearchResult> = (x) => {
     stopsInfo: members.stopsInfo,
   };
 };
+
+/** A ride of the history; "date" is the ride's time as the backend wrote it. */
+export type PastRide = { date?: string; startSubrouteName: string; endSubrouteName: string; amount: number };
+
+// No rides may come as null.
+const pastRides: Decoder<PastRide[] | null> = nullable(
+  listOf(record({ date: optional(text), startSubrouteName: text, endSubrouteName: text, amount: numeric })),
+);
 
 // An unset coordinate is written as the text null; both callers search only with all four set.
 const coordinate = (n: number | undefined) => (n === undefined ? 'null' : doubleText(n));
@@ -142,9 +150,9 @@ export class StopsService {
     );
   }
 
-  static getPastRides(): Promise<Reply<unknown>> {
+  static getPastRides(): Promise<Reply<PastRide[] | null | undefined>> {
     return withNullRule(() =>
-      sendRequest({ method: 'GET', path: '/api/booking/user/past/booking', bearer: true, decode: unknownData }),
+      sendRequest({ method: 'GET', path: '/api/booking/user/past/booking', bearer: true, decode: pastRides }),
     );
   }
 }

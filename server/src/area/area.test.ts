@@ -11,6 +11,7 @@ import {
   positionOnTrip,
   seatFareCents,
   serviceDateOf,
+  localIsoText,
   tripEstimate,
   tripsOf,
   stopPosition,
@@ -107,4 +108,19 @@ test('the gazetteer answers lookups the way the app asks', () => {
   assert.equal(geocode(d.replace(/,/g, ' '))[0]!.name, 'Temple Square');
   assert.equal(geocode('200 South & Main St')[0]!.name, 'Main St & 200 South');
   assert.deepEqual(geocode('Nowhere Boulevard 99'), []);
+});
+
+test('an instant in the city\'s wall-clock time with its offset, across both sides of the clock change', () => {
+  const cases: Array<[string, string]> = [
+    // a late winter evening is the next day in UTC
+    ['2026-12-20T06:45:00.000Z', '2026-12-19T23:45:00-07:00'],
+    ['2026-07-01T12:00:00.000Z', '2026-07-01T06:00:00-06:00'],
+    ['2026-03-08T08:59:59.000Z', '2026-03-08T01:59:59-07:00'],
+    ['2026-03-08T09:00:00.000Z', '2026-03-08T03:00:00-06:00'],
+  ];
+  for (const [utc, local] of cases) {
+    assert.equal(localIsoText(new Date(utc)), local, utc);
+    assert.equal(Date.parse(local), Date.parse(utc), utc);
+  }
+  assert.equal(localIsoText(new Date('2026-01-01T12:00:00Z'), 'Asia/Kolkata'), '2026-01-01T17:30:00+05:30');
 });

@@ -137,6 +137,19 @@ export function serviceDateOf(instant: Date, timeZone: string = CITY.timeZone): 
   return f.format(instant);
 }
 
+/**
+ * An instant as the city's wall-clock time with its UTC offset ("2026-12-19T23:45:00-07:00"):
+ * a reader that takes the date from the text gets the city's day, whatever its own zone.
+ */
+export function localIsoText(instant: Date, timeZone: string = CITY.timeZone): string {
+  const ms = Math.floor(instant.getTime() / 1000) * 1000;
+  const offset = tzOffsetMs(ms, timeZone);
+  const wall = new Date(ms + offset).toISOString().slice(0, 19);
+  const minutes = Math.round(Math.abs(offset) / 60_000);
+  const sign = offset < 0 ? '-' : '+';
+  return `${wall}${sign}${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
+}
+
 export function addDays(serviceDate: string, days: number): string {
   const [y, m, d] = serviceDate.split('-').map(Number) as [number, number, number];
   return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);

@@ -22,7 +22,7 @@ describe('ground', () => {
 
   test('runtime settings carry exactly the public keys, uncached', async () => {
     const res = await s.app.inject({ method: 'GET', url: '/app-settings.json' });
-    assert.equal(res.headers['cache-control'], 'no-store');
+    assert.equal(res.headers['cache-control'], 'no-cache');
     assert.deepEqual(res.json(), {
       apiBaseUrl: '', mapsBaseUrl: '', mapsKey: '', stripePublishableKey: '',
       defaultAvatarUrl: '/media/default-avatar.png', googleWebClientId: '', adapters: 'dev',

@@ -1,10 +1,12 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { notFoundEnvelope } from '../http/errors.ts';
 import { defaultAvatarPng } from './avatar.ts';
+import { webCacheControl } from './caching.ts';
 
 export const DEFAULT_AVATAR_PATH = '/media/default-avatar.png';
 /** Files the server itself ships: video library, thumbnails. */
@@ -36,9 +38,13 @@ export async function webRoutes(app: FastifyInstance) {
   const webDir = app.settings.webDir;
   const hasWeb = !!webDir && existsSync(path.join(webDir, 'index.html'));
 
-  app.get('/app-settings.json', async (_request, reply) => {
-    reply.header('Cache-Control', 'no-store');
-    return appSettings(app);
+  // Read on every start of the app: revalidated each time, answered 304 while unchanged.
+  app.get('/app-settings.json', async (request, reply) => {
+    const body = JSON.stringify(appSettings(app));
+    const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
+    reply.header('Cache-Control', 'no-cache').header('ETag', etag);
+    if (request.headers['if-none-match'] === etag) return reply.code(304).send();
+    return reply.type('application/json; charset=utf-8').send(body);
   });
 
   app.get(DEFAULT_AVATAR_PATH, async (_request, reply) => {
@@ -65,7 +71,21 @@ export async function webRoutes(app: FastifyInstance) {
   }
 
   if (hasWeb) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: false, index: ['index.html'] });
+    // The build step writes .br and .gz beside each text file (scripts/precompress-web.mjs);
+    // files without them go out as they are.
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      wildcard: false,
+      index: ['index.html'],
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, filePath) => {
+        fileHeaders(res);
+        res.setHeader('Cache-Control', webCacheControl(filePath));
+        res.setHeader('Vary', 'Accept-Encoding');
+      },
+    });
   } else {
     app.get('/', async (_request, reply) =>
       reply
@@ -78,7 +98,6 @@ export async function webRoutes(app: FastifyInstance) {
     const urlPath = request.url.split('?')[0] ?? '/';
     const wantsHtml = (request.headers.accept ?? '').includes('text/html');
     if (hasWeb && request.method === 'GET' && wantsHtml && !RESERVED.some((p) => urlPath.startsWith(p))) {
-      reply.header('Cache-Control', 'no-cache');
       return reply.sendFile('index.html');
     }
     return reply.code(404).send(notFoundEnvelope());

@@ -1,4 +1,10 @@
-import { getCountryCallingCode, Metadata, type CountryCode } from 'libphonenumber-js/min';
+import type { CountryCode } from 'libphonenumber-js/min';
+
+// What the field reads per offered country, from libphonenumber-js's metadata
+// (scripts/make-phone-metadata.mjs); the library with all countries stays out of the app.
+import phoneMetadata from './phoneMetadata.json';
+
+const METADATA: Record<string, { dialCode: string; possibleLengths: number[] }> = phoneMetadata;
 
 export type PhoneCountry = {
   code: CountryCode;
@@ -18,13 +24,11 @@ const OFFERED: [CountryCode, string][] = [
 ];
 
 function countryOf(code: CountryCode, name: string): PhoneCountry {
-  const metadata = new Metadata();
-  metadata.selectNumberingPlan(code);
-  const lengths = metadata.numberingPlan?.possibleLengths() ?? [];
+  const lengths = METADATA[code]?.possibleLengths ?? [];
   return {
     code,
     name,
-    dialCode: getCountryCallingCode(code),
+    dialCode: METADATA[code]?.dialCode ?? '',
     minLength: Math.min(...lengths),
     maxLength: Math.max(...lengths),
   };

@@ -6,6 +6,7 @@ import { ports } from '../../platform/ports';
 import type { PushMessage } from '../../platform/push/types';
 import { SharedService } from '../../services/SharedService';
 import { StorageUtils } from '../../storage/StorageUtils';
+import { remainingLogoTime } from '../../ui/bootScreen';
 import { LoadingCircle } from '../../platform/animation/LoadingCircle';
 import { showMessageBar } from '../../ui/MessageBar';
 import { colors } from '../../ui/theme';
@@ -44,7 +45,8 @@ export function LogoSplashScreen() {
       ports.push.onForegroundMessage(onPushMessage);
       ports.push.onOpenedMessage(onPushMessage);
     }
-    const timer = setTimeout(() => void fetchSessionAndNavigate(), ROUTING_DELAY_MS);
+    // On web the logo has shown since the page's first paint (index.html); the time counts from there.
+    const timer = setTimeout(() => void fetchSessionAndNavigate(), remainingLogoTime(ROUTING_DELAY_MS));
     return () => clearTimeout(timer);
   }, []);
 

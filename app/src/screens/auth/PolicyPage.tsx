@@ -1,14 +1,14 @@
 import { StyleSheet } from 'react-native';
 
-import { HtmlDocument } from '../../components/HtmlDocument';
+import { PolicyDocument, type PolicyText } from '../../components/PolicyDocument';
 import { goBack } from '../../navigation/navigationRef';
-import { Page, PAGE_SIDE } from '../../ui/Page';
+import { Page } from '../../ui/Page';
 
 /** One policy document in a scrollable page with 20 points at the sides. */
-export function PolicyPage({ title, html }: { title: string; html: string }) {
+export function PolicyPage({ title, policy }: { title: string; policy: PolicyText }) {
   return (
     <Page title={title} onBack={goBack} backIcon="arrow" contentStyle={styles.body} document>
-      <HtmlDocument html={html} horizontalInset={2 * PAGE_SIDE} />
+      <PolicyDocument policy={policy} />
     </Page>
   );
 }

@@ -1,9 +1,9 @@
 import { PolicyPage } from './PolicyPage';
-import { PRIVACY_HTML } from './policyDocuments';
+import { PRIVACY_POLICY } from './policyDocuments';
 import { authTransitions } from './transitions';
 
 export function PrivacyScreen() {
-  return <PolicyPage title="Privacy And Policy" html={PRIVACY_HTML} />;
+  return <PolicyPage title="Privacy And Policy" policy={PRIVACY_POLICY} />;
 }
 
 PrivacyScreen.options = authTransitions.PrivacyScreen;

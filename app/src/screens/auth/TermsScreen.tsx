@@ -1,9 +1,9 @@
 import { PolicyPage } from './PolicyPage';
-import { TERMS_HTML } from './policyDocuments';
+import { TERMS_OF_SERVICE } from './policyDocuments';
 import { authTransitions } from './transitions';
 
 export function TermsScreen() {
-  return <PolicyPage title="Terms And Condition" html={TERMS_HTML} />;
+  return <PolicyPage title="Terms And Condition" policy={TERMS_OF_SERVICE} />;
 }
 
 TermsScreen.options = authTransitions.TermsScreen;

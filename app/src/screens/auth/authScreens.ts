@@ -1,10 +1,8 @@
-// The sign-in screens, in one module so that they load as one chunk with the libraries
-// only they use (phone numbers, HTML documents).
-export { SplashScreen } from './SplashScreen';
+// The sign-in screens, in one module so that they load as one chunk with the libraries only
+// they use (phone numbers). The welcome screen and the policy pages load apart: the first is
+// needed at start, the second carries the HTML renderer.
 export { LoginScreen } from './LoginScreen';
 export { SignUpFormScreen } from './SignUpFormScreen';
-export { PrivacyScreen } from './PrivacyScreen';
-export { TermsScreen } from './TermsScreen';
 export { OtpCodeScreen } from './OtpCodeScreen';
 export { OtpVerificationScreen } from './OtpVerificationScreen';
 export { ForgetPasswordScreen } from './ForgetPasswordScreen';

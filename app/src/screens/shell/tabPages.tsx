@@ -5,8 +5,8 @@ import { ScreenPlaceholder } from './ScreenPlaceholder';
 
 export const MediaScreen = lazyScreen(() => import('../media/mediaScreens'), 'MediaScreen');
 
-// The wallet and tickets tabs, shown by name until their screens exist.
+// The wallet tab is shown by name until its screen exists.
 export const WalletScreen: ComponentType<{ showBack?: boolean }> = ({ showBack = false }) => (
   <ScreenPlaceholder name="WalletScreen" args={{ showBack }} />
 );
-export const AllTicketsScreen: ComponentType = () => <ScreenPlaceholder name="AllTicketsScreen" />;
+export const AllTicketsScreen = lazyScreen(() => import('../tickets/ticketScreens'), 'AllTicketsScreen');

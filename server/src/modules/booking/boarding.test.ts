@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read as dynamic JSON, the way the app reads them */
 import { afterEach, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { serviceDateOf } from '../../area/network.ts';
 import { bookRide, startRideServer, type RideServer } from './testing.ts';
 
 describe('boarding, leaving, cancelling, rating, alerts', () => {
@@ -18,6 +19,7 @@ describe('boarding, leaving, cancelling, rating, alerts', () => {
     const a = await s.rider();
     const { route, booking } = await bookRide(s, a.token);
     const code = booking.bookingCode;
+    const departure: string = (await s.http('GET', '/api/booking/user/tickets/current', undefined, a.token)).data.booking.departureAt;
     const refusals: Array<[string, Promise<any>, RegExp]> = [
       ['another ride', scan(route, code, route.startStopId, a.token, { rideId: route.rideId + 1 }), /another ride/],
       ['another shuttle', scan(route, code, route.startStopId, a.token, { shuttleId: route.shuttleId === 1 ? 2 : 1 }), /not your shuttle/],
@@ -41,7 +43,10 @@ describe('boarding, leaving, cancelling, rating, alerts', () => {
     assert.equal(past.data.length, 1);
     const ride = past.data[0];
     assert.deepEqual([ride.startSubrouteName, ride.endSubrouteName, ride.amount], [route.startStopName, route.endStopName, route.pricePerSeat]);
-    assert.ok(!Number.isNaN(Date.parse(ride.date)) && ride.date.endsWith('Z'));
+    // The city's wall-clock time with its offset: the same instant as the boarding time.
+    assert.match(ride.date, /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2}$/);
+    assert.equal(Date.parse(ride.date), Date.parse(departure));
+    assert.equal(ride.date.slice(0, 10), serviceDateOf(new Date(departure)));
     assert.equal((await s.http('GET', '/api/booking/user/tickets/current', undefined, a.token)).data, null);
   });
 

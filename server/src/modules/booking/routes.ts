@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { BOOKABLE_SEATS } from '../../area/city.ts';
-import { arrivesStopAt, GEOMETRY, leavesStopAt, stopPosition } from '../../area/network.ts';
+import { arrivesStopAt, GEOMETRY, leavesStopAt, localIsoText, stopPosition } from '../../area/network.ts';
 import { immediate, type Db } from '../../db/db.ts';
 import { ApiError, ok } from '../../http/envelope.ts';
 import { parse } from '../../http/validate.ts';
@@ -372,7 +372,8 @@ export async function bookingModule(app: FastifyInstance): Promise<void> {
       rows.map((b) => ({
         id: b.id,
         rideId: b.ride_id,
-        date: b.board_at,
+        // The city's own time: the day a rider remembers, not the UTC one.
+        date: localIsoText(new Date(b.board_at)),
         startSubrouteName: stopName(b.route_id, b.start_order),
         endSubrouteName: stopName(b.route_id, b.end_order),
         amount: dollars(b.charged_cents),

@@ -1,0 +1,185 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { ButtonType } from '../../components/ButtonType';
+import { CustomButton } from '../../components/CustomButton';
+import { resetTo } from '../../navigation/navigationRef';
+import type { ScreenProps } from '../../navigation/routes';
+import { useRefuseBack } from '../../navigation/useRefuseBack';
+import { ReviewModel } from '../../models/ReviewModel';
+import { ReviewService } from '../../services/ReviewService';
+import { ask, failureText } from '../../session/outcome';
+import { StorageUtils } from '../../storage/StorageUtils';
+import { showMessageBar } from '../../ui/MessageBar';
+import { Page } from '../../ui/Page';
+import { useResponsive } from '../../ui/Responsive';
+import { colors, fonts } from '../../ui/theme';
+import { useSubmit } from '../../ui/useSubmit';
+import { StarRating } from './StarRating';
+import { NO_TIP, PRESET_TIPS, presetTip, typedTip, type TipEntry } from './tipEntry';
+
+export const RATING_REQUIRED_TEXT = 'Rating is required!';
+const MESSAGE_LINES = 8;
+const MESSAGE_LINE_HEIGHT = 20;
+
+function bar(kind: 'success' | 'failure', text: string) {
+  showMessageBar({ title: '', text, kind });
+}
+
+/**
+ * Rating, tip and message after a ride; left only through a sent rating. The handed record
+ * gives the ride (and any values chosen before); what is sent is built from the screen.
+ */
+export function ReviewScreen({ route }: ScreenProps<'reviewScreen'>) {
+  useRefuseBack();
+  const { bV } = useResponsive();
+  const handed = route.params.reviewModel;
+  const [rating, setRating] = useState(handed.rating);
+  const [tip, setTip] = useState<TipEntry>(handed.amount === undefined ? NO_TIP : presetTip(handed.amount));
+  const [message, setMessage] = useState(handed.message);
+  const submit = useSubmit();
+  // The stored ride number replaces the handed one; a submit waits until it has been read.
+  const rideId = useRef<Promise<number | undefined> | null>(null);
+
+  useEffect(() => {
+    rideId.current = StorageUtils.getRideId().then(
+      (stored) => stored ?? handed.rideId,
+      () => handed.rideId,
+    );
+  }, [handed]);
+
+  const send = () =>
+    submit.run(async (idempotencyKey) => {
+      if (rating === undefined) {
+        bar('failure', RATING_REQUIRED_TEXT);
+        return;
+      }
+      const review = Object.assign(new ReviewModel(), {
+        amount: tip.amount,
+        rating,
+        rideId: (await rideId.current) ?? handed.rideId,
+        message,
+      });
+      const outcome = await ask(() => ReviewService.addReview(review, { idempotencyKey }));
+      if (outcome.kind === 'ok') {
+        void StorageUtils.clearRideId();
+        bar('success', outcome.message);
+        resetTo('BottomBarView');
+      } else {
+        const text = failureText(outcome);
+        if (text !== null) bar('failure', text);
+      }
+      return outcome;
+    });
+
+  return (
+    <Page contentStyle={styles.body} testID="review-screen">
+      <StarRating value={rating} size={7 * bV} onChange={setRating} />
+      <Text style={styles.heading} accessibilityRole="header">
+        Tip your captain!
+      </Text>
+      <View style={styles.tips} accessibilityRole="radiogroup" accessibilityLabel="Tip" role="radiogroup" aria-label="Tip">
+        {PRESET_TIPS.map((amount) => {
+          const checked = tip.amount === amount;
+          return (
+            <Pressable
+              key={amount}
+              testID={`tip-${amount}`}
+              accessibilityRole="radio"
+              accessibilityLabel={`${amount}$`}
+              accessibilityHint={`Tips ${amount} dollars`}
+              accessibilityState={{ checked }}
+              aria-checked={checked}
+              onPress={() => setTip(presetTip(amount))}
+              style={[styles.tip, checked && styles.tipChosen]}
+            >
+              <Text style={[styles.tipText, checked && styles.tipTextChosen]}>{`${amount}$`}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.custom}>
+        <Text style={styles.dollar} importantForAccessibility="no" aria-hidden>
+          $
+        </Text>
+        <TextInput
+          testID="custom-tip"
+          accessibilityLabel="Tip in dollars"
+          value={tip.text}
+          onChangeText={(typed) => setTip(typedTip(tip, typed))}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          maxLength={4}
+          style={styles.customInput}
+        />
+      </View>
+      <Text style={[styles.heading, styles.messageHeading]} accessibilityRole="header">
+        Leave a message
+      </Text>
+      <View style={styles.messageCard}>
+        <TextInput
+          testID="review-message"
+          accessibilityLabel="Leave a message"
+          placeholder="Enter your text here"
+          placeholderTextColor={colors.grey600}
+          value={message ?? ''}
+          onChangeText={setMessage}
+          multiline
+          numberOfLines={MESSAGE_LINES}
+          maxLength={2000}
+          textAlignVertical="top"
+          style={styles.message}
+        />
+      </View>
+      <View style={styles.submit}>
+        <CustomButton text="Submit" type={ButtonType.primary} onPressed={send} busy={submit.busy} />
+      </View>
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flexGrow: 1, justifyContent: 'center', paddingTop: 24 },
+  heading: { fontFamily: fonts.bold, fontSize: 20, color: colors.black, marginTop: 28, marginBottom: 14 },
+  messageHeading: { alignSelf: 'stretch', textAlign: 'left' },
+  tips: { flexDirection: 'row', justifyContent: 'center', gap: 18 },
+  tip: {
+    minWidth: 64,
+    minHeight: 44,
+    paddingHorizontal: 14,
+    borderRadius: 10,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: colors.black,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    elevation: 4,
+  },
+  tipChosen: { backgroundColor: colors.primary },
+  tipText: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.black },
+  tipTextChosen: { color: colors.white },
+  custom: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 18,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.grey300,
+    width: '50%',
+    minWidth: 140,
+  },
+  dollar: { fontFamily: fonts.semiBold, fontSize: 18, color: colors.black, marginRight: 6 },
+  customInput: { flex: 1, minHeight: 44, fontFamily: fonts.regular, fontSize: 18, color: colors.black, borderWidth: 0 },
+  messageCard: { alignSelf: 'stretch', backgroundColor: colors.grey100, borderRadius: 14, padding: 12 },
+  message: {
+    minHeight: MESSAGE_LINES * MESSAGE_LINE_HEIGHT,
+    maxHeight: MESSAGE_LINES * MESSAGE_LINE_HEIGHT,
+    lineHeight: MESSAGE_LINE_HEIGHT,
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    color: colors.black,
+    borderWidth: 0,
+  },
+  submit: { marginTop: 28, alignSelf: 'stretch', alignItems: 'center' },
+});

@@ -1,0 +1,107 @@
+// The ride history against the loopback backend: the cards as the rider reads them, the empty
+// state, and every failure of the request.
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { answer, barReads, isLoadingShown, renderScreen, requestsArrive, requestsTo } from '../../../test/auth/authScreenSetup';
+import { nav } from '../../../test/auth/recordedNavigation';
+import { captureBackendPerTest, type ScriptedAnswer } from '../../../test/captureServer';
+import { expectSoundFailure, FAULTS, injectFault, shownBar } from '../../../test/faults';
+import { installLoopbackFetch } from '../../../test/loopbackFetch';
+import { riderWith, TOKEN } from '../../../test/rides/rideSetup';
+import { hideMessageBar } from '../../ui/MessageBar';
+import { NO_RIDES_TEXT } from './PastRideScreen';
+import { RideScreen } from './RideScreen';
+
+jest.mock('../../navigation/navigationRef', () => jest.requireActual('../../../test/auth/recordedNavigation').navigationModule);
+jest.mock('expo-secure-store', () => jest.requireActual('../../../test/auth/secureStoreFake'));
+
+installLoopbackFetch();
+const backend = captureBackendPerTest();
+
+const PAST = '/api/booking/user/past/booking';
+
+const ride = (date: unknown, start: unknown, end: string, amount: unknown) => ({
+  id: 1,
+  rideId: 9,
+  date,
+  startSubrouteName: start,
+  endSubrouteName: end,
+  amount,
+  seatQuantity: 1,
+  status: 'completed',
+});
+
+async function openHistory(reply: ScriptedAnswer) {
+  await riderWith();
+  backend.server.answer(reply);
+  renderScreen(<RideScreen />);
+  await requestsArrive(backend.server, PAST, 1);
+  await waitFor(() => expect(isLoadingShown()).toBe(false));
+}
+
+const cards = () => screen.queryAllByTestId('ride-card').map((c) => c.props.accessibilityLabel as string);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  hideMessageBar();
+});
+afterEach(() => hideMessageBar());
+
+test('one card per ride in the order received: the date as written, the stops, the amount', async () => {
+  await openHistory(
+    answer(200, 'Past rides', [
+      // late evening in the service area: the day stays the one written
+      ride('2026-12-19T23:45:00.000-07:00', 'South Temple & Main St', '400 South & State St', 12),
+      ride('2024-03-05T23:30:00.000Z', 'Gateway', 'Library', 4.5),
+    ]),
+  );
+  expect(cards()).toEqual([
+    '12/19/2026, South Temple & Main St to 400 South & State St, $12',
+    '03/05/2024, Gateway to Library, $4.5',
+  ]);
+  expect(screen.getByText('12/19/2026')).toBeTruthy();
+  expect(screen.getByText('$12')).toBeTruthy();
+  expect(screen.getByText('Past Rides')).toBeTruthy();
+  const [req] = requestsTo(backend.server, PAST);
+  expect(req!.method).toBe('GET');
+  expect(req!.headers.authorization).toBe(`Bearer ${TOKEN}`);
+  expect(shownBar()).toBeNull();
+});
+
+test('a ride whose date is no date shows today; a ride without stop names is left out', async () => {
+  const now = new Date();
+  const today = `${String(now.getMonth() + 1).padStart(2, '0')}/${String(now.getDate()).padStart(2, '0')}/${now.getFullYear()}`;
+  await openHistory(answer(200, 'Past rides', [ride('soon', 'A', 'B', 3), ride('2026-01-02T08:00:00Z', 7, 'B', 3)]));
+  expect(cards()).toEqual([`${today}, A to B, $3`]);
+});
+
+test.each([
+  ['an empty list', answer(200, 'Past rides', [])],
+  ['no data', answer(200, 'Past rides', null)],
+])('%s shows "No data to show" with no bar', async (_name, reply) => {
+  await openHistory(reply);
+  expect(screen.getByText(NO_RIDES_TEXT)).toBeTruthy();
+  expect(shownBar()).toBeNull();
+});
+
+test('a refusal shows its message and the empty state', async () => {
+  await openHistory(answer(401, 'Session expired'));
+  await barReads('Session expired');
+  expect(shownBar()!.failure).toBe(true);
+  expect(screen.getByText(NO_RIDES_TEXT)).toBeTruthy();
+  expect(nav.resetTo).not.toHaveBeenCalled();
+});
+
+test.each(FAULTS)('the past rides meet %s: the overlay down, the failure bar, "No data to show"', async (fault) => {
+  await riderWith();
+  await injectFault(backend.server, fault, (req) => req.path === PAST);
+  renderScreen(<RideScreen />);
+  await expectSoundFailure(fault);
+  expect(screen.getByText(NO_RIDES_TEXT)).toBeTruthy();
+});
+
+test('the back arrow closes the page', async () => {
+  await openHistory(answer(200, 'Past rides', []));
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  expect(nav.goBack).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,141 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ReviewModel } from '../../models/ReviewModel';
+import { push, resetTo } from '../../navigation/navigationRef';
+import { BookingService, type CurrentBooking } from '../../services/BookingService';
+import { ask, failureText, type Outcome } from '../../session/outcome';
+import { StorageUtils } from '../../storage/StorageUtils';
+import { hideLoading, showLoading } from '../../ui/LoadingOverlay';
+import { showMessageBar } from '../../ui/MessageBar';
+import { BrandBackground, PageTopBar } from '../../ui/Page';
+import { colors, fonts } from '../../ui/theme';
+import { useSubmit } from '../../ui/useSubmit';
+import { TicketCard } from './TicketCard';
+import { ticketAction } from './ticketBadge';
+
+export const NO_TICKETS_TEXT = 'No tickets found';
+const BAR_MS = 2600;
+// The shell's tab bar lies over the bottom of the page.
+const TAB_BAR_SPACE = 120;
+
+function bar(kind: 'success' | 'failure', text: string) {
+  showMessageBar({ title: '', text, kind, durationMs: BAR_MS });
+}
+
+function failureBar(outcome: Outcome<unknown>) {
+  const text = failureText(outcome);
+  if (text !== null) bar('failure', text);
+}
+
+// A refusal that names the booking's state as it stands now.
+function refusedStatus(outcome: Outcome<unknown>): string | undefined {
+  if (outcome.kind !== 'refused' || !outcome.data || typeof outcome.data !== 'object') return undefined;
+  const status = (outcome.data as { status?: unknown }).status;
+  return typeof status === 'string' ? status : undefined;
+}
+
+/** The tickets tab: the current ticket with its booking code, and check-in or check-out without a scan. */
+export function AllTicketsScreen() {
+  const [booking, setBooking] = useState<CurrentBooking | null>(null);
+  const [checkIn, setCheckIn] = useState(false);
+  const [checkOut, setCheckOut] = useState(false);
+  // The rating record, its ride set from the loaded ticket.
+  const review = useRef(new ReviewModel());
+  const verify = useSubmit();
+
+  useEffect(() => {
+    let live = true;
+    (async () => {
+      showLoading();
+      try {
+        const outcome = await ask(() => BookingService.getAllBooking(), { signOutOn401: 'LoginScreen' });
+        if (!live) return;
+        if (outcome.kind === 'ok') {
+          const current = outcome.data?.booking ?? null;
+          review.current.rideId = current?.rideId;
+          setBooking(current);
+        } else {
+          failureBar(outcome);
+        }
+      } finally {
+        hideLoading();
+      }
+    })();
+    (async () => {
+      const rideEnd = await StorageUtils.getRideEnd();
+      if (!live) return;
+      if (rideEnd !== null) setCheckOut(true);
+      const ticket = await StorageUtils.getTicketDetails();
+      if (live) setCheckIn(ticket !== null);
+    })();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const action = booking ? ticketAction(booking.status, { checkIn, checkOut }) : null;
+
+  const onAction = () =>
+    verify.run(async (idempotencyKey) => {
+      if (!booking || !action) return;
+      const boarding = action === 'Check-in';
+      const outcome = await ask(() => BookingService.ticketVerify(booking.id, boarding, { idempotencyKey }));
+      if (outcome.kind === 'ok') {
+        if (boarding) {
+          void StorageUtils.setRideEnd();
+          bar('success', outcome.message);
+          resetTo('BottomBarView');
+        } else {
+          void StorageUtils.clearWithOutToken();
+          // The rating reads the stored ride number first: it must be this ride's.
+          void StorageUtils.setRideId(booking.rideId);
+          review.current.rideId = booking.rideId;
+          push('reviewScreen', { reviewModel: review.current });
+          void StorageUtils.clearStorage();
+        }
+      } else {
+        failureBar(outcome);
+        const status = refusedStatus(outcome);
+        if (status !== undefined) setBooking({ ...booking, status });
+      }
+      return outcome;
+    });
+
+  return (
+    <BrandBackground style={styles.fill}>
+      <View style={styles.fill} testID="tickets-page">
+        <PageTopBar title="Tickets" color={colors.white} />
+        <View style={styles.panel}>
+          <Text style={styles.heading} accessibilityRole="header">
+            Current Tickets
+          </Text>
+          {booking ? (
+            <ScrollView contentContainerStyle={styles.list}>
+              <TicketCard booking={booking} action={action} busy={verify.busy} onAction={onAction} />
+            </ScrollView>
+          ) : (
+            <Text style={styles.empty}>{NO_TICKETS_TEXT}</Text>
+          )}
+        </View>
+      </View>
+    </BrandBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  panel: {
+    flex: 1,
+    marginTop: 12,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    paddingHorizontal: 20,
+    paddingTop: 22,
+    paddingBottom: TAB_BAR_SPACE,
+  },
+  heading: { fontFamily: fonts.bold, fontSize: 18, color: colors.black, marginBottom: 10 },
+  list: { paddingBottom: 12 },
+  empty: { fontFamily: fonts.regular, fontSize: 15, color: colors.grey800, marginTop: 16 },
+});

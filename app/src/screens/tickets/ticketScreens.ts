@@ -1,0 +1,2 @@
+// The tickets area, one chunk on web.
+export { AllTicketsScreen } from './AllTicketsScreen';

@@ -1,0 +1,145 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- answers are read as dynamic JSON, the way the app reads them */
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { expectNoSeriousViolations, type Excused } from '../src/axe.ts';
+import { launchBrowser, newPhonePage, saveScreenshot, seedStorage, startServer, type RunningServer } from '../src/harness.ts';
+
+// Inside the service area, a block from the Gallivan Center.
+const RIDER = { latitude: 40.7655, longitude: -111.8905 };
+// Temple Square to the Main Library: one route, its first stop to its last.
+const FROM = { lat: 40.7705, lng: -111.8923 };
+const TO = { lat: 40.7601, lng: -111.8846 };
+
+/** Colours the design prescribes; axe finds them short of 4.5:1. */
+const DESIGN: Excused[] = [
+  { rule: 'color-contrast', selector: '*', colours: ['#ffffff', '#0a74fe'], reason: 'white text on the brand blue: the ticket, the Submit button (4.2:1)' },
+  {
+    rule: 'color-contrast',
+    selector: 'button[aria-busy="true"] *',
+    colours: ['#ffffff', '#9e9e9e'],
+    reason: 'a locked button turns grey under its white caption while its request runs (an inactive control)',
+  },
+];
+
+async function api(url: string, method: string, path: string, body?: unknown, token?: string): Promise<any> {
+  const res = await fetch(url + path, {
+    method,
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json();
+}
+
+describe('tickets tab: check-in, check-out and the rating', () => {
+  let server: RunningServer;
+  let browser: Browser;
+  let token: string;
+  let booking: any;
+  let rideId: number;
+
+  before(async () => {
+    server = await startServer();
+    browser = await launchBrowser(['--use-angle=swiftshader', '--enable-unsafe-swiftshader']);
+    const login = await api(server.url, 'POST', '/api/auth/signIn', { email: 'rider@orbin.test', password: 'Orbin#2026', fcmToken: 'e2e' });
+    token = login.data.accessToken;
+    const q =
+      `/api/booking/user/search/ride?startLatitude=${FROM.lat}&startLongitude=${FROM.lng}` +
+      `&destinationLatitude=${TO.lat}&destinationLongitude=${TO.lng}&seats=1&luggage=0&action=false`;
+    const found = await api(server.url, 'GET', q, undefined, token);
+    assert.equal(found.statusCode, 200, found.message?.[0]);
+    const r = found.data.route;
+    const booked = await api(
+      server.url,
+      'POST',
+      '/api/booking/user',
+      {
+        selectedSeats: [5],
+        luggage: true,
+        startOrder: r.startOrder,
+        stopOrder: r.stopOrder,
+        rideId: r.rideId,
+        routeId: r.routeId,
+        startStopId: r.startStopId,
+        endStopId: r.endStopId,
+        luggageId: [1],
+      },
+      token,
+    );
+    assert.equal(booked.statusCode, 200, booked.message?.[0]);
+    booking = booked.data;
+    rideId = r.rideId;
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  const ticketsTab = (page: Page) => page.getByRole('tab', { name: 'Tickets' });
+  const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+  test('"Check-in" boards, "Check-out" ends the ride and opens the rating, whose Submit leaves the ride behind', async () => {
+    const { context, page } = await newPhonePage(browser, { geolocation: RIDER });
+    await seedStorage(context, { auth_token: token, ticketDetails: JSON.stringify(booking) });
+    try {
+      await page.goto(server.url);
+      await ticketsTab(page).click({ timeout: 30_000 });
+      const checkIn = page.getByRole('button', { name: 'Check-in' });
+      await checkIn.waitFor({ timeout: 15_000 });
+      await page.getByText(String(booking.bookingCode), { exact: true }).waitFor();
+      await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+      await saveScreenshot(page, 'tickets-check-in');
+      await expectNoSeriousViolations(page, 'tickets tab', { design: DESIGN });
+
+      await checkIn.click();
+      await page.getByText('You are checked in. Enjoy your ride!').waitFor({ timeout: 10_000 });
+      assert.equal(await stored(page, 'rideEnd'), '"RideEnded"');
+      // A new shell on its home tab, its centre button now ending the ride.
+      await page.getByRole('button', { name: 'End' }).waitFor({ timeout: 10_000 });
+
+      await ticketsTab(page).click();
+      const checkOut = page.getByRole('button', { name: 'Check-out' });
+      await checkOut.waitFor({ timeout: 15_000 });
+      await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+      await saveScreenshot(page, 'tickets-check-out');
+      await checkOut.click();
+
+      await page.getByRole('radio', { name: '4 stars' }).waitFor({ timeout: 15_000 });
+      assert.equal(await stored(page, 'ticketDetails'), null);
+      assert.equal(await stored(page, 'rideEnd'), null);
+      assert.ok(await stored(page, 'auth_token'));
+      // The rating's ride is the one just ended.
+      assert.equal(await stored(page, 'rideId'), String(rideId));
+      await saveScreenshot(page, 'rating-empty');
+      await page.getByRole('button', { name: 'Submit' }).click();
+      await page.getByText('Rating is required!').waitFor();
+      await page.getByRole('radio', { name: '4 stars' }).click();
+      await page.getByRole('radio', { name: '3$' }).click();
+      assert.equal(await page.getByRole('radio', { name: '4 stars' }).getAttribute('aria-checked'), 'true');
+      assert.equal(await page.getByRole('radio', { name: '3$' }).getAttribute('aria-checked'), 'true');
+      assert.equal(await page.getByLabel('Tip in dollars').inputValue(), '3');
+      await page.getByLabel('Leave a message').fill('Smooth ride, thanks!');
+      await saveScreenshot(page, 'rating-filled');
+      await expectNoSeriousViolations(page, 'rating', { design: DESIGN });
+      // The button's 3-second lock from the refused first tap.
+      await page.getByRole('button', { name: 'Submit' }).and(page.locator('[aria-busy="false"]')).click({ timeout: 10_000 });
+      const thanks = page.getByTestId('message-bar-success');
+      await thanks.waitFor({ timeout: 10_000 });
+      assert.match((await page.getByTestId('message-bar').getAttribute('aria-label')) ?? '', /^Thank you for your rating and your tip of .*3\.00/);
+      // A new shell with no ride: the centre button searches again.
+      await page.getByRole('button', { name: 'Go' }).waitFor({ timeout: 10_000 });
+      assert.equal(await stored(page, 'rideId'), null);
+
+      await ticketsTab(page).click();
+      await page.getByText('No tickets found').waitFor({ timeout: 15_000 });
+      await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+      await saveScreenshot(page, 'tickets-none');
+      const past = await api(server.url, 'GET', '/api/booking/user/past/booking', undefined, token);
+      assert.equal(past.data.length, 1);
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,0 +1,109 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, newPhonePage, startServer, type RunningServer } from '../src/harness.ts';
+
+type Box = { x: number; y: number; width: number; height: number };
+
+// Records, on the page's clock, when the welcome screen first shows, and how many of the
+// app's pictures were loaded when the static screen went.
+function recordStart() {
+  const w = window as unknown as { __welcomeAt?: number; __picturesAtHandover?: number };
+  new MutationObserver(() => {
+    if (w.__welcomeAt === undefined && document.querySelector('[data-testid="welcome-screen"]')) w.__welcomeAt = performance.now();
+    if (w.__picturesAtHandover === undefined && document.getElementById('root') && !document.getElementById('orbin-boot')) {
+      w.__picturesAtHandover = Array.from(document.querySelectorAll('#root img')).filter(
+        (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+      ).length;
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+const firstPaint = (page: Page) =>
+  page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null);
+
+async function box(page: Page, selector: string): Promise<Box> {
+  const b = await page.locator(selector).first().boundingBox();
+  assert.ok(b, `${selector} has no box`);
+  return b;
+}
+
+function assertSameBox(a: Box, b: Box, what: string) {
+  for (const k of ['x', 'y', 'width', 'height'] as const) assert.ok(Math.abs(a[k] - b[k]) <= 1, `${what}: ${k} ${a[k]} vs ${b[k]}`);
+}
+
+describe('web start', () => {
+  let server: RunningServer;
+  let browser: Browser;
+
+  before(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  test('the logo screen is painted before the scripts arrive, the app takes it over in place and routes 2.8 s after that paint', async () => {
+    const { context, page } = await newPhonePage(browser);
+    await context.addInitScript(recordStart);
+    // The scripts are held back: what shows meanwhile is index.html alone.
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/_expo/static/js/**', async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto(server.url, { waitUntil: 'commit' });
+    await page.locator('#orbin-boot').waitFor({ timeout: 10_000 });
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length === 1, null, { timeout: 10_000 });
+    const paintedAt = await firstPaint(page);
+    assert.equal(await page.getByTestId('logo-screen').count(), 0);
+    const staticLogo = await box(page, '#orbin-boot .logo');
+    const staticCircle = await box(page, '#orbin-boot .circle');
+
+    await page.waitForTimeout(1000);
+    release();
+    await page.getByTestId('logo-screen').waitFor({ timeout: 20_000 });
+    assertSameBox(await box(page, '[data-testid="logo-screen"] [aria-label="Orbin"]'), staticLogo, 'logo');
+    assertSameBox(await box(page, '[data-testid="loading-circle"]'), staticCircle, 'loading circle');
+    await page.locator('#orbin-boot').waitFor({ state: 'detached', timeout: 10_000 });
+    // The background and the logo were on the app's screen before the static one went.
+    const pictures = await page.evaluate(() => (window as unknown as { __picturesAtHandover?: number }).__picturesAtHandover);
+    assert.ok((pictures ?? 0) >= 2, `${pictures} pictures loaded at the hand-over`);
+
+    await page.getByTestId('welcome-screen').waitFor({ timeout: 10_000 });
+    const welcomeAt = await page.evaluate(() => (window as unknown as { __welcomeAt?: number }).__welcomeAt ?? null);
+    assert.ok(paintedAt !== null && welcomeAt !== null);
+    const shown = welcomeAt - paintedAt;
+    assert.ok(shown >= 2790 && shown < 4500, `welcome screen ${Math.round(shown)} ms after the first paint`);
+    await context.close();
+  });
+
+  test('a second visit takes the scripts, fonts and pictures from the cache and asks again only for the page and the settings', async () => {
+    const { context, page } = await newPhonePage(browser);
+    await page.goto(server.url);
+    await page.getByTestId('welcome-screen').waitFor({ timeout: 20_000 });
+    const second = await context.newPage();
+    const cdp = await context.newCDPSession(second);
+    await cdp.send('Network.enable');
+    const cached = new Set<string>();
+    cdp.on('Network.requestServedFromCache', (e: { requestId: string }) => cached.add(e.requestId));
+    cdp.on('Network.responseReceived', (e: { requestId: string; response: { fromDiskCache?: boolean } }) => {
+      if (e.response.fromDiskCache) cached.add(e.requestId);
+    });
+    const asked: { id: string; path: string }[] = [];
+    cdp.on('Network.requestWillBeSent', (e: { requestId: string; request: { url: string } }) => {
+      if (!e.request.url.startsWith('data:')) asked.push({ id: e.requestId, path: new URL(e.request.url).pathname });
+    });
+    await second.goto(server.url);
+    await second.getByTestId('welcome-screen').waitFor({ timeout: 20_000 });
+    const network = asked.filter((r) => !cached.has(r.id)).map((r) => r.path);
+    assert.deepEqual([...new Set(network)].sort(), ['/', '/app-settings.json']);
+    assert.ok(asked.length > 2, 'the second visit loaded its files');
+    await context.close();
+  });
+});
