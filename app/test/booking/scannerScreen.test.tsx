@@ -53,6 +53,19 @@ async function shellOpened() {
   await waitFor(() => expect(nav.resetTo).toHaveBeenCalledWith('BottomBarView'), { timeout: 3000 });
 }
 
+/** Where the confirmed scan went: the fresh shell, or the rating with the ride of that scan. */
+async function rideChanged(): Promise<unknown[]> {
+  let went: unknown[] = [];
+  await waitFor(
+    () => {
+      went = [...nav.resetTo.mock.calls, ...nav.push.mock.calls];
+      expect(went).toHaveLength(1);
+    },
+    { timeout: 3000 },
+  );
+  return went[0] as unknown[];
+}
+
 test('a code held in view is reported again and again: one request, with the bearer and the ids of the code', async () => {
   await openScanner();
   backend.server.answer({ delayMs: 300, then: boarded() });
@@ -99,13 +112,15 @@ test.each<[string, 'boarding' | 'end', boolean, boolean]>([
   if (!atScan && atOpening) await StorageUtils.clearWithOutToken();
   await StorageUtils.setTicketDetails(BOOKED);
   scan(BOARDING_CODE);
-  await shellOpened();
+  const went = await rideChanged();
   expect(await StorageUtils.getRideId()).toBe(12);
   const ticket = await StorageUtils.getTicketDetails();
   if (road === 'boarding') {
+    expect(went).toEqual(['BottomBarView']);
     expect(await StorageUtils.getRideEnd()).toBe('"RideEnded"');
     expect(ticket).not.toBeNull();
   } else {
+    expect(went).toEqual(['reviewScreen', { reviewModel: expect.objectContaining({ rideId: 12, rating: undefined, amount: undefined }) }]);
     expect(await StorageUtils.getRideEnd()).toBeNull();
     expect(ticket).toBeNull();
   }

@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ButtonType, CustomButton } from '../../components';
 import { log } from '../../log/log';
 import { parseBoardingCode } from '../../models/parseBoardingCode';
-import { resetTo } from '../../navigation/navigationRef';
+import { ReviewModel } from '../../models/ReviewModel';
+import { push, resetTo } from '../../navigation/navigationRef';
 import type { ScreenProps } from '../../navigation/routes';
 import type { CameraAccess, CameraFacing } from '../../platform/camera/types';
 import { ports } from '../../platform/ports';
@@ -148,7 +149,13 @@ export function ScannerScreen({ route }: ScreenProps<'ScannerScreen'>) {
         } catch (err) {
           log.warn('storing the scan failed', err);
         }
-        resetTo('BottomBarView');
+        if (boarded) {
+          resetTo('BottomBarView');
+        } else {
+          const reviewModel = new ReviewModel();
+          reviewModel.rideId = rideId;
+          push('reviewScreen', { reviewModel });
+        }
       } finally {
         if (release) busy.current = false;
       }
