@@ -73,7 +73,7 @@ export function setLastStopsInfo(stops: StopInfo[] | undefined): void {
   lastStopsInfo = stops;
 }
 
-/** For tests: forget both values. */
+/** Forgets both values (every sign-out; tests). */
 export function resetRideHandover(): void {
   lastRideSearch = undefined;
   lastStopsInfo = undefined;

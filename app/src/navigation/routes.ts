@@ -22,6 +22,10 @@ export type RootStackParamList = {
   ScannerScreen: { bookingCode?: unknown } | undefined;
   AssistanceEmergencyScreen: { currentPosition?: import('../platform/mapView/types').LatLng } | undefined;
   MediaDetailsScreen: import('../screens/media/MediaDetailsScreen').MediaDetailsParams;
+  ProfileScreen: undefined;
+  ChangeEmailScreen: undefined;
+  WalletScreen: { showBack?: boolean } | undefined;
+  GiftScreen: undefined;
   HelpScreen: undefined;
   SuggessionScreen: undefined;
   RideScreen: undefined;

@@ -1,6 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { LogoSplashScreen } from '../screens/auth/LogoSplashScreen';
 import { authTransitions } from '../screens/auth/transitions';
+import { drawerTransitions } from '../screens/drawer/transitions';
 import { lazyScreen, type Screen } from './lazyScreen';
 import type { RouteName, ScreenProps } from './routes';
 
@@ -11,6 +12,8 @@ const authScreens = () => import('../screens/auth/authScreens');
 const policyScreens = () => import('../screens/auth/policyScreens');
 const bookingScreens = () => import('../screens/booking/bookingScreens');
 const rideScreens = () => import('../screens/rides/rideScreens');
+const profileScreens = () => import('../screens/profile/profileScreens');
+const drawerPages = () => import('../screens/drawer/drawerPages');
 
 // Route name -> screen. Each screen adds one line here. Screens other than the first load on
 // demand, which keeps the web entry bundle small. A module imported here is one chunk; a
@@ -42,6 +45,10 @@ export const screens: ScreenTable = {
   SuggessionScreen: lazyScreen(() => import('../screens/suggestions/suggestionScreens'), 'SuggessionScreen'),
   RideScreen: lazyScreen(rideScreens, 'RideScreen'),
   reviewScreen: lazyScreen(rideScreens, 'ReviewScreen'),
+  ProfileScreen: lazyScreen(profileScreens, 'ProfileScreen'),
+  ChangeEmailScreen: lazyScreen(profileScreens, 'ChangeEmailScreen'),
+  WalletScreen: lazyScreen(drawerPages, 'WalletPage'),
+  GiftScreen: lazyScreen(drawerPages, 'GiftScreen'),
 };
 
 /** The routes in the order the navigator registers them. */
@@ -50,5 +57,6 @@ export const routeNames = Object.keys(screens) as RouteName[];
 // How screens enter the stack, known before their code has loaded.
 export const screenOptions: Partial<Record<RouteName, NativeStackNavigationOptions>> = {
   ...authTransitions,
+  ...drawerTransitions,
   MediaDetailsScreen: { animation: 'slide_from_right', animationDuration: 500 },
 };

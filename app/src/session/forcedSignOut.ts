@@ -1,4 +1,5 @@
 import { log } from '../log/log';
+import { resetRideHandover } from '../models/SearchRideModel';
 import { resetTo } from '../navigation/navigationRef';
 import type { RouteWithoutParams } from '../navigation/routes';
 import { ports } from '../platform/ports';
@@ -17,13 +18,16 @@ function start(name: string, step: () => Promise<unknown>): void {
 
 /**
  * Ends the session at once (an answer with statusCode 401): the push token is deleted,
- * every session value removed, the social sign-in ended, and the stack reset to the
+ * every session value removed, the social sign-in ended, the ride search handed to the shell
+ * forgotten, and the stack reset to the
  * welcome screen (or `routeName`, e.g. "LoginScreen" for the tickets list).
  */
 export function forcedSignOut(routeName: RouteWithoutParams = 'SplashScreen'): void {
   start('push token', () => ports.push.deleteToken());
   start('session store', () => StorageUtils.clearAllStorage());
   start('social sign-in', () => FirebaseAuthService.logout());
+  // The next rider must not find this rider's search or route preview.
+  resetRideHandover();
   try {
     resetTo(routeName);
   } catch (err) {

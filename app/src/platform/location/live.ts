@@ -1,5 +1,4 @@
-import * as Location from 'expo-location';
-
+import { expoLocation } from './expoLocation';
 import type { LocationPort } from './types';
 import { withTimeout } from './withTimeout';
 
@@ -9,6 +8,7 @@ export const POSITION_TIMEOUT_MS = 20000;
 // expo-location runs on every platform, so dev and live share this adapter.
 export const liveLocation: LocationPort = {
   async getCurrentPosition() {
+    const Location = await expoLocation();
     const { coords } = await withTimeout(
       Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High }),
       POSITION_TIMEOUT_MS,

@@ -1,6 +1,5 @@
-import { getRandomBytes } from 'expo-crypto';
-
 import { getSettings } from '../../config/settings';
+import { randomBytes } from '../random';
 import type { PushListener, PushPort } from './types';
 
 // Push through the local server: a WebSocket to "/dev/realtime" that subscribes with a
@@ -14,7 +13,7 @@ export function realtimeUrl(apiBaseUrl: string): string {
 }
 
 function randomToken(): string {
-  const bytes = getRandomBytes(16);
+  const bytes = randomBytes(16);
   return `dev-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
 }
 

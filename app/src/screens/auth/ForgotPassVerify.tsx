@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { ButtonType } from '../../components/ButtonType';
 import { CodeField } from '../../components/code/CodeField';
 import { CustomButton } from '../../components/CustomButton';
-import { goBack, push } from '../../navigation/navigationRef';
+import { goBack, push, resetTo } from '../../navigation/navigationRef';
 import { useRefuseBack } from '../../navigation/useRefuseBack';
 import { AuthService, type RecoveryTicket } from '../../services/AuthService';
 import { CustomerService } from '../../services/CustomerService';
@@ -67,7 +67,7 @@ export function ForgotPassVerify({ route }: AuthScreenProps<'ForgotPassVerify'>)
           hideLoading();
           await StorageUtils.clearAllStorage();
           successBar(outcome.message);
-          push('LoginScreen');
+          resetTo('LoginScreen');
           return outcome;
         }
         case 'phoneRecovery':

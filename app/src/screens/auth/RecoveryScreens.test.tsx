@@ -123,17 +123,18 @@ describe('ForgotPassVerify', () => {
     open(params as ForgotPassVerifyParams);
     typeCode('1234');
     press('Verify');
-    await waitFor(() => expect(nav.push).toHaveBeenCalledWith(...next));
+    await waitFor(() => expect(wentTo()).toContainEqual([...next]));
     expect(sent(path)).toEqual([body]);
   });
 
-  test('e-mail confirmation: the session store is empty before the login opens, and the message shows', async () => {
+  test('e-mail confirmation: the session store is empty before the login opens on a fresh stack, and the message shows', async () => {
     backend.server.answer(answer(200, 'Done'));
     await StorageUtils.setAuthToken('acc');
     open({ email: 'a@b.c' });
     typeCode('1234');
     press('Verify');
-    await waitFor(() => expect(nav.push).toHaveBeenCalledWith('LoginScreen'));
+    await waitFor(() => expect(nav.resetTo).toHaveBeenCalledWith('LoginScreen'));
+    expect(nav.push).not.toHaveBeenCalled();
     expect(await StorageUtils.getAuthToken()).toBeNull();
     await barReads('Done');
   });

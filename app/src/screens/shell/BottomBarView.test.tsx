@@ -12,6 +12,8 @@ import { push } from '../../navigation/navigationRef';
 import type { Envelope } from '../../net/Envelope';
 import { lightMapStyle } from '../../platform/mapView/mapStyles';
 import { setPortsForTest } from '../../platform/ports';
+import { setSettingsForTest } from '../../config/settings';
+import { CustomerService } from '../../services/CustomerService';
 import { rideSearchResult, StopsService } from '../../services/StopsService';
 import { NOT_ANSWERING_TEXT } from '../../session/failureText';
 import { forcedSignOut } from '../../session/forcedSignOut';
@@ -60,6 +62,8 @@ beforeEach(async () => {
     permissions: fakePermissions().port,
   });
   jest.spyOn(StopsService, 'getAllStops').mockResolvedValue(envelope(200, []));
+  setSettingsForTest({});
+  jest.spyOn(CustomerService, 'GetCustomerDetails').mockResolvedValue(envelope(401, null, 'Signed out'));
 });
 
 afterEach(() => {
@@ -196,13 +200,15 @@ test('only the selected tab exists; the centre button only on the home tab', asy
   expect(screen.getByTestId('centre-button')).toBeTruthy();
 });
 
-test('closing the drawer applies a dark-mode change to the map at once', async () => {
+test('switching the dark map off in the drawer shows the light map once the drawer closes', async () => {
   await openShell();
   act(() => feedEmit());
   await settle();
   fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
   expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(true);
-  await StorageUtils.setDarkMode(false);
+  await settle();
+  // The drawer library marks its content hidden until its opening animation has run.
+  fireEvent(screen.getByTestId('dark-map-switch', { includeHiddenElements: true }), 'valueChange', false);
   act(() => screen.UNSAFE_getByType(Drawer).props.onClose());
   await settle();
   expect(map.state.styles.at(-1)).toBe(lightMapStyle);

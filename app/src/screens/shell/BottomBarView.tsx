@@ -40,7 +40,7 @@ function DrawerFrame({ open, onClose }: { open: boolean; onClose: () => void }) 
   useDialogFocus(frame, open, onClose);
   return (
     <View ref={frame} role="dialog" aria-label="Menu" tabIndex={-1} style={styles.drawerFrame}>
-      <DrawerPanel />
+      <DrawerPanel open={open} onClose={onClose} />
     </View>
   );
 }

@@ -1,0 +1,263 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { ButtonType } from '../../components/ButtonType';
+import { CustomButton } from '../../components/CustomButton';
+import { getSettings } from '../../config/settings';
+import { push } from '../../navigation/navigationRef';
+import type { RouteWithoutParams } from '../../navigation/routes';
+import { BookingService } from '../../services/BookingService';
+import { CustomerService } from '../../services/CustomerService';
+import { forcedSignOut } from '../../session/forcedSignOut';
+import { ask, failureText } from '../../session/outcome';
+import { StorageUtils } from '../../storage/StorageUtils';
+import { showMessageBar } from '../../ui/MessageBar';
+import { useResponsive } from '../../ui/Responsive';
+import { colors, fonts } from '../../ui/theme';
+import { useSubmit } from '../../ui/useSubmit';
+import { balanceText } from './balanceText';
+import { AddCircleIcon, BulbIcon, BusIcon, GearIcon, GiftIcon, HelpIcon, MinusCircleIcon } from './DrawerIcons';
+
+export const DELETE_QUESTION = 'Are you sure you want to delete this account?';
+const RING = 'rgba(97,120,188,0.8)';
+
+type Shown = { name: string; email: string; balance: string; image: string };
+
+const bar = (kind: 'success' | 'failure', text: string) => showMessageBar({ title: '', text, kind });
+
+/** Ends the session from the drawer: the same steps as a forced sign-out, back to the welcome screen. */
+function signOut(): void {
+  forcedSignOut('SplashScreen');
+}
+
+type Props = {
+  /** Closes the drawer (a row that opens a page closes it first). */
+  onClose?: () => void;
+};
+
+/** The side menu: who is signed in, the balance, the pages, the dark-map switch, sign-out and deletion. */
+export function DrawerScreen({ onClose }: Props) {
+  const { bH, bV } = useResponsive();
+  const avatar = getSettings().defaultAvatarUrl;
+  const [shown, setShown] = useState<Shown>({ name: '', email: '', balance: '', image: avatar });
+  const [darkMode, setDarkMode] = useState(false);
+  const [asking, setAsking] = useState(false);
+  const deletion = useSubmit();
+  // Fresh details win: the cached values, read at the same time, never replace them.
+  const fresh = useRef(false);
+  const switched = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    // Task A: what the last opening stored, shown at once.
+    void (async () => {
+      const [name, email, balance, image] = await Promise.all([
+        StorageUtils.getPname(),
+        StorageUtils.getEmail(),
+        StorageUtils.getBalance(),
+        StorageUtils.getImage(),
+      ]);
+      if (live && !fresh.current) {
+        setShown({ name: name ?? '', email: email ?? '', balance: balanceText(balance ?? '0'), image: image ?? avatar });
+      }
+      const dark = await StorageUtils.getDarkMode();
+      if (live && !switched.current) setDarkMode(dark ?? true);
+    })();
+    // Task B: the rider's details from the backend, kept for the next opening.
+    void (async () => {
+      const outcome = await ask(() => CustomerService.GetCustomerDetails());
+      if (!live) return;
+      if (outcome.kind !== 'ok') {
+        bar('failure', failureText(outcome)!);
+        return;
+      }
+      const { userModel, walletModel } = outcome.data;
+      const details: Shown = {
+        name: userModel.firstName,
+        email: userModel.email,
+        balance: balanceText(walletModel?.balance ?? '0'),
+        image: userModel.image ?? avatar,
+      };
+      fresh.current = true;
+      setShown(details);
+      void StorageUtils.setPname(details.name);
+      void StorageUtils.setEmail(details.email);
+      void StorageUtils.setBalance(details.balance);
+      void StorageUtils.setImage(details.image);
+    })();
+    return () => {
+      live = false;
+    };
+  }, [avatar]);
+
+  const open = (route: RouteWithoutParams) => {
+    onClose?.();
+    push(route);
+  };
+  const openWallet = () => {
+    onClose?.();
+    push('WalletScreen', { showBack: true });
+  };
+
+  const toggleDark = (value: boolean) => {
+    switched.current = true;
+    void StorageUtils.setDarkMode(value);
+    setDarkMode(value);
+  };
+
+  // One burst of "Yes" taps sends one request; without an answer the dialog stays for a retry.
+  const confirmDeletion = () =>
+    deletion.run(async (idempotencyKey) => {
+      const outcome = await ask(() => BookingService.deleteAccount({ idempotencyKey }), { needsData: false });
+      if (outcome.kind === 'ok') {
+        signOut();
+        bar('success', outcome.message);
+      } else {
+        bar('failure', failureText(outcome)!);
+      }
+      return outcome;
+    });
+
+  const caption = { fontSize: bV * 2 };
+  const row = (label: string, icon: ReactNode, onPress: () => void) => (
+    <Pressable key={label} onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.row}>
+      <View style={styles.badge}>{icon}</View>
+      <Text style={[styles.caption, caption]}>{label}</Text>
+    </Pressable>
+  );
+  // Only the caption of these rows opens anything; their icon is a picture.
+  const captionRow = (label: string, icon: ReactNode, onPress: () => void) => (
+    <View key={label} style={styles.row}>
+      <View style={styles.badge} testID={`${label}-icon`}>
+        {icon}
+      </View>
+      <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.captionTouch}>
+        <Text style={[styles.caption, caption]}>{label}</Text>
+      </Pressable>
+    </View>
+  );
+
+  return (
+    <View style={styles.page} testID="drawer-screen">
+      <ScrollView contentContainerStyle={styles.list}>
+        <Pressable onPress={() => open('ProfileScreen')} accessibilityRole="button" accessibilityLabel="Profile picture" style={styles.ring}>
+          <Image source={{ uri: shown.image }} style={styles.picture} testID="drawer-picture" />
+        </Pressable>
+        <Text style={[styles.name, { fontSize: bV * 2.4 }]} testID="drawer-name">
+          {shown.name}
+        </Text>
+        <Text style={[styles.email, { fontSize: bV * 1.3 }]} testID="drawer-email">
+          {shown.email}
+        </Text>
+        <Pressable
+          onPress={openWallet}
+          accessibilityRole="button"
+          accessibilityLabel={`Wallet balance $${shown.balance}`}
+          style={[styles.balance, { width: bH * 35, height: bV * 4, borderWidth: bH * 0.5 }]}
+        >
+          <Text style={styles.balanceText}>$</Text>
+          <Text style={styles.balanceText} testID="drawer-balance">
+            {shown.balance}
+          </Text>
+          <AddCircleIcon />
+        </Pressable>
+        <View style={styles.divider} />
+        <View style={[styles.menu, { minHeight: bV * 57 }]}>
+          {row('Get Involed', <BulbIcon />, () => open('SuggessionScreen'))}
+          {row('Promo', <GiftIcon />, () => open('GiftScreen'))}
+          {row('Rides', <BusIcon />, () => open('RideScreen'))}
+          {row('Help', <HelpIcon />, () => open('HelpScreen'))}
+          {captionRow('Setting', <GearIcon />, () => open('ProfileScreen'))}
+          {captionRow('Delete Account', <MinusCircleIcon />, () => setAsking(true))}
+          <View style={styles.switchRow}>
+            <Text style={[styles.caption, caption]}>Map Dark Mode</Text>
+            <Switch
+              value={darkMode}
+              onValueChange={toggleDark}
+              testID="dark-map-switch"
+              accessibilityLabel="Map Dark Mode"
+              accessibilityState={{ checked: darkMode }}
+              trackColor={{ true: colors.primary, false: colors.grey300 }}
+              thumbColor={colors.white}
+            />
+          </View>
+        </View>
+        <CustomButton text="Log Out" type={ButtonType.secondary} onPressed={signOut} />
+      </ScrollView>
+      {asking ? (
+        <DeleteDialog busy={deletion.busy} onNo={() => setAsking(false)} onYes={confirmDeletion} />
+      ) : null}
+    </View>
+  );
+}
+
+// Drawn inside the drawer rather than as a window of its own, so the message bars above
+// every screen stay visible while it is open.
+function DeleteDialog({ busy, onNo, onYes }: { busy: boolean; onNo: () => void; onYes: () => void }) {
+  return (
+    <View style={styles.scrim}>
+      <View style={styles.dialog} role="dialog" aria-label={DELETE_QUESTION}>
+        <Text style={styles.question}>{DELETE_QUESTION}</Text>
+        <View style={styles.actions}>
+          {busy ? <ActivityIndicator testID="delete-busy" size="small" color={colors.primary} /> : null}
+          <Pressable onPress={onNo} accessibilityRole="button" accessibilityLabel="No" style={styles.action}>
+            <Text style={styles.actionText}>No</Text>
+          </Pressable>
+          <Pressable
+            onPress={onYes}
+            accessibilityRole="button"
+            accessibilityLabel="Yes"
+            accessibilityState={{ busy }}
+            aria-busy={busy}
+            style={styles.action}
+          >
+            <Text style={[styles.actionText, busy && styles.actionBusy]}>Yes</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  list: { alignItems: 'center', paddingTop: 48, paddingBottom: 32, paddingHorizontal: 16 },
+  ring: { width: 104, height: 104, borderRadius: 52, borderWidth: 2, borderColor: RING, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 100, height: 100, borderRadius: 50, backgroundColor: colors.grey200 },
+  name: { marginTop: 12, color: colors.primary, fontFamily: fonts.bold, textAlign: 'center' },
+  email: { color: colors.primary, fontFamily: fonts.regular, textAlign: 'center' },
+  balance: {
+    marginTop: 12,
+    minHeight: 44,
+    borderColor: colors.black,
+    borderRadius: 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  balanceText: { color: colors.primary, fontFamily: fonts.semiBold, fontSize: 15 },
+  divider: { alignSelf: 'stretch', height: 1, backgroundColor: colors.grey300, marginVertical: 16 },
+  menu: { alignSelf: 'stretch', justifyContent: 'space-around', paddingHorizontal: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14, minHeight: 44 },
+  badge: { width: 36, height: 36, borderRadius: 18, backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center' },
+  caption: { color: colors.primary, fontFamily: fonts.medium },
+  captionTouch: { minHeight: 44, justifyContent: 'center', flexShrink: 1 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
+  scrim: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.overlayScrim,
+    justifyContent: 'center',
+    padding: 16,
+  },
+  dialog: { backgroundColor: colors.white, borderRadius: 16, padding: 20, gap: 16 },
+  question: { fontFamily: fonts.medium, fontSize: 16, color: colors.black },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 12 },
+  action: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  actionText: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.primary },
+  actionBusy: { color: colors.grey600 },
+});
