@@ -6,7 +6,8 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { bookRide, signIn } from '../src/api.ts';
+import { api, bookRide, signIn } from '../src/api.ts';
+import { expectNoSeriousViolations } from '../src/axe.ts';
 import { launchBrowser, newPhonePage, saveScreenshot, seedStorage, startServer, type RunningServer } from '../src/harness.ts';
 import { shuttleCodes, writeQrVideo } from '../src/qrVideo.ts';
 
@@ -47,23 +48,25 @@ describe('the QR scanner on the web', () => {
     await page.goto(server.url);
     await page.getByTestId('tab-shell').waitFor({ timeout: 30_000 });
     await page.getByTestId('centre-button').click();
-    await page.getByTestId('scanner-access').waitFor({ timeout: 15_000 });
+    await page.getByTestId('scanner-screen').waitFor({ timeout: 15_000 });
     return { page, requests, errors, close: () => context.close() };
   }
 
-  const shown = (page: Page, testId: string) => page.getByTestId(testId).textContent();
-
-  test('the boarding code on the camera is read, with the decoder loaded from our server only', async () => {
+  test('the boarding code on the camera boards the rider, with the decoder loaded from our server only', async () => {
     // Another QR code first, as a camera sweeping past a poster would see.
     const video = writeQrVideo(join(dir, 'boarding.y4m'), ['https://orbin.example/poster', boardingText]);
     const browser = await launchBrowser([], { fakeCamera: video });
     browsers.push(browser);
     const { page, requests, errors, close } = await openScanner(browser);
-    await page.waitForFunction((text) => document.querySelector('[data-testid="scanner-text"]')?.textContent === text, boardingText, {
-      timeout: 20_000,
-    });
-    assert.equal(await shown(page, 'scanner-access'), 'granted');
+    await page.getByText('Scan a code').waitFor({ timeout: 15_000 });
     await saveScreenshot(page, 'scanner-web');
+    // The confirmed scan leaves the scanner for a fresh shell.
+    await page.getByTestId('scanner-screen').waitFor({ state: 'detached', timeout: 20_000 });
+    await page.getByTestId('tab-shell').waitFor({ timeout: 15_000 });
+    const current = await api(server.url, 'GET', '/api/booking/user/tickets/current', undefined, token);
+    assert.equal(current.data?.booking?.status, 'boarded');
+    const scans = requests.filter((url) => url.endsWith('/api/booking/scan/tickets'));
+    assert.equal(scans.length, 1, 'one scan request for a code the camera saw many times');
     const wasm = requests.filter((url) => url.includes('zxing'));
     assert.equal(wasm.length, 1, wasm.join(' '));
     assert.match(wasm[0]!, /\/wasm\/zxing-wasm@\d+\.\d+\.\d+\/zxing_reader\.wasm$/);
@@ -73,14 +76,21 @@ describe('the QR scanner on the web', () => {
     await close();
   });
 
-  test('a camera the rider refuses is told apart, and no code is read', async () => {
+  test('a camera the rider refuses points to the permission settings, and no code is sent', async () => {
     // A camera, but no one to say yes to the prompt: headless Chromium dismisses it.
     const browser = await launchBrowser(['--use-fake-device-for-media-stream']);
     browsers.push(browser);
-    const { page, close } = await openScanner(browser);
-    await page.waitForFunction(() => document.querySelector('[data-testid="scanner-access"]')?.textContent !== 'asking', null, { timeout: 15_000 });
-    assert.equal(await shown(page, 'scanner-access'), 'refused');
-    assert.equal(await shown(page, 'scanner-text'), '');
+    const { page, requests, close } = await openScanner(browser);
+    await page.getByTestId('message-bar').getByText('Check application settings for permissions').waitFor({ timeout: 15_000 });
+    await page.getByTestId('camera-blocked').waitFor();
+    // The bar has finished sliding in before the picture is taken.
+    await page.waitForTimeout(800);
+    await saveScreenshot(page, 'scanner-refused');
+    await expectNoSeriousViolations(page, 'scanner');
+    assert.deepEqual(
+      requests.filter((url) => url.endsWith('/api/booking/scan/tickets')),
+      [],
+    );
     await close();
   });
 });

@@ -37,7 +37,7 @@ export const screens: ScreenTable = {
   SeatsScreen: lazyScreen(bookingScreens, 'SeatsScreen'),
   SummaryScreen: lazyScreen(bookingScreens, 'SummaryScreen'),
   TicketScreen: lazyScreen(bookingScreens, 'TicketScreen'),
-  ScannerScreen: lazyScreen(() => import('../screens/booking/ScannerScreenPlaceholder'), 'ScannerScreenPlaceholder'),
+  ScannerScreen: lazyScreen(() => import('../screens/booking/bookingScreens'), 'ScannerScreen'),
   AssistanceEmergencyScreen: lazyScreen(() => import('../screens/emergency/emergencyScreens'), 'AssistanceEmergencyScreen'),
   MediaDetailsScreen: lazyScreen(() => import('../screens/media/mediaScreens'), 'MediaDetailsScreen'),
   HelpScreen: lazyScreen(() => import('../screens/help/helpScreens'), 'HelpScreen'),

@@ -2,3 +2,4 @@
 export { SeatsScreen } from './SeatsScreen';
 export { SummaryScreen } from './SummaryScreen';
 export { TicketScreen } from './TicketScreen';
+export { ScannerScreen } from './ScannerScreen';

@@ -1,0 +1,219 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { CameraAccess } from '../../src/platform/camera/types';
+import { ScannerScreen, PERMISSION_TEXT, RETRY_PAUSE_MS } from '../../src/screens/booking/ScannerScreen';
+import { resetSignOutForTest } from '../../src/session/outcome';
+import { StorageUtils } from '../../src/storage/StorageUtils';
+import { hideMessageBar } from '../../src/ui/MessageBar';
+import { answer, barReads, bodyOf, instantAnimations, pause, renderScreen, requestsArrive, requestsTo, resetAuthWorld } from '../auth/authScreenSetup';
+import { nav } from '../auth/recordedNavigation';
+import { captureBackendPerTest } from '../captureServer';
+import { fakeCamera } from '../fakes/camera';
+import { expectSoundFailure, FAULTS, injectFault, shownBar } from '../faults';
+import { installLoopbackFetch } from '../loopbackFetch';
+import { BOOKED } from './bookingFixtures';
+
+jest.mock('../../src/navigation/navigationRef', () => require('../auth/recordedNavigation').navigationModule);
+jest.mock('../../src/platform/random', () => {
+  let n = 0;
+  return { randomId: () => `key-${++n}` };
+});
+
+installLoopbackFetch();
+instantAnimations();
+const backend = captureBackendPerTest();
+
+const SCAN_PATH = '/api/booking/scan/tickets';
+const BOARDING_CODE = '{rideId: 12, shutlleId: 3, stopId: 40}';
+const boarded = (rideId = 12) => answer(200, 'Welcome aboard!', { bookingId: 31, rideId, status: 'boarded' });
+
+let camera: ReturnType<typeof fakeCamera>;
+
+async function openScanner(access: CameraAccess = 'granted') {
+  camera = fakeCamera(access);
+  await resetAuthWorld({ camera: camera.port });
+  await StorageUtils.setAuthToken('rider-token');
+  await StorageUtils.setTicketDetails(BOOKED);
+}
+
+const render = () => renderScreen(<ScannerScreen route={{ params: { bookingCode: BOOKED.bookingCode } }} />);
+
+/** The camera reads `text`, inside act: the screen's handling starts at once. */
+const scan = (text: string, times = 1) => act(() => void camera.scan(text, times));
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  nav.push.mockClear();
+  nav.resetTo.mockClear();
+  resetSignOutForTest();
+});
+afterEach(() => hideMessageBar());
+
+async function shellOpened() {
+  await waitFor(() => expect(nav.resetTo).toHaveBeenCalledWith('BottomBarView'), { timeout: 3000 });
+}
+
+/** Where the confirmed scan went: the fresh shell, or the rating with the ride of that scan. */
+async function rideChanged(): Promise<unknown[]> {
+  let went: unknown[] = [];
+  await waitFor(
+    () => {
+      went = [...nav.resetTo.mock.calls, ...nav.push.mock.calls];
+      expect(went).toHaveLength(1);
+    },
+    { timeout: 3000 },
+  );
+  return went[0] as unknown[];
+}
+
+test('a code held in view is reported again and again: one request, with the bearer and the ids of the code', async () => {
+  await openScanner();
+  backend.server.answer({ delayMs: 300, then: boarded() });
+  render();
+  scan(BOARDING_CODE, 5);
+  await requestsArrive(backend.server, SCAN_PATH, 1);
+  scan(BOARDING_CODE, 5);
+  await shellOpened();
+  scan(BOARDING_CODE, 5);
+  await pause(100);
+  const sent = requestsTo(backend.server, SCAN_PATH);
+  expect(sent).toHaveLength(1);
+  expect(sent[0]!.method).toBe('PUT');
+  expect(sent[0]!.headers.authorization).toBe('Bearer rider-token');
+  expect(bodyOf(sent[0])).toEqual({ shuttleId: 3, rideId: 12, stopId: 40, code: BOOKED.bookingCode });
+  expect(nav.resetTo).toHaveBeenCalledTimes(1);
+});
+
+test.each(['https://orbin.example/poster', '{shuttleId: 3, stopId: 40}', '{rideId: 12, shuttleId: 3, stopId: 40}', '{rideId: 1e1, shutlleId: 3, stopId: 40}'])(
+  'a code that names no boarding (%s) sends nothing and stores nothing',
+  async (text) => {
+    await openScanner();
+    render();
+    scan(text, 3);
+    await pause(150);
+    expect(requestsTo(backend.server, SCAN_PATH)).toHaveLength(0);
+    expect(await StorageUtils.getRideId()).toBeNull();
+    expect(screen.getByText('Scan a code')).toBeTruthy();
+  },
+);
+
+test.each<[string, 'boarding' | 'end', boolean, boolean]>([
+  ['no marker', 'boarding', false, false],
+  ['no marker at opening, one written while the scanner is open', 'boarding', false, true],
+  ['the marker', 'end', true, true],
+  ['the marker at opening, gone while the scanner is open', 'end', true, false],
+])('%s: a confirmed scan is the %s', async (_name, road, atOpening, atScan) => {
+  await openScanner();
+  if (atOpening) await StorageUtils.setRideEnd();
+  backend.server.answer(boarded(12));
+  render();
+  await pause(50);
+  if (atScan && !atOpening) await StorageUtils.setRideEnd();
+  if (!atScan && atOpening) await StorageUtils.clearWithOutToken();
+  await StorageUtils.setTicketDetails(BOOKED);
+  scan(BOARDING_CODE);
+  const went = await rideChanged();
+  expect(await StorageUtils.getRideId()).toBe(12);
+  const ticket = await StorageUtils.getTicketDetails();
+  if (road === 'boarding') {
+    expect(went).toEqual(['BottomBarView']);
+    expect(await StorageUtils.getRideEnd()).toBe('"RideEnded"');
+    expect(ticket).not.toBeNull();
+  } else {
+    expect(went).toEqual(['reviewScreen', { reviewModel: expect.objectContaining({ rideId: 12, rating: undefined, amount: undefined }) }]);
+    expect(await StorageUtils.getRideEnd()).toBeNull();
+    expect(ticket).toBeNull();
+  }
+});
+
+test('a refused scan stores no ride id and shows the invalid panel; "Scan again" scans and a confirmed scan stores it', async () => {
+  await openScanner();
+  let first = true;
+  backend.server.answer(() => {
+    if (!first) return boarded(12);
+    first = false;
+    return answer(400, 'This is not your shuttle.');
+  });
+  render();
+  scan(BOARDING_CODE);
+  await screen.findByText('Invalid QR Code');
+  await barReads('This is not your shuttle.');
+  expect(shownBar()!.failure).toBe(true);
+  expect(await StorageUtils.getRideId()).toBeNull();
+  // The camera is stopped: codes in view are not reported.
+  expect(camera.scan(BOARDING_CODE)).toBe(0);
+  fireEvent.press(screen.getByRole('button', { name: 'Scan again' }));
+  expect(screen.getByText('Scan a code')).toBeTruthy();
+  scan(BOARDING_CODE);
+  await shellOpened();
+  expect(requestsTo(backend.server, SCAN_PATH)).toHaveLength(2);
+  expect(await StorageUtils.getRideId()).toBe(12);
+});
+
+test.each(FAULTS)('the scan meets %s: one failure bar, no ride id, no ride change', async (fault) => {
+  await openScanner();
+  await injectFault(backend.server, fault);
+  render();
+  scan(BOARDING_CODE);
+  await expectSoundFailure(fault);
+  expect(await StorageUtils.getRideId()).toBeNull();
+  expect(await StorageUtils.getRideEnd()).toBeNull();
+  expect(await StorageUtils.getTicketDetails()).not.toBeNull();
+  expect(nav.resetTo).not.toHaveBeenCalled();
+  expect(nav.push).not.toHaveBeenCalled();
+  // A refusal stops the camera on the invalid panel; without an answer the camera keeps scanning.
+  if (fault.message) expect(screen.getByText('Invalid QR Code')).toBeTruthy();
+  else expect(screen.getByText('Scan a code')).toBeTruthy();
+});
+
+test('after no answer the scanner waits a moment, then tries the same code again with the same key', async () => {
+  await openScanner();
+  let first = true;
+  backend.server.answer(() => {
+    if (!first) return boarded(12);
+    first = false;
+    return { destroy: true };
+  });
+  render();
+  scan(BOARDING_CODE);
+  await waitFor(() => expect(shownBar()?.failure).toBe(true), { timeout: 3000 });
+  scan(BOARDING_CODE, 5);
+  await pause(200);
+  expect(requestsTo(backend.server, SCAN_PATH)).toHaveLength(1);
+  await pause(RETRY_PAUSE_MS);
+  scan(BOARDING_CODE, 5);
+  await shellOpened();
+  const keys = requestsTo(backend.server, SCAN_PATH).map((r) => r.headers['idempotency-key']);
+  expect(keys).toHaveLength(2);
+  expect(keys[1]).toBe(keys[0]);
+});
+
+test('401 shows the invalid panel and signs the rider out', async () => {
+  await openScanner();
+  backend.server.answer(answer(401, 'Please sign in again.'));
+  render();
+  scan(BOARDING_CODE);
+  await screen.findByText('Invalid QR Code');
+  await waitFor(() => expect(nav.resetTo).toHaveBeenCalledWith('SplashScreen'));
+  expect(await StorageUtils.getRideId()).toBeNull();
+});
+
+test.each<CameraAccess>(['refused', 'no-camera'])('camera %s: the rider is pointed to the permission settings', async (access) => {
+  await openScanner(access);
+  render();
+  await barReads(PERMISSION_TEXT);
+  expect(shownBar()!.failure).toBe(false);
+  expect(screen.getByTestId('camera-blocked').props.children).toBe(PERMISSION_TEXT);
+  expect(camera.scan(BOARDING_CODE)).toBe(0);
+});
+
+test('the controls: the torch and the camera facing switch', async () => {
+  await openScanner();
+  render();
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Camera facing back' })).toBeTruthy());
+  fireEvent.press(screen.getByRole('switch', { name: 'Flash' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Camera facing back' }));
+  expect(camera.state.props).toMatchObject({ torch: true, facing: 'front' });
+  expect(screen.getByRole('switch', { name: 'Flash' }).props.accessibilityState).toMatchObject({ checked: true });
+  expect(screen.getByRole('button', { name: 'Camera facing front' })).toBeTruthy();
+});
