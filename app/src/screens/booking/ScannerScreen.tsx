@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ButtonType, CustomButton } from '../../components';
+import { ButtonType } from '../../components/ButtonType';
+import { CustomButton } from '../../components/CustomButton';
 import { log } from '../../log/log';
 import { parseBoardingCode } from '../../models/parseBoardingCode';
 import { ReviewModel } from '../../models/ReviewModel';
