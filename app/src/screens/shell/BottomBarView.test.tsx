@@ -29,8 +29,8 @@ jest.mock('../../platform/random', () => ({ randomId: () => 'token-1' }));
 // The media tab loads on demand, which jest cannot; it stands in by name.
 jest.mock('./tabPages', () => ({
   ...jest.requireActual('./tabPages'),
-  MediaScreen: () => require('./ScreenPlaceholder').ScreenPlaceholder({ name: 'MediaScreen' }),
-  WalletScreen: ({ showBack = false }: { showBack?: boolean }) => require('./ScreenPlaceholder').ScreenPlaceholder({ name: 'WalletScreen', args: { showBack } }),
+  MediaScreen: () => require('../../../test/fakes/ScreenStandIn').ScreenStandIn({ name: 'MediaScreen' }),
+  WalletScreen: ({ showBack = false }: { showBack?: boolean }) => require('../../../test/fakes/ScreenStandIn').ScreenStandIn({ name: 'WalletScreen', args: { showBack } }),
 }));
 
 const PREVIEW_STOPS = [

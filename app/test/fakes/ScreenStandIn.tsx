@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../../ui/theme';
+import { colors, fonts } from '../../src/ui/theme';
 
-/** Stands in for a screen not built yet: shows its name and the arguments it was given. */
-export function ScreenPlaceholder({ name, args }: { name: string; args?: unknown }) {
+/** Stands in for a lazily loaded tab in tests: shows its name and the arguments it was given. */
+export function ScreenStandIn({ name, args }: { name: string; args?: unknown }) {
   return (
     <View style={styles.page} testID={`placeholder-${name}`}>
       <Text style={styles.title}>{name}</Text>
