@@ -23,7 +23,7 @@ export function PolicyDocument({ policy }: { policy: PolicyText }) {
       <Text selectable style={styles.text}>
         {policy.intro}
       </Text>
-      <View accessibilityRole="list" style={styles.contents}>
+      <View style={styles.contents}>
         {policy.sections.map((section, i) => (
           <Text key={section.title} selectable style={styles.item}>
             {`${i + 1}. ${section.title}`}
