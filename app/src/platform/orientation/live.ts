@@ -1,10 +1,8 @@
+import * as ScreenOrientation from 'expo-screen-orientation';
+
 import type { OrientationPort } from './types';
 
-// Fetched by the first lock, off the web entry's path.
-let loaded: Promise<typeof import('expo-screen-orientation')> | null = null;
-const orientation = () => (loaded ??= import('expo-screen-orientation'));
-
-// Browsers lock only in fullscreen and reject otherwise; that is not worth a failure.
+// A platform that cannot lock (a tablet in split view) is not worth a failure.
 async function quietly(change: () => Promise<void>): Promise<void> {
   try {
     await change();
@@ -14,13 +12,7 @@ async function quietly(change: () => Promise<void>): Promise<void> {
 }
 
 export const liveOrientation: OrientationPort = {
-  lockPortrait: () => quietly(async () => {
-    const o = await orientation();
-    await o.lockAsync(o.OrientationLock.PORTRAIT_UP);
-  }),
-  lockLandscape: () => quietly(async () => {
-    const o = await orientation();
-    await o.lockAsync(o.OrientationLock.LANDSCAPE);
-  }),
-  unlock: () => quietly(async () => (await orientation()).unlockAsync()),
+  lockPortrait: () => quietly(() => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP)),
+  lockLandscape: () => quietly(() => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE)),
+  unlock: () => quietly(() => ScreenOrientation.unlockAsync()),
 };
