@@ -1,5 +1,6 @@
 import type { RouteWithoutParams } from '../navigation/routes';
 import type { Reply } from '../net/Envelope';
+import { isConnectionFailure } from '../net/request';
 import { forcedSignOut } from './forcedSignOut';
 import { NO_ANSWER_TEXT, NOT_ANSWERING_TEXT, REFUSED_TEXT } from './failureText';
 
@@ -79,8 +80,7 @@ export async function ask<T>(request: () => Promise<Reply<T | undefined>>, optio
   try {
     reply = await request();
   } catch (err) {
-    const offline = err instanceof Error && (err.name === 'ConnectionError' || err.message.includes('SocketException'));
-    return { kind: 'noAnswer', text: offline ? NO_ANSWER_TEXT : NOT_ANSWERING_TEXT };
+    return { kind: 'noAnswer', text: isConnectionFailure(err) ? NO_ANSWER_TEXT : NOT_ANSWERING_TEXT };
   }
   return readReply(reply, options);
 }
