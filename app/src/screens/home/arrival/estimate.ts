@@ -25,11 +25,162 @@ export type Arrival = {
   basis: 'live' | 'scheduled';
   /** The latest reading lies off `path`: the caller should fetch a new road path. */
   offPath: boolean;
+  /** The shuttle is already beyond the target stop on the path (`seconds` is 0). */
+  passed?: boolean;
 } | null;
 
-// Placeholder until the live estimate lands: the timetable alone.
+/** Closer than this along the road, the shuttle is at the stop. */
+export const AT_STOP_METERS = 30;
+/** Farther than this from the road, a reading is off it. */
+export const OFF_PATH_METERS = 60;
+/** A latest reading older than this means the feed is lost. */
+export const STALE_MS = 90_000;
+/** The speed is the progress over this last stretch of readings. */
+export const SPEED_WINDOW_MS = 60_000;
+/** Slower than this over the window, the shuttle stands still. */
+const STOPPED_MPS = 0.5;
+/** The most the timetable adds to a driving shuttle's own figure (a few stops' worth). */
+const MAX_LIFT_S = 120;
+/** Past the stop this long before the timetable's time, the reading is of an earlier run. */
+const EARLY_PASS_S = 180;
+/** Readings this close to two places of the road are taken at the earlier one. */
+const AMBIGUOUS_METERS = 20;
+/** A reading may fall this far behind the one before (position noise) and still count as the same pass. */
+const BACKTRACK_METERS = 25;
+/** Driving for less than this over the window tells no speed. */
+const MIN_SPAN_MS = 10_000;
+/** A downtown shuttle's speed while driving (about 11 mph), for one not seen driving lately. */
+const CITY_DRIVE_MPS = 5;
+
+const EARTH_M_PER_DEG = (6_371_008.8 * Math.PI) / 180;
+
+type XY = { x: number; y: number };
+/** The road in flat metres around one point (equirectangular: exact enough across a city). */
+type Road = { points: XY[]; along: number[]; flat(p: LatLng): XY };
+type OnRoad = { along: number; off: number };
+
+function roadOf(path: readonly LatLng[], origin: LatLng): Road {
+  const k = Math.cos((origin.latitude * Math.PI) / 180);
+  const flat = (p: LatLng): XY => ({
+    x: (p.longitude - origin.longitude) * k * EARTH_M_PER_DEG,
+    y: (p.latitude - origin.latitude) * EARTH_M_PER_DEG,
+  });
+  const points = path.map(flat);
+  const along = [0];
+  for (let i = 1; i < points.length; i++) along.push(along[i - 1]! + Math.hypot(points[i]!.x - points[i - 1]!.x, points[i]!.y - points[i - 1]!.y));
+  return { points, along, flat };
+}
+
+/**
+ * The point of the road nearest to `p` at or beyond `from` metres along it; of points within `slack`
+ * metres as near, the earliest (a road may pass one corner twice, and the shuttle comes from upstream).
+ */
+function project(road: Road, p: LatLng, from = -Infinity, slack = 0.5): OnRoad {
+  const q = road.flat(p);
+  const { points, along } = road;
+  const end = points[points.length - 1]!;
+  const candidates: OnRoad[] = [];
+  for (let i = 1; i < points.length; i++) {
+    if (along[i]! < from) continue;
+    const a = points[i - 1]!;
+    const b = points[i]!;
+    const len = along[i]! - along[i - 1]!;
+    const t = len > 0 ? ((q.x - a.x) * (b.x - a.x) + (q.y - a.y) * (b.y - a.y)) / (len * len) : 0;
+    const f = Math.min(1, Math.max(len > 0 ? (from - along[i - 1]!) / len : 0, 0, t));
+    candidates.push({ along: along[i - 1]! + f * len, off: Math.hypot(q.x - (a.x + f * (b.x - a.x)), q.y - (a.y + f * (b.y - a.y))) });
+  }
+  if (candidates.length === 0) return { along: along[along.length - 1]!, off: Math.hypot(q.x - end.x, q.y - end.y) };
+  const nearest = Math.min(...candidates.map((c) => c.off));
+  return candidates.find((c) => c.off <= nearest + slack) ?? candidates[0]!;
+}
+
+/** Where the readings lie along the road: the first as upstream as it may be, each next one onward from it. */
+function trace(road: Road, fixes: readonly Fix[]): OnRoad[] {
+  const out: OnRoad[] = [];
+  let from: number | null = null;
+  for (const fix of fixes) {
+    let on: OnRoad = from == null ? project(road, fix.position, -Infinity, AMBIGUOUS_METERS) : project(road, fix.position, from);
+    // A reading far from where the last one leads is placed afresh.
+    if (on.off > OFF_PATH_METERS) on = project(road, fix.position, -Infinity, AMBIGUOUS_METERS);
+    out.push(on);
+    if (on.off <= OFF_PATH_METERS) from = on.along - BACKTRACK_METERS;
+  }
+  return out;
+}
+
+/**
+ * The speed while driving over the window: standing time is left out, as most of it is spent at
+ * stops and the stops still ahead are in the timetable (see the later-of rule). Null when the
+ * shuttle drove for too short a time to tell.
+ */
+function drivingSpeed(window: readonly Fix[], placed: readonly OnRoad[]): number | null {
+  let meters = 0;
+  let ms = 0;
+  for (let i = 1; i < window.length; i++) {
+    const a = placed[i - 1]!;
+    const b = placed[i]!;
+    const dt = window[i]!.at - window[i - 1]!.at;
+    if (a.off > OFF_PATH_METERS || b.off > OFF_PATH_METERS || dt <= 0) continue;
+    const progress = b.along - a.along;
+    if (progress < (STOPPED_MPS * dt) / 1000) continue;
+    meters += progress;
+    ms += dt;
+  }
+  return ms >= MIN_SPAN_MS ? meters / (ms / 1000) : null;
+}
+
+const whole = (seconds: number): number => (Number.isFinite(seconds) ? Math.max(0, Math.round(seconds)) : 0);
+
+/**
+ * When the booked shuttle reaches `stops[target]`: from its latest reading's place on the road and
+ * its pace over the last minute; from the timetable when the feed is lost or tells no pace.
+ */
 export function estimateArrival(input: ArrivalInput): Arrival {
-  const at = input.stops[input.target]?.scheduledAt;
-  if (at == null) return null;
-  return { seconds: Math.max(0, Math.round((at - input.now) / 1000)), basis: 'scheduled', offPath: false };
+  const { now, path, stops, target, fixes } = input;
+  const stop = stops[target];
+  if (!stop) return null;
+  const scheduled = stop.scheduledAt == null ? null : (stop.scheduledAt - now) / 1000;
+  const timetable: Arrival = scheduled == null ? null : { seconds: whole(scheduled), basis: 'scheduled', offPath: false };
+  const latest = fixes[fixes.length - 1];
+  if (!latest || now - latest.at > STALE_MS || path.length === 0) return timetable;
+
+  const road = roadOf(path, stop.position);
+  const age = Math.max(0, now - latest.at) / 1000;
+  const window = fixes.filter((f) => f.at >= latest.at - SPEED_WINDOW_MS && f.at <= latest.at);
+  const placed = trace(road, window);
+  const here = placed[placed.length - 1]!;
+  const ahead = project(road, stop.position, here.along - AT_STOP_METERS, AMBIGUOUS_METERS);
+  const stopOn = ahead.off <= AT_STOP_METERS ? ahead : project(road, stop.position, -Infinity, AMBIGUOUS_METERS);
+  // A road that does not lead to the stop tells nothing; a new one is due.
+  if (stopOn.off > OFF_PATH_METERS) return timetable && { ...timetable, offPath: true };
+  const remaining = stopOn.along - here.along;
+
+  const [a, b] = [road.flat(latest.position), road.flat(stop.position)];
+  if (Math.hypot(a.x - b.x, a.y - b.y) <= AT_STOP_METERS) return { seconds: 0, basis: 'live', offPath: false };
+
+  // The live figure is lifted to the timetable's when that is later: the pace over the last
+  // minute knows nothing of the stops still to serve before this one, and a shuttle holds to its
+  // timetable. A driving one is lifted by at most `MAX_LIFT_S`: further ahead it is running early,
+  // and a rider told too late misses it. One standing or off the road is lifted all the way: ahead
+  // of its timetable it is most likely holding for it.
+  const live = (seconds: number, offPath: boolean, lift = Infinity): Arrival => {
+    const own = seconds - age;
+    return { seconds: whole(scheduled == null ? own : Math.max(own, Math.min(scheduled, own + lift))), basis: 'live', offPath };
+  };
+  if (here.off > OFF_PATH_METERS) {
+    // It most likely rejoins the road where it is nearest to it.
+    return live((here.off + Math.max(0, remaining)) / CITY_DRIVE_MPS, true);
+  }
+  if (Math.abs(remaining) <= AT_STOP_METERS) return { seconds: 0, basis: 'live', offPath: false };
+  const speed = drivingSpeed(window, placed);
+  if (remaining < 0) {
+    // Beyond the stop while the timetable still has it coming, and either standing or minutes
+    // early: that is the end of an earlier run, and the booked one is still to come.
+    if (scheduled != null && (scheduled > EARLY_PASS_S || (speed == null && scheduled > 0))) return timetable;
+    return { seconds: 0, basis: 'live', offPath: false, passed: true };
+  }
+  // Not seen driving for the whole window (holding, or stuck in traffic), it is given a city
+  // driving speed from now on: never sooner than the drive, nor than the timetable.
+  if (speed == null) return live(remaining / CITY_DRIVE_MPS, false);
+  return live(remaining / speed, false, MAX_LIFT_S);
 }
