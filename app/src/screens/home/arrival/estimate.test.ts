@@ -1,7 +1,8 @@
 import type { LatLng } from '../../../platform/mapView/types';
 import { estimateArrival, type Arrival, type ArrivalInput, type Fix } from './estimate';
 
-// A straight road 800 m east along one street; the booked stops at 400 m and 800 m.
+// A straight road 800 m east along one street; the booked stops at 400 m and 800 m, 80 s apart
+// in the timetable (its pace: 5 m/s).
 const M_PER_DEG = (6_371_008.8 * Math.PI) / 180;
 const LAT = 40.76;
 const at = (east: number, north = 0): LatLng => ({
@@ -23,7 +24,7 @@ const input = (fixes: Fix[], scheduledIn: number | null, road = path): ArrivalIn
   path: road,
   stops: [
     { name: 'Boarding', position: at(400), scheduledAt: scheduledIn == null ? null : NOW + scheduledIn * 1000 },
-    { name: 'End', position: at(800), scheduledAt: scheduledIn == null ? null : NOW + (scheduledIn + 120) * 1000 },
+    { name: 'End', position: at(800), scheduledAt: scheduledIn == null ? null : NOW + (scheduledIn + 80) * 1000 },
   ],
   target: 0,
   fixes,
@@ -35,6 +36,7 @@ const timetable = (seconds: number, more: Partial<NonNullable<Arrival>> = {}): A
 test.each<[string, ArrivalInput, Arrival]>([
   ['before the stop, on time: 300 m at 5 m/s', input(readings(100, 5), 50), live(60)],
   ['before the stop, the timetable a little later (stops ahead): the timetable', input(readings(100, 5), 100), live(100)],
+  ['before the stop, late, driving fast: the rest of the road at the timetable\'s pace', input(readings(100, 10), -60), live(60)],
   ['before the stop, minutes ahead of the timetable: lifted by two minutes at most', input(readings(100, 5), 400), live(180)],
   ['before the stop, the latest reading 20 s old: 20 s nearer', input(readings(100, 5, { age: 20 }), 0), live(40)],
   ['at the stop, standing', input(readings(390, 0), 30), live(0)],

@@ -49,6 +49,8 @@ const AMBIGUOUS_METERS = 20;
 const BACKTRACK_METERS = 25;
 /** Driving for less than this over the window tells no speed. */
 const MIN_SPAN_MS = 10_000;
+/** The timetable's pace is taken over at least this span of it. */
+const MIN_PACE_SPAN_MS = 60_000;
 /** A downtown shuttle's speed while driving (about 11 mph), for one not seen driving lately. */
 const CITY_DRIVE_MPS = 5;
 
@@ -129,6 +131,20 @@ function drivingSpeed(window: readonly Fix[], placed: readonly OnRoad[]): number
   return ms >= MIN_SPAN_MS ? meters / (ms / 1000) : null;
 }
 
+/** The timetable's pace along the road, stops included: first to last timed stop on it. */
+function timetablePace(road: Road, stops: readonly TimedStop[]): number | null {
+  const timed: Array<{ at: number; along: number }> = [];
+  for (const stop of stops) {
+    const on = project(road, stop.position, timed[timed.length - 1]?.along ?? -Infinity, AMBIGUOUS_METERS);
+    if (stop.scheduledAt != null && on.off <= OFF_PATH_METERS) timed.push({ at: stop.scheduledAt, along: on.along });
+  }
+  const first = timed[0];
+  const last = timed[timed.length - 1];
+  if (!first || !last || last.at - first.at < MIN_PACE_SPAN_MS) return null;
+  const pace = (last.along - first.along) / ((last.at - first.at) / 1000);
+  return pace >= 1 && pace <= 30 ? pace : null;
+}
+
 const whole = (seconds: number): number => (Number.isFinite(seconds) ? Math.max(0, Math.round(seconds)) : 0);
 
 /**
@@ -158,14 +174,17 @@ export function estimateArrival(input: ArrivalInput): Arrival {
   const [a, b] = [road.flat(latest.position), road.flat(stop.position)];
   if (Math.hypot(a.x - b.x, a.y - b.y) <= AT_STOP_METERS) return { seconds: 0, basis: 'live', offPath: false };
 
-  // The live figure is lifted to the timetable's when that is later: the pace over the last
-  // minute knows nothing of the stops still to serve before this one, and a shuttle holds to its
-  // timetable. A driving one is lifted by at most `MAX_LIFT_S`: further ahead it is running early,
-  // and a rider told too late misses it. One standing or off the road is lifted all the way: ahead
-  // of its timetable it is most likely holding for it.
+  // The shuttle's own figure is lifted to the timetable's when that is later: the speed over the
+  // last minute knows nothing of the stops still to serve. The timetable's figure is the later of
+  // its time at the stop and the rest of the road at its pace, stops included (a late shuttle
+  // still stops). A driving shuttle is lifted by at most `MAX_LIFT_S`: further ahead it is running
+  // early, and a rider told too late misses it. One standing or off the road is lifted all the
+  // way: ahead of its timetable it is most likely holding for it.
+  const pace = timetablePace(road, stops);
+  const planned = Math.max(scheduled ?? -Infinity, pace == null ? -Infinity : Math.max(0, remaining) / pace - age);
   const live = (seconds: number, offPath: boolean, lift = Infinity): Arrival => {
     const own = seconds - age;
-    return { seconds: whole(scheduled == null ? own : Math.max(own, Math.min(scheduled, own + lift))), basis: 'live', offPath };
+    return { seconds: whole(Math.max(own, Math.min(planned, own + lift))), basis: 'live', offPath };
   };
   if (here.off > OFF_PATH_METERS) {
     // It most likely rejoins the road where it is nearest to it.
