@@ -133,7 +133,7 @@ function drivingSpeed(window: readonly Fix[], placed: readonly OnRoad[]): number
 
 /** The timetable's pace along the road, stops included: first to last timed stop on it. */
 function timetablePace(road: Road, stops: readonly TimedStop[]): number | null {
-  const timed: Array<{ at: number; along: number }> = [];
+  const timed: { at: number; along: number }[] = [];
   for (const stop of stops) {
     const on = project(road, stop.position, timed[timed.length - 1]?.along ?? -Infinity, AMBIGUOUS_METERS);
     if (stop.scheduledAt != null && on.off <= OFF_PATH_METERS) timed.push({ at: stop.scheduledAt, along: on.along });
