@@ -14,7 +14,7 @@ export type ArrivalInput = {
   stops: readonly TimedStop[];
   /** Index into `stops` of the stop the estimate is for. */
   target: number;
-  /** Readings of the booked shuttle, oldest first; empty when the feed has none. */
+  /** Readings of the booked shuttle, oldest first (the last minute of them counts); empty when the feed has none. */
   fixes: readonly Fix[];
 };
 
@@ -35,9 +35,9 @@ export const AT_STOP_METERS = 30;
 export const OFF_PATH_METERS = 60;
 /** A latest reading older than this means the feed is lost. */
 export const STALE_MS = 90_000;
-/** The speed is the progress over this last stretch of readings. */
+/** The driving speed is taken over this last stretch of readings. */
 export const SPEED_WINDOW_MS = 60_000;
-/** Slower than this over the window, the shuttle stands still. */
+/** Slower than this between two readings, the shuttle stands. */
 const STOPPED_MPS = 0.5;
 /** The most the timetable adds to a driving shuttle's own figure (a few stops' worth). */
 const MAX_LIFT_S = 120;
@@ -148,8 +148,9 @@ function timetablePace(road: Road, stops: readonly TimedStop[]): number | null {
 const whole = (seconds: number): number => (Number.isFinite(seconds) ? Math.max(0, Math.round(seconds)) : 0);
 
 /**
- * When the booked shuttle reaches `stops[target]`: from its latest reading's place on the road and
- * its pace over the last minute; from the timetable when the feed is lost or tells no pace.
+ * When the booked shuttle reaches `stops[target]`: the rest of the road from its latest reading at
+ * its driving speed over the last minute, lifted to the timetable (see below); the timetable alone
+ * when the feed is lost.
  */
 export function estimateArrival(input: ArrivalInput): Arrival {
   const { now, path, stops, target, fixes } = input;
