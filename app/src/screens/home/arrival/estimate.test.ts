@@ -11,6 +11,8 @@ const at = (east: number, north = 0): LatLng => ({
 });
 const NOW = Date.UTC(2026, 11, 21, 15, 0, 0);
 const path = [0, 200, 400, 600, 800].map((m) => at(m));
+/** The same street out to 800 m and back. */
+const outAndBack = [0, 200, 400, 600, 800, 600, 400, 200, 0].map((m) => at(m));
 
 /** Readings once a second for `seconds`, the last `age` seconds ago at `east` m, driving at `speed` m/s. */
 const readings = (east: number, speed: number, { seconds = 60, age = 0, north = 0 } = {}): Fix[] =>
@@ -43,6 +45,8 @@ test.each<[string, ArrivalInput, Arrival]>([
   ['at the stop, rolling in', input(readings(380, 4), 30), live(0)],
   ['past the stop, on time', input(readings(520, 5), -30), live(0, { passed: true })],
   ['past the stop, standing there while the timetable has it minutes away: an earlier run', input(readings(800, 0), 150), timetable(150)],
+  ['out and back along one street, on the way out: the first pass counts', input(readings(100, 5), 50, outAndBack), live(60)],
+  ['out and back along one street, on the way back beyond the stop', input(readings(200, -5), -30, outAndBack), live(0, { passed: true })],
   ['stopped in traffic 300 m out, on time: at least the drive', input(readings(100, 0, { seconds: 90 }), 30), live(60)],
   ['stopped in traffic 300 m out, the timetable later: the timetable', input(readings(100, 0, { seconds: 90 }), 200), live(200)],
   ['feed lost: the latest reading 2 min old', input(readings(100, 5, { age: 120 }), 240), timetable(240)],

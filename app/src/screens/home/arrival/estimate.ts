@@ -73,15 +73,11 @@ function roadOf(path: readonly LatLng[], origin: LatLng): Road {
   return { points, along, flat };
 }
 
-/**
- * The point of the road nearest to `p` at or beyond `from` metres along it; of points within `slack`
- * metres as near, the earliest (a road may pass one corner twice, and the shuttle comes from upstream).
- */
-function project(road: Road, p: LatLng, from = -Infinity, slack = 0.5): OnRoad {
+/** The point of each stretch of the road (at or beyond `from` metres along it) nearest to `p`, in road order. */
+function nearPoints(road: Road, p: LatLng, from: number): OnRoad[] {
   const q = road.flat(p);
   const { points, along } = road;
-  const end = points[points.length - 1]!;
-  const candidates: OnRoad[] = [];
+  const out: OnRoad[] = [];
   for (let i = 1; i < points.length; i++) {
     if (along[i]! < from) continue;
     const a = points[i - 1]!;
@@ -89,25 +85,65 @@ function project(road: Road, p: LatLng, from = -Infinity, slack = 0.5): OnRoad {
     const len = along[i]! - along[i - 1]!;
     const t = len > 0 ? ((q.x - a.x) * (b.x - a.x) + (q.y - a.y) * (b.y - a.y)) / (len * len) : 0;
     const f = Math.min(1, Math.max(len > 0 ? (from - along[i - 1]!) / len : 0, 0, t));
-    candidates.push({ along: along[i - 1]! + f * len, off: Math.hypot(q.x - (a.x + f * (b.x - a.x)), q.y - (a.y + f * (b.y - a.y))) });
+    out.push({ along: along[i - 1]! + f * len, off: Math.hypot(q.x - (a.x + f * (b.x - a.x)), q.y - (a.y + f * (b.y - a.y))) });
   }
-  if (candidates.length === 0) return { along: along[along.length - 1]!, off: Math.hypot(q.x - end.x, q.y - end.y) };
-  const nearest = Math.min(...candidates.map((c) => c.off));
-  return candidates.find((c) => c.off <= nearest + slack) ?? candidates[0]!;
-}
-
-/** Where the readings lie along the road: the first as upstream as it may be, each next one onward from it. */
-function trace(road: Road, fixes: readonly Fix[]): OnRoad[] {
-  const out: OnRoad[] = [];
-  let from: number | null = null;
-  for (const fix of fixes) {
-    let on: OnRoad = from == null ? project(road, fix.position, -Infinity, AMBIGUOUS_METERS) : project(road, fix.position, from);
-    // A reading far from where the last one leads is placed afresh.
-    if (on.off > OFF_PATH_METERS) on = project(road, fix.position, -Infinity, AMBIGUOUS_METERS);
-    out.push(on);
-    if (on.off <= OFF_PATH_METERS) from = on.along - BACKTRACK_METERS;
+  if (out.length === 0) {
+    const end = points[points.length - 1]!;
+    out.push({ along: along[along.length - 1]!, off: Math.hypot(q.x - end.x, q.y - end.y) });
   }
   return out;
+}
+
+/**
+ * The point of the road nearest to `p` at or beyond `from` metres along it; of points within `slack`
+ * metres as near, the earliest (a road may pass one corner twice, and the shuttle comes from upstream).
+ */
+function project(road: Road, p: LatLng, from = -Infinity, slack = 0.5): OnRoad {
+  const near = nearPoints(road, p, from);
+  const nearest = Math.min(...near.map((c) => c.off));
+  return near.find((c) => c.off <= nearest + slack) ?? near[0]!;
+}
+
+/** Each pass of the road near `p` (its nearest point), earliest first; the nearest point when none is. */
+function passes(road: Road, p: LatLng): OnRoad[] {
+  const out: OnRoad[] = [];
+  let inPass = false;
+  for (const c of nearPoints(road, p, -Infinity)) {
+    const near = c.off <= OFF_PATH_METERS;
+    if (near && inPass && c.off < out[out.length - 1]!.off) out[out.length - 1] = c;
+    else if (near && !inPass) out.push(c);
+    inPass = near;
+  }
+  return out.length ? out : [project(road, p)];
+}
+
+/** Where the readings lie along the road, each onward from the one before. */
+function follow(road: Road, fixes: readonly Fix[], start: OnRoad): OnRoad[] {
+  const out = [start];
+  for (let i = 1; i < fixes.length; i++) {
+    const last = out[i - 1]!;
+    let on = project(road, fixes[i]!.position, last.off <= OFF_PATH_METERS ? last.along - BACKTRACK_METERS : -Infinity);
+    // A reading far from where the last one leads is placed afresh.
+    if (on.off > OFF_PATH_METERS) on = project(road, fixes[i]!.position, -Infinity, AMBIGUOUS_METERS);
+    out.push(on);
+  }
+  return out;
+}
+
+/**
+ * Where the readings lie along the road. A road that passes the first reading's place twice
+ * (out and back along one street) is followed from the pass on which the readings move on; when
+ * they stand, from the earlier one.
+ */
+function trace(road: Road, fixes: readonly Fix[]): OnRoad[] {
+  let best: OnRoad[] = [];
+  let bestProgress = -Infinity;
+  for (const start of passes(road, fixes[0]!.position)) {
+    const placed = follow(road, fixes, start);
+    const progress = placed[placed.length - 1]!.along - start.along;
+    if (progress > bestProgress + BACKTRACK_METERS) [best, bestProgress] = [placed, progress];
+  }
+  return best;
 }
 
 /**
