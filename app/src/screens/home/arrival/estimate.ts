@@ -14,7 +14,10 @@ export type ArrivalInput = {
   stops: readonly TimedStop[];
   /** Index into `stops` of the stop the estimate is for. */
   target: number;
-  /** Readings of the booked shuttle, oldest first (the last minute of them counts); empty when the feed has none. */
+  /**
+   * Readings of the booked shuttle, oldest first, one per feed update (a standing shuttle's too);
+   * the last minute of them counts. Empty when the feed has none.
+   */
   fixes: readonly Fix[];
 };
 
