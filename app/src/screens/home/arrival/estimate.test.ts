@@ -43,6 +43,7 @@ test.each<[string, ArrivalInput, Arrival]>([
   ['before the stop, the latest reading 20 s old: 20 s nearer', input(readings(100, 5, { age: 20 }), 0), live(40)],
   ['at the stop, standing', input(readings(390, 0), 30), live(0)],
   ['at the stop, rolling in', input(readings(380, 4), 30), live(0)],
+  ['at the stop minutes before its time: holding there until then', input(readings(400, 0), 240), live(240)],
   ['past the stop, on time', input(readings(520, 5), -30), live(0, { passed: true })],
   ['past the stop, standing there while the timetable has it minutes away: an earlier run', input(readings(800, 0), 150), timetable(150)],
   ['out and back along one street, on the way out: the first pass counts', input(readings(100, 5), 50, outAndBack), live(60)],

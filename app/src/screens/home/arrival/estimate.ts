@@ -44,7 +44,7 @@ export const SPEED_WINDOW_MS = 60_000;
 const STOPPED_MPS = 0.5;
 /** The most the timetable adds to a driving shuttle's own figure (a few stops' worth). */
 const MAX_LIFT_S = 120;
-/** Past the stop this long before the timetable's time, the reading is of an earlier run. */
+/** At or past the stop this long before the timetable's time, the shuttle is holding or on an earlier run. */
 const EARLY_PASS_S = 180;
 /** Readings this close to two places of the road are taken at the earlier one. */
 const AMBIGUOUS_METERS = 20;
@@ -211,8 +211,6 @@ export function estimateArrival(input: ArrivalInput): Arrival {
   if (stopOn.off > OFF_PATH_METERS) return timetable && { ...timetable, offPath: true };
   const remaining = stopOn.along - here.along;
 
-  const [a, b] = [road.flat(latest.position), road.flat(stop.position)];
-  if (Math.hypot(a.x - b.x, a.y - b.y) <= AT_STOP_METERS) return { seconds: 0, basis: 'live', offPath: false };
 
   // The shuttle's own figure is lifted to the timetable's when that is later: the speed over the
   // last minute knows nothing of the stops still to serve. The timetable's figure is the later of
@@ -226,11 +224,16 @@ export function estimateArrival(input: ArrivalInput): Arrival {
     const own = seconds - age;
     return { seconds: whole(Math.max(own, Math.min(planned, own + lift))), basis: 'live', offPath };
   };
+  const [a, b] = [road.flat(latest.position), road.flat(stop.position)];
+  if (Math.hypot(a.x - b.x, a.y - b.y) <= AT_STOP_METERS || (here.off <= OFF_PATH_METERS && Math.abs(remaining) <= AT_STOP_METERS)) {
+    // At the stop minutes before its time it is holding there (a layover): it leaves on time.
+    if (scheduled != null && scheduled > EARLY_PASS_S) return live(0, false);
+    return { seconds: 0, basis: 'live', offPath: false };
+  }
   if (here.off > OFF_PATH_METERS) {
     // It most likely rejoins the road where it is nearest to it.
     return live((here.off + Math.max(0, remaining)) / CITY_DRIVE_MPS, true);
   }
-  if (Math.abs(remaining) <= AT_STOP_METERS) return { seconds: 0, basis: 'live', offPath: false };
   const speed = drivingSpeed(window, placed);
   if (remaining < 0) {
     // Beyond the stop while the timetable still has it coming, and either standing or minutes
