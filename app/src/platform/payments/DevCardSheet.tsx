@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, fonts } from '../../ui/theme';
@@ -6,6 +6,7 @@ import { formatCardNumber, formatCvc, formatExpiry, readCard, type CardField } f
 import { confirmWithCard, DEV_SHEET_TEXTS, intentStatus } from './devConfirm';
 import { PayButton, SheetError, SheetFrame, sheetStyles } from './SheetFrame';
 import type { SheetProps } from './sheetStore';
+import { useOneAtATime } from './useOneAtATime';
 
 export const CHARGE_UNKNOWN_TEXT =
   'We could not confirm your payment. If your card was charged, the amount reaches your wallet by itself.';
@@ -23,18 +24,7 @@ export function DevCardSheet({ clientSecret, amountLabel, finish }: SheetProps) 
   const [lastDecline, setLastDecline] = useState<string | null>(null);
   // Set while a confirm got no answer: the card may have been charged.
   const [uncertain, setUncertain] = useState(false);
-  // Taps come faster than re-renders: the ref, not `busy`, keeps a burst to one confirm.
-  const running = useRef(false);
-
-  const exclusive = (run: () => Promise<void>) => async () => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      await run();
-    } finally {
-      running.current = false;
-    }
-  };
+  const exclusive = useOneAtATime();
 
   const pay = exclusive(async () => {
     const read = readCard({ number, expiry, cvc }, new Date());

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../../ui/theme';
 import { SheetKeyboardView } from './SheetKeyboardView';
@@ -19,30 +19,36 @@ export function SheetFrame({ title, subtitle, busy, onClose, children }: Props) 
     if (!busy) onClose();
   };
   return (
-    <Modal transparent animationType="slide" onRequestClose={close}>
+    <Modal transparent animationType="slide" onRequestClose={close} aria-label={title}>
       <SheetKeyboardView>
-        <Pressable style={styles.scrim} onPress={close} accessibilityLabel="Close payment" accessibilityRole="button" />
-        <View style={styles.sheet} accessibilityViewIsModal>
-          <View style={styles.header}>
-            <View style={styles.fill}>
-              <Text style={styles.title} accessibilityRole="header">
-                {title}
-              </Text>
-              {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+        {/* Behind the sheet, not above it in the column: it can never cover the sheet's controls. */}
+        <Pressable style={[StyleSheet.absoluteFill, styles.scrim]} onPress={close} accessibilityLabel="Close payment" accessibilityRole="button" />
+        <View style={styles.stage}>
+          <View style={styles.sheet} accessibilityViewIsModal>
+            <View style={styles.header}>
+              <View style={styles.fill}>
+                <Text style={styles.title} accessibilityRole="header">
+                  {title}
+                </Text>
+                {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+              </View>
+              <Pressable
+                onPress={close}
+                disabled={busy}
+                hitSlop={12}
+                style={styles.close}
+                accessibilityRole="button"
+                accessibilityLabel="Close"
+                accessibilityState={{ disabled: busy }}
+              >
+                <Text style={[styles.closeText, busy && styles.dimmed]}>✕</Text>
+              </Pressable>
             </View>
-            <Pressable
-              onPress={close}
-              disabled={busy}
-              hitSlop={12}
-              style={styles.close}
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              accessibilityState={{ disabled: busy }}
-            >
-              <Text style={[styles.closeText, busy && styles.dimmed]}>✕</Text>
-            </Pressable>
+            {/* A short screen (or one with its keyboard up) scrolls the form instead of cutting it off. */}
+            <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} keyboardShouldPersistTaps="handled">
+              {children}
+            </ScrollView>
           </View>
-          {children}
         </View>
       </SheetKeyboardView>
     </Modal>
@@ -82,18 +88,24 @@ export const sheetStyles = StyleSheet.create({
   note: { fontFamily: fonts.regular, fontSize: 12, color: colors.grey600, marginTop: 10 },
 });
 
+// The brand blue darkened so the white caption reads at 4.5:1 or more.
+const PAY_BLUE = '#0058CC';
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scrim: { flex: 1, backgroundColor: colors.overlayScrim },
+  scrim: { backgroundColor: colors.overlayScrim },
+  // Lets presses above the sheet through to the scrim.
+  stage: { flex: 1, justifyContent: 'flex-end', pointerEvents: 'box-none' },
   sheet: {
+    maxHeight: '92%',
     backgroundColor: colors.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
-    paddingHorizontal: 20,
     paddingTop: 16,
-    paddingBottom: 28,
   },
-  header: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 16 },
+  body: { flexGrow: 0 },
+  bodyContent: { paddingHorizontal: 20, paddingBottom: 28 },
+  header: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 16, paddingHorizontal: 20 },
   title: { fontFamily: fonts.semiBold, fontSize: 20, color: colors.black },
   subtitle: { fontFamily: fonts.regular, fontSize: 13, color: colors.grey600, marginTop: 2 },
   close: { padding: 4, marginLeft: 12 },
@@ -103,7 +115,7 @@ const styles = StyleSheet.create({
     marginTop: 20,
     height: 50,
     borderRadius: 10,
-    backgroundColor: colors.primary,
+    backgroundColor: PAY_BLUE,
     alignItems: 'center',
     justifyContent: 'center',
   },

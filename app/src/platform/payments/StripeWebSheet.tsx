@@ -1,7 +1,7 @@
 import { Elements, PaymentElement, useElements, useStripe } from '@stripe/react-stripe-js';
 import type { Stripe, StripeElementsOptions } from '@stripe/stripe-js';
 import { loadStripe } from '@stripe/stripe-js/pure';
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../ui/theme';
@@ -35,7 +35,7 @@ const appearance: StripeElementsOptions['appearance'] = {
 };
 
 // Types only: the parts themselves are handed in at run time.
-type Parts = Pick<typeof import('./sheetUi'), 'SheetFrame' | 'PayButton' | 'SheetError'>;
+type Parts = Pick<typeof import('./sheetUi'), 'SheetFrame' | 'PayButton' | 'SheetError' | 'useOneAtATime'>;
 
 /**
  * The sheet component for the payments of this publishable key, built of the app's sheet parts
@@ -73,7 +73,7 @@ export function stripeSheetFor(publishableKey: string, parts: Parts): ComponentT
 }
 
 function CardForm({ clientSecret, amountLabel, finish, parts }: SheetProps & { parts: Parts }) {
-  const { SheetFrame, SheetError, PayButton } = parts;
+  const { SheetFrame, SheetError, PayButton, useOneAtATime } = parts;
   const stripe = useStripe();
   const elements = useElements();
   const [ready, setReady] = useState(false);
@@ -81,18 +81,7 @@ function CardForm({ clientSecret, amountLabel, finish, parts }: SheetProps & { p
   const [error, setError] = useState<string | null>(null);
   const [lastDecline, setLastDecline] = useState<string | null>(null);
   const [uncertain, setUncertain] = useState(false);
-  // Taps come faster than re-renders: the ref, not `busy`, keeps a burst to one confirm.
-  const running = useRef(false);
-
-  const exclusive = (run: () => Promise<void>) => async () => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      await run();
-    } finally {
-      running.current = false;
-    }
-  };
+  const exclusive = useOneAtATime();
 
   const pay = exclusive(async () => {
     if (!stripe || !elements) return;

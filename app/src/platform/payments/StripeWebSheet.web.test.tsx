@@ -75,7 +75,8 @@ async function open(): Promise<{ result: Promise<PayResult> }> {
   return { result };
 }
 
-const byLabel = (label: string) => document.body.querySelector<HTMLElement>(`[aria-label="${label}"]`);
+// Controls only: the sheet itself is a dialog named by its title, which the pay button repeats.
+const byLabel = (label: string) => document.body.querySelector<HTMLElement>(`[role="button"][aria-label="${label}"]`);
 const alertText = () => document.body.querySelector('[role="alert"]')?.textContent ?? null;
 async function press(label: string) {
   const control = byLabel(label);
@@ -121,6 +122,25 @@ describe('with a key', () => {
     expect(mockStripe.confirmPayment).toHaveBeenCalledTimes(1);
     expect(mockStripe.confirmPayment.mock.calls[0]![0]).toMatchObject({ elements: mockElements, redirect: 'if_required' });
     expect(document.body.querySelector('[data-testid="payment-element"]')).toBeNull();
+  });
+
+  test('a burst of taps on pay confirms once; closing meanwhile ends nothing', async () => {
+    let answer!: (value: unknown) => void;
+    mockStripe.confirmPayment.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const { result } = await open();
+    const pay = byLabel('Pay 25.00 $')!;
+    const close = byLabel('Close')!;
+    await act(async () => {
+      pay.click();
+      pay.click();
+      close.click();
+      pay.click();
+    });
+    expect(mockStripe.confirmPayment).toHaveBeenCalledTimes(1);
+    expect(byLabel('Pay 25.00 $')).not.toBeNull();
+    await act(async () => answer({ paymentIntent: { id: 'pi_3Web', status: 'succeeded' } }));
+    expect(await ending(result)).toEqual({ kind: 'succeeded' });
+    expect(mockStripe.confirmPayment).toHaveBeenCalledTimes(1);
   });
 
   test.each([

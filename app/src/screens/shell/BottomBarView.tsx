@@ -175,7 +175,7 @@ export function BottomBarView({ route }: Props) {
     >
       <View ref={shellPage} style={styles.page} testID="tab-shell">
         <View style={StyleSheet.absoluteFill}>{page}</View>
-        <ImageBackground source={navbar} resizeMode="cover" style={styles.barArea}>
+        <ImageBackground source={navbar} resizeMode="cover" style={styles.barArea} imageStyle={styles.barImage}>
           <View testID="tab-bar" accessibilityRole="tablist" accessibilityLabel="Main tabs" style={[styles.bar, { marginTop: 5 * bV }]}>
             {item(0, (c) => <HomeIcon size={25} color={c} />)}
             {item(1, (c) => <MediaIcon size={25} color={c} />, { marginRight: 10 * bH })}
@@ -219,6 +219,8 @@ export function BottomBarView({ route }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   barArea: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 110, backgroundColor: 'transparent' },
+  // On web an image without a width takes its file's (1170 px): the page would grow sideways.
+  barImage: { width: '100%', height: '100%' },
   bar: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center', height: 56 },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 56 },
   iconBox: { width: 25, height: 25, alignItems: 'center', justifyContent: 'center' },

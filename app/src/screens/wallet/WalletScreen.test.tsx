@@ -100,7 +100,7 @@ test('a paid preset: intent in cents, sheet with its amount, credit of that inte
   expect(backend.server.requests.map((r) => r.path)).toEqual([INFO, INTENT, ADD, INFO]);
   expect(card()).toBe('Current Balance 62.50 $');
   expect(isLoadingShown()).toBe(false);
-  fireEvent.press(screen.getByTestId('payment-dialog'));
+  fireEvent.press(screen.getByLabelText('Close'));
   expect(screen.queryByText(PAYMENT_SUCCESS_TEXT)).toBeNull();
 });
 

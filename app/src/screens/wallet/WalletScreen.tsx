@@ -197,20 +197,21 @@ export function WalletScreen({ showBack, route }: WalletProps) {
         ) : null}
       </View>
       {dialog ? (
-        <Modal transparent animationType="fade" onRequestClose={() => setDialog(null)}>
-          <Pressable
-            style={styles.backdrop}
-            onPress={() => setDialog(null)}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            testID="payment-dialog"
-          >
-            <View style={styles.dialog} accessibilityRole="alert">
+        <Modal
+          transparent
+          animationType="fade"
+          onRequestClose={() => setDialog(null)}
+          aria-label={dialog.ok ? PAYMENT_SUCCESS_TEXT : PAYMENT_FAILURE_TEXT}
+        >
+          <View style={styles.backdrop}>
+            {/* A tap outside the box closes it; the box is not inside the close control, which reads "Close" only. */}
+            <Pressable style={StyleSheet.absoluteFill} onPress={() => setDialog(null)} accessibilityRole="button" accessibilityLabel="Close" />
+            <View style={styles.dialog} accessibilityRole="alert" testID="payment-dialog">
               <Text style={[styles.mark, { color: dialog.ok ? colors.success : colors.failure }]}>{dialog.ok ? '✓' : '✕'}</Text>
               <Text style={styles.dialogText}>{dialog.ok ? PAYMENT_SUCCESS_TEXT : PAYMENT_FAILURE_TEXT}</Text>
               {dialog.detail ? <Text style={styles.dialogDetail}>{dialog.detail}</Text> : null}
             </View>
-          </Pressable>
+          </View>
         </Modal>
       ) : null}
     </Page>

@@ -1,0 +1,109 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { signIn } from '../src/api.ts';
+import { expectNoSeriousViolations, type Excused } from '../src/axe.ts';
+import { launchBrowser, newPhonePage, saveScreenshot, seedStorage, startServer, type RunningServer } from '../src/harness.ts';
+
+const RIDER = { latitude: 40.7655, longitude: -111.8905 };
+const FROM = 'South Temple & Main St';
+const TO = '200 South & Main St';
+
+const DESIGN: Excused[] = [
+  { rule: 'color-contrast', selector: '*', colours: ['#ffffff', '#0a74fe'], reason: 'white captions on the brand blue: the primary button palette (4.2:1)' },
+  { rule: 'color-contrast', selector: '*', colours: ['#0a74fe', '#ffffff'], reason: 'brand-blue captions and links on white (4.2:1)' },
+];
+
+type Charges = { totalAmount: string; discountedAmount: string; discount: boolean; discountPercent: number; couponName: string | null };
+
+describe('a claimed coupon', () => {
+  let server: RunningServer;
+  let browser: Browser;
+  let token: string;
+
+  before(async () => {
+    server = await startServer();
+    browser = await launchBrowser(['--use-angle=swiftshader', '--enable-unsafe-swiftshader']);
+    token = await signIn(server.url);
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  async function openHome(page: Page) {
+    await page.goto(server.url);
+    await page.getByTestId('map-view').waitFor({ timeout: 30_000 });
+  }
+
+  /** From the home tab to the summary of one seat: what the backend charged and what the rider reads. */
+  async function searchToSummary(page: Page) {
+    await openHome(page);
+    for (const name of [FROM, TO]) {
+      const stop = page.getByRole('button', { name, exact: true });
+      await stop.waitFor({ state: 'attached', timeout: 15_000 });
+      await stop.dispatchEvent('click');
+    }
+    await page.getByText('Total Distance', { exact: true }).waitFor({ timeout: 10_000 });
+    await page.getByTestId('centre-button').click();
+    await page.getByText('How many seats you want?').waitFor();
+    const search = page.waitForResponse((r) => r.url().includes('/api/booking/user/search/ride?') && r.url().endsWith('&seats=1&luggage=0&action=false'));
+    await page.getByText('Continue', { exact: true }).click();
+    const charges = (await (await search).json()).data.rideCharges as Charges;
+    await page.getByTestId('seats-screen').waitFor({ timeout: 10_000 });
+    await page.getByRole('checkbox', { name: /, free$/ }).first().click();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByTestId('summary-screen').waitFor();
+    const shown = {
+      total: await page.getByTestId('total-amount').innerText(),
+      discounted: await page.getByTestId('discounted-amount').innerText(),
+    };
+    return { charges, shown };
+  }
+
+  test('SUMMER10 claimed on the promo page is active and lowers the next search price', async () => {
+    const { context, page } = await newPhonePage(browser, { geolocation: RIDER });
+    await seedStorage(context, { auth_token: token, darkMode: 'false' });
+
+    const plain = await searchToSummary(page);
+    assert.equal(plain.charges.discount, false, 'no coupon yet');
+    assert.deepEqual(plain.shown, { total: `${plain.charges.totalAmount}$`, discounted: `${plain.charges.totalAmount}$` });
+
+    await openHome(page);
+    await page.getByTestId('menu-button').click();
+    await page.getByTestId('drawer-screen').waitFor();
+    await page.getByRole('button', { name: 'Promo', exact: true }).click();
+    await page.getByTestId('gift-screen').waitFor();
+    await page.getByTestId('coupon-status').getByText("PROMO CODE ISN'T ACTIVE").waitFor({ timeout: 10_000 });
+    assert.equal(await page.getByTestId('coupon-expiry').count(), 0);
+    await saveScreenshot(page, 'promo-none');
+    await expectNoSeriousViolations(page, 'promo page', { design: DESIGN });
+
+    await page.getByRole('textbox', { name: 'Promo Code' }).fill('SUMMER10');
+    const claim = page.waitForResponse((r) => r.url().endsWith('/api/coupon/claim'));
+    await page.getByRole('button', { name: 'Submit' }).click();
+    const claimed = await (await claim).json();
+    assert.equal(claimed.statusCode, 200);
+    await page.getByTestId('message-bar').getByText(claimed.message[0]).waitFor();
+    await page.getByTestId('coupon-status').getByText('ACTIVE COUPON: SUMMER10').waitFor({ timeout: 10_000 });
+    const [y, m, d] = (claimed.data.expireDate as string).split('-');
+    await page.getByTestId('coupon-expiry').getByText(`Expiry Date : ${m}/${d}/${y}`).waitFor();
+    // Settled: the button's tap lock has run out.
+    await page.locator('button[aria-busy="true"]').waitFor({ state: 'detached', timeout: 10_000 });
+    await saveScreenshot(page, 'promo-active');
+    await expectNoSeriousViolations(page, 'promo page, coupon active', { design: DESIGN });
+
+    const after = await searchToSummary(page);
+    assert.equal(after.charges.totalAmount, plain.charges.totalAmount, 'the same trip costs the same before its discount');
+    assert.deepEqual(
+      { discount: after.charges.discount, percent: after.charges.discountPercent, coupon: after.charges.couponName },
+      { discount: true, percent: 10, coupon: 'SUMMER10' },
+    );
+    assert.ok(Number(after.charges.discountedAmount) < Number(plain.charges.totalAmount), 'the discounted price is lower');
+    assert.deepEqual(after.shown, { total: `${plain.charges.totalAmount}$`, discounted: `${after.charges.discountedAmount}$` });
+    await saveScreenshot(page, 'promo-summary-discounted');
+    await context.close();
+  });
+});
