@@ -6,7 +6,9 @@ import { ports } from '../../platform/ports';
 import { useResponsive } from '../../ui/Responsive';
 import { colors } from '../../ui/theme';
 import { useSubmit } from '../../ui/useSubmit';
-import { BookedButtons, RideSheet } from './BookedControls';
+import { ArrivalCard } from './arrival/ArrivalCard';
+import { useArrival } from './arrival/useArrival';
+import { BookedButtons, bookedRow, RideSheet } from './BookedControls';
 import { MenuIcon } from './ClearIcon';
 import { hitArea } from './hitArea';
 import { createHomeCore } from './homeCore';
@@ -44,6 +46,7 @@ export function HomeScreen({ ref, openDrawer }: { ref?: Ref<HomeScreenHandle>; o
   const search = useRideSearch(core, { map, stops, drawing, panel, shuttles });
   const pick = useSubmit();
   const ride = useBookedRide(state.isBooked);
+  const arrival = useArrival({ active: state.isBooked, boarded: ride.boarded, shuttles, polylines: state.polylines });
 
   useImperativeHandle(ref, () => ({ updateMapStyle: map.updateMapStyle }), [map]);
 
@@ -122,12 +125,17 @@ export function HomeScreen({ ref, openDrawer }: { ref?: Ref<HomeScreenHandle>; o
           {state.routeInfoVisible && state.foundRoute ? <RouteInfoCard route={state.foundRoute} bH={bH} bV={bV} /> : null}
         </>
       ) : (
-        <BookedButtons
+        <>
+          {arrival ? (
+            <ArrivalCard card={arrival} bottom={bookedRow(bV).bottom + bookedRow(bV).height + bV} left={3 * bH} right={3 * bH} />
+          ) : null}
+          <BookedButtons
           bH={bH}
           bV={bV}
           onEmergency={() => push('AssistanceEmergencyScreen', { currentPosition: state.currentPosition })}
           onHelp={ride.openSheet}
-        />
+          />
+        </>
       )}
       <Pressable
         testID="menu-button"
