@@ -1,6 +1,5 @@
 import { decodeEmergencyRecord } from '../../../models/EmergencyModel';
 import { stopInfoList } from '../../../models/SearchRideModel';
-import { decodeTicketDetails } from '../../../models/TicketDetails';
 import { StorageUtils } from '../../../storage/StorageUtils';
 import { latLng } from '../routeDrawing';
 import type { TimedStop } from './estimate';
@@ -20,6 +19,8 @@ export type BookedRideRecord = {
 const idText = (x: unknown): string | null =>
   typeof x === 'number' && Number.isFinite(x) ? String(x) : typeof x === 'string' && x.trim() !== '' ? x.trim() : null;
 
+const integer = (x: unknown): number | null => (typeof x === 'number' && Number.isSafeInteger(x) ? x : null);
+
 /** The booked ride; null without a stored route. `now` picks the day of clock times without an anchor. */
 export async function readBookedRide(now: number): Promise<BookedRideRecord | null> {
   const [ticketText, routeText, emergencyText, numberText, rideEnd] = await Promise.all([
@@ -31,12 +32,13 @@ export async function readBookedRide(now: number): Promise<BookedRideRecord | nu
   ]);
   const route = StorageUtils.readJson(routeText, stopInfoList);
   if (!route || route.length === 0) return null;
-  const ticket = StorageUtils.readJson(ticketText, decodeTicketDetails);
+  // Read member by member: a ticket that lacks a member the card does not need still names the shuttle.
+  const ticket = StorageUtils.readJson<Record<string, unknown>>(ticketText);
   const departure = typeof ticket?.departureAt === 'string' ? Date.parse(ticket.departureAt) : NaN;
   // The booking's departure and its clock text name the boarding time in one zone.
   const anchor = Number.isFinite(departure) ? { at: departure, clock: ticket?.startTime } : null;
   return {
-    bookingId: ticket?.bookingId ?? StorageUtils.readJson(emergencyText, decodeEmergencyRecord)?.bookingId ?? null,
+    bookingId: integer(ticket?.bookingId) ?? StorageUtils.readJson(emergencyText, decodeEmergencyRecord)?.bookingId ?? null,
     boarded: rideEnd !== null,
     shuttleId: idText(ticket?.shuttleId),
     shuttleNumber: idText(ticket?.shuttleNumber) ?? idText(numberText),
