@@ -81,6 +81,9 @@ describe('the booked shuttle\'s arrival card', () => {
     await page.goto(server.url);
     const card = page.getByTestId('arrival-card');
     await card.waitFor({ timeout: 45_000 });
+    // The walk comes with the walking directions, a moment after the card.
+    await page.getByTestId('arrival-walk').waitFor({ timeout: 15_000 }).catch(() => undefined);
+    await saveScreenshot(page, 'arrival-card');
     const first = await card.innerText();
     const stop = found.data.stopsInfo[0].stopName as string;
     assert.match(first, new RegExp(`^Shuttle ${route.shuttleNumber} reaches ${stop} in \\d+ min`), first);
