@@ -285,7 +285,8 @@ test('a found ride: its markers and paths alone, fields renamed, the card after 
   expect(screen.getByText('2.5')).toBeTruthy();
   // Where and when to board, the walk there (424 m at walking pace), and a camera that shows it all
   // between the search card and the route card.
-  expect(screen.getByTestId('route-boarding').props.children).toBe('Board at South Temple & Main St · 7:05 AM  ·  6 min walk');
+  expect(screen.getByText('Board at South Temple & Main St · 7:05 AM')).toBeTruthy();
+  expect(screen.getByText('6 min walk')).toBeTruthy();
   const fit = map.state.fits.at(-1)!;
   expect(fit.bounds).toEqual({ southwest: { latitude: 40.7649, longitude: -111.891 }, northeast: { latitude: 40.7693, longitude: -111.8881 } });
   expect(fit.margin).toEqual({ top: expect.any(Number), bottom: expect.any(Number), left: 24, right: 24 });

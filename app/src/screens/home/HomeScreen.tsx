@@ -32,8 +32,9 @@ export { CURRENT_LOCATION, POSITION_FAILED_TEXT, POSITION_OFF_TEXT } from './hom
 export type HomeScreenHandle = { updateMapStyle(): Promise<void> };
 
 const MENU_DRAWN = 24 + 2 * 8;
-// Room kept around a fitted ride inside the free part of the map.
+// Room kept around a fitted ride inside the free part of the map; above it the stop pins stand up.
 const FIT_MARGIN = 24;
+const PIN_HEIGHT = 56;
 // Where the route card starts, in vertical blocks from the top.
 const ROUTE_CARD_TOP = 69;
 
@@ -76,7 +77,7 @@ export function HomeScreen({ ref, openDrawer }: { ref?: Ref<HomeScreenHandle>; o
     const bounds = pointsBounds([...ends, ...stopPositions, ...polylines.flatMap((l) => l.points), ...(currentPosition ? [currentPosition] : [])]);
     if (!bounds) return;
     map.fit(bounds, {
-      top: Math.max(FIT_MARGIN, 8 * bV + COLLAPSED_HEIGHT - padding.top + FIT_MARGIN),
+      top: Math.max(FIT_MARGIN, 8 * bV + COLLAPSED_HEIGHT - padding.top + PIN_HEIGHT + FIT_MARGIN / 2),
       bottom: Math.max(FIT_MARGIN, (100 - ROUTE_CARD_TOP) * bV - padding.bottom + FIT_MARGIN),
       left: FIT_MARGIN,
       right: FIT_MARGIN,

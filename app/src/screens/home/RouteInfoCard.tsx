@@ -46,9 +46,13 @@ export function RouteInfoCard({ route, walkSeconds, bH, bV }: Props) {
         <Column label="Price Per Seat" value={route.pricePerSeat} unit="USD" bH={bH} bV={bV} />
       </View>
       {board || walk ? (
-        <Text testID="route-boarding" style={[styles.boarding, { fontSize: Math.max(12, 1.45 * bV), paddingHorizontal: 3 * bH }]}>
-          {[board, walk].filter(Boolean).join('  ·  ')}
-        </Text>
+        <View testID="route-boarding" style={[styles.boardingRow, { paddingHorizontal: 3 * bH }]}>
+          {[board, walk].filter(Boolean).map((line) => (
+            <Text key={line} style={[styles.boarding, { fontSize: Math.max(12, 1.45 * bV) }]}>
+              {line}
+            </Text>
+          ))}
+        </View>
       ) : null}
     </View>
   );
@@ -70,6 +74,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   columns: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  boardingRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 12 },
   boarding: { color: '#303030', fontFamily: fonts.medium, textAlign: 'center' },
   column: { alignItems: 'center', flex: 1 },
   label: { color: '#747373', fontFamily: fonts.regular },
