@@ -289,7 +289,7 @@ test('a found ride: its markers and paths alone, fields renamed, the card after 
   expect(screen.getByText('6 min walk')).toBeTruthy();
   const fit = map.state.fits.at(-1)!;
   expect(fit.bounds).toEqual({ southwest: { latitude: 40.7649, longitude: -111.891 }, northeast: { latitude: 40.7693, longitude: -111.8881 } });
-  expect(fit.margin).toEqual({ top: expect.any(Number), bottom: expect.any(Number), left: 24, right: 24 });
+  expect(fit.margin).toEqual({ top: expect.any(Number), bottom: expect.any(Number), left: 48, right: 48 });
   const margin = fit.margin as { top: number; bottom: number };
   expect(margin.bottom).toBeGreaterThan(margin.top);
   fireEvent(screen.getByTestId('destination-field'), 'focus');

@@ -35,6 +35,7 @@ const MENU_DRAWN = 24 + 2 * 8;
 // Room kept around a fitted ride inside the free part of the map; above it the stop pins stand up.
 const FIT_MARGIN = 24;
 const PIN_HEIGHT = 56;
+const PIN_HALF_WIDTH = 24;
 // Where the route card starts, in vertical blocks from the top.
 const ROUTE_CARD_TOP = 69;
 
@@ -79,8 +80,8 @@ export function HomeScreen({ ref, openDrawer }: { ref?: Ref<HomeScreenHandle>; o
     map.fit(bounds, {
       top: Math.max(FIT_MARGIN, 8 * bV + COLLAPSED_HEIGHT - padding.top + PIN_HEIGHT + FIT_MARGIN / 2),
       bottom: Math.max(FIT_MARGIN, (100 - ROUTE_CARD_TOP) * bV - padding.bottom + FIT_MARGIN),
-      left: FIT_MARGIN,
-      right: FIT_MARGIN,
+      left: FIT_MARGIN + PIN_HALF_WIDTH,
+      right: FIT_MARGIN + PIN_HALF_WIDTH,
     });
   }, [routeInfoVisible, polylines, stopPositions, currentPosition, core, map, bV, padding]);
 
