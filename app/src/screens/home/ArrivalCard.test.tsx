@@ -13,6 +13,7 @@ import { setPortsForTest } from '../../platform/ports';
 import { StorageUtils } from '../../storage/StorageUtils';
 import { hideMessageBar, MessageBarHost } from '../../ui/MessageBar';
 import { leaveTitle } from './arrival/alerts';
+import * as estimateModule from './arrival/estimate';
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('../../navigation/navigationRef', () => require('../../../test/auth/recordedNavigation').navigationModule);
@@ -50,6 +51,7 @@ async function book(boardIn: number) {
 }
 
 beforeEach(async () => {
+  jest.restoreAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await StorageUtils.clearAllStorage();
   nav.push.mockClear();
@@ -128,4 +130,27 @@ test('with the shuttle at the boarding stop it is time to leave: the alert shows
   await act(() => new Promise((r) => setTimeout(r, 2100)));
   expect(notes.state.shown).toHaveLength(1);
   expect(JSON.parse((await StorageUtils.getRideAlerts())!)).toEqual({ bookingId: 7, fired: ['leave'] });
+});
+
+test('the booked shuttle\'s moves reach the estimate, at most one estimate a second; another shuttle\'s moves do not', async () => {
+  const estimate = jest.spyOn(estimateModule, 'estimateArrival');
+  await book(10 * 60_000);
+  await openBooked({ latitude: 40.7712, longitude: -111.891 });
+  await cardText();
+  estimate.mockClear();
+  const started = Date.now();
+  for (let i = 1; i <= 10; i++) {
+    act(() => feed.emit([{ id: '2', latitude: 40.7712 - i * 0.0001, longitude: -111.891 }, { id: '1', latitude: 40.77 + i * 0.001, longitude: -111.9 }]));
+    await act(() => new Promise((r) => setTimeout(r, 150)));
+  }
+  await act(() => new Promise((r) => setTimeout(r, 1100)));
+  const seconds = (Date.now() - started) / 1000;
+  expect(estimate.mock.calls.length).toBeGreaterThan(0);
+  expect(estimate.mock.calls.length).toBeLessThanOrEqual(Math.ceil(seconds) + 1);
+  const { fixes, target } = estimate.mock.calls.at(-1)![0];
+  expect(target).toBe(0);
+  // The readings are the booked shuttle's alone, oldest first, ending at its latest position.
+  expect(fixes.every((f) => f.position.longitude === -111.891)).toBe(true);
+  expect(fixes.at(-1)!.position.latitude).toBeCloseTo(40.7712 - 10 * 0.0001, 6);
+  expect(fixes.map((f) => f.at)).toEqual([...fixes.map((f) => f.at)].sort((a, b) => a - b));
 });
