@@ -154,3 +154,22 @@ test('the booked shuttle\'s moves reach the estimate, at most one estimate a sec
   expect(fixes.at(-1)!.position.latitude).toBeCloseTo(40.7712 - 10 * 0.0001, 6);
   expect(fixes.map((f) => f.at)).toEqual([...fixes.map((f) => f.at)].sort((a, b) => a - b));
 });
+
+test('a shuttle off the road asks for a new road to the boarding stop, at most every 20 s', async () => {
+  jest.useFakeTimers();
+  try {
+    jest.spyOn(estimateModule, 'estimateArrival').mockReturnValue({ seconds: 300, basis: 'live', offPath: true });
+    await book(10 * 60_000);
+    await openBooked({ latitude: 40.7712, longitude: -111.891 });
+    await cardText();
+    const approaches = () => maps.calls.directions.filter((c) => c.mode === 'driving' && c.from.latitude >= 40.771);
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    expect(approaches()).toHaveLength(1);
+    act(() => feed.emit([{ id: '2', latitude: 40.7715, longitude: -111.892 }]));
+    await act(() => jest.advanceTimersByTimeAsync(11_000));
+    expect(approaches()).toHaveLength(2);
+    expect(approaches()[1]!.from).toEqual({ latitude: 40.7715, longitude: -111.892 });
+  } finally {
+    jest.useRealTimers();
+  }
+});
