@@ -108,6 +108,8 @@ describe('home map, ride search and the tab shell', () => {
     await suggestion.click();
     const previewStops = (await (await preview).json()).data.stopsInfo;
     await page.getByText('Total Distance', { exact: true }).waitFor({ timeout: 10_000 });
+    // The camera settles on the whole ride once the card shows.
+    await page.waitForTimeout(1200);
     await saveScreenshot(page, 'home-dark-route');
     await page.getByTestId('centre-button').click();
     await page.getByText('How many seats you want?').waitFor();

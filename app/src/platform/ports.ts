@@ -5,6 +5,7 @@ import type { ImagePickerPort } from './imagePicker/types';
 import type { LocationPort } from './location/types';
 import type { MapService } from './mapService/types';
 import type { MapViewComponent } from './mapView/types';
+import type { NotificationsPort } from './notifications/types';
 import type { KeepAwakePort } from './keepAwake/types';
 import type { OrientationPort } from './orientation/types';
 import type { PaymentsPort } from './payments/types';
@@ -27,6 +28,7 @@ export type Ports = {
   camera: CameraPort;
   videoPlayer: VideoPlayerComponent;
   keepAwake: KeepAwakePort;
+  notifications: NotificationsPort;
   // Feature ports add one line here and one in `adapters`.
 };
 
@@ -48,6 +50,7 @@ const adapters: { [K in keyof Ports]: Choice<Ports[K]> } = {
   keepAwake: { dev: () => require('./keepAwake/live').liveKeepAwake, live: () => require('./keepAwake/live').liveKeepAwake },
   liveShuttles: { dev: () => require('./liveShuttles').devLiveShuttlesFromSettings(), live: () => require('./liveShuttles').firestoreLiveShuttles() },
   camera: { dev: () => require('./camera').cameraFromSettings(), live: () => require('./camera').cameraFromSettings() },
+  notifications: { dev: () => require('./notifications/live').liveNotifications, live: () => require('./notifications/live').liveNotifications },
 };
 
 function notInstalled(name: string): never {

@@ -203,6 +203,14 @@ export class StorageUtils {
     return read('shuttleNumberKey');
   }
 
+  /** The ride alerts already shown, as JSON text of { bookingId, fired }. */
+  static setRideAlerts(text: string) {
+    return write('rideAlerts', text);
+  }
+  static getRideAlerts() {
+    return read('rideAlerts');
+  }
+
   /** Always the JSON text of the word: "\"RideEnded\"" (11 characters). Readers test presence. */
   static setRideEnd() {
     return write('rideEnd', JSON.stringify('RideEnded'));

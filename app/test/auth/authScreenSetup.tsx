@@ -12,6 +12,7 @@ import type { CapturedRequest, CaptureServer } from '../captureServer';
 import { fakePermissions } from '../fakes/permissions';
 import { fakePush } from '../fakes/push';
 import { fakeSocialAuth } from '../fakes/socialAuth';
+import { fakeNotifications } from '../fakes/notifications';
 import { items as secureItems } from './secureStoreFake';
 
 export const envelope = (statusCode: number, message = 'backend says', data: unknown = null) => ({
@@ -33,6 +34,7 @@ export async function resetAuthWorld(extra: Parameters<typeof setPortsForTest>[0
     push: fakePush({ token: 'device-1' }).port,
     permissions: fakePermissions().port,
     socialAuth: fakeSocialAuth({ account: googleAccount }).port,
+    notifications: fakeNotifications().port,
     ...extra,
   });
   secureItems.clear();

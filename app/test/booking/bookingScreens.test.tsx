@@ -8,6 +8,7 @@ import { hideMessageBar } from '../../src/ui/MessageBar';
 import { barReads, barText, requestsArrive, requestsTo, resetAuthWorld } from '../auth/authScreenSetup';
 import { nav, wentTo } from '../auth/recordedNavigation';
 import { captureBackendPerTest } from '../captureServer';
+import { fakeNotifications } from '../fakes/notifications';
 import { installLoopbackFetch } from '../loopbackFetch';
 import { BOOKED, BOOKING_PATH, found, okAnswer, openSeats, openSummary, openTicket, SEARCH_PATH, searchData, searchedFrom } from './bookingFixtures';
 
@@ -20,14 +21,16 @@ jest.mock('../../src/platform/random', () => {
 
 installLoopbackFetch();
 const backend = captureBackendPerTest();
+let notes = fakeNotifications();
 
 beforeEach(async () => {
+  notes = fakeNotifications();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   nav.push.mockClear();
   nav.resetTo.mockClear();
   nav.goBack.mockClear();
   resetRideHandover();
-  await resetAuthWorld();
+  await resetAuthWorld({ notifications: notes.port });
 });
 afterEach(() => hideMessageBar());
 
@@ -124,6 +127,8 @@ describe('the summary', () => {
     expect(StorageUtils.readJson(await StorageUtils.getTicketDetails())).toEqual(BOOKED);
     expect(nav.push).toHaveBeenCalledWith('TicketScreen', { data: expect.objectContaining({ bookingId: 31, bookingCode: 'K7M2P9QX' }), shuttleNumber: 'ORB-204' });
     expect(barText()).toBe('Your ride is booked');
+    // The ride's alerts: permission is asked with the booking, not before.
+    expect(notes.state.asked).toBe(1);
   });
 
   test('a refusal shows the backend\'s message and stays, nothing stored', async () => {

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { Bounds, MapController, MapViewComponent, MapViewProps } from '../../src/platform/mapView/types';
+import type { Bounds, MapController, MapPadding, MapViewComponent, MapViewProps } from '../../src/platform/mapView/types';
 import type { MapStyleRule } from '../../src/platform/mapView/mapStyles';
 
 /** A map view that draws nothing and keeps what it was given: the latest props and the camera and style calls. */
@@ -9,7 +9,7 @@ export function fakeMapView() {
   const state: {
     props: MapViewProps | null;
     styles: MapStyleRule[][];
-    fits: { bounds: Bounds; margin: number }[];
+    fits: { bounds: Bounds; margin: number | MapPadding }[];
     controller: MapController | null;
   } = { props: null, styles: [], fits: [], controller: null };
   const FakeMapView: MapViewComponent = (props) => {

@@ -75,7 +75,7 @@ function NativeMapView(props: MapViewProps) {
       setMapStyle: (next) => setStyle(next),
       animateToBounds: (bounds, margin) =>
         ref.current?.fitToCoordinates([bounds.southwest, bounds.northeast], {
-          edgePadding: { top: margin, bottom: margin, left: margin, right: margin },
+          edgePadding: typeof margin === 'number' ? { top: margin, bottom: margin, left: margin, right: margin } : margin,
           animated: true,
         }),
       animateTo: (target, zoom) => ref.current?.animateCamera({ center: target, zoom }),

@@ -40,7 +40,8 @@ export type MapPadding = { top: number; bottom: number; left: number; right: num
 /** Camera moves and style changes on a created map. */
 export interface MapController {
   setMapStyle(style: MapStyleRule[]): void;
-  animateToBounds(bounds: Bounds, margin: number): void;
+  /** `margin` on every side, or per side (added to the map's padding) to keep clear what lies over the map. */
+  animateToBounds(bounds: Bounds, margin: number | MapPadding): void;
   animateTo(target: LatLng, zoom: number): void;
 }
 

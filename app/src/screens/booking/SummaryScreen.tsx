@@ -10,6 +10,7 @@ import { decodeTicketDetails } from '../../models/TicketDetails';
 import { goBack, push, resetTo } from '../../navigation/navigationRef';
 import type { ScreenProps } from '../../navigation/routes';
 import { useRefuseBack } from '../../navigation/useRefuseBack';
+import { ports } from '../../platform/ports';
 import { StopsService, type RideSearchResult } from '../../services/StopsService';
 import { NOT_ANSWERING_TEXT } from '../../session/failureText';
 import { ask, failureText, type Outcome } from '../../session/outcome';
@@ -141,6 +142,8 @@ export function SummaryScreen({ route }: ScreenProps<'SummaryScreen'>) {
           return { kind: 'noAnswer', text: NOT_ANSWERING_TEXT };
         }
         booked.current = true;
+        // Asked with the first booking, for the ride's alerts (leave now, your stop is next).
+        void ports.notifications.requestPermission();
         void StorageUtils.setEmergencyData(EmergencyModel.atBooking(ticket, summary.rideId).toJson());
         // Kept as the backend sent it: later readers get every member back.
         void StorageUtils.setTicketDetails(outcome.data);

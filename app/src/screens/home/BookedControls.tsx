@@ -23,10 +23,15 @@ const SHELL_BAR_AREA = 110;
 
 type RowProps = { bH: number; bV: number; onEmergency(): void; onHelp(): void };
 
+/** How far above the bottom the buttons' row starts, and how high it is. */
+export function bookedRow(bV: number): { bottom: number; height: number } {
+  return { bottom: Math.max(12 * bV, SHELL_BAR_AREA + bV), height: Math.max(HELP_SIZE, 5 * bV) };
+}
+
 /** The booking view's two buttons: emergency assistance at the left, the ride's help at the right. */
 export function BookedButtons({ bH, bV, onEmergency, onHelp }: RowProps) {
   return (
-    <View style={[styles.row, { left: 5 * bH, right: 3 * bH, bottom: Math.max(12 * bV, SHELL_BAR_AREA + bV) }]} testID="booked-buttons">
+    <View style={[styles.row, { left: 5 * bH, right: 3 * bH, bottom: bookedRow(bV).bottom }]} testID="booked-buttons">
       <Pressable
         testID="emergency-button"
         accessibilityRole="button"

@@ -31,7 +31,7 @@ const STOPS = [
   { latitude: 40.7649, longitude: -111.891 },
 ];
 const FOUND = {
-  route: { totalDistance: 0.45, totalTime: 4, pricePerSeat: 2.5, shuttleNumber: 'ORB-204' },
+  route: { totalDistance: 0.45, totalTime: 4, pricePerSeat: 2.5, shuttleNumber: 'ORB-204', startStopName: 'South Temple & Main St', startTime: '7:05 AM' },
   stopsInfo: [
     { stopName: 'South Temple & Main St', latitude: 40.7693, longitude: -111.891 },
     { stopName: '100 South & Main St', latitude: 40.7671, longitude: -111.891 },
@@ -283,6 +283,15 @@ test('a found ride: its markers and paths alone, fields renamed, the card after 
   expect(screen.getByText('Total Distance')).toBeTruthy();
   expect(screen.getByText('0.45')).toBeTruthy();
   expect(screen.getByText('2.5')).toBeTruthy();
+  // Where and when to board, the walk there (424 m at walking pace), and a camera that shows it all
+  // between the search card and the route card.
+  expect(screen.getByText('Board at South Temple & Main St · 7:05 AM')).toBeTruthy();
+  expect(screen.getByText('6 min walk')).toBeTruthy();
+  const fit = map.state.fits.at(-1)!;
+  expect(fit.bounds).toEqual({ southwest: { latitude: 40.7649, longitude: -111.891 }, northeast: { latitude: 40.7693, longitude: -111.8881 } });
+  expect(fit.margin).toEqual({ top: expect.any(Number), bottom: expect.any(Number), left: 48, right: 48 });
+  const margin = fit.margin as { top: number; bottom: number };
+  expect(margin.bottom).toBeGreaterThan(margin.top);
   fireEvent(screen.getByTestId('destination-field'), 'focus');
   expect(screen.getByTestId('source-field').props.value).toBe('South Temple & Main St');
   fireEvent.press(screen.getByRole('button', { name: 'Clear destination' }));

@@ -6,7 +6,9 @@ import { ports } from '../../platform/ports';
 import { useResponsive } from '../../ui/Responsive';
 import { colors } from '../../ui/theme';
 import { useSubmit } from '../../ui/useSubmit';
-import { BookedButtons, RideSheet } from './BookedControls';
+import { ArrivalCard } from './arrival/ArrivalCard';
+import { useArrival, walkSecondsOf } from './arrival/useArrival';
+import { BookedButtons, bookedRow, RideSheet } from './BookedControls';
 import { MenuIcon } from './ClearIcon';
 import { hitArea } from './hitArea';
 import { createHomeCore } from './homeCore';
@@ -20,7 +22,8 @@ import { useHomeMap } from './useHomeMap';
 import { useLiveShuttles } from './useLiveShuttles';
 import { useRideSearch } from './useRideSearch';
 import { useRouteDrawing } from './useRouteDrawing';
-import { useSearchPanel } from './useSearchPanel';
+import { pointsBounds } from './routeDrawing';
+import { COLLAPSED_HEIGHT, useSearchPanel } from './useSearchPanel';
 import { useStopsList } from './useStopsList';
 
 export { CURRENT_LOCATION, POSITION_FAILED_TEXT, POSITION_OFF_TEXT } from './homeTexts';
@@ -29,6 +32,12 @@ export { CURRENT_LOCATION, POSITION_FAILED_TEXT, POSITION_OFF_TEXT } from './hom
 export type HomeScreenHandle = { updateMapStyle(): Promise<void> };
 
 const MENU_DRAWN = 24 + 2 * 8;
+// Room kept around a fitted ride inside the free part of the map; above it the stop pins stand up.
+const FIT_MARGIN = 24;
+const PIN_HEIGHT = 56;
+const PIN_HALF_WIDTH = 24;
+// Where the route card starts, in vertical blocks from the top.
+const ROUTE_CARD_TOP = 69;
 
 /** The home tab: the map with stops, live shuttles and the found or booked ride, and the search card. */
 export function HomeScreen({ ref, openDrawer }: { ref?: Ref<HomeScreenHandle>; openDrawer?: () => void }) {
@@ -44,6 +53,8 @@ export function HomeScreen({ ref, openDrawer }: { ref?: Ref<HomeScreenHandle>; o
   const search = useRideSearch(core, { map, stops, drawing, panel, shuttles });
   const pick = useSubmit();
   const ride = useBookedRide(state.isBooked);
+  const padding = useMemo(() => ({ top: 9 * bV, bottom: 10 * bV, left: 0, right: 0 }), [bV]);
+  const arrival = useArrival({ active: state.isBooked, boarded: ride.boarded, shuttles, polylines: state.polylines });
 
   useImperativeHandle(ref, () => ({ updateMapStyle: map.updateMapStyle }), [map]);
 
@@ -53,8 +64,28 @@ export function HomeScreen({ ref, openDrawer }: { ref?: Ref<HomeScreenHandle>; o
     return unmount;
   }, [core, map, stops, drawing, panel]);
 
+  // Once the route card shows: the walk, the ride and both ends, between the search card and the route card.
+  const { routeInfoVisible, polylines, stopPositions, currentPosition } = state;
+  useEffect(() => {
+    if (!routeInfoVisible) return;
+    const { record } = core;
+    const ends = record.hasBothEnds()
+      ? [
+          { latitude: record.startLatitude!, longitude: record.startLongitude! },
+          { latitude: record.destinationLatitude!, longitude: record.destinationLongitude! },
+        ]
+      : [];
+    const bounds = pointsBounds([...ends, ...stopPositions, ...polylines.flatMap((l) => l.points), ...(currentPosition ? [currentPosition] : [])]);
+    if (!bounds) return;
+    map.fit(bounds, {
+      top: Math.max(FIT_MARGIN, 8 * bV + COLLAPSED_HEIGHT - padding.top + PIN_HEIGHT + FIT_MARGIN / 2),
+      bottom: Math.max(FIT_MARGIN, (100 - ROUTE_CARD_TOP) * bV - padding.bottom + FIT_MARGIN),
+      left: FIT_MARGIN + PIN_HALF_WIDTH,
+      right: FIT_MARGIN + PIN_HALF_WIDTH,
+    });
+  }, [routeInfoVisible, polylines, stopPositions, currentPosition, core, map, bV, padding]);
+
   const markers = useMemo(() => [...state.markers.values()], [state.markers]);
-  const padding = useMemo(() => ({ top: 9 * bV, bottom: 10 * bV, left: 0, right: 0 }), [bV]);
   const clearSuggestions = useMemo(() => () => core.dispatch({ type: 'suggestionsCleared' }), [core]);
   const { destination, source } = state.fields;
   const MapView = ports.mapView;
@@ -119,15 +150,22 @@ export function HomeScreen({ ref, openDrawer }: { ref?: Ref<HomeScreenHandle>; o
               onPick={(i) => void pick.run(() => panel.pick('source', i))}
             />
           ) : null}
-          {state.routeInfoVisible && state.foundRoute ? <RouteInfoCard route={state.foundRoute} bH={bH} bV={bV} /> : null}
+          {state.routeInfoVisible && state.foundRoute ? (
+            <RouteInfoCard route={state.foundRoute} walkSeconds={walkSecondsOf(state.polylines)} bH={bH} bV={bV} />
+          ) : null}
         </>
       ) : (
-        <BookedButtons
+        <>
+          {arrival ? (
+            <ArrivalCard card={arrival} bottom={bookedRow(bV).bottom + bookedRow(bV).height + bV} left={3 * bH} right={3 * bH} />
+          ) : null}
+          <BookedButtons
           bH={bH}
           bV={bV}
           onEmergency={() => push('AssistanceEmergencyScreen', { currentPosition: state.currentPosition })}
           onHelp={ride.openSheet}
-        />
+          />
+        </>
       )}
       <Pressable
         testID="menu-button"

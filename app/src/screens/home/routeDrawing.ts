@@ -54,3 +54,14 @@ export function stopTapAction(selectedStopIndex: number, index: number): 'start'
   if (selectedStopIndex === index) return 'clear';
   return 'destination';
 }
+
+/** The smallest bounds holding every point; null for none. */
+export function pointsBounds(points: readonly LatLng[]): Bounds | null {
+  if (points.length === 0) return null;
+  const lats = points.map((p) => p.latitude);
+  const lngs = points.map((p) => p.longitude);
+  return {
+    southwest: { latitude: Math.min(...lats), longitude: Math.min(...lngs) },
+    northeast: { latitude: Math.max(...lats), longitude: Math.max(...lngs) },
+  };
+}

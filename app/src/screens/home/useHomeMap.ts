@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { darkMapStyle, lightMapStyle, type MapStyleRule } from '../../platform/mapView/mapStyles';
-import type { Bounds, MapController } from '../../platform/mapView/types';
+import type { Bounds, MapController, MapPadding } from '../../platform/mapView/types';
 import { StorageUtils } from '../../storage/StorageUtils';
 
 export type HomeMap = {
@@ -11,13 +11,13 @@ export type HomeMap = {
   updateMapStyle(): Promise<void>;
   onMapCreated(controller: MapController): void;
   /** Fits the camera now, or as soon as the map exists. */
-  fit(bounds: Bounds, margin: number): void;
+  fit(bounds: Bounds, margin: number | MapPadding): void;
 };
 
 function createHomeMap(): HomeMap & { dispose(): void } {
   let controller: MapController | undefined;
   let style = darkMapStyle;
-  let pendingFit: { bounds: Bounds; margin: number } | undefined;
+  let pendingFit: { bounds: Bounds; margin: number | MapPadding } | undefined;
   const map = {
     initialStyle: () => style,
     async loadMapStyle() {
@@ -35,7 +35,7 @@ function createHomeMap(): HomeMap & { dispose(): void } {
       if (pendingFit) created.animateToBounds(pendingFit.bounds, pendingFit.margin);
       pendingFit = undefined;
     },
-    fit(bounds: Bounds, margin: number) {
+    fit(bounds: Bounds, margin: number | MapPadding) {
       if (controller) controller.animateToBounds(bounds, margin);
       else pendingFit = { bounds, margin };
     },

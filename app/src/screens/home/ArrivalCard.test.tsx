@@ -1,0 +1,175 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+
+import { nav } from '../../../test/auth/recordedNavigation';
+import { captureBackendPerTest } from '../../../test/captureServer';
+import { fakeLiveShuttles } from '../../../test/fakes/liveShuttles';
+import { fakeLocation } from '../../../test/fakes/location';
+import { fakeMapService } from '../../../test/fakes/mapService';
+import { fakeMapView } from '../../../test/fakes/mapView';
+import { fakeNotifications } from '../../../test/fakes/notifications';
+import { fakePermissions } from '../../../test/fakes/permissions';
+import { installLoopbackFetch } from '../../../test/loopbackFetch';
+import { setPortsForTest } from '../../platform/ports';
+import { StorageUtils } from '../../storage/StorageUtils';
+import { hideMessageBar, MessageBarHost } from '../../ui/MessageBar';
+import { leaveTitle } from './arrival/alerts';
+import * as estimateModule from './arrival/estimate';
+import { HomeScreen } from './HomeScreen';
+
+jest.mock('../../navigation/navigationRef', () => require('../../../test/auth/recordedNavigation').navigationModule);
+
+installLoopbackFetch();
+captureBackendPerTest();
+
+const RIDER = { latitude: 40.7655, longitude: -111.8905 };
+const STOPS = [
+  { stopName: 'South Temple & Main St', latitude: 40.7693, longitude: -111.891 },
+  { stopName: '100 South & Main St', latitude: 40.7671, longitude: -111.891 },
+  { stopName: '200 South & Main St', latitude: 40.7649, longitude: -111.891 },
+];
+// Clock text as the backend writes it, here in the device's zone (the booking anchors it).
+const clock = (at: number) => new Date(at).toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit' });
+
+let feed: ReturnType<typeof fakeLiveShuttles>;
+let maps: ReturnType<typeof fakeMapService>;
+let notes: ReturnType<typeof fakeNotifications>;
+
+// A booking of shuttle "2" boarding `boardIn` ms from now, one stop every four minutes after.
+async function book(boardIn: number) {
+  const board = Date.now() + boardIn;
+  await StorageUtils.setTicketDetails({
+    bookingId: 7,
+    bookingCode: 'ORB-7F3K',
+    shuttleId: 2,
+    shuttleNumber: 'ORB-102',
+    departureAt: new Date(board).toISOString(),
+    startTime: clock(board),
+  });
+  await StorageUtils.setEmergencyData({ bookingId: 7, seatNo: 6, latitude: null, longitude: null, rideId: 3, alert: null });
+  await StorageUtils.setCurrentRoute(STOPS.map((s, i) => ({ ...s, time: clock(board + i * 240_000) })));
+  await StorageUtils.setShuttleNumber('ORB-102');
+}
+
+beforeEach(async () => {
+  jest.restoreAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await StorageUtils.clearAllStorage();
+  nav.push.mockClear();
+  hideMessageBar();
+  feed = fakeLiveShuttles();
+  maps = fakeMapService();
+  notes = fakeNotifications();
+  setPortsForTest({
+    mapView: fakeMapView().component,
+    mapService: maps.port,
+    liveShuttles: feed.port,
+    location: fakeLocation(RIDER).port,
+    permissions: fakePermissions().port,
+    notifications: notes.port,
+  });
+  await StorageUtils.setAuthToken('rider-token');
+});
+
+async function openBooked(shuttleAt: { latitude: number; longitude: number }) {
+  render(
+    <>
+      <HomeScreen />
+      <MessageBarHost />
+    </>,
+  );
+  await waitFor(() => expect(feed.subscribers).toBe(1));
+  act(() => feed.emit([{ id: '2', ...shuttleAt }, { id: '1', latitude: 40.77, longitude: -111.9 }]));
+  await screen.findByTestId('emergency-button');
+}
+
+const cardText = async () => (await screen.findByTestId('arrival-card', {}, { timeout: 4000 })).props.children;
+const textOf = (id: string) => {
+  const node = screen.getByTestId(id);
+  const parts: string[] = [];
+  const walk = (n: unknown) => {
+    if (typeof n === 'string') parts.push(n);
+    else if (Array.isArray(n)) n.forEach(walk);
+    else if (n && typeof n === 'object' && 'props' in n) walk((n as { props: { children?: unknown } }).props.children);
+  };
+  walk(node.props.children);
+  return parts.join('\n');
+};
+
+test('before boarding: the booked shuttle, the boarding stop, the minutes and the walk, in a polite live region', async () => {
+  await book(10 * 60_000);
+  await openBooked({ latitude: 40.7712, longitude: -111.891 });
+  await cardText();
+  await waitFor(() => expect(textOf('arrival-card')).toMatch(/^Shuttle ORB-102 reaches South Temple & Main St in \d+ min( \(scheduled\))?\n/));
+  expect(textOf('arrival-card')).toMatch(/\n(Walk \d+ min · leave in \d+ min|Leave now|You may miss it)$/);
+  const card = screen.getByTestId('arrival-card');
+  expect(card.props.accessibilityLiveRegion).toBe('polite');
+  expect(card.props['aria-live']).toBe('polite');
+  // The road the shuttle still drives to the boarding stop.
+  expect(maps.calls.directions).toContainEqual({
+    from: { latitude: 40.7712, longitude: -111.891 },
+    to: { latitude: STOPS[0]!.latitude, longitude: STOPS[0]!.longitude },
+    mode: 'driving',
+  });
+  expect(notes.state.shown).toEqual([]);
+});
+
+test('on board: the end stop and the minutes, no walk', async () => {
+  await book(-60_000);
+  await StorageUtils.setRideEnd();
+  await openBooked({ latitude: STOPS[0]!.latitude, longitude: STOPS[0]!.longitude });
+  await cardText();
+  await waitFor(() => expect(textOf('arrival-card')).toMatch(/^(200 South & Main St in \d+ min|Arriving at 200 South & Main St)( \(scheduled\))?$/));
+  expect(screen.queryByTestId('arrival-walk')).toBeNull();
+});
+
+test('with the shuttle at the boarding stop it is time to leave: the alert shows once', async () => {
+  await book(30_000);
+  await openBooked({ latitude: STOPS[0]!.latitude, longitude: STOPS[0]!.longitude });
+  await waitFor(() => expect(notes.state.shown.map((n) => n.title)).toEqual([leaveTitle('South Temple & Main St')]), { timeout: 4000 });
+  // Further estimates (one a second) show it no more.
+  await act(() => new Promise((r) => setTimeout(r, 2100)));
+  expect(notes.state.shown).toHaveLength(1);
+  expect(JSON.parse((await StorageUtils.getRideAlerts())!)).toEqual({ bookingId: 7, fired: ['leave'] });
+});
+
+test('the booked shuttle\'s moves reach the estimate, at most one estimate a second; another shuttle\'s moves do not', async () => {
+  const estimate = jest.spyOn(estimateModule, 'estimateArrival');
+  await book(10 * 60_000);
+  await openBooked({ latitude: 40.7712, longitude: -111.891 });
+  await cardText();
+  estimate.mockClear();
+  const started = Date.now();
+  for (let i = 1; i <= 10; i++) {
+    act(() => feed.emit([{ id: '2', latitude: 40.7712 - i * 0.0001, longitude: -111.891 }, { id: '1', latitude: 40.77 + i * 0.001, longitude: -111.9 }]));
+    await act(() => new Promise((r) => setTimeout(r, 150)));
+  }
+  await act(() => new Promise((r) => setTimeout(r, 1100)));
+  const seconds = (Date.now() - started) / 1000;
+  expect(estimate.mock.calls.length).toBeGreaterThan(0);
+  expect(estimate.mock.calls.length).toBeLessThanOrEqual(Math.ceil(seconds) + 1);
+  const { fixes, target } = estimate.mock.calls.at(-1)![0];
+  expect(target).toBe(0);
+  // The readings are the booked shuttle's alone, oldest first, ending at its latest position.
+  expect(fixes.every((f) => f.position.longitude === -111.891)).toBe(true);
+  expect(fixes.at(-1)!.position.latitude).toBeCloseTo(40.7712 - 10 * 0.0001, 6);
+  expect(fixes.map((f) => f.at)).toEqual([...fixes.map((f) => f.at)].sort((a, b) => a - b));
+});
+
+test('a shuttle off the road asks for a new road to the boarding stop, at most every 20 s', async () => {
+  jest.useFakeTimers();
+  try {
+    jest.spyOn(estimateModule, 'estimateArrival').mockReturnValue({ seconds: 300, basis: 'live', offPath: true });
+    await book(10 * 60_000);
+    await openBooked({ latitude: 40.7712, longitude: -111.891 });
+    await cardText();
+    const approaches = () => maps.calls.directions.filter((c) => c.mode === 'driving' && c.from.latitude >= 40.771);
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    expect(approaches()).toHaveLength(1);
+    act(() => feed.emit([{ id: '2', latitude: 40.7715, longitude: -111.892 }]));
+    await act(() => jest.advanceTimersByTimeAsync(11_000));
+    expect(approaches()).toHaveLength(2);
+    expect(approaches()[1]!.from).toEqual({ latitude: 40.7715, longitude: -111.892 });
+  } finally {
+    jest.useRealTimers();
+  }
+});

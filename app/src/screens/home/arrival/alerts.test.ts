@@ -1,0 +1,57 @@
+import { fakeNotifications } from '../../../../test/fakes/notifications';
+import { StorageUtils } from '../../../storage/StorageUtils';
+import { createRideAlerts, dueAlerts, leaveTitle, NEXT_STOP_TITLE, type AlertState } from './alerts';
+
+const STOPS = { boardingStop: 'Temple Square', endStop: 'Main Library' };
+
+beforeEach(async () => {
+  await StorageUtils.clearAllStorage();
+  await StorageUtils.setTicketDetails({ bookingId: 7, bookingCode: 'ORB-7F3K' });
+});
+
+// A ride on a clock of whole seconds: the time to leave runs down, the rider boards, the shuttle
+// nears the stop before the end stop.
+function rideAt(t: number): AlertState {
+  if (t < 400) return { boarded: false, leaveSeconds: 300 - t, beforeEndSeconds: null };
+  return { boarded: true, leaveSeconds: null, beforeEndSeconds: 700 - t };
+}
+
+test.each<[string, AlertState, string[]]>([
+  ['two minutes to leave', { boarded: false, leaveSeconds: 120, beforeEndSeconds: null }, []],
+  ['one minute to leave', { boarded: false, leaveSeconds: 60, beforeEndSeconds: null }, ['leave']],
+  ['late already', { boarded: false, leaveSeconds: -200, beforeEndSeconds: null }, ['leave']],
+  ['time to leave unknown', { boarded: false, leaveSeconds: null, beforeEndSeconds: 0 }, []],
+  ['on board, short of the stop before the end', { boarded: true, leaveSeconds: 0, beforeEndSeconds: 30 }, []],
+  ['on board, at the stop before the end', { boarded: true, leaveSeconds: 0, beforeEndSeconds: 0 }, ['next']],
+])('due: %s', (_, state, due) => {
+  expect(dueAlerts(state)).toEqual(due);
+});
+
+test('over a whole ride each alert shows once, and a reload does not show them again', async () => {
+  const notes = fakeNotifications();
+  const alerts = createRideAlerts(notes.port, 7, STOPS);
+  for (let t = 0; t <= 800; t += 1) void alerts.check(rideAt(t));
+  await alerts.check(rideAt(800));
+  expect(notes.state.shown.map((n) => n.title)).toEqual([leaveTitle('Temple Square'), NEXT_STOP_TITLE]);
+  expect(leaveTitle('Temple Square')).toBe('Time to leave for Temple Square');
+
+  const reloaded = createRideAlerts(notes.port, 7, STOPS);
+  await reloaded.check(rideAt(250));
+  await reloaded.check(rideAt(800));
+  expect(notes.state.shown).toHaveLength(2);
+
+  // Another booking has alerts of its own.
+  const next = createRideAlerts(notes.port, 8, STOPS);
+  await next.check(rideAt(250));
+  expect(notes.state.shown).toHaveLength(3);
+});
+
+test('no alert once the ride was cancelled or left', async () => {
+  const notes = fakeNotifications();
+  const alerts = createRideAlerts(notes.port, 7, STOPS);
+  await alerts.check(rideAt(100));
+  await StorageUtils.clearWithOutToken();
+  await alerts.check(rideAt(250));
+  await alerts.check(rideAt(800));
+  expect(notes.state.shown).toEqual([]);
+});

@@ -1,0 +1,33 @@
+import { cardText, type CardInput } from './cardText';
+
+const base: CardInput = {
+  arrival: { seconds: 420, basis: 'live', offPath: false },
+  boarded: false,
+  shuttleNumber: 'ORB-101',
+  boardingStop: 'Temple Square',
+  endStop: 'Main Library',
+  walkSeconds: 180,
+};
+const live = (seconds: number) => ({ seconds, basis: 'live' as const, offPath: false });
+
+test.each<[string, Partial<CardInput>, string, string | null, boolean]>([
+  ['before boarding, time to spare', {}, 'Shuttle ORB-101 reaches Temple Square in 7 min', 'Walk 3 min · leave in 4 min', false],
+  ['the walk as long as the wait', { arrival: live(180) }, 'Shuttle ORB-101 reaches Temple Square in 3 min', 'Leave now', true],
+  ['the walk longer than the wait', { arrival: live(120) }, 'Shuttle ORB-101 reaches Temple Square in 2 min', 'You may miss it', true],
+  ['a part minute of walk counts whole', { walkSeconds: 181 }, 'Shuttle ORB-101 reaches Temple Square in 7 min', 'Walk 4 min · leave in 3 min', false],
+  ['under a minute', { arrival: live(59) }, 'Shuttle ORB-101 · Arriving at Temple Square', 'You may miss it', true],
+  ['at the stop already: no walk line', { walkSeconds: 0 }, 'Shuttle ORB-101 reaches Temple Square in 7 min', null, false],
+  ['walk unknown', { walkSeconds: null }, 'Shuttle ORB-101 reaches Temple Square in 7 min', null, false],
+  ['no shuttle number', { shuttleNumber: null }, 'Your shuttle reaches Temple Square in 7 min', 'Walk 3 min · leave in 4 min', false],
+  ['from the timetable', { arrival: { seconds: 420, basis: 'scheduled', offPath: false } }, 'Shuttle ORB-101 reaches Temple Square in 7 min (scheduled)', 'Walk 3 min · leave in 4 min', false],
+  ['on board', { boarded: true, arrival: live(545) }, 'Main Library in 9 min', null, false],
+  ['on board, arriving', { boarded: true, arrival: live(20) }, 'Arriving at Main Library', null, false],
+  ['on board, from the timetable', { boarded: true, arrival: { seconds: 0, basis: 'scheduled', offPath: false } }, 'Arriving at Main Library (scheduled)', null, false],
+])('%s', (_, change, headline, walk, warn) => {
+  const text = cardText({ ...base, ...change });
+  expect(text).toEqual({ headline, walk: walk === null ? null : { text: walk, warn } });
+});
+
+test('no estimate, no card', () => {
+  expect(cardText({ ...base, arrival: null })).toBeNull();
+});
