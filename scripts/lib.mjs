@@ -64,11 +64,16 @@ export function buildNative(platform, outDir, env = {}, extraArgs = []) {
   });
 }
 
+// The web build drops unused exports (Expo's tree shaking, which needs the optimised graph).
+// It removes a module-level `let` that only its own module reassigns: share such state
+// through functions.
+const WEB_TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 export function buildWeb(outDir = join(root, 'app', 'dist'), env = {}, extraArgs = []) {
   run('node', ['scripts/copy-vendor.mjs'], { cwd: join(root, 'app') });
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...extraArgs], {
     cwd: join(root, 'app'),
-    env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...WEB_TREE_SHAKING, ...env, EXPO_OFFLINE: '1', CI: '1' },
   });
   run('node', ['scripts/precompress-web.mjs', outDir]);
 }

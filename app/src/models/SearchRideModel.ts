@@ -62,19 +62,29 @@ export const stopInfoList: Decoder<StopInfo[]> = listOf(stopInfo);
  * Handed from the home tab to the tab shell. `lastRideSearch` is the home tab's own record
  * (not a copy): the seat count the shell writes lands in it.
  */
-export let lastRideSearch: SearchRideModel | undefined;
-export let lastStopsInfo: StopInfo[] | undefined;
+// Read through the functions below: a reassigned exported binding is not safe under the
+// web build's tree shaking.
+let rideSearch: SearchRideModel | undefined;
+let stopsInfo: StopInfo[] | undefined;
+
+export function lastRideSearch(): SearchRideModel | undefined {
+  return rideSearch;
+}
+
+export function lastStopsInfo(): StopInfo[] | undefined {
+  return stopsInfo;
+}
 
 export function setLastRideSearch(search: SearchRideModel): void {
-  lastRideSearch = search;
+  rideSearch = search;
 }
 
 export function setLastStopsInfo(stops: StopInfo[] | undefined): void {
-  lastStopsInfo = stops;
+  stopsInfo = stops;
 }
 
 /** Forgets both values (every sign-out; tests). */
 export function resetRideHandover(): void {
-  lastRideSearch = undefined;
-  lastStopsInfo = undefined;
+  rideSearch = undefined;
+  stopsInfo = undefined;
 }

@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
-import { BackHandler } from 'react-native';
 
+import { refuseHardwareBack } from './hardwareBack';
 import { isOwnControlBack } from './navigationRef';
 
 /**
@@ -22,9 +22,6 @@ export function useRefuseBack(): void {
   // Only while on top: a refusing screen further down the stack (the tab shell) must not
   // swallow the back press of the screens pushed over it.
   useFocusEffect(
-    useCallback(() => {
-      const hardware = BackHandler.addEventListener('hardwareBackPress', () => true);
-      return () => hardware.remove();
-    }, []),
+    useCallback(() => refuseHardwareBack(), []),
   );
 }

@@ -74,7 +74,7 @@ export function SummaryScreen({ route }: ScreenProps<'SummaryScreen'>) {
   // backend is asked for the picked count.
   const picked = selectedSeats.length;
   // Taken once: the search the picked count is priced by.
-  const [recount] = useState(() => (picked < seats ? searchFor(picked, lastRideSearch, data) : undefined));
+  const [recount] = useState(() => (picked < seats ? searchFor(picked, lastRideSearch(), data) : undefined));
   const [charge, setCharge] = useState<ChargeState>(() => {
     if (picked < seats) return recount ? { kind: 'asking' } : { kind: 'unknown' };
     const charges = chargesOf(data);

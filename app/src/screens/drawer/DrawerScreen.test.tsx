@@ -181,8 +181,8 @@ async function signedInRiderWithARide() {
 async function expectSignedOut() {
   expect(nav.resetTo).toHaveBeenCalledWith('SplashScreen');
   expect(nav.push).not.toHaveBeenCalled();
-  expect(lastRideSearch).toBeUndefined();
-  expect(lastStopsInfo).toBeUndefined();
+  expect(lastRideSearch()).toBeUndefined();
+  expect(lastStopsInfo()).toBeUndefined();
   expect(await StorageUtils.getAuthToken()).toBeNull();
   expect(await StorageUtils.getDarkMode()).toBeNull();
   expect(await StorageUtils.getRideId()).toBeNull();
@@ -238,7 +238,7 @@ test('a refused deletion shows its message, keeps the dialog and clears nothing'
   expect(screen.getByText(DELETE_QUESTION)).toBeTruthy();
   expect(wentTo()).toEqual([]);
   expect(await StorageUtils.getAuthToken()).toBe('acc-1');
-  expect(lastRideSearch).toBeDefined();
+  expect(lastRideSearch()).toBeDefined();
 });
 
 test('a deletion without answer keeps the dialog with the no-answer bar; "Yes" then retries with the same key', async () => {

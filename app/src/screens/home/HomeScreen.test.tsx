@@ -233,7 +233,7 @@ test('stop taps: the first marks the start and draws its routes, the same again 
   expect(search.mock.calls[0]![0]).toMatchObject({
     startLatitude: 40.7693, startLongitude: -111.8881, destinationLatitude: 40.7649, destinationLongitude: -111.891,
   });
-  expect(search.mock.calls[0]![0]).toBe(lastRideSearch);
+  expect(search.mock.calls[0]![0]).toBe(lastRideSearch());
 });
 
 test('paths still on their way when the drawing is cleared are dropped; a new drawing keeps its own', async () => {
@@ -273,7 +273,7 @@ test('a found ride: its markers and paths alone, fields renamed, the card after 
   expect(map.state.props!.shuttles.all().size).toBe(0);
   expect(screen.queryByTestId('source-field')).toBeNull();
   expect(screen.getByTestId('destination-field').props.value).toBe('200 South & Main St');
-  expect(lastStopsInfo).toEqual(FOUND.stopsInfo);
+  expect(lastStopsInfo()).toEqual(FOUND.stopsInfo);
   expect(map.state.fits.at(-1)).toEqual({
     bounds: { southwest: { latitude: 40.7693, longitude: -111.891 }, northeast: { latitude: 40.7693, longitude: -111.8881 } },
     margin: 100,
@@ -311,7 +311,7 @@ test.each([
   expect(isLoadingShown()).toBe(false);
   expect(screen.getByText(text)).toBeTruthy();
   expect(screen.getByTestId('message-bar-failure')).toBeTruthy();
-  expect(lastRideSearch!.hasBothEnds()).toBe(!cleared);
+  expect(lastRideSearch()!.hasBothEnds()).toBe(!cleared);
   const shownIcons = markers().map((m) => m.icon);
   expect(shownIcons).toEqual(cleared ? [icons.stopIcon, icons.stopIcon, icons.stopIcon] : [icons.sourceStopIcon, icons.destinationStopIcon, icons.stopIcon]);
   expect(map.state.props!.polylines).toEqual([]);
@@ -391,7 +391,7 @@ test('a place that cannot be looked up starts no search, and the earlier destina
   expect(maps.calls.geocode.at(-1)).toBe('Nowhere Lane  Atlantis');
   expect(search).toHaveBeenCalledTimes(1);
   expect(screen.getByText(PLACE_NOT_FOUND_TEXT)).toBeTruthy();
-  expect(lastRideSearch!.hasBothEnds()).toBe(false);
+  expect(lastRideSearch()!.hasBothEnds()).toBe(false);
 });
 
 test('a suggestion pick is one submit: the card shows it is busy, a second tap on the list sends nothing more', async () => {

@@ -94,7 +94,7 @@ export function BottomBarView({ route }: Props) {
       push('ScannerScreen', { bookingCode: ticket?.bookingCode });
       return;
     }
-    const search = lastRideSearch;
+    const search = lastRideSearch();
     if (!search?.hasBothEnds()) {
       failureBar(NO_LOCATIONS_TEXT);
       return;
