@@ -12,7 +12,7 @@ const named = (x: unknown) => (typeof x === 'string' && x.trim() !== '' ? x.trim
 
 /** Where and when to board, and the walk there: "Board at {stop} · {time}", "{w} min walk". */
 export function boardingLines(route: RideRoute, walkSeconds: number | null): { board: string | null; walk: string | null } {
-  const first = lastStopsInfo?.[0];
+  const first = lastStopsInfo()?.[0];
   const stop = named(route.startStopName) ?? named(first?.stopName);
   const time = named(route.startTime) ?? named(first?.time);
   const board = stop ? (time ? `Board at ${stop} · ${time}` : `Board at ${stop}`) : null;
