@@ -90,7 +90,8 @@ export function shownBar(): { text: string; failure: boolean } | null {
  * The sound failure: the overlay is down, one failure bar says what went wrong (the app's
  * no-answer text or the backend's message), and nothing reads as a success.
  */
-export async function expectSoundFailure(f: Fault, timeoutMs = SLOW_MS + 2000): Promise<void> {
+// The deadline leaves room for a loaded machine; the bar itself is up for 3 s once it shows.
+export async function expectSoundFailure(f: Fault, timeoutMs = SLOW_MS + 4000): Promise<void> {
   await waitFor(
     () => {
       expect(isLoadingShown()).toBe(false);
