@@ -60,6 +60,15 @@ export async function signInOnScreens(page: Page, serverUrl: string, rider = DEM
   await page.getByTestId('tab-shell').waitFor({ timeout: 15_000 });
 }
 
+/** Taps the message bar that is showing (or about to show) away, as a rider does when it covers a control. */
+export async function dismissBar(page: Page): Promise<void> {
+  const bar = page.getByTestId('message-bar');
+  await bar.waitFor({ timeout: 5_000 });
+  // It may go by itself meanwhile.
+  await bar.click({ timeout: 2_000 }).catch(() => undefined);
+  await bar.waitFor({ state: 'detached' });
+}
+
 const isSearch = (tail: string) => (r: { url(): string }) => r.url().includes('/api/booking/user/search/ride?') && r.url().endsWith(tail);
 
 /** From the search view: two stop taps, "Go", the seat count, "Continue"; answers the bookable search's data. */
@@ -72,6 +81,8 @@ export async function searchToSeats(page: Page, seats = 1, stops = ROAD_STOPS): 
     await stop.dispatchEvent('click');
   }
   await page.getByText('Total Distance', { exact: true }).waitFor({ timeout: 10_000 });
+  // The search's bar lies over the "Go" button.
+  await dismissBar(page);
   await page.getByRole('button', { name: 'Go', exact: true }).click();
   await page.getByText('How many seats you want?').waitFor();
   for (let i = 1; i < seats; i++) await page.getByLabel('More seats').click();
@@ -161,4 +172,14 @@ export async function walletTabBalance(page: Page): Promise<number> {
   );
   const label = (await card.getAttribute('aria-label')) ?? '';
   return Number(/Current Balance (\d+\.\d\d) \$/.exec(label)![1]);
+}
+
+/**
+ * One booking cycle through the screens, from the search view back to it: search, seats,
+ * "Book Now", the ticket, its back chevron (a new shell), then "Cancel Ride" (another new shell).
+ */
+export async function bookingCycle(page: Page): Promise<void> {
+  await bookFromSearch(page);
+  const cancelled = await cancelOnSheet(page, 'Booking cycle');
+  if (cancelled.statusCode !== 200) throw new Error(`cancel refused: ${cancelled.message[0]}`);
 }

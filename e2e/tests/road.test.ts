@@ -77,6 +77,8 @@ describe('the rider road in the web build', () => {
   async function scannerShot(name: string): Promise<void> {
     await page.getByTestId('scanner-screen').waitFor({ timeout: 15_000 });
     await page.getByRole('button', { name: 'Camera facing back' }).waitFor({ timeout: 15_000 });
+    // Frames have been drawn (the preview's first moments are black).
+    await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.4, null, { timeout: 5_000 });
     await shot(name);
   }
 
