@@ -106,7 +106,7 @@ export async function pickSeats(page: Page, count = 1): Promise<number[]> {
 }
 
 /** "Next" to the summary, then "Book Now"; answers the booking's data once the ticket shows it. */
-export async function bookNow(page: Page, onSummary?: () => Promise<void>): Promise<any> {
+export async function bookNow(page: Page, onSummary?: () => Promise<unknown>): Promise<any> {
   await button(page, 'Next').click();
   await page.getByTestId('summary-screen').waitFor();
   await page.getByTestId('total-amount').filter({ hasText: /\$$/ }).waitFor();
@@ -147,7 +147,7 @@ export async function cancelOnSheet(page: Page, reason: string): Promise<Json> {
 }
 
 /** The booking view's sheet, then "Missed Ride" (or "Missed QR" once boarded) and "Yes"; answers the backend's word. */
-export async function leaveOnSheet(page: Page, row: 'Missed Ride' | 'Missed QR' = 'Missed Ride', onDialog?: () => Promise<void>): Promise<Json> {
+export async function leaveOnSheet(page: Page, row: 'Missed Ride' | 'Missed QR' = 'Missed Ride', onDialog?: () => Promise<unknown>): Promise<Json> {
   await button(page, 'Ride help').click();
   await button(page, row).click();
   await page.getByRole('dialog', { name: 'Alert!' }).waitFor();
