@@ -74,12 +74,22 @@ const isSearch = (tail: string) => (r: { url(): string }) => r.url().includes('/
 /** From the search view: two stop taps, "Go", the seat count, "Continue"; answers the bookable search's data. */
 export async function searchToSeats(page: Page, seats = 1, stops = ROAD_STOPS): Promise<any> {
   await page.getByTestId('map-view').waitFor({ timeout: 30_000 });
-  for (const name of [stops.from, stops.to]) {
+  const tapStop = async (name: string) => {
     const stop = page.getByRole('button', { name, exact: true });
     await stop.waitFor({ state: 'attached', timeout: 15_000 });
     // Map markers sit under the map's own layers: the click goes to the marker itself.
     await stop.dispatchEvent('click');
-  }
+  };
+  await tapStop(stops.from);
+  // The first tap fills the start; only then does the second one make the search.
+  await page.waitForFunction(
+    (name) => (document.querySelector('input[placeholder="Enter your source"]') as HTMLInputElement | null)?.value === name,
+    stops.from,
+    { timeout: 10_000 },
+  );
+  const preview = page.waitForResponse(isSearch('&action=true'), { timeout: 10_000 });
+  await tapStop(stops.to);
+  await preview;
   await page.getByText('Total Distance', { exact: true }).waitFor({ timeout: 10_000 });
   // The search's bar lies over the "Go" button.
   await dismissBar(page);
