@@ -70,7 +70,7 @@ describe('the rider road in the web build', () => {
     const [codes] = await shuttleCodes(server.url, rideId);
     const atStop = codes?.stops.find((s) => s.stopId === stopId);
     assert.ok(atStop, `ride ${rideId} stops at ${stopId}`);
-    writeQrVideo(camera, [POSTER, atStop.text], { secondsPerCode: 2 });
+    writeQrVideo(camera, [POSTER, atStop.text], { secondsPerCode: 3 });
   }
 
   /** The scanner with the camera running, photographed while the poster is in view. */
