@@ -54,3 +54,10 @@ export async function bookRide(serverUrl: string, token: string, seats: number[]
   if (booked.statusCode !== 200) throw new Error(`booking failed: ${booked.message[0]}`);
   return { route, booking: booked.data };
 }
+
+/** The rider's wallet balance in dollars, as the backend keeps it. */
+export async function walletBalance(serverUrl: string, token: string): Promise<number> {
+  const res = await api<{ balance: number | string }>(serverUrl, 'GET', '/api/wallet/info', undefined, token);
+  if (res.statusCode !== 200) throw new Error(`wallet info failed: ${res.message[0]}`);
+  return Number(res.data.balance);
+}

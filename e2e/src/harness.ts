@@ -143,15 +143,18 @@ export async function launchBrowser(extraArgs: string[] = [], options: { fakeCam
 
 export async function newPhonePage(
   browser: Browser,
-  opts: { geolocation?: { latitude: number; longitude: number } } = {},
+  opts: { geolocation?: { latitude: number; longitude: number }; camera?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
+  // Granting some permissions refuses the others: a page that scans as well needs the camera named.
+  const permissions = [...(opts.geolocation ? ['geolocation'] : []), ...(opts.camera ? ['camera'] : [])];
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
-    ...(opts.geolocation ? { geolocation: opts.geolocation, permissions: ['geolocation'] } : {}),
+    ...(opts.geolocation ? { geolocation: opts.geolocation } : {}),
+    ...(permissions.length ? { permissions } : {}),
   });
   traceContext(context);
   const page = await context.newPage();

@@ -1,6 +1,6 @@
 import { act, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Text, useWindowDimensions } from 'react-native';
+import { Dimensions, Text, useWindowDimensions } from 'react-native';
 
 import { PhoneFrame } from './PhoneFrame';
 
@@ -43,4 +43,24 @@ test('screens see the frame as their window; a phone-sized window has none, with
   expect(size()).toBe('390x844');
   expect(mounts).toBe(1);
   act(() => root.unmount());
+});
+
+// useWindowDimensions on web unsubscribes with removeEventListener and its own handler.
+const UNSUBSCRIBE: [string, (handler: () => void, subscription: { remove(): void }) => void][] = [
+  ['through the subscription', (_handler, subscription) => subscription.remove()],
+  [
+    'by handler, as useWindowDimensions does',
+    (handler) => (Dimensions as unknown as { removeEventListener(type: 'change', h: () => void): void }).removeEventListener('change', handler),
+  ],
+];
+
+test.each(UNSUBSCRIBE)('a listener removed %s hears no more resizes', (_name, unsubscribe) => {
+  resizeWindow(390, 844);
+  const handler = jest.fn();
+  const subscription = Dimensions.addEventListener('change', handler);
+  resizeWindow(400, 850);
+  expect(handler).toHaveBeenCalledTimes(1);
+  unsubscribe(handler, subscription);
+  resizeWindow(390, 844);
+  expect(handler).toHaveBeenCalledTimes(1);
 });

@@ -48,6 +48,14 @@ function installFramedDimensions(): void {
       },
     };
   }) as typeof Dimensions.addEventListener;
+  // useWindowDimensions unsubscribes by handler, not through the subscription: without this
+  // every unmounted user stays subscribed (and keeps its component alive).
+  const dims = Dimensions as unknown as { removeEventListener(type: 'change', handler: ChangeHandler): void };
+  const realRemove = dims.removeEventListener.bind(Dimensions);
+  dims.removeEventListener = (type, handler) => {
+    realRemove(type, wrapped.get(handler) ?? handler);
+    wrapped.delete(handler);
+  };
 }
 
 installFramedDimensions();

@@ -20,6 +20,8 @@ const RIDE_RED = '#D32F2F';
 const HELP_SIZE = 50;
 // The tab shell's bar lies over the bottom of the tab (its area is 110 points high).
 const SHELL_BAR_AREA = 110;
+// The sheet reaches under that bar; its rows stay above it.
+const SHEET_INSET = 15;
 
 type RowProps = { bH: number; bV: number; onEmergency(): void; onHelp(): void };
 
@@ -205,7 +207,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
-    paddingVertical: 15,
+    paddingTop: SHEET_INSET,
+    paddingBottom: SHEET_INSET + SHELL_BAR_AREA,
     alignItems: 'center',
     gap: 10,
   },

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { captureBackendPerTest, closedPortUrl, type CapturedRequest, type ScriptedAnswer } from '../../../test/captureServer';
 import { nav } from '../../../test/auth/recordedNavigation';
@@ -124,18 +124,36 @@ test('the booked route of three stops: three start markers, two blue paths, the 
   expect(backend.server.requests.map((r) => r.path)).not.toContain('/api/stop/list');
 });
 
-test('the emergency button opens the alerts with the position read at start; the sheet reaches the help page', async () => {
+test('the emergency button opens the alerts with the position read at start', async () => {
   await openBooked();
   const emergency = screen.getByTestId('emergency-button');
   expect(emergency.props.accessibilityRole).toBe('button');
   expect(emergency.props.accessibilityLabel).toBe('Emergency assistance');
-  expect(screen.getByTestId('ride-help-button').props.accessibilityLabel).toBe('Ride help');
   fireEvent.press(emergency);
   expect(nav.push.mock.calls).toEqual([['AssistanceEmergencyScreen', { currentPosition: RIDER }]]);
-  fireEvent.press(screen.getByTestId('ride-help-button'));
-  fireEvent.press(await screen.findByTestId('help-page'));
-  expect(nav.push.mock.calls.at(-1)).toEqual(['HelpScreen']);
+});
+
+test.each([
+  ['before boarding', false, ['Cancel Ride', 'Missed Ride', 'Help']],
+  ['once boarded', true, [MISSED_QR, 'Help']],
+])('%s the help button opens the sheet, whose "Help" row opens the help page and touches no ride', async (_name, boarded, rows) => {
+  if (boarded) await StorageUtils.setRideEnd();
+  await openBooked();
+  const help = screen.getByTestId('ride-help-button');
+  expect(help.props.accessibilityRole).toBe('button');
+  expect(help.props.accessibilityLabel).toBe('Ride help');
   expect(screen.queryByTestId('ride-sheet')).toBeNull();
+  fireEvent.press(help);
+  const sheet = await screen.findByTestId('ride-sheet');
+  expect(sheet.props.role).toBe('dialog');
+  expect(within(sheet).getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(rows);
+  expect(nav.push).not.toHaveBeenCalled();
+  fireEvent.press(within(sheet).getByRole('button', { name: 'Help' }));
+  expect(nav.push.mock.calls).toEqual([['HelpScreen']]);
+  expect(screen.queryByTestId('ride-sheet')).toBeNull();
+  expect(nav.resetTo).not.toHaveBeenCalled();
+  expect(rideRequests()).toEqual([]);
+  expect(await rideStored()).toBe(true);
 });
 
 test('before boarding the sheet offers cancel and leave; once boarded only "Missed QR"', async () => {

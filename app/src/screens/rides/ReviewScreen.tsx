@@ -21,6 +21,7 @@ import { NO_TIP, PRESET_TIPS, presetTip, typedTip, type TipEntry } from './tipEn
 export const RATING_REQUIRED_TEXT = 'Rating is required!';
 const MESSAGE_LINES = 8;
 const MESSAGE_LINE_HEIGHT = 20;
+const MESSAGE_INSET = 6;
 
 function bar(kind: 'success' | 'failure', text: string) {
   showMessageBar({ title: '', text, kind });
@@ -171,15 +172,18 @@ const styles = StyleSheet.create({
   },
   dollar: { fontFamily: fonts.semiBold, fontSize: 18, color: colors.black, marginRight: 6 },
   customInput: { flex: 1, minHeight: 44, fontFamily: fonts.regular, fontSize: 18, color: colors.black, borderWidth: 0 },
-  messageCard: { alignSelf: 'stretch', backgroundColor: colors.grey100, borderRadius: 14, padding: 12 },
+  // Part of the card's inset lies inside the field, so the web focus ring does not touch the text.
+  messageCard: { alignSelf: 'stretch', backgroundColor: colors.grey100, borderRadius: 14, padding: 12 - MESSAGE_INSET },
   message: {
-    minHeight: MESSAGE_LINES * MESSAGE_LINE_HEIGHT,
-    maxHeight: MESSAGE_LINES * MESSAGE_LINE_HEIGHT,
+    minHeight: MESSAGE_LINES * MESSAGE_LINE_HEIGHT + 2 * MESSAGE_INSET,
+    maxHeight: MESSAGE_LINES * MESSAGE_LINE_HEIGHT + 2 * MESSAGE_INSET,
     lineHeight: MESSAGE_LINE_HEIGHT,
     fontFamily: fonts.regular,
     fontSize: 14,
     color: colors.black,
     borderWidth: 0,
+    borderRadius: 8,
+    padding: MESSAGE_INSET,
   },
   submit: { marginTop: 28, alignSelf: 'stretch', alignItems: 'center' },
 });
