@@ -16,9 +16,12 @@ import { NO_ANSWER_TEXT, NOT_ANSWERING_TEXT } from '../src/session/failureText';
 import { isLoadingShown } from '../src/ui/LoadingOverlay';
 import { closedPortUrl, type CapturedRequest, type CaptureServer, type ScriptedAnswer } from './captureServer';
 
-/** The request timeout that the table runs under; the slow answer comes well after it. */
-export const FAULT_TIMEOUT_MS = 400;
-const SLOW_MS = 1500;
+/**
+ * The request timeout that the table runs under; the slow answer comes well after it. A loaded
+ * machine can take several hundred ms for a loopback answer, which must not read as no answer.
+ */
+export const FAULT_TIMEOUT_MS = 1000;
+const SLOW_MS = 2500;
 
 export const BACKEND_FAILURE_MESSAGE = 'The server fell over';
 

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { api, signIn } from '../src/api.ts';
+import { api } from '../src/api.ts';
 import { expectNoSeriousViolations, type Excused } from '../src/axe.ts';
-import { launchBrowser, newPhonePage, saveScreenshot, seedStorage, startServer, type RunningServer } from '../src/harness.ts';
+import { newPhonePage, saveScreenshot, seedStorage } from '../src/harness.ts';
+import { mapSuite } from '../src/suite.ts';
 
 const RIDER = { latitude: 40.7655, longitude: -111.8905 };
 
@@ -17,22 +18,10 @@ const DESIGN: Excused[] = [
 type OutboxEntry = { to: string; channel: string; purpose: string; text: string };
 
 describe('help and the suggestion board', () => {
-  let server: RunningServer;
-  let browser: Browser;
-  let token: string;
-
-  before(async () => {
-    server = await startServer();
-    browser = await launchBrowser(['--use-angle=swiftshader', '--enable-unsafe-swiftshader']);
-    token = await signIn(server.url);
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const suite = mapSuite();
 
   async function openFromDrawer(page: Page, row: string) {
-    await page.goto(server.url);
+    await page.goto(suite.server.url);
     await page.getByTestId('map-view').waitFor({ timeout: 30_000 });
     await page.getByTestId('menu-button').click();
     await page.getByTestId('drawer-screen').waitFor();
@@ -43,8 +32,8 @@ describe('help and the suggestion board', () => {
   const settled = (page: Page) => page.locator('button[aria-busy="true"]').waitFor({ state: 'detached', timeout: 10_000 });
 
   test('a contact message sent from the help page reaches the operator', async () => {
-    const { context, page } = await newPhonePage(browser, { geolocation: RIDER });
-    await seedStorage(context, { auth_token: token });
+    const { context, page } = await newPhonePage(suite.browser, { geolocation: RIDER });
+    await seedStorage(context, { auth_token: suite.token });
     await openFromDrawer(page, 'Help');
     await page.getByTestId('help-screen').waitFor();
     await saveScreenshot(page, 'help');
@@ -67,7 +56,7 @@ describe('help and the suggestion board', () => {
     await dialog.waitFor({ state: 'detached' });
     await saveScreenshot(page, 'help-contact-sent');
 
-    const outbox = (await (await fetch(`${server.url}/dev/outbox`)).json()) as OutboxEntry[];
+    const outbox = (await (await fetch(`${suite.server.url}/dev/outbox`)).json()) as OutboxEntry[];
     const mail = outbox.filter((e) => e.purpose === 'contact');
     assert.equal(mail.length, 1, 'one e-mail to the operator');
     assert.equal(mail[0]!.channel, 'email');
@@ -81,8 +70,8 @@ describe('help and the suggestion board', () => {
   });
 
   test('a suggestion sent from the board is stored and listed on a fresh board', async () => {
-    const { context, page } = await newPhonePage(browser, { geolocation: RIDER });
-    await seedStorage(context, { auth_token: token });
+    const { context, page } = await newPhonePage(suite.browser, { geolocation: RIDER });
+    await seedStorage(context, { auth_token: suite.token });
     await openFromDrawer(page, 'Get Involed');
     const board = page.getByTestId('suggestion-screen');
     await board.waitFor();
@@ -98,7 +87,7 @@ describe('help and the suggestion board', () => {
     assert.equal(answer.statusCode, 200);
     await page.getByTestId('message-bar').getByText(answer.message[0]).waitFor();
 
-    const stored = await api<{ title: string; description: string }[]>(server.url, 'GET', '/api/suggestion/user', undefined, token);
+    const stored = await api<{ title: string; description: string }[]>(suite.server.url, 'GET', '/api/suggestion/user', undefined, suite.token);
     assert.deepEqual(
       stored.data.map(({ title, description }) => ({ title, description })),
       [{ title: 'Late buses', description: 'A shuttle to the airport after 10 pm.' }],

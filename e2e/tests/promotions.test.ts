@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { signIn } from '../src/api.ts';
 import { expectNoSeriousViolations, type Excused } from '../src/axe.ts';
-import { launchBrowser, newPhonePage, saveScreenshot, seedStorage, startServer, type RunningServer } from '../src/harness.ts';
+import { newPhonePage, saveScreenshot, seedStorage } from '../src/harness.ts';
+import { mapSuite } from '../src/suite.ts';
 
 const RIDER = { latitude: 40.7655, longitude: -111.8905 };
 const FROM = 'South Temple & Main St';
@@ -19,22 +19,10 @@ const DESIGN: Excused[] = [
 type Charges = { totalAmount: string; discountedAmount: string; discount: boolean; discountPercent: number; couponName: string | null };
 
 describe('a claimed coupon', () => {
-  let server: RunningServer;
-  let browser: Browser;
-  let token: string;
-
-  before(async () => {
-    server = await startServer();
-    browser = await launchBrowser(['--use-angle=swiftshader', '--enable-unsafe-swiftshader']);
-    token = await signIn(server.url);
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const suite = mapSuite();
 
   async function openHome(page: Page) {
-    await page.goto(server.url);
+    await page.goto(suite.server.url);
     await page.getByTestId('map-view').waitFor({ timeout: 30_000 });
   }
 
@@ -64,8 +52,8 @@ describe('a claimed coupon', () => {
   }
 
   test('SUMMER10 claimed on the promo page is active and lowers the next search price', async () => {
-    const { context, page } = await newPhonePage(browser, { geolocation: RIDER });
-    await seedStorage(context, { auth_token: token, darkMode: 'false' });
+    const { context, page } = await newPhonePage(suite.browser, { geolocation: RIDER });
+    await seedStorage(context, { auth_token: suite.token, darkMode: 'false' });
 
     const plain = await searchToSummary(page);
     assert.equal(plain.charges.discount, false, 'no coupon yet');
