@@ -203,6 +203,14 @@ export class StorageUtils {
     return read('shuttleNumberKey');
   }
 
+  /** Set once the rider was asked about ride alerts: only the first booking asks. */
+  static setRideAlertsAsked() {
+    return write('rideAlertsAsked', 'true');
+  }
+  static getRideAlertsAsked() {
+    return readBool('rideAlertsAsked');
+  }
+
   /** The ride alerts already shown, as JSON text of { bookingId, fired }. */
   static setRideAlerts(text: string) {
     return write('rideAlerts', text);

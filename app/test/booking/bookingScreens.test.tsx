@@ -131,6 +131,19 @@ describe('the summary', () => {
     expect(notes.state.asked).toBe(1);
   });
 
+  test('the ride alerts are asked for with the first booking only', async () => {
+    backend.server.answer(okAnswer(BOOKED, 'Your ride is booked'));
+    for (const booking of [1, 2]) {
+      openSummary(2, [6, 5]);
+      press('Book Now');
+      await waitFor(() => expect(nav.push).toHaveBeenCalledTimes(booking));
+      await waitFor(() => expect(notes.state.asked).toBe(1));
+      screen.unmount();
+    }
+    expect(await StorageUtils.getRideAlertsAsked()).toBe(true);
+    expect(notes.state.asked).toBe(1);
+  });
+
   test('a refusal shows the backend\'s message and stays, nothing stored', async () => {
     backend.server.answer({ json: { statusCode: 400, message: ['Seat 6 is already taken. Please choose another seat.'], data: null } });
     openSummary(2, [6, 5]);

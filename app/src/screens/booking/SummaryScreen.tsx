@@ -62,6 +62,14 @@ function Labelled({ label, value }: { label: string; value: string }) {
 }
 
 /** What the search found and what the picked seats cost; "Book Now" books them. */
+// Asked with the first booking only, for the ride's alerts (leave now, your stop is next):
+// a rider who said no, or looked away, is not asked again at every booking.
+async function askForRideAlertsOnce(): Promise<void> {
+  if (await StorageUtils.getRideAlertsAsked()) return;
+  await StorageUtils.setRideAlertsAsked();
+  await ports.notifications.requestPermission();
+}
+
 export function SummaryScreen({ route }: ScreenProps<'SummaryScreen'>) {
   useRefuseBack();
   const { data, selectedSeats, seats } = route.params;
@@ -142,8 +150,7 @@ export function SummaryScreen({ route }: ScreenProps<'SummaryScreen'>) {
           return { kind: 'noAnswer', text: NOT_ANSWERING_TEXT };
         }
         booked.current = true;
-        // Asked with the first booking, for the ride's alerts (leave now, your stop is next).
-        void ports.notifications.requestPermission();
+        void askForRideAlertsOnce();
         void StorageUtils.setEmergencyData(EmergencyModel.atBooking(ticket, summary.rideId).toJson());
         // Kept as the backend sent it: later readers get every member back.
         void StorageUtils.setTicketDetails(outcome.data);
