@@ -78,6 +78,17 @@ describe('the booked shuttle\'s arrival card', () => {
       currentRoute: JSON.stringify(found.data.stopsInfo),
       shuttleNumberKey: String(route.shuttleNumber),
     });
+    // The browser's notifications, granted and recorded: the alerts are read from here. Given as
+    // text, so the page runs it without the test compiler's helpers.
+    await context.addInitScript({
+      content: `
+        window.shownAlerts = [];
+        function RecordedNotification(title, options) { window.shownAlerts.push({ title, body: options && options.body }); }
+        RecordedNotification.permission = 'granted';
+        RecordedNotification.requestPermission = async () => 'granted';
+        Object.defineProperty(window, 'Notification', { value: RecordedNotification, configurable: true, writable: true });
+      `,
+    });
     await page.goto(server.url);
     const card = page.getByTestId('arrival-card');
     await card.waitFor({ timeout: 45_000 });
@@ -108,6 +119,17 @@ describe('the booked shuttle\'s arrival card', () => {
     const later = await card.innerText();
     assert.ok(minutesIn(later)! < before, `${later} after ${first}`);
     await saveScreenshot(page, 'arrival-card-later');
+
+    // When the time to leave reaches a minute the rider is told once, by name of the stop.
+    const leave = `Time to leave for ${stop}`;
+    await page.waitForFunction(
+      (title) => (window as unknown as { shownAlerts: { title: string }[] }).shownAlerts.some((a) => a.title === title),
+      leave,
+      { timeout: 150_000, polling: 1000 },
+    );
+    await page.waitForTimeout(5000);
+    const alerts = await page.evaluate(() => (window as unknown as { shownAlerts: { title: string }[] }).shownAlerts);
+    assert.deepEqual(alerts.map((a) => a.title), [leave], 'one leave alert, and no other');
     await context.close();
   });
 });
