@@ -26,7 +26,10 @@ export async function signIn(serverUrl: string, rider = DEMO_RIDER): Promise<str
   return res.data.accessToken;
 }
 
-/** Searches and books `seats`; answers the search's route and the booking's data (what the app stores as "ticketDetails"). */
+/**
+ * Searches and books `seats`; answers the search's route and stops and the booking's data (what
+ * the app stores as "currentRoute" and "ticketDetails").
+ */
 export async function bookRide(serverUrl: string, token: string, seats: number[] = [5], trip = TEMPLE_TO_LIBRARY) {
   const q =
     `/api/booking/user/search/ride?startLatitude=${trip.from.lat}&startLongitude=${trip.from.lng}` +
@@ -52,7 +55,7 @@ export async function bookRide(serverUrl: string, token: string, seats: number[]
     token,
   );
   if (booked.statusCode !== 200) throw new Error(`booking failed: ${booked.message[0]}`);
-  return { route, booking: booked.data };
+  return { route, stopsInfo: found.data.stopsInfo, booking: booked.data };
 }
 
 /** The rider's wallet balance in dollars, as the backend keeps it. */

@@ -3,19 +3,17 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
+import { bookRide, signIn } from '../src/api.ts';
 import { expectNoSeriousViolations, type Excused } from '../src/axe.ts';
 import { launchBrowser, newPhonePage, saveScreenshot, seedStorage, serviceMorning, startServer, type RunningServer } from '../src/harness.ts';
 
 // A block from the Gallivan Center; the ride goes from Temple Square to the Main Library.
 const RIDER = { latitude: 40.7655, longitude: -111.8905 };
-const FROM = { lat: 40.7705, lng: -111.8923 };
-const TO = { lat: 40.7601, lng: -111.8846 };
+const SEAT = 5;
 
 const DESIGN: Excused[] = [
   { rule: 'color-contrast', selector: '*', colours: ['#ffffff', '#0a74fe'], reason: 'white captions on the brand blue: the primary button palette (4.2:1)' },
 ];
-
-type Json = { statusCode: number; message: string[]; data: any };
 
 const minutesIn = (text: string): number | null => {
   const m = / in (\d+) min/.exec(text);
@@ -25,18 +23,9 @@ const minutesIn = (text: string): number | null => {
 describe('the booked shuttle\'s arrival card', () => {
   let server: RunningServer;
   let browser: Browser;
-  let token = '';
+  let token: string;
   // The server's clock runs from a service-day morning; the page gets the same time.
   let clockOffset = 0;
-
-  const api = async (method: string, path: string, body?: unknown): Promise<Json> => {
-    const res = await fetch(server.url + path, {
-      method,
-      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return (await res.json()) as Json;
-  };
 
   before(async () => {
     const start = serviceMorning(10);
@@ -44,8 +33,7 @@ describe('the booked shuttle\'s arrival card', () => {
     server = await startServer({ ORBIN_CLOCK_START: start });
     clockOffset = Date.parse(start) - startedAt;
     browser = await launchBrowser(['--use-angle=swiftshader', '--enable-unsafe-swiftshader']);
-    const login = await api('POST', '/api/auth/signIn', { email: 'rider@orbin.test', password: 'Orbin#2026', fcmToken: 'e2e' });
-    token = login.data.accessToken;
+    token = await signIn(server.url);
   });
   after(async () => {
     await browser?.close();
@@ -53,18 +41,7 @@ describe('the booked shuttle\'s arrival card', () => {
   });
 
   test('the card names the shuttle and the boarding stop, and its minutes count down as the shuttle comes closer', async () => {
-    const q =
-      `/api/booking/user/search/ride?startLatitude=${FROM.lat}&startLongitude=${FROM.lng}` +
-      `&destinationLatitude=${TO.lat}&destinationLongitude=${TO.lng}&searchDateTime=2026-06-01%2009:00:00.000&seats=1&luggage=0&action=false`;
-    const found = await api('GET', q);
-    assert.equal(found.statusCode, 200, JSON.stringify(found));
-    const route = found.data.route;
-    const seat = found.data.bookseat.availableSeats[0];
-    const booked = await api('POST', '/api/booking/user', {
-      selectedSeats: [seat], luggage: true, startOrder: route.startOrder, stopOrder: route.stopOrder, rideId: route.rideId,
-      routeId: route.routeId, startStopId: route.startStopId, endStopId: route.endStopId, luggageId: [1],
-    });
-    assert.equal(booked.statusCode, 200, JSON.stringify(booked));
+    const { route, stopsInfo, booking } = await bookRide(server.url, token, [SEAT]);
     const waitMin = (Date.parse(route.departureAt) - (Date.now() + clockOffset)) / 60_000;
     assert.ok(waitMin > 2, `the found ride leaves in ${waitMin.toFixed(1)} min: too soon to watch a countdown`);
 
@@ -73,9 +50,9 @@ describe('the booked shuttle\'s arrival card', () => {
     await seedStorage(context, {
       auth_token: token,
       darkMode: 'false',
-      ticketDetails: JSON.stringify(booked.data),
-      emergencyKey: JSON.stringify({ bookingId: booked.data.bookingId, seatNo: seat, latitude: null, longitude: null, rideId: route.rideId, alert: null }),
-      currentRoute: JSON.stringify(found.data.stopsInfo),
+      ticketDetails: JSON.stringify(booking),
+      emergencyKey: JSON.stringify({ bookingId: booking.bookingId, seatNo: SEAT, latitude: null, longitude: null, rideId: route.rideId, alert: null }),
+      currentRoute: JSON.stringify(stopsInfo),
       shuttleNumberKey: String(route.shuttleNumber),
     });
     // The browser's notifications, granted and recorded: the alerts are read from here. Given as
@@ -96,7 +73,7 @@ describe('the booked shuttle\'s arrival card', () => {
     await page.getByTestId('arrival-walk').waitFor({ timeout: 15_000 }).catch(() => undefined);
     await saveScreenshot(page, 'arrival-card');
     const first = await card.innerText();
-    const stop = found.data.stopsInfo[0].stopName as string;
+    const stop = stopsInfo[0].stopName as string;
     assert.match(first, new RegExp(`^Shuttle ${route.shuttleNumber} reaches ${stop} in \\d+ min`), first);
     assert.match(first, /(Walk \d+ min · leave in \d+ min|Leave now|You may miss it)$/, first);
     assert.equal(await card.getAttribute('aria-live'), 'polite');
