@@ -11,7 +11,7 @@
  */
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { setSettingsForTest } from '../src/config/settings';
+import { changeSettingsForTest } from '../src/config/settings';
 import { NO_ANSWER_TEXT, NOT_ANSWERING_TEXT } from '../src/session/failureText';
 import { isLoadingShown } from '../src/ui/LoadingOverlay';
 import { closedPortUrl, type CapturedRequest, type CaptureServer, type ScriptedAnswer } from './captureServer';
@@ -65,7 +65,8 @@ export function expectedBarTexts(f: Fault): string[] {
 
 /**
  * Makes the requests that `which` picks (all when absent) meet the fault; the others get
- * `otherwise` (the default envelope unless given). Sets the short request timeout.
+ * `otherwise` (the default envelope unless given). Sets the short request timeout and keeps
+ * every other setting the test made.
  */
 export async function injectFault(
   server: CaptureServer,
@@ -73,9 +74,10 @@ export async function injectFault(
   which: (req: CapturedRequest) => boolean = () => true,
   otherwise: (req: CapturedRequest) => ScriptedAnswer = () => ({ json: { statusCode: 200, message: ['ok'], data: null } }),
 ): Promise<void> {
-  setSettingsForTest({ apiBaseUrl: server.url, requestTimeoutMs: FAULT_TIMEOUT_MS });
+  // Only the address and the timeout change: the rest of the test's settings stay as they were set.
+  changeSettingsForTest({ apiBaseUrl: server.url, requestTimeoutMs: FAULT_TIMEOUT_MS });
   if (f.refused) {
-    setSettingsForTest({ apiBaseUrl: await closedPortUrl(), requestTimeoutMs: FAULT_TIMEOUT_MS });
+    changeSettingsForTest({ apiBaseUrl: await closedPortUrl() });
     return;
   }
   server.answer((req) => (which(req) ? f.answer! : otherwise(req)));

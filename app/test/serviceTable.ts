@@ -9,7 +9,7 @@
  * passed as `call`'s options and must send it as "Idempotency-Key". Rows of one operation (the
  * same first word of `name`) share one set of failure rows.
  */
-import { setSettingsForTest } from '../src/config/settings';
+import { changeSettingsForTest } from '../src/config/settings';
 import { ConnectionError, NotAnEnvelopeError } from '../src/net/request';
 import { StorageUtils } from '../src/storage/StorageUtils';
 import { closedPortUrl, type CaptureServer, type ScriptedAnswer } from './captureServer';
@@ -78,7 +78,7 @@ export function serviceTable(backend: { readonly server: CaptureServer }, cases:
     FAILURES.map((f) => ({ ...c, fault: f, title: `${operation(c)} (${c.rule}): ${f.name}` })),
   );
   test.each(failures)('$title', async (c) => {
-    if (c.fault.answer === 'closed') setSettingsForTest({ apiBaseUrl: await closedPortUrl() });
+    if (c.fault.answer === 'closed') changeSettingsForTest({ apiBaseUrl: await closedPortUrl() });
     else backend.server.answer(c.fault.answer);
     const result = run(c);
     if (c.rule === 'pass-through') await expect(result).rejects.toBeInstanceOf(c.fault.thrown);

@@ -109,3 +109,13 @@ export function setSettingsForTest(partial: Partial<Settings>): Settings {
   current = { ...parseSettings({}), ...partial };
   return current;
 }
+
+/**
+ * The settings in force overlaid with `partial`. For a switch in the middle of a test: the
+ * rest of what the test set up stays, so a screen that reads settings while it renders sees
+ * no change it did not ask for.
+ */
+export function changeSettingsForTest(partial: Partial<Settings>): Settings {
+  current = { ...(current ?? parseSettings({})), ...partial };
+  return current;
+}

@@ -1,6 +1,6 @@
 import { closedPortUrl, captureBackendPerTest, type CaptureServer } from '../../test/captureServer';
 import { fakePush } from '../../test/fakes/push';
-import { setSettingsForTest } from '../config/settings';
+import { changeSettingsForTest, setSettingsForTest } from '../config/settings';
 import { KestoUser } from '../models/KestoUser';
 import { SocialResponse } from '../models/SocialResponse';
 import { setPortsForTest } from '../platform/ports';
@@ -136,7 +136,7 @@ test('a device without a push token sends the text null in the social sign-in', 
 
 describe('failure rules', () => {
   test('auth: "NetworkError" without a connection, null for a body that is not JSON', async () => {
-    setSettingsForTest({ apiBaseUrl: await closedPortUrl() });
+    changeSettingsForTest({ apiBaseUrl: await closedPortUrl() });
     await expect(AuthService.loginUser(user)).resolves.toBe('NetworkError');
     setSettingsForTest({ apiBaseUrl: server.url });
     server.answer({ html: true, status: 502 });
@@ -146,7 +146,7 @@ describe('failure rules', () => {
   });
 
   test('customer: null for every failure, a lost connection included', async () => {
-    setSettingsForTest({ apiBaseUrl: await closedPortUrl() });
+    changeSettingsForTest({ apiBaseUrl: await closedPortUrl() });
     await expect(CustomerService.GetCustomerDetails()).resolves.toBeNull();
     setSettingsForTest({ apiBaseUrl: server.url });
     server.answer({ text: 'nope' });

@@ -1,5 +1,5 @@
 import { captureBackendPerTest, closedPortUrl } from '../../test/captureServer';
-import { setSettingsForTest } from '../config/settings';
+import { changeSettingsForTest } from '../config/settings';
 import { KestoUser2 } from '../models/KestoUser2';
 import { StorageUtils } from '../storage/StorageUtils';
 import { CustomerService } from './CustomerService';
@@ -65,7 +65,7 @@ test.each([
   ['a body that is not JSON', { text: 'Internal error' }],
   ['a proxy page', { html: true, status: 502 }],
 ] as const)('every call but the upload yields null for %s, never "NetworkError"', async (_name, answer) => {
-  if (answer === 'closed') setSettingsForTest({ apiBaseUrl: await closedPortUrl() });
+  if (answer === 'closed') changeSettingsForTest({ apiBaseUrl: await closedPortUrl() });
   else backend.server.answer(answer);
   await expect(CustomerService.GetCustomerDetails()).resolves.toBeNull();
   await expect(CustomerService.changeEmail('a@x')).resolves.toBeNull();
@@ -96,6 +96,6 @@ test('an uploaded picture answers with its location', async () => {
 });
 
 test('a failed upload fails the call instead of yielding nothing', async () => {
-  setSettingsForTest({ apiBaseUrl: await closedPortUrl() });
+  changeSettingsForTest({ apiBaseUrl: await closedPortUrl() });
   await expect(CustomerService.uploadProfilePicture(PICTURE)).rejects.toThrow();
 });

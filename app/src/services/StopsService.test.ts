@@ -1,5 +1,5 @@
 import { closedPortUrl, captureBackendPerTest, type CaptureServer } from '../../test/captureServer';
-import { setSettingsForTest } from '../config/settings';
+import { changeSettingsForTest } from '../config/settings';
 import { SearchRideModel } from '../models/SearchRideModel';
 import { StorageUtils } from '../storage/StorageUtils';
 import { currentTimestamp, localTimestamp } from './localTimestamp';
@@ -61,7 +61,7 @@ describe('ride search query', () => {
     expect(await StopsService.searchStop(record([1, 2], [3, 4]), 1)).toBeNull();
     server.answer({ html: true, status: 502 });
     expect(await StopsService.getAllStops()).toBeNull();
-    setSettingsForTest({ apiBaseUrl: await closedPortUrl() });
+    changeSettingsForTest({ apiBaseUrl: await closedPortUrl() });
     expect(await StopsService.getAllStops()).toBeNull();
   });
 });
@@ -121,7 +121,7 @@ describe('other endpoints', () => {
     const summary = { toJson: () => ({}) };
     server.answer({ text: 'oops' });
     expect(await StopsService.ticketBooked(summary)).toBeNull();
-    setSettingsForTest({ apiBaseUrl: await closedPortUrl() });
+    changeSettingsForTest({ apiBaseUrl: await closedPortUrl() });
     expect(await StopsService.ticketBooked(summary)).toBe('NetworkError');
   });
 });

@@ -276,4 +276,6 @@ test.each(FAULTS)('the deletion, %s: one failure bar, the dialog stays, nothing 
   expect(screen.getByText(DELETE_QUESTION)).toBeTruthy();
   expect(wentTo()).toEqual([]);
   expect(await StorageUtils.getAuthToken()).toBe('acc-1');
+  // The bar is the deletion's own: no second load of the details raced it.
+  expect(requestsTo(backend.server, DETAILS_PATH)).toHaveLength(1);
 });

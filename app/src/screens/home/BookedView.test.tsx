@@ -9,7 +9,7 @@ import { fakeMapView } from '../../../test/fakes/mapView';
 import { fakePermissions } from '../../../test/fakes/permissions';
 import { expectSoundFailure, FAULTS, injectFault, shownBar } from '../../../test/faults';
 import { installLoopbackFetch } from '../../../test/loopbackFetch';
-import { setSettingsForTest } from '../../config/settings';
+import { changeSettingsForTest } from '../../config/settings';
 import { setPortsForTest } from '../../platform/ports';
 import { forcedSignOut } from '../../session/forcedSignOut';
 import { NOT_ANSWERING_TEXT } from '../../session/failureText';
@@ -227,7 +227,7 @@ test.each(ROADS.flatMap((road) => OUTCOMES.map(([name, answer, expected]) => [ro
   async (road, _name, answer, expected) => {
     await openBooked();
     await openDialog(road);
-    if (answer === 'no answer') setSettingsForTest({ apiBaseUrl: await closedPortUrl() });
+    if (answer === 'no answer') changeSettingsForTest({ apiBaseUrl: await closedPortUrl() });
     else backend.server.answer(answer);
     send(road);
     await waitFor(() => expect(shownBar()).toEqual(expected.bar));
