@@ -55,6 +55,23 @@ describe('code sends per client address and for the whole server', () => {
       assert.equal((await post(...social(21), '203.0.113.7')).statusCode, 200);
     }));
 
+  test('IPv6 clients count by their /64: addresses of one /64 share a limit, another /64 has its own', () =>
+    using({ ORBIN_CODE_SENDS_PER_CLIENT: '2' }, async (s, post) => {
+      const sends: Array<[string, string, number]> = [
+        ['the first host of a /64', '2001:db8:aa:1::1', 200],
+        ['another host of it', '2001:db8:aa:1:ffff:ffff:ffff:fffe', 200],
+        ['a third, written out in full', '2001:0DB8:00AA:0001:0000:0000:0000:0003', 429],
+        ['the next /64', '2001:db8:aa:2::1', 200],
+        ['the first host again', '2001:db8:aa:1::1', 429],
+        ['a host of the next /64', '2001:db8:aa:2:1234::9', 200],
+      ];
+      for (const [i, [name, from, expected]] of sends.entries()) {
+        const res = await post(...social(i), from);
+        assert.equal(res.http, expected, `${name} (${from})`);
+      }
+      assert.equal((await outbox(s)).length, 4);
+    }));
+
   test('100 numbers from 100 addresses at once: the server-wide limit holds', () =>
     using({ ORBIN_CODE_SENDS_PER_CLIENT: '5', ORBIN_CODE_SENDS_SERVER: '12' }, async (s, post) => {
       const answers = await Promise.all(Array.from({ length: 100 }, (_, i) => post(...social(i), `198.18.0.${i + 1}`)));
