@@ -217,6 +217,55 @@ describe('retries with an Idempotency-Key find the work done', () => {
   });
 });
 
+describe('a key matches its method and URL too', () => {
+  test('check-in then check-out with one key and no body: the check-out runs, it does not get the check-in back', async () => {
+    const s = await startRideServer();
+    try {
+      const port = portOf(s);
+      const a = await s.rider();
+      const { route, booking } = await bookRide(s, a.token, [16]);
+      const key = newKey();
+      const status = (action: boolean) =>
+        send(port, 'GET', `/api/booking/check/status?bookingId=${booking.bookingId}&action=${action}`, { key, token: a.token });
+      // At the boarding stop as the shuttle is there, then once it reached the end stop.
+      s.clock.advance(Date.parse(route.departureAt) - 30_000 - s.clock.now().getTime());
+      const checkIn = await status(true);
+      s.clock.advance(Date.parse(route.arrivalAt) + 1000 - s.clock.now().getTime());
+      const checkOut = await status(false);
+      assert.deepEqual([checkIn.status, checkIn.body.data.status], [200, 'boarded']);
+      assert.deepEqual([checkOut.status, checkOut.replayed, checkOut.body.data?.status], [200, false, 'completed']);
+      assert.match(checkOut.body.message[0]!, /checked out/);
+      assert.equal(s.app.db.prepare('SELECT status FROM bookings WHERE id = ?').pluck().get(booking.bookingId), 'completed');
+      const retried = await status(false);
+      assert.deepEqual([retried.replayed, retried.text], [true, checkOut.text]);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('one key, one URL, no body: POST and PUT are two requests', async () => {
+    const s = await startTestServer();
+    try {
+      let runs = 0;
+      s.app.route({ method: ['POST', 'PUT'], url: '/api/test/either', handler: async (request) => ok({ method: request.method, run: ++runs }, 'Done') });
+      await s.app.listen({ port: 0, host: '127.0.0.1' });
+      const port = portOf(s);
+      const key = newKey();
+      const answers = [
+        await send(port, 'POST', '/api/test/either', { key }),
+        await send(port, 'PUT', '/api/test/either', { key }),
+        await send(port, 'POST', '/api/test/either', { key }),
+      ];
+      assert.deepEqual(
+        answers.map((r) => [r.replayed, r.body.data.method, r.body.data.run]),
+        [[false, 'POST', 1], [false, 'PUT', 2], [true, 'POST', 1]],
+      );
+    } finally {
+      await s.close();
+    }
+  });
+});
+
 describe('which answers are kept', () => {
   test('refusals are kept; a 5xx (no code could be sent, the account taken back) lets the retry run again', async () => {
     const s = await startRideServer({ dev: false });
