@@ -18,12 +18,14 @@ test('form fields in the card-payment API style become nested values', () => {
   assert.equal(({} as Record<string, unknown>).polluted, undefined);
 });
 
-test('a succeeded confirm sends the signed event, resent until the endpoint takes it; a decline sends none', async () => {
+test('a succeeded confirm sends the signed event, resent until the endpoint takes it; a decline sends none', { timeout: 60_000 }, async () => {
   const secret = 'whsec_emulator_test_0123456789';
   const app = Fastify();
   app.decorate('settings', { dev: true, env: { STRIPE_WEBHOOK_SECRET: secret } } as never);
   app.decorate('db', {} as never);
   const received: Array<{ check: string; type: string; id: string; status: string }> = [];
+  let secondDelivery = () => {};
+  const twoDeliveries = new Promise<void>((resolve) => { secondDelivery = resolve; });
   await app.register(async (scope) => {
     scope.removeContentTypeParser('application/json');
     scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => done(null, body));
@@ -36,6 +38,7 @@ test('a succeeded confirm sends the signed event, resent until the endpoint take
         id: event.data.object.id,
         status: event.data.object.status,
       });
+      if (received.length === 2) secondDelivery();
       // The first delivery finds the endpoint failing, as after a deploy.
       return reply.code(received.length === 1 ? 500 : 200).send({ ok: true });
     });
@@ -60,8 +63,9 @@ test('a succeeded confirm sends the signed event, resent until the endpoint take
     const paid = await make();
     assert.equal((await confirm({ ...paid, client_secret: `${paid.id}_secret_wrong` }, '4242424242424242')).statusCode, 401, 'not without the client secret');
     assert.equal((await confirm(paid, '4242424242424242')).json().status, 'succeeded');
-    const deadline = Date.now() + 3000;
-    while (received.length < 2 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 10));
+    // The emulator's retry timers do not hold the process open; this does while the test waits.
+    const hold = setInterval(() => {}, 1000);
+    await twoDeliveries.finally(() => clearInterval(hold));
     assert.deepEqual(received, [
       { check: 'ok', type: 'payment_intent.succeeded', id: paid.id, status: 'succeeded' },
       { check: 'ok', type: 'payment_intent.succeeded', id: paid.id, status: 'succeeded' },

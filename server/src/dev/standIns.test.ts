@@ -7,32 +7,49 @@ import { bookRide, startRideServer, type RideServer } from '../modules/booking/t
 import { fleetOf } from '../modules/stops/fleet.ts';
 import { decodePolyline } from './polyline.ts';
 
-interface Message { at: number; type: string; docs?: Array<{ id: string; latitude: number; longitude: number }>; notification?: { title: string; body: string } }
+interface Message { type: string; docs?: Array<{ id: string; latitude: number; longitude: number }>; notification?: { title: string; body: string } }
 
-/** Resolves once `holds()` is true, checking every 20 ms; fails after `ms`. */
-async function until(holds: () => boolean, what: string, ms = 5000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!holds()) {
-    if (Date.now() > deadline) throw new Error(`${what}: not within ${ms} ms`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
+/** Conditions to wait for, checked whenever something they read changed (no real deadline: the test's own timeout guards a hang). */
+function watch() {
+  const waiters: Array<{ holds: () => boolean; resolve: () => void }> = [];
+  return {
+    changed() {
+      for (const w of waiters.filter((x) => x.holds())) {
+        waiters.splice(waiters.indexOf(w), 1);
+        w.resolve();
+      }
+    },
+    until(holds: () => boolean): Promise<void> {
+      return holds() ? Promise.resolve() : new Promise((resolve) => waiters.push({ holds, resolve }));
+    },
+  };
 }
 
 /** Opens the realtime feed and collects what arrives. */
-async function subscribe(base: string, deviceToken?: string): Promise<{ messages: Message[]; next: (type: string) => Promise<Message>; close: () => void }> {
+async function subscribe(base: string, deviceToken?: string): Promise<{
+  messages: Message[];
+  until: (holds: (messages: Message[]) => boolean) => Promise<void>;
+  next: (type: string) => Promise<Message>;
+  close: () => void;
+}> {
   const ws = new WebSocket(`${base.replace('http', 'ws')}/dev/realtime`);
   const messages: Message[] = [];
-  ws.on('message', (raw) => messages.push({ ...(JSON.parse(String(raw)) as Message), at: Date.now() }));
+  const arrivals = watch();
+  ws.on('message', (raw) => {
+    messages.push(JSON.parse(String(raw)) as Message);
+    arrivals.changed();
+  });
   await new Promise<void>((resolve, reject) => ws.once('open', () => resolve()).once('error', reject));
   ws.send(JSON.stringify({ type: 'subscribe', ...(deviceToken ? { deviceToken } : {}) }));
+  const until = (holds: (messages: Message[]) => boolean) => arrivals.until(() => holds(messages));
   const next = async (type: string): Promise<Message> => {
-    await until(() => messages.some((m) => m.type === type), `a ${type} message`);
+    await until((all) => all.some((m) => m.type === type));
     return messages.find((m) => m.type === type)!;
   };
-  return { messages, next, close: () => ws.close() };
+  return { messages, until, next, close: () => ws.close() };
 }
 
-describe('dev stand-ins', () => {
+describe('dev stand-ins', { timeout: 120_000 }, () => {
   let s: RideServer;
   // A server per case: the realtime cases move the clock.
   beforeEach(async () => {
@@ -91,7 +108,7 @@ describe('dev stand-ins', () => {
     assert.equal((await fetch(`${s.base}/v1/payment_intents/pi_x`)).status, 401);
   });
 
-  test('the realtime feed sends whole "location" snapshots, at most once a second, and push messages by device token', async () => {
+  test('the realtime feed sends whole "location" snapshots as the fleet moves, and push messages by device token', async () => {
     // Midday in the city, when the fleet is on the move.
     s.clock.advance(Date.parse('2026-06-01T18:00:00Z') - s.clock.now().getTime());
     const a = await s.rider({ fcmToken: 'device-a' });
@@ -103,17 +120,18 @@ describe('dev stand-ins', () => {
     await bookRide(s, a.token, [10]);
     const push = await feedA.next('push');
     assert.equal(push.notification!.title, 'Booking confirmed');
-    // The clock runs 2.5x fast here, so the fleet moves between any two ticks: snapshots keep coming, a second apart.
-    const locations = () => feedA.messages.filter((m) => m.type === 'location');
-    const start = locations().length;
+    // The clock runs 2.5x fast here, so the fleet moves between any two ticks: snapshots keep coming.
+    // (Their spacing is the hub's own rule, tested on its clock in realtime.test.ts.)
+    const locations = (all: Message[]) => all.filter((m) => m.type === 'location');
+    const start = locations(feedA.messages).length;
     const timer = setInterval(() => s.clock.advance(250), 100);
     try {
-      await until(() => locations().length >= start + 3, 'three more snapshots');
+      await feedA.until((all) => locations(all).length >= start + 3);
     } finally {
       clearInterval(timer);
     }
-    const times = locations().map((m) => m.at);
-    for (let i = 1; i < times.length; i++) assert.ok(times[i]! - times[i - 1]! >= 900, `snapshots ${times[i]! - times[i - 1]!} ms apart`);
+    const seen = locations(feedA.messages).map((m) => JSON.stringify(m.docs));
+    for (let i = 1; i < seen.length; i++) assert.notEqual(seen[i], seen[i - 1], 'a snapshot only when something moved');
     assert.equal(feedB.messages.filter((m) => m.type === 'push').length, 0, 'pushes reach only their device');
     feedA.close();
     feedB.close();
@@ -124,20 +142,24 @@ describe('dev stand-ins', () => {
     const feed = await subscribe(s.base, 'device-r');
     const { route } = await bookRide(s, a.token, [12]);
     await feed.next('push');
-    assert.equal(feed.messages.filter((m) => m.notification?.title === 'Your shuttle is 2 minutes away').length, 0);
+    const isReminder = (m: Message) => m.notification?.title === 'Your shuttle is 2 minutes away';
+    assert.equal(feed.messages.filter(isReminder).length, 0);
     const fleet = fleetOf(s.app);
     let rounds = 0;
-    fleet.tickHandlers.push(() => { rounds += 1; });
+    const ticks = watch();
+    fleet.tickHandlers.push(() => {
+      rounds += 1;
+      ticks.changed();
+    });
     s.clock.advance(new Date(route.departureAt).getTime() - 90_000 - s.clock.now().getTime());
-    const isReminder = (n?: { title: string }) => n?.title === 'Your shuttle is 2 minutes away';
-    await until(() => feed.messages.some((m) => isReminder(m.notification)), 'the reminder');
-    const received = feed.messages.filter((m) => isReminder(m.notification));
+    await feed.until((all) => all.some(isReminder));
+    const received = feed.messages.filter(isReminder);
     assert.equal(received.length, 1);
     assert.match(received[0]!.notification!.body, new RegExp(route.startStopName));
     // Two more rounds of the per-second work, each of which would send a reminder still due.
     const seen = rounds;
-    await until(() => rounds >= seen + 2, 'two more rounds');
-    assert.equal(fleet.hub.sent.filter((p) => p.deviceToken === 'device-r' && isReminder(p.notification)).length, 1, 'sent once');
+    await ticks.until(() => rounds >= seen + 2);
+    assert.equal(fleet.hub.sent.filter((p) => p.deviceToken === 'device-r' && p.notification.title === 'Your shuttle is 2 minutes away').length, 1, 'sent once');
     feed.close();
   });
 

@@ -288,34 +288,50 @@ describe('which answers are kept', () => {
   });
 });
 
-/** The promise, or a failure once `ms` have passed (so a request stuck behind the gate fails the test instead of hanging it). */
-function within<T>(promise: Promise<T>, ms = 5000): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  const late = new Promise<never>((_, reject) => { timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms); });
-  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+/** A count that can be waited for: resolves once it reaches n (no real deadline; the test's own timeout guards a hang). */
+function counter() {
+  let count = 0;
+  const waiters: Array<{ n: number; resolve: () => void }> = [];
+  return {
+    get value() {
+      return count;
+    },
+    bump() {
+      count += 1;
+      for (const w of waiters.filter((x) => count >= x.n)) {
+        waiters.splice(waiters.indexOf(w), 1);
+        w.resolve();
+      }
+    },
+    reach(n: number): Promise<void> {
+      return count >= n ? Promise.resolve() : new Promise((resolve) => waiters.push({ n, resolve }));
+    },
+  };
 }
 
-describe('a repeat while the first request runs', () => {
-  // A route that holds its answer until the test lets it go.
+describe('a repeat while the first request runs', { timeout: 120_000 }, () => {
+  // A route that holds its answer until the test lets it go, and tells when a request reached it.
   async function gatedServer() {
     const s = await startTestServer();
-    let runs = 0;
+    const runs = counter();
+    const arrivals = counter();
     let open = () => {};
     const gate = new Promise<void>((resolve) => { open = resolve; });
-    s.app.post('/api/test/slow', async () => {
-      runs += 1;
-      await gate;
-      return ok({ run: runs }, 'Done');
+    s.app.post('/api/test/slow', {
+      // Before the key's own step: a repeat that arrived here is about to wait behind the first.
+      preValidation: (_request, _reply, done) => {
+        arrivals.bump();
+        done();
+      },
+      handler: async () => {
+        runs.bump();
+        const run = runs.value;
+        await gate;
+        return ok({ run }, 'Done');
+      },
     });
     await s.app.listen({ port: 0, host: '127.0.0.1' });
-    const waitForRuns = async (n: number) => {
-      const deadline = Date.now() + 5000;
-      while (runs < n) {
-        if (Date.now() > deadline) throw new Error(`the route ran ${runs} times, not ${n}`);
-        await new Promise((r) => setTimeout(r, 10));
-      }
-    };
-    return { s, port: portOf(s), open, runs: () => runs, waitForRuns };
+    return { s, port: portOf(s), open, runs, arrivals };
   }
 
   test('waits for the first answer and gets it; the route runs once', async () => {
@@ -323,15 +339,16 @@ describe('a repeat while the first request runs', () => {
     try {
       const key = newKey();
       const first = send(g.port, 'POST', '/api/test/slow', { body: { n: 1 }, key });
-      await g.waitForRuns(1);
+      await g.runs.reach(1);
       const second = send(g.port, 'POST', '/api/test/slow', { body: { n: 1 }, key });
       const other = send(g.port, 'POST', '/api/test/slow', { body: { n: 2 }, key });
-      await g.waitForRuns(2); // another body is another request: it runs beside the first
+      await g.runs.reach(2); // another body is another request: it runs beside the first
+      await g.arrivals.reach(3);
       g.open();
-      const [a, b, c] = await within(Promise.all([first, second, other]));
+      const [a, b, c] = await Promise.all([first, second, other]);
       assert.deepEqual([a.status, a.replayed, b.status, b.replayed, b.text], [200, false, 200, true, a.text]);
       assert.equal(c.replayed, false);
-      assert.equal(g.runs(), 2);
+      assert.equal(g.runs.value, 2);
     } finally {
       g.open();
       await g.s.close();
@@ -343,18 +360,23 @@ describe('a repeat while the first request runs', () => {
     try {
       const key = newKey();
       const first = send(g.port, 'POST', '/api/test/slow', { key });
-      await g.waitForRuns(1);
-      // The waiting request reads the server's clock: move it in half-waits until the repeat gives up.
+      await g.runs.reach(1);
       const second = send(g.port, 'POST', '/api/test/slow', { key });
-      const ticking = setInterval(() => g.s.clock.advance(WAIT_MS / 2), 30);
-      const late = await within(second).finally(() => clearInterval(ticking));
+      await g.arrivals.reach(2);
+      // The waiting request reads the server's clock: move it in half-waits until the repeat gives up,
+      // at most four of them, so the first request's claim stays far from counting as abandoned.
+      let moves = 0;
+      const ticking = setInterval(() => {
+        if (moves++ < 4) g.s.clock.advance(WAIT_MS / 2);
+      }, 30);
+      const late = await second.finally(() => clearInterval(ticking));
       assert.deepEqual([late.status, late.body.statusCode, late.replayed], [409, 409, false]);
       assert.match(late.body.message[0]!, /still being processed/);
       g.open();
-      const done = await within(first);
+      const done = await first;
       const again = await send(g.port, 'POST', '/api/test/slow', { key });
       assert.deepEqual([again.status, again.replayed, again.text], [200, true, done.text]);
-      assert.equal(g.runs(), 1);
+      assert.equal(g.runs.value, 1);
     } finally {
       g.open();
       await g.s.close();

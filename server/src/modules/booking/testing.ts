@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read as dynamic JSON, the way the app reads them */
+import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { signAccessToken } from '../../http/tokens.ts';
 import { startTestServer, type TestServer } from '../../testing/server.ts';
@@ -16,8 +17,13 @@ export interface RideServer extends TestServer {
 
 let riderSeq = 0;
 
-export async function startRideServer(opts: Parameters<typeof startTestServer>[0] = {}): Promise<RideServer> {
-  const server = await startTestServer(opts);
+export async function startRideServer(
+  opts: Parameters<typeof startTestServer>[0] & { beforeListen?: (app: FastifyInstance) => void } = {},
+): Promise<RideServer> {
+  const { beforeListen, ...serverOpts } = opts;
+  const server = await startTestServer(serverOpts);
+  // Hooks a test adds to watch the server must come before it starts.
+  beforeListen?.(server.app);
   await server.app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = server.app.server.address() as AddressInfo;
   const base = `http://127.0.0.1:${port}`;

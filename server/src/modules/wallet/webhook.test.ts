@@ -9,15 +9,37 @@ import { signatureHeader } from './webhookSignature.ts';
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
-/** Polls until `read` gives `expected` or the deadline passes; answers the last value read. */
-async function settle<T>(read: () => T, expected: T, deadlineMs = 5000): Promise<T> {
-  const end = Date.now() + deadlineMs;
-  let value = read();
-  while (value !== expected && Date.now() < end) {
-    await new Promise((r) => setTimeout(r, 20));
-    value = read();
-  }
-  return value;
+/**
+ * The events the card-payment emulator delivered to this server, by intent: a test waits for the
+ * delivery itself instead of polling the wallet against a real deadline.
+ */
+function emulatorDeliveries() {
+  const byIntent = new Map<string, number[]>();
+  const waiters: Array<{ intentId: string; n: number; resolve: () => void }> = [];
+  return {
+    record(body: unknown, http: number) {
+      if (typeof body !== 'string') return;
+      let event: any;
+      try {
+        event = JSON.parse(body);
+      } catch {
+        return;
+      }
+      // The tests' own events are "evt_test_..."; the emulator's are not.
+      if (typeof event?.id !== 'string' || event.id.startsWith('evt_test_')) return;
+      const intentId = String(event.data?.object?.id);
+      byIntent.set(intentId, [...(byIntent.get(intentId) ?? []), http]);
+      for (const w of waiters.filter((x) => x.intentId === intentId && byIntent.get(intentId)!.length >= x.n)) {
+        waiters.splice(waiters.indexOf(w), 1);
+        w.resolve();
+      }
+    },
+    of: (intentId: string) => byIntent.get(intentId) ?? [],
+    reach(intentId: string, n = 1): Promise<void> {
+      if ((byIntent.get(intentId)?.length ?? 0) >= n) return Promise.resolve();
+      return new Promise((resolve) => waiters.push({ intentId, n, resolve }));
+    },
+  };
 }
 
 function succeededEvent(intent: { id: string; amount: number; riderId: number | string; currency?: string }, type = 'payment_intent.succeeded') {
@@ -39,10 +61,17 @@ function succeededEvent(intent: { id: string; amount: number; riderId: number | 
   });
 }
 
-describe('card-payment events credit the wallet', () => {
+describe('card-payment events credit the wallet', { timeout: 120_000 }, () => {
   let s: RideServer;
+  const delivered = emulatorDeliveries();
   before(async () => {
-    s = await startRideServer();
+    s = await startRideServer({
+      beforeListen: (app) =>
+        app.addHook('onResponse', (request, reply, done) => {
+          if (request.url === CARD_EVENTS_PATH) delivered.record(request.body, reply.statusCode);
+          done();
+        }),
+    });
   });
   after(() => s.close());
 
@@ -75,7 +104,9 @@ describe('card-payment events credit the wallet', () => {
     const pi = await intent(a.token, 2500);
     assert.equal((await confirm(pi, '4242 4242 4242 4242')).status, 200);
     // The app dies here: no top-up call.
-    assert.equal(await settle(() => s.balance(a.id), 2800), 2800);
+    await delivered.reach(pi.id);
+    assert.deepEqual(delivered.of(pi.id), [200]);
+    assert.equal(s.balance(a.id), 2800);
     const late = await topup(a.token, pi.id, 25);
     assert.deepEqual([late.statusCode, late.data.balance, late.data.credited], [200, 28, false]);
     assert.match(late.message[0]!, /25\.00 \$ is already in your wallet/);
@@ -84,12 +115,17 @@ describe('card-payment events credit the wallet', () => {
     assert.equal(ledger, 1);
   });
 
-  test('a declined card sends no event and credits nothing', async () => {
+  test('a declined card sends no event and credits nothing; the card that then pays sends the one event', async () => {
     const a = await s.rider({ balanceCents: 0 });
     const pi = await intent(a.token);
     for (const card of ['4000 0000 0000 0002', '4000 0000 0000 9995']) assert.equal((await confirm(pi, card)).status, 402, card);
-    assert.equal(await settle(() => s.balance(a.id), 1200, 300), 0);
+    assert.equal(s.balance(a.id), 0);
     assert.equal(s.app.db.prepare('SELECT COUNT(*) FROM wallet_topups WHERE intent_id = ?').pluck().get(pi.id), 0);
+    // Events go out in the order of the confirms: once the paid one is in, a declined one would be too.
+    assert.equal((await confirm(pi, '4242 4242 4242 4242')).status, 200);
+    await delivered.reach(pi.id);
+    assert.deepEqual(delivered.of(pi.id), [200], 'one event, for the payment');
+    assert.equal(s.balance(a.id), 1200);
   });
 
   test('the app and the events racing each other credit once', async () => {
@@ -103,9 +139,10 @@ describe('card-payment events credit the wallet', () => {
       ...Array.from({ length: 5 }, async () => (await post(payload, signatureHeader(payload, secret, nowSeconds()))).json() as Promise<any>),
     ]);
     assert.ok(answers.every((r) => r.statusCode === 200), JSON.stringify(answers.map((r) => r.message)));
-    assert.equal(await settle(() => s.balance(a.id), 5000), 5000);
+    assert.equal(s.balance(a.id), 5000);
     // The emulator's own event comes too; it changes nothing more.
-    await new Promise((r) => setTimeout(r, 100));
+    await delivered.reach(pi.id);
+    assert.deepEqual(delivered.of(pi.id), [200]);
     assert.equal(s.balance(a.id), 5000);
   });
 
@@ -114,14 +151,15 @@ describe('card-payment events credit the wallet', () => {
     const secret = webhookSecretOf(s.app)!;
     const payload = succeededEvent({ id: 'pi_forgedtopup1', amount: 100_000, riderId: a.id });
     const altered = succeededEvent({ id: 'pi_forgedtopup1', amount: 1_000, riderId: a.id });
+    // The tolerance runs on the real clock (the vendor signs by it): cases stay far from its edge, which the signature tests hold exactly.
     const cases: Array<[string, string, string | undefined, RegExp]> = [
       ['no signature', payload, undefined, /signature is not valid/],
       ['another secret', payload, signatureHeader(payload, 'whsec_someone_else', nowSeconds()), /signature is not valid/],
       ['signed, then the amount changed', payload, signatureHeader(altered, secret, nowSeconds()), /signature is not valid/],
       ['a time that is not the signed one', payload, signatureHeader(payload, secret, nowSeconds()).replace(/^t=\d+/, `t=${nowSeconds() - 1}`), /signature is not valid/],
       ['only an old-scheme signature', payload, signatureHeader(payload, secret, nowSeconds()).replace('v1=', 'v0='), /signature is not valid/],
-      ['captured six minutes ago', payload, signatureHeader(payload, secret, nowSeconds() - 360), /too old/],
-      ['dated ahead', payload, signatureHeader(payload, secret, nowSeconds() + 360), /too old/],
+      ['captured an hour ago', payload, signatureHeader(payload, secret, nowSeconds() - 3600), /too old/],
+      ['dated an hour ahead', payload, signatureHeader(payload, secret, nowSeconds() + 3600), /too old/],
     ];
     for (const [name, body, signature, message] of cases) {
       const res = await post(body, signature);
@@ -132,7 +170,7 @@ describe('card-payment events credit the wallet', () => {
     assert.equal(s.balance(a.id), 0);
     assert.equal(s.app.db.prepare('SELECT COUNT(*) FROM wallet_topups WHERE intent_id = ?').pluck().get('pi_forgedtopup1'), 0);
 
-    const genuine = await post(payload, signatureHeader(payload, secret, nowSeconds() - 200));
+    const genuine = await post(payload, signatureHeader(payload, secret, nowSeconds() - 60));
     assert.equal(genuine.status, 200);
     assert.equal(s.balance(a.id), 100_000);
     const again = (await (await post(payload, signatureHeader(payload, secret, nowSeconds()))).json()) as any;
