@@ -5,7 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { checkBudgets } from './bundle-sizes.mjs';
+import { runDoctor } from './doctor.mjs';
 import { buildNative, buildWeb, ensureInstalled, findChromium, root, run } from './lib.mjs';
+import { prebuildCheck } from './prebuild-check.mjs';
 
 const started = Date.now();
 const timings = [];
@@ -14,6 +16,13 @@ function step(name, fn) {
   const t0 = Date.now();
   console.log(`\n=== ${name} ===`);
   fn();
+  timings.push([name, ((Date.now() - t0) / 1000).toFixed(1)]);
+}
+
+async function asyncStep(name, fn) {
+  const t0 = Date.now();
+  console.log(`\n=== ${name} ===`);
+  await fn();
   timings.push([name, ((Date.now() - t0) / 1000).toFixed(1)]);
 }
 
@@ -42,6 +51,12 @@ try {
   try {
     step('typecheck', () => run('npm', ['run', 'typecheck', '--workspaces', '--if-present']));
     step('lint', () => run('npm', ['run', 'lint', '--workspaces', '--if-present']));
+    step('expo-doctor', () => {
+      const result = runDoctor();
+      if (!result.ok) throw new Error(result.reason);
+      for (const title of result.skipped) console.log(`skipped offline: ${title}`);
+    });
+    await asyncStep('native projects from the config (prebuild)', prebuildCheck);
     step('app tests (jest: native, web, node)', () =>
       run('npx', ['jest', '--ci', '--maxWorkers=50%'], { cwd: join(root, 'app') }),
     );

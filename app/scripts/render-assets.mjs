@@ -24,6 +24,8 @@ const outputs = [
   // A faint texture: two thirds of a 1080-wide screen is sharp enough and a third of the bytes.
   { src: 'background.svg', out: 'images/background.png', width: 720 },
   { src: 'icon.svg', out: 'images/icon.png', width: 1024 },
+  // Android draws it at 24 dp: 96 px covers the densest screens.
+  { src: 'notification-icon.svg', out: 'images/notification-icon.png', width: 96 },
 ];
 
 for (const { src, out, width } of outputs) {
