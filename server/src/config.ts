@@ -27,6 +27,8 @@ export interface Settings {
   codeSends: CodeSendLimits;
   /** Fastify's trustProxy: whose X-Forwarded-For names the client (off unless a proxy is in front). */
   trustProxy: boolean | string;
+  /** How long before its time at the boarding stop a ride can be boarded. */
+  boardingOpensMs: number;
   env: Env;
 }
 
@@ -76,6 +78,20 @@ export function clockFrom(start: Date | undefined, realNow: () => number = Date.
   if (!start) return () => new Date(realNow());
   const offset = start.getTime() - realNow();
   return () => new Date(realNow() + offset);
+}
+
+/** A clock the dev routes can move forward, so a browser test can reach a ride's boarding time. */
+export class MovableClock {
+  private shiftMs = 0;
+  constructor(private readonly base: () => Date) {}
+  readonly now = (): Date => new Date(this.base().getTime() + this.shiftMs);
+  /** Moves to `to`; never back, since tokens, codes and kept answers count on time going forward. */
+  moveTo(to: Date): boolean {
+    const gap = to.getTime() - this.now().getTime();
+    if (gap < 0) return false;
+    this.shiftMs += gap;
+    return true;
+  }
 }
 
 function positiveInt(name: string, value: string | undefined, fallback: number): number {
@@ -129,6 +145,7 @@ export function loadSettings(opts: { dataDir: string; dev?: boolean; webDir?: st
     clockStart: parseClockStart(env.ORBIN_CLOCK_START),
     codeSends: codeSendLimits(env, dev),
     trustProxy: parseTrustProxy(env.ORBIN_TRUST_PROXY),
+    boardingOpensMs: positiveInt('ORBIN_BOARDING_OPENS_MINUTES', env.ORBIN_BOARDING_OPENS_MINUTES, 5) * 60_000,
     env,
   };
 }

@@ -2,7 +2,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
-import { bookRide, startRideServer, type RideServer } from '../booking/testing.ts';
+import { bookRide, startRideServer, toBoarding, type RideServer } from '../booking/testing.ts';
 import { fleetOf } from '../stops/fleet.ts';
 
 describe('wallet top-up through the card-payment API', () => {
@@ -93,6 +93,7 @@ test('the money road writes no key, client secret, bearer or booking code to the
     const added = await s.http('POST', '/api/wallet/add/balance', { amount: 20, paymentMethod: 5, paymentTypeId: 1, externalWalletId: pi.id, walletPaidId: 0, status: 'Paid', isSaved: 'NotSaved' }, a.token);
     assert.equal(added.statusCode, 200);
     const { route, booking } = await bookRide(s, a.token, [5]);
+    toBoarding(s, route);
     await s.http('PUT', '/api/booking/scan/tickets', { shuttleId: route.shuttleId, rideId: route.rideId, stopId: route.startStopId, code: booking.bookingCode }, a.token);
     assert.match(log, /payment_intents/, 'the requests were logged');
     for (const secret of [fleetOf(s.app).devCardSecret, pi.client_secret, a.token, booking.bookingCode]) {
