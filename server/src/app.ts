@@ -9,7 +9,7 @@ import { devGoogleRoutes, DevGoogleIssuer, DEV_GOOGLE_AUDIENCE } from './dev/goo
 import { devOutboxRoutes } from './dev/outbox.ts';
 import { devClockRoutes } from './dev/clock.ts';
 import { makeRequireRider } from './http/auth.ts';
-import { installErrorHandling } from './http/errors.ts';
+import { clientErrorHandler, frameworkErrors, installErrorHandling, MAX_JSON_DEPTH, nestedDeeperThan } from './http/errors.ts';
 import { installIdempotency } from './http/idempotency.ts';
 import { DevOutbox, UndeliverableMessenger, type Messenger } from './messenger/messenger.ts';
 import { authModule } from './modules/auth/routes.ts';
@@ -154,6 +154,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     ...(opts.logger ? { childLoggerFactory: requestChildLogger } : {}),
     bodyLimit: 256 * 1024,
     trustProxy: settings.trustProxy,
+    frameworkErrors,
+    clientErrorHandler,
   });
 
   const db = openDb(settings.dataDir);
@@ -172,6 +174,10 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = String(body);
     if (text.trim() === '') return done(null, undefined);
+    // Refused before parsing: every later step (idempotency's key of the body, the checks) walks it.
+    if (nestedDeeperThan(text, MAX_JSON_DEPTH)) {
+      return done(Object.assign(new Error('Request body is nested too deeply'), { statusCode: 400, code: 'ORBIN_BODY_TOO_DEEP' }), undefined);
+    }
     try {
       done(null, secureJson.parse(text, undefined, { protoAction: 'remove', constructorAction: 'remove' }));
     } catch {
