@@ -53,7 +53,10 @@ function secretFrom(env: string | undefined, dataDir: string, file: string): Uin
     return new TextEncoder().encode(env);
   }
   const at = path.join(dataDir, file);
-  if (existsSync(at)) return new Uint8Array(Buffer.from(readFileSync(at, 'utf8').trim(), 'base64url'));
+  if (existsSync(at)) {
+    chmodSync(at, 0o600);
+    return new Uint8Array(Buffer.from(readFileSync(at, 'utf8').trim(), 'base64url'));
+  }
   const fresh = randomBytes(48);
   writeFileSync(at, fresh.toString('base64url') + '\n', { mode: 0o600 });
   chmodSync(at, 0o600);
@@ -120,12 +123,21 @@ export function parseTrustProxy(value: string | undefined): boolean | string {
   return ['1', 'true', 'on', 'yes'].includes(text.toLowerCase()) ? true : text;
 }
 
+/**
+ * The data dir holds every rider's e-mail, number and password hash: only the server's own user
+ * may enter it. Modes are set again on every start, so a dir made by an older version is mended.
+ */
+export function privateDir(dir: string): void {
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
+  chmodSync(dir, 0o700);
+}
+
 export function loadSettings(opts: { dataDir: string; dev?: boolean; webDir?: string; env?: Env }): Settings {
   const env = opts.env ?? process.env;
   const dataDir = path.resolve(opts.dataDir);
-  mkdirSync(dataDir, { recursive: true });
+  privateDir(dataDir);
   const uploadsDir = path.join(dataDir, 'uploads');
-  mkdirSync(uploadsDir, { recursive: true });
+  privateDir(uploadsDir);
   const dev = opts.dev ?? isOn(env.ORBIN_DEV, true);
   return {
     dataDir,
