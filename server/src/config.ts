@@ -29,6 +29,10 @@ export interface Settings {
   trustProxy: boolean | string;
   /** How long before its time at the boarding stop a ride can be boarded. */
   boardingOpensMs: number;
+  /** Pictures one rider may upload in a day. */
+  picturesPerDay: number;
+  /** How old an upload no profile uses gets before it is removed. */
+  unusedPictureMs: number;
   env: Env;
 }
 
@@ -158,6 +162,8 @@ export function loadSettings(opts: { dataDir: string; dev?: boolean; webDir?: st
     codeSends: codeSendLimits(env, dev),
     trustProxy: parseTrustProxy(env.ORBIN_TRUST_PROXY),
     boardingOpensMs: positiveInt('ORBIN_BOARDING_OPENS_MINUTES', env.ORBIN_BOARDING_OPENS_MINUTES, 5) * 60_000,
+    picturesPerDay: positiveInt('ORBIN_PICTURES_PER_DAY', env.ORBIN_PICTURES_PER_DAY, 20),
+    unusedPictureMs: positiveInt('ORBIN_UNUSED_PICTURE_HOURS', env.ORBIN_UNUSED_PICTURE_HOURS, 24) * 3600_000,
     env,
   };
 }
