@@ -17,5 +17,6 @@ export const migrations: string[] = [
   '103_coupon',
   '104_journey',
   '105_panic',
+  '106_dev_card_intents',
   '200_idempotency',
 ];

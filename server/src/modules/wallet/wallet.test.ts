@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read as dynamic JSON, the way the app reads them */
+import { rmSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
@@ -65,6 +66,40 @@ describe('wallet top-up through the card-payment API', () => {
     assert.match((await topup(b.token, pi.id)).message[0]!, /could not be found/, "and stays A's");
     assert.equal(s.balance(b.id), 0);
   });
+});
+
+test('a dev server restarted between the payment and the credit loses no intent: paid ones credit once, open ones can still be paid', async () => {
+  const first = await startRideServer();
+  const dataDir = first.dataDir;
+  const a = await first.rider({ balanceCents: 0 });
+  const confirm = (base: string, pi: { id: string; client_secret: string }) =>
+    fetch(`${base}/v1/payment_intents/${pi.id}/confirm`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ client_secret: pi.client_secret, 'payment_method_data[card][number]': '4242424242424242' }),
+    });
+  const paid = (await first.http('POST', '/api/wallet/payment/intent', { amount: 2000, currency: 'USD' }, a.token)).data;
+  assert.equal((await confirm(first.base, paid)).status, 200);
+  const open = (await first.http('POST', '/api/wallet/payment/intent', { amount: 500, currency: 'USD' }, a.token)).data;
+  // The process ends before the app asks for the credit (the card-payment event may or may not have come).
+  await first.app.close();
+
+  const second = await startRideServer({ dataDir, clock: first.clock });
+  try {
+    const topup = (id: string, amount: number) =>
+      second.http('POST', '/api/wallet/add/balance', { amount, paymentMethod: 5, paymentTypeId: 1, externalWalletId: id, walletPaidId: 0, status: 'Paid', isSaved: 'NotSaved' }, a.token);
+    const credited = await topup(paid.id, 20);
+    assert.equal(credited.statusCode, 200, credited.message[0]);
+    assert.equal(credited.data.balance, 20);
+    assert.equal((await topup(paid.id, 20)).data.balance, 20, 'once');
+    assert.match((await topup(open.id, 5)).message[0]!, /has not succeeded/);
+    assert.equal((await confirm(second.base, open)).status, 200, 'the open intent is paid after the restart');
+    assert.equal((await topup(open.id, 5)).data.balance, 25);
+    assert.equal(second.balance(a.id), 2500);
+  } finally {
+    await second.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 });
 
 test('without a card-payment key and outside dev mode, top-ups are refused, not faked', async () => {
