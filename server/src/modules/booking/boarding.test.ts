@@ -110,6 +110,21 @@ describe('boarding, leaving, cancelling, rating, alerts', () => {
     assert.equal(ended, 2, 'the end scan and the check-out both end the ride at its end stop');
   });
 
+  test('the boarding window is a setting', async () => {
+    const short = await startRideServer({ env: { ORBIN_BOARDING_OPENS_MINUTES: '1' } });
+    try {
+      const a = await short.rider();
+      const { route, booking } = await bookRide(short, a.token);
+      const checkIn = () => short.http('GET', `/api/booking/check/status?bookingId=${booking.bookingId}&action=true`, undefined, a.token);
+      moveTo(short, Date.parse(route.departureAt) - 90_000);
+      assert.match((await checkIn()).message[0]!, /^Boarding opens at .+, 1 minute before your shuttle leaves/);
+      moveTo(short, Date.parse(route.departureAt) - 30_000);
+      assert.equal((await checkIn()).statusCode, 200);
+    } finally {
+      await short.close();
+    }
+  });
+
   test('check-in and check-out follow the booking state', async () => {
     const a = await s.rider();
     const { route, booking } = await bookRide(s, a.token, [4]);

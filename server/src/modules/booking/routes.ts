@@ -279,13 +279,15 @@ export async function bookingModule(app: FastifyInstance): Promise<void> {
   // The shuttle's timetable decides where a rider can be: boarding from a few minutes before the
   // ride leaves the boarding stop until it has left, the end only at a stop the shuttle has reached.
   const opensMs = app.settings.boardingOpensMs;
+  const opensMinutes = Math.round(opensMs / 60_000);
+  const opensText = `${opensMinutes} ${opensMinutes === 1 ? 'minute' : 'minutes'}`;
   const boardingRefusal = (b: BookingRow, now: Date): ApiError | null => {
     const leaves = new Date(b.board_at);
     const name = stopName(b.route_id, b.start_order);
     if (now.getTime() < leaves.getTime() - opensMs) {
       return new ApiError(
         400,
-        `Boarding opens at ${clockText(new Date(leaves.getTime() - opensMs))}, ${Math.round(opensMs / 60_000)} minutes before your shuttle leaves ${name} at ${clockText(leaves)}.`,
+        `Boarding opens at ${clockText(new Date(leaves.getTime() - opensMs))}, ${opensText} before your shuttle leaves ${name} at ${clockText(leaves)}.`,
         { bookingId: b.id, status: b.status },
       );
     }
