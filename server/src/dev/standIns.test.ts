@@ -168,6 +168,28 @@ describe('dev stand-ins', () => {
     assert.equal((await get('/dev/clock')).body.data.now, target.toISOString(), 'a refused move leaves the clock');
   });
 
+  test("a ride's page moves the clock to a stop: boarding at the first, the end at the last", async () => {
+    const a = await s.rider();
+    const { route, booking } = await bookRide(s, a.token, [19]);
+    const html = await fetch(`${s.base}/dev/shuttles?rideId=${route.rideId}`).then((r) => r.text());
+    const times = [...html.matchAll(/data-at="([^"]+)"/g)].map((m) => m[1]!);
+    const codes = (await get(`/dev/shuttles.json?rideId=${route.rideId}`)).body[0].stops as any[];
+    assert.equal(times.length, codes.length, 'a button per stop');
+    const press = (stopId: number) =>
+      fetch(`${s.base}/dev/clock`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ at: times[codes.findIndex((c) => c.stopId === stopId)] }),
+      });
+    const check = (action: boolean) => s.http('GET', `/api/booking/check/status?bookingId=${booking.bookingId}&action=${action}`, undefined, a.token);
+    assert.equal((await press(route.startStopId)).status, 200);
+    assert.equal((await check(true)).statusCode, 200);
+    assert.equal((await press(route.endStopId)).status, 200);
+    const out = await check(false);
+    assert.equal(out.statusCode, 200, out.message[0]);
+    assert.equal(s.app.db.prepare('SELECT ended_stop_id FROM bookings WHERE id = ?').pluck().get(booking.bookingId), route.endStopId);
+  });
+
   test('the shuttle screens show boarding codes the scanner reads, and they board', async () => {
     const list = (await get('/dev/shuttles.json')).body as any[];
     assert.equal(list.length, 5);
