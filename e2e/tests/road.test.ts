@@ -8,6 +8,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { api, signIn, walletBalance } from '../src/api.ts';
+import { toBoardingTime, toStopTime } from '../src/clock.ts';
 import { expectNoSeriousViolations, type Excused } from '../src/axe.ts';
 import { launchBrowser, newPhonePage, saveScreenshot, startServer, type RunningServer } from '../src/harness.ts';
 import { shuttleCodes, writeQrVideo } from '../src/qrVideo.ts';
@@ -124,7 +125,8 @@ describe('the rider road in the web build', () => {
     await ticket.getByText(found.route.shuttleNumber, { exact: true }).waitFor();
     await shot('04-ticket');
 
-    // "Scan Now" at the boarding stop: the camera shows the shuttle's code there.
+    // "Scan Now" at the boarding stop, just before the shuttle leaves: the camera shows its code there.
+    await toBoardingTime(server.url, booking.rideId, found.route.startStopId);
     await showCode(booking.rideId, found.route.startStopId);
     const boardScan = page.waitForResponse((r) => r.url().endsWith('/api/booking/scan/tickets'), { timeout: 20_000 });
     await page.getByRole('button', { name: 'Scan Now' }).click();
@@ -146,7 +148,8 @@ describe('the rider road in the web build', () => {
     await settle(1500);
     await shot('06-booked-view-boarded');
 
-    // The scanner again at the ride's last stop: the end of the ride, then the rating.
+    // The scanner again at the ride's last stop once the shuttle is there: the end of the ride, then the rating.
+    await toStopTime(server.url, booking.rideId, found.route.endStopId);
     await showCode(booking.rideId, found.route.endStopId);
     const endScan = page.waitForResponse((r) => r.url().endsWith('/api/booking/scan/tickets'), { timeout: 20_000 });
     await page.getByRole('button', { name: 'End', exact: true }).click();
@@ -185,6 +188,7 @@ describe('the rider road in the web build', () => {
     await page.getByText(String(booking.bookingCode), { exact: true }).waitFor();
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
     await shot('10-tickets-check-in');
+    await toBoardingTime(server.url, booking.rideId, booking.startStop);
     await checkIn.click();
     await page.getByText('You are checked in. Enjoy your ride!').waitFor({ timeout: 10_000 });
     await page.getByRole('button', { name: 'End', exact: true }).waitFor({ timeout: 10_000 });
@@ -194,6 +198,7 @@ describe('the rider road in the web build', () => {
     await checkOut.waitFor({ timeout: 15_000 });
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
     await shot('11-tickets-check-out');
+    await toStopTime(server.url, booking.rideId, booking.endStop);
     await checkOut.click();
     await page.getByTestId('review-screen').waitFor({ timeout: 15_000 });
     await page.getByRole('radio', { name: '4 stars' }).click();

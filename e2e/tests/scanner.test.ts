@@ -7,6 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { api, bookRide, signIn } from '../src/api.ts';
+import { toBoardingTime } from '../src/clock.ts';
 import { expectNoSeriousViolations } from '../src/axe.ts';
 import { launchBrowser, newPhonePage, saveScreenshot, seedStorage, startServer, type RunningServer } from '../src/harness.ts';
 import { shuttleCodes, writeQrVideo } from '../src/qrVideo.ts';
@@ -31,6 +32,7 @@ describe('the QR scanner on the web', () => {
     const atBoarding = codes.stops.find((s) => s.stopId === route.startStopId);
     assert.ok(atBoarding);
     boardingText = atBoarding.text;
+    await toBoardingTime(server.url, route.rideId, route.startStopId);
   });
   after(async () => {
     for (const browser of browsers) await browser.close();

@@ -5,6 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { expectNoSeriousViolations, type Excused } from '../src/axe.ts';
+import { toBoardingTime, toStopTime } from '../src/clock.ts';
 import { launchBrowser, newPhonePage, saveScreenshot, seedStorage, startServer, type RunningServer } from '../src/harness.ts';
 
 // Inside the service area, a block from the Gallivan Center.
@@ -39,6 +40,7 @@ describe('tickets tab: check-in, check-out and the rating', () => {
   let token: string;
   let booking: any;
   let rideId: number;
+  let route: any;
 
   before(async () => {
     server = await startServer();
@@ -71,6 +73,7 @@ describe('tickets tab: check-in, check-out and the rating', () => {
     assert.equal(booked.statusCode, 200, booked.message?.[0]);
     booking = booked.data;
     rideId = r.rideId;
+    route = r;
   });
   after(async () => {
     await browser?.close();
@@ -93,6 +96,7 @@ describe('tickets tab: check-in, check-out and the rating', () => {
       await saveScreenshot(page, 'tickets-check-in');
       await expectNoSeriousViolations(page, 'tickets tab', { design: DESIGN });
 
+      await toBoardingTime(server.url, rideId, route.startStopId);
       await checkIn.click();
       await page.getByText('You are checked in. Enjoy your ride!').waitFor({ timeout: 10_000 });
       assert.equal(await stored(page, 'rideEnd'), '"RideEnded"');
@@ -104,6 +108,7 @@ describe('tickets tab: check-in, check-out and the rating', () => {
       await checkOut.waitFor({ timeout: 15_000 });
       await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
       await saveScreenshot(page, 'tickets-check-out');
+      await toStopTime(server.url, rideId, route.endStopId);
       await checkOut.click();
 
       await page.getByRole('radio', { name: '4 stars' }).waitFor({ timeout: 15_000 });

@@ -1,14 +1,15 @@
 import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import secureJson from 'secure-json-parse';
 import './types.ts';
-import { clockFrom, loadSettings, type Env } from './config.ts';
+import { clockFrom, loadSettings, MovableClock, type Env } from './config.ts';
 import { openDb } from './db/db.ts';
 import { migrate } from './db/migrate.ts';
 import { seed } from './db/seed.ts';
 import { devGoogleRoutes, DevGoogleIssuer, DEV_GOOGLE_AUDIENCE } from './dev/google.ts';
 import { devOutboxRoutes } from './dev/outbox.ts';
+import { devClockRoutes } from './dev/clock.ts';
 import { makeRequireRider } from './http/auth.ts';
-import { installErrorHandling } from './http/errors.ts';
+import { clientErrorHandler, frameworkErrors, installErrorHandling, MAX_JSON_DEPTH, nestedDeeperThan } from './http/errors.ts';
 import { installIdempotency } from './http/idempotency.ts';
 import { DevOutbox, UndeliverableMessenger, type Messenger } from './messenger/messenger.ts';
 import { authModule } from './modules/auth/routes.ts';
@@ -144,12 +145,17 @@ function loggerOption(logger: BuildOptions['logger']) {
 
 export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> {
   const settings = loadSettings(opts);
-  const now = opts.now ?? clockFrom(settings.clockStart);
+  const baseNow = opts.now ?? clockFrom(settings.clockStart);
+  // In dev mode the browser tests move the clock to a ride's boarding time and on to its end.
+  const devClock = settings.dev ? new MovableClock(baseNow) : null;
+  const now = devClock ? devClock.now : baseNow;
   const app = Fastify({
     logger: loggerOption(opts.logger),
     ...(opts.logger ? { childLoggerFactory: requestChildLogger } : {}),
     bodyLimit: 256 * 1024,
     trustProxy: settings.trustProxy,
+    frameworkErrors,
+    clientErrorHandler,
   });
 
   const db = openDb(settings.dataDir);
@@ -168,6 +174,10 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = String(body);
     if (text.trim() === '') return done(null, undefined);
+    // Refused before parsing: every later step (idempotency's key of the body, the checks) walks it.
+    if (nestedDeeperThan(text, MAX_JSON_DEPTH)) {
+      return done(Object.assign(new Error('Request body is nested too deeply'), { statusCode: 400, code: 'ORBIN_BODY_TOO_DEEP' }), undefined);
+    }
     try {
       done(null, secureJson.parse(text, undefined, { protoAction: 'remove', constructorAction: 'remove' }));
     } catch {
@@ -191,6 +201,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     google.useDevIssuer(issuer);
     await app.register(devGoogleRoutes, { issuer });
     if (outbox) await app.register(devOutboxRoutes, { outbox });
+    if (devClock) await app.register(devClockRoutes, { clock: devClock });
     for (const plugin of devModules) await app.register(plugin);
   }
   app.decorate('google', google);

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 import { buildServer } from './app.ts';
-import { clockFrom, parseClockStart } from './config.ts';
+import { clockFrom, loadSettings, MovableClock, parseClockStart } from './config.ts';
 import { signIn, startTestServer } from './testing/server.ts';
 
 test('ORBIN_CLOCK_START takes an ISO date-time with an offset and nothing vaguer', () => {
@@ -31,6 +31,33 @@ test('the clock starts at the given instant and runs forward in real time', () =
   assert.equal(now().toISOString(), '2026-07-01T16:01:30.000Z');
   const plain = clockFrom(undefined, () => real);
   assert.equal(plain().getTime(), real);
+});
+
+test('the movable dev clock goes forward on top of its base clock, never back', () => {
+  let real = 1_000_000;
+  const clock = new MovableClock(() => new Date(real));
+  assert.equal(clock.moveTo(new Date(real + 600_000)), true);
+  real += 1000;
+  assert.equal(clock.now().getTime(), 1_000_000 + 600_000 + 1000, 'runs on from the moved time');
+  assert.equal(clock.moveTo(new Date(real)), false);
+  assert.equal(clock.now().getTime(), 1_601_000, 'a move back changes nothing');
+});
+
+test('boarding, quota and sweep settings: defaults, given values, and nonsense refused', () => {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'orbin-settings-'));
+  try {
+    const pick = (env: Record<string, string>) => {
+      const s = loadSettings({ dataDir, dev: true, env });
+      return [s.boardingOpensMs, s.picturesPerDay, s.unusedPictureMs];
+    };
+    assert.deepEqual(pick({}), [5 * 60_000, 20, 24 * 3600_000]);
+    assert.deepEqual(pick({ ORBIN_BOARDING_OPENS_MINUTES: '2', ORBIN_PICTURES_PER_DAY: '7', ORBIN_UNUSED_PICTURE_HOURS: '48' }), [2 * 60_000, 7, 48 * 3600_000]);
+    for (const name of ['ORBIN_BOARDING_OPENS_MINUTES', 'ORBIN_PICTURES_PER_DAY', 'ORBIN_UNUSED_PICTURE_HOURS']) {
+      for (const bad of ['0', '-1', '2.5', 'many']) assert.throws(() => pick({ [name]: bad }), new RegExp(name), `${name}=${bad}`);
+    }
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 });
 
 test('search, shuttles and the seed follow the set clock', async () => {

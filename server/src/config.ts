@@ -27,6 +27,12 @@ export interface Settings {
   codeSends: CodeSendLimits;
   /** Fastify's trustProxy: whose X-Forwarded-For names the client (off unless a proxy is in front). */
   trustProxy: boolean | string;
+  /** How long before its time at the boarding stop a ride can be boarded. */
+  boardingOpensMs: number;
+  /** Pictures one rider may upload in a day. */
+  picturesPerDay: number;
+  /** How old an upload no profile uses gets before it is removed. */
+  unusedPictureMs: number;
   env: Env;
 }
 
@@ -51,7 +57,10 @@ function secretFrom(env: string | undefined, dataDir: string, file: string): Uin
     return new TextEncoder().encode(env);
   }
   const at = path.join(dataDir, file);
-  if (existsSync(at)) return new Uint8Array(Buffer.from(readFileSync(at, 'utf8').trim(), 'base64url'));
+  if (existsSync(at)) {
+    chmodSync(at, 0o600);
+    return new Uint8Array(Buffer.from(readFileSync(at, 'utf8').trim(), 'base64url'));
+  }
   const fresh = randomBytes(48);
   writeFileSync(at, fresh.toString('base64url') + '\n', { mode: 0o600 });
   chmodSync(at, 0o600);
@@ -76,6 +85,20 @@ export function clockFrom(start: Date | undefined, realNow: () => number = Date.
   if (!start) return () => new Date(realNow());
   const offset = start.getTime() - realNow();
   return () => new Date(realNow() + offset);
+}
+
+/** A clock the dev routes can move forward, so a browser test can reach a ride's boarding time. */
+export class MovableClock {
+  private shiftMs = 0;
+  constructor(private readonly base: () => Date) {}
+  readonly now = (): Date => new Date(this.base().getTime() + this.shiftMs);
+  /** Moves to `to`; never back, since tokens, codes and kept answers count on time going forward. */
+  moveTo(to: Date): boolean {
+    const gap = to.getTime() - this.now().getTime();
+    if (gap < 0) return false;
+    this.shiftMs += gap;
+    return true;
+  }
 }
 
 function positiveInt(name: string, value: string | undefined, fallback: number): number {
@@ -104,12 +127,21 @@ export function parseTrustProxy(value: string | undefined): boolean | string {
   return ['1', 'true', 'on', 'yes'].includes(text.toLowerCase()) ? true : text;
 }
 
+/**
+ * The data dir holds every rider's e-mail, number and password hash: only the server's own user
+ * may enter it. Modes are set again on every start, so a dir made by an older version is mended.
+ */
+export function privateDir(dir: string): void {
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
+  chmodSync(dir, 0o700);
+}
+
 export function loadSettings(opts: { dataDir: string; dev?: boolean; webDir?: string; env?: Env }): Settings {
   const env = opts.env ?? process.env;
   const dataDir = path.resolve(opts.dataDir);
-  mkdirSync(dataDir, { recursive: true });
+  privateDir(dataDir);
   const uploadsDir = path.join(dataDir, 'uploads');
-  mkdirSync(uploadsDir, { recursive: true });
+  privateDir(uploadsDir);
   const dev = opts.dev ?? isOn(env.ORBIN_DEV, true);
   return {
     dataDir,
@@ -129,6 +161,9 @@ export function loadSettings(opts: { dataDir: string; dev?: boolean; webDir?: st
     clockStart: parseClockStart(env.ORBIN_CLOCK_START),
     codeSends: codeSendLimits(env, dev),
     trustProxy: parseTrustProxy(env.ORBIN_TRUST_PROXY),
+    boardingOpensMs: positiveInt('ORBIN_BOARDING_OPENS_MINUTES', env.ORBIN_BOARDING_OPENS_MINUTES, 5) * 60_000,
+    picturesPerDay: positiveInt('ORBIN_PICTURES_PER_DAY', env.ORBIN_PICTURES_PER_DAY, 20),
+    unusedPictureMs: positiveInt('ORBIN_UNUSED_PICTURE_HOURS', env.ORBIN_UNUSED_PICTURE_HOURS, 24) * 3600_000,
     env,
   };
 }

@@ -1,6 +1,11 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import Fastify from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { openDb } from '../db/db.ts';
+import { migrate } from '../db/migrate.ts';
 import { CARD_EVENTS_PATH } from '../modules/wallet/webhook.ts';
 import { checkSignature } from '../modules/wallet/webhookSignature.ts';
 import { cardPaymentsEmulator, parseStripeForm } from './cardPayments.ts';
@@ -22,7 +27,12 @@ test('a succeeded confirm sends the signed event, resent until the endpoint take
   const secret = 'whsec_emulator_test_0123456789';
   const app = Fastify();
   app.decorate('settings', { dev: true, env: { STRIPE_WEBHOOK_SECRET: secret } } as never);
-  app.decorate('db', {} as never);
+  // The emulator keeps its intents in the server's database.
+  const dir = mkdtempSync(path.join(tmpdir(), 'orbin-card-'));
+  const db = openDb(dir);
+  migrate(db);
+  app.decorate('db', db);
+  app.decorate('now', () => new Date());
   const received: Array<{ check: string; type: string; id: string; status: string }> = [];
   let secondDelivery = () => {};
   const twoDeliveries = new Promise<void>((resolve) => { secondDelivery = resolve; });
@@ -72,5 +82,7 @@ test('a succeeded confirm sends the signed event, resent until the endpoint take
     ]);
   } finally {
     await app.close();
+    db.close();
+    rmSync(dir, { recursive: true, force: true });
   }
 });

@@ -92,7 +92,20 @@ function stripeError(reply: FastifyReply, http: number, type: string, message: s
 }
 
 export async function cardPaymentsEmulator(app: FastifyInstance, opts: CardPaymentsOptions): Promise<void> {
-  const intents = new Map<string, Intent>();
+  // In the database, not in memory: a dev restart between the payment and its credit loses nothing.
+  const readIntent = app.db.prepare('SELECT intent FROM dev_card_intents WHERE id = ?').pluck();
+  const writeIntent = app.db.prepare(
+    'INSERT INTO dev_card_intents (id, intent, created_at) VALUES (@id, @intent, @at) ON CONFLICT (id) DO UPDATE SET intent = excluded.intent',
+  );
+  const intents = {
+    get(id: string): Intent | undefined {
+      const text = readIntent.get(id) as string | undefined;
+      return text === undefined ? undefined : (JSON.parse(text) as Intent);
+    },
+    set(id: string, intent: Intent): void {
+      writeIntent.run({ id, intent: JSON.stringify(intent), at: app.now().toISOString() });
+    },
+  };
   const retryDelays = opts.eventRetryDelaysMs ?? [500, 2000, 8000];
   const pending = new Set<NodeJS.Timeout>();
   let closed = false;
@@ -259,12 +272,14 @@ export async function cardPaymentsEmulator(app: FastifyInstance, opts: CardPayme
     const pm = `pm_${rand(14)}`;
     if (!card.ok) {
       intent.last_payment_error = { code: card.code, decline_code: card.decline, message: card.message, type: 'card_error' };
+      intents.set(intent.id, intent);
       return stripeError(reply, 402, 'card_error', card.message, { code: card.code, decline_code: card.decline, payment_intent: intent });
     }
     intent.payment_method = pm;
     intent.status = 'succeeded';
     intent.amount_received = intent.amount;
     intent.last_payment_error = null;
+    intents.set(intent.id, intent);
     reportSucceeded(intent);
     return intent;
   });

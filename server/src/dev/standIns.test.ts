@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import WebSocket from 'ws';
 import { distanceMeters } from '../area/geo.ts';
-import { bookRide, startRideServer, type RideServer } from '../modules/booking/testing.ts';
+import { bookRide, startRideServer, toBoarding, type RideServer } from '../modules/booking/testing.ts';
 import { fleetOf } from '../modules/stops/fleet.ts';
 import { decodePolyline } from './polyline.ts';
 
@@ -163,6 +163,55 @@ describe('dev stand-ins', { timeout: 120_000 }, () => {
     feed.close();
   });
 
+  test('the dev clock moves the server forward, never back, and the ride rules follow it', async () => {
+    const a = await s.rider();
+    const { route, booking } = await bookRide(s, a.token, [18]);
+    const move = (at: string) =>
+      fetch(`${s.base}/dev/clock`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ at }) }).then(async (r) => ({
+        http: r.status,
+        body: (await r.json()) as any,
+      }));
+    const board = () => s.http('GET', `/api/booking/check/status?bookingId=${booking.bookingId}&action=true`, undefined, a.token);
+    assert.match((await board()).message[0]!, /Boarding opens at/, 'hours before the first ride');
+    const target = new Date(Date.parse(route.departureAt) - 2 * 60_000);
+    const moved = await move(target.toISOString());
+    assert.deepEqual([moved.http, moved.body.data.now], [200, target.toISOString()]);
+    assert.equal((await get('/dev/clock')).body.data.now, target.toISOString());
+    assert.equal((await board()).statusCode, 200, 'boarding is open at the moved time');
+    for (const [at, message] of [
+      [new Date(target.getTime() - 60_000).toISOString(), /only moves forward/],
+      ['2026-06-01T10:00:00', /with an offset/],
+      ['tomorrow', /with an offset/],
+    ] as const) {
+      const refused = await move(at);
+      assert.equal(refused.http, 400, at);
+      assert.match(refused.body.message[0], message, at);
+    }
+    assert.equal((await get('/dev/clock')).body.data.now, target.toISOString(), 'a refused move leaves the clock');
+  });
+
+  test("a ride's page moves the clock to a stop: boarding at the first, the end at the last", async () => {
+    const a = await s.rider();
+    const { route, booking } = await bookRide(s, a.token, [19]);
+    const html = await fetch(`${s.base}/dev/shuttles?rideId=${route.rideId}`).then((r) => r.text());
+    const times = [...html.matchAll(/data-at="([^"]+)"/g)].map((m) => m[1]!);
+    const codes = (await get(`/dev/shuttles.json?rideId=${route.rideId}`)).body[0].stops as any[];
+    assert.equal(times.length, codes.length, 'a button per stop');
+    const press = (stopId: number) =>
+      fetch(`${s.base}/dev/clock`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ at: times[codes.findIndex((c) => c.stopId === stopId)] }),
+      });
+    const check = (action: boolean) => s.http('GET', `/api/booking/check/status?bookingId=${booking.bookingId}&action=${action}`, undefined, a.token);
+    assert.equal((await press(route.startStopId)).status, 200);
+    assert.equal((await check(true)).statusCode, 200);
+    assert.equal((await press(route.endStopId)).status, 200);
+    const out = await check(false);
+    assert.equal(out.statusCode, 200, out.message[0]);
+    assert.equal(s.app.db.prepare('SELECT ended_stop_id FROM bookings WHERE id = ?').pluck().get(booking.bookingId), route.endStopId);
+  });
+
   test('the shuttle screens show boarding codes the scanner reads, and they board', async () => {
     const list = (await get('/dev/shuttles.json')).body as any[];
     assert.equal(list.length, 5);
@@ -173,6 +222,7 @@ describe('dev stand-ins', { timeout: 120_000 }, () => {
     const codes = (await get(`/dev/shuttles.json?rideId=${route.rideId}`)).body as any[];
     const text: string = codes[0].stops.find((x: any) => x.stopId === route.startStopId).text;
     const [, rideId, shuttleId, stopId] = format.exec(text)!.map(Number);
+    toBoarding(s, route);
     const scan = await s.http('PUT', '/api/booking/scan/tickets', { shuttleId, rideId, stopId, code: booking.bookingCode }, a.token);
     assert.equal(scan.statusCode, 200);
     const html = await fetch(`${s.base}/dev/shuttles`).then((r) => r.text());

@@ -1,4 +1,6 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import { ZodError } from 'zod';
 import { ApiError, envelope } from './envelope.ts';
 import { issueMessages } from './validate.ts';
@@ -16,7 +18,67 @@ const INPUT_ERRORS: Record<string, string> = {
   FST_PARTS_LIMIT: 'Too many parts',
   FST_FIELDS_LIMIT: 'Too many fields',
   FST_PROTO_VIOLATION: 'Invalid field name',
+  ORBIN_BODY_TOO_DEEP: 'Request body is nested too deeply',
 };
+
+/** How deep a JSON body may nest; the app's bodies are two or three levels deep. */
+export const MAX_JSON_DEPTH = 64;
+
+/** True when the JSON text nests arrays and objects deeper than `max` (strings are skipped). */
+export function nestedDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++; // backslash: the next character is escaped
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x7b || c === 0x5b) {
+      if (++depth > max) return true;
+    } else if (c === 0x7d || c === 0x5d) depth--;
+  }
+  return false;
+}
+
+// Refusals the router makes before any route runs; the envelope never repeats the address.
+const FRAMEWORK_ERRORS: Record<string, [number, string]> = {
+  FST_ERR_BAD_URL: [400, 'The request address is not valid'],
+  FST_ERR_MAX_PARAM_LENGTH: [414, 'The request address is too long'],
+};
+
+export const frameworkErrors: NonNullable<FastifyServerOptions['frameworkErrors']> = (
+  error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+) => {
+  const [status, message] = FRAMEWORK_ERRORS[error.code] ?? [400, 'Invalid request'];
+  request.log.info({ code: error.code, statusCode: status }, 'request refused');
+  reply.code(status).send(envelope(status, message, null));
+};
+
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  HPE_HEADER_OVERFLOW: [431, 'The request headers are too large'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'The request took too long'],
+};
+
+/**
+ * Node's own answers to a request it cannot parse (headers too large, a broken request line, a
+ * timeout), in the envelope: written on the socket, since no request object exists yet.
+ */
+export function clientErrorHandler(this: FastifyInstance, err: NodeJS.ErrnoException, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] = CLIENT_ERRORS[err.code ?? ''] ?? [400, 'Invalid request'];
+  this.log.info({ code: err.code, statusCode: status }, 'client error');
+  if (socket.writable) {
+    const body = JSON.stringify(envelope(status, message, null));
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(err);
+}
 
 export function installErrorHandling(app: FastifyInstance) {
   app.setErrorHandler((error: FastifyError | ApiError | ZodError | Error, request, reply) => {

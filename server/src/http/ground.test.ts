@@ -127,9 +127,11 @@ describe('live mode', () => {
       assert.equal(settings.mapsKey, 'maps-key-1');
       assert.equal(settings.googleWebClientId, 'client.apps');
       assert.doesNotMatch(JSON.stringify(settings), /sk_test/);
-      for (const url of ['/dev/outbox', '/dev/google/accounts']) {
+      for (const url of ['/dev/outbox', '/dev/google/accounts', '/dev/clock']) {
         assert.equal((await s.app.inject({ method: 'GET', url })).statusCode, 404);
       }
+      const move = await s.app.inject({ method: 'POST', url: '/dev/clock', payload: { at: '2030-01-01T00:00:00Z' } });
+      assert.equal(move.statusCode, 404, 'a live server has no clock to move');
       const res = await s.app.inject({ method: 'GET', url: '/', headers: { accept: 'text/html' } });
       assert.match(res.body, /web build is missing/);
     } finally {

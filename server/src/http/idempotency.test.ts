@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
-import { bookingBody, bookRide, searchPath, startRideServer, TEMPLE_TO_LIBRARY, type RideServer } from '../modules/booking/testing.ts';
+import { bookingBody, bookRide, searchPath, startRideServer, TEMPLE_TO_LIBRARY, toBoarding, type RideServer } from '../modules/booking/testing.ts';
 import { lastCode, outbox, startTestServer, type TestServer } from '../testing/server.ts';
 import { ok } from './envelope.ts';
 import { KEEP_MS, WAIT_MS } from './idempotency.ts';
@@ -120,7 +120,8 @@ describe('retries with an Idempotency-Key find the work done', () => {
 
   test('a retried check-in, a GET that changes state, gets its first answer; other GETs pay the header no heed', async () => {
     const a = await s.rider();
-    const { booking } = await bookRide(s, a.token, [14]);
+    const { route, booking } = await bookRide(s, a.token, [14]);
+    toBoarding(s, route);
     const key = newKey();
     const path = `/api/booking/check/status?bookingId=${booking.bookingId}&action=true`;
     const first = await send(port, 'GET', path, { key, token: a.token });

@@ -46,13 +46,50 @@ interface Row {
 
 const claims = new WeakMap<FastifyRequest, Claim>();
 
-/** The body as a text that does not depend on the order of its members. */
+interface Level {
+  entries: Array<[string | null, unknown]>;
+  next: number;
+  close: string;
+}
+
+const byName = ([a]: [string, unknown], [b]: [string, unknown]) => (a < b ? -1 : a > b ? 1 : 0);
+
+/**
+ * The body as a text that does not depend on the order of its members: JSON.stringify's text with
+ * the members sorted. Written with a stack of its own, so no nesting can overflow the call stack.
+ */
 export function canonicalJson(value: unknown): string {
   if (value === undefined) return '';
-  return JSON.stringify(value, (_name, v: unknown) => {
-    if (v === null || typeof v !== 'object' || Array.isArray(v)) return v;
-    return Object.fromEntries(Object.entries(v).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
-  });
+  let out = '';
+  const levels: Level[] = [];
+  const write = (v: unknown) => {
+    if (v !== null && typeof v === 'object') {
+      if (Array.isArray(v)) {
+        out += '[';
+        levels.push({ entries: v.map((item) => [null, item]), next: 0, close: ']' });
+      } else {
+        out += '{';
+        const members = Object.entries(v).filter(([, m]) => m !== undefined && typeof m !== 'function');
+        levels.push({ entries: members.sort(byName), next: 0, close: '}' });
+      }
+    } else {
+      out += JSON.stringify(v) ?? 'null';
+    }
+  };
+  write(value);
+  while (levels.length > 0) {
+    const level = levels[levels.length - 1]!;
+    if (level.next === level.entries.length) {
+      out += level.close;
+      levels.pop();
+      continue;
+    }
+    const [name, item] = level.entries[level.next]!;
+    if (level.next++ > 0) out += ',';
+    if (name !== null) out += `${JSON.stringify(name)}:`;
+    write(item);
+  }
+  return out;
 }
 
 function isEnvelope(value: unknown, status: number): boolean {

@@ -10,11 +10,13 @@ export const migrations: string[] = [
   '003_customer_content',
   '004_signup_keys',
   '005_media_forms',
+  '006_upload_quota',
   '100_stops',
   '101_booking',
   '102_wallet',
   '103_coupon',
   '104_journey',
   '105_panic',
+  '106_dev_card_intents',
   '200_idempotency',
 ];

@@ -1,8 +1,9 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read as dynamic JSON, the way the app reads them */
 import { afterEach, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { BOOKABLE_SEATS } from '../../area/city.ts';
 import { serviceDateOf } from '../../area/network.ts';
-import { bookRide, startRideServer, type RideServer } from './testing.ts';
+import { bookRide, moveTo, startRideServer, toArrival, toBoarding, type RideServer } from './testing.ts';
 
 describe('boarding, leaving, cancelling, rating, alerts', () => {
   let s: RideServer;
@@ -32,10 +33,12 @@ describe('boarding, leaving, cancelling, rating, alerts', () => {
       assert.ok(res.statusCode === 400 || res.statusCode === 401, name);
       assert.match(res.message[0]!, message, name);
     }
+    toBoarding(s, route);
     const boarded = await scan(route, code.toLowerCase(), route.startStopId, a.token);
     assert.deepEqual([boarded.statusCode, boarded.data.status], [200, 'boarded']);
     const again = await scan(route, code, route.startStopId, a.token);
     assert.match(again.message[0]!, /later stop/);
+    toArrival(s, route);
     const ended = await scan(route, code, route.endStopId, a.token);
     assert.deepEqual([ended.statusCode, ended.data.status], [200, 'completed']);
     assert.match((await scan(route, code, route.endStopId, a.token)).message[0]!, /already finished/);
@@ -50,19 +53,94 @@ describe('boarding, leaving, cancelling, rating, alerts', () => {
     assert.equal((await s.http('GET', '/api/booking/user/tickets/current', undefined, a.token)).data, null);
   });
 
+  test('boarding is open from a few minutes before the ride leaves the stop until it has left; the end waits for the shuttle to get there', async () => {
+    const MIN = 60_000;
+    type Act = 'board scan' | 'end scan' | 'scan at the boarding stop' | 'check-in' | 'check-out';
+    // [when, relative to the ride's time at the boarding stop or its arrival at the end stop; what; status; message; state after]
+    type Step = [['departure' | 'arrival', number], Act, number, RegExp, string];
+    const cases: Array<[string, Step[]]> = [
+      ['too early', [
+        [['departure', -6 * MIN], 'board scan', 400, /^Boarding opens at \d{1,2}:\d{2} [AP]M, 5 minutes before your shuttle leaves .+ at \d{1,2}:\d{2} [AP]M\.$/, 'booked'],
+        [['departure', -6 * MIN], 'check-in', 400, /^Boarding opens at/, 'booked'],
+      ]],
+      ['in time', [[['departure', -4 * MIN], 'board scan', 200, /Welcome aboard/, 'boarded']]],
+      ['check-in at the last moment', [[['departure', 0], 'check-in', 200, /checked in/, 'boarded']]],
+      ['after departure', [[['departure', 1000], 'board scan', 400, /^Your shuttle left .+ at \d{1,2}:\d{2} [AP]M\. Cancel or leave this ride/, 'booked']]],
+      ['check-in after departure', [[['departure', 1000], 'check-in', 400, /^Your shuttle left/, 'booked']]],
+      ['end before boarding', [
+        [['arrival', 1000], 'end scan', 400, /Please board at/, 'booked'],
+        [['arrival', 1000], 'check-out', 400, /check in before/, 'booked'],
+      ]],
+      ['end at the boarding stop', [
+        [['departure', -MIN], 'board scan', 200, /Welcome aboard/, 'boarded'],
+        [['arrival', 1000], 'scan at the boarding stop', 400, /later stop/, 'boarded'],
+      ]],
+      ['end before the shuttle could be there, then once it is', [
+        [['departure', -MIN], 'board scan', 200, /Welcome aboard/, 'boarded'],
+        [['departure', 1000], 'end scan', 400, /^Your shuttle reaches .+ at \d{1,2}:\d{2} [AP]M\. You can end your ride there once it has arrived\.$/, 'boarded'],
+        [['arrival', -1000], 'end scan', 400, /reaches/, 'boarded'],
+        [['arrival', 0], 'end scan', 200, /Thanks for riding/, 'completed'],
+      ]],
+      ['check-out before the next stop, then at the end stop', [
+        [['departure', -MIN], 'check-in', 200, /checked in/, 'boarded'],
+        [['departure', 1000], 'check-out', 400, /^Your shuttle reaches/, 'boarded'],
+        [['arrival', 1000], 'check-out', 200, /checked out/, 'completed'],
+      ]],
+    ];
+    const a = await s.rider({ balanceCents: 50_000 });
+    for (const [i, [name, steps]] of cases.entries()) {
+      // Each case books the next ride still to leave (the clock only moves forward), a seat of its own.
+      const { route, booking } = await bookRide(s, a.token, [BOOKABLE_SEATS[i]!]);
+      for (const [[from, offset], act, status, message, state] of steps) {
+        moveTo(s, Date.parse(from === 'departure' ? route.departureAt : route.arrivalAt) + offset);
+        const check = (action: boolean) => s.http('GET', `/api/booking/check/status?bookingId=${booking.bookingId}&action=${action}`, undefined, a.token);
+        const res =
+          act === 'check-in' ? await check(true)
+          : act === 'check-out' ? await check(false)
+          : await scan(route, booking.bookingCode, act === 'end scan' ? route.endStopId : route.startStopId, a.token);
+        assert.equal(res.statusCode, status, `${name}, ${act}: ${res.message[0]}`);
+        assert.equal(res.http, status);
+        assert.match(res.message[0]!, message, `${name}, ${act}`);
+        assert.equal(s.app.db.prepare('SELECT status FROM bookings WHERE id = ?').pluck().get(booking.bookingId), state, `${name}, ${act}`);
+      }
+      // A case that leaves the ride open ends it, so the next case books afresh.
+      await s.http('PUT', '/api/booking/user/booking/end', { bookingId: booking.bookingId }, a.token);
+    }
+    const ended = s.app.db.prepare("SELECT COUNT(*) FROM bookings WHERE rider_id = ? AND status = 'completed' AND ended_stop_id = end_stop_id").pluck().get(a.id);
+    assert.equal(ended, 2, 'the end scan and the check-out both end the ride at its end stop');
+  });
+
+  test('the boarding window is a setting', async () => {
+    const short = await startRideServer({ env: { ORBIN_BOARDING_OPENS_MINUTES: '1' } });
+    try {
+      const a = await short.rider();
+      const { route, booking } = await bookRide(short, a.token);
+      const checkIn = () => short.http('GET', `/api/booking/check/status?bookingId=${booking.bookingId}&action=true`, undefined, a.token);
+      moveTo(short, Date.parse(route.departureAt) - 90_000);
+      assert.match((await checkIn()).message[0]!, /^Boarding opens at .+, 1 minute before your shuttle leaves/);
+      moveTo(short, Date.parse(route.departureAt) - 30_000);
+      assert.equal((await checkIn()).statusCode, 200);
+    } finally {
+      await short.close();
+    }
+  });
+
   test('check-in and check-out follow the booking state', async () => {
     const a = await s.rider();
-    const { booking } = await bookRide(s, a.token, [4]);
+    const { route, booking } = await bookRide(s, a.token, [4]);
+    toBoarding(s, route);
     const status = (action: boolean) => s.http('GET', `/api/booking/check/status?bookingId=${booking.bookingId}&action=${action}`, undefined, a.token);
     const steps: Array<[boolean, number, RegExp]> = [
       [false, 400, /check in before/],
       [true, 200, /checked in/],
       [true, 400, /already checked in/],
+      [false, 400, /reaches/],
       [false, 200, /checked out/],
       [false, 400, /already finished/],
       [true, 400, /already finished/],
     ];
     for (const [action, code, message] of steps) {
+      if (code === 200 && !action) toArrival(s, route);
       const res = await status(action);
       assert.equal(res.statusCode, code, `action ${action}`);
       assert.match(res.message[0]!, message);
@@ -92,6 +170,7 @@ describe('boarding, leaving, cancelling, rating, alerts', () => {
     assert.equal(held, 0, 'leaving frees the seats');
 
     const fourth = await bookRide(s, a.token, [14]);
+    toBoarding(s, fourth.route);
     await s.http('GET', `/api/booking/check/status?bookingId=${fourth.booking.bookingId}&action=true`, undefined, a.token);
     const onBoard = await s.http('PUT', '/api/booking/user/cancel', { bookingId: fourth.booking.bookingId, message: 'x' }, a.token);
     assert.match(onBoard.message[0]!, /leave the ride instead/);
@@ -104,7 +183,9 @@ describe('boarding, leaving, cancelling, rating, alerts', () => {
     const { route, booking } = await bookRide(s, a.token, [6]);
     const rate = (body: object) => s.http('POST', '/api/journey/rating/tip', { amount: 5, rating: 4.0, rideId: route.rideId, message: null, ...body }, a.token);
     assert.match((await rate({})).message[0]!, /only rate a ride you have taken/);
+    toBoarding(s, route);
     await s.http('GET', `/api/booking/check/status?bookingId=${booking.bookingId}&action=true`, undefined, a.token);
+    toArrival(s, route);
     await s.http('GET', `/api/booking/check/status?bookingId=${booking.bookingId}&action=false`, undefined, a.token);
     const before = s.balance(a.id);
     for (const [body, message] of [
@@ -139,7 +220,9 @@ describe('boarding, leaving, cancelling, rating, alerts', () => {
     assert.equal(cancels.filter((r) => r.statusCode === 200).length, 1);
     assert.equal(s.balance(a.id), 5000);
     const { route, booking } = await bookRide(s, a.token, [10]);
+    toBoarding(s, route);
     await s.http('GET', `/api/booking/check/status?bookingId=${booking.bookingId}&action=true`, undefined, a.token);
+    toArrival(s, route);
     await s.http('GET', `/api/booking/check/status?bookingId=${booking.bookingId}&action=false`, undefined, a.token);
     const before = s.balance(a.id);
     const ratings = await Promise.all(
@@ -191,7 +274,9 @@ describe('boarding, leaving, cancelling, rating, alerts', () => {
       assert.match(res.message[0]!, /No booking of yours/, name);
     }
     // Once A has ridden, B still cannot rate that ride.
+    toBoarding(s, route);
     await scan(route, booking.bookingCode, route.startStopId, a.token);
+    toArrival(s, route);
     await scan(route, booking.bookingCode, route.endStopId, a.token);
     const rate = await s.http('POST', '/api/journey/rating/tip', { amount: null, rating: 5, rideId: route.rideId, message: null }, b.token);
     assert.match(rate.message[0]!, /only rate a ride you have taken/);

@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read as dynamic JSON, the way the app reads them */
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { bookingBody, bookRide, searchPath, startRideServer, TEMPLE_TO_LIBRARY, type RideServer } from './testing.ts';
+import { bookingBody, bookRide, searchPath, startRideServer, TEMPLE_TO_LIBRARY, toArrival, toBoarding, type RideServer } from './testing.ts';
 
 const { from, to } = TEMPLE_TO_LIBRARY;
 
@@ -54,10 +54,15 @@ describe('what a booking may still do', () => {
     assert.equal((await cancel(cancelled)).statusCode, 200);
     const missed = (await bookRide(s, a.token, [10])).booking.bookingId;
     assert.equal((await leave(missed)).statusCode, 200);
-    const completed = (await bookRide(s, a.token, [12])).booking.bookingId;
+    const ridden = await bookRide(s, a.token, [12]);
+    const completed = ridden.booking.bookingId;
+    toBoarding(s, ridden.route);
     await checkStatus(completed, true, a.token);
+    toArrival(s, ridden.route);
     assert.equal((await checkStatus(completed, false, a.token)).statusCode, 200);
-    const boarded = (await bookRide(s, a.token, [13])).booking.bookingId;
+    const onRide = await bookRide(s, a.token, [13]);
+    const boarded = onRide.booking.bookingId;
+    toBoarding(s, onRide.route);
     assert.equal((await checkStatus(boarded, true, a.token)).statusCode, 200);
 
     const cases: Array<[string, () => Promise<any>, number, string]> = [
@@ -113,6 +118,7 @@ describe('what a booking may still do', () => {
       assert.deepEqual([res.statusCode, res.http], [statusCode, statusCode], name);
       assert.deepEqual(snapshot(), before, `${name}: nothing stored`);
     }
+    toBoarding(s, route);
     const boarded = await scan({}, a.token);
     assert.deepEqual([boarded.statusCode, boarded.data.status], [200, 'boarded']);
   });
@@ -121,6 +127,7 @@ describe('what a booking may still do', () => {
     const a = await s.rider();
     const b = await s.rider();
     const { route, booking } = await bookRide(s, a.token, [17]);
+    toBoarding(s, route);
     assert.equal((await checkStatus(booking.bookingId, true, a.token)).statusCode, 200);
     const taken = await s.http('GET', searchPath(from, to, 1), undefined, b.token);
     assert.ok(taken.data.bookseat.bookedSeats.includes(17));

@@ -8,7 +8,7 @@ import { ApiError, ok } from '../../http/envelope.ts';
 import { parse } from '../../http/validate.ts';
 import { fleetOf, tripOfRow, type RideRow } from '../stops/fleet.ts';
 import { credit, debit, dollars, money, balanceCents } from '../wallet/ledger.ts';
-import { chargesJson, fareFor, findRide, rideSummary, stopsInfo } from './search.ts';
+import { chargesJson, clockText, fareFor, findRide, rideSummary, stopsInfo } from './search.ts';
 
 // A blank value would coerce to 0 and search from the Gulf of Guinea: it counts as not a number.
 const blankAsMissing = (v: unknown) => (typeof v === 'string' && v.trim() === '' ? undefined : v);
@@ -276,6 +276,37 @@ export async function bookingModule(app: FastifyInstance): Promise<void> {
   });
 
   // ---- boarding and alighting ----
+  // The shuttle's timetable decides where a rider can be: boarding from a few minutes before the
+  // ride leaves the boarding stop until it has left, the end only at a stop the shuttle has reached.
+  const opensMs = app.settings.boardingOpensMs;
+  const opensMinutes = Math.round(opensMs / 60_000);
+  const opensText = `${opensMinutes} ${opensMinutes === 1 ? 'minute' : 'minutes'}`;
+  const boardingRefusal = (b: BookingRow, now: Date): ApiError | null => {
+    const leaves = new Date(b.board_at);
+    const name = stopName(b.route_id, b.start_order);
+    if (now.getTime() < leaves.getTime() - opensMs) {
+      return new ApiError(
+        400,
+        `Boarding opens at ${clockText(new Date(leaves.getTime() - opensMs))}, ${opensText} before your shuttle leaves ${name} at ${clockText(leaves)}.`,
+        { bookingId: b.id, status: b.status },
+      );
+    }
+    if (now.getTime() > leaves.getTime()) {
+      return new ApiError(400, `Your shuttle left ${name} at ${clockText(leaves)}. Cancel or leave this ride and book another one.`, {
+        bookingId: b.id,
+        status: b.status,
+      });
+    }
+    return null;
+  };
+  /** When the booking's ride reaches the stop of that order (1-based). */
+  const reachesAt = (b: BookingRow, order: number): Date => arrivesStopAt(tripOfRow(fleet.ride(b.ride_id)!), order - 1);
+  const notReached = (b: BookingRow, order: number) =>
+    new ApiError(400, `Your shuttle reaches ${stopName(b.route_id, order)} at ${clockText(reachesAt(b, order))}. You can end your ride there once it has arrived.`, {
+      bookingId: b.id,
+      status: b.status,
+    });
+
   const board = (b: BookingRow, at: string) =>
     db.prepare("UPDATE bookings SET status = 'boarded', boarded_at = ? WHERE id = ? AND status = 'booked'").run(at, b.id).changes === 1;
   const finish = (b: BookingRow, stopId: number | null, at: string) =>
@@ -290,14 +321,18 @@ export async function bookingModule(app: FastifyInstance): Promise<void> {
     if (s.shuttleId !== ride.shuttle_id) throw new ApiError(400, 'This is not your shuttle.');
     const stops = GEOMETRY.get(b.route_id)!.stops;
     const order = stops.findIndex((st) => st.id === s.stopId) + 1;
-    const at = app.now().toISOString();
+    const now = app.now();
+    const at = now.toISOString();
     if (b.status === 'booked') {
       if (s.stopId !== b.start_stop_id) throw new ApiError(400, `Please board at ${stopName(b.route_id, b.start_order)}.`);
+      const early = boardingRefusal(b, now);
+      if (early) throw early;
       if (!board(b, at)) throw new ApiError(400, 'This booking changed meanwhile. Please try again.');
       return ok({ bookingId: b.id, rideId: b.ride_id, status: 'boarded' }, 'Welcome aboard!');
     }
     if (b.status === 'boarded') {
       if (order <= b.start_order) throw new ApiError(400, 'Scan the code at a later stop of your ride to end it.');
+      if (reachesAt(b, order).getTime() > now.getTime()) throw notReached(b, order);
       if (!finish(b, s.stopId, at)) throw new ApiError(400, 'This booking changed meanwhile. Please try again.');
       return ok({ bookingId: b.id, rideId: b.ride_id, status: 'completed' }, 'Thanks for riding Orbin!');
     }
@@ -307,14 +342,26 @@ export async function bookingModule(app: FastifyInstance): Promise<void> {
   app.get('/api/booking/check/status', { ...auth, config: { idempotent: true } }, async (request) => {
     const q = parse(statusQuery, request.query);
     const b = mine(q.bookingId, request.riderId);
-    const at = app.now().toISOString();
+    const now = app.now();
+    const at = now.toISOString();
     if (q.action === 'true') {
       if (b.status === 'boarded') throw new ApiError(400, 'You are already checked in.');
-      if (b.status !== 'booked' || !board(b, at)) throw stateRefusal(b, FINISHED);
+      if (b.status !== 'booked') throw stateRefusal(b, FINISHED);
+      const refused = boardingRefusal(b, now);
+      if (refused) throw refused;
+      if (!board(b, at)) throw stateRefusal(b, FINISHED);
       return ok({ bookingId: b.id, status: 'boarded' }, 'You are checked in. Enjoy your ride!');
     }
     if (b.status === 'booked') throw new ApiError(400, 'Please check in before you check out.');
-    if (b.status !== 'boarded' || !finish(b, b.end_stop_id, at)) throw stateRefusal(b, FINISHED);
+    if (b.status !== 'boarded') throw stateRefusal(b, FINISHED);
+    // Without a stop in the request the ride ends at the last stop of the booking the shuttle has reached.
+    let reached = 0;
+    for (let order = b.start_order + 1; order <= b.end_order; order++) {
+      if (reachesAt(b, order).getTime() <= now.getTime()) reached = order;
+    }
+    if (reached === 0) throw notReached(b, b.start_order + 1);
+    const endStop = GEOMETRY.get(b.route_id)!.stops[reached - 1]!.id;
+    if (!finish(b, endStop, at)) throw stateRefusal(b, FINISHED);
     return ok({ bookingId: b.id, status: 'completed' }, 'You are checked out. Thanks for riding Orbin!');
   });
 

@@ -94,3 +94,15 @@ export async function bookRide(s: RideServer, token: string, seats: number[] = [
   if (booked.statusCode !== 200) throw new Error(`booking failed: ${booked.message[0]}`);
   return { route: found.data.route, booking: booked.data };
 }
+
+/** Moves the clock forward to `atMs` (never back). */
+export function moveTo(s: TestServer, atMs: number): void {
+  const gap = atMs - s.clock.now().getTime();
+  if (gap > 0) s.clock.advance(gap);
+}
+
+/** A minute before the ride leaves the boarding stop: boarding is open. */
+export const toBoarding = (s: TestServer, route: { departureAt: string }) => moveTo(s, Date.parse(route.departureAt) - 60_000);
+
+/** Just after the ride reaches the booking's end stop: the ride can end there. */
+export const toArrival = (s: TestServer, route: { arrivalAt: string }) => moveTo(s, Date.parse(route.arrivalAt) + 1000);

@@ -1,12 +1,14 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { writeFileSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { badRequest, ok } from '../../http/envelope.ts';
+import { ApiError, badRequest, ok } from '../../http/envelope.ts';
 import { sniffImage } from './sniff.ts';
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+const DAY_MS = 24 * 3600_000;
+const TOO_LARGE = 'The picture must be 5 MB or smaller';
 
 interface VideoRow {
   category_id: number;
@@ -35,12 +37,36 @@ function publicAddress(app: FastifyInstance, request: FastifyRequest, filePath: 
 
 export async function mediaModule(app: FastifyInstance) {
   const { db } = app;
+  // One byte over the limit is read, so a file cut at the limit is told from one that fits: the
+  // multipart reader's own "too large" flag can come after the last chunk has been taken.
   await app.register(multipart, {
-    limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 4, parts: 5, fieldSize: 1024 },
+    limits: { fileSize: MAX_PICTURE_BYTES + 1, files: 1, fields: 4, parts: 5, fieldSize: 1024 },
   });
+  const uploadsSince = db.prepare('SELECT COUNT(*) FROM uploads WHERE rider_id = ? AND created_at > ?').pluck();
+  const perDay = app.settings.picturesPerDay;
+  const overQuota = (riderId: number): boolean =>
+    (uploadsSince.get(riderId, new Date(app.now().getTime() - DAY_MS).toISOString()) as number) >= perDay;
+  const quotaRefusal = () =>
+    new ApiError(429, `You can upload ${perDay} ${perDay === 1 ? 'picture' : 'pictures'} a day. Please try again tomorrow.`);
+
+  // Pictures no profile uses (replaced, or never saved) go once they are old enough.
+  let sweeper: NodeJS.Timeout | undefined;
+  app.addHook('onReady', async () => {
+    sweepUnusedPictures(app);
+    sweeper = setInterval(() => {
+      try {
+        sweepUnusedPictures(app);
+      } catch (err) {
+        app.log.error({ err }, 'picture sweep failed');
+      }
+    }, Math.min(app.settings.unusedPictureMs / 4, 3600_000));
+    sweeper.unref();
+  });
+  app.addHook('onClose', async () => clearInterval(sweeper));
 
   // The bearer is required: an open upload endpoint would be anyone's file host.
   app.post('/api/media/image', { preHandler: app.requireRider }, async (request) => {
+    if (overQuota(request.riderId)) throw quotaRefusal();
     let part;
     try {
       part = await request.file();
@@ -57,14 +83,17 @@ export async function mediaModule(app: FastifyInstance) {
     try {
       bytes = await part.toBuffer();
     } catch (error) {
-      if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw badRequest('The picture must be 5 MB or smaller');
+      if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw badRequest(TOO_LARGE);
       // A body cut short or malformed is bad input, not a failure of ours.
       throw badRequest('Could not read the upload');
     }
+    if (part.file.truncated || bytes.length > MAX_PICTURE_BYTES) throw badRequest(TOO_LARGE);
     const kind = sniffImage(bytes);
     if (!kind) throw badRequest('The file is not a picture (PNG, JPEG, GIF or WebP)');
+    // Counted again with no await before the insert: parallel uploads cannot outrun the quota.
+    if (overQuota(request.riderId)) throw quotaRefusal();
     const fileName = `${randomBytes(16).toString('hex')}.${kind.ext}`;
-    writeFileSync(path.join(app.settings.uploadsDir, fileName), bytes, { flag: 'wx' });
+    writeFileSync(path.join(app.settings.uploadsDir, fileName), bytes, { flag: 'wx', mode: 0o600 });
     db.prepare('INSERT INTO uploads (rider_id, file_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?)')
       .run(request.riderId, fileName, kind.mime, bytes.length, app.now().toISOString());
     return ok({ location: `uploads/${fileName}` }, 'Picture uploaded');
@@ -94,4 +123,26 @@ export async function mediaModule(app: FastifyInstance) {
     }
     return ok(categories);
   });
+}
+
+/**
+ * Removes the uploads older than the unusedPictureMs setting that no rider's profile names (by
+ * file name, whatever address form the app saved); answers how many went.
+ */
+export function sweepUnusedPictures(app: FastifyInstance): number {
+  const { db } = app;
+  const before = new Date(app.now().getTime() - app.settings.unusedPictureMs).toISOString();
+  const inUse = new Set(
+    (db.prepare("SELECT image FROM riders WHERE image LIKE '%uploads/%'").pluck().all() as string[]).map((image) => path.posix.basename(image)),
+  );
+  const old = db.prepare('SELECT id, file_name FROM uploads WHERE created_at <= ?').all(before) as Array<{ id: number; file_name: string }>;
+  const remove = db.prepare('DELETE FROM uploads WHERE id = ?');
+  let removed = 0;
+  for (const row of old) {
+    if (inUse.has(row.file_name)) continue;
+    remove.run(row.id);
+    rmSync(path.join(app.settings.uploadsDir, path.basename(row.file_name)), { force: true });
+    removed++;
+  }
+  return removed;
 }

@@ -1,8 +1,9 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read as dynamic JSON, the way the app reads them */
+import { rmSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
-import { bookRide, startRideServer, type RideServer } from '../booking/testing.ts';
+import { bookRide, startRideServer, toBoarding, type RideServer } from '../booking/testing.ts';
 import { fleetOf } from '../stops/fleet.ts';
 
 describe('wallet top-up through the card-payment API', () => {
@@ -67,6 +68,40 @@ describe('wallet top-up through the card-payment API', () => {
   });
 });
 
+test('a dev server restarted between the payment and the credit loses no intent: paid ones credit once, open ones can still be paid', async () => {
+  const first = await startRideServer();
+  const dataDir = first.dataDir;
+  const a = await first.rider({ balanceCents: 0 });
+  const confirm = (base: string, pi: { id: string; client_secret: string }) =>
+    fetch(`${base}/v1/payment_intents/${pi.id}/confirm`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ client_secret: pi.client_secret, 'payment_method_data[card][number]': '4242424242424242' }),
+    });
+  const paid = (await first.http('POST', '/api/wallet/payment/intent', { amount: 2000, currency: 'USD' }, a.token)).data;
+  assert.equal((await confirm(first.base, paid)).status, 200);
+  const open = (await first.http('POST', '/api/wallet/payment/intent', { amount: 500, currency: 'USD' }, a.token)).data;
+  // The process ends before the app asks for the credit (the card-payment event may or may not have come).
+  await first.app.close();
+
+  const second = await startRideServer({ dataDir, clock: first.clock });
+  try {
+    const topup = (id: string, amount: number) =>
+      second.http('POST', '/api/wallet/add/balance', { amount, paymentMethod: 5, paymentTypeId: 1, externalWalletId: id, walletPaidId: 0, status: 'Paid', isSaved: 'NotSaved' }, a.token);
+    const credited = await topup(paid.id, 20);
+    assert.equal(credited.statusCode, 200, credited.message[0]);
+    assert.equal(credited.data.balance, 20);
+    assert.equal((await topup(paid.id, 20)).data.balance, 20, 'once');
+    assert.match((await topup(open.id, 5)).message[0]!, /has not succeeded/);
+    assert.equal((await confirm(second.base, open)).status, 200, 'the open intent is paid after the restart');
+    assert.equal((await topup(open.id, 5)).data.balance, 25);
+    assert.equal(second.balance(a.id), 2500);
+  } finally {
+    await second.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});
+
 test('without a card-payment key and outside dev mode, top-ups are refused, not faked', async () => {
   const { startTestServer, signIn } = await import('../../testing/server.ts');
   const live = await startTestServer({ dev: false, env: { ORBIN_DEMO_PASSWORD: 'Orbin#2026' } });
@@ -93,6 +128,7 @@ test('the money road writes no key, client secret, bearer or booking code to the
     const added = await s.http('POST', '/api/wallet/add/balance', { amount: 20, paymentMethod: 5, paymentTypeId: 1, externalWalletId: pi.id, walletPaidId: 0, status: 'Paid', isSaved: 'NotSaved' }, a.token);
     assert.equal(added.statusCode, 200);
     const { route, booking } = await bookRide(s, a.token, [5]);
+    toBoarding(s, route);
     await s.http('PUT', '/api/booking/scan/tickets', { shuttleId: route.shuttleId, rideId: route.rideId, stopId: route.startStopId, code: booking.bookingCode }, a.token);
     assert.match(log, /payment_intents/, 'the requests were logged');
     for (const secret of [fleetOf(s.app).devCardSecret, pi.client_secret, a.token, booking.bookingCode]) {
