@@ -105,8 +105,8 @@ describe('the summary', () => {
     for (const text of ['ORB-204', 'Blue', '2.5$', '7:05 AM', '7:11 AM', 'South Temple & Main St', '400 South & Main St']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
-    expect(screen.getByTestId('total-amount').props.children).toBe('5$');
-    expect(screen.getByTestId('discounted-amount').props.children).toBe('4$');
+    expect(screen.getByTestId('total-amount').props.children).toBe('4.75$');
+    expect(screen.getByTestId('discounted-amount').props.children).toBe('4.05$');
     expect(backend.server.requests).toHaveLength(0);
   });
 
@@ -159,8 +159,8 @@ describe('the summary', () => {
     backend.server.answer(okAnswer(searchData(2)));
     openSummary(3, [6, 5]);
     expect(screen.getByRole('button', { name: 'Book Now' }).props.accessibilityState.busy).toBe(true);
-    await waitFor(() => expect(screen.getByTestId('total-amount').props.children).toBe('5$'));
-    expect(screen.getByTestId('discounted-amount').props.children).toBe('4$');
+    await waitFor(() => expect(screen.getByTestId('total-amount').props.children).toBe('4.75$'));
+    expect(screen.getByTestId('discounted-amount').props.children).toBe('4.05$');
     const [search] = requestsTo(backend.server, SEARCH_PATH);
     expect(search!.query).toMatch(/^startLatitude=40\.7693&startLongitude=-111\.891&destinationLatitude=40\.7608&destinationLongitude=-111\.891&searchDateTime=.+&seats=2&luggage=0&action=false$/);
   });
@@ -172,7 +172,7 @@ describe('the summary', () => {
     await barReads('Not enough free seats.');
     backend.server.answer(okAnswer(searchData(2)));
     press('Try again');
-    await waitFor(() => expect(screen.getByTestId('total-amount').props.children).toBe('5$'));
+    await waitFor(() => expect(screen.getByTestId('total-amount').props.children).toBe('4.75$'));
     expect(requestsTo(backend.server, SEARCH_PATH)).toHaveLength(2);
   });
 
@@ -225,7 +225,7 @@ describe('the ticket', () => {
     openTicket({ data: BOOKED, shuttleNumber: 'ORB-204' });
     expect(screen.getByTestId('booking-code').props.children).toBe('K7M2P9QX');
     expect(screen.getByText('ORB-204')).toBeTruthy();
-    for (const label of ['Name: Ann', 'Total Amount: 4$', 'Start Stop: South Temple & Main St', 'End Stop: 400 South & Main St', 'No. of Seats: 2']) {
+    for (const label of ['Name: Ann', 'Total Amount: 4.05$', 'Start Stop: South Temple & Main St', 'End Stop: 400 South & Main St', 'No. of Seats: 2']) {
       expect(screen.getByLabelText(label)).toBeTruthy();
     }
   });
