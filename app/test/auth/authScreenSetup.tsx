@@ -108,6 +108,25 @@ export const buttonLockClock = () =>
     doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask', 'Date', 'performance', 'hrtime', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'setInterval', 'clearInterval'],
   });
 
+/**
+ * `waitFor` for a test whose fake clock must stay put: retries `check` between real turns of the
+ * event loop (sockets are served meanwhile), at most `turns` of them, not for a time.
+ */
+export async function settles(check: () => void, turns = 20_000) {
+  for (let i = 0; ; i++) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (i >= turns) throw error;
+    }
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
+}
+
+/** One real turn of the event loop inside act: whatever a tap started has run as far as it can. */
+export const nextTurn = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+
 /** An answer the server holds until the test calls `release()`. */
 export function heldAnswer(then: ScriptedAnswer): { answer: ScriptedAnswer; release: () => void } {
   let release: () => void = () => undefined;
