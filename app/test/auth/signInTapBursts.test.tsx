@@ -81,12 +81,14 @@ test.each([
   ['date of birth "Continue"', 'button-busy'],
 ] as const)('%s shows it is busy while the answer is on its way', async (name, busyMark) => {
   const c = caseNamed(name);
-  backend.server.answer({ delayMs: 400, then: refusal() });
+  const held = heldAnswer(refusal());
+  backend.server.answer(held.answer);
   await c.open();
   c.press();
   await requestsArrive(backend.server, c.path, 1);
   expect(screen.getByTestId(busyMark)).toBeTruthy();
   expect(isLoadingShown()).toBe(false);
+  held.release();
   await barReads(DATE_OF_BIRTH_CASE === c ? `[${REFUSED}]` : REFUSED);
   await waitFor(() => expect(screen.queryByTestId(busyMark)).toBeNull());
 });

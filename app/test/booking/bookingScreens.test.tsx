@@ -5,7 +5,7 @@ import { NO_SEAT_TEXT, SEAT_LIMIT_TEXT } from '../../src/screens/booking/SeatsSc
 import { OTHER_RIDE_TEXT } from '../../src/screens/booking/SummaryScreen';
 import { StorageUtils } from '../../src/storage/StorageUtils';
 import { hideMessageBar } from '../../src/ui/MessageBar';
-import { barReads, barText, requestsArrive, requestsTo, resetAuthWorld } from '../auth/authScreenSetup';
+import { barReads, barText, heldAnswer, requestsArrive, requestsTo, resetAuthWorld } from '../auth/authScreenSetup';
 import { nav, wentTo } from '../auth/recordedNavigation';
 import { captureBackendPerTest } from '../captureServer';
 import { fakeNotifications } from '../fakes/notifications';
@@ -189,12 +189,14 @@ describe('the summary', () => {
   });
 
   test('going back while the booking is on its way is refused; after the answer the chevron goes back', async () => {
-    backend.server.answer({ delayMs: 300, then: { json: { statusCode: 400, message: ['no'], data: null } } });
+    const held = heldAnswer({ json: { statusCode: 400, message: ['no'], data: null } });
+    backend.server.answer(held.answer);
     openSummary(1, [6]);
     press('Book Now');
     await requestsArrive(backend.server, BOOKING_PATH, 1);
     press('Back');
     expect(nav.goBack).not.toHaveBeenCalled();
+    held.release();
     await barReads('no');
     press('Back');
     expect(nav.goBack).toHaveBeenCalledTimes(1);
