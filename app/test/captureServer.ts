@@ -7,8 +7,10 @@
  *   server.answer({ json: {...}, status: 500 }) | { text: 'oops' } | { html: true }
  *         | { destroy: true } (connection dropped) | { hang: true } (never answers)
  *         | { delayMs: 500, then: {...} } (answers late)
+ *         | { after: promise, then: {...} } (answers once the test settles the promise)
  *   server.answer((req) => ({ json: ... }))          // per request
  *   server.requests[0] -> { method, path, query, headers, body }   (query: raw text after "?")
+ *   await server.arrived(1, (r) => r.path === '/api/x')  // resolves when that many have come, no clock involved
  *   await server.close();
  *
  *   await closedPortUrl()  -> "http://127.0.0.1:<port>" where nothing listens.
@@ -34,12 +36,15 @@ export type ScriptedAnswer =
   | { html: true; status?: number }
   | { destroy: true }
   | { hang: true }
-  | { delayMs: number; then: ScriptedAnswer };
+  | { delayMs: number; then: ScriptedAnswer }
+  | { after: Promise<unknown>; then: ScriptedAnswer };
 
 export type CaptureServer = {
   url: string;
   requests: CapturedRequest[];
   answer(next: ScriptedAnswer | ((req: CapturedRequest) => ScriptedAnswer)): void;
+  /** Resolves once `count` requests (matching `which`) have been received. */
+  arrived(count: number, which?: (req: CapturedRequest) => boolean): Promise<void>;
   close(): Promise<void>;
 };
 
@@ -50,6 +55,14 @@ export async function startCaptureServer(): Promise<CaptureServer> {
   const requests: CapturedRequest[] = [];
   const sockets = new Set<Socket>();
   let script: ScriptedAnswer | ((req: CapturedRequest) => ScriptedAnswer) = { json: ENVELOPE };
+  let waiters: { count: number; which: (req: CapturedRequest) => boolean; done: () => void }[] = [];
+  const wake = () => {
+    waiters = waiters.filter((w) => {
+      if (requests.filter(w.which).length < w.count) return true;
+      w.done();
+      return false;
+    });
+  };
 
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
@@ -65,6 +78,7 @@ export async function startCaptureServer(): Promise<CaptureServer> {
         body: Buffer.concat(chunks).toString('utf8'),
       };
       requests.push(captured);
+      wake();
       const reply = (answer: ScriptedAnswer): void => {
         if ('delayMs' in answer) {
           setTimeout(() => {
@@ -72,11 +86,18 @@ export async function startCaptureServer(): Promise<CaptureServer> {
           }, answer.delayMs);
           return;
         }
+        if ('after' in answer) {
+          const go = () => {
+            if (!res.destroyed) reply(answer.then);
+          };
+          void answer.after.then(go, go);
+          return;
+        }
         if ('destroy' in answer) return void req.socket.destroy();
         if ('hang' in answer) return;
         send(answer);
       };
-      const send = (answer: Exclude<ScriptedAnswer, { destroy: true } | { hang: true } | { delayMs: number }>) => {
+      const send = (answer: Exclude<ScriptedAnswer, { destroy: true } | { hang: true } | { delayMs: number } | { after: Promise<unknown> }>) => {
       const [type, body] =
         'json' in answer
           ? ['application/json', JSON.stringify(answer.json)]
@@ -101,6 +122,12 @@ export async function startCaptureServer(): Promise<CaptureServer> {
     requests,
     answer(next) {
       script = next;
+    },
+    arrived(count, which = () => true) {
+      return new Promise<void>((done) => {
+        waiters.push({ count, which, done });
+        wake();
+      });
     },
     close() {
       for (const socket of sockets) socket.destroy();

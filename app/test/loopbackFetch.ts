@@ -4,12 +4,25 @@
  * against the loopback server get this one instead.
  *
  *   installLoopbackFetch();   // at the top of a screen test file
+ *   startedRequests('/api/x') // requests the app has started to that path in this test
  */
 import http from 'node:http';
+
+const started: { method: string; path: string }[] = [];
+
+/**
+ * The requests the app started (fetch called) to `path` in this test. A request starts in the
+ * same turn as the tap or scan that sends it, so "nothing more was sent" can be read at once,
+ * without waiting for it to reach the server.
+ */
+export function startedRequests(path: string): { method: string; path: string }[] {
+  return started.filter((r) => r.path === path);
+}
 
 type Init = { method?: string; headers?: Record<string, string>; body?: unknown; signal?: AbortSignal | null };
 
 function loopbackFetch(input: string, init: Init = {}): Promise<{ status: number; ok: boolean; text(): Promise<string> }> {
+  started.push({ method: init.method ?? 'GET', path: new URL(input).pathname });
   return new Promise((resolve, reject) => {
     const signal = init.signal;
     if (signal?.aborted) return reject(new Error('The operation was aborted'));
@@ -38,6 +51,9 @@ export function installLoopbackFetch(): void {
   const original = globalThis.fetch;
   beforeAll(() => {
     globalThis.fetch = loopbackFetch as unknown as typeof fetch;
+  });
+  beforeEach(() => {
+    started.length = 0;
   });
   afterAll(() => {
     globalThis.fetch = original;

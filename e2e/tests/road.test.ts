@@ -10,7 +10,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { api, signIn, walletBalance } from '../src/api.ts';
 import { toBoardingTime, toStopTime } from '../src/clock.ts';
 import { expectNoSeriousViolations, type Excused } from '../src/axe.ts';
-import { launchBrowser, newPhonePage, saveScreenshot, startServer, type RunningServer } from '../src/harness.ts';
+import { launchBrowser, newPhonePage, saveScreenshot, serviceMorning, startServer, type RunningServer } from '../src/harness.ts';
 import { shuttleCodes, writeQrVideo } from '../src/qrVideo.ts';
 import {
   bookFromSearch,
@@ -31,6 +31,15 @@ const DESIGN: Excused[] = [
 ];
 
 const ONE_SHELL = ['BottomBarView'];
+// The server's clock, pinned here so the test knows the service day the rides are taken on
+// (a real clock when the variable is set empty).
+const CLOCK_START = process.env.ORBIN_CLOCK_START ?? serviceMorning();
+/** MM/dd/yyyy of an instant in the service area's zone, as the history card shows a ride's day. */
+const serviceDay = (at: Date) => {
+  const parts = new Intl.DateTimeFormat('en-US', { timeZone: 'America/Denver', year: 'numeric', month: '2-digit', day: '2-digit' }).formatToParts(at);
+  const part = (type: string) => parts.find((p) => p.type === type)!.value;
+  return `${part('month')}/${part('day')}/${part('year')}`;
+};
 const POSTER = 'https://orbin.example/poster';
 
 // One rider, one browser page, the whole ride from the sign-in to the history; each test is a
@@ -84,7 +93,7 @@ describe('the rider road in the web build', () => {
   }
 
   before(async () => {
-    server = await startServer();
+    server = await startServer({ ORBIN_CLOCK_START: CLOCK_START });
     dir = mkdtempSync(join(tmpdir(), 'orbin-road-'));
     // Chromium needs the camera's file at launch; each scanner opening reads it again.
     camera = writeQrVideo(join(dir, 'camera.y4m'), [POSTER]);
@@ -287,10 +296,12 @@ describe('the rider road in the web build', () => {
     await cards.nth(2).waitFor({ timeout: 10_000 });
     assert.equal(await cards.count(), 3);
     const labels = await cards.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
-    const day = (iso: string) => `${iso.slice(5, 7)}/${iso.slice(8, 10)}/${iso.slice(0, 4)}`;
+    // The day from the pinned clock in the city's zone, not from the server's answer: a server
+    // that writes the wrong day must not set the expectation too.
+    const day = serviceDay(CLOCK_START ? new Date(CLOCK_START) : new Date());
     assert.deepEqual(
       labels,
-      past.data.map((r: any) => `${day(r.date)}, ${r.startSubrouteName} to ${r.endSubrouteName}, $${r.amount}`),
+      past.data.map((r: any) => `${day}, ${r.startSubrouteName} to ${r.endSubrouteName}, $${r.amount}`),
     );
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
     await settle();

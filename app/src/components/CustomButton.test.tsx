@@ -16,8 +16,11 @@ test('taps within 3 s run the action once; a quick action unlocks after 3 s', as
   const action = jest.fn();
   render(<CustomButton text="Go" type={ButtonType.primary} onPressed={action} />);
 
-  fireEvent.press(screen.getByText('Go'));
-  fireEvent.press(screen.getByText('Go'));
+  // Both taps in one act, as in one frame: the lock must hold without a re-render between them.
+  act(() => {
+    fireEvent.press(screen.getByText('Go'));
+    fireEvent.press(screen.getByText('Go'));
+  });
   expect(action).toHaveBeenCalledTimes(1);
   expect(style('Go').backgroundColor).toBe('#9E9E9E');
 

@@ -8,7 +8,7 @@ import { setPortsForTest } from '../../src/platform/ports';
 import { StorageUtils } from '../../src/storage/StorageUtils';
 import { isLoadingShown, LoadingOverlayHost } from '../../src/ui/LoadingOverlay';
 import { hideMessageBar, MessageBarHost } from '../../src/ui/MessageBar';
-import type { CapturedRequest, CaptureServer } from '../captureServer';
+import type { CapturedRequest, CaptureServer, ScriptedAnswer } from '../captureServer';
 import { fakePermissions } from '../fakes/permissions';
 import { fakePush } from '../fakes/push';
 import { fakeSocialAuth } from '../fakes/socialAuth';
@@ -96,6 +96,48 @@ export { isLoadingShown };
 export async function wait(ms: number) {
   await act(async () => {
     jest.advanceTimersByTime(ms);
+  });
+}
+
+/**
+ * The button's 3 s lock on a fake clock, everything else (sockets, microtasks, immediates) on
+ * real time. Wait for requests with `server.arrived`, not `waitFor`, until `jest.useRealTimers()`.
+ */
+export const buttonLockClock = () =>
+  jest.useFakeTimers({
+    doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask', 'Date', 'performance', 'hrtime', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'setInterval', 'clearInterval'],
+  });
+
+/**
+ * `waitFor` for a test whose fake clock must stay put: retries `check` between real turns of the
+ * event loop (sockets are served meanwhile), at most `turns` of them, not for a time.
+ */
+export async function settles(check: () => void, turns = 20_000) {
+  for (let i = 0; ; i++) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (i >= turns) throw error;
+    }
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
+}
+
+/** One real turn of the event loop inside act: whatever a tap started has run as far as it can. */
+export const nextTurn = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+
+/** An answer the server holds until the test calls `release()`. */
+export function heldAnswer(then: ScriptedAnswer): { answer: ScriptedAnswer; release: () => void } {
+  let release: () => void = () => undefined;
+  const after = new Promise<void>((resolve) => (release = resolve));
+  return { answer: { after, then }, release: () => release() };
+}
+
+/** Presses `times` times inside one act: no re-render between the taps, as in one frame. */
+export function burst(times: number, press: () => void) {
+  act(() => {
+    for (let i = 0; i < times; i++) press();
   });
 }
 

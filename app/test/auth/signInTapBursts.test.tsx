@@ -1,6 +1,6 @@
 // One request per burst of taps on every control of the sign-in screens that sends one, and
 // none for a second tap while a slow answer is still on its way.
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { hideMessageBar } from '../../src/ui/MessageBar';
 import { captureBackendPerTest } from '../captureServer';
@@ -8,9 +8,11 @@ import { installLoopbackFetch } from '../loopbackFetch';
 import {
   answer,
   barReads,
+  burst,
+  buttonLockClock,
+  heldAnswer,
   instantAnimations,
   isLoadingShown,
-  pause,
   requestsArrive,
   requestsTo,
   resetAuthWorld,
@@ -46,22 +48,27 @@ const bursts = CASES.flatMap((c) => [2, 3].map((taps) => [c.name, taps, c] as co
 test.each(bursts)('%s: %i quick taps send one request', async (_name, taps, c) => {
   backend.server.answer({ delayMs: 150, then: refusal() });
   await c.open();
-  for (let i = 0; i < taps; i++) c.press();
+  burst(taps, () => c.press());
   await requestsArrive(backend.server, c.path, 1);
   await barReads(DATE_OF_BIRTH_CASE === c ? `[${REFUSED}]` : REFUSED);
   expect(requestsTo(backend.server, c.path)).toHaveLength(1);
 });
 
-const SLOW_MS = 4500;
-
 test.each(CASES.map((c) => [c.name, c] as const))('%s: a second tap 3.5 s into a slow answer sends nothing', async (_name, c) => {
-  backend.server.answer({ delayMs: SLOW_MS, then: refusal() });
+  const held = heldAnswer(refusal());
+  backend.server.answer(held.answer);
   await c.open();
+  buttonLockClock();
   c.press();
-  await requestsArrive(backend.server, c.path, 1);
-  await pause(3500);
+  await backend.server.arrived(1, (r) => r.path === c.path);
+  // Past the button's own 3 s lock, the answer still held back.
+  await act(async () => {
+    jest.advanceTimersByTime(3500);
+  });
   c.press();
-  await barReads(DATE_OF_BIRTH_CASE === c ? `[${REFUSED}]` : REFUSED, SLOW_MS);
+  jest.useRealTimers();
+  held.release();
+  await barReads(DATE_OF_BIRTH_CASE === c ? `[${REFUSED}]` : REFUSED);
   expect(requestsTo(backend.server, c.path)).toHaveLength(1);
 });
 
@@ -74,12 +81,14 @@ test.each([
   ['date of birth "Continue"', 'button-busy'],
 ] as const)('%s shows it is busy while the answer is on its way', async (name, busyMark) => {
   const c = caseNamed(name);
-  backend.server.answer({ delayMs: 400, then: refusal() });
+  const held = heldAnswer(refusal());
+  backend.server.answer(held.answer);
   await c.open();
   c.press();
   await requestsArrive(backend.server, c.path, 1);
   expect(screen.getByTestId(busyMark)).toBeTruthy();
   expect(isLoadingShown()).toBe(false);
+  held.release();
   await barReads(DATE_OF_BIRTH_CASE === c ? `[${REFUSED}]` : REFUSED);
   await waitFor(() => expect(screen.queryByTestId(busyMark)).toBeNull());
 });

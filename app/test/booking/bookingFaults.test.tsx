@@ -1,12 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setSettingsForTest } from '../../src/config/settings';
 import { resetRideHandover } from '../../src/models/SearchRideModel';
 import { BOOKING_UNSURE_TEXT } from '../../src/screens/booking/SummaryScreen';
 import { StorageUtils } from '../../src/storage/StorageUtils';
 import { hideLoading } from '../../src/ui/LoadingOverlay';
 import { hideMessageBar } from '../../src/ui/MessageBar';
-import { pressWhenReady, requestsArrive, requestsTo, resetAuthWorld } from '../auth/authScreenSetup';
+import { burst, buttonLockClock, heldAnswer, pressWhenReady, requestsArrive, requestsTo, resetAuthWorld } from '../auth/authScreenSetup';
 import { nav } from '../auth/recordedNavigation';
 import { captureBackendPerTest, type CapturedRequest } from '../captureServer';
 import { expectSoundFailure, FAULTS, injectFault, type Fault } from '../faults';
@@ -31,7 +30,10 @@ beforeEach(async () => {
   hideLoading();
   await resetAuthWorld();
 });
-afterEach(() => hideMessageBar());
+afterEach(() => {
+  jest.useRealTimers();
+  hideMessageBar();
+});
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const tickets = () => nav.push.mock.calls.filter(([name]) => name === 'TicketScreen');
@@ -97,22 +99,27 @@ test.each(TABLE)('%s meets %s: one failure bar, nothing booked', async (_name, f
 test.each([2, 3])('%i quick taps on "Book Now": one booking, one ticket', async (taps) => {
   backend.server.answer(okAnswer(BOOKED));
   openSummary(2, [6, 5]);
-  for (let i = 0; i < taps; i++) press('Book Now');
+  burst(taps, () => press('Book Now'));
   await waitFor(() => expect(tickets()).toHaveLength(1));
   expect(requestsTo(backend.server, BOOKING_PATH)).toHaveLength(1);
 });
 
 test('a tap 3.5 s into a slow booking sends nothing more', async () => {
-  setSettingsForTest({ apiBaseUrl: backend.server.url, requestTimeoutMs: 10_000 });
-  backend.server.answer({ delayMs: 4500, then: okAnswer(BOOKED) });
+  const held = heldAnswer(okAnswer(BOOKED));
+  backend.server.answer(held.answer);
+  buttonLockClock();
   openSummary(2, [6, 5]);
   press('Book Now');
-  await requestsArrive(backend.server, BOOKING_PATH, 1);
-  // Positions the tap inside the slow answer; the outcome is waited for below.
-  await new Promise((resolve) => setTimeout(resolve, 3500));
+  await backend.server.arrived(1, isBooking);
+  // Past the button's own 3 s lock, the answer still held back.
+  await act(async () => {
+    jest.advanceTimersByTime(3500);
+  });
   expect(screen.getByRole('button', { name: 'Book Now' }).props.accessibilityState.busy).toBe(true);
   press('Book Now');
-  await waitFor(() => expect(tickets()).toHaveLength(1), { timeout: 5000 });
+  jest.useRealTimers();
+  held.release();
+  await waitFor(() => expect(tickets()).toHaveLength(1));
   expect(requestsTo(backend.server, BOOKING_PATH)).toHaveLength(1);
 });
 

@@ -30,6 +30,15 @@ const ROUTE = {
   routeId: 2,
 };
 
+// The backend's amounts for each seat count: never the price times the seats, nor a fifth off
+// that (fees, rounding), so a summary that works them out itself shows the wrong figures.
+const CHARGES: Record<number, { totalAmount: number; discountedAmount: number }> = {
+  1: { totalAmount: 2.6, discountedAmount: 2.15 },
+  2: { totalAmount: 4.75, discountedAmount: 4.05 },
+  3: { totalAmount: 7.35, discountedAmount: 6.3 },
+};
+const chargesFor = (seats: number) => CHARGES[seats] ?? { totalAmount: 2.5 * seats + 0.35, discountedAmount: 2 * seats + 0.15 };
+
 export function searchData(seats: number, overrides: { route?: object; bookedSeats?: unknown; charges?: object } = {}) {
   return {
     route: { ...ROUTE, ...overrides.route },
@@ -39,7 +48,7 @@ export function searchData(seats: number, overrides: { route?: object; bookedSea
       { stopId: 13, stopName: '400 South & Main St', latitude: 40.7608, longitude: -111.891 },
     ],
     bookseat: { bookedSeats: overrides.bookedSeats ?? [4, 9], availableSeats: [5, 6, 10] },
-    rideCharges: { seats, totalAmount: 2.5 * seats, discountedAmount: 2 * seats, discount: true, discountPercent: 20, ...overrides.charges },
+    rideCharges: { seats, ...chargesFor(seats), discount: true, discountPercent: 20, ...overrides.charges },
   };
 }
 
@@ -55,7 +64,7 @@ export const BOOKED = {
   startStop: 'South Temple & Main St',
   endStop: '400 South & Main St',
   seatQuantity: 2,
-  rideCharges: { totalAmount: 5, discountedAmount: 4, discount: true, discountPercent: 20, couponName: 'SPRING' },
+  rideCharges: { totalAmount: 4.75, discountedAmount: 4.05, discount: true, discountPercent: 20, couponName: 'SPRING' },
   rideId: 77,
   status: 'booked',
   walletBalance: 16,

@@ -5,7 +5,7 @@ import { NO_SEAT_TEXT, SEAT_LIMIT_TEXT } from '../../src/screens/booking/SeatsSc
 import { OTHER_RIDE_TEXT } from '../../src/screens/booking/SummaryScreen';
 import { StorageUtils } from '../../src/storage/StorageUtils';
 import { hideMessageBar } from '../../src/ui/MessageBar';
-import { barReads, barText, requestsArrive, requestsTo, resetAuthWorld } from '../auth/authScreenSetup';
+import { barReads, barText, heldAnswer, requestsArrive, requestsTo, resetAuthWorld } from '../auth/authScreenSetup';
 import { nav, wentTo } from '../auth/recordedNavigation';
 import { captureBackendPerTest } from '../captureServer';
 import { fakeNotifications } from '../fakes/notifications';
@@ -105,8 +105,8 @@ describe('the summary', () => {
     for (const text of ['ORB-204', 'Blue', '2.5$', '7:05 AM', '7:11 AM', 'South Temple & Main St', '400 South & Main St']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
-    expect(screen.getByTestId('total-amount').props.children).toBe('5$');
-    expect(screen.getByTestId('discounted-amount').props.children).toBe('4$');
+    expect(screen.getByTestId('total-amount').props.children).toBe('4.75$');
+    expect(screen.getByTestId('discounted-amount').props.children).toBe('4.05$');
     expect(backend.server.requests).toHaveLength(0);
   });
 
@@ -159,8 +159,8 @@ describe('the summary', () => {
     backend.server.answer(okAnswer(searchData(2)));
     openSummary(3, [6, 5]);
     expect(screen.getByRole('button', { name: 'Book Now' }).props.accessibilityState.busy).toBe(true);
-    await waitFor(() => expect(screen.getByTestId('total-amount').props.children).toBe('5$'));
-    expect(screen.getByTestId('discounted-amount').props.children).toBe('4$');
+    await waitFor(() => expect(screen.getByTestId('total-amount').props.children).toBe('4.75$'));
+    expect(screen.getByTestId('discounted-amount').props.children).toBe('4.05$');
     const [search] = requestsTo(backend.server, SEARCH_PATH);
     expect(search!.query).toMatch(/^startLatitude=40\.7693&startLongitude=-111\.891&destinationLatitude=40\.7608&destinationLongitude=-111\.891&searchDateTime=.+&seats=2&luggage=0&action=false$/);
   });
@@ -172,7 +172,7 @@ describe('the summary', () => {
     await barReads('Not enough free seats.');
     backend.server.answer(okAnswer(searchData(2)));
     press('Try again');
-    await waitFor(() => expect(screen.getByTestId('total-amount').props.children).toBe('5$'));
+    await waitFor(() => expect(screen.getByTestId('total-amount').props.children).toBe('4.75$'));
     expect(requestsTo(backend.server, SEARCH_PATH)).toHaveLength(2);
   });
 
@@ -189,12 +189,14 @@ describe('the summary', () => {
   });
 
   test('going back while the booking is on its way is refused; after the answer the chevron goes back', async () => {
-    backend.server.answer({ delayMs: 300, then: { json: { statusCode: 400, message: ['no'], data: null } } });
+    const held = heldAnswer({ json: { statusCode: 400, message: ['no'], data: null } });
+    backend.server.answer(held.answer);
     openSummary(1, [6]);
     press('Book Now');
     await requestsArrive(backend.server, BOOKING_PATH, 1);
     press('Back');
     expect(nav.goBack).not.toHaveBeenCalled();
+    held.release();
     await barReads('no');
     press('Back');
     expect(nav.goBack).toHaveBeenCalledTimes(1);
@@ -225,7 +227,7 @@ describe('the ticket', () => {
     openTicket({ data: BOOKED, shuttleNumber: 'ORB-204' });
     expect(screen.getByTestId('booking-code').props.children).toBe('K7M2P9QX');
     expect(screen.getByText('ORB-204')).toBeTruthy();
-    for (const label of ['Name: Ann', 'Total Amount: 4$', 'Start Stop: South Temple & Main St', 'End Stop: 400 South & Main St', 'No. of Seats: 2']) {
+    for (const label of ['Name: Ann', 'Total Amount: 4.05$', 'Start Stop: South Temple & Main St', 'End Stop: 400 South & Main St', 'No. of Seats: 2']) {
       expect(screen.getByLabelText(label)).toBeTruthy();
     }
   });

@@ -5,12 +5,12 @@ import { ScannerScreen, PERMISSION_TEXT, RETRY_PAUSE_MS } from '../../src/screen
 import { resetSignOutForTest } from '../../src/session/outcome';
 import { StorageUtils } from '../../src/storage/StorageUtils';
 import { hideMessageBar } from '../../src/ui/MessageBar';
-import { answer, barReads, bodyOf, instantAnimations, pause, renderScreen, requestsArrive, requestsTo, resetAuthWorld } from '../auth/authScreenSetup';
+import { answer, barReads, bodyOf, buttonLockClock, instantAnimations, nextTurn, renderScreen, requestsArrive, requestsTo, resetAuthWorld, settles } from '../auth/authScreenSetup';
 import { nav } from '../auth/recordedNavigation';
 import { captureBackendPerTest } from '../captureServer';
 import { fakeCamera } from '../fakes/camera';
 import { expectSoundFailure, FAULTS, injectFault, shownBar } from '../faults';
-import { installLoopbackFetch } from '../loopbackFetch';
+import { installLoopbackFetch, startedRequests } from '../loopbackFetch';
 import { BOOKED } from './bookingFixtures';
 
 jest.mock('../../src/navigation/navigationRef', () => require('../auth/recordedNavigation').navigationModule);
@@ -47,7 +47,10 @@ beforeEach(() => {
   nav.resetTo.mockClear();
   resetSignOutForTest();
 });
-afterEach(() => hideMessageBar());
+afterEach(() => {
+  jest.useRealTimers();
+  hideMessageBar();
+});
 
 async function shellOpened() {
   await waitFor(() => expect(nav.resetTo).toHaveBeenCalledWith('BottomBarView'), { timeout: 3000 });
@@ -75,7 +78,7 @@ test('a code held in view is reported again and again: one request, with the bea
   scan(BOARDING_CODE, 5);
   await shellOpened();
   scan(BOARDING_CODE, 5);
-  await pause(100);
+  expect(startedRequests(SCAN_PATH)).toHaveLength(1);
   const sent = requestsTo(backend.server, SCAN_PATH);
   expect(sent).toHaveLength(1);
   expect(sent[0]!.method).toBe('PUT');
@@ -90,7 +93,8 @@ test.each(['https://orbin.example/poster', '{shuttleId: 3, stopId: 40}', '{rideI
     await openScanner();
     render();
     scan(text, 3);
-    await pause(150);
+    await nextTurn();
+    expect(startedRequests(SCAN_PATH)).toHaveLength(0);
     expect(requestsTo(backend.server, SCAN_PATH)).toHaveLength(0);
     expect(await StorageUtils.getRideId()).toBeNull();
     expect(screen.getByText('Scan a code')).toBeTruthy();
@@ -106,8 +110,9 @@ test.each<[string, 'boarding' | 'end', boolean, boolean]>([
   await openScanner();
   if (atOpening) await StorageUtils.setRideEnd();
   backend.server.answer(boarded(12));
+  // The screen starts its read of the marker as it opens; the store answers reads and writes in
+  // the order they start, so the changes below come after it however fast the machine is.
   render();
-  await pause(50);
   if (atScan && !atOpening) await StorageUtils.setRideEnd();
   if (!atScan && atOpening) await StorageUtils.clearWithOutToken();
   await StorageUtils.setTicketDetails(BOOKED);
@@ -175,13 +180,22 @@ test('after no answer the scanner waits a moment, then tries the same code again
     return { destroy: true };
   });
   render();
+  // The moment after the failure on a fake clock, so the test decides where each scan falls.
+  buttonLockClock();
   scan(BOARDING_CODE);
-  await waitFor(() => expect(shownBar()?.failure).toBe(true), { timeout: 3000 });
+  await settles(() => expect(shownBar()?.failure).toBe(true));
+  await act(async () => {
+    jest.advanceTimersByTime(RETRY_PAUSE_MS - 1);
+  });
   scan(BOARDING_CODE, 5);
-  await pause(200);
-  expect(requestsTo(backend.server, SCAN_PATH)).toHaveLength(1);
-  await pause(RETRY_PAUSE_MS);
+  await nextTurn();
+  expect(startedRequests(SCAN_PATH)).toHaveLength(1);
+  await act(async () => {
+    jest.advanceTimersByTime(1);
+  });
   scan(BOARDING_CODE, 5);
+  await settles(() => expect(startedRequests(SCAN_PATH)).toHaveLength(2));
+  jest.useRealTimers();
   await shellOpened();
   const keys = requestsTo(backend.server, SCAN_PATH).map((r) => r.headers['idempotency-key']);
   expect(keys).toHaveLength(2);

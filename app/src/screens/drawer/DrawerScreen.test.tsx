@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { answer, barReads, renderScreen, requestsArrive, requestsTo, resetAuthWorld } from '../../../test/auth/authScreenSetup';
+import { answer, barReads, burst, heldAnswer, renderScreen, requestsArrive, requestsTo, resetAuthWorld } from '../../../test/auth/authScreenSetup';
 import { nav, wentTo } from '../../../test/auth/recordedNavigation';
 import { captureBackendPerTest, type CapturedRequest, type ScriptedAnswer } from '../../../test/captureServer';
 import { expectSoundFailure, FAULTS, injectFault, shownBar } from '../../../test/faults';
@@ -63,11 +63,13 @@ const stored = async () => ({
 });
 
 test('first opening with an empty store: empty name and e-mail, balance 0.00, the default avatar, the switch on; then the details', async () => {
-  backend.server.answer((req) => (req.path === DETAILS_PATH ? { delayMs: 300, then: answer(200, 'ok', details()) } : answer(200, 'ok')));
+  const held = heldAnswer(answer(200, 'ok', details()));
+  backend.server.answer((req) => (req.path === DETAILS_PATH ? held.answer : answer(200, 'ok')));
   renderScreen(<DrawerScreen />);
   await waitFor(() => expect(darkSwitch().props.value).toBe(true));
   expect(shown()).toEqual({ name: '', email: '', balance: '0.00', image: AVATAR });
   expect(darkSwitch().props.accessibilityState).toEqual({ checked: true });
+  held.release();
 
   await waitFor(() => expect(shown().name).toBe('Ann'));
   expect(shown()).toEqual({ name: 'Ann', email: 'ann@orbin.test', balance: '12.50', image: 'https://cdn.orbin.test/ann.png' });
@@ -87,9 +89,11 @@ test('a rider without a picture sees the default avatar, and its address is stor
 
 test('the stored values show at once, and the details replace them', async () => {
   await Promise.all([StorageUtils.setPname('Old'), StorageUtils.setEmail('old@orbin.test'), StorageUtils.setBalance('3.00'), StorageUtils.setImage('https://cdn.orbin.test/old.png')]);
-  backend.server.answer((req) => (req.path === DETAILS_PATH ? { delayMs: 300, then: answer(200, 'ok', details()) } : answer(200, 'ok')));
+  const held = heldAnswer(answer(200, 'ok', details()));
+  backend.server.answer((req) => (req.path === DETAILS_PATH ? held.answer : answer(200, 'ok')));
   renderScreen(<DrawerScreen />);
   await waitFor(() => expect(shown()).toEqual({ name: 'Old', email: 'old@orbin.test', balance: '3.00', image: 'https://cdn.orbin.test/old.png' }));
+  held.release();
   await waitFor(() => expect(shown().name).toBe('Ann'));
 });
 
@@ -216,7 +220,7 @@ test('deletion answered 200: one request per burst, signed out to a fresh welcom
   serve((req) => (req.path === DELETE_PATH ? { delayMs: 200, then: answer(200, 'Account deleted') } : answer(200, 'ok')));
   await signedInRiderWithARide();
   await openDeletion();
-  for (let i = 0; i < 3; i++) fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+  burst(3, () => fireEvent.press(screen.getByRole('button', { name: 'Yes' })));
   expect(screen.getByRole('button', { name: 'Yes' }).props.accessibilityState).toEqual({ busy: true });
   await waitFor(() => expect(nav.resetTo).toHaveBeenCalled());
   await expectSignedOut();

@@ -112,15 +112,23 @@ test.each([
   );
 });
 
+// The send starts at the countdown's end, in the same tick: a call of the service is the
+// event to look for, not a request that may still be on its way after a real pause.
+async function nothingSent(alert: jest.SpyInstance) {
+  await act(async () => undefined);
+  expect(alert).not.toHaveBeenCalled();
+  expect(sent()).toEqual([]);
+}
+
 test.each([0, 1, 2, 3, 4])('"Cancel" after %i s closes the dialog and nothing is ever sent', async (after) => {
+  const alert = jest.spyOn(EmergencyService, 'onPanicPressed');
   openScreen();
   fireEvent.press(level('panic'));
   await seconds(after);
   fireEvent.press(cancelButton());
   expect(screen.queryByTestId('countdown-dialog')).toBeNull();
   await seconds(10);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-  expect(sent()).toEqual([]);
+  await nothingSent(alert);
 });
 
 test('it fires once: the dialog shows 0 until the answer, "Cancel" is locked meanwhile, and no second alert follows', async () => {
@@ -152,6 +160,7 @@ test('it fires once: the dialog shows 0 until the answer, "Cancel" is locked mea
 });
 
 test('leaving the screen, or another screen over it, stops the countdown', async () => {
+  const alert = jest.spyOn(EmergencyService, 'onPanicPressed');
   const { navigation, view } = openScreen();
   fireEvent.press(level('panic'));
   await seconds(2);
@@ -161,8 +170,7 @@ test('leaving the screen, or another screen over it, stops the countdown', async
   await seconds(3);
   view.unmount();
   await seconds(10);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-  expect(sent()).toEqual([]);
+  await nothingSent(alert);
 });
 
 test('with no emergency record stored the alert carries null for the booking, seat, ride and position', async () => {

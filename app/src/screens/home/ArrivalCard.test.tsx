@@ -12,7 +12,7 @@ import { installLoopbackFetch } from '../../../test/loopbackFetch';
 import { setPortsForTest } from '../../platform/ports';
 import { StorageUtils } from '../../storage/StorageUtils';
 import { hideMessageBar, MessageBarHost } from '../../ui/MessageBar';
-import { leaveTitle } from './arrival/alerts';
+import { leaveTitle, NEXT_STOP_TITLE } from './arrival/alerts';
 import * as estimateModule from './arrival/estimate';
 import { HomeScreen } from './HomeScreen';
 
@@ -22,6 +22,8 @@ installLoopbackFetch();
 captureBackendPerTest();
 
 const RIDER = { latitude: 40.7655, longitude: -111.8905 };
+// 200 m south of the boarding stop: a walk of 154 s at walking pace, told as 3 minutes.
+const THREE_MINUTES_AWAY = { latitude: 40.7675, longitude: -111.891 };
 const STOPS = [
   { stopName: 'South Temple & Main St', latitude: 40.7693, longitude: -111.891 },
   { stopName: '100 South & Main St', latitude: 40.7671, longitude: -111.891 },
@@ -33,10 +35,16 @@ const clock = (at: number) => new Date(at).toLocaleTimeString('en-US', { hour: '
 let feed: ReturnType<typeof fakeLiveShuttles>;
 let maps: ReturnType<typeof fakeMapService>;
 let notes: ReturnType<typeof fakeNotifications>;
+/** The clock's time at each notification shown. */
+let shownAt: number[];
 
-// A booking of shuttle "2" boarding `boardIn` ms from now, one stop every four minutes after.
+// On a whole minute, so the booking's clock times are exact instants.
+const T0 = Date.UTC(2027, 0, 4, 15, 0, 0);
+const OTHER_SHUTTLE = { id: '1', latitude: 40.77, longitude: -111.9 };
+
+// A booking of shuttle "2" boarding `boardIn` ms after T0, one stop every four minutes after.
 async function book(boardIn: number) {
-  const board = Date.now() + boardIn;
+  const board = T0 + boardIn;
   await StorageUtils.setTicketDetails({
     bookingId: 7,
     bookingCode: 'ORB-7F3K',
@@ -50,7 +58,25 @@ async function book(boardIn: number) {
   await StorageUtils.setShuttleNumber('ORB-102');
 }
 
+function usePorts(rider: { latitude: number; longitude: number }) {
+  setPortsForTest({
+    mapView: fakeMapView().component,
+    mapService: maps.port,
+    liveShuttles: feed.port,
+    location: fakeLocation(rider).port,
+    permissions: fakePermissions().port,
+    notifications: {
+      ...notes.port,
+      show: (title, body) => {
+        shownAt.push(Date.now());
+        return notes.port.show(title, body);
+      },
+    },
+  });
+}
+
 beforeEach(async () => {
+  jest.useFakeTimers({ now: T0 });
   jest.restoreAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await StorageUtils.clearAllStorage();
@@ -59,18 +85,17 @@ beforeEach(async () => {
   feed = fakeLiveShuttles();
   maps = fakeMapService();
   notes = fakeNotifications();
-  setPortsForTest({
-    mapView: fakeMapView().component,
-    mapService: maps.port,
-    liveShuttles: feed.port,
-    location: fakeLocation(RIDER).port,
-    permissions: fakePermissions().port,
-    notifications: notes.port,
-  });
+  shownAt = [];
+  usePorts(RIDER);
   await StorageUtils.setAuthToken('rider-token');
 });
 
-async function openBooked(shuttleAt: { latitude: number; longitude: number }) {
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** Opens the booked view; the feed then shows the given shuttles (the booked one is "2"). */
+async function openBooked(shuttles: { id: string; latitude: number; longitude: number }[]) {
   render(
     <>
       <HomeScreen />
@@ -78,9 +103,14 @@ async function openBooked(shuttleAt: { latitude: number; longitude: number }) {
     </>,
   );
   await waitFor(() => expect(feed.subscribers).toBe(1));
-  act(() => feed.emit([{ id: '2', ...shuttleAt }, { id: '1', latitude: 40.77, longitude: -111.9 }]));
+  act(() => feed.emit(shuttles));
   await screen.findByTestId('emergency-button');
 }
+
+const booked = (at: { latitude: number; longitude: number }) => [{ id: '2', ...at }, OTHER_SHUTTLE];
+
+/** Moves the fake clock to `ms` after T0. */
+const clockAt = (ms: number) => act(() => jest.advanceTimersByTimeAsync(T0 + ms - Date.now()));
 
 const cardText = async () => (await screen.findByTestId('arrival-card', {}, { timeout: 4000 })).props.children;
 const textOf = (id: string) => {
@@ -94,13 +124,14 @@ const textOf = (id: string) => {
   walk(node.props.children);
   return parts.join('\n');
 };
+const titles = () => notes.state.shown.map((n) => n.title);
 
 test('before boarding: the booked shuttle, the boarding stop, the minutes and the walk, in a polite live region', async () => {
   await book(10 * 60_000);
-  await openBooked({ latitude: 40.7712, longitude: -111.891 });
+  await openBooked(booked({ latitude: 40.7712, longitude: -111.891 }));
   await cardText();
-  await waitFor(() => expect(textOf('arrival-card')).toMatch(/^Shuttle ORB-102 reaches South Temple & Main St in \d+ min( \(scheduled\))?\n/));
-  expect(textOf('arrival-card')).toMatch(/\n(Walk \d+ min · leave in \d+ min|Leave now|You may miss it)$/);
+  // Ten minutes by the timetable; the rider's walk of 325 s is told as 6 minutes.
+  await waitFor(() => expect(textOf('arrival-card')).toBe('Shuttle ORB-102 reaches South Temple & Main St in 10 min\nWalk 6 min · leave in 4 min'));
   const card = screen.getByTestId('arrival-card');
   expect(card.props.accessibilityLiveRegion).toBe('polite');
   expect(card.props['aria-live']).toBe('polite');
@@ -116,18 +147,66 @@ test('before boarding: the booked shuttle, the boarding stop, the minutes and th
 test('on board: the end stop and the minutes, no walk', async () => {
   await book(-60_000);
   await StorageUtils.setRideEnd();
-  await openBooked({ latitude: STOPS[0]!.latitude, longitude: STOPS[0]!.longitude });
+  await openBooked(booked({ latitude: STOPS[0]!.latitude, longitude: STOPS[0]!.longitude }));
   await cardText();
-  await waitFor(() => expect(textOf('arrival-card')).toMatch(/^(200 South & Main St in \d+ min|Arriving at 200 South & Main St)( \(scheduled\))?$/));
+  // Boarded a minute ago, the end stop eight minutes after boarding.
+  await waitFor(() => expect(textOf('arrival-card')).toBe('200 South & Main St in 7 min'));
   expect(screen.queryByTestId('arrival-walk')).toBeNull();
+});
+
+test('a 3-minute walk to a shuttle due in 5: the card counts down and the leave alert comes when it says "Leave now"', async () => {
+  usePorts(THREE_MINUTES_AWAY);
+  await book(5 * 60_000);
+  // The booked shuttle is not in the feed: the timetable decides, to the second.
+  await openBooked([OTHER_SHUTTLE]);
+  await cardText();
+  const stop = 'South Temple & Main St';
+  const headline = (minutes: number) => `Shuttle ORB-102 reaches ${stop} in ${minutes} min (scheduled)`;
+  await waitFor(() => expect(textOf('arrival-card')).toBe(`${headline(5)}\nWalk 3 min · leave in 2 min`));
+  await clockAt(60_000);
+  // 240 s to go: a minute to spare, no alert yet.
+  expect(textOf('arrival-card')).toBe(`${headline(4)}\nWalk 3 min · leave in 1 min`);
+  expect(notes.state.shown).toEqual([]);
+  await clockAt(62_000);
+  expect(textOf('arrival-card')).toBe(`${headline(3)}\nLeave now`);
+  expect(notes.state.shown).toEqual([{ title: leaveTitle(stop), body: `Walk to ${stop} now to catch your shuttle.` }]);
+  // At the first estimate under four minutes to go (estimates come once a second).
+  expect(shownAt[0]! - T0).toBeGreaterThanOrEqual(60_500);
+  expect(shownAt[0]! - T0).toBeLessThanOrEqual(61_500);
+  await clockAt(180_000);
+  expect(textOf('arrival-card')).toBe(`${headline(2)}\nYou may miss it`);
+  await clockAt(242_000);
+  expect(textOf('arrival-card')).toBe(`Shuttle ORB-102 · Arriving at ${stop} (scheduled)\nYou may miss it`);
+  expect(notes.state.shown).toHaveLength(1);
+});
+
+test('on board: "Your stop is next" comes when the shuttle reaches the stop before the end stop, once', async () => {
+  await book(-60_000);
+  await StorageUtils.setRideEnd();
+  // The stop before the end is 3 minutes from T0, the end stop 7.
+  await openBooked([OTHER_SHUTTLE]);
+  await cardText();
+  await waitFor(() => expect(textOf('arrival-card')).toBe('200 South & Main St in 7 min (scheduled)'));
+  await clockAt(179_000);
+  expect(notes.state.shown).toEqual([]);
+  await clockAt(181_000);
+  expect(notes.state.shown).toEqual([{ title: NEXT_STOP_TITLE, body: 'Get ready to leave the shuttle at 200 South & Main St.' }]);
+  expect(shownAt[0]! - T0).toBeGreaterThanOrEqual(179_500);
+  expect(shownAt[0]! - T0).toBeLessThanOrEqual(180_500);
+  await clockAt(182_000);
+  expect(textOf('arrival-card')).toBe('200 South & Main St in 3 min (scheduled)');
+  await clockAt(430_000);
+  expect(textOf('arrival-card')).toBe('Arriving at 200 South & Main St (scheduled)');
+  expect(notes.state.shown).toHaveLength(1);
+  expect(JSON.parse((await StorageUtils.getRideAlerts())!)).toEqual({ bookingId: 7, fired: ['next'] });
 });
 
 test('with the shuttle at the boarding stop it is time to leave: the alert shows once', async () => {
   await book(30_000);
-  await openBooked({ latitude: STOPS[0]!.latitude, longitude: STOPS[0]!.longitude });
-  await waitFor(() => expect(notes.state.shown.map((n) => n.title)).toEqual([leaveTitle('South Temple & Main St')]), { timeout: 4000 });
+  await openBooked(booked({ latitude: STOPS[0]!.latitude, longitude: STOPS[0]!.longitude }));
+  await waitFor(() => expect(titles()).toEqual([leaveTitle('South Temple & Main St')]), { timeout: 4000 });
   // Further estimates (one a second) show it no more.
-  await act(() => new Promise((r) => setTimeout(r, 2100)));
+  await clockAt(Date.now() - T0 + 2100);
   expect(notes.state.shown).toHaveLength(1);
   expect(JSON.parse((await StorageUtils.getRideAlerts())!)).toEqual({ bookingId: 7, fired: ['leave'] });
 });
@@ -135,15 +214,15 @@ test('with the shuttle at the boarding stop it is time to leave: the alert shows
 test('the booked shuttle\'s moves reach the estimate, at most one estimate a second; another shuttle\'s moves do not', async () => {
   const estimate = jest.spyOn(estimateModule, 'estimateArrival');
   await book(10 * 60_000);
-  await openBooked({ latitude: 40.7712, longitude: -111.891 });
+  await openBooked(booked({ latitude: 40.7712, longitude: -111.891 }));
   await cardText();
   estimate.mockClear();
   const started = Date.now();
   for (let i = 1; i <= 10; i++) {
     act(() => feed.emit([{ id: '2', latitude: 40.7712 - i * 0.0001, longitude: -111.891 }, { id: '1', latitude: 40.77 + i * 0.001, longitude: -111.9 }]));
-    await act(() => new Promise((r) => setTimeout(r, 150)));
+    await act(() => jest.advanceTimersByTimeAsync(150));
   }
-  await act(() => new Promise((r) => setTimeout(r, 1100)));
+  await act(() => jest.advanceTimersByTimeAsync(1100));
   const seconds = (Date.now() - started) / 1000;
   expect(estimate.mock.calls.length).toBeGreaterThan(0);
   expect(estimate.mock.calls.length).toBeLessThanOrEqual(Math.ceil(seconds) + 1);
@@ -156,20 +235,15 @@ test('the booked shuttle\'s moves reach the estimate, at most one estimate a sec
 });
 
 test('a shuttle off the road asks for a new road to the boarding stop, at most every 20 s', async () => {
-  jest.useFakeTimers();
-  try {
-    jest.spyOn(estimateModule, 'estimateArrival').mockReturnValue({ seconds: 300, basis: 'live', offPath: true });
-    await book(10 * 60_000);
-    await openBooked({ latitude: 40.7712, longitude: -111.891 });
-    await cardText();
-    const approaches = () => maps.calls.directions.filter((c) => c.mode === 'driving' && c.from.latitude >= 40.771);
-    await act(() => jest.advanceTimersByTimeAsync(10_000));
-    expect(approaches()).toHaveLength(1);
-    act(() => feed.emit([{ id: '2', latitude: 40.7715, longitude: -111.892 }]));
-    await act(() => jest.advanceTimersByTimeAsync(11_000));
-    expect(approaches()).toHaveLength(2);
-    expect(approaches()[1]!.from).toEqual({ latitude: 40.7715, longitude: -111.892 });
-  } finally {
-    jest.useRealTimers();
-  }
+  jest.spyOn(estimateModule, 'estimateArrival').mockReturnValue({ seconds: 300, basis: 'live', offPath: true });
+  await book(10 * 60_000);
+  await openBooked(booked({ latitude: 40.7712, longitude: -111.891 }));
+  await cardText();
+  const approaches = () => maps.calls.directions.filter((c) => c.mode === 'driving' && c.from.latitude >= 40.771);
+  await act(() => jest.advanceTimersByTimeAsync(10_000));
+  expect(approaches()).toHaveLength(1);
+  act(() => feed.emit([{ id: '2', latitude: 40.7715, longitude: -111.892 }]));
+  await act(() => jest.advanceTimersByTimeAsync(11_000));
+  expect(approaches()).toHaveLength(2);
+  expect(approaches()[1]!.from).toEqual({ latitude: 40.7715, longitude: -111.892 });
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { burst } from '../../../test/auth/authScreenSetup';
 import { captureBackendPerTest, closedPortUrl, type CapturedRequest, type ScriptedAnswer } from '../../../test/captureServer';
 import { nav } from '../../../test/auth/recordedNavigation';
 import { fakeLiveShuttles } from '../../../test/fakes/liveShuttles';
@@ -272,9 +273,7 @@ test.each(ROADS)('%s: a burst of taps sends one request', async (road) => {
   await openBooked();
   await openDialog(road);
   backend.server.answer({ delayMs: 300, then: envelope(200, 'Done.', { bookingId: 7 }) });
-  send(road);
-  send(road);
-  send(road);
+  burst(3, () => send(road));
   await waitFor(() => expect(nav.resetTo).toHaveBeenCalledTimes(1));
   expect(rideRequests()).toHaveLength(1);
 });

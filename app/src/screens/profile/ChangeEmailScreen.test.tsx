@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { answer, barReads, bodyOf, renderScreen, requestsTo, resetAuthWorld } from '../../../test/auth/authScreenSetup';
+import { answer, barReads, bodyOf, burst, renderScreen, requestsTo, resetAuthWorld } from '../../../test/auth/authScreenSetup';
 import { nav, wentTo } from '../../../test/auth/recordedNavigation';
 import { captureBackendPerTest } from '../../../test/captureServer';
 import { expectSoundFailure, FAULTS, injectFault, shownBar } from '../../../test/faults';
@@ -49,7 +49,7 @@ test('Continue with an empty field asks for the address and sends nothing', asyn
 test('200: one request per burst, the code screen for the new address, the message as a success', async () => {
   backend.server.answer({ delayMs: 200, then: answer(200, 'Code sent') });
   open('new@orbin.test');
-  for (let i = 0; i < 3; i++) pressContinue();
+  burst(3, pressContinue);
   await waitFor(() => expect(wentTo()).toEqual([['ForgotPassVerify', { email: 'new@orbin.test' }]]));
   expect(shownBar()).toEqual({ text: 'Code sent', failure: false });
   const sent = requestsTo(backend.server, PATH);

@@ -4,6 +4,8 @@ import {
   answer,
   barReads,
   bodyOf,
+  burst,
+  heldAnswer,
   isLoadingShown,
   pressWhenReady,
   renderScreen,
@@ -74,11 +76,13 @@ const sentProfiles = () => requestsTo(backend.server, PROFILE).map(bodyOf);
 
 test('opening: the overlay says "Loading" until the details arrive, then the profile without a Save button', async () => {
   details = rider();
-  backend.server.answer((req) => (req.path === DETAILS ? { delayMs: 300, then: answer(200, 'ok', details) } : answer(200, 'ok')));
+  const held = heldAnswer(answer(200, 'ok', details));
+  backend.server.answer((req) => (req.path === DETAILS ? held.answer : answer(200, 'ok')));
   showLoading('left over');
   renderScreen(<ProfileScreen />);
   await waitFor(() => expect(screen.getAllByLabelText('Loading').length).toBeGreaterThan(0));
   expect(screen.getByTestId('profile-loading')).toBeTruthy();
+  held.release();
   await waitFor(() => expect(nameField().props.value).toBe('Ann'));
   expect(isLoadingShown()).toBe(false);
   expect(screen.getByText('04/23/1990')).toBeTruthy();
@@ -143,7 +147,7 @@ test('a refused Save shows the message in the failure style; a burst of taps sen
   serve(() => ({ delayMs: 200, then: answer(400, 'First name is required') }));
   await openProfile();
   fireEvent.changeText(nameField(), '');
-  for (let i = 0; i < 3; i++) fireEvent.press(saveButton()!);
+  burst(3, () => fireEvent.press(saveButton()!));
   await barReads('First name is required');
   expect(shownBar()!.failure).toBe(true);
   expect(sentProfiles()).toHaveLength(1);

@@ -2,11 +2,11 @@
 // what is sent, the stored ride number, and every failure of the request.
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { answer, barReads, bodyOf, pause, pressWhenReady, renderScreen, requestsArrive, requestsTo } from '../../../test/auth/authScreenSetup';
+import { answer, barReads, bodyOf, burst, pressWhenReady, renderScreen, requestsArrive, requestsTo } from '../../../test/auth/authScreenSetup';
 import { nav } from '../../../test/auth/recordedNavigation';
 import { captureBackendPerTest } from '../../../test/captureServer';
 import { expectSoundFailure, FAULTS, injectFault, shownBar } from '../../../test/faults';
-import { installLoopbackFetch } from '../../../test/loopbackFetch';
+import { installLoopbackFetch, startedRequests } from '../../../test/loopbackFetch';
 import { rideKeys, riderWith, TOKEN, type RideKeys } from '../../../test/rides/rideSetup';
 import { ReviewModel } from '../../models/ReviewModel';
 import { hideMessageBar } from '../../ui/MessageBar';
@@ -54,7 +54,7 @@ test('Submit without stars says "Rating is required!" and sends nothing, even wi
   submit();
   await barReads(RATING_REQUIRED_TEXT);
   expect(shownBar()!.failure).toBe(true);
-  await pause(150);
+  expect(startedRequests(RATING)).toHaveLength(0);
   expect(requestsTo(backend.server, RATING)).toHaveLength(0);
   expect(nav.resetTo).not.toHaveBeenCalled();
 });
@@ -166,10 +166,9 @@ test('three quick taps on Submit send one rating', async () => {
   await openRating();
   backend.server.answer({ delayMs: 300, then: answer(400, 'Not now') });
   fireEvent.press(star(4));
-  submit();
-  submit();
-  submit();
+  burst(3, submit);
   await barReads('Not now');
-  await pause(100);
+  // Every tap's request would have started by now.
+  expect(startedRequests(RATING)).toHaveLength(1);
   expect(requestsTo(backend.server, RATING)).toHaveLength(1);
 });

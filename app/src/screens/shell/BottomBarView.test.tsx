@@ -247,7 +247,10 @@ test('"Continue" is one submit: two, three quick taps and one 3.5 s into a slow 
   const search = jest.spyOn(StopsService, 'searchStop').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
   await openShell();
   fireEvent.press(screen.getByTestId('centre-button'));
-  for (let i = 0; i < 3; i++) fireEvent.press(screen.getByText('Continue'));
+  // In one act, as in one frame: no re-render between the taps.
+  act(() => {
+    for (let i = 0; i < 3; i++) fireEvent.press(screen.getByText('Continue'));
+  });
   expect(search).toHaveBeenCalledTimes(1);
   expect(screen.getByTestId('button-busy')).toBeTruthy();
   await act(async () => jest.advanceTimersByTime(3500));

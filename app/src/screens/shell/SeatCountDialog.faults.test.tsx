@@ -1,5 +1,6 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { burst, buttonLockClock, heldAnswer } from '../../../test/auth/authScreenSetup';
 import { captureBackendPerTest, type CapturedRequest, type ScriptedAnswer } from '../../../test/captureServer';
 import { fakeLiveShuttles } from '../../../test/fakes/liveShuttles';
 import { fakeLocation } from '../../../test/fakes/location';
@@ -9,7 +10,6 @@ import { fakePermissions } from '../../../test/fakes/permissions';
 import { expectSoundFailure, FAULTS, injectFault } from '../../../test/faults';
 import { installLoopbackFetch } from '../../../test/loopbackFetch';
 import { resetRideHandover, SearchRideModel, setLastRideSearch, setLastStopsInfo } from '../../models/SearchRideModel';
-import { setSettingsForTest } from '../../config/settings';
 import { push } from '../../navigation/navigationRef';
 import { setPortsForTest } from '../../platform/ports';
 import { StorageUtils } from '../../storage/StorageUtils';
@@ -49,7 +49,10 @@ beforeEach(() => {
   );
   setLastStopsInfo(FOUND.stopsInfo);
 });
-afterEach(() => hideMessageBar());
+afterEach(() => {
+  jest.useRealTimers();
+  hideMessageBar();
+});
 
 async function openDialog() {
   render(
@@ -80,22 +83,27 @@ test.each(FAULTS)('the bookable search meets %s: one failure bar, no seat screen
 test.each([2, 3])('%i quick taps on "Continue": one request, one seat screen', async (taps) => {
   backend.server.answer(sound);
   await openDialog();
-  for (let i = 0; i < taps; i++) fireEvent.press(continueButton());
+  burst(taps, () => fireEvent.press(continueButton()));
   await waitFor(() => expect(seatScreens()).toHaveLength(1));
   expect(backend.server.requests.filter(isBookable)).toHaveLength(1);
 });
 
 test('a second tap 3.5 s into a slow answer: one request, one seat screen', async () => {
-  setSettingsForTest({ apiBaseUrl: backend.server.url, requestTimeoutMs: 10_000 });
-  backend.server.answer((req) => (isBookable(req) ? { delayMs: 4500, then: sound(req) } : sound(req)));
+  const held = heldAnswer({ json: { statusCode: 200, message: ['ok'], data: FOUND } });
+  backend.server.answer((req) => (isBookable(req) ? held.answer : sound(req)));
   await openDialog();
+  buttonLockClock();
   fireEvent.press(continueButton());
-  await waitFor(() => expect(backend.server.requests.filter(isBookable)).toHaveLength(1));
-  // Positions the second tap inside the slow answer; the outcome is waited for below.
-  await new Promise((resolve) => setTimeout(resolve, 3500));
+  await backend.server.arrived(1, isBookable);
+  // Past the button's own 3 s lock, the answer still held back.
+  await act(async () => {
+    jest.advanceTimersByTime(3500);
+  });
   expect(continueButton().props.accessibilityState.busy).toBe(true);
   fireEvent.press(continueButton());
-  await waitFor(() => expect(seatScreens()).toHaveLength(1), { timeout: 5000 });
+  jest.useRealTimers();
+  held.release();
+  await waitFor(() => expect(seatScreens()).toHaveLength(1));
   expect(backend.server.requests.filter(isBookable)).toHaveLength(1);
   expect(await StorageUtils.getShuttleNumber()).toBe('ORB-204');
 });

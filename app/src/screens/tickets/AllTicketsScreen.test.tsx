@@ -2,11 +2,11 @@
 // check-in and check-out with the session keys they leave, and every failure of both requests.
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { answer, barReads, isLoadingShown, pause, renderScreen, requestsArrive, requestsTo } from '../../../test/auth/authScreenSetup';
+import { answer, barReads, burst, heldAnswer, isLoadingShown, renderScreen, requestsArrive, requestsTo } from '../../../test/auth/authScreenSetup';
 import { nav } from '../../../test/auth/recordedNavigation';
 import { captureBackendPerTest, type CapturedRequest, type ScriptedAnswer } from '../../../test/captureServer';
 import { expectSoundFailure, FAULTS, injectFault, shownBar } from '../../../test/faults';
-import { installLoopbackFetch } from '../../../test/loopbackFetch';
+import { installLoopbackFetch, startedRequests } from '../../../test/loopbackFetch';
 import { currentBooking, rideKeys, riderWith, TOKEN, type RideKeys } from '../../../test/rides/rideSetup';
 import { ReviewModel } from '../../models/ReviewModel';
 import { hideMessageBar } from '../../ui/MessageBar';
@@ -193,15 +193,16 @@ test.each([
   ['Check-out', 'boarded'],
 ] as const)('three quick taps on "%s" send one request; the badge says it is busy meanwhile', async (action, status) => {
   await openTickets({ ticket: true }, tickets(status));
-  backendAnswers(tickets(status), { delayMs: 300, then: answer(400, 'Not now') });
+  const held = heldAnswer(answer(400, 'Not now'));
+  backendAnswers(tickets(status), held.answer);
   const button = await screen.findByRole('button', { name: action });
-  fireEvent.press(button);
-  fireEvent.press(button);
-  fireEvent.press(button);
+  burst(3, () => fireEvent.press(button));
   await requestsArrive(backend.server, VERIFY, 1);
   await waitFor(() => expect(badge()!.props.accessibilityState).toEqual({ busy: true, disabled: true }));
+  held.release();
   await barReads('Not now');
-  await pause(100);
+  // Every tap's request would have started by now.
+  expect(startedRequests(VERIFY)).toHaveLength(1);
   expect(requestsTo(backend.server, VERIFY)).toHaveLength(1);
 });
 

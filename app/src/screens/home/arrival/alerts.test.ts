@@ -1,6 +1,7 @@
 import { fakeNotifications } from '../../../../test/fakes/notifications';
 import { StorageUtils } from '../../../storage/StorageUtils';
 import { createRideAlerts, dueAlerts, leaveTitle, NEXT_STOP_TITLE, type AlertState } from './alerts';
+import { leaveAdvice } from './leave';
 
 const STOPS = { boardingStop: 'Temple Square', endStop: 'Main Library' };
 
@@ -9,20 +10,29 @@ beforeEach(async () => {
   await StorageUtils.setTicketDetails({ bookingId: 7, bookingCode: 'ORB-7F3K' });
 });
 
+// Before boarding, the shuttle `wait` seconds from the stop and the rider a 3-minute walk from it.
+const waiting = (wait: number, walk = 170): AlertState => ({
+  boarded: false,
+  leave: leaveAdvice(walk, { seconds: wait, basis: 'live', offPath: false }),
+  beforeEndSeconds: null,
+});
+
 // A ride on a clock of whole seconds: the time to leave runs down, the rider boards, the shuttle
 // nears the stop before the end stop.
 function rideAt(t: number): AlertState {
-  if (t < 400) return { boarded: false, leaveSeconds: 300 - t, beforeEndSeconds: null };
-  return { boarded: true, leaveSeconds: null, beforeEndSeconds: 700 - t };
+  if (t < 400) return waiting(480 - t);
+  return { boarded: true, leave: null, beforeEndSeconds: 700 - t };
 }
 
 test.each<[string, AlertState, string[]]>([
-  ['two minutes to leave', { boarded: false, leaveSeconds: 120, beforeEndSeconds: null }, []],
-  ['one minute to leave', { boarded: false, leaveSeconds: 60, beforeEndSeconds: null }, ['leave']],
-  ['late already', { boarded: false, leaveSeconds: -200, beforeEndSeconds: null }, ['leave']],
-  ['time to leave unknown', { boarded: false, leaveSeconds: null, beforeEndSeconds: 0 }, []],
-  ['on board, short of the stop before the end', { boarded: true, leaveSeconds: 0, beforeEndSeconds: 30 }, []],
-  ['on board, at the stop before the end', { boarded: true, leaveSeconds: 0, beforeEndSeconds: 0 }, ['next']],
+  ['a minute to spare ("leave in 1 min")', waiting(240), []],
+  ['the walk as long as the wait ("Leave now")', waiting(239), ['leave']],
+  ['late already ("You may miss it")', waiting(100), ['leave']],
+  ['at the stop, the shuttle a minute away', waiting(60, 0), []],
+  ['at the stop, the shuttle under a minute away', waiting(59, 0), ['leave']],
+  ['no estimate', { boarded: false, leave: null, beforeEndSeconds: 0 }, []],
+  ['on board, short of the stop before the end', { boarded: true, leave: waiting(0).leave, beforeEndSeconds: 30 }, []],
+  ['on board, at the stop before the end', { boarded: true, leave: waiting(0).leave, beforeEndSeconds: 0 }, ['next']],
 ])('due: %s', (_, state, due) => {
   expect(dueAlerts(state)).toEqual(due);
 });

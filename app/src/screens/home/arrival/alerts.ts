@@ -1,5 +1,6 @@
 import type { NotificationsPort } from '../../../platform/notifications/types';
 import { StorageUtils } from '../../../storage/StorageUtils';
+import type { LeaveAdvice } from './leave';
 
 export type AlertKind = 'leave' | 'next';
 
@@ -8,15 +9,16 @@ export const leaveTitle = (stop: string) => `Time to leave for ${stop}`;
 
 export type AlertState = {
   boarded: boolean;
-  /** Seconds left before the rider must set off for the boarding stop; null when unknown. */
-  leaveSeconds: number | null;
+  /** The card's advice for the walk to the boarding stop; null when there is no estimate. */
+  leave: LeaveAdvice | null;
   /** Seconds until the shuttle reaches the stop before the end stop; null when unknown. */
   beforeEndSeconds: number | null;
 };
 
 /** The alerts a ride state calls for (whether they were shown already is not its concern). */
 export function dueAlerts(state: AlertState): AlertKind[] {
-  if (!state.boarded) return state.leaveSeconds !== null && state.leaveSeconds <= 60 ? ['leave'] : [];
+  // When the card turns to "Leave now" (or "You may miss it").
+  if (!state.boarded) return state.leave !== null && state.leave.kind !== 'leaveIn' ? ['leave'] : [];
   return state.beforeEndSeconds !== null && state.beforeEndSeconds <= 0 ? ['next'] : [];
 }
 

@@ -14,6 +14,11 @@ test.each<[string, Partial<CardInput>, string, string | null, boolean]>([
   ['before boarding, time to spare', {}, 'Shuttle ORB-101 reaches Temple Square in 7 min', 'Walk 3 min · leave in 4 min', false],
   ['the walk as long as the wait', { arrival: live(180) }, 'Shuttle ORB-101 reaches Temple Square in 3 min', 'Leave now', true],
   ['the walk longer than the wait', { arrival: live(120) }, 'Shuttle ORB-101 reaches Temple Square in 2 min', 'You may miss it', true],
+  // The wait rounds down and the walk up, so the rider is never told to leave late.
+  ['four and a half minutes to wait count as four', { arrival: live(299) }, 'Shuttle ORB-101 reaches Temple Square in 4 min', 'Walk 3 min · leave in 1 min', false],
+  ['a minute to spare, to the second', { arrival: live(240) }, 'Shuttle ORB-101 reaches Temple Square in 4 min', 'Walk 3 min · leave in 1 min', false],
+  ['a second less: leave now', { arrival: live(239) }, 'Shuttle ORB-101 reaches Temple Square in 3 min', 'Leave now', true],
+  ['the shuttle passed the stop', { arrival: { seconds: 0, basis: 'live', offPath: false, passed: true } }, 'Shuttle ORB-101 · Arriving at Temple Square', 'You may miss it', true],
   ['a part minute of walk counts whole', { walkSeconds: 181 }, 'Shuttle ORB-101 reaches Temple Square in 7 min', 'Walk 4 min · leave in 3 min', false],
   ['under a minute', { arrival: live(59) }, 'Shuttle ORB-101 · Arriving at Temple Square', 'You may miss it', true],
   ['at the stop already: no walk line', { walkSeconds: 0 }, 'Shuttle ORB-101 reaches Temple Square in 7 min', null, false],
@@ -21,6 +26,7 @@ test.each<[string, Partial<CardInput>, string, string | null, boolean]>([
   ['no shuttle number', { shuttleNumber: null }, 'Your shuttle reaches Temple Square in 7 min', 'Walk 3 min · leave in 4 min', false],
   ['from the timetable', { arrival: { seconds: 420, basis: 'scheduled', offPath: false } }, 'Shuttle ORB-101 reaches Temple Square in 7 min (scheduled)', 'Walk 3 min · leave in 4 min', false],
   ['on board', { boarded: true, arrival: live(545) }, 'Main Library in 9 min', null, false],
+  ['on board, minutes rounded down', { boarded: true, arrival: live(599) }, 'Main Library in 9 min', null, false],
   ['on board, arriving', { boarded: true, arrival: live(20) }, 'Arriving at Main Library', null, false],
   ['on board, from the timetable', { boarded: true, arrival: { seconds: 0, basis: 'scheduled', offPath: false } }, 'Arriving at Main Library (scheduled)', null, false],
 ])('%s', (_, change, headline, walk, warn) => {

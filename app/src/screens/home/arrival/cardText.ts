@@ -1,4 +1,5 @@
 import type { Arrival } from './estimate';
+import { leaveAdvice, waitMinutes } from './leave';
 
 export const ARRIVING = 'Arriving';
 export const LEAVE_NOW = 'Leave now';
@@ -22,16 +23,12 @@ export type CardText = {
   walk: { text: string; warn: boolean } | null;
 };
 
-/** Whole minutes as the card shows them; 0 is "Arriving". */
-export function shownMinutes(seconds: number): number {
-  return seconds < 60 ? 0 : Math.round(seconds / 60);
-}
-
 /** The card's lines for one state; null when there is no time to show. */
 export function cardText(input: CardInput): CardText | null {
   const { arrival } = input;
   if (!arrival) return null;
-  const minutes = shownMinutes(arrival.seconds);
+  // 0 is "Arriving".
+  const minutes = waitMinutes(arrival.seconds);
   const scheduled = arrival.basis === 'scheduled' ? ' (scheduled)' : '';
   if (input.boarded) {
     const headline = minutes === 0 ? `${ARRIVING} at ${input.endStop}` : `${input.endStop} in ${minutes} min`;
@@ -40,15 +37,13 @@ export function cardText(input: CardInput): CardText | null {
   const shuttle = input.shuttleNumber ? `Shuttle ${input.shuttleNumber}` : 'Your shuttle';
   const headline =
     minutes === 0 ? `${shuttle} · ${ARRIVING} at ${input.boardingStop}` : `${shuttle} reaches ${input.boardingStop} in ${minutes} min`;
-  return { headline: headline + scheduled, walk: walkLine(minutes, input.walkSeconds) };
+  return { headline: headline + scheduled, walk: walkLine(input) };
 }
 
-function walkLine(minutes: number, walkSeconds: number | null): CardText['walk'] {
-  if (walkSeconds === null) return null;
-  const walk = Math.ceil(walkSeconds / 60);
-  // Already at the stop: nothing to walk.
-  if (walk === 0) return null;
-  const leave = minutes - walk;
-  if (leave > 0) return { text: `Walk ${walk} min · leave in ${leave} min`, warn: false };
-  return { text: leave === 0 ? LEAVE_NOW : MAY_MISS, warn: true };
+function walkLine({ arrival, walkSeconds }: CardInput): CardText['walk'] {
+  const advice = leaveAdvice(walkSeconds, arrival);
+  // Unknown, or already at the stop: nothing to walk.
+  if (!advice || advice.walkMinutes === 0) return null;
+  if (advice.kind === 'leaveIn') return { text: `Walk ${advice.walkMinutes} min · leave in ${advice.leaveInMinutes} min`, warn: false };
+  return { text: advice.kind === 'leaveNow' ? LEAVE_NOW : MAY_MISS, warn: true };
 }

@@ -14,14 +14,18 @@ export type LeaveAdvice = {
   leaveInMinutes: number;
 };
 
+/** Whole minutes until the shuttle comes as the rider is told them: rounded down, 0 under a minute. */
+export const waitMinutes = (seconds: number): number => Math.max(0, Math.floor(seconds / 60));
+
 // Both roundings err towards leaving early, and all three figures come from the same minutes,
-// so "in 5 min", "Walk 3 min" and "leave in 2 min" always add up.
+// so "in 5 min", "Walk 3 min" and "leave in 2 min" always add up. The card's walk line and the
+// leave alert both read this, so the alert comes when the card says "Leave now".
 /** What to tell a rider `walkSeconds` from the boarding stop; null without an arrival or walk. */
 export function leaveAdvice(walkSeconds: number | null, arrival: Arrival): LeaveAdvice | null {
   if (!arrival || walkSeconds == null || !Number.isFinite(walkSeconds)) return null;
-  const waitMinutes = Math.max(0, Math.floor(arrival.seconds / 60));
+  const wait = waitMinutes(arrival.seconds);
   const walkMinutes = Math.max(0, Math.ceil(walkSeconds / 60));
-  const spare = waitMinutes - walkMinutes;
+  const spare = wait - walkMinutes;
   const kind = arrival.passed || spare < 0 ? 'mayMiss' : spare === 0 ? 'leaveNow' : 'leaveIn';
-  return { kind, waitMinutes, walkMinutes, leaveInMinutes: Math.max(0, spare) };
+  return { kind, waitMinutes: wait, walkMinutes, leaveInMinutes: Math.max(0, spare) };
 }

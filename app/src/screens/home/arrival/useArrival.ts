@@ -9,6 +9,7 @@ import type { ShuttleStore } from '../ShuttleStore';
 import { createRideAlerts } from './alerts';
 import { cardText, type CardText } from './cardText';
 import { estimateArrival, type Fix } from './estimate';
+import { leaveAdvice } from './leave';
 import { readBookedRide, type BookedRideRecord } from './rideRecord';
 
 const WALK_MPS = 1.3;
@@ -132,7 +133,8 @@ export function useArrival({ active, boarded, shuttles, polylines }: Parts): Car
       const beforeEnd = onBoard && last > 0 ? estimateArrival({ now, path: along, stops, target: last - 1, fixes }) : null;
       void alerts?.check({
         boarded: onBoard,
-        leaveSeconds: !onBoard && arrival ? arrival.seconds - (walkSeconds ?? 0) : null,
+        // With the walk unknown the rider is still told when the shuttle is under a minute away.
+        leave: onBoard ? null : leaveAdvice(walkSeconds ?? 0, arrival),
         beforeEndSeconds: beforeEnd ? beforeEnd.seconds : null,
       });
     };
