@@ -1,4 +1,6 @@
 import { z } from 'zod';
+
+import { serviceDateOf } from '../../area/network.ts';
 import { PASSWORD_PATTERN, PASSWORD_RULE_MESSAGE } from './passwords.ts';
 
 const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -64,7 +66,8 @@ export function dateOfBirth(now: () => Date) {
       return z.NEVER;
     }
     const text = `${String(y).padStart(4, '0')}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
-    if (!isRealDate(y, m, d) || y < 1900 || text > now().toISOString().slice(0, 10)) {
+    // Today is the city's day: in its evening the UTC date is already tomorrow.
+    if (!isRealDate(y, m, d) || y < 1900 || text > serviceDateOf(now())) {
       ctx.addIssue({ code: 'custom', message: 'Enter a valid date of birth' });
       return z.NEVER;
     }
