@@ -20,7 +20,8 @@ async function step(name, fn) {
 }
 
 try {
-  ensureInstalled();
+  const t0 = Date.now();
+  if (ensureInstalled()) timings.push(['install (npm ci)', ((Date.now() - t0) / 1000).toFixed(1)]);
   const chromium = findChromium();
   if (!chromium) {
     console.error(
