@@ -1,18 +1,19 @@
 // Helpers shared by the start and test commands.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, statSync, accessSync, constants } from 'node:fs';
+import { existsSync, mkdirSync, statSync, accessSync, constants } from 'node:fs';
 import { delimiter, join, resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-// Installs the workspace when node_modules is missing or older than the lock file.
+// Installs the workspace when node_modules is missing or older than the lock file; answers whether it did.
 export function ensureInstalled() {
   const marker = join(root, 'node_modules', '.package-lock.json');
   const lock = join(root, 'package-lock.json');
-  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
+  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return false;
   console.log('Installing dependencies (npm ci)...');
   run('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root });
+  return true;
 }
 
 export function run(cmd, args, opts = {}) {
@@ -57,11 +58,13 @@ export function findChromium() {
 }
 
 // A native export as release builds compile it: the Hermes debug tables go to the source map.
-export function buildNative(platform, outDir, env = {}, extraArgs = []) {
-  run('npx', ['expo', 'export', '--platform', platform, '--source-maps', '--output-dir', outDir, ...extraArgs], {
-    cwd: join(root, 'app'),
-    env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
-  });
+export function nativeCommands(platform, outDir, env = {}, extraArgs = []) {
+  return [
+    ['npx', ['expo', 'export', '--platform', platform, '--source-maps', '--output-dir', outDir, ...extraArgs], {
+      cwd: join(root, 'app'),
+      env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
+    }],
+  ];
 }
 
 // The web build drops unused exports (Expo's tree shaking, which needs the optimised graph).
@@ -69,11 +72,73 @@ export function buildNative(platform, outDir, env = {}, extraArgs = []) {
 // through functions.
 const WEB_TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
-export function buildWeb(outDir = join(root, 'app', 'dist'), env = {}, extraArgs = []) {
-  run('node', ['scripts/copy-vendor.mjs'], { cwd: join(root, 'app') });
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...extraArgs], {
-    cwd: join(root, 'app'),
-    env: { ...WEB_TREE_SHAKING, ...env, EXPO_OFFLINE: '1', CI: '1' },
+export function webCommands(outDir = join(root, 'app', 'dist'), env = {}, extraArgs = []) {
+  return [
+    ['node', ['scripts/copy-vendor.mjs'], { cwd: join(root, 'app') }],
+    ['npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...extraArgs], {
+      cwd: join(root, 'app'),
+      env: { ...WEB_TREE_SHAKING, ...env, EXPO_OFFLINE: '1', CI: '1' },
+    }],
+    ['node', ['scripts/precompress-web.mjs', outDir]],
+  ];
+}
+
+export function buildNative(platform, outDir, env = {}, extraArgs = []) {
+  for (const [cmd, args, opts] of nativeCommands(platform, outDir, env, extraArgs)) run(cmd, args, opts);
+}
+
+export function buildWeb(outDir, env = {}, extraArgs = []) {
+  for (const [cmd, args, opts] of webCommands(outDir, env, extraArgs)) run(cmd, args, opts);
+}
+
+// One command with its output kept: answers the output, or rejects with it.
+function runKept(cmd, args, opts = {}) {
+  return new Promise((resolvePromise, reject) => {
+    const out = [];
+    const child = spawn(cmd, args, {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      cwd: root,
+      ...opts,
+      env: { ...process.env, ...opts.env },
+    });
+    child.stdout.on('data', (c) => out.push(c));
+    child.stderr.on('data', (c) => out.push(c));
+    child.on('error', (err) => reject(Object.assign(err, { output: Buffer.concat(out).toString() })));
+    child.on('close', (code, signal) => {
+      const output = Buffer.concat(out).toString();
+      if (code === 0) resolvePromise(output);
+      else reject(Object.assign(new Error(`${cmd} ${args.join(' ')} failed (${code ?? signal})`), { exitCode: code ?? 1, output }));
+    });
   });
-  run('node', ['scripts/precompress-web.mjs', outDir]);
+}
+
+/**
+ * Independent jobs at the same time, each its commands in order, each with its own temporary dir
+ * under `scratch` (the bundler keeps its cache there: one build's --clear must not empty another's).
+ * Each job's output is printed whole when it ends. Answers the seconds each took; when one fails,
+ * the others are waited for and the first failure is thrown.
+ */
+export async function runAtOnce(list, scratch) {
+  const results = await Promise.allSettled(
+    list.map(async ({ name, commands }) => {
+      const t0 = Date.now();
+      const tmp = join(scratch, `tmp-${name.replace(/\W+/g, '-')}`);
+      mkdirSync(tmp, { recursive: true });
+      let output = '';
+      try {
+        for (const [cmd, args, opts = {}] of commands) {
+          output += await runKept(cmd, args, { ...opts, env: { ...opts.env, TMPDIR: tmp } });
+        }
+      } catch (err) {
+        process.stdout.write(`\n--- ${name}: failed ---\n${output}${err.output ?? ''}`);
+        throw err;
+      }
+      const seconds = (Date.now() - t0) / 1000;
+      process.stdout.write(`\n--- ${name}: done in ${seconds.toFixed(1)} s ---\n${output}`);
+      return [name, seconds];
+    }),
+  );
+  const failed = results.find((r) => r.status === 'rejected');
+  if (failed) throw failed.reason;
+  return results.map((r) => r.value);
 }

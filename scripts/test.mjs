@@ -6,28 +6,24 @@ import { join } from 'node:path';
 
 import { checkBudgets } from './bundle-sizes.mjs';
 import { runDoctor } from './doctor.mjs';
-import { buildNative, buildWeb, ensureInstalled, findChromium, root, run } from './lib.mjs';
+import { runAtOnce, ensureInstalled, findChromium, nativeCommands, root, run, webCommands } from './lib.mjs';
 import { prebuildCheck } from './prebuild-check.mjs';
 
 const started = Date.now();
 const timings = [];
 
-function step(name, fn) {
+// A step's time goes before the times of its parts (which it may add while it runs).
+async function step(name, fn) {
   const t0 = Date.now();
   console.log(`\n=== ${name} ===`);
-  fn();
-  timings.push([name, ((Date.now() - t0) / 1000).toFixed(1)]);
-}
-
-async function asyncStep(name, fn) {
-  const t0 = Date.now();
-  console.log(`\n=== ${name} ===`);
+  const at = timings.length;
   await fn();
-  timings.push([name, ((Date.now() - t0) / 1000).toFixed(1)]);
+  timings.splice(at, 0, [name, ((Date.now() - t0) / 1000).toFixed(1)]);
 }
 
 try {
-  ensureInstalled();
+  const t0 = Date.now();
+  if (ensureInstalled()) timings.push(['install (npm ci)', ((Date.now() - t0) / 1000).toFixed(1)]);
   const chromium = findChromium();
   if (!chromium) {
     console.error(
@@ -49,32 +45,51 @@ try {
     ORBIN_CODE_SECRET: canary(),
   };
   try {
-    step('typecheck', () => run('npm', ['run', 'typecheck', '--workspaces', '--if-present']));
-    step('lint', () => run('npm', ['run', 'lint', '--workspaces', '--if-present']));
-    step('expo-doctor', () => {
+    // Both only read the sources.
+    await step('typecheck and lint (at once)', async () => {
+      const done = await runAtOnce(
+        [
+          { name: 'typecheck', commands: [['npm', ['run', 'typecheck', '--workspaces', '--if-present']]] },
+          { name: 'lint', commands: [['npm', ['run', 'lint', '--workspaces', '--if-present']]] },
+        ],
+        scratch,
+      );
+      for (const [name, secs] of done) timings.push([`  ${name}`, secs.toFixed(1)]);
+    });
+    await step('expo-doctor', () => {
       const result = runDoctor();
       if (!result.ok) throw new Error(result.reason);
       for (const title of result.skipped) console.log(`skipped offline: ${title}`);
     });
-    await asyncStep('native projects from the config (prebuild)', prebuildCheck);
-    step('app tests (jest: native, web, node)', () =>
-      run('npx', ['jest', '--ci', '--maxWorkers=50%'], { cwd: join(root, 'app') }),
+    await step('native projects from the config (prebuild)', prebuildCheck);
+    // Three workers in four cores: a fresh clone's first run is bound by the transform.
+    await step('app tests (jest: native, web, node)', () =>
+      run('npx', ['jest', '--ci', '--maxWorkers=75%'], { cwd: join(root, 'app') }),
     );
-    step('server tests', () => run('npm', ['test', '-w', '@orbin/server']));
+    await step('server tests', () => run('npm', ['test', '-w', '@orbin/server']));
     const native = { android: join(scratch, 'android'), ios: join(scratch, 'ios') };
-    step('android bundle', () => buildNative('android', native.android, secrets, ['--clear']));
-    step('ios bundle', () => buildNative('ios', native.ios, secrets, ['--clear']));
     const webDir = join(scratch, 'web');
-    step('web bundle', () => buildWeb(webDir, secrets, ['--clear']));
-    step('no secret in the bundles', () =>
+    // Three independent bundler runs; the output of each is the same as when built one after another.
+    await step('bundles (android, ios, web at once)', async () => {
+      const built = await runAtOnce(
+        [
+          { name: 'android bundle', commands: nativeCommands('android', native.android, secrets, ['--clear']) },
+          { name: 'ios bundle', commands: nativeCommands('ios', native.ios, secrets, ['--clear']) },
+          { name: 'web bundle', commands: webCommands(webDir, secrets, ['--clear']) },
+        ],
+        scratch,
+      );
+      for (const [name, secs] of built) timings.push([`  ${name}`, secs.toFixed(1)]);
+    });
+    await step('no secret in the bundles', () =>
       run('node', ['--import', 'tsx', 'e2e/scripts/check-bundles.ts', native.android, native.ios, webDir], { env: secrets }),
     );
-    step('bundle size budgets', () => {
+    await step('bundle size budgets', () => {
       const { ok, lines } = checkBudgets({ webDir, native });
       for (const line of lines) console.log(line);
       if (!ok) throw new Error('a bundle is over its size budget (scripts/bundle-sizes.mjs)');
     });
-    step('browser tests (Chromium)', () =>
+    await step('browser tests (Chromium)', () =>
       run('npm', ['test', '-w', '@orbin/e2e'], { env: { CHROMIUM_PATH: chromium, ORBIN_WEB_DIR: webDir } }),
     );
   } finally {

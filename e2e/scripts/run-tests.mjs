@@ -1,29 +1,141 @@
-// node:test with tsx over every tests/*.test.ts, one file at a time (Node 20's --test takes no globs),
-// then the secrecy check over the server logs and browser consoles the run left behind.
-import { spawnSync } from 'node:child_process';
+// node:test with tsx over every tests/*.test.ts (Node 20's --test takes no globs), then the secrecy
+// check over the server logs and browser consoles the run left behind.
+//
+// Files run in parallel workers, one test process per file: each file starts its own server (free
+// port, temporary data dir) and its own Chromium (temporary profile), so nothing is shared but the
+// trace dir, whose file names carry the writing process's id, and e2e/artifacts, whose screenshot
+// names are unique per file. The longest files start first.
+//
+//   node scripts/run-tests.mjs [tests/x.test.ts ...]
+//   ORBIN_E2E_WORKERS=1 node scripts/run-tests.mjs      # one file after another
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir, totalmem } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { tsImport } from 'tsx/esm/api';
+
+const { orderByDuration, workerCount } = await tsImport('../src/workers.ts', import.meta.url);
+
 const root = fileURLToPath(new URL('..', import.meta.url));
+
+// Seconds per file, one file after another on eight busy cores (the table printed at the end of a run).
+const KNOWN_SECONDS = {
+  'bookingCycles.test.ts': 81,
+  'a11y.test.ts': 67,
+  'drawer.test.ts': 63,
+  'road.test.ts': 61,
+  'auth.test.ts': 52,
+  'home.test.ts': 29,
+  'promotions.test.ts': 28,
+  'booking.test.ts': 22,
+  'help.test.ts': 22,
+  'arrival.test.ts': 22,
+  'bookedRide.test.ts': 21,
+  'scanner.test.ts': 18,
+  'tickets.test.ts': 18,
+  'wallet.test.ts': 15,
+  'start.test.ts': 15,
+  'webStart.test.ts': 12,
+  'changeNumber.test.ts': 9,
+  'media.test.ts': 8,
+  'secrets.test.ts': 4,
+  'workers.test.ts': 1,
+};
+
+// A file that hangs (a browser that never closes, a server that never answers) is ended after this.
+const FILE_DEADLINE_MS = Number(process.env.ORBIN_E2E_FILE_DEADLINE_S || 900) * 1000;
+
 const only = process.argv.slice(2);
-const files = only.length
-  ? only
-  : readdirSync(path.join(root, 'tests'))
-      .filter((f) => f.endsWith('.test.ts'))
-      .sort()
-      .map((f) => path.join('tests', f));
+const files = orderByDuration(
+  only.length
+    ? only
+    : readdirSync(path.join(root, 'tests'))
+        .filter((f) => f.endsWith('.test.ts'))
+        .sort()
+        .map((f) => path.join('tests', f)),
+  KNOWN_SECONDS,
+);
+const workers = workerCount(availableParallelism(), files.length, process.env.ORBIN_E2E_WORKERS, totalmem());
+
 const traceDir = mkdtempSync(path.join(tmpdir(), 'orbin-e2e-trace-'));
-try {
-  const env = { ...process.env, ORBIN_E2E_TRACE_DIR: traceDir };
-  const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
-    cwd: root,
-    stdio: 'inherit',
-    env,
+const running = new Set();
+
+// Each file in its own process group, so that its server and browser end with it.
+function runFile(file) {
+  return new Promise((done) => {
+    const t0 = Date.now();
+    const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', file], {
+      cwd: root,
+      env: { ...process.env, ORBIN_E2E_TRACE_DIR: traceDir },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    });
+    running.add(child);
+    const out = [];
+    child.stdout.on('data', (c) => out.push(c));
+    child.stderr.on('data', (c) => out.push(c));
+    let timedOut = false;
+    const deadline = setTimeout(() => {
+      timedOut = true;
+      endGroup(child);
+    }, FILE_DEADLINE_MS);
+    const finish = (code, signal) => {
+      clearTimeout(deadline);
+      running.delete(child);
+      const seconds = (Date.now() - t0) / 1000;
+      const ok = code === 0 && !timedOut;
+      const why = timedOut ? `ended after ${FILE_DEADLINE_MS / 1000} s` : ok ? 'passed' : `failed (${code ?? signal})`;
+      process.stdout.write(`\n--- ${file}: ${why} in ${seconds.toFixed(1)} s ---\n${Buffer.concat(out).toString()}`);
+      done({ file, ok, seconds });
+    };
+    child.on('close', finish);
+    child.on('error', (err) => {
+      out.push(Buffer.from(`${err.stack ?? err}\n`));
+      finish(null, 'spawn error');
+    });
   });
-  if (result.status !== 0) {
-    process.exitCode = result.status ?? 1;
+}
+
+function endGroup(child, signal = 'SIGTERM') {
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    return; // already gone
+  }
+  if (signal === 'SIGTERM') setTimeout(() => endGroup(child, 'SIGKILL'), 10_000).unref();
+}
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    for (const child of running) endGroup(child);
+    rmSync(traceDir, { recursive: true, force: true });
+    process.exit(130);
+  });
+}
+
+const started = Date.now();
+console.log(`browser tests: ${files.length} files in ${workers} worker(s) (${availableParallelism()} cores)`);
+const results = [];
+const queue = [...files];
+await Promise.all(
+  Array.from({ length: workers }, async () => {
+    for (let file = queue.shift(); file !== undefined; file = queue.shift()) results.push(await runFile(file));
+  }),
+);
+const wall = (Date.now() - started) / 1000;
+
+console.log(`\nBrowser test files (s), ${workers} worker(s):`);
+for (const r of [...results].sort((a, b) => b.seconds - a.seconds))
+  console.log(`  ${path.basename(r.file)}: ${r.seconds.toFixed(1)}${r.ok ? '' : '  FAILED'}`);
+const failed = results.filter((r) => !r.ok);
+console.log(`${results.length - failed.length} of ${results.length} files passed in ${wall.toFixed(1)} s`);
+
+try {
+  if (failed.length > 0) {
+    console.error(`failed: ${failed.map((r) => r.file).join(', ')}`);
+    process.exitCode = 1;
   } else {
     // A whole run must have left logs behind; a chosen file may drive no browser at all.
     const args = ['--import', 'tsx', 'scripts/check-trace.ts', traceDir, ...(only.length ? [] : ['--require-logs'])];

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { expectNoSeriousViolations, type Excused } from '../src/axe.ts';
 import { launchBrowser, newPhonePage, saveScreenshot, seedStorage, startServer, type RunningServer } from '../src/harness.ts';
@@ -110,6 +110,33 @@ describe('accessibility: axe over each screen, and the keyboard', () => {
     await button(page, 'Get Started').click();
     await page.waitForTimeout(1300); // the buttons slide in over 1.2 s
   }
+
+  /**
+   * An element's box once it is in sight and has stopped moving: the same for five animation frames
+   * in a row (the map brings a focused stop near an edge into view), however slowly frames come.
+   */
+  const settledBox = async (locator: Locator): Promise<Box | null> => {
+    // Anonymous functions only: the test compiler names the others with a helper the page lacks.
+    await locator.evaluate(
+      async (el) => {
+        let last = '';
+        let still = 0;
+        let inside = false;
+        // A box that never settles in sight is the assertions' to report.
+        for (const until = performance.now() + 10_000; !(still >= 5 && inside) && performance.now() < until; ) {
+          await new Promise((r) => requestAnimationFrame(r));
+          const r = el.getBoundingClientRect();
+          const now = `${r.x},${r.y},${r.width},${r.height}`;
+          still = now === last ? still + 1 : 0;
+          last = now;
+          inside = r.left >= 0 && r.top >= 0 && r.right <= innerWidth && r.bottom <= innerHeight;
+        }
+      },
+      undefined,
+      { timeout: 15_000 },
+    );
+    return locator.boundingBox();
+  };
 
   const boxOf = async (page: Page, name: string): Promise<Box> => {
     const box = await button(page, name).boundingBox();
@@ -225,8 +252,7 @@ describe('accessibility: axe over each screen, and the keyboard', () => {
     for (const [i, name] of names.entries()) {
       if (i > 0) await page.keyboard.press('Tab');
       assert.equal(await focusedName(), name);
-      await page.waitForTimeout(450); // a stop too near an edge is brought into view
-      const chip = await stops.nth(i).boundingBox();
+      const chip = await settledBox(stops.nth(i));
       assert.ok(chip, `${name}: on screen`);
       assert.ok(chip.width >= 44 && chip.height >= 44, `${name}: the chip is ${chip.width} x ${chip.height}`);
       assert.ok(chip.x >= 0 && chip.y >= 0 && chip.x + chip.width <= 390 && chip.y + chip.height <= 844, `${name}: inside the screen`);

@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser, newPhonePage, saveScreenshot, seedStorage, startServer, type RunningServer } from '../src/harness.ts';
+import { RECORD_START, routingTimer, startTimes } from '../src/startClock.ts';
 
 describe('application start', () => {
   let server: RunningServer;
@@ -18,16 +19,21 @@ describe('application start', () => {
     await server?.stop();
   });
 
-  test('a fresh browser shows the logo screen, then the welcome screen after about 2.8 s', async () => {
+  test('a fresh browser shows the logo screen, then the welcome screen 2.8 s after the first paint', async () => {
     const { context, page } = await newPhonePage(browser);
+    await context.addInitScript({ content: RECORD_START });
     await page.goto(server.url);
     await page.getByTestId('logo-screen').waitFor({ timeout: 20_000 });
-    const shownAt = Date.now();
-    await page.waitForTimeout(800);
     await saveScreenshot(page, 'logo-screen');
     await page.getByTestId('welcome-screen').waitFor({ timeout: 10_000 });
-    const waited = Date.now() - shownAt;
-    assert.ok(waited >= 2000 && waited < 6000, `welcome screen after ${waited} ms`);
+    // On the page's clock, from the static logo's first paint (as the app counts): the welcome
+    // screen never comes early, and the logo screen's timer was due at 2.8 s.
+    const start = await startTimes(page);
+    assert.ok(start.paint !== null && start.welcomeAt !== null);
+    assert.ok(start.welcomeAt - start.paint >= 2790, `welcome screen ${Math.round(start.welcomeAt - start.paint)} ms after the first paint`);
+    const timer = routingTimer(start, 2800);
+    assert.ok(timer, `no timer due 2800 ms after the first paint among ${start.timers.length}`);
+    assert.ok(start.welcomeAt >= timer.due);
     await context.close();
   });
 

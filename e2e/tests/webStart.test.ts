@@ -4,15 +4,14 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, newPhonePage, startServer, type RunningServer } from '../src/harness.ts';
+import { RECORD_START, routingTimer, startTimes } from '../src/startClock.ts';
 
 type Box = { x: number; y: number; width: number; height: number };
 
-// Records, on the page's clock, when the welcome screen first shows, and how many of the
-// app's pictures were loaded when the static screen went.
-function recordStart() {
-  const w = window as unknown as { __welcomeAt?: number; __picturesAtHandover?: number };
+// Records how many of the app's pictures were loaded when the static screen went.
+function recordHandover() {
+  const w = window as unknown as { __picturesAtHandover?: number };
   new MutationObserver(() => {
-    if (w.__welcomeAt === undefined && document.querySelector('[data-testid="welcome-screen"]')) w.__welcomeAt = performance.now();
     if (w.__picturesAtHandover === undefined && document.getElementById('root') && !document.getElementById('orbin-boot')) {
       w.__picturesAtHandover = Array.from(document.querySelectorAll('#root img')).filter(
         (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
@@ -23,6 +22,7 @@ function recordStart() {
 
 const firstPaint = (page: Page) =>
   page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null);
+const LOGO_MS = 2800;
 
 async function box(page: Page, selector: string): Promise<Box> {
   const b = await page.locator(selector).first().boundingBox();
@@ -49,7 +49,8 @@ describe('web start', () => {
 
   test('the logo screen is painted before the scripts arrive, the app takes it over in place and routes 2.8 s after that paint', async () => {
     const { context, page } = await newPhonePage(browser);
-    await context.addInitScript(recordStart);
+    await context.addInitScript({ content: RECORD_START });
+    await context.addInitScript(recordHandover);
     // The scripts are held back: what shows meanwhile is index.html alone.
     let release = () => {};
     const released = new Promise<void>((resolve) => (release = resolve));
@@ -76,10 +77,16 @@ describe('web start', () => {
     assert.ok((pictures ?? 0) >= 2, `${pictures} pictures loaded at the hand-over`);
 
     await page.getByTestId('welcome-screen').waitFor({ timeout: 10_000 });
-    const welcomeAt = await page.evaluate(() => (window as unknown as { __welcomeAt?: number }).__welcomeAt ?? null);
-    assert.ok(paintedAt !== null && welcomeAt !== null);
-    const shown = welcomeAt - paintedAt;
-    assert.ok(shown >= 2790 && shown < 4500, `welcome screen ${Math.round(shown)} ms after the first paint`);
+    const start = await startTimes(page);
+    assert.ok(paintedAt !== null && start.welcomeAt !== null);
+    const shown = start.welcomeAt - paintedAt;
+    assert.ok(shown >= LOGO_MS - 10, `welcome screen ${Math.round(shown)} ms after the first paint`);
+    // When it was due, on the page's clock: what was left of the time when the app's logo screen
+    // set its timer. (When the screen then shows depends on the machine's load.)
+    const timer = routingTimer(start, LOGO_MS);
+    assert.ok(timer, `no timer due ${LOGO_MS} ms after the first paint among ${start.timers.length}: ${JSON.stringify(start.timers.slice(0, 20))}`);
+    assert.ok(timer.delay < LOGO_MS - 900, `the logo screen waited ${timer.delay} ms, its time counted from its own start`);
+    assert.ok(start.welcomeAt >= timer.due, 'the welcome screen showed before the timer was due');
     await context.close();
   });
 
