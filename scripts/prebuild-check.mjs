@@ -10,7 +10,11 @@ import { dirname, join } from 'node:path';
 import { root, run } from './lib.mjs';
 
 const require = createRequire(import.meta.url);
-const plist = require('@expo/plist').default;
+// Loaded when used: npm test imports this file before it installs the workspace.
+const plist = {
+  parse: (text) => require('@expo/plist').default.parse(text),
+  build: (value) => require('@expo/plist').default.build(value),
+};
 
 const APP = join(root, 'app');
 const ID = 'com.orbin.rider';
