@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { newPhonePage, saveScreenshot, seedStorage } from '../src/harness.ts';
+import { launchBrowser, newPhonePage, saveScreenshot, seedStorage, startServer, type RunningServer } from '../src/harness.ts';
 import { mapSuite } from '../src/suite.ts';
 
 type Stop = { name: string; latitude: number; longitude: number };
@@ -98,6 +98,62 @@ describe('the home map without the rider position', () => {
         stop.name,
         { timeout: 10_000 },
       );
+      await context.close();
+    });
+  }
+});
+
+// Where an element stands on each of `frames` animation frames, read by the page itself.
+const SAMPLE = (selector: string, frames: number) => `(async () => {
+  const at = [];
+  for (let i = 0; i < ${frames}; i++) {
+    const el = document.querySelector(${JSON.stringify(selector)});
+    const r = el ? el.getBoundingClientRect() : null;
+    const o = el ? getComputedStyle(el.closest('[style*="opacity"]') || el).opacity : '';
+    at.push(r ? Math.round(r.left) + ',' + Math.round(r.top) + ',' + o : 'none');
+    await new Promise((next) => requestAnimationFrame(() => next()));
+  }
+  return at;
+})()`;
+
+describe('reduced motion', () => {
+  let server: RunningServer;
+  let browser: Browser;
+  before(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  const distinct = (xs: string[]) => new Set(xs).size;
+
+  for (const reducedMotion of ['no-preference', 'reduce'] as const) {
+    test(`${reducedMotion}: the welcome bus and buttons and a message bar ${reducedMotion === 'reduce' ? 'stand still' : 'move'}`, async () => {
+      const { context, page } = await newPhonePage(browser);
+      await page.emulateMedia({ reducedMotion });
+      await page.goto(server.url);
+      await page.getByTestId('welcome-bus').waitFor({ state: 'attached', timeout: 30_000 });
+      const bus = (await page.evaluate(SAMPLE('[data-testid="welcome-bus"]', 40))) as string[];
+      await page.getByRole('button', { name: 'Get Started', exact: true }).click();
+      const signUp = (await page.evaluate(SAMPLE('[aria-label="SIGNUP"]', 40))) as string[];
+      await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+      await page.getByText('Log in', { exact: true }).last().waitFor();
+      await page.getByRole('button', { name: 'Continue', exact: true }).last().click();
+      const bar = (await page.evaluate(SAMPLE('[data-testid="message-bar"]', 12))) as string[];
+      if (reducedMotion === 'reduce') {
+        assert.equal(distinct(bus), 1, `the bus stands where it ends: ${bus.join(' ')}`);
+        assert.equal(distinct(signUp), 1, `SIGNUP stands where it ends: ${signUp.join(' ')}`);
+        assert.equal(distinct(bar.filter((b) => b !== 'none')), 1, `the bar stands still: ${bar.join(' ')}`);
+        await saveScreenshot(page, 'reduced-motion-login-bar');
+      } else {
+        // The same sampling sees the motion, so a still result above is the app's doing.
+        assert.ok(distinct(bus) > 5, `the bus slides in: ${bus.join(' ')}`);
+        assert.ok(distinct(signUp) > 5, `SIGNUP slides in: ${signUp.join(' ')}`);
+        assert.ok(distinct(bar) > 1, `the bar rises: ${bar.join(' ')}`);
+      }
       await context.close();
     });
   }
