@@ -8,6 +8,7 @@ import { navigationRef } from './navigation/navigationRef';
 import { PaymentSheetHost } from './platform/payments/PaymentSheetHost';
 import type { RootStackParamList } from './navigation/routes';
 import { routeNames, screenOptions, screens } from './navigation/screens';
+import { installFocusRing } from './ui/focusRing';
 import { GestureRoot } from './ui/GestureRoot';
 import { LoadingOverlayHost } from './ui/LoadingOverlay';
 import { MessageBarHost } from './ui/MessageBar';
@@ -28,6 +29,8 @@ const theme = {
 };
 
 /** The application object: title, theme, the stack, and the overlay and bar hosts above every screen. */
+installFocusRing();
+
 export function MyApp() {
   return (
     <GestureRoot>

@@ -101,7 +101,7 @@ describe('home map, ride search and the tab shell', () => {
       const { outlineStyle, outlineColor } = getComputedStyle(el);
       return { outlineStyle, outlineColor };
     });
-    assert.ok(ring.outlineStyle === 'none' || ring.outlineColor === 'rgba(0, 0, 0, 0)', 'the borderless field shows no focus ring');
+    assert.ok(ring.outlineStyle !== 'none' && ring.outlineColor !== 'rgba(0, 0, 0, 0)', 'the field in use shows its focus ring');
     await saveScreenshot(page, 'home-suggestions');
     const isSearch = (action: string) => (r: { url(): string }) => r.url().includes('/api/booking/user/search/ride?') && r.url().endsWith(action);
     const preview = page.waitForResponse(isSearch('&action=true'));

@@ -8,9 +8,14 @@ import type { Browser, Page } from 'playwright-core';
 
 import { api, bookRide, signIn } from '../src/api.ts';
 import { toBoardingTime } from '../src/clock.ts';
-import { expectNoSeriousViolations } from '../src/axe.ts';
+import { expectNoSeriousViolations, type Excused } from '../src/axe.ts';
 import { launchBrowser, newPhonePage, saveScreenshot, seedStorage, startServer, type RunningServer } from '../src/harness.ts';
 import { shuttleCodes, writeQrVideo } from '../src/qrVideo.ts';
+
+// The scanner's toggles are the brand blue on white, a colour the whole app still shares.
+const BRAND_BLUE: Excused[] = [
+  { rule: 'color-contrast', selector: '*', colours: ['#0a74fe', '#ffffff'], reason: 'brand-blue toggle captions on white (4.2:1)' },
+];
 
 // The web scanner in the real build: Chromium's fake camera plays the QR code a shuttle shows.
 describe('the QR scanner on the web', () => {
@@ -78,21 +83,53 @@ describe('the QR scanner on the web', () => {
     await close();
   });
 
-  test('a camera the rider refuses points to the permission settings, and no code is sent', async () => {
+  test('a camera the rider refuses: a panel that points to the settings and to check-in from the tickets tab; the close control leaves', async () => {
     // A camera, but no one to say yes to the prompt: headless Chromium dismisses it.
     const browser = await launchBrowser(['--use-fake-device-for-media-stream']);
     browsers.push(browser);
     const { page, requests, close } = await openScanner(browser);
-    await page.getByTestId('message-bar').getByText('Check application settings for permissions').waitFor({ timeout: 15_000 });
-    await page.getByTestId('camera-blocked').waitFor();
-    // The bar has finished sliding in before the picture is taken.
-    await page.waitForTimeout(800);
+    const panel = page.getByTestId('camera-blocked');
+    await panel.waitFor({ timeout: 15_000 });
+    await panel.getByText('The camera is off for Orbin').waitFor();
+    await panel.getByText('Check application settings for permissions. You can also check in from the Tickets tab.').waitFor();
+    // No camera controls that cannot work while the camera is refused.
+    assert.equal(await page.getByText(/^Camera facing/).count(), 0);
+    await page.waitForTimeout(400);
     await saveScreenshot(page, 'scanner-refused');
     await expectNoSeriousViolations(page, 'scanner');
     assert.deepEqual(
       requests.filter((url) => url.endsWith('/api/booking/scan/tickets')),
       [],
     );
+    await panel.getByText('Open Tickets').click();
+    await page.getByTestId('tab-shell').waitFor({ timeout: 15_000 });
+    await page.getByTestId('tickets-page').waitFor({ timeout: 15_000 });
+    // The ticket's own check-in (or check-out, once the first test has boarded the rider).
+    await page.getByRole('button', { name: /^Check-(in|out)$/ }).first().waitFor({ timeout: 15_000 });
+    await saveScreenshot(page, 'scanner-refused-tickets');
+    // Back in: the close control leaves the scanner for the shell it came from.
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByTestId('centre-button').click();
+    await page.getByTestId('scanner-screen').waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Close the scanner' }).click();
+    await page.getByTestId('scanner-screen').waitFor({ state: 'detached', timeout: 15_000 });
+    await page.getByTestId('tab-shell').waitFor();
+    await close();
+  });
+
+  test('a code that is not an Orbin code says so and sends nothing', async () => {
+    const video = writeQrVideo(join(dir, 'foreign.y4m'), ['https://orbin.example/poster', 'WIFI:S:cafe;T:WPA;P:coffee;;']);
+    const browser = await launchBrowser([], { fakeCamera: video });
+    browsers.push(browser);
+    const { page, requests, errors, close } = await openScanner(browser);
+    await page.getByText('Scan a code').waitFor({ timeout: 15_000 });
+    await page.getByText('This is not an Orbin shuttle code').waitFor({ timeout: 20_000 });
+    await saveScreenshot(page, 'scanner-foreign');
+    await expectNoSeriousViolations(page, 'scanner', { design: BRAND_BLUE });
+    // Still scanning: the rider can hold the right code up.
+    await page.getByTestId('scanner-screen').waitFor();
+    assert.deepEqual(requests.filter((url) => url.endsWith('/api/booking/scan/tickets')), []);
+    assert.deepEqual(errors, []);
     await close();
   });
 });

@@ -3,6 +3,7 @@ import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { createHostStore } from './hostStore';
+import { startValue, timing } from './motion';
 import { colors, fonts } from './theme';
 
 export const MESSAGE_BAR_MS = 3000;
@@ -89,11 +90,11 @@ export function MessageBarHost() {
   );
 }
 
-// Each bar rises and fades in; a replaced bar simply goes.
+// Each bar rises and fades in (or simply stands there when motion is reduced); a replaced bar goes.
 function BarEntrance({ children }: { children: ReactNode }) {
-  const [progress] = useState(() => new Animated.Value(0));
+  const [progress] = useState(() => new Animated.Value(startValue(0, 1)));
   useEffect(() => {
-    Animated.timing(progress, { toValue: 1, duration: 180, useNativeDriver: false }).start();
+    timing(progress, { toValue: 1, duration: 180, useNativeDriver: false }).start();
   }, [progress]);
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [16, 0] });
   return (

@@ -1,11 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { CameraAccess } from '../../src/platform/camera/types';
-import { ScannerScreen, PERMISSION_TEXT, RETRY_PAUSE_MS } from '../../src/screens/booking/ScannerScreen';
+import {
+  CAMERA_OFF_TITLE,
+  CHECK_IN_TEXT,
+  NO_CAMERA_TITLE,
+  NOT_ORBIN_TEXT,
+  PERMISSION_TEXT,
+  RETRY_PAUSE_MS,
+  ScannerScreen,
+} from '../../src/screens/booking/ScannerScreen';
 import { resetSignOutForTest } from '../../src/session/outcome';
 import { StorageUtils } from '../../src/storage/StorageUtils';
 import { hideMessageBar } from '../../src/ui/MessageBar';
-import { answer, barReads, bodyOf, buttonLockClock, instantAnimations, nextTurn, renderScreen, requestsArrive, requestsTo, resetAuthWorld, settles } from '../auth/authScreenSetup';
+import { answer, barReads, barText, bodyOf, buttonLockClock, instantAnimations, nextTurn, renderScreen, requestsArrive, requestsTo, resetAuthWorld, settles } from '../auth/authScreenSetup';
 import { nav } from '../auth/recordedNavigation';
 import { captureBackendPerTest } from '../captureServer';
 import { fakeCamera } from '../fakes/camera';
@@ -212,14 +220,51 @@ test('401 shows the invalid panel and signs the rider out', async () => {
   expect(await StorageUtils.getRideId()).toBeNull();
 });
 
-test.each<CameraAccess>(['refused', 'no-camera'])('camera %s: the rider is pointed to the permission settings', async (access) => {
+test.each<[CameraAccess, string]>([
+  ['refused', CAMERA_OFF_TITLE],
+  ['no-camera', NO_CAMERA_TITLE],
+])('camera %s: a panel says so, points to the settings and to check-in from the tickets tab', async (access, title) => {
   await openScanner(access);
   render();
-  await barReads(PERMISSION_TEXT);
-  expect(shownBar()!.failure).toBe(false);
-  expect(screen.getByTestId('camera-blocked').props.children).toBe(PERMISSION_TEXT);
+  await waitFor(() => expect(screen.getByTestId('camera-blocked')).toBeTruthy());
+  expect(screen.getByRole('header', { name: title })).toBeTruthy();
+  expect(screen.getByText(`${PERMISSION_TEXT}. ${CHECK_IN_TEXT}`)).toBeTruthy();
+  // No camera controls that cannot work, and no bar over the way out.
+  expect(screen.queryByRole('switch', { name: 'Flash' })).toBeNull();
+  expect(screen.queryByText(/Camera facing/)).toBeNull();
+  expect(barText()).toBeNull();
+  fireEvent.press(screen.getByText('Open Tickets'));
+  expect(nav.resetTo).toHaveBeenCalledWith('BottomBarView', { index: 3 });
   expect(camera.scan(BOARDING_CODE)).toBe(0);
 });
+
+test('the close control leaves the scanner, also while a camera is refused', async () => {
+  for (const access of ['granted', 'refused'] as const) {
+    nav.goBack.mockClear();
+    await openScanner(access);
+    render();
+    fireEvent.press(screen.getByRole('button', { name: 'Close the scanner' }));
+    expect(nav.goBack).toHaveBeenCalledTimes(1);
+    screen.unmount();
+  }
+});
+
+test.each(['https://orbin.example/poster', '{shuttle: 3}', 'WIFI:S:cafe;T:WPA;P:secret;;'])(
+  'a foreign code %p says it is not an Orbin code and sends nothing; a boarding code after it is sent',
+  async (text) => {
+    await openScanner();
+    backend.server.answer(boarded());
+    render();
+    scan(text, 3);
+    await waitFor(() => expect(screen.getByText(NOT_ORBIN_TEXT)).toBeTruthy());
+    expect(screen.getAllByText(NOT_ORBIN_TEXT)).toHaveLength(1);
+    expect(startedRequests(SCAN_PATH)).toHaveLength(0);
+    expect(requestsTo(backend.server, SCAN_PATH)).toHaveLength(0);
+    scan(BOARDING_CODE);
+    await shellOpened();
+    expect(requestsTo(backend.server, SCAN_PATH)).toHaveLength(1);
+  },
+);
 
 test('the controls: the torch and the camera facing switch', async () => {
   await openScanner();

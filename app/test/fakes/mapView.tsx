@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { Bounds, MapController, MapPadding, MapViewComponent, MapViewProps } from '../../src/platform/mapView/types';
+import type { Bounds, LatLng, MapController, MapPadding, MapViewComponent, MapViewProps } from '../../src/platform/mapView/types';
 import type { MapStyleRule } from '../../src/platform/mapView/mapStyles';
 
 /** A map view that draws nothing and keeps what it was given: the latest props and the camera and style calls. */
@@ -10,15 +10,16 @@ export function fakeMapView() {
     props: MapViewProps | null;
     styles: MapStyleRule[][];
     fits: { bounds: Bounds; margin: number | MapPadding }[];
+    moves: { target: LatLng; zoom: number }[];
     controller: MapController | null;
-  } = { props: null, styles: [], fits: [], controller: null };
+  } = { props: null, styles: [], fits: [], moves: [], controller: null };
   const FakeMapView: MapViewComponent = (props) => {
     state.props = props;
     const controller = useMemo<MapController>(
       () => ({
         setMapStyle: (style) => void state.styles.push(style),
         animateToBounds: (bounds, margin) => void state.fits.push({ bounds, margin }),
-        animateTo: () => undefined,
+        animateTo: (target, zoom) => void state.moves.push({ target, zoom }),
       }),
       [],
     );

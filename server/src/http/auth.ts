@@ -2,8 +2,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { envelope } from './envelope.ts';
 import { readAccessToken } from './tokens.ts';
 
+/** What a rider reads when the session no longer holds (expired, signed out elsewhere, account gone). */
+export const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
+
 export function unauthorized(reply: FastifyReply) {
-  return reply.code(401).send(envelope(401, 'Unauthorized', null));
+  return reply.code(401).send(envelope(401, SESSION_ENDED_TEXT, null));
 }
 
 /** Reads the rider of a request's bearer: signature, expiry and the rider's current token version; null when any fails. */

@@ -85,7 +85,7 @@ describe('ground', () => {
     for (const header of [undefined, 'Bearer', `Basic ${good}`, `Bearer ${forged}`, `Bearer ${tampered}`, 'Bearer nonsense']) {
       const res = await s.app.inject({ method: 'GET', url: '/api/customer/id', headers: header ? { authorization: header } : {} });
       assert.equal(res.statusCode, 401, String(header));
-      assert.deepEqual(res.json(), { statusCode: 401, message: ['Unauthorized'], data: null });
+      assert.deepEqual(res.json(), { statusCode: 401, message: ['Your session has ended. Please sign in again.'], data: null });
     }
     s.clock.advance(91 * 86400_000);
     try {

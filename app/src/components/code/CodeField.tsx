@@ -14,6 +14,9 @@ type Props = {
   style?: ViewStyle;
 };
 
+// The same dark ring as the web focus ring of every other control.
+const FOCUS_RING = '#111111';
+
 /**
  * Four code boxes read as one "verification code" input: a single transparent text input lies
  * over the boxes, so typing, deleting and pasting all go through one field.
@@ -33,9 +36,14 @@ export function CodeField({ onChanged, onCompleted, onSubmit, style }: Props) {
 
   return (
     <Pressable
-      style={[styles.row, style]}
+      testID="code-field-ring"
+      // The boxes only pass taps to the input: no focus stop of their own, and the ring around
+      // them shows the focus of the input, which is all but transparent.
+      style={[styles.row, { borderColor: focused ? FOCUS_RING : 'transparent' }, style]}
       onPress={() => input.current?.focus()}
       accessible={false}
+      focusable={false}
+      tabIndex={-1}
       importantForAccessibility="no"
     >
       {Array.from({ length: CODE_LENGTH }, (_, i) => {
@@ -73,7 +81,15 @@ export function CodeField({ onChanged, onCompleted, onSubmit, style }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'center', position: 'relative' },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignSelf: 'center',
+    position: 'relative',
+    borderWidth: 3,
+    borderRadius: 10,
+    padding: 4,
+  },
   box: {
     width: 40,
     height: 50,

@@ -223,8 +223,15 @@ export default function MapLibreMap(props: MapLibreMapProps) {
     );
   }, [props.userLocation]);
 
+  // setPadding stops any camera move under way: the same padding again must not cancel a fit.
   useEffect(() => {
-    void loaded.current?.then(() => mapRef.current?.setPadding(props.padding));
+    void loaded.current?.then(() => {
+      const map = mapRef.current;
+      const now = map?.getPadding();
+      const next = props.padding;
+      if (!map || !now) return;
+      if (now.top !== next.top || now.bottom !== next.bottom || now.left !== next.left || now.right !== next.right) map.setPadding(next);
+    });
   }, [props.padding]);
 
   // Shuttles: only the ones that changed are sent to the source, batched per frame.

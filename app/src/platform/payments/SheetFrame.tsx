@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useReducedMotion } from '../../ui/reducedMotion';
 import { colors, fonts } from '../../ui/theme';
 import { SheetKeyboardView } from './SheetKeyboardView';
 
@@ -15,11 +16,12 @@ type Props = {
 
 /** The bottom sheet both in-app payment sheets sit in: a title with the amount, a close control, the form. */
 export function SheetFrame({ title, subtitle, busy, onClose, children }: Props) {
+  const reduced = useReducedMotion();
   const close = () => {
     if (!busy) onClose();
   };
   return (
-    <Modal transparent animationType="slide" onRequestClose={close} aria-label={title}>
+    <Modal transparent animationType={reduced ? 'none' : 'slide'} onRequestClose={close} aria-label={title}>
       <SheetKeyboardView>
         {/* Behind the sheet, not above it in the column: it can never cover the sheet's controls. */}
         <Pressable style={[StyleSheet.absoluteFill, styles.scrim]} onPress={close} accessibilityLabel="Close payment" accessibilityRole="button" />

@@ -8,6 +8,7 @@ import { push } from '../../navigation/navigationRef';
 import { useRefuseBack } from '../../navigation/useRefuseBack';
 import { SocialAuthPickerHost } from '../../platform/socialAuth/PickerHost';
 import { BrandBackground } from '../../ui/Page';
+import { startValue, timing } from '../../ui/motion';
 import { useResponsive } from '../../ui/Responsive';
 import { colors, fonts } from '../../ui/theme';
 import { useSubmit } from '../../ui/useSubmit';
@@ -18,8 +19,9 @@ import { USE_NATIVE_DRIVER } from './nativeDriver';
 
 const GOOGLE_SIZE = 50;
 
+// With reduced motion asked for, everything stands at once where it would have slid to.
 function slide(value: Animated.Value, toValue: number, duration: number) {
-  return Animated.timing(value, { toValue, duration, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER });
+  return timing(value, { toValue, duration, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER });
 }
 
 /** The welcome screen: an opening animation, then sign-up, login and Google sign-in. */
@@ -31,7 +33,7 @@ export function SplashScreen() {
   const google = useSubmit();
 
   // Progress 0..1 of each controller; offsets are multiples of the element's own width.
-  const bus = useState(() => new Animated.Value(0))[0];
+  const bus = useState(() => new Animated.Value(startValue(0, 1)))[0];
   const text = useState(() => new Animated.Value(0))[0];
   const startPage = useState(() => new Animated.Value(0))[0];
   const login = useState(() => new Animated.Value(0))[0];
@@ -48,7 +50,7 @@ export function SplashScreen() {
     slide(text, 1, 800).start();
     slide(startPage, 1, 1200).start();
     slide(login, 1, 1200).start();
-    Animated.timing(panel, { toValue: 1, duration: 400, easing: Easing.linear, useNativeDriver: false }).start();
+    timing(panel, { toValue: 1, duration: 400, easing: Easing.linear, useNativeDriver: false }).start();
     setStarted(true);
   };
 
@@ -71,6 +73,7 @@ export function SplashScreen() {
       >
         <BrandBackground>
           <Animated.Image
+            testID="welcome-bus"
             source={busImage}
             resizeMode="contain"
             accessibilityIgnoresInvertColors

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { timing } from '../../ui/motion';
 import { colors } from '../../ui/theme';
 import { USE_NATIVE_DRIVER } from './nativeDriver';
 
@@ -20,8 +21,8 @@ export function SuccessCheck() {
   const reveal = useState(() => new Animated.Value(0))[0];
 
   useEffect(() => {
-    const grow = Animated.timing(scale, { toValue: 1, duration: SCALE_MS, easing: elasticOut, useNativeDriver: USE_NATIVE_DRIVER });
-    const check = Animated.timing(reveal, { toValue: CHECK, duration: CHECK_MS, easing: Easing.linear, useNativeDriver: false });
+    const grow = timing(scale, { toValue: 1, duration: SCALE_MS, easing: elasticOut, useNativeDriver: USE_NATIVE_DRIVER });
+    const check = timing(reveal, { toValue: CHECK, duration: CHECK_MS, easing: Easing.linear, useNativeDriver: false });
     grow.start(({ finished }) => {
       if (finished) check.start();
     });

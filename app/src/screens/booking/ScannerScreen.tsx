@@ -6,7 +6,7 @@ import { CustomButton } from '../../components/CustomButton';
 import { log } from '../../log/log';
 import { parseBoardingCode } from '../../models/parseBoardingCode';
 import { ReviewModel } from '../../models/ReviewModel';
-import { push, resetTo } from '../../navigation/navigationRef';
+import { goBack, push, resetTo } from '../../navigation/navigationRef';
 import type { ScreenProps } from '../../navigation/routes';
 import type { CameraAccess, CameraFacing } from '../../platform/camera/types';
 import { ports } from '../../platform/ports';
@@ -14,12 +14,17 @@ import { randomId } from '../../platform/random';
 import { BookingService } from '../../services/BookingService';
 import { ask, failureText } from '../../session/outcome';
 import { StorageUtils } from '../../storage/StorageUtils';
-import { showPlainBar } from '../../ui/MessageBar';
 import { colors, fonts } from '../../ui/theme';
+import { CloseIcon } from './ScannerIcons';
 import { failureBar } from './bookingBars';
 
 export const PERMISSION_TEXT = 'Check application settings for permissions';
-const PERMISSION_BAR_MS = 4000;
+export const CAMERA_OFF_TITLE = 'The camera is off for Orbin';
+export const NO_CAMERA_TITLE = 'No camera could be started';
+export const CHECK_IN_TEXT = 'You can also check in from the Tickets tab.';
+export const NOT_ORBIN_TEXT = 'This is not an Orbin shuttle code';
+/** The tab shell's index of the tickets tab. */
+const TICKETS_TAB = 3;
 /** After a scan that got no answer, codes are ignored this long before the next try. */
 export const RETRY_PAUSE_MS = 1500;
 
@@ -80,7 +85,8 @@ export function ScannerScreen({ route }: ScreenProps<'ScannerScreen'>) {
   const [torch, setTorch] = useState(false);
   const [facing, setFacing] = useState<CameraFacing>('back');
   const [ready, setReady] = useState(false);
-  const [blocked, setBlocked] = useState(false);
+  const [blocked, setBlocked] = useState<Exclude<CameraAccess, 'granted'> | null>(null);
+  const [foreign, setForeign] = useState(false);
 
   // Boarding or end of ride, decided by the marker as it was when the screen opened.
   const rideEnd = useRef<Promise<string | null> | null>(null);
@@ -101,16 +107,16 @@ export function ScannerScreen({ route }: ScreenProps<'ScannerScreen'>) {
   );
 
   const onAccess = useCallback((access: CameraAccess) => {
-    if (access === 'granted') return;
-    showPlainBar({ text: PERMISSION_TEXT, backgroundColor: colors.grey800, durationMs: PERMISSION_BAR_MS });
-    // The bar goes; the black camera box keeps saying why it stays black.
-    if (live.current) setBlocked(true);
+    // A panel rather than a bar: it stays, and covers none of the controls.
+    if (access !== 'granted' && live.current) setBlocked(access);
   }, []);
 
   const onScanned = useCallback(
     async (text: string) => {
       if (busy.current || done.current) return;
       const ids = parseBoardingCode(text);
+      // Said once per code in view: the camera reports it many times a second.
+      setForeign(!ids);
       if (!ids) return;
       busy.current = true;
       let release = true;
@@ -183,27 +189,52 @@ export function ScannerScreen({ route }: ScreenProps<'ScannerScreen'>) {
         />
         <ScanFrame />
         {blocked ? (
-          <View style={[StyleSheet.absoluteFill, styles.blocked]} pointerEvents="none">
-            <Text style={styles.blockedText} testID="camera-blocked">
-              {PERMISSION_TEXT}
+          <View style={[StyleSheet.absoluteFill, styles.blocked]} testID="camera-blocked">
+            <Text style={styles.blockedTitle} accessibilityRole="header">
+              {blocked === 'refused' ? CAMERA_OFF_TITLE : NO_CAMERA_TITLE}
             </Text>
+            <Text style={styles.blockedText}>{`${PERMISSION_TEXT}. ${CHECK_IN_TEXT}`}</Text>
+            <CustomButton
+              text="Open Tickets"
+              type={ButtonType.white}
+              onPressed={() => resetTo('BottomBarView', { index: TICKETS_TAB })}
+            />
           </View>
         ) : null}
+        {/* The screen has no title bar; this is the way out without the system back. */}
+        <Pressable
+          testID="scanner-close"
+          accessibilityRole="button"
+          accessibilityLabel="Close the scanner"
+          onPress={goBack}
+          style={({ pressed }) => [styles.close, pressed ? styles.pressed : null]}
+        >
+          <CloseIcon size={22} color={colors.white} />
+        </Pressable>
       </View>
-      {scanOk ? (
+      {scanOk && !blocked ? (
         <View style={styles.controls}>
           <Text style={styles.hint} accessibilityRole="header">
             Scan a code
           </Text>
+          <View accessibilityLiveRegion="polite" aria-live="polite">
+            {foreign ? (
+              <Text style={styles.foreign} testID="scan-foreign" accessibilityRole="alert">
+                {NOT_ORBIN_TEXT}
+              </Text>
+            ) : null}
+          </View>
           <View style={styles.row}>
             <Toggle label="Flash" on={torch} onPress={() => setTorch((t) => !t)} />
-            <Toggle
-              label={`Camera facing ${ready ? facing : 'loading'}`}
-              onPress={() => setFacing((f) => (f === 'back' ? 'front' : 'back'))}
-            />
+            {ready ? (
+              <Toggle
+                label={`Camera facing ${facing}`}
+                onPress={() => setFacing((f) => (f === 'back' ? 'front' : 'back'))}
+              />
+            ) : null}
           </View>
         </View>
-      ) : (
+      ) : scanOk ? null : (
         <View style={[StyleSheet.absoluteFill, styles.invalid]} testID="scan-invalid">
           <Text style={styles.invalidText} accessibilityRole="alert">
             Invalid QR Code
@@ -240,8 +271,21 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   toggleText: { fontFamily: fonts.medium, fontSize: 14, color: colors.primary },
   toggleTextOn: { color: colors.white },
-  blocked: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  blockedText: { fontFamily: fonts.medium, fontSize: 15, color: colors.white, textAlign: 'center' },
+  blocked: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16, backgroundColor: colors.black },
+  blockedTitle: { fontFamily: fonts.semiBold, fontSize: 20, color: colors.white, textAlign: 'center' },
+  blockedText: { fontFamily: fonts.medium, fontSize: 16, color: colors.white, textAlign: 'center' },
+  close: {
+    position: 'absolute',
+    top: 12,
+    left: 12,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.6)',
+  },
+  foreign: { fontFamily: fonts.medium, fontSize: 16, color: colors.failureDark, marginBottom: 12, textAlign: 'center' },
   invalid: { backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   invalidText: { fontFamily: fonts.semiBold, fontSize: 20, color: colors.black },
 });

@@ -130,6 +130,15 @@ test('without details the stored values stay on screen and nothing is written', 
   expect(await stored()).toEqual({ name: 'Old', email: null, balance: '3.00', image: null });
 });
 
+test('a session the backend no longer holds (401 on the details) signs the rider out, with no bar of its own', async () => {
+  await StorageUtils.setPname('Old');
+  backend.server.answer(answer(401, 'Your session has ended. Please sign in again.'));
+  renderScreen(<DrawerScreen />);
+  await waitFor(() => expect(wentTo()).toContainEqual(['SplashScreen']));
+  expect(shownBar()).toBeNull();
+  expect(await StorageUtils.getAuthToken()).toBeNull();
+});
+
 test('the switch is stored as it moves and is still off at the next opening; the drawer is fresh at each opening', async () => {
   serve();
   const view = renderScreen(<DrawerPanel open onClose={() => undefined} />);

@@ -65,8 +65,10 @@ export function DrawerScreen({ onClose }: Props) {
     })();
     // Task B: the rider's details from the backend, kept for the next opening.
     void (async () => {
-      const outcome = await ask(() => CustomerService.GetCustomerDetails());
+      // A session the backend no longer knows ends here too, rather than as a bar the rider cannot act on.
+      const outcome = await ask(() => CustomerService.GetCustomerDetails(), { signOutOn401: true });
       if (!live) return;
+      if (outcome.kind === 'unauthorized') return;
       if (outcome.kind !== 'ok') {
         bar('failure', failureText(outcome)!);
         return;

@@ -17,7 +17,8 @@ import { resetSignOutForTest } from '../../session/outcome';
 import { StorageUtils } from '../../storage/StorageUtils';
 import { isLoadingShown, LoadingOverlayHost } from '../../ui/LoadingOverlay';
 import { hideMessageBar, MessageBarHost } from '../../ui/MessageBar';
-import { HomeScreen, POSITION_OFF_TEXT, type HomeScreenHandle } from './HomeScreen';
+import { HomeScreen, POSITION_FAILED_TEXT, POSITION_OFF_TEXT, type HomeScreenHandle } from './HomeScreen';
+import { POSITION_DEADLINE_MS } from './homeStartup';
 import { PLACE_NOT_FOUND_TEXT } from './homeTexts';
 import { loadMapIcons, type MapIcons } from './markerIcons';
 
@@ -119,32 +120,70 @@ test('start-up: progress until the first feed update, then stop markers 0, 1, 2 
   expect(map.state.props!.shuttles.all().get('van-1')).toEqual({ latitude: 40.766, longitude: -111.89 });
 });
 
-test('start-up runs its steps in order, each awaited, reading the position once: permission, position, style, place, then the ticket and the stops', async () => {
-  const log: string[] = [];
-  const logged = <T extends object>(port: T, name: string, method: keyof T) => {
-    const run = (port[method] as (...args: unknown[]) => Promise<unknown>).bind(port);
-    return { ...port, [method]: async (...args: unknown[]) => (log.push(name), run(...args)) };
-  };
+test('a refusal asks again as the routine says, and a position read in time opens the map on it as the start', async () => {
   const denied = { status: 'denied' as const, canAskAgain: true };
   // Denied when read and at the first request, granted at the second.
-  let permissions = fakePermissions([denied, { status: 'granted', canAskAgain: true }]).port;
-  permissions = logged(logged(permissions, 'permission status', 'locationStatus'), 'permission request', 'requestLocation');
-  setPortsForTest({
-    permissions,
-    location: logged(fakeLocation({ latitude: 40.7655, longitude: -111.8905 }).port, 'position', 'getCurrentPosition'),
-    mapService: logged(maps.port, 'address of the position', 'reverseGeocode'),
-  });
-  jest.spyOn(StorageUtils, 'getDarkMode').mockImplementation(async () => (log.push('darkMode'), null));
-  jest.spyOn(StorageUtils, 'getTicketDetails').mockImplementation(async () => (log.push('ticket'), null));
-  jest.spyOn(StopsService, 'getAllStops').mockImplementation(async () => (log.push('stops'), envelope(200, [])));
+  const permissions = fakePermissions([denied, { status: 'granted', canAskAgain: true }]);
+  setPortsForTest({ permissions: permissions.port });
   await openHome();
-  expect(log).toEqual([
-    'permission status', 'permission request', 'permission request',
-    'position', 'darkMode', 'address of the position', 'ticket', 'stops',
-  ]);
-  expect(screen.getByTestId('destination-field')).toBeTruthy();
+  expect(permissions.calls.requestLocation).toBe(2);
+  expect(map.state.props!.initialCamera).toEqual({ target: { latitude: 40.7655, longitude: -111.8905 }, zoom: 15, bearing: 0, tilt: 0 });
+  expect(map.state.props!.userLocation).toEqual({ latitude: 40.7655, longitude: -111.8905 });
   fireEvent(screen.getByTestId('destination-field'), 'focus');
   expect(screen.getByTestId('source-field').props.value).toBe('Gallivan Center  Central City');
+});
+
+const never = () => new Promise<never>(() => undefined);
+const SERVICE_AREA = { southwest: { latitude: 40.7649, longitude: -111.891 }, northeast: { latitude: 40.7693, longitude: -111.8881 } };
+
+describe.each([
+  ['the prompt is never answered', () => ({ permissions: { ...fakePermissions().port, requestLocation: never, locationStatus: async () => ({ status: 'undetermined' as const, canAskAgain: true }) } }), POSITION_FAILED_TEXT],
+  ['location is refused', () => ({ permissions: fakePermissions([{ status: 'denied', canAskAgain: false }]).port }), POSITION_OFF_TEXT],
+  ['the position fails', () => ({ location: fakeLocation(null).port }), POSITION_FAILED_TEXT],
+  ['the position never comes', () => ({ location: { getCurrentPosition: never } }), POSITION_FAILED_TEXT],
+] as const)('%s', (_name, ports, text) => {
+  test('the map opens on the service area with its stops at once; by the deadline a failure bar and the start field', async () => {
+    setPortsForTest(ports());
+    await openHome();
+    // Before the deadline: the map and the stops are there, the camera on the service area.
+    expect(screen.getByTestId('fake-map')).toBeTruthy();
+    expect(markers().map((m) => m.id)).toEqual(['0', '1', '2']);
+    expect(map.state.fits.at(-1)).toEqual({ bounds: SERVICE_AREA, margin: 40 });
+    expect(map.state.props!.userLocation).toBeUndefined();
+    // A refusal or failure says so when it comes, a silence at the deadline.
+    for (let waited = 0; !screen.queryByText(text) && waited < POSITION_DEADLINE_MS; waited += 500) {
+      await act(async () => jest.advanceTimersByTime(500));
+      await settle();
+    }
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByTestId('source-field')).toBeTruthy();
+    expect(map.state.moves).toEqual([]);
+  });
+});
+
+test('a position that comes after the deadline still becomes the start and brings the camera to it', async () => {
+  let answer: (p: { latitude: number; longitude: number }) => void = () => undefined;
+  setPortsForTest({ location: { getCurrentPosition: () => new Promise((resolve) => (answer = resolve)) } });
+  await openHome();
+  await act(async () => jest.advanceTimersByTime(POSITION_DEADLINE_MS));
+  await settle();
+  expect(screen.getByText(POSITION_FAILED_TEXT)).toBeTruthy();
+  await act(async () => answer({ latitude: 40.7655, longitude: -111.8905 }));
+  await settle();
+  expect(map.state.moves).toEqual([{ target: { latitude: 40.7655, longitude: -111.8905 }, zoom: 15 }]);
+  expect(map.state.props!.userLocation).toEqual({ latitude: 40.7655, longitude: -111.8905 });
+  expect(screen.getByTestId('source-field').props.value).toBe('Gallivan Center  Central City');
+});
+
+test('a late position does not take the place of a start the rider has chosen', async () => {
+  let answer: (p: { latitude: number; longitude: number }) => void = () => undefined;
+  setPortsForTest({ location: { getCurrentPosition: () => new Promise((resolve) => (answer = resolve)) } });
+  await openHome();
+  await tapMarker('0');
+  await act(async () => answer({ latitude: 40.7655, longitude: -111.8905 }));
+  await settle();
+  expect(map.state.moves).toEqual([]);
+  expect(screen.getByTestId('source-field').props.value).toBe('South Temple & Main St');
 });
 
 test('a feed that cannot be reached still brings the map up with its stops; leaving the tab ends the subscription', async () => {
@@ -336,39 +375,6 @@ test('401 from the stops list or the search ends the session, also when the tab 
   screen.unmount();
   await act(async () => answer(envelope(401)));
   expect(forcedSignOut).toHaveBeenCalledTimes(2);
-});
-
-test('a position that cannot be read: a failure bar, and the camera goes to the stops', async () => {
-  setPortsForTest({ location: fakeLocation(null).port });
-  render(
-    <>
-      <HomeScreen />
-      <MessageBarHost />
-    </>,
-  );
-  await settle();
-  act(() => feed.emit([]));
-  await settle();
-  expect(screen.getByText('Your position could not be read. Showing the service area.')).toBeTruthy();
-  expect(map.state.fits.at(-1)!.bounds).toEqual({
-    southwest: { latitude: 40.7649, longitude: -111.891 },
-    northeast: { latitude: 40.7693, longitude: -111.8881 },
-  });
-});
-
-test('location refused: no position is read, a bar says it is off, and the map shows the service area with its stops', async () => {
-  const location = fakeLocation({ latitude: 40.7655, longitude: -111.8905 });
-  const read = jest.spyOn(location.port, 'getCurrentPosition');
-  setPortsForTest({ location: location.port, permissions: fakePermissions([{ status: 'denied', canAskAgain: false }]).port });
-  await openHome();
-  expect(read).not.toHaveBeenCalled();
-  expect(screen.getByText(POSITION_OFF_TEXT)).toBeTruthy();
-  expect(markers().map((m) => m.id)).toEqual(['0', '1', '2']);
-  expect(map.state.fits.at(-1)).toEqual({
-    bounds: { southwest: { latitude: 40.7649, longitude: -111.891 }, northeast: { latitude: 40.7693, longitude: -111.8881 } },
-    margin: 40,
-  });
-  expect(map.state.props!.userLocation).toBeUndefined();
 });
 
 test('a place that cannot be looked up starts no search, and the earlier destination is not searched again', async () => {

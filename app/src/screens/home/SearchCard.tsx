@@ -142,16 +142,14 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   field: { flexDirection: 'row', alignItems: 'center' },
-  // No focus ring on web: the card itself is the field's frame. Chromium still draws its automatic
-  // ring at width 0, so the ring is made transparent too.
+  // The card is the field's frame; the focus ring (web) shows which of the two fields is in use.
   input: {
     flex: 1,
     fontFamily: fonts.regular,
     color: '#1F1F1F',
     paddingVertical: 8,
     borderWidth: 0,
-    outlineWidth: 0,
-    outlineColor: 'transparent',
+    borderRadius: 6,
   },
   separator: { height: 3, alignSelf: 'center', tintColor: undefined },
 });

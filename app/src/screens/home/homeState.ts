@@ -37,6 +37,7 @@ export type HomeState = {
 
 export type HomeAction =
   | { type: 'mapReady'; camera: CameraPosition; position?: LatLng }
+  | { type: 'located'; position: LatLng }
   | { type: 'booked' }
   | { type: 'typed'; field: FieldName; text: string }
   | { type: 'textSet'; field: FieldName; text: string }
@@ -97,6 +98,8 @@ export function homeReducer(s: HomeState, a: HomeAction): HomeState {
   switch (a.type) {
     case 'mapReady':
       return { ...s, mapReady: true, camera: a.camera, currentPosition: a.position };
+    case 'located':
+      return { ...s, currentPosition: a.position };
     case 'booked':
       return { ...s, isBooked: true };
     case 'typed':

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { darkMapStyle, lightMapStyle, type MapStyleRule } from '../../platform/mapView/mapStyles';
-import type { Bounds, MapController, MapPadding } from '../../platform/mapView/types';
+import type { Bounds, LatLng, MapController, MapPadding } from '../../platform/mapView/types';
 import { StorageUtils } from '../../storage/StorageUtils';
 
 export type HomeMap = {
@@ -12,12 +12,14 @@ export type HomeMap = {
   onMapCreated(controller: MapController): void;
   /** Fits the camera now, or as soon as the map exists. */
   fit(bounds: Bounds, margin: number | MapPadding): void;
+  /** Moves the camera to `target` now, or as soon as the map exists. */
+  moveTo(target: LatLng, zoom: number): void;
 };
 
 function createHomeMap(): HomeMap & { dispose(): void } {
   let controller: MapController | undefined;
   let style = darkMapStyle;
-  let pendingFit: { bounds: Bounds; margin: number | MapPadding } | undefined;
+  let pending: ((c: MapController) => void) | undefined;
   const map = {
     initialStyle: () => style,
     async loadMapStyle() {
@@ -32,12 +34,16 @@ function createHomeMap(): HomeMap & { dispose(): void } {
     onMapCreated(created: MapController) {
       created.setMapStyle(style);
       controller = created;
-      if (pendingFit) created.animateToBounds(pendingFit.bounds, pendingFit.margin);
-      pendingFit = undefined;
+      pending?.(created);
+      pending = undefined;
     },
     fit(bounds: Bounds, margin: number | MapPadding) {
       if (controller) controller.animateToBounds(bounds, margin);
-      else pendingFit = { bounds, margin };
+      else pending = (c) => c.animateToBounds(bounds, margin);
+    },
+    moveTo(target: LatLng, zoom: number) {
+      if (controller) controller.animateTo(target, zoom);
+      else pending = (c) => c.animateTo(target, zoom);
     },
     dispose() {
       controller = undefined;

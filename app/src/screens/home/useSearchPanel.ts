@@ -5,6 +5,7 @@ import { ports } from '../../platform/ports';
 import { randomId } from '../../platform/random';
 import type { Outcome } from '../../session/outcome';
 import { showMessageBar } from '../../ui/MessageBar';
+import { timing } from '../../ui/motion';
 import type { HomeCore } from './homeCore';
 import type { FieldName } from './homeState';
 import { PLACE_NOT_FOUND_TEXT } from './homeTexts';
@@ -33,7 +34,7 @@ function createSearchPanel(core: HomeCore) {
   let sessionToken: string | undefined;
 
   const animateHeight = (to: number) =>
-    Animated.timing(height, { toValue: to, duration: 1000, useNativeDriver: false }).start();
+    timing(height, { toValue: to, duration: 1000, useNativeDriver: false }).start();
 
   const getLocationResults = async (field: FieldName) => {
     const text = core.get().fields[field].text;

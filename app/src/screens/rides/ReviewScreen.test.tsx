@@ -11,6 +11,7 @@ import { rideKeys, riderWith, TOKEN, type RideKeys } from '../../../test/rides/r
 import { ReviewModel } from '../../models/ReviewModel';
 import { hideMessageBar } from '../../ui/MessageBar';
 import { RATING_REQUIRED_TEXT, ReviewScreen } from './ReviewScreen';
+import { TIP_HINT_TEXT, TIP_RANGE_TEXT, TIP_WHOLE_TEXT } from './tipEntry';
 
 jest.mock('../../navigation/navigationRef', () => jest.requireActual('../../../test/auth/recordedNavigation').navigationModule);
 jest.mock('../../navigation/useRefuseBack', () => ({ useRefuseBack: () => undefined }));
@@ -64,7 +65,7 @@ test.each<[string, () => void, { amount: number | null; rating: number; message:
   ['no tip chosen', () => fireEvent.press(star(3)), { amount: null, rating: 3, message: null }],
   ['"10$", then the field cleared: no tip', () => (fireEvent.press(star(5)), fireEvent.press(tipButton(10)), typeTip('')), { amount: null, rating: 5, message: null }],
   ['"10$", cleared, then 7 typed', () => (fireEvent.press(star(5)), fireEvent.press(tipButton(10)), typeTip(''), typeTip('7')), { amount: 7, rating: 5, message: null }],
-  ['"3$", then text that is not a whole number', () => (fireEvent.press(star(2)), fireEvent.press(tipButton(3)), typeTip('3.5')), { amount: 3, rating: 2, message: null }],
+  ['"1.5" mistyped, then "2" typed over it', () => (fireEvent.press(star(2)), typeTip('1'), typeTip('1.'), typeTip('1.5'), typeTip('2')), { amount: 2, rating: 2, message: null }],
   ['a star changed: the last one touched counts', () => (fireEvent.press(star(5)), fireEvent.press(star(1))), { amount: null, rating: 1, message: null }],
   ['a message', () => (fireEvent.press(star(4)), fireEvent.changeText(screen.getByLabelText('Leave a message'), 'Thanks, captain')), { amount: null, rating: 4, message: 'Thanks, captain' }],
 ])('%s: sends the record in its key order', async (_name, enter, expected) => {
@@ -91,7 +92,31 @@ test('the field shows the tip: a preset puts its number there, a cleared field u
   typeTip('5');
   expect(tipButton(5).props.accessibilityState).toEqual({ checked: true });
   typeTip('5x');
-  expect(tipField().props.value).toBe('5');
+  expect(tipField().props.value).toBe('5x');
+  expect(tipButton(5).props.accessibilityState).toEqual({ checked: false });
+});
+
+test.each([
+  ['"1.5" typed key by key', ['1', '1.', '1.5'], TIP_WHOLE_TEXT],
+  ['a tip over the most', ['1', '15', '150'], TIP_RANGE_TEXT],
+  ['a zero tip', ['0'], TIP_RANGE_TEXT],
+])('%s: the field shows it, the note says why, and Submit sends nothing until it is put right', async (_name, keys, why) => {
+  await openRating();
+  expect(screen.getByTestId('tip-note').props.children).toBe(TIP_HINT_TEXT);
+  fireEvent.press(star(4));
+  for (const text of keys) typeTip(text);
+  expect(tipField().props.value).toBe(keys.at(-1));
+  expect(screen.getByTestId('tip-note').props.children).toBe(why);
+  submit();
+  await barReads(why);
+  expect(shownBar()!.failure).toBe(true);
+  // The refusal is decided before any request would start.
+  expect(startedRequests(RATING)).toHaveLength(0);
+  expect(requestsTo(backend.server, RATING)).toHaveLength(0);
+  fireEvent.press(tipButton(5));
+  expect(screen.getByTestId('tip-note').props.children).toBe(TIP_HINT_TEXT);
+  await pressWhenReady('Submit');
+  expect(await sent()).toMatchObject({ amount: 5, rating: 4 });
 });
 
 test('stars are radios: the touched one is checked, those before it are lit but not checked', async () => {

@@ -16,7 +16,7 @@ import { useResponsive } from '../../ui/Responsive';
 import { colors, fonts } from '../../ui/theme';
 import { useSubmit } from '../../ui/useSubmit';
 import { StarRating } from './StarRating';
-import { NO_TIP, PRESET_TIPS, presetTip, typedTip, type TipEntry } from './tipEntry';
+import { MAX_TIP, NO_TIP, PRESET_TIPS, presetTip, TIP_HINT_TEXT, typedTip, type TipEntry } from './tipEntry';
 
 export const RATING_REQUIRED_TEXT = 'Rating is required!';
 const MESSAGE_LINES = 8;
@@ -55,6 +55,11 @@ export function ReviewScreen({ route }: ScreenProps<'reviewScreen'>) {
         bar('failure', RATING_REQUIRED_TEXT);
         return;
       }
+      // What is sent is what the field shows: a text that is no tip is put right first.
+      if (tip.problem) {
+        bar('failure', tip.problem);
+        return;
+      }
       const review = Object.assign(new ReviewModel(), {
         amount: tip.amount,
         rating,
@@ -81,7 +86,7 @@ export function ReviewScreen({ route }: ScreenProps<'reviewScreen'>) {
       </Text>
       <View style={styles.tips} accessibilityRole="radiogroup" accessibilityLabel="Tip" role="radiogroup" aria-label="Tip">
         {PRESET_TIPS.map((amount) => {
-          const checked = tip.amount === amount;
+          const checked = !tip.problem && tip.amount === amount;
           return (
             <Pressable
               key={amount}
@@ -107,13 +112,24 @@ export function ReviewScreen({ route }: ScreenProps<'reviewScreen'>) {
           testID="custom-tip"
           accessibilityLabel="Tip in dollars"
           value={tip.text}
+          accessibilityHint={TIP_HINT_TEXT}
+          aria-invalid={tip.problem ? true : undefined}
           onChangeText={(typed) => setTip(typedTip(tip, typed))}
           keyboardType="number-pad"
           inputMode="numeric"
-          maxLength={4}
+          // Room for a mistyped "1.50" to be seen and explained, not cut to "1.5".
+          maxLength={String(MAX_TIP).length + 3}
           style={styles.customInput}
         />
       </View>
+      <Text
+        testID="tip-note"
+        style={[styles.tipNote, tip.problem ? styles.tipProblem : null]}
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+      >
+        {tip.problem ?? TIP_HINT_TEXT}
+      </Text>
       <Text style={[styles.heading, styles.messageHeading]} accessibilityRole="header">
         Leave a message
       </Text>
@@ -170,6 +186,8 @@ const styles = StyleSheet.create({
     width: '50%',
     minWidth: 140,
   },
+  tipNote: { fontFamily: fonts.regular, fontSize: 14, color: colors.grey800, marginTop: 6, textAlign: 'center', alignSelf: 'stretch' },
+  tipProblem: { color: colors.failureDark, fontFamily: fonts.medium },
   dollar: { fontFamily: fonts.semiBold, fontSize: 18, color: colors.black, marginRight: 6 },
   customInput: { flex: 1, minHeight: 44, fontFamily: fonts.regular, fontSize: 18, color: colors.black, borderWidth: 0 },
   // Part of the card's inset lies inside the field, so the web focus ring does not touch the text.

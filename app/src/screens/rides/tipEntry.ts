@@ -1,19 +1,30 @@
-/** The custom tip field and the tip it stands for: the field always shows the tip that is sent. */
-export type TipEntry = { text: string; amount: number | undefined };
+/**
+ * The custom tip field and the tip it stands for. The field shows what the rider typed; a text
+ * that is no tip the backend takes keeps the tip as it was and carries the reason, and nothing
+ * is sent while it stands (so no tip is sent that the field does not show).
+ */
+export type TipEntry = { text: string; amount: number | undefined; problem?: string };
 
 export const NO_TIP: TipEntry = { text: '', amount: undefined };
 
-// Whole currency units; the backend decides what it accepts.
-const WHOLE = /^\d{1,4}$/;
+/** What the backend accepts, in whole dollars. */
+export const MIN_TIP = 1;
+export const MAX_TIP = 100;
 
-/**
- * The entry after the rider typed `typed`: an empty field is no tip, a whole number is the
- * tip, and any other text is refused (the field keeps what it showed).
- */
+export const TIP_HINT_TEXT = `Whole dollars, ${MIN_TIP} to ${MAX_TIP}. Leave it empty for no tip.`;
+export const TIP_WHOLE_TEXT = `A tip is in whole dollars, with no cents: for example 2, not 1.5.`;
+export const TIP_RANGE_TEXT = `A tip is from ${MIN_TIP} to ${MAX_TIP} dollars. Leave the field empty for no tip.`;
+
+const WHOLE = /^\d+$/;
+
+/** The entry after the rider typed `typed`: empty is no tip, a whole number in range is the tip. */
 export function typedTip(previous: TipEntry, typed: string): TipEntry {
   if (typed === '') return NO_TIP;
-  if (!WHOLE.test(typed)) return previous;
-  return { text: typed, amount: Number(typed) };
+  const kept = { text: typed, amount: previous.amount };
+  if (!WHOLE.test(typed)) return { ...kept, problem: TIP_WHOLE_TEXT };
+  const amount = Number(typed);
+  if (amount < MIN_TIP || amount > MAX_TIP) return { ...kept, problem: TIP_RANGE_TEXT };
+  return { text: typed, amount };
 }
 
 /** A preset tip button: the amount, and its text in the field. */

@@ -5,7 +5,7 @@ import Svg, { Path } from 'react-native-svg';
 import { useResponsive } from '../../ui/Responsive';
 import { colors, fonts } from '../../ui/theme';
 
-/** A card with a blue header that opens and closes its content; closed at first. */
+/** A card with a blue header that shows and hides its content; closed at first. */
 export function CollapsiblePanel({ title, children, background = colors.white }: { title: string; children: ReactNode; background?: string }) {
   const { bH } = useResponsive();
   const [open, setOpen] = useState(false);
@@ -24,7 +24,11 @@ export function CollapsiblePanel({ title, children, background = colors.white }:
           <Path d={open ? 'M5 12h14' : 'M12 5v14M5 12h14'} stroke={colors.white} strokeWidth={2.4} strokeLinecap="round" />
         </Svg>
       </Pressable>
-      {open ? <View style={{ backgroundColor: background }}>{children}</View> : null}
+      {/* Kept while closed, only hidden: a form inside keeps what the rider typed, and what it
+          sends is what it shows when opened again. */}
+      <View style={{ backgroundColor: background, display: open ? 'flex' : 'none' }} aria-hidden={!open}>
+        {children}
+      </View>
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { instantAnimations, renderScreen, requestsArrive, requestsTo } from '../../../test/auth/authScreenSetup';
+import { instantAnimations, pressWhenReady, renderScreen, requestsArrive, requestsTo } from '../../../test/auth/authScreenSetup';
 import { nav } from '../../../test/auth/recordedNavigation';
 import { captureBackendPerTest, type CapturedRequest, type ScriptedAnswer } from '../../../test/captureServer';
 import { fakePush } from '../../../test/fakes/push';
@@ -109,6 +109,42 @@ test('a sent topic: one request per burst, then a fresh board on top with the ba
   expect(isLoadingShown()).toBe(false);
   // The board beneath keeps what was typed.
   expect(screen.getByLabelText('Title').props.value).toBe('Bikes');
+});
+
+test.each([
+  ['both fields empty', '', '', TITLE_REQUIRED_TEXT],
+  ['only a message', '', 'Racks, please.', TITLE_REQUIRED_TEXT],
+  ['only a title', 'Bike racks', '', MESSAGE_REQUIRED_TEXT],
+])('%s: the empty field gets its message and nothing is sent', async (_name, title, description, text) => {
+  backend.server.answer(sound);
+  await openBoard();
+  type(title, description);
+  submit();
+  await waitFor(() => expect(shownBar()).toEqual({ text, failure: true }));
+  expect(requestsTo(backend.server, CREATE)).toHaveLength(0);
+});
+
+test('closed and opened again, the form shows what it holds, and what is sent is what is shown', async () => {
+  backend.server.answer(sound);
+  await openBoard();
+  type('Bike racks', '');
+  openPanel('New Topic');
+  expect(screen.queryByLabelText('Title')).toBeNull();
+  openPanel('New Topic');
+  expect(screen.getByLabelText('Title').props.value).toBe('Bike racks');
+  // The title cleared after reopening is not sent from memory either.
+  fireEvent.changeText(screen.getByLabelText('Title'), '');
+  fireEvent.changeText(screen.getByLabelText(TEXT_AREA_HINT), 'Racks, please.');
+  submit();
+  await waitFor(() => expect(shownBar()).toEqual({ text: TITLE_REQUIRED_TEXT, failure: true }));
+  expect(requestsTo(backend.server, CREATE)).toHaveLength(0);
+  fireEvent.changeText(screen.getByLabelText('Title'), 'Bikes');
+  openPanel('New Topic');
+  openPanel('New Topic');
+  expect(screen.getByLabelText(TEXT_AREA_HINT).props.value).toBe('Racks, please.');
+  await pressWhenReady('Submit');
+  await requestsArrive(backend.server, CREATE, 1);
+  expect(requestsTo(backend.server, CREATE)[0]!.body).toBe('{"title":"Bikes","description":"Racks, please."}');
 });
 
 test('a refusal shows its message and keeps the texts', async () => {

@@ -26,7 +26,7 @@ describe('boarding, leaving, cancelling, rating, alerts', () => {
       ['another shuttle', scan(route, code, route.startStopId, a.token, { shuttleId: route.shuttleId === 1 ? 2 : 1 }), /not your shuttle/],
       ['not the boarding stop', scan(route, code, route.endStopId, a.token), /Please board at/],
       ['unknown code', scan(route, 'NOSUCH99', route.startStopId, a.token), /No booking of yours/],
-      ['no bearer', scan(route, code, route.startStopId, ''), /Unauthorized/],
+      ['no bearer', scan(route, code, route.startStopId, ''), /^Your session has ended\. Please sign in again\.$/],
     ];
     for (const [name, call, message] of refusals) {
       const res = await call;
@@ -192,8 +192,13 @@ describe('boarding, leaving, cancelling, rating, alerts', () => {
       [{ rating: 0 }, /1 to 5/],
       [{ rating: 6 }, /1 to 5/],
       [{ rating: 3.5 }, /whole/],
-      [{ rating: null }, /rating must be a number/],
-      [{ amount: -1 }, /amount/],
+      [{ rating: null }, /^Rating is required!$/],
+      [{ amount: -1 }, /^A tip is a whole number of dollars from 1 to 100\.$/],
+      [{ amount: 0 }, /^A tip is a whole number of dollars from 1 to 100\.$/],
+      [{ amount: 101 }, /^A tip is a whole number of dollars from 1 to 100\.$/],
+      [{ amount: 1.5 }, /^A tip is a whole number of dollars from 1 to 100\.$/],
+      [{ amount: '5' }, /^A tip is a whole number of dollars from 1 to 100\.$/],
+      [{ message: 'x'.repeat(2001) }, /^A message is at most 2000 characters\.$/],
       [{ amount: 50 }, /too low for this tip/],
     ] as const) {
       const res = await rate(body);
@@ -243,7 +248,7 @@ describe('boarding, leaving, cancelling, rating, alerts', () => {
       [{ alert: 'Green' }, /Yellow or Red/],
       [{ bookingId: null, seatNo: null, rideId: null }, /book a ride first/],
       [{ rideId: route.rideId + 1 }, /does not belong/],
-      [{ latitude: 123 }, /latitude/],
+      [{ latitude: 123 }, /^Latitude must be at most 90$/],
     ] as const) {
       const res = await alert(body);
       assert.equal(res.statusCode, 400, JSON.stringify(body));

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { SESSION_ENDED_TEXT } from '../../http/auth.ts';
 import { ApiError, badRequest, ok } from '../../http/envelope.ts';
 import { parse } from '../../http/validate.ts';
 import { dateOfBirth, name } from '../auth/fields.ts';
@@ -40,7 +41,7 @@ export async function customerModule(app: FastifyInstance) {
       SELECT r.id, r.first_name, r.last_name, r.email, r.mobile, r.dob, r.image, r.social_source, w.balance_cents
       FROM riders r LEFT JOIN wallets w ON w.rider_id = r.id
       WHERE r.id = ? AND r.deleted_at IS NULL`).get(request.riderId) as DetailsRow | undefined;
-    if (!row) throw new ApiError(401, 'Unauthorized');
+    if (!row) throw new ApiError(401, SESSION_ENDED_TEXT);
     return ok({
       userModel: {
         id: row.id,

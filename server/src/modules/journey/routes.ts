@@ -7,11 +7,16 @@ import { balanceCents, debit, money } from '../wallet/ledger.ts';
 
 const MAX_TIP_DOLLARS = 100;
 
+const MIN_TIP_DOLLARS = 1;
+// Riders read these: the app shows a refusal's first message as it comes.
+const TIP_TEXT = `A tip is a whole number of dollars from ${MIN_TIP_DOLLARS} to ${MAX_TIP_DOLLARS}.`;
+
 const reviewBody = z.object({
-  amount: z.number().int('amount must be a whole number').min(0).max(MAX_TIP_DOLLARS).nullish(),
+  // No tip is null; 0 would be a tip of nothing.
+  amount: z.number(TIP_TEXT).int(TIP_TEXT).min(MIN_TIP_DOLLARS, TIP_TEXT).max(MAX_TIP_DOLLARS, TIP_TEXT).nullish(),
   rating: z.number({ error: 'Rating is required!' }).int('rating must be whole stars').min(1, 'rating must be 1 to 5').max(5, 'rating must be 1 to 5'),
-  rideId: z.number().int().positive(),
-  message: z.string().max(2000).nullish(),
+  rideId: z.number('This ride could not be found.').int('This ride could not be found.').positive('This ride could not be found.'),
+  message: z.string('A message is a text.').max(2000, 'A message is at most 2000 characters.').nullish(),
 });
 
 export async function journeyModule(app: FastifyInstance): Promise<void> {

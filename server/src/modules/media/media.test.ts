@@ -71,7 +71,7 @@ describe('media', () => {
     const truncated = { payload: whole.payload.subarray(0, whole.payload.length - 60), headers: { ...whole.headers, authorization: `Bearer ${token}` } };
     const jpegHead = Buffer.from([0xff, 0xd8, 0xff, 0xe0]);
     const cases: [string, Promise<{ statusCode: number; json(): { statusCode: number; message: string[] } }>, number, RegExp][] = [
-      ['no bearer', upload('file', 'a.png', defaultAvatarPng(), null), 401, /Unauthorized/],
+      ['no bearer', upload('file', 'a.png', defaultAvatarPng(), null), 401, /^Your session has ended\. Please sign in again\.$/],
       ['html named .png', upload('file', 'a.png', Buffer.from('<html><script>alert(1)</script></html>')), 400, /not a picture/],
       ['svg', upload('file', 'a.svg', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>')), 400, /not a picture/],
       ['too large', upload('file', 'big.jpg', Buffer.concat([jpegHead, Buffer.alloc(5 * 1024 * 1024)])), 400, /5 MB/],
