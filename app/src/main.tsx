@@ -5,6 +5,7 @@ import { loadSettings } from './config/settings';
 import { log } from './log/log';
 import { MyApp } from './MyApp';
 import { preloadFirstRoute } from './navigation/firstRoute';
+import { installOffer } from './platform/install';
 import { installPorts, ports } from './platform/ports';
 import { StorageUtils } from './storage/StorageUtils';
 import { prepareFirstScreen, removeBootScreen } from './ui/bootScreen';
@@ -25,6 +26,8 @@ async function step(name: string, run: () => Promise<unknown>): Promise<void> {
 /** The start-up sequence, strictly in order; the application object starts after it. */
 export async function main(): Promise<void> {
   applyDocumentLocale();
+  // The browser's install offer can come before any screen that shows it.
+  installOffer.watch();
   // On web the logo screen's pictures download while the steps run.
   prepareFirstScreen();
   const settings = await loadSettings();

@@ -283,3 +283,38 @@ test.each(FAULTS)('the deletion, %s: one failure bar, the dialog stays, nothing 
   // The bar is the deletion's own: no second load of the details raced it.
   expect(requestsTo(backend.server, DETAILS_PATH)).toHaveLength(1);
 });
+
+describe('"Install Orbin"', () => {
+  // The web adapter's store driven by hand; phones resolve to the no-op adapter.
+  const offer = { on: false, listeners: new Set<() => void>(), prompt: jest.fn(async () => true) };
+  const set = (on: boolean) => {
+    offer.on = on;
+    offer.listeners.forEach((l) => l());
+  };
+  let spies: jest.SpyInstance[] = [];
+  beforeEach(() => {
+    const { installOffer } = jest.requireActual('../../platform/install') as typeof import('../../platform/install');
+    spies = [
+      jest.spyOn(installOffer, 'available').mockImplementation(() => offer.on),
+      jest.spyOn(installOffer, 'subscribe').mockImplementation((l) => {
+        offer.listeners.add(l);
+        return () => void offer.listeners.delete(l);
+      }),
+      jest.spyOn(installOffer, 'prompt').mockImplementation(offer.prompt),
+    ];
+    offer.on = false;
+    serve();
+  });
+  afterEach(() => spies.forEach((s) => s.mockRestore()));
+
+  test('is not offered without the browser offer, appears when it comes and opens the browser dialog', async () => {
+    renderScreen(<DrawerScreen />);
+    await waitFor(() => expect(shown().name).toBe('Ann'));
+    expect(screen.queryByRole('button', { name: 'Install Orbin' })).toBeNull();
+    act(() => set(true));
+    fireEvent.press(screen.getByRole('button', { name: 'Install Orbin' }));
+    expect(offer.prompt).toHaveBeenCalledTimes(1);
+    act(() => set(false));
+    expect(screen.queryByRole('button', { name: 'Install Orbin' })).toBeNull();
+  });
+});
