@@ -75,5 +75,7 @@ export function buildWeb(outDir = join(root, 'app', 'dist'), env = {}, extraArgs
     cwd: join(root, 'app'),
     env: { ...WEB_TREE_SHAKING, ...env, EXPO_OFFLINE: '1', CI: '1' },
   });
+  // The worker lists the exported files, so it comes after the export and before compression.
+  run('node', ['scripts/make-service-worker.mjs', outDir], { cwd: join(root, 'app') });
   run('node', ['scripts/precompress-web.mjs', outDir]);
 }

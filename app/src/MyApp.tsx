@@ -11,6 +11,7 @@ import { routeNames, screenOptions, screens } from './navigation/screens';
 import { GestureRoot } from './ui/GestureRoot';
 import { LoadingOverlayHost } from './ui/LoadingOverlay';
 import { MessageBarHost } from './ui/MessageBar';
+import { NoticeBars } from './ui/NoticeBars';
 import { PhoneFrame } from './ui/PhoneFrame';
 import { colors, fonts } from './ui/theme';
 
@@ -34,6 +35,8 @@ export function MyApp() {
       <SafeAreaProvider>
         <PhoneFrame>
           <SafeAreaView style={{ flex: 1, backgroundColor: colors.primary }} edges={['top', 'bottom']}>
+            {/* In the flow above the screens: no screen's controls are hidden under them. */}
+            <NoticeBars />
             <NavigationContainer
               ref={navigationRef}
               theme={theme}

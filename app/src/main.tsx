@@ -5,6 +5,7 @@ import { loadSettings } from './config/settings';
 import { log } from './log/log';
 import { MyApp } from './MyApp';
 import { preloadFirstRoute } from './navigation/firstRoute';
+import { appUpdate } from './platform/appUpdate';
 import { installOffer } from './platform/install';
 import { installPorts, ports } from './platform/ports';
 import { StorageUtils } from './storage/StorageUtils';
@@ -54,7 +55,10 @@ export function Root() {
     void started.finally(() => setReady(true));
   }, []);
   useEffect(() => {
-    if (ready) removeBootScreen();
+    if (!ready) return;
+    removeBootScreen();
+    // The offline copy of the app is made once the rider has a working screen.
+    appUpdate.start();
   }, [ready]);
   if (!ready) return <View style={{ flex: 1, backgroundColor: colors.primary }} />;
   return <MyApp />;
