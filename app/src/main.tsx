@@ -7,6 +7,7 @@ import { MyApp } from './MyApp';
 import { preloadFirstRoute } from './navigation/firstRoute';
 import { appUpdate } from './platform/appUpdate';
 import { installOffer } from './platform/install';
+import { watchNetwork } from './platform/network';
 import { installPorts, ports } from './platform/ports';
 import { StorageUtils } from './storage/StorageUtils';
 import { prepareFirstScreen, removeBootScreen } from './ui/bootScreen';
@@ -29,6 +30,8 @@ export async function main(): Promise<void> {
   applyDocumentLocale();
   // The browser's install offer can come before any screen that shows it.
   installOffer.watch();
+  // Known before the first request, so that one answers at once when there is no network.
+  watchNetwork();
   // On web the logo screen's pictures download while the steps run.
   prepareFirstScreen();
   const settings = await loadSettings();

@@ -1,0 +1,2 @@
+// Phones: no network-state module yet, so requests keep their timeout.
+export function watchNetwork(): void {}
