@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { answer, barReads, burst, heldAnswer, renderScreen, requestsArrive, requestsTo, resetAuthWorld } from '../../../test/auth/authScreenSetup';
 import { nav, wentTo } from '../../../test/auth/recordedNavigation';
 import { captureBackendPerTest, type CapturedRequest, type ScriptedAnswer } from '../../../test/captureServer';
-import { expectSoundFailure, FAULTS, injectFault, shownBar } from '../../../test/faults';
+import { expectSoundFailure, FAULTS, injectFault, OFFLINE, shownBar } from '../../../test/faults';
 import { fakePush } from '../../../test/fakes/push';
 import { installLoopbackFetch } from '../../../test/loopbackFetch';
 import { setSettingsForTest } from '../../config/settings';
@@ -261,7 +261,7 @@ test('a deletion without answer keeps the dialog with the no-answer bar; "Yes" t
   expect(second!.headers['idempotency-key']).toBe(first!.headers['idempotency-key']);
 });
 
-test.each(FAULTS)('the details, %s: one failure bar, the stored values kept, nothing written', async (fault) => {
+test.each([...FAULTS, OFFLINE])('the details, %s: one failure bar, the stored values kept, nothing written', async (fault) => {
   await StorageUtils.setPname('Old');
   await injectFault(backend.server, fault, (req) => req.path === DETAILS_PATH);
   renderScreen(<DrawerScreen />);
@@ -271,7 +271,7 @@ test.each(FAULTS)('the details, %s: one failure bar, the stored values kept, not
   expect(wentTo()).toEqual([]);
 });
 
-test.each(FAULTS)('the deletion, %s: one failure bar, the dialog stays, nothing cleared', async (fault) => {
+test.each([...FAULTS, OFFLINE])('the deletion, %s: one failure bar, the dialog stays, nothing cleared', async (fault) => {
   serve();
   await openDeletion();
   await injectFault(backend.server, fault, (req) => req.path === DELETE_PATH);
