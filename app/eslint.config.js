@@ -32,6 +32,8 @@ const BOUNDARIES = {
       'lottie-react-native',
       '@lottiefiles',
       'barcode-detector',
+      // "/" would end the selector's regex: any one character stands for it.
+      '@react-native-community.netinfo',
     ]),
     message: 'Vendor SDKs live in src/platform/<port>: use the port from src/platform/ports (or add an adapter there).',
   },

@@ -153,6 +153,19 @@ async function visit(context, url, label) {
   // Let whatever the app fetches right after ready show up in the request list, then stop.
   await page.waitForTimeout(1500);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  // The service worker registers after ready and fills its precache over the same slow link:
+  // the repeat visit is the one after it has (as a rider's next visit would be).
+  let workerMs = null;
+  if (label === 'first') {
+    const t0 = Date.now();
+    const active = await page.evaluate(
+      () =>
+        navigator.serviceWorker
+          ? Promise.race([navigator.serviceWorker.ready.then((r) => !!r.active), new Promise((r) => setTimeout(() => r(false), 120_000))])
+          : false,
+    );
+    workerMs = active ? Date.now() - t0 + 1500 : null;
+  }
   const readyAt = navStart + probe.ready / 1000;
   let bytes = 0;
   const list = [];
@@ -176,6 +189,7 @@ async function visit(context, url, label) {
   }
   await page.close();
   return {
+    workerMs,
     fcpMs: Math.round(probe.fcp),
     readyMs: Math.round(probe.ready),
     bytesUntilReady: bytes,
@@ -209,7 +223,7 @@ try {
     await context.close();
     results.push({ first, repeat });
     console.log(
-      `run ${i + 1}: first FCP ${first.fcpMs} ms, ready ${first.readyMs} ms, ${kb(first.bytesUntilReady)}, CLS ${first.clsUntilReady};` +
+      `run ${i + 1}: first FCP ${first.fcpMs} ms, ready ${first.readyMs} ms, ${kb(first.bytesUntilReady)}, CLS ${first.clsUntilReady}, worker ready ${first.workerMs ?? '-'} ms after;` +
         ` repeat FCP ${repeat.fcpMs} ms, ready ${repeat.readyMs} ms, ${kb(repeat.bytesUntilReady)}, CLS ${repeat.clsUntilReady}`,
     );
   }
@@ -223,6 +237,7 @@ const summary = (key) => ({
   readyMs: median(results.map((r) => r[key].readyMs)),
   readyRangeMs: [Math.min(...results.map((r) => r[key].readyMs)), Math.max(...results.map((r) => r[key].readyMs))],
   bytesUntilReady: median(results.map((r) => r[key].bytesUntilReady)),
+  networkRequestsBeforeReady: median(results.map((r) => r[key].requests.filter((q) => q.network && q.beforeReady).length)),
   clsUntilReady: median(results.map((r) => r[key].clsUntilReady)),
 });
 const first = summary('first');
@@ -230,6 +245,7 @@ const repeat = summary('repeat');
 console.log(`\nChromium ${browser.version()}, CPU x${CPU_SLOWDOWN}, 150 ms RTT, 1.6/0.75 Mbit/s, 390x844, medians of ${runs} runs`);
 console.log(`first visit:  FCP ${first.fcpMs} ms, ready ${first.readyMs} ms (${first.readyRangeMs.join('-')}), ${kb(first.bytesUntilReady)} until ready, CLS ${first.clsUntilReady}`);
 console.log(`repeat visit: FCP ${repeat.fcpMs} ms, ready ${repeat.readyMs} ms (${repeat.readyRangeMs.join('-')}), ${kb(repeat.bytesUntilReady)} until ready, CLS ${repeat.clsUntilReady}`);
+console.log(`requests answered by the network before ready: first ${first.networkRequestsBeforeReady}, repeat ${repeat.networkRequestsBeforeReady}`);
 const last = results[results.length - 1];
 for (const key of ['first', 'repeat']) {
   console.log(`\n${key} visit, last run, requests (start ms, end ms, bytes received, answered by):`);

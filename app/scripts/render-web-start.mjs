@@ -130,6 +130,9 @@ const html = `<!DOCTYPE html>
     <meta name="theme-color" content="#0A74FE" />
     <title>%WEB_TITLE%</title>
     <link rel="icon" type="image/png" href="${iconDataUri()}" />
+    <!-- The installable app (scripts/render-web-manifest.mjs). -->
+    <link rel="manifest" href="/manifest.webmanifest" />
+    <link rel="apple-touch-icon" href="/icons/icon-192.png" />
     <!-- react-native-web's root element set-up: full height, no body scrolling. -->
     <style id="expo-reset">html,body{height:100%}body{overflow:hidden;margin:0}#root{display:flex;height:100%;flex:1}</style>
     <style id="orbin-fonts">

@@ -12,6 +12,7 @@ import { installFocusRing } from './ui/focusRing';
 import { GestureRoot } from './ui/GestureRoot';
 import { LoadingOverlayHost } from './ui/LoadingOverlay';
 import { MessageBarHost } from './ui/MessageBar';
+import { NoticeBars } from './ui/NoticeBars';
 import { PhoneFrame } from './ui/PhoneFrame';
 import { colors, fonts } from './ui/theme';
 
@@ -37,6 +38,8 @@ export function MyApp() {
       <SafeAreaProvider>
         <PhoneFrame>
           <SafeAreaView style={{ flex: 1, backgroundColor: colors.primary }} edges={['top', 'bottom']}>
+            {/* In the flow above the screens: no screen's controls are hidden under them. */}
+            <NoticeBars />
             <NavigationContainer
               ref={navigationRef}
               theme={theme}

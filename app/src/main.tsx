@@ -5,6 +5,9 @@ import { loadSettings } from './config/settings';
 import { log } from './log/log';
 import { MyApp } from './MyApp';
 import { preloadFirstRoute } from './navigation/firstRoute';
+import { appUpdate } from './platform/appUpdate';
+import { installOffer } from './platform/install';
+import { watchNetwork } from './platform/network';
 import { installPorts, ports } from './platform/ports';
 import { StorageUtils } from './storage/StorageUtils';
 import { prepareFirstScreen, removeBootScreen } from './ui/bootScreen';
@@ -25,6 +28,10 @@ async function step(name: string, run: () => Promise<unknown>): Promise<void> {
 /** The start-up sequence, strictly in order; the application object starts after it. */
 export async function main(): Promise<void> {
   applyDocumentLocale();
+  // The browser's install offer can come before any screen that shows it.
+  installOffer.watch();
+  // Known before the first request, so that one answers at once when there is no network.
+  watchNetwork();
   // On web the logo screen's pictures download while the steps run.
   prepareFirstScreen();
   const settings = await loadSettings();
@@ -51,7 +58,10 @@ export function Root() {
     void started.finally(() => setReady(true));
   }, []);
   useEffect(() => {
-    if (ready) removeBootScreen();
+    if (!ready) return;
+    removeBootScreen();
+    // The offline copy of the app is made once the rider has a working screen.
+    appUpdate.start();
   }, [ready]);
   if (!ready) return <View style={{ flex: 1, backgroundColor: colors.primary }} />;
   return <MyApp />;

@@ -12,7 +12,9 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { changeSettingsForTest } from '../src/config/settings';
-import { NO_ANSWER_TEXT, NOT_ANSWERING_TEXT } from '../src/session/failureText';
+import { setOnline } from '../src/net/connectivity';
+import { watchNetwork } from '../src/platform/network';
+import { NO_ANSWER_TEXT, NOT_ANSWERING_TEXT, OFFLINE_TEXT, needsConnectionText } from '../src/session/failureText';
 import { isLoadingShown } from '../src/ui/LoadingOverlay';
 import { closedPortUrl, type CapturedRequest, type CaptureServer, type ScriptedAnswer } from './captureServer';
 
@@ -29,6 +31,8 @@ export type Fault = {
   name: string;
   /** Connection refused: nothing listens at the backend address. */
   refused?: true;
+  /** The phone reports no network (through its network-state module): nothing is sent. */
+  offline?: true;
   answer?: ScriptedAnswer;
   /** The text the failure bar shows, when it is the backend's own. */
   message?: string;
@@ -58,8 +62,15 @@ export const FAULTS: Fault[] = [
   }),
 ];
 
+/**
+ * The phone without a network. Kept out of FAULTS, whose cases all reach the wire: a test adds
+ * it where the screen should answer at once and send nothing (`[...FAULTS, OFFLINE]`).
+ */
+export const OFFLINE: Fault = fault({ name: 'the phone is offline', offline: true });
+
 /** The texts a sound failure may show: the app's no-answer texts, or the backend's message. */
 export function expectedBarTexts(f: Fault): string[] {
+  if (f.offline) return [OFFLINE_TEXT, ...['Booking', 'Top-up', 'Boarding'].map(needsConnectionText)];
   return f.message ? [f.message] : [NO_ANSWER_TEXT, NOT_ANSWERING_TEXT];
 }
 
@@ -76,6 +87,15 @@ export async function injectFault(
 ): Promise<void> {
   // Only the address and the timeout change: the rest of the test's settings stay as they were set.
   changeSettingsForTest({ apiBaseUrl: server.url, requestTimeoutMs: FAULT_TIMEOUT_MS });
+  setOnline(true);
+  if (f.offline) {
+    // Through the phone's adapter, as the module reports it; a request that still went out
+    // would get a success here and fail the test.
+    watchNetwork();
+    require('./fakes/netinfo').emitNetInfo({ isConnected: false });
+    server.answer(() => ({ json: { statusCode: 200, message: ['sent while offline'], data: null } }));
+    return;
+  }
   if (f.refused) {
     changeSettingsForTest({ apiBaseUrl: await closedPortUrl() });
     return;

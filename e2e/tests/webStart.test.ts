@@ -90,17 +90,19 @@ describe('web start', () => {
     await context.close();
   });
 
-  test('a second visit takes the scripts, fonts and pictures from the cache and asks again only for the page and the settings', async () => {
+  test('a second visit takes the page, the settings, the scripts, fonts and pictures from the worker: nothing from the network before the welcome screen', async () => {
     const { context, page } = await newPhonePage(browser);
     await page.goto(server.url);
     await page.getByTestId('welcome-screen').waitFor({ timeout: 20_000 });
+    // The worker registers once the app is ready; the next visit is the one after it took over.
+    await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', null, { timeout: 60_000 });
     const second = await context.newPage();
     const cdp = await context.newCDPSession(second);
     await cdp.send('Network.enable');
     const cached = new Set<string>();
     cdp.on('Network.requestServedFromCache', (e: { requestId: string }) => cached.add(e.requestId));
-    cdp.on('Network.responseReceived', (e: { requestId: string; response: { fromDiskCache?: boolean } }) => {
-      if (e.response.fromDiskCache) cached.add(e.requestId);
+    cdp.on('Network.responseReceived', (e: { requestId: string; response: { fromDiskCache?: boolean; fromServiceWorker?: boolean } }) => {
+      if (e.response.fromDiskCache || e.response.fromServiceWorker) cached.add(e.requestId);
     });
     const asked: { id: string; path: string }[] = [];
     cdp.on('Network.requestWillBeSent', (e: { requestId: string; request: { url: string } }) => {
@@ -109,7 +111,8 @@ describe('web start', () => {
     await second.goto(server.url);
     await second.getByTestId('welcome-screen').waitFor({ timeout: 20_000 });
     const network = asked.filter((r) => !cached.has(r.id)).map((r) => r.path);
-    assert.deepEqual([...new Set(network)].sort(), ['/', '/app-settings.json']);
+    // The settings are refreshed by the worker behind its cached copy, off the page's road.
+    assert.deepEqual([...new Set(network)].sort(), []);
     assert.ok(asked.length > 2, 'the second visit loaded its files');
     await context.close();
   });

@@ -1,6 +1,7 @@
 import { closedPortUrl, captureBackendPerTest, type CaptureServer } from '../../test/captureServer';
 import { setSettingsForTest } from '../config/settings';
 import { StorageUtils } from '../storage/StorageUtils';
+import { setOnline } from './connectivity';
 import { doubleText } from './numbers';
 import { ConnectionError, isEnvelope, NotAnEnvelopeError, sendRequest, withNetworkErrorRule, withNullRule } from './request';
 import { encodeUriText } from './url';
@@ -114,4 +115,23 @@ test('isEnvelope tells an envelope from the failure markers', () => {
     false,
     false,
   ]);
+});
+
+describe('with the device offline', () => {
+  afterEach(() => setOnline(true));
+
+  test('a request fails at once as a connection failure and sends nothing; online again it goes out', async () => {
+    setSettingsForTest({ apiBaseUrl: server.url, requestTimeoutMs: 60_000 });
+    server.answer(() => ({ json: { statusCode: 200, message: ['ok'], data: null } }));
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    setOnline(false);
+    await expect(sendRequest({ method: 'GET', path: '/api/stops' })).rejects.toBeInstanceOf(ConnectionError);
+    await expect(withNetworkErrorRule(() => sendRequest({ method: 'GET', path: '/api/stops' }))).resolves.toBe('NetworkError');
+    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(server.requests).toHaveLength(0);
+    setOnline(true);
+    await expect(sendRequest({ method: 'GET', path: '/api/stops' })).resolves.toMatchObject({ statusCode: 200 });
+    expect(server.requests).toHaveLength(1);
+    fetchSpy.mockRestore();
+  });
 });

@@ -1,6 +1,7 @@
 import { getSettings } from '../config/settings';
 import { logResponse as writeResponseLog } from '../log/log';
 import { StorageUtils } from '../storage/StorageUtils';
+import { isOffline, OFFLINE_REASON } from './connectivity';
 import { readEnvelope, type Decoder, type Envelope } from './Envelope';
 import { buildUrl, type Query } from './url';
 
@@ -33,9 +34,11 @@ type FetchInit = { method: string; headers: Record<string, string>; body?: BodyI
 
 /**
  * One fetch under the timeout setting, the whole body read as text. A rejected fetch,
- * a body cut off and a timeout are connection failures.
+ * a body cut off, a timeout and a device known to be offline are connection failures.
  */
 export async function fetchText(url: string, init: FetchInit): Promise<string> {
+  // No network: the answer is known now, not after the timeout.
+  if (isOffline()) throw new ConnectionError(`SocketException: ${OFFLINE_REASON}`);
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), getSettings().requestTimeoutMs);
   try {

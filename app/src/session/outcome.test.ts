@@ -1,7 +1,8 @@
 import { int, listOf, optional, record, text } from '../net/decode';
 import type { Reply } from '../net/Envelope';
 import { forcedSignOut } from './forcedSignOut';
-import { NO_ANSWER_TEXT, NOT_ANSWERING_TEXT, REFUSED_TEXT } from './failureText';
+import { setOnline } from '../net/connectivity';
+import { NO_ANSWER_TEXT, NOT_ANSWERING_TEXT, OFFLINE_TEXT, REFUSED_TEXT } from './failureText';
 import { ask, failureText, readReply, resetSignOutForTest } from './outcome';
 
 jest.mock('./forcedSignOut', () => ({ forcedSignOut: jest.fn() }));
@@ -54,6 +55,25 @@ test('ask: a request that throws is no answer, never a rejection', async () => {
   await expect(ask(() => Promise.reject(new SyntaxError('bad')))).resolves.toEqual({
     kind: 'noAnswer',
     text: NOT_ANSWERING_TEXT,
+  });
+});
+
+describe('offline', () => {
+  beforeEach(() => setOnline(false));
+  afterEach(() => setOnline(true));
+
+  test.each([
+    ['NetworkError', 'NetworkError' as const],
+    ['null (the null rule)', null],
+  ])('%s reads as the offline text; an action the backend must do says it needs a connection', (_name, reply) => {
+    expect(readReply(reply)).toEqual({ kind: 'noAnswer', text: OFFLINE_TEXT });
+    expect(readReply(reply, { needsConnection: 'Booking' })).toEqual({ kind: 'noAnswer', text: 'You are offline. Booking needs a connection.' });
+  });
+
+  test('a pass-through failure is the offline text too; answers that came are read as always', async () => {
+    await expect(ask(() => Promise.reject(new Error('SocketException: offline')))).resolves.toEqual({ kind: 'noAnswer', text: OFFLINE_TEXT });
+    expect(readReply(env(400, null, ['No seats left'])).kind).toBe('refused');
+    expect(readReply(env(200, undefined))).toEqual({ kind: 'noAnswer', text: NOT_ANSWERING_TEXT });
   });
 });
 

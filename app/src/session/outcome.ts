@@ -1,8 +1,9 @@
 import type { RouteWithoutParams } from '../navigation/routes';
 import type { Reply } from '../net/Envelope';
+import { isOffline } from '../net/connectivity';
 import { isConnectionFailure } from '../net/request';
 import { forcedSignOut } from './forcedSignOut';
-import { NO_ANSWER_TEXT, NOT_ANSWERING_TEXT, REFUSED_TEXT } from './failureText';
+import { NO_ANSWER_TEXT, NOT_ANSWERING_TEXT, OFFLINE_TEXT, REFUSED_TEXT, needsConnectionText } from './failureText';
 
 /**
  * What a screen makes of a service reply:
@@ -27,7 +28,18 @@ export type ReadOptions = {
   signOutOn401?: boolean | RouteWithoutParams;
   /** The success needs its data: an ok status whose data did not decode is no answer. Default true. */
   needsData?: boolean;
+  /**
+   * What the action is called when it can only be done online ("Booking"): offline, the rider
+   * reads that it needs a connection rather than that it will be tried again.
+   */
+  needsConnection?: string;
 };
+
+// Offline, every answer that did not come says so, whichever failure rule its service follows.
+function noAnswer(text: string, options: ReadOptions): Outcome<never> {
+  if (!isOffline()) return { kind: 'noAnswer', text };
+  return { kind: 'noAnswer', text: options.needsConnection ? needsConnectionText(options.needsConnection) : OFFLINE_TEXT };
+}
 
 // Several requests of one screen can come back 401 together: the rider is signed out once.
 const SIGN_OUT_WINDOW_MS = 3000;
@@ -47,8 +59,8 @@ export function resetSignOutForTest(): void {
 
 /** Turns a reply into an outcome; signs the rider out on 401 where the options say so. */
 export function readReply<T>(reply: Reply<T | undefined>, options: ReadOptions = {}): Outcome<T> {
-  if (reply === 'NetworkError') return { kind: 'noAnswer', text: NO_ANSWER_TEXT };
-  if (reply === null || typeof reply !== 'object') return { kind: 'noAnswer', text: NOT_ANSWERING_TEXT };
+  if (reply === 'NetworkError') return noAnswer(NO_ANSWER_TEXT, options);
+  if (reply === null || typeof reply !== 'object') return noAnswer(NOT_ANSWERING_TEXT, options);
   const { statusCode: status, data } = reply;
   const message = reply.message[0] ?? '';
   if (status === 401 && options.signOutOn401) {
@@ -80,7 +92,7 @@ export async function ask<T>(request: () => Promise<Reply<T | undefined>>, optio
   try {
     reply = await request();
   } catch (err) {
-    return { kind: 'noAnswer', text: isConnectionFailure(err) ? NO_ANSWER_TEXT : NOT_ANSWERING_TEXT };
+    return noAnswer(isConnectionFailure(err) ? NO_ANSWER_TEXT : NOT_ANSWERING_TEXT, options ?? {});
   }
   return readReply(reply, options);
 }

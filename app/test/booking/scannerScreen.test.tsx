@@ -17,7 +17,7 @@ import { answer, barReads, barText, bodyOf, buttonLockClock, instantAnimations, 
 import { nav } from '../auth/recordedNavigation';
 import { captureBackendPerTest } from '../captureServer';
 import { fakeCamera } from '../fakes/camera';
-import { expectSoundFailure, FAULTS, injectFault, shownBar } from '../faults';
+import { expectSoundFailure, FAULTS, injectFault, OFFLINE, shownBar } from '../faults';
 import { installLoopbackFetch, startedRequests } from '../loopbackFetch';
 import { BOOKED } from './bookingFixtures';
 
@@ -163,7 +163,7 @@ test('a refused scan stores no ride id and shows the invalid panel; "Scan again"
   expect(await StorageUtils.getRideId()).toBe(12);
 });
 
-test.each(FAULTS)('the scan meets %s: one failure bar, no ride id, no ride change', async (fault) => {
+test.each([...FAULTS, OFFLINE])('the scan meets %s: one failure bar, no ride id, no ride change', async (fault) => {
   await openScanner();
   await injectFault(backend.server, fault);
   render();

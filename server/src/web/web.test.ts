@@ -28,6 +28,8 @@ describe('web build serving', () => {
     write(webDir, `${ENTRY}.gz`, gzipSync(entrySource));
     // Made by a bare export: no compressed copies beside it.
     write(webDir, 'vendor/worker.mjs', 'self.onmessage = () => {};');
+    write(webDir, 'manifest.webmanifest', JSON.stringify({ name: 'Orbin', start_url: '/' }));
+    write(webDir, 'sw.js', 'self.addEventListener("fetch", () => {});');
     s = await startTestServer({ webDir });
   });
   after(() => s.close());
@@ -61,6 +63,19 @@ describe('web build serving', () => {
     const page = await s.app.inject({ method: 'GET', url: '/', headers: { accept: 'text/html', 'accept-encoding': 'br' } });
     assert.equal(page.headers['content-encoding'], 'br');
     assert.equal(brotliDecompressSync(page.rawPayload).toString(), html);
+  });
+
+  test('the install manifest goes out with its own type; it and the service worker are revalidated', async () => {
+    const manifest = await s.app.inject({ method: 'GET', url: '/manifest.webmanifest' });
+    assert.equal(manifest.statusCode, 200);
+    assert.equal(String(manifest.headers['content-type']).split(';')[0], 'application/manifest+json');
+    assert.equal(manifest.headers['cache-control'], REVALIDATE);
+    assert.equal(manifest.json().name, 'Orbin');
+    // A worker kept in the HTTP cache would hold back every new build.
+    const worker = await s.app.inject({ method: 'GET', url: '/sw.js' });
+    assert.equal(worker.statusCode, 200);
+    assert.match(String(worker.headers['content-type']), /javascript/);
+    assert.equal(worker.headers['cache-control'], REVALIDATE);
   });
 
   test('the runtime settings are revalidated: 304 while unchanged', async () => {

@@ -126,6 +126,7 @@ export function ScannerScreen({ route }: ScreenProps<'ScannerScreen'>) {
         const outcome = await ask(() => BookingService.qrCodeVerify(ids.shuttleId, ids.rideId, ids.stopId, code, { idempotencyKey: key }), {
           signOutOn401: true,
           needsData: false,
+          needsConnection: 'Boarding',
         });
         if (!live.current) return;
         if (outcome.kind === 'noAnswer') {

@@ -140,7 +140,7 @@ export function SummaryScreen({ route }: ScreenProps<'SummaryScreen'>) {
         return;
       }
       summary.selectedSeats = [...selectedSeats];
-      const outcome = await ask(() => StopsService.ticketBooked(summary, { idempotencyKey }));
+      const outcome = await ask(() => StopsService.ticketBooked(summary, { idempotencyKey }), { needsConnection: 'Booking' });
       if (outcome.kind === 'ok') {
         const ticket = decodeTicketDetails(outcome.data);
         if (!ticket) {

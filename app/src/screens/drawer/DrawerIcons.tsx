@@ -95,3 +95,13 @@ export function ArrowCircleIcon({ size = 22, color = '#0A74FE' }: IconProps) {
     </Svg>
   );
 }
+
+export function InstallIcon({ size = 20, color = '#FFFFFF' }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Line x1={12} y1={4} x2={12} y2={15} {...stroke(color)} />
+      <Path d="M7.5 10.5 12 15l4.5-4.5" {...stroke(color)} />
+      <Path d="M5 16v2.5A1.5 1.5 0 0 0 6.5 20h11a1.5 1.5 0 0 0 1.5-1.5V16" {...stroke(color)} />
+    </Svg>
+  );
+}

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { answer, barReads, burst, heldAnswer, renderScreen, requestsArrive, requestsTo, resetAuthWorld } from '../../../test/auth/authScreenSetup';
 import { nav, wentTo } from '../../../test/auth/recordedNavigation';
 import { captureBackendPerTest, type CapturedRequest, type ScriptedAnswer } from '../../../test/captureServer';
-import { expectSoundFailure, FAULTS, injectFault, shownBar } from '../../../test/faults';
+import { expectSoundFailure, FAULTS, injectFault, OFFLINE, shownBar } from '../../../test/faults';
 import { fakePush } from '../../../test/fakes/push';
 import { installLoopbackFetch } from '../../../test/loopbackFetch';
 import { setSettingsForTest } from '../../config/settings';
@@ -270,7 +270,7 @@ test('a deletion without answer keeps the dialog with the no-answer bar; "Yes" t
   expect(second!.headers['idempotency-key']).toBe(first!.headers['idempotency-key']);
 });
 
-test.each(FAULTS)('the details, %s: one failure bar, the stored values kept, nothing written', async (fault) => {
+test.each([...FAULTS, OFFLINE])('the details, %s: one failure bar, the stored values kept, nothing written', async (fault) => {
   await StorageUtils.setPname('Old');
   await injectFault(backend.server, fault, (req) => req.path === DETAILS_PATH);
   renderScreen(<DrawerScreen />);
@@ -280,7 +280,7 @@ test.each(FAULTS)('the details, %s: one failure bar, the stored values kept, not
   expect(wentTo()).toEqual([]);
 });
 
-test.each(FAULTS)('the deletion, %s: one failure bar, the dialog stays, nothing cleared', async (fault) => {
+test.each([...FAULTS, OFFLINE])('the deletion, %s: one failure bar, the dialog stays, nothing cleared', async (fault) => {
   serve();
   await openDeletion();
   await injectFault(backend.server, fault, (req) => req.path === DELETE_PATH);
@@ -291,4 +291,39 @@ test.each(FAULTS)('the deletion, %s: one failure bar, the dialog stays, nothing 
   expect(await StorageUtils.getAuthToken()).toBe('acc-1');
   // The bar is the deletion's own: no second load of the details raced it.
   expect(requestsTo(backend.server, DETAILS_PATH)).toHaveLength(1);
+});
+
+describe('"Install Orbin"', () => {
+  // The web adapter's store driven by hand; phones resolve to the no-op adapter.
+  const offer = { on: false, listeners: new Set<() => void>(), prompt: jest.fn(async () => true) };
+  const set = (on: boolean) => {
+    offer.on = on;
+    offer.listeners.forEach((l) => l());
+  };
+  let spies: jest.SpyInstance[] = [];
+  beforeEach(() => {
+    const { installOffer } = jest.requireActual('../../platform/install') as typeof import('../../platform/install');
+    spies = [
+      jest.spyOn(installOffer, 'available').mockImplementation(() => offer.on),
+      jest.spyOn(installOffer, 'subscribe').mockImplementation((l) => {
+        offer.listeners.add(l);
+        return () => void offer.listeners.delete(l);
+      }),
+      jest.spyOn(installOffer, 'prompt').mockImplementation(offer.prompt),
+    ];
+    offer.on = false;
+    serve();
+  });
+  afterEach(() => spies.forEach((s) => s.mockRestore()));
+
+  test('is not offered without the browser offer, appears when it comes and opens the browser dialog', async () => {
+    renderScreen(<DrawerScreen />);
+    await waitFor(() => expect(shown().name).toBe('Ann'));
+    expect(screen.queryByRole('button', { name: 'Install Orbin' })).toBeNull();
+    act(() => set(true));
+    fireEvent.press(screen.getByRole('button', { name: 'Install Orbin' }));
+    expect(offer.prompt).toHaveBeenCalledTimes(1);
+    act(() => set(false));
+    expect(screen.queryByRole('button', { name: 'Install Orbin' })).toBeNull();
+  });
 });

@@ -5,6 +5,8 @@ import { ButtonType } from '../../components/ButtonType';
 import { CustomButton } from '../../components/CustomButton';
 import { getSettings } from '../../config/settings';
 import { push } from '../../navigation/navigationRef';
+import { installOffer } from '../../platform/install';
+import { useInstallOffer } from '../../platform/install/useInstallOffer';
 import type { RouteWithoutParams } from '../../navigation/routes';
 import { BookingService } from '../../services/BookingService';
 import { CustomerService } from '../../services/CustomerService';
@@ -16,8 +18,9 @@ import { useResponsive } from '../../ui/Responsive';
 import { colors, fonts } from '../../ui/theme';
 import { useSubmit } from '../../ui/useSubmit';
 import { balanceText } from './balanceText';
-import { AddCircleIcon, BulbIcon, BusIcon, GearIcon, GiftIcon, HelpIcon, MinusCircleIcon } from './DrawerIcons';
+import { AddCircleIcon, BulbIcon, BusIcon, GearIcon, GiftIcon, HelpIcon, InstallIcon, MinusCircleIcon } from './DrawerIcons';
 
+export const INSTALL_ROW = 'Install Orbin';
 export const DELETE_QUESTION = 'Are you sure you want to delete this account?';
 const RING = 'rgba(97,120,188,0.8)';
 
@@ -43,6 +46,7 @@ export function DrawerScreen({ onClose }: Props) {
   const [darkMode, setDarkMode] = useState(false);
   const [asking, setAsking] = useState(false);
   const deletion = useSubmit();
+  const canInstall = useInstallOffer();
   // Fresh details win: the cached values, read at the same time, never replace them.
   const fresh = useRef(false);
   const switched = useRef(false);
@@ -169,6 +173,7 @@ export function DrawerScreen({ onClose }: Props) {
           {row('Promo', <GiftIcon />, () => open('GiftScreen'))}
           {row('Rides', <BusIcon />, () => open('RideScreen'))}
           {row('Help', <HelpIcon />, () => open('HelpScreen'))}
+          {canInstall ? row(INSTALL_ROW, <InstallIcon />, () => void installOffer.prompt()) : null}
           {captionRow('Setting', <GearIcon />, () => open('ProfileScreen'))}
           {captionRow('Delete Account', <MinusCircleIcon />, () => setAsking(true))}
           <View style={styles.switchRow}>

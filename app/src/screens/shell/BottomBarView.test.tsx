@@ -20,6 +20,7 @@ import { forcedSignOut } from '../../session/forcedSignOut';
 import { resetSignOutForTest } from '../../session/outcome';
 import { StorageUtils } from '../../storage/StorageUtils';
 import { hideMessageBar, MessageBarHost } from '../../ui/MessageBar';
+import { setOnline } from '../../net/connectivity';
 import { BottomBarView } from './BottomBarView';
 
 jest.mock('../../navigation/navigationRef', () => ({ push: jest.fn(), resetTo: jest.fn(), goBack: jest.fn() }));
@@ -273,3 +274,40 @@ test.each(['{bad', '"text"', '42', '[]', '{"bookingCode":"ORB"}', '{"bookingId":
     expect(push).not.toHaveBeenCalledWith('ScannerScreen', expect.anything());
   },
 );
+
+describe('without a network', () => {
+  afterEach(() => setOnline(true));
+
+  test('a booked rider sees the saved ticket on the home tab while offline, and not online', async () => {
+    await StorageUtils.setTicketDetails({ bookingId: 7, bookingCode: 'ORB-7', startStop: 'Temple Square', endStop: 'Main Library', seatQuantity: 2 });
+    await StorageUtils.setShuttleNumber('ORB-204');
+    setOnline(false);
+    await openShell();
+    const text = (id: string) => screen.getByTestId(id).props.children;
+    expect(text('saved-ticket-code')).toBe('ORB-7');
+    expect(text('saved-ticket-shuttle')).toBe('ORB-204');
+    expect(text('saved-ticket-start')).toBe('Temple Square');
+    expect(text('saved-ticket-end')).toBe('Main Library');
+    expect(text('saved-ticket-seats')).toBe('2');
+    fireEvent.press(screen.getByTestId('tab-3'));
+    expect(screen.queryByTestId('saved-ticket')).toBeNull();
+    fireEvent.press(screen.getByTestId('tab-0'));
+    await settle();
+    act(() => setOnline(true));
+    await settle();
+    expect(screen.queryByTestId('saved-ticket')).toBeNull();
+  });
+
+  test('back online the shown tab is built anew and loads again; going offline alone reloads nothing', async () => {
+    await openShell();
+    const loads = jest.mocked(StopsService.getAllStops);
+    expect(loads).toHaveBeenCalledTimes(1);
+    act(() => setOnline(false));
+    await settle();
+    expect(loads).toHaveBeenCalledTimes(1);
+    act(() => setOnline(true));
+    await settle();
+    expect(loads).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+  });
+});

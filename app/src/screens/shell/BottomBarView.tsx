@@ -7,15 +7,18 @@ import type { ScreenProps } from '../../navigation/routes';
 import { useRefuseBack } from '../../navigation/useRefuseBack';
 import { StopsService } from '../../services/StopsService';
 import { ask, failureText } from '../../session/outcome';
+import { onConnectivityChange } from '../../net/connectivity';
 import { StorageUtils } from '../../storage/StorageUtils';
 import type { TicketDetails } from '../../storage/storedRecords';
 import { showMessageBar } from '../../ui/MessageBar';
 import { useResponsive } from '../../ui/Responsive';
 import { colors, fonts } from '../../ui/theme';
+import { useOnline } from '../../ui/useOnline';
 import { useSubmit } from '../../ui/useSubmit';
 import { DrawerPanel } from '../drawer/DrawerPanel';
 import { HomeScreen, type HomeScreenHandle } from '../home/HomeScreen';
 import { HomeIcon, MediaIcon, TicketIcon, WalletIcon } from './NavIcons';
+import { SavedTicketCard } from './SavedTicketCard';
 import { SeatCountDialog } from './SeatCountDialog';
 import { ShellDrawer } from './ShellDrawer';
 import { useDialogFocus } from './useDialogFocus';
@@ -64,6 +67,10 @@ export function BottomBarView({ route }: Props) {
   const [dialogOpen, setDialogOpen] = useState(false);
   const [seats, setSeats] = useState(1);
   const centreVisible = selectedTab === 0;
+  const online = useOnline();
+  // Back online, the shown tab is built anew and loads what it shows, like a fresh visit.
+  const [visit, setVisit] = useState(0);
+  useEffect(() => onConnectivityChange((nowOnline) => nowOnline && setVisit((n) => n + 1)), []);
 
   // The ride flags are read once; screens that change the ride open a new shell.
   useEffect(() => {
@@ -140,13 +147,13 @@ export function BottomBarView({ route }: Props) {
 
   const page: ReactNode =
     selectedTab === 0 ? (
-      <HomeScreen ref={homeKey} openDrawer={() => setDrawerOpen(true)} />
+      <HomeScreen key={visit} ref={homeKey} openDrawer={() => setDrawerOpen(true)} />
     ) : selectedTab === 1 ? (
-      <MediaScreen />
+      <MediaScreen key={visit} />
     ) : selectedTab === 2 ? (
-      <WalletScreen />
+      <WalletScreen key={visit} />
     ) : (
-      <AllTicketsScreen />
+      <AllTicketsScreen key={visit} />
     );
 
   const item = (i: number, icon: (color: string) => ReactNode, extra?: object, badge?: boolean) => (
@@ -175,6 +182,7 @@ export function BottomBarView({ route }: Props) {
     >
       <View ref={shellPage} style={styles.page} testID="tab-shell">
         <View style={StyleSheet.absoluteFill}>{page}</View>
+        {!online && selectedTab === 0 && ticketText != null ? <SavedTicketCard ticketText={ticketText} /> : null}
         <ImageBackground source={navbar} resizeMode="cover" style={styles.barArea} imageStyle={styles.barImage}>
           <View testID="tab-bar" accessibilityRole="tablist" accessibilityLabel="Main tabs" style={[styles.bar, { marginTop: 5 * bV }]}>
             {item(0, (c) => <HomeIcon size={25} color={c} />)}

@@ -5,7 +5,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { answer, barReads, burst, heldAnswer, isLoadingShown, renderScreen, requestsArrive, requestsTo } from '../../../test/auth/authScreenSetup';
 import { nav } from '../../../test/auth/recordedNavigation';
 import { captureBackendPerTest, type CapturedRequest, type ScriptedAnswer } from '../../../test/captureServer';
-import { expectSoundFailure, FAULTS, injectFault, shownBar } from '../../../test/faults';
+import { expectSoundFailure, FAULTS, injectFault, OFFLINE, shownBar } from '../../../test/faults';
 import { installLoopbackFetch, startedRequests } from '../../../test/loopbackFetch';
 import { currentBooking, rideKeys, riderWith, TOKEN, type RideKeys } from '../../../test/rides/rideSetup';
 import { ReviewModel } from '../../models/ReviewModel';
@@ -106,7 +106,7 @@ test('a refusal of the tickets shows its message and the empty state', async () 
   expect(screen.getByText(NO_TICKETS_TEXT)).toBeTruthy();
 });
 
-test.each(FAULTS)('the tickets meet %s: the overlay down, the failure bar, "No tickets found"', async (fault) => {
+test.each([...FAULTS, OFFLINE])('the tickets meet %s: the overlay down, the failure bar, "No tickets found"', async (fault) => {
   await riderWith({ ticket: true });
   await injectFault(backend.server, fault, (req) => req.path === TICKETS);
   renderScreen(<AllTicketsScreen />);

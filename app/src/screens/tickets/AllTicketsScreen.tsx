@@ -80,7 +80,7 @@ export function AllTicketsScreen() {
     verify.run(async (idempotencyKey) => {
       if (!booking || !action) return;
       const boarding = action === 'Check-in';
-      const outcome = await ask(() => BookingService.ticketVerify(booking.id, boarding, { idempotencyKey }));
+      const outcome = await ask(() => BookingService.ticketVerify(booking.id, boarding, { idempotencyKey }), { needsConnection: 'Boarding' });
       if (outcome.kind === 'ok') {
         if (boarding) {
           void StorageUtils.setRideEnd();

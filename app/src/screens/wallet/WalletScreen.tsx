@@ -94,7 +94,7 @@ export function WalletScreen({ showBack, route }: WalletProps) {
       payment.amount = amount;
       payment.externalWalletId = intentId;
       const outcome = await underOverlay(() =>
-        ask(() => WalletService.addBalance(payment, { idempotencyKey: randomId() }), { signOutOn401: true, needsData: false }),
+        ask(() => WalletService.addBalance(payment, { idempotencyKey: randomId() }), { signOutOn401: true, needsData: false, needsConnection: 'Top-up' }),
       );
       if (!live.current || outcome.kind === 'unauthorized') return;
       if (outcome.kind !== 'ok') {
@@ -115,7 +115,7 @@ export function WalletScreen({ showBack, route }: WalletProps) {
     flowRunning.current = true;
     setBusy(true);
     try {
-      const intent = await underOverlay(() => ask(() => WalletService.createPaymentIntent(topUp.cents), { signOutOn401: true }));
+      const intent = await underOverlay(() => ask(() => WalletService.createPaymentIntent(topUp.cents), { signOutOn401: true, needsConnection: 'Top-up' }));
       if (!live.current) return;
       if (intent.kind !== 'ok') return barFor(intent);
       const paid = await ports.payments.pay(intent.data.client_secret, { amountLabel: amountLabel(topUp.amount) });

@@ -1,0 +1,70 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { StorageUtils } from '../../storage/StorageUtils';
+import type { TicketDetails } from '../../storage/storedRecords';
+import { colors, fonts } from '../../ui/theme';
+
+const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
+/** The booked ride's ticket as stored at booking: what a rider shows with no network. */
+export function SavedTicketCard({ ticketText }: { ticketText: string }) {
+  const ticket = StorageUtils.readJson<TicketDetails>(ticketText);
+  const [shuttle, setShuttle] = useState('');
+  useEffect(() => {
+    let live = true;
+    void StorageUtils.getShuttleNumber().then((value) => live && setShuttle(value ?? ''));
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!ticket) return null;
+  const row = (label: string, value: string, testID: string) => (
+    <View style={styles.cell}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value} testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
+  return (
+    <View style={styles.card} testID="saved-ticket" role="region" aria-label="Saved ticket">
+      <Text style={styles.caption}>YOUR BOOKING NUMBER:</Text>
+      <Text style={styles.code} testID="saved-ticket-code">
+        {text(ticket.bookingCode)}
+      </Text>
+      <View style={styles.grid}>
+        {row('Shuttle Number:', shuttle, 'saved-ticket-shuttle')}
+        {row('No. of Seats:', text(ticket.seatQuantity), 'saved-ticket-seats')}
+      </View>
+      <View style={styles.grid}>
+        {row('Start Stop:', text(ticket.startStop), 'saved-ticket-start')}
+        {row('End Stop:', text(ticket.endStop), 'saved-ticket-end')}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    position: 'absolute',
+    top: 72,
+    left: 16,
+    right: 16,
+    backgroundColor: colors.white,
+    borderRadius: 16,
+    padding: 16,
+    gap: 8,
+    shadowColor: colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  caption: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.black, textAlign: 'center' },
+  code: { fontFamily: fonts.bold, fontSize: 20, color: colors.black, textAlign: 'center' },
+  grid: { flexDirection: 'row', gap: 12 },
+  cell: { flex: 1 },
+  label: { fontFamily: fonts.regular, fontSize: 12, color: '#616161' },
+  value: { fontFamily: fonts.medium, fontSize: 14, color: colors.black },
+});
