@@ -123,9 +123,10 @@ export default function MapLibreMap(props: MapLibreMapProps) {
       const { x, y } = map.project(lngLat);
       const { clientWidth: width, clientHeight: height } = map.getContainer();
       const { top = 0, bottom = 0 } = map.getPadding();
-      // The chip needs room above its marker and beside it, clear of what the screen lays over the map.
-      const roomy =
-        x > STOP_ROOM && x < width - STOP_ROOM && y > top + 2.5 * STOP_ROOM && y < height - bottom - STOP_ROOM / 2;
+      // The chip needs room above its marker and beside it, clear of what the screen lays over the map;
+      // a long stop name makes a wide chip, so its own width counts.
+      const side = Math.max(STOP_ROOM, button.offsetWidth / 2 + 8);
+      const roomy = x > side && x < width - side && y > top + 2.5 * STOP_ROOM && y < height - bottom - STOP_ROOM / 2;
       if (!roomy) map.easeTo({ center: lngLat, duration: 300 });
       place();
       button.addEventListener('blur', () => {
