@@ -94,8 +94,9 @@ export class AuthService {
     return reply;
   }
 
+  // The key proves this device made the sign-up: the backend replaces the code only for its holder.
   static ResendOtp(email: string, options?: AuthCallOptions) {
-    return call('POST', '/api/auth/resend/otp', { email }, unread, options);
+    return call('POST', '/api/auth/resend/otp', { email, signUpKey: signUpKeyFor(email) }, unread, options);
   }
 
   static getSocialOtp(mobile: string, email: string, options?: AuthCallOptions) {

@@ -10,6 +10,7 @@ export const migrations: string[] = [
   '003_customer_content',
   '004_signup_keys',
   '005_media_forms',
+  '006_account_guards',
   '100_stops',
   '101_booking',
   '102_wallet',

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, test } from 'node:test';
 import { DEMO, lastCode, newRider, outbox, signIn, startTestServer, type TestServer } from '../../testing/server.ts';
 
 const SIGN_UP = {
-  email: 'New.Rider@Example.test', password: 'Abcdefg1#', dob: '1990-04-23', firstName: 'Nova', lastName: 'Rider',
+  email: 'New.Rider@Example.test', password: 'Nova#Ride7', dob: '1990-04-23', firstName: 'Nova', lastName: 'Rider',
   mobile: '+1 202 555 0199', term: true, fcmToken: 'null',
 };
 
@@ -24,21 +24,25 @@ describe('e-mail sign-up, verification and sign-in', () => {
     }
   });
 
-  test('password guesses: 10 failures in 15 minutes lock the address, parallel guesses included, alike for unknown ones', async () => {
+  test('password guesses: 10 failures in 15 minutes lock the address for that client, parallel guesses included, alike for unknown ones', async () => {
     const t = await startTestServer();
     try {
-      const guess = (email: string, password: string) => t.call('POST', '/api/auth/signIn', { email, password, fcmToken: 'null' });
+      const guess = async (email: string, password: string, from: string) => (await t.app.inject({
+        method: 'POST', url: '/api/auth/signIn', remoteAddress: from, payload: { email, password, fcmToken: 'null' },
+      })).json() as { statusCode: number; message: string[] };
       const LOCKED = 'Too many sign-in attempts. Please wait 15 minutes or reset your password.';
-      for (const email of [DEMO.email, 'nobody@orbin.test']) {
-        const answers = await Promise.all(Array.from({ length: 25 }, () => guess(email, 'Wrong#Guess1')));
+      for (const [email, from] of [[DEMO.email, '203.0.113.5'], ['nobody@orbin.test', '203.0.113.6']] as const) {
+        const answers = await Promise.all(Array.from({ length: 25 }, () => guess(email, 'Wrong#Guess1', from)));
         const checked = answers.filter((r) => r.message[0] === 'Invalid email or password').length;
         assert.equal(checked, 10, email);
         assert.equal(answers.filter((r) => r.message[0] === LOCKED).length, 15, email);
       }
-      // Locked even with the right password, until the failures age out.
-      assert.equal((await guess(' Rider@orbin.test', DEMO.password)).message[0], LOCKED);
+      // That client is locked even with the right password, until the failures age out...
+      assert.equal((await guess(' Rider@orbin.test', DEMO.password, '203.0.113.5')).message[0], LOCKED);
+      // ...while the owner, elsewhere, signs in.
+      assert.equal((await guess(DEMO.email, DEMO.password, '198.51.100.9')).statusCode, 200);
       t.clock.advance(15 * 60_000);
-      assert.equal((await guess(DEMO.email, DEMO.password)).statusCode, 200);
+      assert.equal((await guess(DEMO.email, DEMO.password, '203.0.113.5')).statusCode, 200);
     } finally {
       await t.close();
     }
@@ -171,15 +175,15 @@ describe('one-time codes', () => {
   });
 
   test('sends are throttled per number: 30 s apart and 5 an hour', async () => {
-    const { email, mobile } = await pending(4);
+    const { email, mobile, signUpKey } = await pending(4);
     const count = async () => (await outbox(s)).filter((m) => m.to === mobile).length;
     assert.equal(await count(), 1);
-    const early = await s.call('POST', '/api/auth/resend/otp', { email });
+    const early = await s.call('POST', '/api/auth/resend/otp', { email, signUpKey });
     assert.deepEqual([early.http, early.statusCode, early.data], [429, 429, null]);
     assert.match(early.message[0]!, /wait/);
     for (let i = 0; i < 6; i++) {
       s.clock.advance(31_000);
-      await s.call('POST', '/api/auth/resend/otp', { email });
+      await s.call('POST', '/api/auth/resend/otp', { email, signUpKey });
     }
     assert.equal(await count(), 5);
   });
@@ -196,9 +200,9 @@ describe('one-time codes', () => {
   });
 
   test('the dev outbox lists messages newest first as {to, channel, purpose, text, code, at}', async () => {
-    const { email, mobile, code: first } = await pending(8);
+    const { email, mobile, code: first, signUpKey } = await pending(8);
     s.clock.advance(31_000);
-    await s.call('POST', '/api/auth/resend/otp', { email });
+    await s.call('POST', '/api/auth/resend/otp', { email, signUpKey });
     const mine = (await outbox(s)).filter((m) => m.to === mobile);
     assert.equal(mine.length, 2);
     assert.deepEqual(Object.keys(mine[0]!), ['to', 'channel', 'purpose', 'text', 'code', 'at']);
@@ -210,9 +214,9 @@ describe('one-time codes', () => {
   });
 
   test('codes never leave through the answers', async () => {
-    const { email, mobile, code } = await pending(5);
+    const { email, mobile, code, signUpKey } = await pending(5);
     s.clock.advance(31_000);
-    const res = await s.app.inject({ method: 'POST', url: '/api/auth/resend/otp', payload: { email } });
+    const res = await s.app.inject({ method: 'POST', url: '/api/auth/resend/otp', payload: { email, signUpKey } });
     assert.doesNotMatch(res.body, new RegExp(String(code).padStart(4, '0')));
     assert.equal((await outbox(s)).find((m) => m.to === mobile)?.channel, 'sms');
   });
@@ -383,7 +387,7 @@ describe('account deletion', () => {
       }
       assert.ok(row.deleted_at);
       assert.equal(s.app.db.prepare('SELECT COUNT(*) FROM suggestions WHERE rider_id = ?').pluck().get(row.id), 0);
-      const login = await s.call('POST', '/api/auth/signIn', { email: rider.email, password: 'Secret#123', fcmToken: 'null' });
+      const login = await s.call('POST', '/api/auth/signIn', { email: rider.email, password: 'Tram#Line42', fcmToken: 'null' });
       assert.equal(login.statusCode, 400);
       s.clock.advance(31_000);
       await newRider(s, 1); // the address and number are free again

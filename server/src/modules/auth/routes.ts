@@ -11,7 +11,7 @@ import { deleteAccount } from './deletion.ts';
 import * as f from './fields.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import { riderByEmail, riderById, riderByMobile, riderSubject, stillHolds, type RiderRow } from './riders.ts';
-import { sendLimits } from './sendLimits.ts';
+import { clientKey, sendLimits, TooManyRequests } from './sendLimits.ts';
 import { SignInGuard } from './signInGuard.ts';
 import { holdsSignUpKey, issueSignUpKey, spendSignUpKeys } from './signUpKeys.ts';
 
@@ -25,7 +25,7 @@ const NUMBER_FIXED = 'The number of this sign-up cannot be changed here. Please 
 const LOCKED = 'Too many sign-in attempts. Please wait 15 minutes or reset your password.';
 
 const SignIn = z.object({ email: f.email, password: f.anyPassword, fcmToken: f.fcmToken });
-const ByEmail = z.object({ email: f.email });
+const ResendSignUp = z.object({ email: f.email, signUpKey: f.signUpKey });
 const VerifyEmail = z.object({ email: f.email, otp: f.otp });
 const VerifySignUp = z.object({ email: f.email, otp: f.otp, signUpKey: f.signUpKey });
 const SocialCheck = z.object({
@@ -94,19 +94,28 @@ export async function authModule(app: FastifyInstance) {
     if (token) db.prepare('UPDATE riders SET fcm_token = ? WHERE id = ?').run(token, riderId);
   };
 
-  app.post('/api/auth/signIn', async (request) => {
+  app.post('/api/auth/signIn', async (request, reply) => {
     const body = parse(SignIn, request.body);
     const norm = f.normEmail(body.email);
-    if (!signInGuard.begin(norm, now().getTime())) throw badRequest(LOCKED);
+    const client = clientKey(request);
+    const verdict = signInGuard.begin(norm, client, now().getTime());
+    if (verdict.kind === 'locked') throw badRequest(LOCKED);
+    if (verdict.kind === 'wait') {
+      const seconds = Math.ceil(verdict.ms / 1000);
+      reply.header('retry-after', seconds);
+      throw new TooManyRequests(`Too many sign-in attempts from your network. Please try again in ${seconds} s.`, verdict.ms);
+    }
     const rider = riderByEmail(db, norm);
     // Unknown address, Google-only account and wrong password read alike, after the same work.
     let good = false;
     try {
       good = (await verifyPassword(body.password, rider?.password_hash)) && !!rider;
     } finally {
-      signInGuard.end(norm, good, now().getTime());
+      signInGuard.end(norm, client, good, now().getTime());
     }
     if (!rider || !good) throw badRequest('Invalid email or password');
+    // The password proved the owner: wrong code guesses by others stop counting against the account.
+    codes.clearGuard(riderSubject(rider.id));
     if (!rider.verified) {
       // The password proved the caller: the answer carries a key for the code screen, as a sign-up's does.
       const signUpKey = issueSignUpKey(db, rider.id, now().getTime());
@@ -164,7 +173,9 @@ export async function authModule(app: FastifyInstance) {
     // Checked before the code, so a stranger's guesses cannot use up the owner's tries either.
     if (!holdsSignUpKey(db, rider.id, body.signUpKey, now().getTime())) throw badRequest(SIGN_UP_TIMED_OUT);
     // The code proves the number it went to, and only while that is the account's number.
-    if (!codes.check(riderSubject(rider.id), 'verify', body.otp, rider.mobile, { endOthers: true })) throw badRequest(BAD_CODE);
+    if (!codes.check(riderSubject(rider.id), 'verify', body.otp, rider.mobile, { endOthers: true, client: clientKey(request) })) {
+      throw badRequest(BAD_CODE);
+    }
     immediate(db, () => {
       db.prepare('UPDATE riders SET verified = 1, updated_at = ? WHERE id = ?').run(now().toISOString(), rider.id);
       spendSignUpKeys(db, rider.id);
@@ -172,10 +183,13 @@ export async function authModule(app: FastifyInstance) {
     return ok(await issueTokens(db, app.settings.jwtSecret, rider.id, now()), 'Account verified');
   });
 
+  // A fresh code replaces the live one, so only the caller who holds the sign-up key gets one:
+  // with the e-mail alone a stranger could kill the owner's code. Answered alike either way.
   app.post('/api/auth/resend/otp', limited, async (request) => {
-    const body = parse(ByEmail, request.body);
+    const body = parse(ResendSignUp, request.body);
     const rider = riderByEmail(db, f.normEmail(body.email));
-    if (rider && !rider.verified && !(await sendVerifyCode(rider))) throw throttled();
+    const holder = rider && !rider.verified && holdsSignUpKey(db, rider.id, body.signUpKey, now().getTime());
+    if (holder && !(await sendVerifyCode(rider))) throw throttled();
     return ok(null, 'OTP sent successfully');
   });
 
@@ -225,7 +239,7 @@ export async function authModule(app: FastifyInstance) {
     if (riderByEmail(db, norm)?.verified) throw badRequest('An account with this email already exists');
     if (riderByMobile(db, body.mobile)?.verified) throw badRequest('This phone number is already registered');
     const sent = await codes.send({
-      subject: socialSubject(norm, body.mobile), purpose: 'social', channel: 'sms', target: body.mobile,
+      subject: socialSubject(norm, body.mobile), purpose: 'social', channel: 'sms', target: body.mobile, client: clientKey(request),
       // One e-mail counts as one account, whatever number it asks for.
       throttleKeys: [`s:email:${norm}`],
     });
@@ -239,7 +253,9 @@ export async function authModule(app: FastifyInstance) {
     const identity = await app.google.verify(body.accessId);
     if (!identity) throw badRequest('Google sign-in could not be verified. Please try again.');
     if (body.email && f.normEmail(body.email) !== identity.email) throw badRequest('The email does not match the Google account');
-    if (!codes.check(socialSubject(identity.email, body.mobile), 'social', body.otp, body.mobile)) throw badRequest(BAD_CODE);
+    if (!codes.check(socialSubject(identity.email, body.mobile), 'social', body.otp, body.mobile, { client: clientKey(request) })) {
+      throw badRequest(BAD_CODE);
+    }
     const image = body.image && /^https:\/\//i.test(body.image) ? body.image : identity.picture;
     const at = now().toISOString();
     const id = immediate(db, () => {
@@ -271,7 +287,7 @@ export async function authModule(app: FastifyInstance) {
     if (body.action === false) {
       const rider = riderByMobile(db, body.mobile);
       const sent = rider?.verified
-        ? await codes.send({ subject: riderSubject(rider.id), purpose: 'reset', channel: 'sms', target: body.mobile })
+        ? await codes.send({ subject: riderSubject(rider.id), purpose: 'reset', channel: 'sms', target: body.mobile, client: clientKey(request) })
         : codes.spendWithoutSending(body.mobile);
       if (!sent) throw throttled();
       return ok(null, 'If this number belongs to an account, we sent it a code');
@@ -279,7 +295,7 @@ export async function authModule(app: FastifyInstance) {
     const norm = f.normEmail(body.email);
     const rider = riderByEmail(db, norm);
     const sent = rider?.verified && rider.email
-      ? await codes.send({ subject: riderSubject(rider.id), purpose: 'reset', channel: 'email', target: rider.email })
+      ? await codes.send({ subject: riderSubject(rider.id), purpose: 'reset', channel: 'email', target: rider.email, client: clientKey(request) })
       : codes.spendWithoutSending(body.email);
     if (!sent) throw throttled();
     return ok(null, 'If this email belongs to an account, we sent it a code');
@@ -296,14 +312,18 @@ export async function authModule(app: FastifyInstance) {
   app.post('/api/auth/forget/otp/verify', async (request) => {
     const body = parse(ForgetOtpNumber, request.body);
     const rider = riderByMobile(db, body.mobile);
-    if (!rider || !codes.check(riderSubject(rider.id), 'reset', body.otp, body.mobile)) throw badRequest(BAD_CODE);
+    if (!rider || !codes.check(riderSubject(rider.id), 'reset', body.otp, body.mobile, { client: clientKey(request) })) {
+      throw badRequest(BAD_CODE);
+    }
     return resetTicket(rider.id);
   });
 
   app.post('/api/auth/forget/otp/verify/email', async (request) => {
     const body = parse(VerifyEmail, request.body);
     const rider = riderByEmail(db, f.normEmail(body.email));
-    if (!rider?.email || !codes.check(riderSubject(rider.id), 'reset', body.otp, rider.email)) throw badRequest(BAD_CODE);
+    if (!rider?.email || !codes.check(riderSubject(rider.id), 'reset', body.otp, rider.email, { client: clientKey(request) })) {
+      throw badRequest(BAD_CODE);
+    }
     return resetTicket(rider.id);
   });
 
@@ -313,11 +333,14 @@ export async function authModule(app: FastifyInstance) {
     const live = codes.liveFor(body.mobile, ['change_number', 'reset']);
     let sent: boolean;
     if (live) {
-      sent = await codes.send({ subject: live.subject, purpose: live.purpose, channel: 'sms', target: body.mobile });
+      sent = await codes.send({
+        subject: live.subject, purpose: live.purpose, channel: 'sms', target: body.mobile,
+        ...(live.purpose === 'reset' ? { client: clientKey(request) } : {}),
+      });
     } else {
       const rider = riderByMobile(db, body.mobile);
       sent = rider?.verified
-        ? await codes.send({ subject: riderSubject(rider.id), purpose: 'reset', channel: 'sms', target: body.mobile })
+        ? await codes.send({ subject: riderSubject(rider.id), purpose: 'reset', channel: 'sms', target: body.mobile, client: clientKey(request) })
         : codes.spendWithoutSending(body.mobile);
     }
     if (!sent) throw throttled();

@@ -103,7 +103,7 @@ export async function sendLimits(app: FastifyInstance): Promise<SendLimits> {
 }
 
 // IPv6 clients are counted by their /64, as the plugin does: one host holds a whole /64.
-function clientKey(request: FastifyRequest): string {
+export function clientKey(request: FastifyRequest): string {
   return rateLimit.normalizeIP(request.ip);
 }
 
