@@ -44,7 +44,7 @@ const newKey = () => `3f2c9a1e-0000-4000-8000-${String(++keySeq).padStart(12, '0
 
 function signUpBody(n: number) {
   return {
-    email: `again${n}@example.test`, password: 'Abcdefg1#', dob: '1990-04-23', firstName: 'Ida', lastName: 'Empotent',
+    email: `again${n}@example.test`, password: 'Nova#Ride7', dob: '1990-04-23', firstName: 'Ida', lastName: 'Empotent',
     mobile: `+1415555${String(1000 + n)}`, term: true, fcmToken: 'null',
   };
 }
