@@ -61,10 +61,19 @@ function isEnvelope(value: unknown, status: number): boolean {
   return v.statusCode === status && Array.isArray(v.message) && v.message.every((m) => typeof m === 'string') && 'data' in v;
 }
 
+// An answer that hands out tokens is never replayed: a copy of the request (a spent refresh token
+// sent again with its first key) must not get a working session out of the store.
+const TOKEN_MEMBERS = ['accessToken', 'refreshToken', 'access_token', 'refresh_token'];
+const issuesTokens = (value: unknown) => {
+  const data = (value as { data?: unknown }).data;
+  return data !== null && typeof data === 'object' && TOKEN_MEMBERS.some((name) => name in data);
+};
+
 function keepable(status: number, body: string): boolean {
   if (status >= 500 || NOT_KEPT.has(status)) return false;
   try {
-    return isEnvelope(JSON.parse(body), status);
+    const value: unknown = JSON.parse(body);
+    return isEnvelope(value, status) && !issuesTokens(value);
   } catch {
     return false;
   }

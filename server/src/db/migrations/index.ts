@@ -11,6 +11,7 @@ export const migrations: string[] = [
   '004_signup_keys',
   '005_media_forms',
   '006_account_guards',
+  '007_sessions',
   '100_stops',
   '101_booking',
   '102_wallet',

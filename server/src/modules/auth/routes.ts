@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { immediate } from '../../db/db.ts';
 import { ApiError, badRequest, ok } from '../../http/envelope.ts';
-import { issueTokens, revokeTokens, sha256 } from '../../http/tokens.ts';
+import { endSession, issueTokens, readAccessToken, revokeTokens, sessionOfRefreshToken, spendRefreshToken } from '../../http/tokens.ts';
 import { parse } from '../../http/validate.ts';
 import { accountChangeRoutes } from './changes.ts';
 import { CodeService } from './codes.ts';
@@ -47,6 +47,7 @@ const ForgetChange = z.object({
 });
 const ChangeUnverifiedNumber = z.object({ email: f.email, mobile: f.mobile, signUpKey: f.signUpKey });
 const Refresh = z.object({ refreshToken: z.string('refreshToken is required').min(1).max(200) });
+const SignOut = z.object({ refreshToken: z.string('refreshToken must be a text').max(200).nullish() });
 
 /** Reset numbers are random and single use; only their HMAC is stored. */
 function resetHash(secret: Uint8Array, ticket: number) {
@@ -124,7 +125,7 @@ export async function authModule(app: FastifyInstance) {
       throw new ApiError(403, 'Your account is not verified yet. Enter the code we sent to your phone.', { signUpKey });
     }
     setFcm(rider.id, body.fcmToken);
-    return ok(await issueTokens(db, app.settings.jwtSecret, rider.id, now()), 'Signed in successfully');
+    return ok(await issueTokens(db, app.settings, rider.id, now()), 'Signed in successfully');
   });
 
   app.post('/api/auth/customer/signUp', limited, async (request) => {
@@ -180,7 +181,7 @@ export async function authModule(app: FastifyInstance) {
       db.prepare('UPDATE riders SET verified = 1, updated_at = ? WHERE id = ?').run(now().toISOString(), rider.id);
       spendSignUpKeys(db, rider.id);
     });
-    return ok(await issueTokens(db, app.settings.jwtSecret, rider.id, now()), 'Account verified');
+    return ok(await issueTokens(db, app.settings, rider.id, now()), 'Account verified');
   });
 
   // A fresh code replaces the live one, so only the caller who holds the sign-up key gets one:
@@ -227,7 +228,7 @@ export async function authModule(app: FastifyInstance) {
     }
     if (!rider.google_sub) db.prepare('UPDATE riders SET google_sub = ? WHERE id = ?').run(identity.sub, rider.id);
     setFcm(rider.id, body.fcmToken);
-    const tokens = await issueTokens(db, app.settings.jwtSecret, rider.id, now());
+    const tokens = await issueTokens(db, app.settings, rider.id, now());
     return ok({ access_token: tokens.accessToken, refresh_token: tokens.refreshToken }, 'Signed in successfully');
   });
 
@@ -278,7 +279,7 @@ export async function authModule(app: FastifyInstance) {
       return riderId;
     });
     codes.endSocialCodes(identity.email);
-    return ok(await issueTokens(db, app.settings.jwtSecret, id, now()), 'Signed up successfully');
+    return ok(await issueTokens(db, app.settings, id, now()), 'Signed up successfully');
   });
 
   // Recovery answers the same whether or not an account exists, so it reveals none.
@@ -363,19 +364,31 @@ export async function authModule(app: FastifyInstance) {
     return ok(null, 'Password changed successfully');
   });
 
-  // Not called by the app (it signs out on 401), offered for clients that keep sessions fresh.
-  // Rotating: a refresh token works once.
+  // The app renews its access token here when one expires. Rotating: a refresh token works once;
+  // a second use means a copy is in other hands, and ends the whole session.
   app.post('/api/auth/token/refresh', async (request) => {
     const body = parse(Refresh, request.body);
-    const riderId = immediate(db, () => {
-      const row = db.prepare(`SELECT t.id, t.rider_id FROM refresh_tokens t JOIN riders r ON r.id = t.rider_id
-                              WHERE t.token_hash = ? AND t.expires_at > ? AND r.deleted_at IS NULL`)
-        .get(sha256(body.refreshToken), now().toISOString()) as { id: number; rider_id: number } | undefined;
-      if (!row) throw new ApiError(401, 'Unauthorized');
-      db.prepare('DELETE FROM refresh_tokens WHERE id = ?').run(row.id);
-      return row.rider_id;
+    const renewal = immediate(db, () => spendRefreshToken(db, body.refreshToken, now()));
+    if (renewal.kind === 'reused') request.log.warn({ session: renewal.session }, 'spent refresh token used again; session ended');
+    if (renewal.kind !== 'renew') throw new ApiError(401, 'Unauthorized');
+    return ok(await issueTokens(db, app.settings, renewal.riderId, now(), renewal.session), 'Session renewed');
+  });
+
+  // Sign-out ends the session of the bearer and of the refresh token, whichever the app still
+  // holds (an access token may have expired). Answers alike whatever it found, so the app
+  // signs out locally in every case.
+  app.post('/api/auth/signOut', async (request) => {
+    const body = parse(SignOut, request.body ?? {});
+    const sessions = new Set<number>();
+    const bearer = /^Bearer\s+(\S+)$/i.exec(request.headers.authorization ?? '')?.[1];
+    const claims = bearer ? await readAccessToken(app.settings.jwtSecret, bearer, now()) : null;
+    if (claims) sessions.add(claims.session);
+    const fromRefresh = body.refreshToken ? sessionOfRefreshToken(db, body.refreshToken) : null;
+    if (fromRefresh !== null) sessions.add(fromRefresh);
+    immediate(db, () => {
+      for (const session of sessions) endSession(db, session, now().getTime());
     });
-    return ok(await issueTokens(db, app.settings.jwtSecret, riderId, now()), 'Session renewed');
+    return ok(null, 'Signed out');
   });
 
   app.put('/api/auth/social/dateofbirth', { preHandler: app.requireRider }, async (request) => {
