@@ -19,4 +19,5 @@ export const migrations: string[] = [
   '104_journey',
   '105_panic',
   '200_idempotency',
+  '201_idempotency_bounds',
 ];
