@@ -41,6 +41,7 @@ export async function accountChangeRoutes(app: FastifyInstance, opts: { codes: C
     if (riderByEmail(db, norm)) throw badRequest('An account with this email already exists');
     const sent = await codes.send({
       subject: riderSubject(rider.id), purpose: 'change_email', channel: 'email', target: norm,
+      client: clientKey(request), knownRider: true,
     });
     if (!sent) throw throttled();
     return ok(null, 'We sent a code to your new email');
@@ -66,6 +67,7 @@ export async function accountChangeRoutes(app: FastifyInstance, opts: { codes: C
     if (holder) throw badRequest('This phone number is already registered');
     const sent = await codes.send({
       subject: riderSubject(request.riderId), purpose: 'change_number', channel: 'sms', target: body.mobile,
+      client: clientKey(request), knownRider: true,
     });
     if (!sent) throw throttled();
     return ok(null, 'We sent a code to your new number');

@@ -2,6 +2,7 @@ import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { immediate } from '../../db/db.ts';
 import type { Channel } from '../../messenger/messenger.ts';
+import { SendBudget, TooManyRequests } from './sendLimits.ts';
 
 export const CODE_TTL_MS = 10 * 60_000;
 /** Wrong tries per code and client address: the code dies for that client, not for its owner. */
@@ -48,12 +49,16 @@ export interface CodeRequest {
   target: string;
   /** Extra throttle keys beside the subject and the target; "s:..." keys count as an account. */
   throttleKeys?: string[];
+  /** The client address that asked (its share of the server's send budget; whose codes are whose). */
+  client: string;
   /**
-   * The client address that asked. When given, the new code ends only this client's older codes
-   * (anyone may ask for these codes, and a stranger's request must not kill the owner's code);
-   * otherwise it ends every older code of its subject and purpose.
+   * Anyone may ask for these codes (recovery, a Google sign-up): the new code ends only this
+   * client's older ones, so a stranger's request does not kill the owner's code. Otherwise it
+   * ends every older code of its subject and purpose.
    */
-  client?: string;
+  ownCodesOnly?: boolean;
+  /** The code goes to a known rider's address or number on file: it may use the budget's reserve. */
+  knownRider?: boolean;
 }
 
 export interface CheckOptions {
@@ -79,7 +84,11 @@ function codeHash(secret: Uint8Array, code: number, subject: string, purpose: st
 }
 
 export class CodeService {
-  constructor(private readonly app: FastifyInstance) {}
+  private readonly budget: SendBudget;
+
+  constructor(private readonly app: FastifyInstance) {
+    this.budget = new SendBudget(app.settings.codeSends.server, app.settings.codeSends.windowMs, app.now);
+  }
 
   private throttled(keys: string[], nowMs: number): boolean {
     const last = this.app.db.prepare('SELECT MAX(at) AS last, COUNT(*) AS n FROM otp_sends WHERE key = ? AND at > ?');
@@ -92,16 +101,19 @@ export class CodeService {
 
   /**
    * Makes a fresh 4-digit code (earlier codes of the same subject and purpose die) and sends it.
-   * Returns false, sending nothing, when a throttle key is over its limit.
+   * Returns false, sending nothing, when a throttle key is over its limit; throws the 429 when the
+   * server's send budget refuses it.
    */
   async send(request: CodeRequest): Promise<boolean> {
     const { db } = this.app;
     const nowMs = this.app.now().getTime();
     const keys = [`s:${request.subject}`, addressKey(request.target), ...(request.throttleKeys ?? [])];
     const code = randomInt(0, 10_000);
-    const issued = immediate(db, (): number | false => {
+    const issued = immediate(db, (): number | false | TooManyRequests => {
       if (this.throttled(keys, nowMs) || this.suppliedTooFast(request.subject, nowMs)) return false;
-      if (request.client === undefined) {
+      const refusal = this.budget.take(request.client, request.knownRider === true);
+      if (refusal) return refusal;
+      if (!request.ownCodesOnly) {
         db.prepare('UPDATE otp_codes SET expires_at = ? WHERE subject = ? AND purpose = ? AND used_at IS NULL AND expires_at > ?')
           .run(nowMs, request.subject, request.purpose, nowMs);
       } else {
@@ -115,13 +127,14 @@ export class CodeService {
                   VALUES (?, ?, ?, ?, ?, ?, ?)`)
         .run(request.subject, request.purpose, request.target,
           codeHash(this.app.settings.codeSecret, code, request.subject, request.purpose), nowMs, nowMs + CODE_TTL_MS,
-          request.client ?? null);
+          request.client);
       const sent = db.prepare('INSERT INTO otp_sends (key, at) VALUES (?, ?)');
       for (const key of keys) sent.run(key, nowMs);
       db.prepare('DELETE FROM otp_sends WHERE at < ?').run(nowMs - 2 * 3600_000);
       return Number(row.lastInsertRowid);
     });
     if (issued === false) return false;
+    if (issued instanceof TooManyRequests) throw issued;
     const text4 = String(code).padStart(4, '0');
     try {
       await this.app.messenger.send({
@@ -133,6 +146,7 @@ export class CodeService {
       });
     } catch (error) {
       // Undelivered: the code never existed and the send counts against no limit.
+      this.budget.giveBack(request.client);
       immediate(db, () => {
         db.prepare('DELETE FROM otp_codes WHERE id = ?').run(issued);
         const unsent = db.prepare('DELETE FROM otp_sends WHERE key = ? AND at = ?');

@@ -86,9 +86,9 @@ export async function authModule(app: FastifyInstance) {
   });
   const DateOfBirth = z.object({ date: f.dateOfBirth(now) });
 
-  const sendVerifyCode = (rider: RiderRow) =>
+  const sendVerifyCode = (rider: RiderRow, client: string) =>
     rider.mobile
-      ? codes.send({ subject: riderSubject(rider.id), purpose: 'verify', channel: 'sms', target: rider.mobile })
+      ? codes.send({ subject: riderSubject(rider.id), purpose: 'verify', channel: 'sms', target: rider.mobile, client })
       : Promise.resolve(false);
 
   const setFcm = (riderId: number, token: string | null) => {
@@ -121,7 +121,12 @@ export async function authModule(app: FastifyInstance) {
       // The password proved the caller: the answer carries a key for the code screen, as a sign-up's does.
       const signUpKey = issueSignUpKey(db, rider.id, now().getTime());
       // A fresh code only within the send limits; the one sent before may still be alive.
-      if (!(await limits.spend(request))) await sendVerifyCode(rider);
+      if (!(await limits.spend(request))) {
+        // Past the server's budget the rider still reaches the code screen; the code sent before may be alive.
+        await sendVerifyCode(rider, client).catch((error: unknown) => {
+          if (!(error instanceof TooManyRequests)) throw error;
+        });
+      }
       throw new ApiError(403, 'Your account is not verified yet. Enter the code we sent to your phone.', { signUpKey });
     }
     setFcm(rider.id, body.fcmToken);
@@ -152,7 +157,7 @@ export async function authModule(app: FastifyInstance) {
     });
     let sent: boolean;
     try {
-      sent = await sendVerifyCode(riderById(db, id)!);
+      sent = await sendVerifyCode(riderById(db, id)!, clientKey(request));
     } catch (error) {
       // No code could go out: take the new account back so the rider can simply try again.
       immediate(db, () => {
@@ -190,7 +195,7 @@ export async function authModule(app: FastifyInstance) {
     const body = parse(ResendSignUp, request.body);
     const rider = riderByEmail(db, f.normEmail(body.email));
     const holder = rider && !rider.verified && holdsSignUpKey(db, rider.id, body.signUpKey, now().getTime());
-    if (holder && !(await sendVerifyCode(rider))) throw throttled();
+    if (holder && !(await sendVerifyCode(rider, clientKey(request)))) throw throttled();
     return ok(null, 'OTP sent successfully');
   });
 
@@ -207,7 +212,7 @@ export async function authModule(app: FastifyInstance) {
     immediate(db, free);
     // The account's number changes only once a code is on its way there: a refused send leaves
     // the old number and its code as they were.
-    if (!(await sendVerifyCode({ ...rider, mobile: body.mobile }))) throw throttled();
+    if (!(await sendVerifyCode({ ...rider, mobile: body.mobile }, clientKey(request)))) throw throttled();
     immediate(db, () => {
       free();
       db.prepare('UPDATE riders SET mobile = ?, updated_at = ? WHERE id = ?').run(body.mobile, now().toISOString(), rider.id);
@@ -240,7 +245,7 @@ export async function authModule(app: FastifyInstance) {
     if (riderByEmail(db, norm)?.verified) throw badRequest('An account with this email already exists');
     if (riderByMobile(db, body.mobile)?.verified) throw badRequest('This phone number is already registered');
     const sent = await codes.send({
-      subject: socialSubject(norm, body.mobile), purpose: 'social', channel: 'sms', target: body.mobile, client: clientKey(request),
+      subject: socialSubject(norm, body.mobile), purpose: 'social', channel: 'sms', target: body.mobile, client: clientKey(request), ownCodesOnly: true,
       // One e-mail counts as one account, whatever number it asks for.
       throttleKeys: [`s:email:${norm}`],
     });
@@ -288,7 +293,7 @@ export async function authModule(app: FastifyInstance) {
     if (body.action === false) {
       const rider = riderByMobile(db, body.mobile);
       const sent = rider?.verified
-        ? await codes.send({ subject: riderSubject(rider.id), purpose: 'reset', channel: 'sms', target: body.mobile, client: clientKey(request) })
+        ? await codes.send({ subject: riderSubject(rider.id), purpose: 'reset', channel: 'sms', target: body.mobile, client: clientKey(request), ownCodesOnly: true, knownRider: true })
         : codes.spendWithoutSending(body.mobile);
       if (!sent) throw throttled();
       return ok(null, 'If this number belongs to an account, we sent it a code');
@@ -296,7 +301,7 @@ export async function authModule(app: FastifyInstance) {
     const norm = f.normEmail(body.email);
     const rider = riderByEmail(db, norm);
     const sent = rider?.verified && rider.email
-      ? await codes.send({ subject: riderSubject(rider.id), purpose: 'reset', channel: 'email', target: rider.email, client: clientKey(request) })
+      ? await codes.send({ subject: riderSubject(rider.id), purpose: 'reset', channel: 'email', target: rider.email, client: clientKey(request), ownCodesOnly: true, knownRider: true })
       : codes.spendWithoutSending(body.email);
     if (!sent) throw throttled();
     return ok(null, 'If this email belongs to an account, we sent it a code');
@@ -336,12 +341,12 @@ export async function authModule(app: FastifyInstance) {
     if (live) {
       sent = await codes.send({
         subject: live.subject, purpose: live.purpose, channel: 'sms', target: body.mobile,
-        ...(live.purpose === 'reset' ? { client: clientKey(request) } : {}),
+        client: clientKey(request), ownCodesOnly: live.purpose === 'reset', knownRider: true,
       });
     } else {
       const rider = riderByMobile(db, body.mobile);
       sent = rider?.verified
-        ? await codes.send({ subject: riderSubject(rider.id), purpose: 'reset', channel: 'sms', target: body.mobile, client: clientKey(request) })
+        ? await codes.send({ subject: riderSubject(rider.id), purpose: 'reset', channel: 'sms', target: body.mobile, client: clientKey(request), ownCodesOnly: true, knownRider: true })
         : codes.spendWithoutSending(body.mobile);
     }
     if (!sent) throw throttled();
