@@ -24,10 +24,16 @@ function send(port: number, path: string, body: unknown, key: string, from: stri
 }
 
 // A refusal is kept (a retried wrong answer must not run again) and costs no hashing: the flood's request.
-const flood = (port: number, key: string, from: string) => send(port, '/api/auth/signIn', { email: 'x' }, key, from);
+// The clock moves a millisecond per request, so "oldest" is well defined.
+let clock: TestServer['clock'] | null = null;
+const flood = (port: number, key: string, from: string) => {
+  clock?.advance(1);
+  return send(port, '/api/auth/signIn', { email: 'x' }, key, from);
+};
 
 async function serve(env: Record<string, string> = {}): Promise<{ s: TestServer; port: number }> {
   const s = await startTestServer({ env });
+  clock = s.clock;
   await s.app.listen({ port: 0, host: '127.0.0.1' });
   return { s, port: (s.app.server.address() as AddressInfo).port };
 }
@@ -56,6 +62,7 @@ describe('the idempotency store stays bounded whatever the traffic', () => {
       const signIn = await s.call<{ accessToken: string }>('POST', '/api/auth/signIn', { email: 'rider@orbin.test', password: 'Orbin#2026', fcmToken: 'null' });
       const token = signIn.data.accessToken;
       for (let i = 0; i < PER_RIDER_ROWS + 20; i++) {
+        s.clock.advance(1);
         await send(port, '/api/suggestion/create', { title: '', description: '' }, `r-${i}`, '127.0.0.9', token);
       }
       assert.equal(rows(s, 'rider_id IS NOT NULL'), PER_RIDER_ROWS);
