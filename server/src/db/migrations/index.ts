@@ -12,6 +12,7 @@ export const migrations: string[] = [
   '005_media_forms',
   '006_account_guards',
   '007_sessions',
+  '008_email_proved',
   '100_stops',
   '101_booking',
   '102_wallet',

@@ -54,7 +54,7 @@ export async function accountChangeRoutes(app: FastifyInstance, opts: { codes: C
     if (!codes.check(riderSubject(request.riderId), 'change_email', body.otp, norm, { endOthers: true, client: clientKey(request) })) throw badRequest('Invalid or expired code');
     immediate(db, () => {
       if (riderByEmail(db, norm)) throw badRequest('An account with this email already exists');
-      db.prepare('UPDATE riders SET email = ?, email_norm = ?, updated_at = ? WHERE id = ?').run(body.email, norm, stamp(), request.riderId);
+      db.prepare('UPDATE riders SET email = ?, email_norm = ?, email_proved = 1, updated_at = ? WHERE id = ?').run(body.email, norm, stamp(), request.riderId);
       revokeTokens(db, request.riderId);
     });
     return ok(null, 'Email changed successfully. Please log in again.');

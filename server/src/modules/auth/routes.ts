@@ -275,8 +275,8 @@ export async function authModule(app: FastifyInstance) {
       if (stillHolds(db, riderByMobile(db, body.mobile), now())) throw badRequest('This phone number is already registered');
       const result = db.prepare(`
         INSERT INTO riders (email, email_norm, first_name, mobile, image, social_source, google_sub, verified,
-                            terms_accepted, fcm_token, created_at, updated_at)
-        VALUES (?, ?, ?, ?, ?, ?, ?, 1, 1, ?, ?, ?)`)
+                            terms_accepted, email_proved, fcm_token, created_at, updated_at)
+        VALUES (?, ?, ?, ?, ?, ?, ?, 1, 1, 1, ?, ?, ?)`)
         .run(identity.email, identity.email, body.firstName || identity.name, body.mobile, image, GOOGLE, identity.sub,
           body.fcmToken, at, at);
       const riderId = Number(result.lastInsertRowid);
@@ -307,6 +307,20 @@ export async function authModule(app: FastifyInstance) {
     return ok(null, 'If this email belongs to an account, we sent it a code');
   });
 
+  // The owner of the address has just proved it. An account whose address was never proved before
+  // was made by whoever typed it in: the number, sessions and codes that caller set up go, so a
+  // sign-up with someone else's e-mail (and its own phone) cannot take the account back by SMS.
+  // The owner adds a number again in the profile.
+  const proveEmail = (riderId: number) => {
+    immediate(db, () => {
+      const row = db.prepare('SELECT email_proved FROM riders WHERE id = ?').get(riderId) as { email_proved: number };
+      if (row.email_proved) return;
+      db.prepare('UPDATE riders SET email_proved = 1, mobile = NULL, updated_at = ? WHERE id = ?').run(now().toISOString(), riderId);
+      revokeTokens(db, riderId);
+      db.prepare("UPDATE otp_codes SET expires_at = ? WHERE subject = ? AND purpose <> 'reset' AND used_at IS NULL").run(now().getTime(), riderSubject(riderId));
+    });
+  };
+
   const resetTicket = (riderId: number) => {
     // 2^47 possibilities for 15 minutes: unguessable, and still a safe integer for the app.
     const ticket = randomInt(1, 2 ** 47);
@@ -330,6 +344,7 @@ export async function authModule(app: FastifyInstance) {
     if (!rider?.email || !codes.check(riderSubject(rider.id), 'reset', body.otp, rider.email, { client: clientKey(request) })) {
       throw badRequest(BAD_CODE);
     }
+    proveEmail(rider.id);
     return resetTicket(rider.id);
   });
 
