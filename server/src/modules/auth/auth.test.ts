@@ -48,7 +48,7 @@ describe('e-mail sign-up, verification and sign-in', () => {
     }
   });
 
-  test('sign-up checks the password rule, the agreement, the date and unique e-mail and number', async () => {
+  test('sign-up checks the password rule, the agreement and the date', async () => {
     const cases: [Record<string, unknown>, RegExp][] = [
       [{ password: 'Abcdefg1' }, /at least 9 characters/],
       [{ password: 'Abcdefg1%' }, /at least 9 characters/],
@@ -58,8 +58,6 @@ describe('e-mail sign-up, verification and sign-in', () => {
       [{ mobile: '12345' }, /valid phone number/],
       [{ email: 'not-an-email' }, /valid email/],
       [{ firstName: '' }, /First name is required/],
-      [{ email: 'RIDER@orbin.test' }, /already exists/],
-      [{ mobile: '+12025550100' }, /phone number is already registered/],
     ];
     for (const [change, message] of cases) {
       const res = await s.call('POST', '/api/auth/customer/signUp', { ...SIGN_UP, ...change });
@@ -105,7 +103,9 @@ describe('e-mail sign-up, verification and sign-in', () => {
     const first = { ...SIGN_UP, email: 'squat@example.test', mobile: '+12025550155' };
     assert.equal((await s.call('POST', '/api/auth/customer/signUp', first)).statusCode, 200);
     const again = { ...first, firstName: 'Real', password: 'Owner#123' };
-    assert.equal((await s.call('POST', '/api/auth/customer/signUp', again)).statusCode, 400);
+    // Held: answered as a sign-up, but no code goes out and the account stays the first one's.
+    assert.equal((await s.call('POST', '/api/auth/customer/signUp', again)).statusCode, 200);
+    assert.equal((await outbox(s)).filter((m) => m.to === first.mobile).length, 1);
     s.clock.advance(15 * 60_000 + 1);
     const owner = await s.call<{ signUpKey: string }>('POST', '/api/auth/customer/signUp', again);
     assert.equal(owner.statusCode, 200);
@@ -116,11 +116,12 @@ describe('e-mail sign-up, verification and sign-in', () => {
     assert.equal(d.data.userModel.firstName, 'Real');
   });
 
-  test('parallel sign-ups of one e-mail make one account, the others a clear 400', async () => {
+  test('parallel sign-ups of one e-mail make one account and send one code; the others are answered alike and send nothing', async () => {
     const results = await Promise.all(Array.from({ length: 5 }, (_, i) =>
       s.call('POST', '/api/auth/customer/signUp', { ...SIGN_UP, email: 'Race@Example.test', mobile: `+1720555010${i}` })));
-    assert.deepEqual(results.map((r) => r.statusCode).sort(), [200, 400, 400, 400, 400]);
+    assert.deepEqual(results.map((r) => r.statusCode), [200, 200, 200, 200, 200]);
     assert.equal(s.app.db.prepare("SELECT COUNT(*) FROM riders WHERE email_norm = 'race@example.test'").pluck().get(), 1);
+    assert.equal((await outbox(s)).filter((m) => m.to.startsWith('+1720555010')).length, 1);
   });
 
   test('otp must be a number', async () => {

@@ -1,4 +1,4 @@
-import { createHmac, randomInt } from 'node:crypto';
+import { createHmac, randomBytes, randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { immediate } from '../../db/db.ts';
@@ -136,16 +136,21 @@ export async function authModule(app: FastifyInstance) {
   app.post('/api/auth/customer/signUp', limited, async (request) => {
     const body = parse(SignUp, request.body);
     const norm = f.normEmail(body.email);
-    const taken = () => {
-      if (stillHolds(db, riderByEmail(db, norm), now())) throw badRequest('An account with this email already exists');
-      if (stillHolds(db, riderByMobile(db, body.mobile), now())) throw badRequest('This phone number is already registered');
+    // An e-mail or number already held answers as a new sign-up does (after the same hashing),
+    // so the form tells no stranger who is registered; the owner of the address is told instead.
+    const taken = (): RiderRow | 'mobile' | null => {
+      const holder = riderByEmail(db, norm);
+      if (stillHolds(db, holder, now())) return holder!;
+      return stillHolds(db, riderByMobile(db, body.mobile), now()) ? 'mobile' : null;
     };
-    immediate(db, taken);
+    const takenBefore = immediate(db, taken);
     const hash = await hashPassword(body.password);
+    if (takenBefore) return answerAsCreated(takenBefore);
     const at = now().toISOString();
-    const { id, signUpKey } = immediate(db, () => {
+    const created = immediate(db, () => {
       // Checked again inside the write lock: the hash above gave others time to register.
-      taken();
+      const takenNow = taken();
+      if (takenNow) return takenNow;
       const result = db.prepare(`
         INSERT INTO riders (email, email_norm, password_hash, first_name, last_name, dob, mobile, verified,
                             terms_accepted, fcm_token, created_at, updated_at)
@@ -155,6 +160,8 @@ export async function authModule(app: FastifyInstance) {
       db.prepare('INSERT INTO wallets (rider_id, balance_cents, updated_at) VALUES (?, 0, ?)').run(riderId, at);
       return { id: riderId, signUpKey: issueSignUpKey(db, riderId, now().getTime()) };
     });
+    if (created === 'mobile' || !('signUpKey' in created)) return answerAsCreated(created);
+    const { id, signUpKey } = created;
     let sent: boolean;
     try {
       sent = await sendVerifyCode(riderById(db, id)!, clientKey(request));
@@ -171,6 +178,19 @@ export async function authModule(app: FastifyInstance) {
       ? 'Account created. Enter the code we sent to your phone.'
       : 'Account created. A code went to this number moments ago: wait a little, then tap RESEND OTP.');
   });
+
+  // The sign-up answer for an e-mail or number already held: a key that opens nothing, no code.
+  // A verified owner of the e-mail gets a note (within the address's send limits).
+  const answerAsCreated = async (holder: RiderRow | 'mobile') => {
+    if (holder !== 'mobile' && holder.verified && holder.email && codes.spendWithoutSending(holder.email)) {
+      await app.messenger.send({
+        to: holder.email, channel: 'email', purpose: 'signup_exists', code: null,
+        text: 'Someone tried to sign up for Orbin with this e-mail address. You already have an account: '
+          + 'log in, or reset your password from the login screen. If this was not you, you need do nothing.',
+      }).catch((error: unknown) => app.log.error({ err: error }, 'sign-up notice not sent'));
+    }
+    return ok({ signUpKey: randomBytes(32).toString('base64url') }, 'Account created. Enter the code we sent to your phone.');
+  };
 
   app.post('/api/auth/otp/verify', async (request) => {
     const body = parse(VerifySignUp, request.body);
@@ -242,8 +262,9 @@ export async function authModule(app: FastifyInstance) {
   app.post('/api/auth/social/number/otp', limited, async (request) => {
     const body = parse(SocialNumber, request.body);
     const norm = f.normEmail(body.email);
-    if (riderByEmail(db, norm)?.verified) throw badRequest('An account with this email already exists');
-    if (riderByMobile(db, body.mobile)?.verified) throw badRequest('This phone number is already registered');
+    // Answered alike whoever holds the e-mail or number: the Google road already knows its e-mail
+    // is free (the check before this one, with the ID token), and a number in use is refused at
+    // the sign-up itself, once its code has proved the caller holds it.
     const sent = await codes.send({
       subject: socialSubject(norm, body.mobile), purpose: 'social', channel: 'sms', target: body.mobile, client: clientKey(request), ownCodesOnly: true,
       // One e-mail counts as one account, whatever number it asks for.
