@@ -80,6 +80,9 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
       ORBIN_WEB_DIR: webDir,
       ORBIN_DEV: '1',
       ORBIN_CLOCK_START: process.env.ORBIN_CLOCK_START ?? serviceMorning(),
+      // Suites seed an access token without its refresh token, so it cannot be renewed: it must
+      // outlast a suite on a loaded machine. The renewal itself is tested in the app and server.
+      ORBIN_ACCESS_TOKEN_MINUTES: '120',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

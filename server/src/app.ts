@@ -19,6 +19,7 @@ import { customerModule } from './modules/customer/routes.ts';
 import { mediaModule } from './modules/media/routes.ts';
 import { suggestionModule } from './modules/suggestion/routes.ts';
 import { webRoutes } from './web/web.ts';
+import { securityHeaders } from './web/securityHeaders.ts';
 import { stopsModule } from './modules/stops/routes.ts';
 import { bookingModule } from './modules/booking/routes.ts';
 import { walletModule } from './modules/wallet/routes.ts';
@@ -189,6 +190,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     }
   });
   installErrorHandling(app);
+  await securityHeaders(app);
 
   migrate(db);
   await seed({ db, settings, now: now() });

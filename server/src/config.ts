@@ -25,6 +25,8 @@ export interface Settings {
   clockStart: Date | undefined;
   /** Limits on requests that make the server send a code, per client address and for the whole server. */
   codeSends: CodeSendLimits;
+  /** Lifetime of an access token; the app renews it with its refresh token. */
+  accessTokenMs: number;
   /** Fastify's trustProxy: whose X-Forwarded-For names the client (off unless a proxy is in front). */
   trustProxy: boolean | string;
   /** How long before its time at the boarding stop a ride can be boarded. */
@@ -40,6 +42,13 @@ export interface CodeSendLimits {
   perClient: number;
   server: number;
   windowMs: number;
+}
+
+function minutesFrom(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 1 || n > 24 * 60) throw new Error(`${name} must be a whole number of minutes from 1 to 1440; got "${value}"`);
+  return n;
 }
 
 export function isOn(value: string | undefined, fallback: boolean): boolean {
@@ -160,6 +169,7 @@ export function loadSettings(opts: { dataDir: string; dev?: boolean; webDir?: st
     publicUrl: (env.ORBIN_PUBLIC_URL ?? '').replace(/\/+$/, ''),
     clockStart: parseClockStart(env.ORBIN_CLOCK_START),
     codeSends: codeSendLimits(env, dev),
+    accessTokenMs: minutesFrom(env.ORBIN_ACCESS_TOKEN_MINUTES, 15, 'ORBIN_ACCESS_TOKEN_MINUTES') * 60_000,
     trustProxy: parseTrustProxy(env.ORBIN_TRUST_PROXY),
     boardingOpensMs: positiveInt('ORBIN_BOARDING_OPENS_MINUTES', env.ORBIN_BOARDING_OPENS_MINUTES, 5) * 60_000,
     picturesPerDay: positiveInt('ORBIN_PICTURES_PER_DAY', env.ORBIN_PICTURES_PER_DAY, 20),

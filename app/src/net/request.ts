@@ -1,8 +1,8 @@
 import { getSettings } from '../config/settings';
 import { logResponse as writeResponseLog } from '../log/log';
-import { StorageUtils } from '../storage/StorageUtils';
 import { isOffline, OFFLINE_REASON } from './connectivity';
 import { readEnvelope, type Decoder, type Envelope } from './Envelope';
+import { withRenewal } from './renew';
 import { buildUrl, type Query } from './url';
 
 export type { QueryValue } from './url';
@@ -23,6 +23,8 @@ export type RequestOptions<T = unknown> = {
   decode?: Decoder<T>;
   /** Sent as "Idempotency-Key", so a retried submit gets the first answer instead of a second effect. */
   idempotencyKey?: string;
+  /** This bearer rather than the stored one, as it is (no renewal): for the sign-out, which clears the store meanwhile. */
+  bearerToken?: string | null;
 };
 
 /** The request never got an answer: refused, dropped or timed out. */
@@ -76,11 +78,6 @@ export function envelopeOf<T>(text: string, decode: Decoder<T>): Envelope<T | un
 
 const anything: Decoder<unknown> = (x) => x;
 
-export async function bearerHeader(): Promise<Record<string, string>> {
-  const token = await StorageUtils.getAuthToken();
-  return token === null ? {} : { Authorization: `Bearer ${token}` };
-}
-
 function bodyText(body: unknown): string {
   const value =
     body && typeof body === 'object' && typeof (body as { toJson?: unknown }).toJson === 'function'
@@ -95,16 +92,19 @@ function bodyText(body: unknown): string {
  * not an envelope (NotAnEnvelopeError).
  */
 export async function sendRequest<T = unknown>(options: RequestOptions<T>): Promise<Envelope<T | undefined>> {
-  // The token is read once, before anything else, so a fresh sign-in is used at once.
-  const auth = options.bearer ? await bearerHeader() : {};
-  const url = buildUrl(getSettings().apiBaseUrl, options.path, options.query);
-  const headers: Record<string, string> = { 'Content-Type': 'application/json', ...auth };
-  if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
-  const init: FetchInit = { method: options.method, headers };
-  if (options.body !== undefined && options.method !== 'GET') init.body = bodyText(options.body);
-  const text = await fetchText(url, init);
-  if (options.logResponse) writeResponseLog(text);
-  return envelopeOf(text, options.decode ?? (anything as Decoder<T>));
+  const send = async (token: string | null) => {
+    const url = buildUrl(getSettings().apiBaseUrl, options.path, options.query);
+    const headers: Record<string, string> = { 'Content-Type': 'application/json', ...(token === null ? {} : { Authorization: `Bearer ${token}` }) };
+    if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
+    const init: FetchInit = { method: options.method, headers };
+    if (options.body !== undefined && options.method !== 'GET') init.body = bodyText(options.body);
+    const text = await fetchText(url, init);
+    if (options.logResponse) writeResponseLog(text);
+    return envelopeOf(text, options.decode ?? (anything as Decoder<T>));
+  };
+  if (options.bearerToken !== undefined) return send(options.bearerToken);
+  // The token is read before anything else, so a fresh sign-in is used at once; an expired one is renewed.
+  return options.bearer ? withRenewal(send, fetchText, envelopeOf) : send(null);
 }
 
 /** "NetworkError" for a connection failure, null for any other failure. */

@@ -40,3 +40,24 @@ test('a 400 with a JSON body comes back like a 201; a non-JSON answer fails the 
   server.answer({ html: true, status: 502 });
   await expect(upload()).rejects.toThrow();
 });
+
+test('an upload refused for an expired token is sent again once the token is renewed', async () => {
+  await StorageUtils.setRefreshToken('ref-9');
+  server.answer((req) => {
+    if (req.path === '/api/auth/token/refresh') return { json: { statusCode: 200, message: ['ok'], data: { accessToken: 'tok-10', refreshToken: 'ref-10' } } };
+    return req.headers.authorization === 'Bearer tok-10'
+      ? { json: { statusCode: 200, message: ['ok'], data: { location: '/uploads/b.png' } } }
+      : { json: { statusCode: 401, message: ['Unauthorized'], data: null }, status: 401 };
+  });
+  const before = server.requests.length;
+  const answer = await uploadFile({ path: '/api/media/image', fileUri: PICTURE, fileName: 'me.png' }, record({ location: text }));
+  expect(answer.data).toEqual({ location: '/uploads/b.png' });
+  const sent = server.requests.slice(before);
+  expect(sent.map((r) => [r.path, r.headers.authorization])).toEqual([
+    ['/api/media/image', 'Bearer tok-9'],
+    ['/api/auth/token/refresh', undefined],
+    ['/api/media/image', 'Bearer tok-10'],
+  ]);
+  expect(sent[2]!.body).toContain('PNGDATA');
+  await StorageUtils.setAuthToken('tok-9');
+});

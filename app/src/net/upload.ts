@@ -1,7 +1,8 @@
 import { getSettings } from '../config/settings';
 import { formPart } from './filePart';
 import type { Decoder, Envelope } from './Envelope';
-import { bearerHeader, envelopeOf, fetchText } from './request';
+import { envelopeOf, fetchText } from './request';
+import { withRenewal } from './renew';
 import { buildUrl } from './url';
 
 export type UploadOptions = {
@@ -36,14 +37,17 @@ export async function uploadFile<T = unknown>(
   options: UploadOptions,
   decode: Decoder<T>,
 ): Promise<Envelope<T | undefined>> {
-  const auth = options.bearer === false ? {} : await bearerHeader();
   const name = options.fileName ?? lastPathComponent(options.fileUri);
-  const part = await formPart({ uri: options.fileUri, name, type: options.contentType ?? 'application/octet-stream' });
-  const form = new FormData();
-  form.append(options.fieldName ?? 'file', part, name);
-  // No Content-Type here: the client writes it with the multipart boundary.
-  const headers: Record<string, string> = { ...auth };
-  if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
-  const text = await fetchText(buildUrl(getSettings().apiBaseUrl, options.path), { method: 'POST', headers, body: form });
-  return envelopeOf(text, decode);
+  const send = async (token: string | null) => {
+    // The part is made per send: a form body is read once.
+    const part = await formPart({ uri: options.fileUri, name, type: options.contentType ?? 'application/octet-stream' });
+    const form = new FormData();
+    form.append(options.fieldName ?? 'file', part, name);
+    // No Content-Type here: the client writes it with the multipart boundary.
+    const headers: Record<string, string> = token === null ? {} : { Authorization: `Bearer ${token}` };
+    if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
+    const text = await fetchText(buildUrl(getSettings().apiBaseUrl, options.path), { method: 'POST', headers, body: form });
+    return envelopeOf(text, decode);
+  };
+  return options.bearer === false ? send(null) : withRenewal(send, fetchText, envelopeOf);
 }

@@ -31,7 +31,7 @@ const table: [string, () => Promise<unknown>, string, string, string, boolean][]
   ['registerUser', () => AuthService.registerUser(user), 'POST', '/api/auth/customer/signUp',
     '{"email":"ann@orbin.test","password":"Abcdef1#","dob":"1990-04-23","firstName":"Ann","lastName":"Lee","mobile":"+12025550100","term":true,"fcmToken":"device-1"}', false],
   ['verifyUser', () => AuthService.verifyUser('ann@orbin.test', 4321), 'POST', '/api/auth/otp/verify', '{"email":"ann@orbin.test","otp":4321,"signUpKey":null}', false],
-  ['ResendOtp', () => AuthService.ResendOtp('a@b'), 'POST', '/api/auth/resend/otp', '{"email":"a@b"}', false],
+  ['ResendOtp', () => AuthService.ResendOtp('a@b'), 'POST', '/api/auth/resend/otp', '{"email":"a@b","signUpKey":null}', false],
   ['getSocialOtp', () => AuthService.getSocialOtp('+1', 'a@b'), 'POST', '/api/auth/social/number/otp', '{"mobile":"+1","email":"a@b"}', false],
   ['socialOtpVerify', () => AuthService.socialOtpVerify(social), 'POST', '/api/auth/social/signIn',
     '{"socialSource":2,"firstName":"Nia New","mobile":"+923001234567","accessId":"id.token.sig","email":"nia@orbin.test","image":null,"otp":1234,"fcmToken":"device-1"}', false],

@@ -4,6 +4,7 @@ import type { Decoder, Reply } from '../net/Envelope';
 import { record } from '../net/decode';
 import { sendRequest, withNetworkErrorRule, type Method } from '../net/request';
 import { forgetSignUpKey, keepSignUpKey, signUpKeyFor } from '../session/signUpKey';
+import { StorageUtils } from '../storage/StorageUtils';
 import { pushTokenText } from './pushTokenText';
 
 /** The two tokens of a sign-in, whichever keys the answer carried them under. */
@@ -94,8 +95,23 @@ export class AuthService {
     return reply;
   }
 
+  /**
+   * Ends this device's session on the backend (its access and refresh tokens). The tokens are
+   * read at the call, before the sign-out that follows clears the store; the answer changes
+   * nothing here: the app signs out locally whatever it is.
+   */
+  static signOut(): Promise<Reply<null | undefined>> {
+    const held = Promise.all([StorageUtils.getAuthToken(), StorageUtils.getRefreshToken()]);
+    return withNetworkErrorRule(async () => {
+      const [bearerToken, refreshToken] = await held;
+      if (bearerToken === null && refreshToken === null) return null;
+      return sendRequest({ method: 'POST', path: '/api/auth/signOut', body: { refreshToken }, bearerToken, decode: unread });
+    });
+  }
+
+  // The key proves this device made the sign-up: the backend replaces the code only for its holder.
   static ResendOtp(email: string, options?: AuthCallOptions) {
-    return call('POST', '/api/auth/resend/otp', { email }, unread, options);
+    return call('POST', '/api/auth/resend/otp', { email, signUpKey: signUpKeyFor(email) }, unread, options);
   }
 
   static getSocialOtp(mobile: string, email: string, options?: AuthCallOptions) {

@@ -3,6 +3,7 @@ import { resetRideHandover } from '../models/SearchRideModel';
 import { resetTo } from '../navigation/navigationRef';
 import type { RouteWithoutParams } from '../navigation/routes';
 import { ports } from '../platform/ports';
+import { AuthService } from '../services/AuthService';
 import { FirebaseAuthService } from '../services/FirebaseAuthService';
 import { StorageUtils } from '../storage/StorageUtils';
 
@@ -17,12 +18,15 @@ function start(name: string, step: () => Promise<unknown>): void {
 }
 
 /**
- * Ends the session at once (an answer with statusCode 401): the push token is deleted,
+ * Ends the session at once (an answer with statusCode 401, Log Out, account deletion): the
+ * backend is asked to end the session's tokens (not waited for), the push token is deleted,
  * every session value removed, the social sign-in ended, the ride search handed to the shell
  * forgotten, and the stack reset to the
  * welcome screen (or `routeName`, e.g. "LoginScreen" for the tickets list).
  */
 export function forcedSignOut(routeName: RouteWithoutParams = 'SplashScreen'): void {
+  // First, so it reads the tokens before the store is cleared; never waited for.
+  start('backend session', () => AuthService.signOut());
   start('push token', () => ports.push.deleteToken());
   start('session store', () => StorageUtils.clearAllStorage());
   start('social sign-in', () => FirebaseAuthService.logout());

@@ -17,7 +17,7 @@ const sentKey = (i: number) => JSON.parse(server.requests[i]!.body).signUpKey;
 test.each([
   ['the sign-up', () => AuthService.registerUser(user), 200],
   ['the sign-in of an account still to verify', () => AuthService.loginUser(user), 403],
-])('the key from %s goes, as the last body key, with the number change and the code check of that e-mail', async (_name, start, status) => {
+])('the key from %s goes, as the last body key, with the number change, the resend and the code check of that e-mail', async (_name, start, status) => {
   server.answer(answer(status, { signUpKey: 'key-1' }));
   await start();
   server.answer(answer(200, null));
@@ -28,12 +28,15 @@ test.each([
   server.answer(answer(400, null));
   await AuthService.verifyUser('ann@orbin.test', 1234);
   expect(server.requests[3]!.body).toBe('{"email":"ann@orbin.test","otp":1234,"signUpKey":"key-1"}');
+  server.answer(answer(200, null));
+  await AuthService.ResendOtp('ann@orbin.test');
+  expect(server.requests[4]!.body).toBe('{"email":"ann@orbin.test","signUpKey":"key-1"}');
   // A wrong code keeps the key for the next try; the code that verifies spends it.
   server.answer(answer(200, { accessToken: 'a', refreshToken: 'r' }));
   await AuthService.verifyUser('ann@orbin.test', 4321);
-  expect(sentKey(4)).toBe('key-1');
+  expect(sentKey(5)).toBe('key-1');
   await AuthService.verifyUser('ann@orbin.test', 4321);
-  expect(sentKey(5)).toBeNull();
+  expect(sentKey(6)).toBeNull();
 });
 
 test.each([

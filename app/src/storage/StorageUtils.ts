@@ -123,9 +123,13 @@ export class StorageUtils {
     const token = await read('auth_token');
     return token !== null && HEADER_SAFE.test(token) ? token : null;
   }
-  // Never read back by the app: there is deliberately no getter.
   static setRefreshToken(text: string) {
     return write('refresh_token', text);
+  }
+  /** Read only to renew the access token and to end the session at sign-out. */
+  static async getRefreshToken(): Promise<string | null> {
+    const token = await read('refresh_token');
+    return token !== null && token !== '' && HEADER_SAFE.test(token) ? token : null;
   }
 
   static setSocial(value: boolean) {

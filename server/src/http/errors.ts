@@ -83,6 +83,8 @@ export function clientErrorHandler(this: FastifyInstance, err: NodeJS.ErrnoExcep
 export function installErrorHandling(app: FastifyInstance) {
   app.setErrorHandler((error: FastifyError | ApiError | ZodError | Error, request, reply) => {
     if (error instanceof ApiError) {
+      const retryAfterMs = (error as { retryAfterMs?: unknown }).retryAfterMs;
+      if (typeof retryAfterMs === 'number') reply.header('retry-after', Math.ceil(retryAfterMs / 1000));
       return reply.code(error.statusCode).send(envelope(error.statusCode, error.messages, error.data));
     }
     if (error instanceof ZodError) {

@@ -44,7 +44,7 @@ const newKey = () => `3f2c9a1e-0000-4000-8000-${String(++keySeq).padStart(12, '0
 
 function signUpBody(n: number) {
   return {
-    email: `again${n}@example.test`, password: 'Abcdefg1#', dob: '1990-04-23', firstName: 'Ida', lastName: 'Empotent',
+    email: `again${n}@example.test`, password: 'Nova#Ride7', dob: '1990-04-23', firstName: 'Ida', lastName: 'Empotent',
     mobile: `+1415555${String(1000 + n)}`, term: true, fcmToken: 'null',
   };
 }
@@ -70,7 +70,7 @@ describe('retries with an Idempotency-Key find the work done', () => {
     assert.equal((await outbox(s)).filter((m) => m.to === body.mobile).length, 1);
   });
 
-  test('a retried "Proceed" gets the first answer and its tokens, not "Invalid or expired code"', async () => {
+  test('a retried "Proceed" is not answered from the store: an answer that hands out tokens is never replayed', async () => {
     const body = signUpBody(2);
     const signedUp = await send(port, 'POST', '/api/auth/customer/signUp', { body });
     assert.equal(signedUp.status, 200);
@@ -78,12 +78,9 @@ describe('retries with an Idempotency-Key find the work done', () => {
     const key = newKey();
     const first = await send(port, 'POST', '/api/auth/otp/verify', { body: check, key });
     assert.equal(first.status, 200);
+    // The retry runs the route again, and the spent code and key get nothing.
     const retry = await send(port, 'POST', '/api/auth/otp/verify', { body: check, key });
-    assert.deepEqual([retry.status, retry.replayed, retry.text], [200, true, first.text]);
-    assert.equal((await send(port, 'GET', '/api/customer/id', { token: retry.body.data.accessToken })).status, 200);
-    // What the retry would have met without its key.
-    const fresh = await send(port, 'POST', '/api/auth/otp/verify', { body: check, key: newKey() });
-    assert.deepEqual([fresh.replayed, fresh.body.statusCode], [false, 400]);
+    assert.deepEqual([retry.replayed, retry.body.statusCode, retry.body.data], [false, 400, null]);
   });
 
   test('a retried reset gets "Password changed", not "This reset link has expired"', async () => {

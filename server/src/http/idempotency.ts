@@ -2,6 +2,7 @@ import { createCipheriv, createDecipheriv, createHmac, randomBytes } from 'node:
 import type {
   FastifyInstance, FastifyReply, FastifyRequest, onResponseHookHandler, onSendHookHandler, preHandlerHookHandler,
 } from 'fastify';
+import rateLimit from '@fastify/rate-limit';
 import { makeBearerReader } from './auth.ts';
 import { envelope } from './envelope.ts';
 
@@ -28,6 +29,13 @@ const POLL_MS = 20;
 /** A claim still unfinished after this long belongs to a request that died with its process. */
 const ABANDONED_MS = 120_000;
 const SWEEP_EVERY_MS = 10 * 60_000;
+// Bounds: a client address (before sign-in) keeps its latest 100 answers, a rider its latest 300,
+// and the whole table holds at most ORBIN_IDEMPOTENCY_ROWS rows (50,000; checked every hundredth
+// of that in new rows, the oldest going first), whatever the traffic: a retry needs only the
+// answers of the last few requests.
+export const PER_CLIENT_ROWS = 100;
+export const PER_RIDER_ROWS = 300;
+export const TABLE_ROWS = 50_000;
 // Answers that say "not now" or "who are you" rather than what became of the request; like
 // every 5xx (the work failed or was taken back), a retry should run the route again.
 const NOT_KEPT = new Set([401, 408, 409, 425, 429]);
@@ -98,10 +106,19 @@ function isEnvelope(value: unknown, status: number): boolean {
   return v.statusCode === status && Array.isArray(v.message) && v.message.every((m) => typeof m === 'string') && 'data' in v;
 }
 
+// An answer that hands out tokens is never replayed: a copy of the request (a spent refresh token
+// sent again with its first key) must not get a working session out of the store.
+const TOKEN_MEMBERS = ['accessToken', 'refreshToken', 'access_token', 'refresh_token'];
+const issuesTokens = (value: unknown) => {
+  const data = (value as { data?: unknown }).data;
+  return data !== null && typeof data === 'object' && TOKEN_MEMBERS.some((name) => name in data);
+};
+
 function keepable(status: number, body: string): boolean {
   if (status >= 500 || NOT_KEPT.has(status)) return false;
   try {
-    return isEnvelope(JSON.parse(body), status);
+    const value: unknown = JSON.parse(body);
+    return isEnvelope(value, status) && !issuesTokens(value);
   } catch {
     return false;
   }
@@ -139,10 +156,10 @@ export function installIdempotency(app: FastifyInstance) {
 
   // One statement decides who runs the route: a new key, an expired answer or an abandoned claim.
   const claimRow = db.prepare(`
-    INSERT INTO idempotent_answers (id, claim, rider_id, status, answer, started_at, expires_at)
-    VALUES (@id, @mark, @riderId, NULL, NULL, @now, @expires)
+    INSERT INTO idempotent_answers (id, claim, rider_id, status, answer, started_at, expires_at, scope)
+    VALUES (@id, @mark, @riderId, NULL, NULL, @now, @expires, @scope)
     ON CONFLICT (id) DO UPDATE SET claim = excluded.claim, rider_id = excluded.rider_id, status = NULL, answer = NULL,
-                                   started_at = excluded.started_at, expires_at = excluded.expires_at
+                                   started_at = excluded.started_at, expires_at = excluded.expires_at, scope = excluded.scope
     WHERE idempotent_answers.expires_at <= @now
        OR (idempotent_answers.status IS NULL AND idempotent_answers.started_at <= @abandonedBefore)`);
   const rowById = db.prepare('SELECT status, answer FROM idempotent_answers WHERE id = ?');
@@ -150,7 +167,26 @@ export function installIdempotency(app: FastifyInstance) {
   const release = db.prepare('DELETE FROM idempotent_answers WHERE id = ? AND claim = ?');
   const drop = db.prepare('DELETE FROM idempotent_answers WHERE id = ?');
   const sweep = db.prepare('DELETE FROM idempotent_answers WHERE expires_at <= ?');
+  // The scope's oldest finished answers beyond its share, counting the claim just made; running
+  // claims are never dropped.
+  const trimScope = db.prepare(`DELETE FROM idempotent_answers WHERE id IN (
+    SELECT id FROM idempotent_answers WHERE scope = @scope AND status IS NOT NULL
+    ORDER BY started_at DESC LIMIT -1 OFFSET @keep)`);
+  const count = db.prepare('SELECT COUNT(*) FROM idempotent_answers').pluck();
+  const trimTable = db.prepare(`DELETE FROM idempotent_answers WHERE id IN (
+    SELECT id FROM idempotent_answers WHERE status IS NOT NULL ORDER BY expires_at LIMIT ?)`);
   let sweptAt = -Infinity;
+  let sinceTrim = 0;
+  const tableRows = Number(app.settings.env.ORBIN_IDEMPOTENCY_ROWS) || TABLE_ROWS;
+  const trimEvery = Math.max(1, Math.floor(tableRows / 100));
+
+  function bound(scope: string, rider: boolean): void {
+    trimScope.run({ scope, keep: (rider ? PER_RIDER_ROWS : PER_CLIENT_ROWS) - 1 });
+    if (++sinceTrim < trimEvery) return;
+    sinceTrim = 0;
+    const over = (count.get() as number) - tableRows;
+    if (over > 0) trimTable.run(over);
+  }
 
   // Stored answers are the rider's data too.
   app.accountCleanup.push((d, riderId) => {
@@ -160,6 +196,9 @@ export function installIdempotency(app: FastifyInstance) {
   async function claimOrReplay(request: FastifyRequest, reply: FastifyReply, key: string): Promise<boolean> {
     const riderId = await riderOfBearer(request);
     const scope = riderId === null ? `address:${request.ip}` : `rider:${riderId}`;
+    // IPv6 clients share a bound per /64, as the send limits count them.
+    const owner = riderId === null ? `address:${rateLimit.normalizeIP(request.ip)}` : scope;
+    const ownerHash = derive('idempotency-scope', owner).subarray(0, 16).toString('base64url');
     const material = [key, scope, request.method, request.url, canonicalJson(request.body)].join('\u0000');
     const id = derive('idempotency-id', material).toString('base64url');
     const answerKey = derive('idempotency-answer', material);
@@ -171,8 +210,9 @@ export function installIdempotency(app: FastifyInstance) {
         sweptAt = now;
       }
       const mark = randomBytes(12).toString('base64url');
-      const won = claimRow.run({ id, mark, riderId, now, expires: now + KEEP_MS, abandonedBefore: now - ABANDONED_MS });
+      const won = claimRow.run({ id, mark, riderId, now, expires: now + KEEP_MS, abandonedBefore: now - ABANDONED_MS, scope: ownerHash });
       if (won.changes === 1) {
+        bound(ownerHash, riderId !== null);
         claims.set(request, { id, mark, answerKey });
         return false;
       }

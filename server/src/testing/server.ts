@@ -74,7 +74,7 @@ export async function newRider(server: TestServer, n: number): Promise<{ token: 
   const email = `rider${n}@example.test`;
   const mobile = `+1202555${String(2000 + n).padStart(4, '0')}`;
   const res = await server.call<{ signUpKey: string }>('POST', '/api/auth/customer/signUp', {
-    email, password: 'Secret#123', dob: '1991-02-03', firstName: 'Test', lastName: `Rider${n}`, mobile, term: true, fcmToken: 'null',
+    email, password: 'Tram#Line42', dob: '1991-02-03', firstName: 'Test', lastName: `Rider${n}`, mobile, term: true, fcmToken: 'null',
   });
   if (res.statusCode !== 200) throw new Error(`sign-up failed: ${res.message.join(' ')}`);
   const verified = await server.call<{ accessToken: string }>('POST', '/api/auth/otp/verify', {

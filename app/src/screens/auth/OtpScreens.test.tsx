@@ -70,7 +70,7 @@ describe('countdown', () => {
     backend.server.answer(answer(200));
     fireEvent.press(screen.getByText('RESEND OTP'));
     await barReads('OTP SENT SUCCESSFULLY');
-    expect(bodyOf(requestsTo(backend.server, '/api/auth/resend/otp')[0])).toEqual({ email: 'a@b.c' });
+    expect(bodyOf(requestsTo(backend.server, '/api/auth/resend/otp')[0])).toEqual({ email: 'a@b.c', signUpKey: null });
     expect(screen.getByText('0:60')).toBeTruthy();
     expect(screen.getByText('RESEND OTP').props.onPress).toBeUndefined();
   });

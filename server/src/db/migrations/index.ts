@@ -11,6 +11,9 @@ export const migrations: string[] = [
   '004_signup_keys',
   '005_media_forms',
   '006_upload_quota',
+  '007_account_guards',
+  '008_sessions',
+  '009_email_proved',
   '100_stops',
   '101_booking',
   '102_wallet',
@@ -19,4 +22,5 @@ export const migrations: string[] = [
   '105_panic',
   '106_dev_card_intents',
   '200_idempotency',
+  '201_idempotency_bounds',
 ];

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, test } from 'node:test';
 import { DEMO, lastCode, newRider, outbox, signIn, startTestServer, type TestServer } from '../../testing/server.ts';
 
 const SIGN_UP = {
-  email: 'New.Rider@Example.test', password: 'Abcdefg1#', dob: '1990-04-23', firstName: 'Nova', lastName: 'Rider',
+  email: 'New.Rider@Example.test', password: 'Nova#Ride7', dob: '1990-04-23', firstName: 'Nova', lastName: 'Rider',
   mobile: '+1 202 555 0199', term: true, fcmToken: 'null',
 };
 
@@ -24,27 +24,31 @@ describe('e-mail sign-up, verification and sign-in', () => {
     }
   });
 
-  test('password guesses: 10 failures in 15 minutes lock the address, parallel guesses included, alike for unknown ones', async () => {
+  test('password guesses: 10 failures in 15 minutes lock the address for that client, parallel guesses included, alike for unknown ones', async () => {
     const t = await startTestServer();
     try {
-      const guess = (email: string, password: string) => t.call('POST', '/api/auth/signIn', { email, password, fcmToken: 'null' });
+      const guess = async (email: string, password: string, from: string) => (await t.app.inject({
+        method: 'POST', url: '/api/auth/signIn', remoteAddress: from, payload: { email, password, fcmToken: 'null' },
+      })).json() as { statusCode: number; message: string[] };
       const LOCKED = 'Too many sign-in attempts. Please wait 15 minutes or reset your password.';
-      for (const email of [DEMO.email, 'nobody@orbin.test']) {
-        const answers = await Promise.all(Array.from({ length: 25 }, () => guess(email, 'Wrong#Guess1')));
+      for (const [email, from] of [[DEMO.email, '203.0.113.5'], ['nobody@orbin.test', '203.0.113.6']] as const) {
+        const answers = await Promise.all(Array.from({ length: 25 }, () => guess(email, 'Wrong#Guess1', from)));
         const checked = answers.filter((r) => r.message[0] === 'Invalid email or password').length;
         assert.equal(checked, 10, email);
         assert.equal(answers.filter((r) => r.message[0] === LOCKED).length, 15, email);
       }
-      // Locked even with the right password, until the failures age out.
-      assert.equal((await guess(' Rider@orbin.test', DEMO.password)).message[0], LOCKED);
+      // That client is locked even with the right password, until the failures age out...
+      assert.equal((await guess(' Rider@orbin.test', DEMO.password, '203.0.113.5')).message[0], LOCKED);
+      // ...while the owner, elsewhere, signs in.
+      assert.equal((await guess(DEMO.email, DEMO.password, '198.51.100.9')).statusCode, 200);
       t.clock.advance(15 * 60_000);
-      assert.equal((await guess(DEMO.email, DEMO.password)).statusCode, 200);
+      assert.equal((await guess(DEMO.email, DEMO.password, '203.0.113.5')).statusCode, 200);
     } finally {
       await t.close();
     }
   });
 
-  test('sign-up checks the password rule, the agreement, the date and unique e-mail and number', async () => {
+  test('sign-up checks the password rule, the agreement and the date', async () => {
     const cases: [Record<string, unknown>, RegExp][] = [
       [{ password: 'Abcdefg1' }, /at least 9 characters/],
       [{ password: 'Abcdefg1%' }, /at least 9 characters/],
@@ -54,8 +58,6 @@ describe('e-mail sign-up, verification and sign-in', () => {
       [{ mobile: '12345' }, /valid phone number/],
       [{ email: 'not-an-email' }, /valid email/],
       [{ firstName: '' }, /First name is required/],
-      [{ email: 'RIDER@orbin.test' }, /already exists/],
-      [{ mobile: '+12025550100' }, /phone number is already registered/],
     ];
     for (const [change, message] of cases) {
       const res = await s.call('POST', '/api/auth/customer/signUp', { ...SIGN_UP, ...change });
@@ -101,7 +103,9 @@ describe('e-mail sign-up, verification and sign-in', () => {
     const first = { ...SIGN_UP, email: 'squat@example.test', mobile: '+12025550155' };
     assert.equal((await s.call('POST', '/api/auth/customer/signUp', first)).statusCode, 200);
     const again = { ...first, firstName: 'Real', password: 'Owner#123' };
-    assert.equal((await s.call('POST', '/api/auth/customer/signUp', again)).statusCode, 400);
+    // Held: answered as a sign-up, but no code goes out and the account stays the first one's.
+    assert.equal((await s.call('POST', '/api/auth/customer/signUp', again)).statusCode, 200);
+    assert.equal((await outbox(s)).filter((m) => m.to === first.mobile).length, 1);
     s.clock.advance(15 * 60_000 + 1);
     const owner = await s.call<{ signUpKey: string }>('POST', '/api/auth/customer/signUp', again);
     assert.equal(owner.statusCode, 200);
@@ -112,11 +116,12 @@ describe('e-mail sign-up, verification and sign-in', () => {
     assert.equal(d.data.userModel.firstName, 'Real');
   });
 
-  test('parallel sign-ups of one e-mail make one account, the others a clear 400', async () => {
+  test('parallel sign-ups of one e-mail make one account and send one code; the others are answered alike and send nothing', async () => {
     const results = await Promise.all(Array.from({ length: 5 }, (_, i) =>
       s.call('POST', '/api/auth/customer/signUp', { ...SIGN_UP, email: 'Race@Example.test', mobile: `+1720555010${i}` })));
-    assert.deepEqual(results.map((r) => r.statusCode).sort(), [200, 400, 400, 400, 400]);
+    assert.deepEqual(results.map((r) => r.statusCode), [200, 200, 200, 200, 200]);
     assert.equal(s.app.db.prepare("SELECT COUNT(*) FROM riders WHERE email_norm = 'race@example.test'").pluck().get(), 1);
+    assert.equal((await outbox(s)).filter((m) => m.to.startsWith('+1720555010')).length, 1);
   });
 
   test('otp must be a number', async () => {
@@ -171,15 +176,15 @@ describe('one-time codes', () => {
   });
 
   test('sends are throttled per number: 30 s apart and 5 an hour', async () => {
-    const { email, mobile } = await pending(4);
+    const { email, mobile, signUpKey } = await pending(4);
     const count = async () => (await outbox(s)).filter((m) => m.to === mobile).length;
     assert.equal(await count(), 1);
-    const early = await s.call('POST', '/api/auth/resend/otp', { email });
+    const early = await s.call('POST', '/api/auth/resend/otp', { email, signUpKey });
     assert.deepEqual([early.http, early.statusCode, early.data], [429, 429, null]);
     assert.match(early.message[0]!, /wait/);
     for (let i = 0; i < 6; i++) {
       s.clock.advance(31_000);
-      await s.call('POST', '/api/auth/resend/otp', { email });
+      await s.call('POST', '/api/auth/resend/otp', { email, signUpKey });
     }
     assert.equal(await count(), 5);
   });
@@ -196,9 +201,9 @@ describe('one-time codes', () => {
   });
 
   test('the dev outbox lists messages newest first as {to, channel, purpose, text, code, at}', async () => {
-    const { email, mobile, code: first } = await pending(8);
+    const { email, mobile, code: first, signUpKey } = await pending(8);
     s.clock.advance(31_000);
-    await s.call('POST', '/api/auth/resend/otp', { email });
+    await s.call('POST', '/api/auth/resend/otp', { email, signUpKey });
     const mine = (await outbox(s)).filter((m) => m.to === mobile);
     assert.equal(mine.length, 2);
     assert.deepEqual(Object.keys(mine[0]!), ['to', 'channel', 'purpose', 'text', 'code', 'at']);
@@ -210,9 +215,9 @@ describe('one-time codes', () => {
   });
 
   test('codes never leave through the answers', async () => {
-    const { email, mobile, code } = await pending(5);
+    const { email, mobile, code, signUpKey } = await pending(5);
     s.clock.advance(31_000);
-    const res = await s.app.inject({ method: 'POST', url: '/api/auth/resend/otp', payload: { email } });
+    const res = await s.app.inject({ method: 'POST', url: '/api/auth/resend/otp', payload: { email, signUpKey } });
     assert.doesNotMatch(res.body, new RegExp(String(code).padStart(4, '0')));
     assert.equal((await outbox(s)).find((m) => m.to === mobile)?.channel, 'sms');
   });
@@ -383,7 +388,7 @@ describe('account deletion', () => {
       }
       assert.ok(row.deleted_at);
       assert.equal(s.app.db.prepare('SELECT COUNT(*) FROM suggestions WHERE rider_id = ?').pluck().get(row.id), 0);
-      const login = await s.call('POST', '/api/auth/signIn', { email: rider.email, password: 'Secret#123', fcmToken: 'null' });
+      const login = await s.call('POST', '/api/auth/signIn', { email: rider.email, password: 'Tram#Line42', fcmToken: 'null' });
       assert.equal(login.statusCode, 400);
       s.clock.advance(31_000);
       await newRider(s, 1); // the address and number are free again

@@ -8,7 +8,7 @@ import type { CodeService } from './codes.ts';
 import * as f from './fields.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import { riderByEmail, riderById, riderByMobile, riderSubject } from './riders.ts';
-import type { SendLimits } from './sendLimits.ts';
+import { clientKey, type SendLimits } from './sendLimits.ts';
 
 const THROTTLED = 'Please wait a moment before asking for another code';
 
@@ -41,6 +41,7 @@ export async function accountChangeRoutes(app: FastifyInstance, opts: { codes: C
     if (riderByEmail(db, norm)) throw badRequest('An account with this email already exists');
     const sent = await codes.send({
       subject: riderSubject(rider.id), purpose: 'change_email', channel: 'email', target: norm,
+      client: clientKey(request), knownRider: true,
     });
     if (!sent) throw throttled();
     return ok(null, 'We sent a code to your new email');
@@ -50,10 +51,10 @@ export async function accountChangeRoutes(app: FastifyInstance, opts: { codes: C
     const body = parse(EmailConfirm, request.body);
     const norm = f.normEmail(body.email);
     // The new address, once proved, ends every code still out to the old one.
-    if (!codes.check(riderSubject(request.riderId), 'change_email', body.otp, norm, { endOthers: true })) throw badRequest('Invalid or expired code');
+    if (!codes.check(riderSubject(request.riderId), 'change_email', body.otp, norm, { endOthers: true, client: clientKey(request) })) throw badRequest('Invalid or expired code');
     immediate(db, () => {
       if (riderByEmail(db, norm)) throw badRequest('An account with this email already exists');
-      db.prepare('UPDATE riders SET email = ?, email_norm = ?, updated_at = ? WHERE id = ?').run(body.email, norm, stamp(), request.riderId);
+      db.prepare('UPDATE riders SET email = ?, email_norm = ?, email_proved = 1, updated_at = ? WHERE id = ?').run(body.email, norm, stamp(), request.riderId);
       revokeTokens(db, request.riderId);
     });
     return ok(null, 'Email changed successfully. Please log in again.');
@@ -66,6 +67,7 @@ export async function accountChangeRoutes(app: FastifyInstance, opts: { codes: C
     if (holder) throw badRequest('This phone number is already registered');
     const sent = await codes.send({
       subject: riderSubject(request.riderId), purpose: 'change_number', channel: 'sms', target: body.mobile,
+      client: clientKey(request), knownRider: true,
     });
     if (!sent) throw throttled();
     return ok(null, 'We sent a code to your new number');
@@ -74,7 +76,7 @@ export async function accountChangeRoutes(app: FastifyInstance, opts: { codes: C
   app.patch('/api/auth/changed/number', guard, async (request) => {
     const body = parse(NumberConfirm, request.body);
     // The new number, once proved, ends every code still out to the old one.
-    if (!codes.check(riderSubject(request.riderId), 'change_number', body.otp, body.mobile, { endOthers: true })) throw badRequest('Invalid or expired code');
+    if (!codes.check(riderSubject(request.riderId), 'change_number', body.otp, body.mobile, { endOthers: true, client: clientKey(request) })) throw badRequest('Invalid or expired code');
     immediate(db, () => {
       if (riderByMobile(db, body.mobile)) throw badRequest('This phone number is already registered');
       db.prepare('UPDATE riders SET mobile = ?, updated_at = ? WHERE id = ?').run(body.mobile, stamp(), request.riderId);

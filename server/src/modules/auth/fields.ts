@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { serviceDateOf } from '../../area/network.ts';
+import { COMMON_PASSWORD_MESSAGE, isCommonPassword } from './blocklist.ts';
 import { PASSWORD_PATTERN, PASSWORD_RULE_MESSAGE } from './passwords.ts';
 
 const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -30,7 +31,8 @@ export const newPassword = z
   .string('password must be a text')
   .min(1, 'Password is required')
   .max(128, 'Password is too long')
-  .regex(PASSWORD_PATTERN, PASSWORD_RULE_MESSAGE);
+  .regex(PASSWORD_PATTERN, PASSWORD_RULE_MESSAGE)
+  .refine((v) => !isCommonPassword(v), COMMON_PASSWORD_MESSAGE);
 
 /** Any password as typed, for sign-in and the old password (no rule, only a size cap). */
 export const anyPassword = z.string('password must be a text').min(1, 'Password is required').max(128, 'Password is too long');

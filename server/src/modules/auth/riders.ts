@@ -48,6 +48,7 @@ export function stillHolds(db: Db, holder: RiderRow | undefined, now: Date): boo
   if (now.getTime() - Date.parse(row.created_at) < PENDING_HOLD_MS) return true;
   db.prepare('DELETE FROM otp_codes WHERE subject = ?').run(riderSubject(holder.id));
   db.prepare('DELETE FROM refresh_tokens WHERE rider_id = ?').run(holder.id);
+  db.prepare('DELETE FROM sessions WHERE rider_id = ?').run(holder.id);
   db.prepare('DELETE FROM wallets WHERE rider_id = ?').run(holder.id);
   db.prepare('DELETE FROM riders WHERE id = ?').run(holder.id);
   return false;

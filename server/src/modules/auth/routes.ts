@@ -1,9 +1,9 @@
-import { createHmac, randomInt } from 'node:crypto';
+import { createHmac, randomBytes, randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { immediate } from '../../db/db.ts';
 import { ApiError, badRequest, ok } from '../../http/envelope.ts';
-import { issueTokens, revokeTokens, sha256 } from '../../http/tokens.ts';
+import { endSession, issueTokens, readAccessToken, revokeTokens, sessionOfRefreshToken, spendRefreshToken } from '../../http/tokens.ts';
 import { parse } from '../../http/validate.ts';
 import { accountChangeRoutes } from './changes.ts';
 import { CodeService } from './codes.ts';
@@ -11,7 +11,7 @@ import { deleteAccount } from './deletion.ts';
 import * as f from './fields.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import { riderByEmail, riderById, riderByMobile, riderSubject, stillHolds, type RiderRow } from './riders.ts';
-import { sendLimits } from './sendLimits.ts';
+import { clientKey, sendLimits, TooManyRequests } from './sendLimits.ts';
 import { SignInGuard } from './signInGuard.ts';
 import { holdsSignUpKey, issueSignUpKey, spendSignUpKeys } from './signUpKeys.ts';
 
@@ -25,7 +25,7 @@ const NUMBER_FIXED = 'The number of this sign-up cannot be changed here. Please 
 const LOCKED = 'Too many sign-in attempts. Please wait 15 minutes or reset your password.';
 
 const SignIn = z.object({ email: f.email, password: f.anyPassword, fcmToken: f.fcmToken });
-const ByEmail = z.object({ email: f.email });
+const ResendSignUp = z.object({ email: f.email, signUpKey: f.signUpKey });
 const VerifyEmail = z.object({ email: f.email, otp: f.otp });
 const VerifySignUp = z.object({ email: f.email, otp: f.otp, signUpKey: f.signUpKey });
 const SocialCheck = z.object({
@@ -47,6 +47,7 @@ const ForgetChange = z.object({
 });
 const ChangeUnverifiedNumber = z.object({ email: f.email, mobile: f.mobile, signUpKey: f.signUpKey });
 const Refresh = z.object({ refreshToken: z.string('refreshToken is required').min(1).max(200) });
+const SignOut = z.object({ refreshToken: z.string('refreshToken must be a text').max(200).nullish() });
 
 /** Reset numbers are random and single use; only their HMAC is stored. */
 function resetHash(secret: Uint8Array, ticket: number) {
@@ -85,52 +86,71 @@ export async function authModule(app: FastifyInstance) {
   });
   const DateOfBirth = z.object({ date: f.dateOfBirth(now) });
 
-  const sendVerifyCode = (rider: RiderRow) =>
+  const sendVerifyCode = (rider: RiderRow, client: string) =>
     rider.mobile
-      ? codes.send({ subject: riderSubject(rider.id), purpose: 'verify', channel: 'sms', target: rider.mobile })
+      ? codes.send({ subject: riderSubject(rider.id), purpose: 'verify', channel: 'sms', target: rider.mobile, client })
       : Promise.resolve(false);
 
   const setFcm = (riderId: number, token: string | null) => {
     if (token) db.prepare('UPDATE riders SET fcm_token = ? WHERE id = ?').run(token, riderId);
   };
 
-  app.post('/api/auth/signIn', async (request) => {
+  app.post('/api/auth/signIn', async (request, reply) => {
     const body = parse(SignIn, request.body);
     const norm = f.normEmail(body.email);
-    if (!signInGuard.begin(norm, now().getTime())) throw badRequest(LOCKED);
+    const client = clientKey(request);
+    const verdict = signInGuard.begin(norm, client, now().getTime());
+    if (verdict.kind === 'locked') throw badRequest(LOCKED);
+    if (verdict.kind === 'wait') {
+      const seconds = Math.ceil(verdict.ms / 1000);
+      reply.header('retry-after', seconds);
+      throw new TooManyRequests(`Too many sign-in attempts from your network. Please try again in ${seconds} s.`, verdict.ms);
+    }
     const rider = riderByEmail(db, norm);
     // Unknown address, Google-only account and wrong password read alike, after the same work.
     let good = false;
     try {
       good = (await verifyPassword(body.password, rider?.password_hash)) && !!rider;
     } finally {
-      signInGuard.end(norm, good, now().getTime());
+      signInGuard.end(norm, client, good, now().getTime());
     }
     if (!rider || !good) throw badRequest('Invalid email or password');
+    // The password proved the owner: wrong code guesses by others stop counting against the account.
+    codes.clearGuard(riderSubject(rider.id));
     if (!rider.verified) {
       // The password proved the caller: the answer carries a key for the code screen, as a sign-up's does.
       const signUpKey = issueSignUpKey(db, rider.id, now().getTime());
       // A fresh code only within the send limits; the one sent before may still be alive.
-      if (!(await limits.spend(request))) await sendVerifyCode(rider);
+      if (!(await limits.spend(request))) {
+        // Past the server's budget the rider still reaches the code screen; the code sent before may be alive.
+        await sendVerifyCode(rider, client).catch((error: unknown) => {
+          if (!(error instanceof TooManyRequests)) throw error;
+        });
+      }
       throw new ApiError(403, 'Your account is not verified yet. Enter the code we sent to your phone.', { signUpKey });
     }
     setFcm(rider.id, body.fcmToken);
-    return ok(await issueTokens(db, app.settings.jwtSecret, rider.id, now()), 'Signed in successfully');
+    return ok(await issueTokens(db, app.settings, rider.id, now()), 'Signed in successfully');
   });
 
   app.post('/api/auth/customer/signUp', limited, async (request) => {
     const body = parse(SignUp, request.body);
     const norm = f.normEmail(body.email);
-    const taken = () => {
-      if (stillHolds(db, riderByEmail(db, norm), now())) throw badRequest('An account with this email already exists');
-      if (stillHolds(db, riderByMobile(db, body.mobile), now())) throw badRequest('This phone number is already registered');
+    // An e-mail or number already held answers as a new sign-up does (after the same hashing),
+    // so the form tells no stranger who is registered; the owner of the address is told instead.
+    const taken = (): RiderRow | 'mobile' | null => {
+      const holder = riderByEmail(db, norm);
+      if (stillHolds(db, holder, now())) return holder!;
+      return stillHolds(db, riderByMobile(db, body.mobile), now()) ? 'mobile' : null;
     };
-    immediate(db, taken);
+    const takenBefore = immediate(db, taken);
     const hash = await hashPassword(body.password);
+    if (takenBefore) return answerAsCreated(takenBefore);
     const at = now().toISOString();
-    const { id, signUpKey } = immediate(db, () => {
+    const created = immediate(db, () => {
       // Checked again inside the write lock: the hash above gave others time to register.
-      taken();
+      const takenNow = taken();
+      if (takenNow) return takenNow;
       const result = db.prepare(`
         INSERT INTO riders (email, email_norm, password_hash, first_name, last_name, dob, mobile, verified,
                             terms_accepted, fcm_token, created_at, updated_at)
@@ -140,9 +160,11 @@ export async function authModule(app: FastifyInstance) {
       db.prepare('INSERT INTO wallets (rider_id, balance_cents, updated_at) VALUES (?, 0, ?)').run(riderId, at);
       return { id: riderId, signUpKey: issueSignUpKey(db, riderId, now().getTime()) };
     });
+    if (created === 'mobile' || !('signUpKey' in created)) return answerAsCreated(created);
+    const { id, signUpKey } = created;
     let sent: boolean;
     try {
-      sent = await sendVerifyCode(riderById(db, id)!);
+      sent = await sendVerifyCode(riderById(db, id)!, clientKey(request));
     } catch (error) {
       // No code could go out: take the new account back so the rider can simply try again.
       immediate(db, () => {
@@ -157,6 +179,19 @@ export async function authModule(app: FastifyInstance) {
       : 'Account created. A code went to this number moments ago: wait a little, then tap RESEND OTP.');
   });
 
+  // The sign-up answer for an e-mail or number already held: a key that opens nothing, no code.
+  // A verified owner of the e-mail gets a note (within the address's send limits).
+  const answerAsCreated = async (holder: RiderRow | 'mobile') => {
+    if (holder !== 'mobile' && holder.verified && holder.email && codes.spendWithoutSending(holder.email)) {
+      await app.messenger.send({
+        to: holder.email, channel: 'email', purpose: 'signup_exists', code: null,
+        text: 'Someone tried to sign up for Orbin with this e-mail address. You already have an account: '
+          + 'log in, or reset your password from the login screen. If this was not you, you need do nothing.',
+      }).catch((error: unknown) => app.log.error({ err: error }, 'sign-up notice not sent'));
+    }
+    return ok({ signUpKey: randomBytes(32).toString('base64url') }, 'Account created. Enter the code we sent to your phone.');
+  };
+
   app.post('/api/auth/otp/verify', async (request) => {
     const body = parse(VerifySignUp, request.body);
     const rider = riderByEmail(db, f.normEmail(body.email));
@@ -164,18 +199,23 @@ export async function authModule(app: FastifyInstance) {
     // Checked before the code, so a stranger's guesses cannot use up the owner's tries either.
     if (!holdsSignUpKey(db, rider.id, body.signUpKey, now().getTime())) throw badRequest(SIGN_UP_TIMED_OUT);
     // The code proves the number it went to, and only while that is the account's number.
-    if (!codes.check(riderSubject(rider.id), 'verify', body.otp, rider.mobile, { endOthers: true })) throw badRequest(BAD_CODE);
+    if (!codes.check(riderSubject(rider.id), 'verify', body.otp, rider.mobile, { endOthers: true, client: clientKey(request) })) {
+      throw badRequest(BAD_CODE);
+    }
     immediate(db, () => {
       db.prepare('UPDATE riders SET verified = 1, updated_at = ? WHERE id = ?').run(now().toISOString(), rider.id);
       spendSignUpKeys(db, rider.id);
     });
-    return ok(await issueTokens(db, app.settings.jwtSecret, rider.id, now()), 'Account verified');
+    return ok(await issueTokens(db, app.settings, rider.id, now()), 'Account verified');
   });
 
+  // A fresh code replaces the live one, so only the caller who holds the sign-up key gets one:
+  // with the e-mail alone a stranger could kill the owner's code. Answered alike either way.
   app.post('/api/auth/resend/otp', limited, async (request) => {
-    const body = parse(ByEmail, request.body);
+    const body = parse(ResendSignUp, request.body);
     const rider = riderByEmail(db, f.normEmail(body.email));
-    if (rider && !rider.verified && !(await sendVerifyCode(rider))) throw throttled();
+    const holder = rider && !rider.verified && holdsSignUpKey(db, rider.id, body.signUpKey, now().getTime());
+    if (holder && !(await sendVerifyCode(rider, clientKey(request)))) throw throttled();
     return ok(null, 'OTP sent successfully');
   });
 
@@ -192,7 +232,7 @@ export async function authModule(app: FastifyInstance) {
     immediate(db, free);
     // The account's number changes only once a code is on its way there: a refused send leaves
     // the old number and its code as they were.
-    if (!(await sendVerifyCode({ ...rider, mobile: body.mobile }))) throw throttled();
+    if (!(await sendVerifyCode({ ...rider, mobile: body.mobile }, clientKey(request)))) throw throttled();
     immediate(db, () => {
       free();
       db.prepare('UPDATE riders SET mobile = ?, updated_at = ? WHERE id = ?').run(body.mobile, now().toISOString(), rider.id);
@@ -213,7 +253,7 @@ export async function authModule(app: FastifyInstance) {
     }
     if (!rider.google_sub) db.prepare('UPDATE riders SET google_sub = ? WHERE id = ?').run(identity.sub, rider.id);
     setFcm(rider.id, body.fcmToken);
-    const tokens = await issueTokens(db, app.settings.jwtSecret, rider.id, now());
+    const tokens = await issueTokens(db, app.settings, rider.id, now());
     return ok({ access_token: tokens.accessToken, refresh_token: tokens.refreshToken }, 'Signed in successfully');
   });
 
@@ -222,10 +262,11 @@ export async function authModule(app: FastifyInstance) {
   app.post('/api/auth/social/number/otp', limited, async (request) => {
     const body = parse(SocialNumber, request.body);
     const norm = f.normEmail(body.email);
-    if (riderByEmail(db, norm)?.verified) throw badRequest('An account with this email already exists');
-    if (riderByMobile(db, body.mobile)?.verified) throw badRequest('This phone number is already registered');
+    // Answered alike whoever holds the e-mail or number: the Google road already knows its e-mail
+    // is free (the check before this one, with the ID token), and a number in use is refused at
+    // the sign-up itself, once its code has proved the caller holds it.
     const sent = await codes.send({
-      subject: socialSubject(norm, body.mobile), purpose: 'social', channel: 'sms', target: body.mobile,
+      subject: socialSubject(norm, body.mobile), purpose: 'social', channel: 'sms', target: body.mobile, client: clientKey(request), ownCodesOnly: true,
       // One e-mail counts as one account, whatever number it asks for.
       throttleKeys: [`s:email:${norm}`],
     });
@@ -239,7 +280,9 @@ export async function authModule(app: FastifyInstance) {
     const identity = await app.google.verify(body.accessId);
     if (!identity) throw badRequest('Google sign-in could not be verified. Please try again.');
     if (body.email && f.normEmail(body.email) !== identity.email) throw badRequest('The email does not match the Google account');
-    if (!codes.check(socialSubject(identity.email, body.mobile), 'social', body.otp, body.mobile)) throw badRequest(BAD_CODE);
+    if (!codes.check(socialSubject(identity.email, body.mobile), 'social', body.otp, body.mobile, { client: clientKey(request) })) {
+      throw badRequest(BAD_CODE);
+    }
     const image = body.image && /^https:\/\//i.test(body.image) ? body.image : identity.picture;
     const at = now().toISOString();
     const id = immediate(db, () => {
@@ -253,8 +296,8 @@ export async function authModule(app: FastifyInstance) {
       if (stillHolds(db, riderByMobile(db, body.mobile), now())) throw badRequest('This phone number is already registered');
       const result = db.prepare(`
         INSERT INTO riders (email, email_norm, first_name, mobile, image, social_source, google_sub, verified,
-                            terms_accepted, fcm_token, created_at, updated_at)
-        VALUES (?, ?, ?, ?, ?, ?, ?, 1, 1, ?, ?, ?)`)
+                            terms_accepted, email_proved, fcm_token, created_at, updated_at)
+        VALUES (?, ?, ?, ?, ?, ?, ?, 1, 1, 1, ?, ?, ?)`)
         .run(identity.email, identity.email, body.firstName || identity.name, body.mobile, image, GOOGLE, identity.sub,
           body.fcmToken, at, at);
       const riderId = Number(result.lastInsertRowid);
@@ -262,7 +305,7 @@ export async function authModule(app: FastifyInstance) {
       return riderId;
     });
     codes.endSocialCodes(identity.email);
-    return ok(await issueTokens(db, app.settings.jwtSecret, id, now()), 'Signed up successfully');
+    return ok(await issueTokens(db, app.settings, id, now()), 'Signed up successfully');
   });
 
   // Recovery answers the same whether or not an account exists, so it reveals none.
@@ -271,7 +314,7 @@ export async function authModule(app: FastifyInstance) {
     if (body.action === false) {
       const rider = riderByMobile(db, body.mobile);
       const sent = rider?.verified
-        ? await codes.send({ subject: riderSubject(rider.id), purpose: 'reset', channel: 'sms', target: body.mobile })
+        ? await codes.send({ subject: riderSubject(rider.id), purpose: 'reset', channel: 'sms', target: body.mobile, client: clientKey(request), ownCodesOnly: true, knownRider: true })
         : codes.spendWithoutSending(body.mobile);
       if (!sent) throw throttled();
       return ok(null, 'If this number belongs to an account, we sent it a code');
@@ -279,11 +322,25 @@ export async function authModule(app: FastifyInstance) {
     const norm = f.normEmail(body.email);
     const rider = riderByEmail(db, norm);
     const sent = rider?.verified && rider.email
-      ? await codes.send({ subject: riderSubject(rider.id), purpose: 'reset', channel: 'email', target: rider.email })
+      ? await codes.send({ subject: riderSubject(rider.id), purpose: 'reset', channel: 'email', target: rider.email, client: clientKey(request), ownCodesOnly: true, knownRider: true })
       : codes.spendWithoutSending(body.email);
     if (!sent) throw throttled();
     return ok(null, 'If this email belongs to an account, we sent it a code');
   });
+
+  // The owner of the address has just proved it. An account whose address was never proved before
+  // was made by whoever typed it in: the number, sessions and codes that caller set up go, so a
+  // sign-up with someone else's e-mail (and its own phone) cannot take the account back by SMS.
+  // The owner adds a number again in the profile.
+  const proveEmail = (riderId: number) => {
+    immediate(db, () => {
+      const row = db.prepare('SELECT email_proved FROM riders WHERE id = ?').get(riderId) as { email_proved: number };
+      if (row.email_proved) return;
+      db.prepare('UPDATE riders SET email_proved = 1, mobile = NULL, updated_at = ? WHERE id = ?').run(now().toISOString(), riderId);
+      revokeTokens(db, riderId);
+      db.prepare("UPDATE otp_codes SET expires_at = ? WHERE subject = ? AND purpose <> 'reset' AND used_at IS NULL").run(now().getTime(), riderSubject(riderId));
+    });
+  };
 
   const resetTicket = (riderId: number) => {
     // 2^47 possibilities for 15 minutes: unguessable, and still a safe integer for the app.
@@ -296,14 +353,19 @@ export async function authModule(app: FastifyInstance) {
   app.post('/api/auth/forget/otp/verify', async (request) => {
     const body = parse(ForgetOtpNumber, request.body);
     const rider = riderByMobile(db, body.mobile);
-    if (!rider || !codes.check(riderSubject(rider.id), 'reset', body.otp, body.mobile)) throw badRequest(BAD_CODE);
+    if (!rider || !codes.check(riderSubject(rider.id), 'reset', body.otp, body.mobile, { client: clientKey(request) })) {
+      throw badRequest(BAD_CODE);
+    }
     return resetTicket(rider.id);
   });
 
   app.post('/api/auth/forget/otp/verify/email', async (request) => {
     const body = parse(VerifyEmail, request.body);
     const rider = riderByEmail(db, f.normEmail(body.email));
-    if (!rider?.email || !codes.check(riderSubject(rider.id), 'reset', body.otp, rider.email)) throw badRequest(BAD_CODE);
+    if (!rider?.email || !codes.check(riderSubject(rider.id), 'reset', body.otp, rider.email, { client: clientKey(request) })) {
+      throw badRequest(BAD_CODE);
+    }
+    proveEmail(rider.id);
     return resetTicket(rider.id);
   });
 
@@ -313,11 +375,14 @@ export async function authModule(app: FastifyInstance) {
     const live = codes.liveFor(body.mobile, ['change_number', 'reset']);
     let sent: boolean;
     if (live) {
-      sent = await codes.send({ subject: live.subject, purpose: live.purpose, channel: 'sms', target: body.mobile });
+      sent = await codes.send({
+        subject: live.subject, purpose: live.purpose, channel: 'sms', target: body.mobile,
+        client: clientKey(request), ownCodesOnly: live.purpose === 'reset', knownRider: true,
+      });
     } else {
       const rider = riderByMobile(db, body.mobile);
       sent = rider?.verified
-        ? await codes.send({ subject: riderSubject(rider.id), purpose: 'reset', channel: 'sms', target: body.mobile })
+        ? await codes.send({ subject: riderSubject(rider.id), purpose: 'reset', channel: 'sms', target: body.mobile, client: clientKey(request), ownCodesOnly: true, knownRider: true })
         : codes.spendWithoutSending(body.mobile);
     }
     if (!sent) throw throttled();
@@ -340,19 +405,31 @@ export async function authModule(app: FastifyInstance) {
     return ok(null, 'Password changed successfully');
   });
 
-  // Not called by the app (it signs out on 401), offered for clients that keep sessions fresh.
-  // Rotating: a refresh token works once.
+  // The app renews its access token here when one expires. Rotating: a refresh token works once;
+  // a second use means a copy is in other hands, and ends the whole session.
   app.post('/api/auth/token/refresh', async (request) => {
     const body = parse(Refresh, request.body);
-    const riderId = immediate(db, () => {
-      const row = db.prepare(`SELECT t.id, t.rider_id FROM refresh_tokens t JOIN riders r ON r.id = t.rider_id
-                              WHERE t.token_hash = ? AND t.expires_at > ? AND r.deleted_at IS NULL`)
-        .get(sha256(body.refreshToken), now().toISOString()) as { id: number; rider_id: number } | undefined;
-      if (!row) throw new ApiError(401, 'Unauthorized');
-      db.prepare('DELETE FROM refresh_tokens WHERE id = ?').run(row.id);
-      return row.rider_id;
+    const renewal = immediate(db, () => spendRefreshToken(db, body.refreshToken, now()));
+    if (renewal.kind === 'reused') request.log.warn({ session: renewal.session }, 'spent refresh token used again; session ended');
+    if (renewal.kind !== 'renew') throw new ApiError(401, 'Unauthorized');
+    return ok(await issueTokens(db, app.settings, renewal.riderId, now(), renewal.session), 'Session renewed');
+  });
+
+  // Sign-out ends the session of the bearer and of the refresh token, whichever the app still
+  // holds (an access token may have expired). Answers alike whatever it found, so the app
+  // signs out locally in every case.
+  app.post('/api/auth/signOut', async (request) => {
+    const body = parse(SignOut, request.body ?? {});
+    const sessions = new Set<number>();
+    const bearer = /^Bearer\s+(\S+)$/i.exec(request.headers.authorization ?? '')?.[1];
+    const claims = bearer ? await readAccessToken(app.settings.jwtSecret, bearer, now()) : null;
+    if (claims) sessions.add(claims.session);
+    const fromRefresh = body.refreshToken ? sessionOfRefreshToken(db, body.refreshToken) : null;
+    if (fromRefresh !== null) sessions.add(fromRefresh);
+    immediate(db, () => {
+      for (const session of sessions) endSession(db, session, now().getTime());
     });
-    return ok(await issueTokens(db, app.settings.jwtSecret, riderId, now()), 'Session renewed');
+    return ok(null, 'Signed out');
   });
 
   app.put('/api/auth/social/dateofbirth', { preHandler: app.requireRider }, async (request) => {

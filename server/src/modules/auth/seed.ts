@@ -12,8 +12,8 @@ export const seedAccounts: SeedStep = {
     const hash = settings.demoPassword ? await hashPassword(settings.demoPassword) : null;
     const insert = db.prepare(`
       INSERT INTO riders (email, email_norm, password_hash, first_name, last_name, dob, mobile, social_source,
-                          google_sub, verified, terms_accepted, created_at, updated_at)
-      VALUES (@email, @norm, @hash, @first, @last, @dob, @mobile, @social, @sub, 1, 1, @at, @at)`);
+                          google_sub, verified, terms_accepted, email_proved, created_at, updated_at)
+      VALUES (@email, @norm, @hash, @first, @last, @dob, @mobile, @social, @sub, 1, 1, 1, @at, @at)`);
     const wallet = db.prepare('INSERT INTO wallets (rider_id, balance_cents, updated_at) VALUES (?, ?, ?)');
     db.transaction(() => {
       if (hash) {

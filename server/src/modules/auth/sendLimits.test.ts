@@ -72,17 +72,18 @@ describe('code sends per client address and for the whole server', () => {
       assert.equal((await outbox(s)).length, 4);
     }));
 
-  test('100 numbers from 100 addresses at once: the server-wide limit holds', () =>
+  test('100 numbers from 100 addresses at once: the server-wide budget holds', () =>
     using({ ORBIN_CODE_SENDS_PER_CLIENT: '5', ORBIN_CODE_SENDS_SERVER: '12' }, async (s, post) => {
       const answers = await Promise.all(Array.from({ length: 100 }, (_, i) => post(...social(i), `198.18.0.${i + 1}`)));
       const refused = answers.filter((a) => a.http === 429);
-      assert.equal(answers.filter((a) => a.http === 200).length, 12);
-      assert.equal(refused.length, 88);
+      // The last tenth (here 1) is kept for known riders.
+      assert.equal(answers.filter((a) => a.http === 200).length, 11);
+      assert.equal(refused.length, 89);
       for (const a of refused) {
         assert.deepEqual([a.statusCode, a.data], [429, null]);
         assert.match(a.message[0]!, /^Orbin is sending a great many codes right now\. Please try again in \d+ minutes?\.$/);
       }
-      assert.equal((await outbox(s)).length, 12);
+      assert.equal((await outbox(s)).length, 11);
     }));
 
   test('every route that sends a code counts, signed in or not', () =>
@@ -164,4 +165,50 @@ describe('send-limit settings', () => {
   ] as const) {
     test(`ORBIN_TRUST_PROXY=${JSON.stringify(value)}`, () => assert.equal(parseTrustProxy(value), expected));
   }
+});
+
+describe('the server\'s send budget is shared fairly', () => {
+  const LIVE = { ORBIN_CODE_SENDS_PER_CLIENT: '10', ORBIN_CODE_SENDS_SERVER: '100' };
+  const bystander = (i: number) => ({
+    email: `bystander${i}@example.test`, password: 'Abcdef1#', dob: '1990-04-23', firstName: 'By', lastName: 'Stander',
+    mobile: number(900 + i), term: true, fcmToken: 'null',
+  });
+
+  test('ten addresses cannot stop a bystander\'s sign-up: unknown e-mails send nothing and use none of the budget', () =>
+    using(LIVE, async (s, post) => {
+      for (let a = 0; a < 10; a++) {
+        for (let i = 0; i < 10; i++) await post('/api/auth/resend/otp', { email: `nobody${a}-${i}@example.test` }, `198.18.1.${a + 1}`);
+      }
+      assert.equal((await outbox(s)).length, 0);
+      const signUp = await post('/api/auth/customer/signUp', bystander(1), '192.0.2.50');
+      assert.equal(signUp.statusCode, 200, signUp.message[0]);
+    }));
+
+  test('ten addresses sending real codes: the noisiest are refused first and the bystander still gets its code', () =>
+    using(LIVE, async (s, post) => {
+      const answers: Reply[][] = [];
+      for (let a = 0; a < 10; a++) {
+        answers.push([]);
+        for (let i = 0; i < 10; i++) answers[a]!.push(await post(...social(a * 10 + i), `198.18.2.${a + 1}`));
+      }
+      // Eight of them use four fifths of the budget; past that each of the others sends two at most.
+      assert.equal(answers.flat().filter((r) => r.http === 200).length, 84);
+      assert.deepEqual(answers[8]!.map((r) => r.http), [200, 200, ...Array(8).fill(429)]);
+      const refused = answers[8]![2]!;
+      assert.deepEqual([refused.http, refused.retryAfter !== null], [429, true]);
+      assert.match(refused.message[0]!, /^Orbin is sending a great many codes right now/);
+      assert.equal((await post('/api/auth/customer/signUp', bystander(2), '192.0.2.51')).statusCode, 200);
+      assert.equal((await outbox(s)).filter((m) => m.to === number(902)).length, 1);
+    }));
+
+  test('a known rider keeps a reserve once everyone else has used up the budget', () =>
+    using({ ORBIN_CODE_SENDS_PER_CLIENT: '10', ORBIN_CODE_SENDS_SERVER: '20' }, async (s, post) => {
+      // Twenty quiet clients, one code each: the eighteen the reserve leaves go out.
+      const answers = [];
+      for (let i = 0; i < 20; i++) answers.push((await post(...social(300 + i), `198.18.3.${i + 1}`)).http);
+      assert.deepEqual([answers.filter((h) => h === 200).length, answers.filter((h) => h === 429).length], [18, 2]);
+      const recovery = await post('/api/auth/forget/password/email', { mobile: '+12025550100', action: false }, '192.0.2.52');
+      assert.equal(recovery.statusCode, 200);
+      assert.equal((await outbox(s)).filter((m) => m.to === '+12025550100' && m.purpose === 'reset').length, 1);
+    }));
 });

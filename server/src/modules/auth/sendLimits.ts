@@ -55,19 +55,19 @@ const inMinutes = (ms: number) => {
 };
 
 export interface SendLimits {
-  /** Route hook: counts the request against its client's and the server's limits; a 429 envelope once over. */
+  /** Route hook: counts the request against its client's limit; a 429 envelope once over. */
   hook: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
-  /** Counts a send decided inside a handler; the refusal when over a limit, else null. */
+  /** Counts a send decided inside a handler against its client's limit; the refusal when over, else null. */
   spend: (request: FastifyRequest) => Promise<TooManyRequests | null>;
 }
 
 /**
- * Limits on the requests that make the server send a code: per client address (what one
- * network can make us send) and for the whole server (what a crowd of addresses can).
- * The per-number and per-account limits live with the codes themselves.
+ * Limits on the requests that make the server send a code, per client address (what one network
+ * can make us send). What the whole server sends is the SendBudget's, counted where a code
+ * really goes out. The per-number and per-account limits live with the codes themselves.
  */
 export async function sendLimits(app: FastifyInstance): Promise<SendLimits> {
-  const { perClient, server, windowMs } = app.settings.codeSends;
+  const { perClient, windowMs } = app.settings.codeSends;
   await app.register(rateLimit, {
     global: false,
     store: clockStore(app.now),
@@ -75,17 +75,11 @@ export async function sendLimits(app: FastifyInstance): Promise<SendLimits> {
     errorResponseBuilder: (_request, context) => new TooManyRequests(`Too many requests. Please try again in ${context.after}.`, context.ttl),
   });
   const byClient = app.createRateLimit({ max: perClient, timeWindow: windowMs, keyGenerator: (r) => `client:${clientKey(r)}` });
-  const whole = app.createRateLimit({ max: server, timeWindow: windowMs, keyGenerator: () => 'server' });
 
   const spend = async (request: FastifyRequest): Promise<TooManyRequests | null> => {
-    // The client is counted first: a client over its own limit uses none of the server's.
     const client = await byClient(request);
     if (!client.isAllowed && client.isExceeded) {
       return new TooManyRequests(`Too many code requests from your network. Please try again in ${inMinutes(client.ttl)}.`, client.ttl);
-    }
-    const all = await whole(request);
-    if (!all.isAllowed && all.isExceeded) {
-      return new TooManyRequests(`Orbin is sending a great many codes right now. Please try again in ${inMinutes(all.ttl)}.`, all.ttl);
     }
     return null;
   };
@@ -102,8 +96,62 @@ export async function sendLimits(app: FastifyInstance): Promise<SendLimits> {
   };
 }
 
+/** Past four fifths of the budget only clients that have sent fewer codes than this still send. */
+const QUIET_SENDS = 2;
+
+/**
+ * What the whole server may send in a window, shared fairly: only codes that really go out count
+ * (a call for an address no account stands behind sends nothing and uses none of it). Past four
+ * fifths of the budget the clients that have sent QUIET_SENDS codes or more are refused, so the
+ * noisiest go first and a quiet client still gets its code; the last tenth is kept for known
+ * riders (an account whose address and number are on file).
+ */
+export class SendBudget {
+  private windowStart = -Infinity;
+  private total = 0;
+  private readonly byClient = new Map<string, number>();
+
+  constructor(
+    private readonly budget: number,
+    private readonly windowMs: number,
+    private readonly now: () => Date,
+  ) {}
+
+  private get reserve() {
+    return Math.max(1, Math.floor(this.budget / 10));
+  }
+
+  /** Takes one send for `client`; the refusal when the budget says no, else null. */
+  take(client: string, knownRider: boolean): TooManyRequests | null {
+    const nowMs = this.now().getTime();
+    if (nowMs - this.windowStart >= this.windowMs) {
+      this.windowStart = nowMs;
+      this.total = 0;
+      this.byClient.clear();
+    }
+    const retryAfter = this.windowStart + this.windowMs - nowMs;
+    const busy = () => new TooManyRequests(`Orbin is sending a great many codes right now. Please try again in ${inMinutes(retryAfter)}.`, retryAfter);
+    const hard = knownRider ? this.budget : Math.max(0, this.budget - this.reserve);
+    if (this.total >= hard) return busy();
+    const sent = this.byClient.get(client) ?? 0;
+    if (this.total >= Math.floor(this.budget * 0.8) && sent >= QUIET_SENDS) return busy();
+    this.total += 1;
+    this.byClient.set(client, sent + 1);
+    return null;
+  }
+
+  /** Gives back a send that could not be delivered. */
+  giveBack(client: string): void {
+    const sent = this.byClient.get(client);
+    if (!sent) return;
+    this.total = Math.max(0, this.total - 1);
+    if (sent > 1) this.byClient.set(client, sent - 1);
+    else this.byClient.delete(client);
+  }
+}
+
 // IPv6 clients are counted by their /64, as the plugin does: one host holds a whole /64.
-function clientKey(request: FastifyRequest): string {
+export function clientKey(request: FastifyRequest): string {
   return rateLimit.normalizeIP(request.ip);
 }
 

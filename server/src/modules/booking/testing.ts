@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read as dynamic JSON, the way the app reads them */
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
-import { signAccessToken } from '../../http/tokens.ts';
+import { issueTokens } from '../../http/tokens.ts';
 import { startTestServer, type TestServer } from '../../testing/server.ts';
 
 // Helpers for the ride tests: a server on a loopback port (real HTTP, for the races), riders
@@ -51,7 +51,10 @@ export async function startRideServer(
           .run(`t${n}-${port}@example.test`, `t${n}-${port}@example.test`, opts.firstName ?? `Rider${n}`, opts.fcmToken ?? null, at, at).lastInsertRowid,
       );
       db.prepare('INSERT INTO wallets (rider_id, balance_cents, updated_at) VALUES (?, ?, ?)').run(id, opts.balanceCents ?? 10_000, at);
-      return { id, token: await signAccessToken(server.app.settings.jwtSecret, id, 1, server.clock.now()) };
+      // These riders' tokens outlast the days a ride test moves its clock through; token
+      // lifetimes have their own tests.
+      const settings = { ...server.app.settings, accessTokenMs: 400 * 86400_000 };
+      return { id, token: (await issueTokens(db, settings, id, server.clock.now())).accessToken };
     },
     setBalance(riderId, cents) {
       db.prepare('UPDATE wallets SET balance_cents = ? WHERE rider_id = ?').run(cents, riderId);

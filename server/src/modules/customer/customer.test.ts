@@ -59,7 +59,7 @@ describe('customer details and profile', () => {
     const done = await s.call('PATCH', '/api/auth/change/email', { otp, email: 'ann.new@example.test' }, a.token);
     assert.equal(done.statusCode, 200);
     assert.equal((await s.call('GET', '/api/customer/id', undefined, a.token)).statusCode, 401);
-    a.token = await signIn(s, 'ann.new@example.test', 'Secret#123');
+    a.token = await signIn(s, 'ann.new@example.test', 'Tram#Line42');
   });
 
   test('number change: code to the new number, taken numbers refused', async () => {
@@ -74,9 +74,9 @@ describe('customer details and profile', () => {
   test('password change needs the old password and ends sessions', async () => {
     const wrongOld = await s.call('PATCH', '/api/auth/change/password', { oldPassword: 'Nope#1234', newPassword: 'Fresh#123', confirmNewPassword: 'Fresh#123' }, a.token);
     assert.equal(wrongOld.statusCode, 400);
-    const mismatch = await s.call('PATCH', '/api/auth/change/password', { oldPassword: 'Secret#123', newPassword: 'Fresh#123', confirmNewPassword: 'Fresh#124' }, a.token);
+    const mismatch = await s.call('PATCH', '/api/auth/change/password', { oldPassword: 'Tram#Line42', newPassword: 'Fresh#123', confirmNewPassword: 'Fresh#124' }, a.token);
     assert.equal(mismatch.statusCode, 400);
-    const res = await s.call('PATCH', '/api/auth/change/password', { oldPassword: 'Secret#123', newPassword: 'Fresh#123', confirmNewPassword: 'Fresh#123' }, a.token);
+    const res = await s.call('PATCH', '/api/auth/change/password', { oldPassword: 'Tram#Line42', newPassword: 'Fresh#123', confirmNewPassword: 'Fresh#123' }, a.token);
     assert.equal(res.statusCode, 200);
     assert.equal((await s.call('GET', '/api/customer/id', undefined, a.token)).statusCode, 401);
     await signIn(s, 'ann.new@example.test', 'Fresh#123');
