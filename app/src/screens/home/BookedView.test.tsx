@@ -125,6 +125,25 @@ test('the booked route of three stops: three start markers, two blue paths, the 
   expect(backend.server.requests.map((r) => r.path)).not.toContain('/api/stop/list');
 });
 
+test('a fix that comes after the booked route is drawn brings the walk to the first stop then', async () => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  setPortsForTest({
+    location: {
+      async getCurrentPosition() {
+        await held;
+        return RIDER;
+      },
+    },
+  });
+  await openBooked();
+  await waitFor(() => expect(map.state.props!.polylines).toHaveLength(2));
+  expect(map.state.props!.polylines.filter((l) => l.color === WALKING_COLOR)).toHaveLength(0);
+  await act(async () => release());
+  await waitFor(() => expect(map.state.props!.polylines.filter((l) => l.color === WALKING_COLOR && l.pattern)).toHaveLength(1));
+  expect(maps.calls.directions).toContainEqual({ from: RIDER, to: { latitude: ROUTE[0]!.latitude, longitude: ROUTE[0]!.longitude }, mode: 'walking' });
+});
+
 test('the emergency button opens the alerts with the position read at start', async () => {
   await openBooked();
   const emergency = screen.getByTestId('emergency-button');

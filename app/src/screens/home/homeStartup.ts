@@ -64,7 +64,17 @@ export async function startHome(core: HomeCore, { map, stops, drawing, panel }: 
   }
   core.dispatch({ type: 'booked' });
   const route = StorageUtils.readJson(await StorageUtils.getCurrentRoute(), stopInfoList);
-  if (route && core.mounted.current) drawing.drawBookedRide(route);
+  if (!route || !core.mounted.current) return;
+  // The route is drawn with the walk to its first stop when the fix is there; a fix that comes
+  // later (the map no longer waits for it) brings the walk then.
+  const walkDrawn = core.get().currentPosition !== undefined;
+  drawing.drawBookedRide(route);
+  const boarding = route[0];
+  if (walkDrawn || !boarding) return;
+  const result = await located;
+  if (result.kind === 'position' && core.mounted.current) {
+    void drawing.addPolyline(result.position, latLng(boarding.latitude, boarding.longitude), true);
+  }
 }
 
 async function awaitPosition(
