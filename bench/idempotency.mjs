@@ -5,31 +5,16 @@
 // Prints the rows and bytes of idempotent_answers. Run: node bench/idempotency.mjs
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { randomUUID } from 'node:crypto';
 
-const SECONDS = 20;
-const root = fileURLToPath(new URL('..', import.meta.url));
-const dataDir = mkdtempSync(path.join(tmpdir(), 'orbin-bench-'));
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-  cwd: root,
-  env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ORBIN_DATA_DIR: dataDir, ORBIN_TRUST_PROXY: '127.0.0.1', LOG_LEVEL: 'warn' },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
+import { startBenchServer } from './server.mjs';
 
-const url = await new Promise((resolve, reject) => {
-  let out = '';
-  server.stdout.on('data', (chunk) => {
-    out += chunk;
-    const match = /Orbin is running at (http:\/\/localhost:\d+)/.exec(out);
-    if (match) resolve(match[1].replace('localhost', '127.0.0.1'));
-  });
-  server.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-});
+const SECONDS = 20;
+const dataDir = mkdtempSync(path.join(tmpdir(), 'orbin-bench-'));
+const { child: server, url } = await startBenchServer({ ORBIN_DATA_DIR: dataDir, ORBIN_TRUST_PROXY: '127.0.0.1' });
 
 let n = 0;
 try {

@@ -12,13 +12,13 @@
 // the viewport, fully opaque and not disabled (checked in the page on every frame); bytes that
 // crossed the network until ready (headers and bodies as received); layout shift until ready;
 // every request with its start, size and whether the network or the cache answered.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
-import { buildWeb, findChromium, root } from '../scripts/lib.mjs';
+import { buildWeb, findChromium } from '../scripts/lib.mjs';
+import { startBenchServer } from './server.mjs';
 
 const args = process.argv.slice(2);
 const opt = (name, fallback) => {
@@ -43,29 +43,7 @@ if (!webDir) {
   buildWeb(webDir);
 }
 
-function startServer() {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      ORBIN_DATA_DIR: join(scratch, 'data'),
-      ORBIN_WEB_DIR: webDir,
-      LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (chunk) => {
-      out += chunk;
-      const match = /Orbin is running at (http:\/\/\S+)/.exec(out);
-      if (match) resolve({ child, url: match[1].replace('localhost', '127.0.0.1') });
-    });
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
-}
+const startServer = () => startBenchServer({ ORBIN_DATA_DIR: join(scratch, 'data'), ORBIN_WEB_DIR: webDir });
 
 // Runs in the page before any of its scripts: paint, layout shift and the ready moment.
 function pageProbe() {

@@ -1,30 +1,15 @@
 // Sign-in throughput on loopback: starts the server (PORT=0, temp data dir), then 10 s of
 // POST /api/auth/signIn with the demo rider at 50 connections. Run: node bench/signin.mjs
 import autocannon from 'autocannon';
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
+import { startBenchServer } from './server.mjs';
+
 const dataDir = mkdtempSync(path.join(tmpdir(), 'orbin-bench-'));
 const password = 'Bench#Pass2026';
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-  cwd: root,
-  env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ORBIN_DATA_DIR: dataDir, ORBIN_DEMO_PASSWORD: password, LOG_LEVEL: 'warn' },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-
-const url = await new Promise((resolve, reject) => {
-  let out = '';
-  server.stdout.on('data', (chunk) => {
-    out += chunk;
-    const match = /Orbin is running at (http:\/\/localhost:\d+)/.exec(out);
-    if (match) resolve(match[1].replace('localhost', '127.0.0.1'));
-  });
-  server.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-});
+const { child: server, url } = await startBenchServer({ ORBIN_DATA_DIR: dataDir, ORBIN_DEMO_PASSWORD: password });
 
 try {
   const result = await autocannon({
