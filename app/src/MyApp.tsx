@@ -29,9 +29,9 @@ const theme = {
   },
 };
 
-/** The application object: title, theme, the stack, and the overlay and bar hosts above every screen. */
 installFocusRing();
 
+/** The application object: title, theme, the stack, and the overlay and bar hosts above every screen. */
 export function MyApp() {
   return (
     <GestureRoot>

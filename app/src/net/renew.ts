@@ -12,7 +12,6 @@ const tokens: Decoder<Tokens> = (x) => {
     : undefined;
 };
 
-type Send = (token: string | null) => Promise<Envelope<unknown>>;
 type FetchText = (url: string, init: { method: string; headers: Record<string, string>; body: string }) => Promise<string>;
 type ReadEnvelope = <T>(text: string, decode: Decoder<T>) => Envelope<T | undefined>;
 
@@ -64,5 +63,3 @@ export async function withRenewal<E extends Envelope<unknown>>(
   const fresh = await renewed(token, fetchText, readEnvelope);
   return fresh === null ? first : send(fresh);
 }
-
-export type { Send };
