@@ -7,7 +7,7 @@ import { endSession, issueTokens, readAccessToken, revokeTokens, sessionOfRefres
 import { parse } from '../../http/validate.ts';
 import { accountChangeRoutes } from './changes.ts';
 import { CodeService } from './codes.ts';
-import { deleteAccount } from './deletion.ts';
+import { authAccountCleanup, deleteAccount } from './deletion.ts';
 import * as f from './fields.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import { riderByEmail, riderById, riderByMobile, riderSubject, stillHolds, type RiderRow } from './riders.ts';
@@ -438,6 +438,7 @@ export async function authModule(app: FastifyInstance) {
     return ok(null, 'Date of birth saved');
   });
 
+  app.accountCleanup.push(authAccountCleanup);
   app.delete('/api/auth/user', { preHandler: app.requireRider }, async (request) => {
     await deleteAccount(app, request.riderId);
     return ok(null, 'Your account has been deleted');
