@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, newPhonePage, saveScreenshot, seedStorage, startServer, type RunningServer } from '../src/harness.ts';
+import { MAP_GL_ARGS } from '../src/suite.ts';
 
 // Inside the service area, a block from the Gallivan Center.
 const RIDER = { latitude: 40.7655, longitude: -111.8905 };
@@ -20,7 +21,7 @@ describe('home map, ride search and the tab shell', () => {
   before(async () => {
     server = await startServer();
     // WebGL through the software rasteriser: the map is drawn by MapLibre GL.
-    browser = await launchBrowser(['--use-angle=swiftshader', '--enable-unsafe-swiftshader']);
+    browser = await launchBrowser(MAP_GL_ARGS);
     const login = await fetch(`${server.url}/api/auth/signIn`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },

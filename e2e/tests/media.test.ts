@@ -5,6 +5,7 @@ import type { Browser } from 'playwright-core';
 
 import { expectNoSeriousViolations } from '../src/axe.ts';
 import { launchBrowser, newPhonePage, saveScreenshot, seedStorage, startServer, type RunningServer } from '../src/harness.ts';
+import { MAP_GL_ARGS } from '../src/suite.ts';
 
 const RIDER = { latitude: 40.7655, longitude: -111.8905 };
 
@@ -15,7 +16,7 @@ describe('the media library', () => {
 
   before(async () => {
     server = await startServer();
-    browser = await launchBrowser(['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--autoplay-policy=no-user-gesture-required']);
+    browser = await launchBrowser([...MAP_GL_ARGS, '--autoplay-policy=no-user-gesture-required']);
     const login = await fetch(`${server.url}/api/auth/signIn`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
