@@ -50,6 +50,13 @@ export function authQueries(db: Db) {
   const setPassword = db.prepare('UPDATE riders SET password_hash = ?, updated_at = ? WHERE id = ?');
   const setDob = db.prepare('UPDATE riders SET dob = ?, updated_at = ? WHERE id = ?');
 
+  // Every new rider starts with an empty wallet.
+  const withWallet = (inserted: { lastInsertRowid: number | bigint }, at: string): number => {
+    const riderId = Number(inserted.lastInsertRowid);
+    insertWallet.run(riderId, at);
+    return riderId;
+  };
+
   return {
     setFcm(riderId: number, token: string | null): void {
       if (token) setFcm.run(token, riderId);
@@ -57,18 +64,12 @@ export function authQueries(db: Db) {
 
     /** A new e-mail rider, unverified, with an empty wallet; answers its id. */
     createRider(r: NewRider, at: string): number {
-      const result = insertRider.run(r.email, r.emailNorm, r.passwordHash, r.firstName, r.lastName, r.dob, r.mobile, r.fcmToken, at, at);
-      const riderId = Number(result.lastInsertRowid);
-      insertWallet.run(riderId, at);
-      return riderId;
+      return withWallet(insertRider.run(r.email, r.emailNorm, r.passwordHash, r.firstName, r.lastName, r.dob, r.mobile, r.fcmToken, at, at), at);
     },
 
     /** A new Google rider, verified by its token and its phone code, with an empty wallet; answers its id. */
     createGoogleRider(r: NewGoogleRider, at: string): number {
-      const result = insertGoogleRider.run(r.email, r.email, r.firstName, r.mobile, r.image, r.socialSource, r.googleSub, r.fcmToken, at, at);
-      const riderId = Number(result.lastInsertRowid);
-      insertWallet.run(riderId, at);
-      return riderId;
+      return withWallet(insertGoogleRider.run(r.email, r.email, r.firstName, r.mobile, r.image, r.socialSource, r.googleSub, r.fcmToken, at, at), at);
     },
 
     /** Takes back a sign-up whose code could not go out (only while it is unverified). */
