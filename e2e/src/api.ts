@@ -69,7 +69,7 @@ export async function walletBalance(serverUrl: string, token: string): Promise<n
   return Number(res.data.balance);
 }
 
-export type OutboxEntry = { to: string; channel: string; purpose: string; code: string | null; at: string };
+export type OutboxEntry = { to: string; channel: string; purpose: string; text: string; code: string | null; at: string };
 
 /** Every message the dev messenger "sent", newest first. */
 export async function outbox(serverUrl: string): Promise<OutboxEntry[]> {

@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { signIn } from '../src/api.ts';
 import { launchBrowser, newPhonePage, saveScreenshot, seedStorage, startServer, type RunningServer } from '../src/harness.ts';
 import { MAP_GL_ARGS } from '../src/suite.ts';
 
@@ -22,12 +23,7 @@ describe('home map, ride search and the tab shell', () => {
     server = await startServer();
     // WebGL through the software rasteriser: the map is drawn by MapLibre GL.
     browser = await launchBrowser(MAP_GL_ARGS);
-    const login = await fetch(`${server.url}/api/auth/signIn`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: 'rider@orbin.test', password: 'Orbin#2026', fcmToken: 'e2e' }),
-    }).then((r) => r.json());
-    token = login.data.accessToken;
+    token = await signIn(server.url);
     const list = await fetch(`${server.url}/api/stop/list`, { headers: { Authorization: `Bearer ${token}` } }).then((r) => r.json());
     stops = list.data;
   });
