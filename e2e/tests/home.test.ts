@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { signIn } from '../src/api.ts';
 import { launchBrowser, newPhonePage, saveScreenshot, seedStorage, startServer, type RunningServer } from '../src/harness.ts';
+import { isSearch } from '../src/rider.ts';
 import { MAP_GL_ARGS } from '../src/suite.ts';
 
 // Inside the service area, a block from the Gallivan Center.
@@ -100,7 +101,6 @@ describe('home map, ride search and the tab shell', () => {
     });
     assert.ok(ring.outlineStyle !== 'none' && ring.outlineColor !== 'rgba(0, 0, 0, 0)', 'the field in use shows its focus ring');
     await saveScreenshot(page, 'home-suggestions');
-    const isSearch = (action: string) => (r: { url(): string }) => r.url().includes('/api/booking/user/search/ride?') && r.url().endsWith(action);
     const preview = page.waitForResponse(isSearch('&action=true'));
     await suggestion.click();
     const previewStops = (await (await preview).json()).data.stopsInfo;
