@@ -23,8 +23,8 @@ export type Load<T> = {
   pending: boolean;
   /** The loaded data, or null in every other state. */
   data: T | null;
-  /** Asks again ("Try again", or after a change): one request in flight; resolves with its outcome, or null when one already ran. */
-  reload: () => Promise<Outcome<T> | null>;
+  /** Asks again ("Try again", or after a change); while a request runs, it is that one's outcome (one request in flight). */
+  reload: () => Promise<Outcome<T>>;
 };
 
 export type LoadOptions = {
@@ -40,14 +40,16 @@ export type LoadOptions = {
 export function useLoad<T>(request: () => Promise<Outcome<T>>, options: LoadOptions = {}): Load<T> {
   const [state, setState] = useState<LoadState<T>>({ phase: 'loading' });
   const [pending, setPending] = useState(true);
-  const running = useRef<Promise<Outcome<T> | null> | null>(null);
+  const running = useRef<Promise<Outcome<T>> | null>(null);
   const mounted = useRef(true);
   const latest = useRef({ request, barMs: options.barMs });
-  latest.current = { request, barMs: options.barMs };
+  useEffect(() => {
+    latest.current = { request, barMs: options.barMs };
+  });
   const failed = useRef(false);
 
-  const reload = useCallback((): Promise<Outcome<T> | null> => {
-    if (running.current) return Promise.resolve(null);
+  const reload = useCallback((): Promise<Outcome<T>> => {
+    if (running.current) return running.current;
     setPending(true);
     const run = (async () => {
       let outcome: Outcome<T>;
