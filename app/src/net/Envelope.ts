@@ -1,3 +1,5 @@
+import type { Decoder } from '../types/Decoder';
+
 /** Every backend answer: screens decide by `statusCode` and show `message[0]`. */
 export type Envelope<T> = {
   statusCode: number;
@@ -24,8 +26,7 @@ export type Outcome<T> =
   | { kind: 'unauthorized' }
   | { kind: 'noAnswer'; text: string };
 
-/** Turns a decoded body's `data` into the record an operation promises; undefined when it does not fit. */
-export type Decoder<T> = (data: unknown) => T | undefined;
+export type { Decoder };
 
 /**
  * The envelope of a decoded body, or null when the body is not one: `statusCode` must be a

@@ -4,7 +4,7 @@ import type { Decoder, Reply } from '../net/Envelope';
 import { record, unknownData } from '../net/decode';
 import { noData } from '../net/decodeExtras';
 import { sendRequest, withNetworkErrorRule, type Method } from '../net/request';
-import { forgetSignUpKey, keepSignUpKey, signUpKeyFor } from '../session/signUpKey';
+import { forgetSignUpKey, keepSignUpKey, signUpKeyFor } from './signUpKey';
 import { StorageUtils } from '../storage/StorageUtils';
 import { pushTokenText } from './pushTokenText';
 import type { SubmitOptions } from './SubmitOptions';

@@ -20,12 +20,7 @@ import { logoImage } from './images';
 import type { AuthScreenProps } from './routeProps';
 import { useCountdown } from './useCountdown';
 
-export type OtpCodeParams = {
-  email: string;
-  socialResponse?: SocialResponse;
-  isSocial: boolean;
-  mobile?: string;
-};
+export type { OtpCodeParams } from '../../navigation/params';
 
 // The shared record is filled in, never copied.
 function fillOtp(record: SocialResponse, otp: number) {

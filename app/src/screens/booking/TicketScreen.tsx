@@ -11,7 +11,7 @@ import { useResponsive } from '../../ui/Responsive';
 import { colors, fonts } from '../../ui/theme';
 import { amountText, shownText } from './summaryData';
 
-export type TicketParams = { data: TicketDetails | undefined; shuttleNumber: string };
+export type { TicketParams } from '../../navigation/params';
 
 /** Only false means no discount; an absent flag reads as one. */
 export const discountText = (discount: boolean | null | undefined): 'YES' | 'NO' => (discount === false ? 'NO' : 'YES');
