@@ -89,7 +89,7 @@ function layerPatterns(folder) {
 // An area's screens reach another area's only through the navigation (routes and their params).
 function areaPatterns(area, except = []) {
   const others = SCREEN_AREAS.filter((a) => a !== area);
-  const kept = except.length ? `(?!${except.map((e) => e.replace('/', '\\/')).join('|')})` : '';
+  const kept = except.length ? `(?!${except.join('|')})` : '';
   return [
     {
       regex: `${up}${kept}(${others.join('|')})/`,

@@ -3,8 +3,7 @@ import type { Outcome, Reply } from '../net/Envelope';
 import { isOffline } from '../net/connectivity';
 import { isConnectionFailure } from '../net/request';
 import { forcedSignOut } from './forcedSignOut';
-import { failureText } from '../ui/failureBar';
-import { NO_ANSWER_TEXT, NOT_ANSWERING_TEXT, OFFLINE_TEXT, needsConnectionText } from '../ui/failureText';
+import { failureText, NO_ANSWER_TEXT, NOT_ANSWERING_TEXT, OFFLINE_TEXT, needsConnectionText } from '../ui/failureText';
 
 export type { Outcome };
 // The failure text is the bar's; it is read here as much as beside the bar.

@@ -1,18 +1,8 @@
 import type { Outcome } from '../net/Envelope';
-import { REFUSED_TEXT } from './failureText';
+import { failureText } from './failureText';
 import { showMessageBar } from './MessageBar';
 
-/** The failure bar text of an outcome that is not a success; null for ok and unauthorized. */
-export function failureText(outcome: Outcome<unknown>): string | null {
-  switch (outcome.kind) {
-    case 'refused':
-      return outcome.message !== '' ? outcome.message : REFUSED_TEXT;
-    case 'noAnswer':
-      return outcome.text;
-    default:
-      return null;
-  }
-}
+export { failureText };
 
 /**
  * The one failure bar: floating, no heading (backend messages carry none), replacing any bar on

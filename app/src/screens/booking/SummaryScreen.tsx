@@ -11,7 +11,7 @@ import { goBack, push, resetTo } from '../../navigation/navigationRef';
 import type { ScreenProps } from '../../navigation/routes';
 import { useRefuseBack } from '../../navigation/useRefuseBack';
 import { ports } from '../../platform/ports';
-import { StopsService, type RideSearchResult } from '../../services/StopsService';
+import { StopsService } from '../../services/StopsService';
 import { NOT_ANSWERING_TEXT } from '../../session/failureText';
 import { ask, failureText, type Outcome } from '../../session/outcome';
 import { StorageUtils } from '../../storage/StorageUtils';

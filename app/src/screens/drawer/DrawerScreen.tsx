@@ -19,7 +19,7 @@ import { useResponsive } from '../../ui/Responsive';
 import { colors, fonts } from '../../ui/theme';
 import { useLoad } from '../../ui/useLoad';
 import { useSubmit } from '../../ui/useSubmit';
-import { balanceText } from './balanceText';
+import { balanceText } from '../../ui/balanceText';
 import { AddCircleIcon, BulbIcon, BusIcon, GearIcon, GiftIcon, HelpIcon, InstallIcon, MinusCircleIcon } from './DrawerIcons';
 
 export const INSTALL_ROW = 'Install Orbin';

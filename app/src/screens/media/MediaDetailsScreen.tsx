@@ -7,7 +7,6 @@ import type { ScreenProps } from '../../navigation/routes';
 import { useRefuseBack } from '../../navigation/useRefuseBack';
 import { ports } from '../../platform/ports';
 import type { VideoStatus } from '../../platform/video/types';
-import type { Video } from '../../services/MediaService';
 import { colors } from '../../ui/theme';
 import { hitArea } from '../../ui/touchArea';
 import { CloseIcon, VideoErrorIcon } from './MediaIcons';

@@ -17,7 +17,7 @@ import { colors, fonts } from '../../ui/theme';
 import { useLoad } from '../../ui/useLoad';
 import { useSubmit } from '../../ui/useSubmit';
 import { amountLabel, presetAmount, PRESET_AMOUNTS, readTypedAmount, type TopUpAmount } from './amounts';
-import { balanceText } from './balanceText';
+import { balanceText } from '../../ui/balanceText';
 
 export const PAYMENT_SUCCESS_TEXT = 'Payment Successfull';
 export const PAYMENT_FAILURE_TEXT = 'Payment Unsuccessfull';
