@@ -52,7 +52,7 @@ type Props = {
 
 /** The side menu: who is signed in, the balance, the pages, the dark-map switch, sign-out and deletion. */
 export function DrawerScreen({ onClose }: Props) {
-  const { bH, bV } = useResponsive();
+  const { bV } = useResponsive();
   const avatar = getSettings().defaultAvatarUrl;
   const [cached, setCached] = useState<Shown>({ name: '', email: '', balance: '', image: avatar });
   const [darkMode, setDarkMode] = useState(false);
@@ -165,26 +165,7 @@ export function DrawerScreen({ onClose }: Props) {
         {failedBlank && details.state.phase === 'failed' ? (
           <LoadFailure title={DETAILS_FAILED_TEXT} text={details.state.text} onRetry={() => void details.reload()} busy={details.pending} />
         ) : (
-          <>
-            <Text style={[styles.name, { fontSize: bV * 2.4 }]} testID="drawer-name">
-              {shown.name}
-            </Text>
-            <Text style={[styles.email, { fontSize: bV * 1.3 }]} testID="drawer-email">
-              {shown.email}
-            </Text>
-            <Pressable
-              onPress={openWallet}
-              accessibilityRole="button"
-              accessibilityLabel={`Wallet balance $${shown.balance}`}
-              style={[styles.balance, { width: bH * 35, height: bV * 4, borderWidth: bH * 0.5 }]}
-            >
-              <Text style={styles.balanceText}>$</Text>
-              <Text style={styles.balanceText} testID="drawer-balance">
-                {shown.balance}
-              </Text>
-              <AddCircleIcon />
-            </Pressable>
-          </>
+          <RiderLines shown={shown} onWallet={openWallet} />
         )}
         <View style={styles.divider} />
         <View style={[styles.menu, { minHeight: bV * 57 }]}>
@@ -214,6 +195,33 @@ export function DrawerScreen({ onClose }: Props) {
         <DeleteDialog busy={deletion.busy} onNo={() => setAsking(false)} onYes={confirmDeletion} />
       ) : null}
     </View>
+  );
+}
+
+/** Who is signed in and the balance box, which opens the wallet. */
+function RiderLines({ shown, onWallet }: { shown: Shown; onWallet: () => void }) {
+  const { bH, bV } = useResponsive();
+  return (
+    <>
+      <Text style={[styles.name, { fontSize: bV * 2.4 }]} testID="drawer-name">
+        {shown.name}
+      </Text>
+      <Text style={[styles.email, { fontSize: bV * 1.3 }]} testID="drawer-email">
+        {shown.email}
+      </Text>
+      <Pressable
+        onPress={onWallet}
+        accessibilityRole="button"
+        accessibilityLabel={`Wallet balance $${shown.balance}`}
+        style={[styles.balance, { width: bH * 35, height: bV * 4, borderWidth: bH * 0.5 }]}
+      >
+        <Text style={styles.balanceText}>$</Text>
+        <Text style={styles.balanceText} testID="drawer-balance">
+          {shown.balance}
+        </Text>
+        <AddCircleIcon />
+      </Pressable>
+    </>
   );
 }
 
