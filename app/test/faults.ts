@@ -68,7 +68,7 @@ export const FAULTS: Fault[] = [
  */
 export const OFFLINE: Fault = fault({ name: 'the phone is offline', offline: true });
 
-export const THROTTLED_MESSAGE = 'Too many requests. Please try again in 2 seconds.';
+export const THROTTLED_MESSAGE = 'Too many requests. Please try again in 1 second.';
 
 /**
  * The backend's rate limit: a 429 envelope that says when to ask again. Kept out of FAULTS like
@@ -76,7 +76,7 @@ export const THROTTLED_MESSAGE = 'Too many requests. Please try again in 2 secon
  */
 export const THROTTLED: Fault = fault({
   name: 'a 429 with Retry-After',
-  answer: { json: { statusCode: 429, message: [THROTTLED_MESSAGE], data: null }, status: 429, headers: { 'retry-after': '2' } },
+  answer: { json: { statusCode: 429, message: [THROTTLED_MESSAGE], data: null }, status: 429, headers: { 'retry-after': '1' } },
   message: THROTTLED_MESSAGE,
 });
 

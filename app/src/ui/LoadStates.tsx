@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { DEFAULT_LOADING_STATUS } from './LoadingOverlay';
+import { DEFAULT_LOADING_STATUS, LoadingBox } from './LoadingOverlay';
 import { colors, fonts } from './theme';
 
 export const TRY_AGAIN = 'Try again';
@@ -71,10 +71,7 @@ export function LoadCover({ visible, status = DEFAULT_LOADING_STATUS }: { visibl
       accessibilityLabel={status}
       onStartShouldSetResponder={() => true}
     >
-      <View style={styles.box}>
-        <ActivityIndicator size="large" color={colors.white} />
-        <Text style={styles.status}>{status}</Text>
-      </View>
+      <LoadingBox status={status} />
     </View>
   );
 }
@@ -104,13 +101,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  box: {
-    minWidth: 140,
-    paddingVertical: 22,
-    paddingHorizontal: 26,
-    borderRadius: 14,
-    backgroundColor: colors.overlayBox,
-    alignItems: 'center',
-  },
-  status: { marginTop: 14, color: colors.white, fontFamily: fonts.regular, fontSize: 14 },
 });

@@ -13,7 +13,7 @@ const ok = (data: string): Outcome<string> => ({ kind: 'ok', status: 200, data, 
 const failures: [string, Outcome<string>, string | null][] = [
   ['no answer', { kind: 'noAnswer', text: 'Could not reach' }, 'Could not reach'],
   ['a refusal', { kind: 'refused', status: 500, message: 'Down', data: null }, 'Down'],
-  ['a 429', { kind: 'refused', status: 429, message: 'Slow down', data: null, retryAfterMs: 2000 }, 'Slow down'],
+  ['a 429 that says no more', { kind: 'refused', status: 429, message: 'Slow down', data: null }, 'Slow down'],
 ];
 
 /** A request answered by hand, one answer per call. */
@@ -92,4 +92,23 @@ test('coming back to the screen after a failure asks again; after a success it d
   expect(result.current.state).toEqual({ phase: 'loaded', data: 'back' });
   act(() => listeners.forEach((l) => l()));
   expect(request).toHaveBeenCalledTimes(2);
+});
+
+test('after a 429 with Retry-After, "Try again" waits until then before it asks', async () => {
+  jest.useFakeTimers();
+  try {
+    const { request, answer } = scripted();
+    const { result } = renderHook(() => useLoad(request));
+    await answer({ kind: 'refused', status: 429, message: 'Slow down', data: null, retryAfterMs: 2000 });
+    act(() => void result.current.reload());
+    expect(result.current.pending).toBe(true);
+    await act(async () => jest.advanceTimersByTime(1900));
+    expect(request).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(request).toHaveBeenCalledTimes(2);
+    await answer(ok('later'));
+    expect(result.current.state).toEqual({ phase: 'loaded', data: 'later' });
+  } finally {
+    jest.useRealTimers();
+  }
 });

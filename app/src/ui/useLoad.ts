@@ -34,7 +34,8 @@ export type LoadOptions = {
 
 /**
  * Loads when the screen opens, one request at a time. A failure shows the failure bar and
- * leaves the `failed` state; coming back to the screen after a failure asks again. The
+ * leaves the `failed` state; coming back to the screen after a failure asks again, but not
+ * before a 429's "Retry-After" has passed (the request waits for it, shown as pending). The
  * request reads its own outcome (ask / readReply), so 401 and offline follow the outcome reader.
  */
 export function useLoad<T>(request: () => Promise<Outcome<T>>, options: LoadOptions = {}): Load<T> {
@@ -47,6 +48,8 @@ export function useLoad<T>(request: () => Promise<Outcome<T>>, options: LoadOpti
     latest.current = { request, barMs: options.barMs };
   });
   const failed = useRef(false);
+  // A backend that said when to ask again (429 "Retry-After") is not asked sooner, "Try again" included.
+  const notBefore = useRef(0);
 
   const reload = useCallback((): Promise<Outcome<T>> => {
     if (running.current) return running.current;
@@ -54,6 +57,8 @@ export function useLoad<T>(request: () => Promise<Outcome<T>>, options: LoadOpti
     const run = (async () => {
       let outcome: Outcome<T>;
       try {
+        const wait = notBefore.current - Date.now();
+        if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
         outcome = await latest.current.request();
       } catch {
         // A request is meant to read its own failures; one that throws still ends as a failure.
@@ -63,6 +68,7 @@ export function useLoad<T>(request: () => Promise<Outcome<T>>, options: LoadOpti
       if (!mounted.current) return outcome;
       setPending(false);
       failed.current = outcome.kind !== 'ok' && outcome.kind !== 'unauthorized';
+      notBefore.current = outcome.kind === 'refused' && outcome.retryAfterMs ? Date.now() + outcome.retryAfterMs : 0;
       if (outcome.kind === 'ok') setState({ phase: 'loaded', data: outcome.data });
       else if (outcome.kind === 'unauthorized') setState({ phase: 'signedOut' });
       else {

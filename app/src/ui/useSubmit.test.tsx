@@ -36,38 +36,23 @@ test.each([
   ['"still being processed" (409)', '409', true],
   ['a success', 'ok', false],
   ['a refusal', 'refused', false],
-] as const)('after %s (%s) the retry reuses the key: %s', async (_name, kind, reused) => {
+] as const)('after %s (%s) the retry reuses the key, and resends what `once` made on the first try: %s', async (_name, kind, reused) => {
   const { result } = renderHook(() => useSubmit());
   const keys: string[] = [];
-  for (let i = 0; i < 2; i++) {
-    await act(() =>
-      result.current.run(async (key) => {
-        keys.push(key);
-        return answer(kind);
-      }),
-    );
-  }
-  expect(keys[0] === keys[1]).toBe(reused);
-});
-
-test.each([
-  ['no answer', 'noAnswer', true],
-  ['a success', 'ok', false],
-  ['a refusal', 'refused', false],
-] as const)('after %s the retry resends what `once` made on the first try: %s', async (_name, kind, same) => {
-  const { result } = renderHook(() => useSubmit());
   const bodies: string[] = [];
   let clock = 0;
   for (let i = 0; i < 2; i++) {
     await act(() =>
-      result.current.run(async (_key, once) => {
+      result.current.run(async (key, once) => {
+        keys.push(key);
         // Two values per try, each kept in its place.
         bodies.push(JSON.stringify({ at: once(() => ++clock), note: once(() => `n${clock}`) }));
         return answer(kind);
       }),
     );
   }
-  expect(bodies[0] === bodies[1]).toBe(same);
+  expect(keys[0] === keys[1]).toBe(reused);
+  expect(bodies[0] === bodies[1]).toBe(reused);
   expect(bodies[0]).toBe('{"at":1,"note":"n1"}');
 });
 

@@ -293,7 +293,7 @@ test.each([...FAULTS, OFFLINE, THROTTLED])('the details, %s, with nothing kept f
   endFault(backend.server);
   serve();
   fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN }));
-  await waitFor(() => expect(shown()).toMatchObject({ name: 'Ann', balance: '12.50' }));
+  await waitFor(() => expect(shown()).toMatchObject({ name: 'Ann', balance: '12.50' }), { timeout: 4000 });
   await waitFor(async () => expect(await StorageUtils.getPname()).toBe('Ann'));
 });
 

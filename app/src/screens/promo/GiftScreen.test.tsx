@@ -128,7 +128,7 @@ describe.each([...FAULTS, THROTTLED])('%s', (fault) => {
     endFault(backend.server);
     script([answer(200, 'ok', SUMMER)]);
     fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN }));
-    await waitFor(() => expect(status()).toBe('ACTIVE COUPON: SUMMER10'));
+    await waitFor(() => expect(status()).toBe('ACTIVE COUPON: SUMMER10'), { timeout: 4000 });
     expect(screen.queryByText(COUPON_FAILED_TEXT)).toBeNull();
   });
 

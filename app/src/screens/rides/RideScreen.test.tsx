@@ -111,7 +111,8 @@ test.each([...FAULTS, THROTTLED])('the past rides meet %s: the cover down, the f
   endFault(backend.server);
   backend.server.answer(answer(200, 'Past rides', [ride('2024-03-05T23:30:00.000Z', 'Gateway', 'Library', 4.5)]));
   fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN }));
-  await waitFor(() => expect(cards()).toEqual(['03/05/2024, Gateway to Library, $4.5']));
+  // A 429 said when to ask again: the retry waits for it.
+  await waitFor(() => expect(cards()).toEqual(['03/05/2024, Gateway to Library, $4.5']), { timeout: 4000 });
   expect(requestsTo(backend.server, PAST)).toHaveLength(sent + 1);
   expect(screen.queryByTestId('load-failure')).toBeNull();
 });

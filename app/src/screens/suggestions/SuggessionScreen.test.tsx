@@ -172,7 +172,7 @@ test.each([...FAULTS, THROTTLED])('the topic list meets %s: the failure bar, no 
   endFault(backend.server);
   backend.server.answer(sound);
   fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN }));
-  await waitFor(() => expect(topicLabels()).toEqual(['Night rides : Run route 3 after ten.', 'Bikes : Racks, please.']));
+  await waitFor(() => expect(topicLabels()).toEqual(['Night rides : Run route 3 after ten.', 'Bikes : Racks, please.']), { timeout: 4000 });
   expect(screen.queryByText(TOPICS_FAILED_TEXT)).toBeNull();
 });
 

@@ -195,6 +195,19 @@ test.each([
   expect(screen.queryByTestId('pending-credit')).toBeNull();
 });
 
+test('a new charge after a credit left unanswered is a new credit: its own key and body, not a retry of the old one', async () => {
+  let adds = 0;
+  backend.server.answer((req) => (req.path === ADD && adds++ === 0 ? { destroy: true } : sound(req)));
+  await openWallet();
+  fireEvent.press(preset(25));
+  await waitFor(() => expect(screen.getByTestId('pending-credit')).toBeTruthy());
+  fireEvent.press(preset(10));
+  await waitFor(() => expect(screen.getByText(PAYMENT_SUCCESS_TEXT)).toBeTruthy());
+  const [first, second] = requestsTo(backend.server, ADD);
+  expect(second!.headers['idempotency-key']).not.toBe(first!.headers['idempotency-key']);
+  expect(bodyOf(second)).toMatchObject({ amount: 10 });
+});
+
 test('401 on loading signs the rider out', async () => {
   backend.server.answer(answer(401, 'Unauthorized'));
   await openWallet();
@@ -212,7 +225,7 @@ describe.each([...FAULTS, THROTTLED])('%s', (fault) => {
     endFault(backend.server);
     backend.server.answer(sound);
     fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN }));
-    await waitFor(() => expect(card()).toBe('Current Balance 12.50 $'));
+    await waitFor(() => expect(card()).toBe('Current Balance 12.50 $'), { timeout: 4000 });
     expect(requestsTo(backend.server, INFO)).toHaveLength(fault.refused ? 1 : 2);
   });
 
