@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ButtonType } from '../../components/ButtonType';
 import { CustomButton } from '../../components/CustomButton';
@@ -10,7 +10,7 @@ import { goBack, push } from '../../navigation/navigationRef';
 import { SuggesionService } from '../../services/SuggesionService';
 import { ask } from '../../session/outcome';
 import { failureBar, successBar } from '../../ui/failureBar';
-import { DEFAULT_LOADING_STATUS, hideLoading, showLoading } from '../../ui/LoadingOverlay';
+import { hideLoading, showLoading } from '../../ui/LoadingOverlay';
 import { LoadEmpty, LoadFailure } from '../../ui/LoadStates';
 import { Page } from '../../ui/Page';
 import { useResponsive } from '../../ui/Responsive';
@@ -76,8 +76,6 @@ export function SuggessionScreen() {
               <TopicEntry key={topic.id ?? `i${i}`} topic={topic} index={i} />
             ))}
           </ScrollView>
-        ) : load.pending ? (
-          <ActivityIndicator style={{ margin: bV }} color={colors.primary} accessibilityLabel={DEFAULT_LOADING_STATUS} />
         ) : null}
       </CollapsiblePanel>
       <View style={{ height: bV * 2 }} />

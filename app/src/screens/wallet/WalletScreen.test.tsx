@@ -18,6 +18,7 @@ import { AMOUNT_TEXTS } from './amounts';
 import { BALANCE_FAILED_TEXT, PAID_NOT_CREDITED_TEXT, PAYMENT_FAILURE_TEXT, PAYMENT_SUCCESS_TEXT, RETRY_CREDIT_TEXT, WalletScreen } from './WalletScreen';
 
 jest.mock('../../navigation/navigationRef', () => require('../../../test/auth/recordedNavigation').navigationModule);
+jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('node:crypto').randomUUID() }));
 
 installLoopbackFetch();
 const backend = captureBackendPerTest();
@@ -187,6 +188,7 @@ test.each([
   expect(requestsTo(backend.server, ADD).map((r) => (bodyOf(r) as { externalWalletId: string }).externalWalletId)).toEqual(['pi_1', 'pi_1']);
   // The retry is the same request: the key of the first try and its body byte for byte.
   const [firstAdd, retryAdd] = requestsTo(backend.server, ADD);
+  expect(firstAdd!.headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
   expect(retryAdd!.headers['idempotency-key']).toBe(firstAdd!.headers['idempotency-key']);
   expect(retryAdd!.body).toBe(firstAdd!.body);
   expect(payments.state.paid).toHaveLength(1);
