@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { instantAnimations } from '../../../test/auth/authScreenSetup';
 import { nav } from '../../../test/auth/recordedNavigation';
 import { captureBackendPerTest } from '../../../test/captureServer';
-import { endFault, expectSoundFailure, FAULTS, injectFault, isLoadingShown, shownBar, THROTTLED } from '../../../test/faults';
+import { endFault, expectSoundFailure, FAULTS, injectFault, isLoadingShown, OFFLINE, shownBar, THROTTLED } from '../../../test/faults';
 import { installLoopbackFetch } from '../../../test/loopbackFetch';
 import { StorageUtils } from '../../storage/StorageUtils';
 import { hideLoading, LoadingOverlayHost } from '../../ui/LoadingOverlay';
@@ -140,7 +140,7 @@ test('a refusal lists nothing and shows its message, and the failed state', asyn
   expect(failedState()).toMatchObject({ failed: true, retry: true, empty: false });
 });
 
-test.each([...FAULTS, THROTTLED])('the library meets %s: overlay down, the failure bar, nothing listed; "Try again" loads it', async (fault) => {
+test.each([...FAULTS, OFFLINE, THROTTLED])('the library meets %s: overlay down, the failure bar, nothing listed; "Try again" loads it', async (fault) => {
   await injectFault(backend.server, fault, (req) => req.path === PATH);
   openMedia();
   await expectSoundFailure(fault);

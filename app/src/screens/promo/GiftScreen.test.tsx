@@ -5,7 +5,7 @@ import { nav } from '../../../test/auth/recordedNavigation';
 import { captureBackendPerTest, type CapturedRequest, type ScriptedAnswer } from '../../../test/captureServer';
 import { fakePush } from '../../../test/fakes/push';
 import { fakeSocialAuth } from '../../../test/fakes/socialAuth';
-import { endFault, expectSoundFailure, FAULTS, injectFault, isLoadingShown, shownBar, THROTTLED } from '../../../test/faults';
+import { endFault, expectSoundFailure, FAULTS, injectFault, isLoadingShown, OFFLINE, shownBar, THROTTLED } from '../../../test/faults';
 import { installLoopbackFetch } from '../../../test/loopbackFetch';
 import { setPortsForTest } from '../../platform/ports';
 import { resetSignOutForTest } from '../../session/outcome';
@@ -118,7 +118,7 @@ test('the back chevron closes the page', async () => {
   expect(nav.goBack).toHaveBeenCalledTimes(1);
 });
 
-describe.each([...FAULTS, THROTTLED])('%s', (fault) => {
+describe.each([...FAULTS, OFFLINE, THROTTLED])('%s', (fault) => {
   test('on the check at opening: not "isn\'t active" but the failed state; "Try again" checks again', async () => {
     await injectFault(backend.server, fault);
     renderScreen(<GiftScreen />);

@@ -5,7 +5,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { answer, barReads, isLoadingShown, renderScreen, requestsArrive, requestsTo } from '../../../test/auth/authScreenSetup';
 import { nav } from '../../../test/auth/recordedNavigation';
 import { captureBackendPerTest, type ScriptedAnswer } from '../../../test/captureServer';
-import { endFault, expectSoundFailure, FAULTS, injectFault, shownBar, THROTTLED } from '../../../test/faults';
+import { endFault, expectSoundFailure, FAULTS, injectFault, OFFLINE, shownBar, THROTTLED } from '../../../test/faults';
 import { installLoopbackFetch } from '../../../test/loopbackFetch';
 import { riderWith, TOKEN } from '../../../test/rides/rideSetup';
 import { hideMessageBar } from '../../ui/MessageBar';
@@ -101,7 +101,7 @@ test('a refusal shows its message and the failed state, not the empty one', asyn
   expect(nav.resetTo).not.toHaveBeenCalled();
 });
 
-test.each([...FAULTS, THROTTLED])('the past rides meet %s: the cover down, the failure bar, the failed state; "Try again" resends the request', async (fault) => {
+test.each([...FAULTS, OFFLINE, THROTTLED])('the past rides meet %s: the cover down, the failure bar, the failed state; "Try again" resends the request', async (fault) => {
   await riderWith();
   await injectFault(backend.server, fault, (req) => req.path === PAST);
   renderScreen(<RideScreen />);

@@ -5,7 +5,7 @@ import { nav } from '../../../test/auth/recordedNavigation';
 import { captureBackendPerTest, type CapturedRequest, type ScriptedAnswer } from '../../../test/captureServer';
 import { fakePush } from '../../../test/fakes/push';
 import { fakeSocialAuth } from '../../../test/fakes/socialAuth';
-import { endFault, expectSoundFailure, FAULTS, injectFault, isLoadingShown, shownBar, THROTTLED } from '../../../test/faults';
+import { endFault, expectSoundFailure, FAULTS, injectFault, isLoadingShown, OFFLINE, shownBar, THROTTLED } from '../../../test/faults';
 import { installLoopbackFetch } from '../../../test/loopbackFetch';
 import { setPortsForTest } from '../../platform/ports';
 import { TEXT_AREA_HINT } from '../../components/CustomTextArea';
@@ -160,7 +160,7 @@ test('a refusal shows its message and keeps the texts', async () => {
   expect(screen.getByLabelText(TEXT_AREA_HINT).props.value).toBe('Racks');
 });
 
-test.each([...FAULTS, THROTTLED])('the topic list meets %s: the failure bar, no list but the failed state; "Try again" loads it', async (fault) => {
+test.each([...FAULTS, OFFLINE, THROTTLED])('the topic list meets %s: the failure bar, no list but the failed state; "Try again" loads it', async (fault) => {
   await injectFault(backend.server, fault, (req) => req.path === LIST);
   renderScreen(<SuggessionScreen />);
   await expectSoundFailure(fault);

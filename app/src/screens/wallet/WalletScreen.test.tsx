@@ -6,7 +6,7 @@ import { captureBackendPerTest, type CapturedRequest, type ScriptedAnswer } from
 import { fakePayments } from '../../../test/fakes/payments';
 import { fakePush } from '../../../test/fakes/push';
 import { fakeSocialAuth } from '../../../test/fakes/socialAuth';
-import { endFault, expectSoundFailure, FAULTS, injectFault, isLoadingShown, shownBar, THROTTLED } from '../../../test/faults';
+import { endFault, expectSoundFailure, FAULTS, injectFault, isLoadingShown, OFFLINE, shownBar, THROTTLED } from '../../../test/faults';
 import { installLoopbackFetch } from '../../../test/loopbackFetch';
 import { setPortsForTest } from '../../platform/ports';
 import { resetSignOutForTest } from '../../session/outcome';
@@ -216,7 +216,7 @@ test('401 on loading signs the rider out', async () => {
   await waitFor(() => expect(nav.resetTo.mock.calls).toEqual([['SplashScreen']]));
 });
 
-describe.each([...FAULTS, THROTTLED])('%s', (fault) => {
+describe.each([...FAULTS, OFFLINE, THROTTLED])('%s', (fault) => {
   test('on loading the balance: no balance shown but the failed state; "Try again" loads it', async () => {
     await injectFault(backend.server, fault);
     renderScreen(<WalletScreen />);
@@ -228,7 +228,7 @@ describe.each([...FAULTS, THROTTLED])('%s', (fault) => {
     backend.server.answer(sound);
     fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN }));
     await waitFor(() => expect(card()).toBe('Current Balance 12.50 $'), { timeout: 4000 });
-    expect(requestsTo(backend.server, INFO)).toHaveLength(fault.refused ? 1 : 2);
+    expect(requestsTo(backend.server, INFO)).toHaveLength(fault.refused || fault.offline ? 1 : 2);
   });
 
   test('on making the intent: no sheet', async () => {
