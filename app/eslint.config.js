@@ -71,7 +71,7 @@ const LAYERS = {
   ui: ['types', 'log', 'config', 'storage', 'net', 'platform'],
   components: ['types', 'log', 'config', 'storage', 'net', 'models', 'platform', 'ui'],
   session: ['types', 'log', 'config', 'storage', 'net', 'models', 'platform', 'services', 'ui', 'navigation'],
-  navigation: ['types', 'log', 'config', 'storage', 'net', 'models', 'platform', 'services', 'ui', 'components', 'session'],
+  navigation: ['types', 'log', 'config', 'storage', 'net', 'models', 'platform', 'services', 'ui', 'components'],
 };
 const SCREEN_AREAS = ['auth', 'booking', 'drawer', 'emergency', 'help', 'home', 'media', 'profile', 'promo', 'rides', 'shell', 'suggestions', 'tickets', 'wallet'];
 
