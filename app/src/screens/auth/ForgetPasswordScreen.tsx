@@ -19,7 +19,7 @@ import { forgotImage } from './images';
 import type { AuthScreenProps } from './routeProps';
 import { authTransitions } from './transitions';
 
-export type ForgetPasswordParams = { changeNumber?: boolean; showEmailOption?: boolean };
+export type { ForgetPasswordParams } from '../../navigation/params';
 
 /** Asks for a recovery code by phone (or e-mail), or for a signed-in number change. */
 export function ForgetPasswordScreen({ route }: AuthScreenProps<'ForgetPasswordScreen'>) {

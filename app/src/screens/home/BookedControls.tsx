@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { colors, fonts } from '../../ui/theme';
 import { useDialogFocus } from '../shell/useDialogFocus';
 import { HelpIcon, TouchIcon } from './BookedIcons';
-import { hitArea } from './hitArea';
+import { hitArea } from '../../ui/touchArea';
 import type { BookedRide } from './useBookedRide';
 
 export const CANCEL_RIDE = 'Cancel Ride';

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ButtonType } from '../../components/ButtonType';
 import { CustomButton } from '../../components/CustomButton';
 import { colors, fonts } from '../../ui/theme';
-import { hitArea } from '../home/hitArea';
+import { hitArea } from '../../ui/touchArea';
 import { SeatIcon } from './NavIcons';
 import { useDialogFocus } from './useDialogFocus';
 
