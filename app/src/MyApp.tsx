@@ -1,6 +1,7 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { preloadAfter } from './navigation/idlePreload';
@@ -14,6 +15,7 @@ import { LoadingOverlayHost } from './ui/LoadingOverlay';
 import { MessageBarHost } from './ui/MessageBar';
 import { NoticeBars } from './ui/NoticeBars';
 import { PhoneFrame } from './ui/PhoneFrame';
+import { SCREENS_ROOT_ID } from './ui/screensRoot';
 import { colors, fonts } from './ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -40,6 +42,8 @@ export function MyApp() {
           <SafeAreaView style={{ flex: 1, backgroundColor: colors.primary }} edges={['top', 'bottom']}>
             {/* In the flow above the screens: no screen's controls are hidden under them. */}
             <NoticeBars />
+            {/* A dialog makes everything inert up to here; the hosts beside it stay live. */}
+            <View nativeID={SCREENS_ROOT_ID} style={{ flex: 1 }}>
             <NavigationContainer
               ref={navigationRef}
               theme={theme}
@@ -53,6 +57,7 @@ export function MyApp() {
                 ))}
               </Stack.Navigator>
             </NavigationContainer>
+            </View>
             <PaymentSheetHost />
             <LoadingOverlayHost />
             <MessageBarHost />

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lastRideSearch, SearchRideModel } from '../../models/SearchRideModel';
@@ -12,8 +12,10 @@ import { StorageUtils } from '../../storage/StorageUtils';
 import type { TicketDetails } from '../../storage/storedRecords';
 import { showMessageBar } from '../../ui/MessageBar';
 import { useResponsive } from '../../ui/Responsive';
+import { useDialogFrame } from '../../ui/dialogFrame';
 import { colors, fonts } from '../../ui/theme';
 import { useOnline } from '../../ui/useOnline';
+import { useScreenFocused } from '../../ui/useScreenFocused';
 import { useSubmit } from '../../ui/useSubmit';
 import { DrawerPanel } from '../drawer/DrawerPanel';
 import { HomeScreen, type HomeScreenHandle } from '../home/HomeScreen';
@@ -21,8 +23,6 @@ import { HomeIcon, MediaIcon, TicketIcon, WalletIcon } from './NavIcons';
 import { SavedTicketCard } from './SavedTicketCard';
 import { SeatCountDialog } from './SeatCountDialog';
 import { ShellDrawer } from './ShellDrawer';
-import { useDialogFocus } from './useDialogFocus';
-import { useInert } from './useInert';
 import { AllTicketsScreen, MediaScreen, WalletScreen } from './tabPages';
 
 const navbar = require('../../../assets/images/navbar.png');
@@ -37,10 +37,12 @@ function failureBar(text: string): void {
 
 const TABS = ['Home', 'Media', 'Wallet', 'Tickets'] as const;
 
-// The drawer's content takes the focus when it opens; Escape closes it (web).
-function DrawerFrame({ open, onClose }: { open: boolean; onClose: () => void }) {
+// The drawer holds the focus like a dialog while it is open; the page beside it (tab bar
+// included) is inert, its overlay still closes it.
+function DrawerFrame({ open, onClose, page }: { open: boolean; onClose: () => void; page: RefObject<View | null> }) {
   const frame = useRef<View>(null);
-  useDialogFocus(frame, open, onClose);
+  const focused = useScreenFocused();
+  useDialogFrame(frame, { active: open && focused, onDismiss: onClose, behind: page });
   return (
     <View ref={frame} role="dialog" aria-label="Menu" tabIndex={-1} style={styles.drawerFrame}>
       <DrawerPanel open={open} onClose={onClose} />
@@ -63,7 +65,6 @@ export function BottomBarView({ route }: Props) {
   const [rideEnded, setRideEnded] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const shellPage = useRef<View>(null);
-  useInert(shellPage, drawerOpen);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [seats, setSeats] = useState(1);
   const centreVisible = selectedTab === 0;
@@ -178,7 +179,7 @@ export function BottomBarView({ route }: Props) {
       open={drawerOpen}
       onOpen={() => setDrawerOpen(true)}
       onClose={closeDrawer}
-      renderDrawerContent={() => <DrawerFrame open={drawerOpen} onClose={closeDrawer} />}
+      renderDrawerContent={() => <DrawerFrame open={drawerOpen} onClose={closeDrawer} page={shellPage} />}
     >
       <View ref={shellPage} style={styles.page} testID="tab-shell">
         <View style={StyleSheet.absoluteFill}>{page}</View>
