@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lastRideSearch, SearchRideModel } from '../../models/SearchRideModel';
@@ -55,6 +56,7 @@ type Props = Partial<ScreenProps<'BottomBarView'>>;
 /** The signed-in rider's shell: four tabs, the centre button, the seat-count dialog and the drawer. */
 export function BottomBarView({ route }: Props) {
   useRefuseBack();
+  const navigation = useContext(NavigationContext);
   const { bH, bV } = useResponsive();
   const homeKey = useRef<HomeScreenHandle | null>(null);
   const continueSubmit = useSubmit();
@@ -144,6 +146,8 @@ export function BottomBarView({ route }: Props) {
 
   const selectTab = (i: number) => {
     setSelectedTab(i);
+    // The address names the tab (web); a reload opens it again.
+    if (typeof navigation?.setParams === 'function') navigation.setParams({ index: i });
   };
 
   const page: ReactNode =
