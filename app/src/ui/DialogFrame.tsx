@@ -2,7 +2,7 @@ import { createContext, useContext, useRef, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useDialogFrame } from './dialogFrame';
-import { boxModal, layerModal } from './modalProps';
+import { boxModal, layerModal, windowClose } from './modalProps';
 import { useReducedMotion } from './reducedMotion';
 import { colors } from './theme';
 import { useScreenFocused } from './useScreenFocused';
@@ -23,8 +23,6 @@ type Props = {
   scrimStyle?: StyleProp<ViewStyle>;
   style?: StyleProp<ViewStyle>;
   testID?: string;
-  /** An alert dialog tells something that needs an answer or a look (a payment's result). */
-  role?: 'dialog' | 'alertdialog';
   /** Drawn beside the box (a dialog opened from this one). */
   above?: ReactNode;
   children: ReactNode;
@@ -35,7 +33,7 @@ type Props = {
  * while it is open (focus in, Tab stays in, back where it was on close), Escape and the system
  * back dismiss it where it can be dismissed, and nothing behind it can be reached.
  */
-export function DialogFrame({ label, onDismiss, scrimLabel, window = false, scrimStyle, style, testID, role = 'dialog', above, children }: Props) {
+export function DialogFrame({ label, onDismiss, scrimLabel, window = false, scrimStyle, style, testID, above, children }: Props) {
   const layer = useRef<View>(null);
   const box = useRef<View>(null);
   const focused = useScreenFocused();
@@ -55,7 +53,7 @@ export function DialogFrame({ label, onDismiss, scrimLabel, window = false, scri
       ) : null}
       <View
         ref={box}
-        role={role}
+        role="dialog"
         aria-label={label}
         {...boxModal}
         tabIndex={-1}
@@ -69,7 +67,7 @@ export function DialogFrame({ label, onDismiss, scrimLabel, window = false, scri
   );
   if (!window) return frame;
   return (
-    <Modal transparent animationType={reduced ? 'none' : 'fade'} onRequestClose={() => onDismiss?.()}>
+    <Modal transparent animationType={reduced ? 'none' : 'fade'} onRequestClose={windowClose(onDismiss)} aria-label={label}>
       {frame}
     </Modal>
   );

@@ -2,3 +2,8 @@
 // one stay reachable by the screen reader while the screen behind does not.
 export const layerModal = { accessibilityViewIsModal: true } as const;
 export const boxModal = {} as const;
+
+/** What a window's system back does (Android delivers it to the window, not to BackHandler). */
+export function windowClose(onDismiss?: () => void): () => void {
+  return () => onDismiss?.();
+}

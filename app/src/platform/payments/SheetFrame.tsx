@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DialogFrame } from '../../ui/DialogFrame';
+import { windowClose } from '../../ui/modalProps';
 import { useReducedMotion } from '../../ui/reducedMotion';
 import { colors, fonts } from '../../ui/theme';
 import { SheetKeyboardView } from './SheetKeyboardView';
@@ -22,7 +23,7 @@ export function SheetFrame({ title, subtitle, busy, onClose, children }: Props) 
     if (!busy) onClose();
   };
   return (
-    <Modal transparent animationType={reduced ? 'none' : 'slide'} onRequestClose={close}>
+    <Modal transparent animationType={reduced ? 'none' : 'slide'} onRequestClose={windowClose(close)} aria-label={title}>
       <SheetKeyboardView>
         {/* The scrim lies behind the sheet, not above it in the column: it can never cover the sheet's controls. */}
         <DialogFrame label={title} onDismiss={close} scrimLabel="Close payment" scrimStyle={styles.stage} style={styles.sheet}>

@@ -200,7 +200,6 @@ export function WalletScreen({ showBack, route }: WalletProps) {
       {dialog ? (
         <DialogFrame
           window
-          role="alertdialog"
           label={dialog.ok ? PAYMENT_SUCCESS_TEXT : PAYMENT_FAILURE_TEXT}
           onDismiss={() => setDialog(null)}
           scrimLabel="Close"
