@@ -38,7 +38,7 @@ export function DialogFrame({ label, onDismiss, scrimLabel, window = false, scri
   const box = useRef<View>(null);
   const focused = useScreenFocused();
   const depth = useContext(Depth);
-  useDialogFrame(box, { active: focused, onDismiss, layer, depth });
+  useDialogFrame(box, { open: true, covered: !focused, onDismiss, layer, depth });
   const reduced = useReducedMotion();
   const frame = (
     <View ref={layer} style={[styles.scrim, scrimStyle]} {...layerModal}>

@@ -1,4 +1,5 @@
-import { act, useState, type ReactNode } from 'react';
+import { act, useRef, useState, type ReactNode } from 'react';
+import { View } from 'react-native';
 import { createRoot, type Root } from 'react-dom/client';
 
 import { ImageSourceDialogHost, askImageSource } from '../components/ImageSourceDialog';
@@ -7,7 +8,7 @@ import { ContactDialog } from '../screens/help/ContactDialog';
 import { RideSheet } from '../screens/home/BookedControls';
 import type { BookedRide } from '../screens/home/useBookedRide';
 import { SeatCountDialog } from '../screens/shell/SeatCountDialog';
-import { openDialogCount } from './dialogFrame.web';
+import { openDialogCount, useDialogFrame } from './dialogFrame.web';
 import { SCREENS_ROOT_ID } from './screensRoot';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -211,4 +212,45 @@ test('the image source question in its own window: focus in, Tab stays, Escape a
   await act(async () => {});
   expect(answer).toBeNull();
   expect(inert(container)).toBe(false);
+});
+
+test('a screen opened over the dialog: the dialog lets go (no focus moved back, keys and page free) and holds again when it is on top', () => {
+  const dismiss = jest.fn();
+  function Covered({ covered }: { covered: boolean }) {
+    const box = useRef<View>(null);
+    useDialogFrame(box, { open: true, covered, onDismiss: dismiss });
+    return (
+      <>
+        <div data-testid="page">
+          <button type="button" data-testid="opener">
+            open
+          </button>
+        </div>
+        <View ref={box} tabIndex={-1} testID="box">
+          <button type="button">inside</button>
+        </View>
+      </>
+    );
+  }
+  const before = document.createElement('button');
+  document.body.appendChild(before);
+  before.focus();
+  act(() => root.render(<Covered covered={false} />));
+  const box = container.querySelector<HTMLElement>('[data-testid="box"]')!;
+  expect(document.activeElement).toBe(box);
+  expect(inert(container.querySelector('[data-testid="page"]'))).toBe(true);
+
+  act(() => root.render(<Covered covered />));
+  expect(inert(container.querySelector('[data-testid="page"]'))).toBe(false);
+  // The focus is not sent back behind the screen that covers the dialog.
+  expect(document.activeElement).not.toBe(before);
+  key('Escape');
+  expect(dismiss).not.toHaveBeenCalled();
+
+  act(() => root.render(<Covered covered={false} />));
+  expect(inert(container.querySelector('[data-testid="page"]'))).toBe(true);
+  expect(document.activeElement).toBe(box);
+  key('Escape');
+  expect(dismiss).toHaveBeenCalledTimes(1);
+  before.remove();
 });

@@ -2,8 +2,10 @@ import { useEffect, useRef, type RefObject } from 'react';
 import { AccessibilityInfo, BackHandler, type View } from 'react-native';
 
 export type DialogFrameOptions = {
-  /** The dialog is shown and its screen is on top. */
-  active: boolean;
+  /** The dialog is shown. */
+  open: boolean;
+  /** Another screen lies over the dialog's screen: it holds nothing until it is on top again. */
+  covered?: boolean;
   /** How the rider leaves it without choosing (Escape, the system back); absent: only its own controls close it. */
   onDismiss?: () => void;
   /** The outermost view of the dialog (its scrim); nothing in it is made inert. Defaults to `box`. */
@@ -31,7 +33,8 @@ function newest(): Entry | undefined {
  * Phones: the screen reader's focus moves into the dialog, `accessibilityViewIsModal` on the box
  * keeps it there, and the system back dismisses the newest dialog that can be dismissed.
  */
-export function useDialogFrame(box: RefObject<View | null>, { active, onDismiss, depth = 0 }: DialogFrameOptions): void {
+export function useDialogFrame(box: RefObject<View | null>, { open: shown, covered = false, onDismiss, depth = 0 }: DialogFrameOptions): void {
+  const active = shown && !covered;
   const dismiss = useRef(onDismiss);
   useEffect(() => {
     dismiss.current = onDismiss;

@@ -4,8 +4,10 @@ import type { View } from 'react-native';
 import { SCREENS_ROOT_ID } from './screensRoot';
 
 export type DialogFrameOptions = {
-  /** The dialog is shown and its screen is on top. */
-  active: boolean;
+  /** The dialog is shown. */
+  open: boolean;
+  /** Another screen lies over the dialog's screen: it holds nothing until it is on top again. */
+  covered?: boolean;
   /** How the rider leaves it without choosing (Escape); absent: only its own controls close it. */
   onDismiss?: () => void;
   /** The outermost view of the dialog (its scrim); nothing in it is made inert. Defaults to `box`. */
@@ -24,6 +26,8 @@ type Entry = {
   /** Where the focus goes back to when the dialog closes. */
   returnTo: HTMLElement | null;
   release?: () => void;
+  /** Its screen is covered by another one. */
+  suspended: boolean;
 };
 
 // Open dialogs, oldest first; only the newest one holds the focus and makes the rest inert.
@@ -69,6 +73,7 @@ function makeInert(entry: Entry): () => void {
 }
 
 function take(entry: Entry): void {
+  if (entry.suspended) return;
   entry.release = makeInert(entry);
   if (!entry.box.contains(document.activeElement)) entry.box.focus({ preventScroll: true });
 }
@@ -79,7 +84,7 @@ function loose(active: Element | null): boolean {
 
 function onKeyDown(event: KeyboardEvent): void {
   const top = stack[stack.length - 1];
-  if (!top || event.defaultPrevented) return;
+  if (!top || top.suspended || event.defaultPrevented) return;
   const active = document.activeElement;
   // Focus in a live layer (the loading overlay, a bar) or a screen above: not this dialog's key.
   if (!loose(active) && !top.box.contains(active)) return;
@@ -133,13 +138,24 @@ function close(entry: Entry): void {
     return;
   }
   const next = stack[stack.length - 1];
-  if (next) next.release = makeInert(next);
-  else document.removeEventListener('keydown', onKeyDown, true);
+  if (next && !next.suspended) next.release = makeInert(next);
+  if (!next) document.removeEventListener('keydown', onKeyDown, true);
   const active = document.activeElement;
   if (!loose(active) && !entry.box.contains(active)) return;
   const target = entry.returnTo;
   if (target && shown(target) && (!next || next.box.contains(target))) target.focus({ preventScroll: true });
-  else if (next && shown(next.box)) next.box.focus({ preventScroll: true });
+  else if (next && !next.suspended && shown(next.box)) next.box.focus({ preventScroll: true });
+}
+
+// A screen opened over the dialog's own: everything is let go, and taken back when it returns.
+function suspend(entry: Entry, suspended: boolean): void {
+  if (entry.suspended === suspended) return;
+  entry.suspended = suspended;
+  if (stack[stack.length - 1] !== entry) return;
+  if (suspended) {
+    entry.release?.();
+    entry.release = undefined;
+  } else take(entry);
 }
 
 /**
@@ -147,16 +163,17 @@ function close(entry: Entry): void {
  * controls, Escape dismisses it (when it can be dismissed), and everything behind it is inert.
  * When it closes, the focus goes back to where it was.
  */
-export function useDialogFrame(box: RefObject<View | null>, { active, onDismiss, layer, behind }: DialogFrameOptions): void {
+export function useDialogFrame(box: RefObject<View | null>, { open: shown, covered = false, onDismiss, layer, behind }: DialogFrameOptions): void {
   const dismiss = useRef(onDismiss);
   useEffect(() => {
     dismiss.current = onDismiss;
   }, [onDismiss]);
   const dismissable = onDismiss !== undefined;
+  const current = useRef<Entry | null>(null);
 
   useEffect(() => {
     const element = box.current as unknown as HTMLElement | null;
-    if (!active || !element) return;
+    if (!shown || !element) return;
     const before = document.activeElement;
     const entry: Entry = {
       box: element,
@@ -164,10 +181,19 @@ export function useDialogFrame(box: RefObject<View | null>, { active, onDismiss,
       behind: (behind?.current as unknown as HTMLElement | null) ?? null,
       dismiss: dismissable ? () => dismiss.current?.() : undefined,
       returnTo: before instanceof HTMLElement && before !== document.body && !element.contains(before) ? before : null,
+      suspended: false,
     };
+    current.current = entry;
     open(entry);
-    return () => close(entry);
-  }, [active, box, layer, behind, dismissable]);
+    return () => {
+      current.current = null;
+      close(entry);
+    };
+  }, [shown, box, layer, behind, dismissable]);
+
+  useEffect(() => {
+    if (current.current) suspend(current.current, covered);
+  }, [covered, shown]);
 }
 
 /** Lets a test start from no open dialog. */

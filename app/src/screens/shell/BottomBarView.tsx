@@ -43,7 +43,7 @@ const TABS = ['Home', 'Media', 'Wallet', 'Tickets'] as const;
 function DrawerFrame({ open, onClose, page }: { open: boolean; onClose: () => void; page: RefObject<View | null> }) {
   const frame = useRef<View>(null);
   const focused = useScreenFocused();
-  useDialogFrame(frame, { active: open && focused, onDismiss: onClose, behind: page });
+  useDialogFrame(frame, { open, covered: !focused, onDismiss: onClose, behind: page });
   return (
     <View ref={frame} role="dialog" aria-label="Menu" tabIndex={-1} style={styles.drawerFrame}>
       <DrawerPanel open={open} onClose={onClose} />
