@@ -1,11 +1,11 @@
 import { createContext, useContext, useRef, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useDialogFrame } from './dialogFrame';
-import { boxModal, layerModal, windowClose } from './modalProps';
-import { useReducedMotion } from './reducedMotion';
+import { boxModal, layerModal } from './modalProps';
 import { colors } from './theme';
 import { useScreenFocused } from './useScreenFocused';
+import { WindowLayer } from './WindowLayer';
 
 // How many frames this one is drawn inside.
 const Depth = createContext(0);
@@ -39,7 +39,6 @@ export function DialogFrame({ label, onDismiss, scrimLabel, window = false, scri
   const focused = useScreenFocused();
   const depth = useContext(Depth);
   useDialogFrame(box, { open: true, covered: !focused, onDismiss, layer, depth });
-  const reduced = useReducedMotion();
   const frame = (
     <View ref={layer} style={[styles.scrim, scrimStyle]} {...layerModal}>
       {scrimLabel && onDismiss ? (
@@ -67,9 +66,9 @@ export function DialogFrame({ label, onDismiss, scrimLabel, window = false, scri
   );
   if (!window) return frame;
   return (
-    <Modal transparent animationType={reduced ? 'none' : 'fade'} onRequestClose={windowClose(onDismiss)} aria-label={label}>
+    <WindowLayer label={label} onRequestClose={() => onDismiss?.()}>
       {frame}
-    </Modal>
+    </WindowLayer>
   );
 }
 
