@@ -7,12 +7,14 @@ import { newPhonePage, saveScreenshot, seedStorage } from '../src/harness.ts';
 import { RIDER_POSITION } from '../src/rider.ts';
 import { mapSuite } from '../src/suite.ts';
 
-// Where the last element matching `selector` stands on each of `frames` animation frames, from
-// the first frame it is there (passed as text: the test runner's transform adds helpers).
-const SAMPLE = (selector: string, frames: number) => `(async () => {
+// Clicks `press`, then notes where the last element matching `selector` stands on each of
+// `frames` animation frames from the first one it is there, all inside the page so no round
+// trip to the test falls between the click and the first frame (passed as text: the test
+// runner's transform adds helpers the page does not have).
+const PRESS_AND_SAMPLE = (press: string, selector: string, frames: number) => `(async () => {
   const at = [];
   const next = () => new Promise((go) => requestAnimationFrame(() => go()));
-  for (let wait = 0; wait < 600 && !document.querySelector(${JSON.stringify(selector)}); wait++) await next();
+  document.querySelector(${JSON.stringify(press)}).click();
   for (let i = 0; i < ${frames}; i++) {
     const all = document.querySelectorAll(${JSON.stringify(selector)});
     const el = all[all.length - 1];
@@ -40,20 +42,24 @@ describe('reduced motion: the payment sheet and the drawer', () => {
   async function sheetFrames(page: Page): Promise<string[]> {
     await page.getByTestId('tab-2').click();
     await page.getByTestId('balance-card').waitFor({ timeout: 15_000 });
-    const top = page.getByRole('button', { name: 'Top up 25 dollars' });
-    await top.waitFor();
-    const frames = page.evaluate(SAMPLE('[role="dialog"][aria-label="Pay 25.00 $"]', 30)) as Promise<string[]>;
-    await top.click();
-    return frames;
+    await page.getByRole('button', { name: 'Top up 25 dollars' }).waitFor();
+    return page.evaluate(PRESS_AND_SAMPLE('[aria-label="Top up 25 dollars"]', '[role="dialog"][aria-label="Pay 25.00 $"]', 40)) as Promise<string[]>;
   }
 
-  async function drawerFrames(page: Page): Promise<string[]> {
+  async function drawerFrames(page: Page): Promise<{ frames: string[]; transition: string }> {
     await page.getByTestId('map-view').waitFor({ timeout: 30_000 });
-    const frames = page.evaluate(SAMPLE('[data-testid="drawer-screen"]', 30)) as Promise<string[]>;
-    await page.getByTestId('menu-button').click();
-    const at = await frames;
+    const at = (await page.evaluate(PRESS_AND_SAMPLE('[data-testid="menu-button"]', '[data-testid="drawer-panel"]', 40))) as string[];
+    // A slide on the compositor can be over before a busy page reads a position, so the slide
+    // itself is read too: the transition on the drawer's box.
+    const transition = (await page.evaluate(`(() => {
+      for (let el = document.querySelector('[data-testid="drawer-panel"]'); el; el = el.parentElement) {
+        const style = getComputedStyle(el);
+        if (style.transitionProperty.includes('transform') && parseFloat(style.transitionDuration) > 0) return style.transitionDuration;
+      }
+      return '';
+    })()`)) as string;
     // Drawn but off to the side until it opens: only the frames from its opening count.
-    return at.slice(at.findIndex((x) => x !== 'none' && Number(x.split(',')[0]) > -300));
+    return { frames: at.slice(at.findIndex((x) => x !== 'none' && Number(x.split(',')[0]) > -300)), transition };
   }
 
   for (const reducedMotion of ['no-preference', 'reduce'] as const) {
@@ -69,9 +75,11 @@ describe('reduced motion: the payment sheet and the drawer', () => {
 
     test(`${reducedMotion}: the drawer ${still ? 'appears in place' : 'slides in'}`, async () => {
       const { page, close } = await openShell(reducedMotion);
-      const frames = await drawerFrames(page);
-      if (still) assert.equal(distinct(frames), 1, `the drawer stands still: ${frames.join(' ')}`);
-      else assert.ok(distinct(frames) > 3, `the drawer slides: ${frames.join(' ')}`);
+      const { frames, transition } = await drawerFrames(page);
+      if (still) {
+        assert.equal(distinct(frames), 1, `the drawer stands still: ${frames.join(' ')}`);
+        assert.equal(transition, '', 'nothing slides it');
+      } else assert.ok(distinct(frames) > 3 || transition !== '', `the drawer slides: ${frames.join(' ')} (${transition})`);
       await page.getByTestId('drawer-screen').waitFor();
       if (still) await saveScreenshot(page, 'reduced-motion-drawer');
       await close();
