@@ -33,8 +33,8 @@ function newest(): Entry | undefined {
  * Phones: the screen reader's focus moves into the dialog, `accessibilityViewIsModal` on the box
  * keeps it there, and the system back dismisses the newest dialog that can be dismissed.
  */
-export function useDialogFrame(box: RefObject<View | null>, { open: shown, covered = false, onDismiss, depth = 0 }: DialogFrameOptions): void {
-  const active = shown && !covered;
+export function useDialogFrame(box: RefObject<View | null>, { open: isOpen, covered = false, onDismiss, depth = 0 }: DialogFrameOptions): void {
+  const active = isOpen && !covered;
   const dismiss = useRef(onDismiss);
   useEffect(() => {
     dismiss.current = onDismiss;

@@ -159,11 +159,11 @@ function suspend(entry: Entry, suspended: boolean): void {
 }
 
 /**
- * While `active`, the keyboard focus moves into `box`, Tab and Shift+Tab cycle through its
- * controls, Escape dismisses it (when it can be dismissed), and everything behind it is inert.
- * When it closes, the focus goes back to where it was.
+ * While open (and not covered by another screen), the keyboard focus moves into `box`, Tab and
+ * Shift+Tab cycle through its controls, Escape dismisses it (when it can be dismissed), and
+ * everything behind it is inert. When it closes, the focus goes back to where it was.
  */
-export function useDialogFrame(box: RefObject<View | null>, { open: shown, covered = false, onDismiss, layer, behind }: DialogFrameOptions): void {
+export function useDialogFrame(box: RefObject<View | null>, { open: isOpen, covered = false, onDismiss, layer, behind }: DialogFrameOptions): void {
   const dismiss = useRef(onDismiss);
   useEffect(() => {
     dismiss.current = onDismiss;
@@ -173,7 +173,7 @@ export function useDialogFrame(box: RefObject<View | null>, { open: shown, cover
 
   useEffect(() => {
     const element = box.current as unknown as HTMLElement | null;
-    if (!shown || !element) return;
+    if (!isOpen || !element) return;
     const before = document.activeElement;
     const entry: Entry = {
       box: element,
@@ -189,11 +189,11 @@ export function useDialogFrame(box: RefObject<View | null>, { open: shown, cover
       current.current = null;
       close(entry);
     };
-  }, [shown, box, layer, behind, dismissable]);
+  }, [isOpen, box, layer, behind, dismissable]);
 
   useEffect(() => {
     if (current.current) suspend(current.current, covered);
-  }, [covered, shown]);
+  }, [covered, isOpen]);
 }
 
 /** Lets a test start from no open dialog. */
