@@ -16,6 +16,7 @@ import { StorageUtils } from '../../storage/StorageUtils';
 import { failureBar, successBar } from '../../ui/failureBar';
 import { LoadFailure } from '../../ui/LoadStates';
 import { useResponsive } from '../../ui/Responsive';
+import { DialogFrame } from '../../ui/DialogFrame';
 import { colors, fonts } from '../../ui/theme';
 import { useLoad } from '../../ui/useLoad';
 import { useSubmit } from '../../ui/useSubmit';
@@ -229,27 +230,25 @@ function RiderLines({ shown, onWallet }: { shown: Shown; onWallet: () => void })
 // every screen stay visible while it is open.
 function DeleteDialog({ busy, onNo, onYes }: { busy: boolean; onNo: () => void; onYes: () => void }) {
   return (
-    <View style={styles.scrim}>
-      <View style={styles.dialog} role="dialog" aria-label={DELETE_QUESTION}>
-        <Text style={styles.question}>{DELETE_QUESTION}</Text>
-        <View style={styles.actions}>
-          {busy ? <ActivityIndicator testID="delete-busy" size="small" color={colors.primary} /> : null}
-          <Pressable onPress={onNo} accessibilityRole="button" accessibilityLabel="No" style={styles.action}>
-            <Text style={styles.actionText}>No</Text>
-          </Pressable>
-          <Pressable
-            onPress={onYes}
-            accessibilityRole="button"
-            accessibilityLabel="Yes"
-            accessibilityState={{ busy }}
-            aria-busy={busy}
-            style={styles.action}
-          >
-            <Text style={[styles.actionText, busy && styles.actionBusy]}>Yes</Text>
-          </Pressable>
-        </View>
+    <DialogFrame label={DELETE_QUESTION} onDismiss={onNo} scrimStyle={styles.scrim} style={styles.dialog}>
+      <Text style={styles.question}>{DELETE_QUESTION}</Text>
+      <View style={styles.actions}>
+        {busy ? <ActivityIndicator testID="delete-busy" size="small" color={colors.primary} /> : null}
+        <Pressable onPress={onNo} accessibilityRole="button" accessibilityLabel="No" style={styles.action}>
+          <Text style={styles.actionText}>No</Text>
+        </Pressable>
+        <Pressable
+          onPress={onYes}
+          accessibilityRole="button"
+          accessibilityLabel="Yes"
+          accessibilityState={{ busy }}
+          aria-busy={busy}
+          style={styles.action}
+        >
+          <Text style={[styles.actionText, busy && styles.actionBusy]}>Yes</Text>
+        </Pressable>
       </View>
-    </View>
+    </DialogFrame>
   );
 }
 
@@ -278,16 +277,7 @@ const styles = StyleSheet.create({
   caption: { color: colors.primary, fontFamily: fonts.medium },
   captionTouch: { minHeight: 44, justifyContent: 'center', flexShrink: 1 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
-  scrim: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: colors.overlayScrim,
-    justifyContent: 'center',
-    padding: 16,
-  },
+  scrim: { alignItems: 'stretch', padding: 16 },
   dialog: { backgroundColor: colors.white, borderRadius: 16, padding: 20, gap: 16 },
   question: { fontFamily: fonts.medium, fontSize: 16, color: colors.black },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 12 },

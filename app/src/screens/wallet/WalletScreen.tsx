@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ButtonType } from '../../components/ButtonType';
 import { CustomButton } from '../../components/CustomButton';
@@ -13,6 +13,7 @@ import { hideLoading, showLoading } from '../../ui/LoadingOverlay';
 import { LoadCover, LoadFailure } from '../../ui/LoadStates';
 import { Page } from '../../ui/Page';
 import { useResponsive } from '../../ui/Responsive';
+import { DialogFrame } from '../../ui/DialogFrame';
 import { colors, fonts } from '../../ui/theme';
 import { useLoad } from '../../ui/useLoad';
 import { useSubmit } from '../../ui/useSubmit';
@@ -182,22 +183,19 @@ export function WalletScreen({ showBack, route }: WalletProps) {
         <LoadCover visible={wallet.pending} />
       </View>
       {dialog ? (
-        <Modal
-          transparent
-          animationType="fade"
-          onRequestClose={() => setDialog(null)}
-          aria-label={dialog.ok ? PAYMENT_SUCCESS_TEXT : PAYMENT_FAILURE_TEXT}
+        <DialogFrame
+          window
+          label={dialog.ok ? PAYMENT_SUCCESS_TEXT : PAYMENT_FAILURE_TEXT}
+          onDismiss={() => setDialog(null)}
+          scrimLabel="Close"
+          scrimStyle={styles.backdrop}
+          style={styles.dialog}
+          testID="payment-dialog"
         >
-          <View style={styles.backdrop}>
-            {/* A tap outside the box closes it; the box is not inside the close control, which reads "Close" only. */}
-            <Pressable style={StyleSheet.absoluteFill} onPress={() => setDialog(null)} accessibilityRole="button" accessibilityLabel="Close" />
-            <View style={styles.dialog} accessibilityRole="alert" testID="payment-dialog">
-              <Text style={[styles.mark, { color: dialog.ok ? colors.success : colors.failure }]}>{dialog.ok ? '✓' : '✕'}</Text>
-              <Text style={styles.dialogText}>{dialog.ok ? PAYMENT_SUCCESS_TEXT : PAYMENT_FAILURE_TEXT}</Text>
-              {dialog.detail ? <Text style={styles.dialogDetail}>{dialog.detail}</Text> : null}
-            </View>
-          </View>
-        </Modal>
+          <Text style={[styles.mark, { color: dialog.ok ? colors.success : colors.failure }]}>{dialog.ok ? '✓' : '✕'}</Text>
+          <Text style={styles.dialogText}>{dialog.ok ? PAYMENT_SUCCESS_TEXT : PAYMENT_FAILURE_TEXT}</Text>
+          {dialog.detail ? <Text style={styles.dialogDetail}>{dialog.detail}</Text> : null}
+        </DialogFrame>
       ) : null}
     </Page>
   );
@@ -234,7 +232,7 @@ const styles = StyleSheet.create({
   field: { minHeight: 48, borderRadius: 35, borderWidth: 1, borderColor: '#D0D0D0', paddingHorizontal: 20, fontFamily: fonts.regular, color: colors.black },
   pending: { marginTop: 20, padding: 16, borderRadius: 12, backgroundColor: '#FFF4E0', alignItems: 'center' },
   pendingText: { color: colors.black, fontFamily: fonts.regular, fontSize: 14, textAlign: 'center' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.4)' },
   dialog: { backgroundColor: colors.white, borderRadius: 16, padding: 24, alignItems: 'center', minWidth: 220 },
   mark: { fontSize: 48, fontFamily: fonts.bold },
   dialogText: { marginTop: 8, color: colors.black, fontFamily: fonts.semiBold, fontSize: 16 },
