@@ -150,8 +150,7 @@ module.exports = defineConfig([
   // The tab shell is where the areas meet (its tabs and drawer), as the screen table is for the stack.
   ...SCREEN_AREAS.filter((area) => area !== 'shell').map((area) => ({
     files: [`src/screens/${area}/**`],
-    // The shell's dialog focus goes into the one dialog frame (components/Dialog) with the dialogs' own move.
-    rules: restrictions({ platformBranches: false, layer: areaPatterns(area, ['shell/useDialogFocus']) }),
+    rules: restrictions({ platformBranches: false, layer: areaPatterns(area) }),
   })),
   { files: ['src/platform/**'], rules: restrictions({ allow: ['vendor'], fetch: true, layer: layerPatterns('platform') }) },
   { files: ['src/storage/**'], rules: restrictions({ allow: ['storage'], layer: layerPatterns('storage') }) },
