@@ -276,8 +276,7 @@ describe('ride search and booking', () => {
       for (const key of ['bookingCode', 'bookedSeats', 'userName', 'startStop', 'endStop', 'seatQuantity', 'rideId', 'routeId', 'shuttleId', 'shuttleNumber', 'shuttleColor', 'startTime', 'endTime', 'departureAt', 'status']) {
         assert.deepEqual(current[key], booking[key], key);
       }
-      const { seats: _seats, ...charges } = { seats: 0, ...booking.rideCharges };
-      assert.deepEqual(current.rideCharges, charges);
+      assert.deepEqual(current.rideCharges, booking.rideCharges);
       const found = await s.http('GET', searchPath(from, to, 2), undefined, a.token);
       assert.deepEqual(current.stopsInfo, found.data.stopsInfo);
     });
