@@ -184,6 +184,9 @@ describe('answers read into typed data', () => {
     expect(await StopsService.ticketBooked({ toJson: () => ({}) })).toMatchObject({ statusCode: 200, data: ticket });
     answer({ ...ticket, bookingCode: '' });
     expect(await StopsService.ticketBooked({ toJson: () => ({}) })).toMatchObject({ statusCode: 200, data: undefined });
+    // A refusal's data is kept as sent: it names the open booking.
+    server.answer({ json: { statusCode: 400, message: ['You already have a booked ride.'], data: { openBookingId: 30, status: 'booked' } } });
+    expect(await StopsService.ticketBooked({ toJson: () => ({}) })).toMatchObject({ statusCode: 400, data: { openBookingId: 30, status: 'booked' } });
   });
 
   test('the state-changing calls send the idempotency key they are given, and none without one', async () => {

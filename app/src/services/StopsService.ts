@@ -139,18 +139,23 @@ export class StopsService {
     );
   }
 
-  /** The booking's "data", decoded as the ticket with every member kept: it is stored unchanged. */
-  static ticketBooked(summary: { toJson(): object }, options: SubmitOptions = {}): Promise<Reply<TicketDetails | undefined>> {
-    return withNetworkErrorRule(() =>
+  /**
+   * The booking's "data", decoded as the ticket with every member kept (it is stored
+   * unchanged); a refusal keeps its data as sent, since it may name the rider's open booking.
+   */
+  static async ticketBooked(summary: { toJson(): object }, options: SubmitOptions = {}): Promise<Reply<TicketDetails | undefined>> {
+    const reply = await withNetworkErrorRule(() =>
       sendRequest({
         method: 'POST',
         path: '/api/booking/user',
         body: summary.toJson(),
         bearer: true,
-        decode: decodeTicketDetails,
+        decode: unknownData,
         idempotencyKey: options.idempotencyKey,
       }),
     );
+    if (reply === null || reply === 'NetworkError' || reply.statusCode !== 200) return reply as Reply<TicketDetails | undefined>;
+    return { ...reply, data: decodeTicketDetails(reply.data) };
   }
 
   static missRide(bookingId: number, options: SubmitOptions = {}): Promise<Reply<unknown>> {
