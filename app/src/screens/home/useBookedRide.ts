@@ -1,17 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { decodeEmergencyRecord } from '../../models/EmergencyModel';
 import { resetTo } from '../../navigation/navigationRef';
 import type { Reply } from '../../net/Envelope';
 import { currentTimestamp } from '../../services/localTimestamp';
 import { StopsService } from '../../services/StopsService';
+import { bookedRide } from '../../session/bookedRide';
+import { restoreBookedRide } from '../../session/restoreBookedRide';
 import { ask, type Outcome } from '../../session/outcome';
-import { StorageUtils } from '../../storage/StorageUtils';
 import { hideLoading, showLoading } from '../../ui/LoadingOverlay';
 import { showMessageBar } from '../../ui/MessageBar';
 import { useSubmit } from '../../ui/useSubmit';
 import { LOADING_TEXT } from './homeTexts';
-import { afterRideEnd } from './rideEnd';
+import { afterRideEnd, refusedState } from './rideEnd';
 
 export type RideDialog = 'none' | 'cancel' | 'leave';
 
@@ -33,13 +33,15 @@ export type BookedRide = {
   confirmLeave(): Promise<void>;
 };
 
+// The booking id always comes from the ticket record.
 async function storedBookingId(): Promise<number | null> {
-  return StorageUtils.readJson(await StorageUtils.getEmergencyData(), decodeEmergencyRecord)?.bookingId ?? null;
+  return (await bookedRide.read())?.bookingId ?? null;
 }
 
-// The ride keys go and the stack becomes one new tab shell, which starts in the search view.
-async function endRideOnPhone(): Promise<void> {
-  await StorageUtils.clearWithOutToken();
+// The backend no longer holds the booking open: the ride keys go and the stack becomes one new
+// tab shell, which starts in the search view.
+function endRideOnPhone(): void {
+  bookedRide.clear();
   resetTo('BottomBarView');
 }
 
@@ -55,9 +57,13 @@ export function useBookedRide(active: boolean): BookedRide {
 
   useEffect(() => {
     mounted.current = true;
-    if (active) void StorageUtils.getRideEnd().then((end) => mounted.current && setBoarded(end !== null));
+    if (!active) return;
+    const load = () => void bookedRide.read().then((ride) => mounted.current && setBoarded(ride?.boarded ?? false));
+    load();
+    const stop = bookedRide.onChange(load);
     return () => {
       mounted.current = false;
+      stop();
     };
   }, [active]);
 
@@ -79,8 +85,13 @@ export function useBookedRide(active: boolean): BookedRide {
       }
       const step = afterRideEnd(outcome);
       if (step.bar) showMessageBar({ title: '', ...step.bar });
-      if (step.removeRide) await endRideOnPhone();
-      else if (!step.keepDialog && mounted.current) close();
+      if (step.removeRide) endRideOnPhone();
+      else {
+        // A refusal that tells the booking's state (on board, say): the views follow it.
+        const told = refusedState(outcome);
+        if (told) await bookedRide.follow(told.bookingId, told.status);
+        if (!step.keepDialog && mounted.current) close();
+      }
       return outcome;
     },
     [close],
@@ -95,8 +106,8 @@ export function useBookedRide(active: boolean): BookedRide {
           return;
         }
         const bookingId = await storedBookingId();
-        // No booking to name: nothing can be asked of the backend for it.
-        if (bookingId === null) return endRideOnPhone();
+        // No booking to name: the backend is asked what the rider holds; nothing is cleared unasked.
+        if (bookingId === null) return void restoreBookedRide();
         // A retry resends the first try's time and words.
         const first = once(() => ({ at: currentTimestamp(), text }));
         return send(() => StopsService.cancelRide(bookingId, first.at, first.text, { idempotencyKey: key }));
@@ -108,7 +119,7 @@ export function useBookedRide(active: boolean): BookedRide {
     () =>
       run(async (key) => {
         const bookingId = await storedBookingId();
-        if (bookingId === null) return endRideOnPhone();
+        if (bookingId === null) return void restoreBookedRide();
         return send(() => StopsService.missRide(bookingId, { idempotencyKey: key }));
       }),
     [run, send],
