@@ -1,19 +1,22 @@
 import * as maplibregl from 'maplibre-gl';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { marked, markOnce } from '../../ui/perfMarks';
+import { vendorFiles } from '../vendorFiles';
 import { applyPalette, baseStyle, collection, point, type Feature } from './mapLibreStyle';
 import { paletteOf } from './palette';
 import { ShuttleLayerSync } from './shuttleLayer';
 import type { MapController, MapMarker, MapPolyline, MapViewProps, MarkerIcon } from './types';
 
-// The worker and the style sheet are served with the app (copied by scripts/copy-vendor.mjs),
-// never from a CDN; the sheet is linked here so it stays out of the entry page too.
+// The worker and the style sheet are served with the app (copied by scripts/copy-vendor.mjs,
+// named by their content), never from a CDN; the sheet is linked here so it stays out of the
+// entry page too.
 const vendor = `${globalThis.location?.origin ?? ''}/vendor`;
-maplibregl.setWorkerUrl(`${vendor}/maplibre-gl-worker.mjs`);
+maplibregl.setWorkerUrl(`${vendor}/${vendorFiles.maplibreWorker}`);
 if (typeof document !== 'undefined' && !document.querySelector('link[data-maplibre]')) {
   const link = document.createElement('link');
   link.rel = 'stylesheet';
-  link.href = `${vendor}/maplibre-gl.css`;
+  link.href = `${vendor}/${vendorFiles.maplibreCss}`;
   link.dataset.maplibre = '1';
   document.head.appendChild(link);
 }
@@ -58,6 +61,24 @@ const VISUALLY_HIDDEN = {
 // Over the map, letting every touch through to it.
 const MARKER_LAYER = { position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' } as const;
 
+/** Starts the map's workers before any map exists (they fetch their script and set up meanwhile). */
+export function prewarmMap(): void {
+  maplibregl.prewarm();
+}
+
+// Marks (User Timing) for the page-load bench: the first frame that shows the stops, and the
+// first that shows a shuttle at a new position.
+function markWhenDrawn(map: maplibregl.Map, source: string, name: string): void {
+  if (marked(name)) return;
+  const check = () => {
+    if (!map.isSourceLoaded(source)) return;
+    map.off('render', check);
+    markOnce(name);
+  };
+  map.on('render', check);
+  map.triggerRepaint();
+}
+
 export type MapLibreMapProps = MapViewProps & { baseLayerUrl?: string };
 
 /** MapLibre GL: markers and lines are GL layers, so hundreds of shuttles cost one draw. */
@@ -93,6 +114,7 @@ export default function MapLibreMap(props: MapLibreMapProps) {
     map.addControl(new maplibregl.NavigationControl({ showZoom: false, showCompass: true, visualizePitch: true }), 'top-right');
     map.setPadding(initial.padding);
     loaded.current = new Promise((resolve) => map.once('load', () => resolve()));
+    void loaded.current.then(() => markOnce('orbin:map-created'));
 
     const tapMarker = (marker: MapMarker) => {
       popupRef.current?.remove();
@@ -197,7 +219,9 @@ export default function MapLibreMap(props: MapLibreMapProps) {
           properties: { id: m.id, icon: await iconKey(m.icon) },
         })),
       );
-      if (!stale) (mapRef.current?.getSource('markers') as maplibregl.GeoJSONSource | undefined)?.setData(collection(features));
+      if (stale || !mapRef.current) return;
+      (mapRef.current.getSource('markers') as maplibregl.GeoJSONSource | undefined)?.setData(collection(features));
+      if (markers.some((m) => m.title)) markWhenDrawn(mapRef.current, 'markers', 'orbin:stops-drawn');
     })().catch(() => undefined);
     return () => {
       stale = true;
@@ -237,7 +261,12 @@ export default function MapLibreMap(props: MapLibreMapProps) {
 
   // Shuttles: only the ones that changed are sent to the source, batched per frame.
   useEffect(() => {
-    const sync = new ShuttleLayerSync(props.shuttles, () => mapRef.current?.getSource('shuttles') as maplibregl.GeoJSONSource | undefined, setShuttleCount);
+    const sync = new ShuttleLayerSync(
+      props.shuttles,
+      () => mapRef.current?.getSource('shuttles') as maplibregl.GeoJSONSource | undefined,
+      setShuttleCount,
+      () => mapRef.current && markWhenDrawn(mapRef.current, 'shuttles', 'orbin:shuttles-moved'),
+    );
     void loaded.current
       ?.then(() => iconKey(latest.current.shuttleIcon))
       .then((key) => {
