@@ -6,6 +6,7 @@ import { vendorFiles } from '../vendorFiles';
 import { applyPalette, baseStyle, collection, point, type Feature } from './mapLibreStyle';
 import { paletteOf } from './palette';
 import { ShuttleLayerSync } from './shuttleLayer';
+import { ShuttleMarkers } from './shuttleMarkers';
 import type { MapController, MapMarker, MapPolyline, MapViewProps, MarkerIcon } from './types';
 
 // The worker and the style sheet are served with the app (copied by scripts/copy-vendor.mjs,
@@ -166,9 +167,13 @@ export default function MapLibreMap(props: MapLibreMapProps) {
       popupRef.current?.remove();
       latest.current.onPress();
     });
-    for (const layer of ['markers']) {
-      map.on('mouseenter', layer, () => (map.getCanvas().style.cursor = 'pointer'));
-      map.on('mouseleave', layer, () => (map.getCanvas().style.cursor = ''));
+    // A pointer over a marker shows it can be tapped; on a touch screen (no hover) the hit test
+    // these need on every pointer move would only slow each tap down.
+    if (globalThis.matchMedia?.('(hover: hover)').matches) {
+      for (const layer of ['markers']) {
+        map.on('mouseenter', layer, () => (map.getCanvas().style.cursor = 'pointer'));
+        map.on('mouseleave', layer, () => (map.getCanvas().style.cursor = ''));
+      }
     }
 
     const controller: MapController = {
@@ -259,21 +264,45 @@ export default function MapLibreMap(props: MapLibreMapProps) {
     });
   }, [props.padding]);
 
-  // Shuttles: only the ones that changed are sent to the source, batched per frame.
+  // Shuttles: elements over the map while they are few (a move draws no map frame), else the
+  // GL layer; either way only the ones that changed are applied, batched per frame.
   useEffect(() => {
-    const sync = new ShuttleLayerSync(
-      props.shuttles,
-      () => mapRef.current?.getSource('shuttles') as maplibregl.GeoJSONSource | undefined,
-      setShuttleCount,
-      () => mapRef.current && markWhenDrawn(mapRef.current, 'shuttles', 'orbin:shuttles-moved'),
-    );
-    void loaded.current
-      ?.then(() => iconKey(latest.current.shuttleIcon))
-      .then((key) => {
+    const store = props.shuttles;
+    let cancelled = false;
+    let layer: ShuttleLayerSync | undefined;
+    const toLayer = () => {
+      layer = new ShuttleLayerSync(
+        store,
+        () => mapRef.current?.getSource('shuttles') as maplibregl.GeoJSONSource | undefined,
+        setShuttleCount,
+        () => mapRef.current && markWhenDrawn(mapRef.current, 'shuttles', 'orbin:shuttles-moved'),
+      );
+      void iconKey(latest.current.shuttleIcon).then((key) => {
+        if (cancelled) return;
         mapRef.current?.setLayoutProperty('shuttles', 'icon-image', key);
-        sync.start();
+        layer?.start();
       });
-    return () => sync.stop();
+    };
+    const pins = new ShuttleMarkers(
+      store,
+      latest.current.shuttleIcon,
+      ICON_PIXEL_RATIO,
+      (element, at) => {
+        const marker = new maplibregl.Marker({ element, anchor: 'bottom' }).setLngLat([at.longitude, at.latitude]).addTo(mapRef.current!);
+        return { move: (to) => void marker.setLngLat([to.longitude, to.latitude]), remove: () => void marker.remove() };
+      },
+      setShuttleCount,
+      () => markOnce('orbin:shuttles-moved'),
+      toLayer,
+    );
+    void loaded.current?.then(() => {
+      if (!cancelled && mapRef.current) pins.start();
+    });
+    return () => {
+      cancelled = true;
+      pins.stop();
+      layer?.stop();
+    };
   }, [props.shuttles]);
 
   // The canvas is opaque to assistive technology: titled markers are also offered as buttons
