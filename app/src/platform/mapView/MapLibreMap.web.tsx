@@ -1,5 +1,5 @@
 import * as maplibregl from 'maplibre-gl';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { marked, markOnce } from '../../ui/perfMarks';
 import { vendorFiles } from '../vendorFiles';
@@ -128,7 +128,9 @@ export default function MapLibreMap(props: MapLibreMapProps) {
           .setDOMContent(text)
           .addTo(map);
       }
-      marker.onPress?.();
+      // The info window is the tap's answer, painted at once; what the screen does with the
+      // stop renders after that frame.
+      startTransition(() => marker.onPress?.());
     };
     tapRef.current = tapMarker;
 
