@@ -7,6 +7,7 @@
 // Usage: node --import tsx bench/rider-map.mts [--web DIR] [--runs N] [--json FILE] [--no-taps]
 //   --web DIR   a web export to serve (default: build one into a temporary folder)
 //   --runs N    runs, each a cold visit and a warm one in a fresh browser context (default 5)
+//   --unmarked  the build has no marks (an older one): wait for the stops' buttons and shuttles instead
 //
 // Per visit, from navigation (the app's User Timing marks): map created ("orbin:map-created"),
 // stops drawn (the first frame with the stops, "orbin:stops-drawn"), shuttles moving (the first
@@ -38,6 +39,8 @@ const opt = (name: string, fallback: string) => {
 const runs = Number(opt('--runs', '5'));
 const jsonOut = opt('--json', '');
 const withTaps = !args.includes('--no-taps');
+// A build from before the map's marks: only the busy time and the taps are measured.
+const unmarked = args.includes('--unmarked');
 
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1000 * 1000) / 8, uploadThroughput: (0.75 * 1000 * 1000) / 8 };
 const CPU_SLOWDOWN = 4;
@@ -155,7 +158,14 @@ async function visit(context: BrowserContext, url: string, onPage?: (page: Page,
   await onPage?.(page, cdp);
   await page.goto(url, { waitUntil: 'commit' });
   // (A function, not a text: the page's policy refuses evaluated text.)
-  await page.waitForFunction(
+  if (unmarked) {
+    await page.waitForFunction(
+      () => /^[1-9]\d* shuttles/.test(document.querySelector('[data-testid="map-shuttle-count"]')?.textContent ?? '') && document.querySelectorAll('[aria-label="Map markers"] button').length > 0,
+      null,
+      { timeout: 120_000, polling: 250 },
+    );
+    await page.waitForTimeout(2000);
+  } else await page.waitForFunction(
     () => performance.getEntriesByName('orbin:shuttles-moved').length > 0 && performance.getEntriesByName('orbin:stops-drawn').length > 0,
     null,
     { timeout: 120_000, polling: 250 },
@@ -215,7 +225,8 @@ async function riderTaps(page: Page): Promise<Record<string, number | null>> {
   );
   const to = await stopPoint(page, ROAD_STOPS.to);
   await timed(page, 'a stop as the destination', taps, () => page.touchscreen.tap(to.x, to.y), () => page.getByText('Total Distance', { exact: true }).waitFor({ timeout: 15_000 }));
-  await dismissBar(page);
+  // The search's bar lies over "Go" (it may have gone by itself on a slow machine).
+  await dismissBar(page).catch(() => undefined);
   await timed(page, '"Go" to the seat dialog', taps, () => page.getByRole('button', { name: 'Go', exact: true }).tap(), () => page.getByText('How many seats you want?').waitFor());
   await timed(page, '"Continue" to seat selection', taps, () => page.getByText('Continue', { exact: true }).tap(), () => page.getByTestId('seats-screen').waitFor({ timeout: 15_000 }));
   await pickSeats(page, 1);
@@ -263,7 +274,15 @@ try {
     await cold.page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', null, { timeout: 120_000 }).catch(() => undefined);
     await cold.page.close();
     const warm = await visit(context, server.url);
-    const taps = withTaps ? await riderTaps(warm.page) : {};
+    let taps: Record<string, number | null> = {};
+    if (withTaps) {
+      try {
+        taps = await riderTaps(warm.page);
+      } catch (err) {
+        // A road that could not be finished leaves its taps out of this run, not the run.
+        console.error(`  run ${i + 1}: taps stopped: ${(err as Error).message.split('\n')[0]}`);
+      }
+    }
     await context.close();
 
     const blankContext = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
@@ -313,12 +332,13 @@ for (const key of ['cold', 'warm'] as const) {
 const busy = col((r) => r.busy.busyMsPerS);
 console.log(`| settled home tab, main thread busy (${col((r) => r.busy.shuttles)} shuttles) | ≤ 10 ms/s | ${busy?.toFixed(1)} ms/s | ${blankBusy?.toFixed(1)} ms/s | ${ratio(busy, blankBusy)} |`);
 if (withTaps) {
-  const names = Object.keys(rows[0]?.taps ?? {});
+  const names = [...new Set(rows.flatMap((r) => Object.keys(r.taps)))];
   for (const name of names) {
     // No entry: the browser reports none under 16 ms; counted as 0 for the median.
-    const v = col((r) => r.taps[name] ?? 0);
-    const worst = Math.max(...rows.map((r) => r.taps[name] ?? 0));
-    console.log(`| tap: ${name} (input to next paint) | ≤ 100 ms | ${v === 0 ? '< 16 ms' : `${v} ms`} (worst ${worst === 0 ? '< 16' : worst} ms) | | |`);
+    const measured = rows.filter((r) => name in r.taps);
+    const v = median(measured.map((r) => r.taps[name] ?? 0));
+    const worst = Math.max(...measured.map((r) => r.taps[name] ?? 0));
+    console.log(`| tap: ${name} (input to next paint) | ≤ 100 ms | ${v === 0 ? '< 16 ms' : `${v} ms`} (worst ${worst === 0 ? '< 16' : worst} ms, ${measured.length} runs) | | |`);
   }
 }
 if (jsonOut) writeFileSync(jsonOut, JSON.stringify({ load, results }, null, 2));
