@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Image, ImageBackground, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { navigationRef, push } from '../../navigation/navigationRef';
+import { useScreenFocused } from '../../ui/useScreenFocused';
 import { ports } from '../../platform/ports';
 import type { PushMessage } from '../../platform/push/types';
 import { SharedService } from '../../services/SharedService';
@@ -38,6 +39,8 @@ export async function fetchSessionAndNavigate(): Promise<void> {
 
 export function LogoSplashScreen() {
   const { height } = useWindowDimensions();
+  // The screen stays at the bottom of the stack for the whole session: covered, it rests.
+  const onTop = useScreenFocused();
 
   useEffect(() => {
     void SharedService.requestPermission();
@@ -65,7 +68,7 @@ export function LogoSplashScreen() {
           accessibilityLabel="Orbin"
           style={{ height: height * 0.35, width: '80%' }}
         />
-        <LoadingCircle size={height * 0.08} />
+        <LoadingCircle size={height * 0.08} playing={onTop} />
       </ImageBackground>
     </View>
   );

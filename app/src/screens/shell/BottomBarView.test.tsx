@@ -236,6 +236,9 @@ test('switching the dark map off in the drawer shows the light map once the draw
   await settle();
   fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
   expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(true);
+  // The panel opens first; its screen is built right after that frame.
+  expect(screen.queryByTestId('dark-map-switch', { includeHiddenElements: true })).toBeNull();
+  await act(async () => jest.advanceTimersByTime(50));
   await settle();
   // The drawer library marks its content hidden until its opening animation has run.
   fireEvent(screen.getByTestId('dark-map-switch', { includeHiddenElements: true }), 'valueChange', false);
