@@ -22,7 +22,8 @@ function record(start: [number, number], destination: [number, number], seats = 
   });
 }
 
-const STAMP = /^searchDateTime=\d{4}-\d\d-\d\d%20\d\d:\d\d:\d\d\.\d{3}(\d{3})?$/;
+// The next ride from now: no phone clock in the query.
+const STAMP = /^searchDateTime=$/;
 
 describe('ride search query', () => {
   test.each([
@@ -45,6 +46,15 @@ describe('ride search query', () => {
     ]);
     expect(parts[4]).toMatch(STAMP);
     expect(`&${parts.slice(5).join('&')}`).toBe(tail);
+  });
+
+  test('a picked later departure is the time asked, and another destination asks for the next ride again', async () => {
+    const search = record([24.8607, 67], [-0.5, 67.0011], 2);
+    search.searchDateTime = '2027-01-02T16:50:00.000Z';
+    await StopsService.searchStop(search, 2);
+    expect(server.requests[0]!.query.split('&')[4]).toBe('searchDateTime=2027-01-02T16:50:00.000Z');
+    search.setDestination({ latitude: 1.5, longitude: 2.5 });
+    expect(search.searchDateTime).toBe('');
   });
 
   test('another type sends nothing and gives null', async () => {

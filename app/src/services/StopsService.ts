@@ -3,7 +3,6 @@ import { listOf, nonEmptyText, nullable, numeric, optional, record, text, unknow
 import { doubleText } from '../net/numbers';
 import { sendRequest, withNetworkErrorRule, withNullRule } from '../net/request';
 import { stopInfoList, type SearchRideModel, type StopInfo } from '../models/SearchRideModel';
-import { currentTimestamp } from './localTimestamp';
 
 export type { StopInfo };
 
@@ -103,7 +102,9 @@ export class StopsService {
   }
 
   static async searchStop(search: SearchRideModel, type: number): Promise<Reply<RideSearchResult | undefined>> {
-    const query = searchQuery(search, type, currentTimestamp());
+    // The backend honours this time: the phone's own clock (or zone) must not move the search, so
+    // only a departure the rider picked is sent; empty asks for the next ride from now.
+    const query = searchQuery(search, type, search.searchDateTime);
     if (!query) return null;
     return withNullRule(() =>
       sendRequest({ method: 'GET', path: '/api/booking/user/search/ride', query, bearer: true, decode: rideSearchResult }),
