@@ -115,12 +115,16 @@ describe('other endpoints', () => {
     await StopsService.getAllStops();
     await StopsService.missRide(41);
     await StopsService.cancelRide(42, '2024-03-05 14:07:09.123', 'Plans changed');
+    await StopsService.cancelQuote(43);
+    await StopsService.cancelRide(43, '2024-03-05 14:07:09.123', 'Plans changed', { refundAmount: 6.5 });
     await StopsService.getPastRides();
     await StopsService.ticketBooked({ toJson: () => ({ rideId: 7, selectedSeats: [4, 5] }) });
     expect(server.requests.map((r) => [r.method, r.path, r.body])).toEqual([
       ['GET', '/api/stop/list', ''],
       ['PUT', '/api/booking/user/booking/end', '{"bookingId":41}'],
       ['PUT', '/api/booking/user/cancel', '{"bookingId":42,"datetime":"2024-03-05 14:07:09.123","message":"Plans changed"}'],
+      ['GET', '/api/booking/user/cancel/quote', ''],
+      ['PUT', '/api/booking/user/cancel', '{"bookingId":43,"datetime":"2024-03-05 14:07:09.123","message":"Plans changed","refundAmount":6.5}'],
       ['GET', '/api/booking/user/past/booking', ''],
       ['POST', '/api/booking/user', '{"rideId":7,"selectedSeats":[4,5]}'],
     ]);

@@ -65,6 +65,10 @@ const pastRides: Decoder<PastRide[] | null> = nullable(
   listOf(record({ date: optional(text), startSubrouteName: text, endSubrouteName: text, amount: numeric })),
 );
 
+/** What a cancel would give back now. */
+export type CancelQuote = { refundAmount: number; paidAmount?: number };
+export const cancelQuote: Decoder<CancelQuote> = record({ refundAmount: numeric, paidAmount: optional(numeric) });
+
 // An unset coordinate is written as the text null; both callers search only with all four set.
 const coordinate = (n: number | undefined) => (n === undefined ? 'null' : doubleText(n));
 
@@ -138,12 +142,27 @@ export class StopsService {
     );
   }
 
-  static cancelRide(bookingId: number, datetime: string, message: string, options: SubmitOptions = {}): Promise<Reply<unknown>> {
+  /** What cancelling the booking would refund now, read before the rider confirms. */
+  static cancelQuote(bookingId: number): Promise<Reply<CancelQuote | undefined>> {
+    return withNullRule(() =>
+      sendRequest({ method: 'GET', path: '/api/booking/user/cancel/quote', query: [['bookingId', String(bookingId)]], bearer: true, decode: cancelQuote }),
+    );
+  }
+
+  /** `refundAmount`: the refund the rider was told; the backend refuses a cancel that would now refund another. */
+  static cancelRide(
+    bookingId: number,
+    datetime: string,
+    message: string,
+    options: SubmitOptions & { refundAmount?: number } = {},
+  ): Promise<Reply<unknown>> {
+    const body: Record<string, unknown> = { bookingId, datetime, message };
+    if (options.refundAmount !== undefined) body.refundAmount = options.refundAmount;
     return withNullRule(() =>
       sendRequest({
         method: 'PUT',
         path: '/api/booking/user/cancel',
-        body: { bookingId, datetime, message },
+        body,
         bearer: true,
         decode: unknownData,
         idempotencyKey: options.idempotencyKey,
