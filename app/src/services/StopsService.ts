@@ -3,6 +3,7 @@ import { listOf, nonEmptyText, nullable, numeric, optional, record, text, unknow
 import { doubleText } from '../net/numbers';
 import { sendRequest, withNetworkErrorRule, withNullRule } from '../net/request';
 import { stopInfoList, type SearchRideModel, type StopInfo } from '../models/SearchRideModel';
+import { decodeTicketDetails, type TicketDetails } from '../models/TicketDetails';
 
 export type { StopInfo };
 
@@ -115,15 +116,15 @@ export class StopsService {
     );
   }
 
-  /** The booking's "data" is kept whole: it is stored unchanged as the ticket. */
-  static ticketBooked(summary: { toJson(): object }, options: SubmitOptions = {}): Promise<Reply<unknown>> {
+  /** The booking's "data", decoded as the ticket with every member kept: it is stored unchanged. */
+  static ticketBooked(summary: { toJson(): object }, options: SubmitOptions = {}): Promise<Reply<TicketDetails | undefined>> {
     return withNetworkErrorRule(() =>
       sendRequest({
         method: 'POST',
         path: '/api/booking/user',
         body: summary.toJson(),
         bearer: true,
-        decode: unknownData,
+        decode: decodeTicketDetails,
         idempotencyKey: options.idempotencyKey,
       }),
     );

@@ -41,6 +41,7 @@ beforeEach(async () => {
   hideLoading();
   nav.goBack.mockClear();
   await StorageUtils.setAuthToken('rider-token');
+  await StorageUtils.setTicketDetails({ bookingId: 7, bookingCode: 'ORB-7F3K', bookedSeats: [6, 5], rideId: 3 });
   await StorageUtils.setEmergencyData(RECORD);
 });
 afterEach(() => {
@@ -173,8 +174,8 @@ test('leaving the screen, or another screen over it, stops the countdown', async
   await nothingSent(alert);
 });
 
-test('with no emergency record stored the alert carries null for the booking, seat, ride and position', async () => {
-  await StorageUtils.setEmergencyData(null);
+test('with no booked ride stored the alert carries null for the booking, seat, ride and position', async () => {
+  await StorageUtils.clearWithOutToken();
   backend.server.answer({ json: { statusCode: 400, message: ['An alert needs your booked ride.'], data: null } });
   openScreen();
   fireEvent.press(level('danger'));
@@ -182,6 +183,21 @@ test('with no emergency record stored the alert carries null for the booking, se
   realClock();
   await waitFor(() => expect(shownBar()).toEqual({ text: 'An alert needs your booked ride.', failure: true }));
   expect(JSON.parse(sent()[0]!.body)).toEqual({ bookingId: null, seatNo: null, latitude: null, longitude: null, rideId: null, alert: 'Red' });
+});
+
+test.each([
+  ['no emergency record', null],
+  ['an emergency record that is not one', 'garbled'],
+  ['the emergency record of another booking', { ...RECORD, bookingId: 99, seatNo: 14, rideId: 44 }],
+])('with %s the alert still names the ticket\'s booking, its first seat and its ride', async (_name, record) => {
+  await StorageUtils.setEmergencyData(record);
+  backend.server.answer({ json: { statusCode: 200, message: ['Help is on the way'], data: null } });
+  openScreen();
+  fireEvent.press(level('panic'));
+  await seconds(5);
+  realClock();
+  await waitFor(() => expect(sent()).toHaveLength(1));
+  expect(JSON.parse(sent()[0]!.body)).toMatchObject({ bookingId: 7, seatNo: 6, rideId: 3, alert: 'Yellow' });
 });
 
 test('the back chevron closes the screen', () => {

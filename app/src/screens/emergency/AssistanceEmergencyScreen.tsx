@@ -4,12 +4,12 @@ import { NavigationContext } from '@react-navigation/native';
 
 import { ButtonType } from '../../components/ButtonType';
 import { CustomButton } from '../../components/CustomButton';
-import { decodeEmergencyRecord, EmergencyModel } from '../../models/EmergencyModel';
+import { EmergencyModel } from '../../models/EmergencyModel';
 import { goBack } from '../../navigation/navigationRef';
 import type { ScreenProps } from '../../navigation/routes';
 import { EmergencyService } from '../../services/EmergencyService';
+import { bookedRide } from '../../session/bookedRide';
 import { ask, failureText } from '../../session/outcome';
-import { StorageUtils } from '../../storage/StorageUtils';
 import { showMessageBar } from '../../ui/MessageBar';
 import { Page } from '../../ui/Page';
 import { useResponsive } from '../../ui/Responsive';
@@ -30,10 +30,10 @@ const secondsText = (n: number) => (n === 1 ? '1 second left' : `${n} seconds le
 export function AssistanceEmergencyScreen({ route }: ScreenProps<'AssistanceEmergencyScreen'>) {
   const { bH, bV } = useResponsive();
   const position = route.params?.currentPosition;
-  // Filled once at opening, from the stored record and the position the home tab read.
+  // Filled once at opening, from the booked ride and the position the home tab read.
   const [model] = useState(() =>
-    StorageUtils.getEmergencyData().then(
-      (text) => EmergencyModel.forAlert(StorageUtils.readJson(text, decodeEmergencyRecord) ?? undefined, position),
+    bookedRide.read().then(
+      (ride) => EmergencyModel.forAlert(ride?.emergency, position),
       () => EmergencyModel.forAlert(undefined, position),
     ),
   );

@@ -369,13 +369,17 @@ test.each(ROADS)('%s: 401 signs the rider out once and opens no shell', async (r
   expect(nav.resetTo).not.toHaveBeenCalled();
 });
 
-test('leaving with no emergency record stored sends nothing and ends the ride on the phone', async () => {
-  await StorageUtils.setEmergencyData(null);
+test.each([
+  ['no emergency record', null],
+  ['an emergency record that is not one', 'garbled'],
+])('with %s stored, leaving still asks the backend for the ticket\'s booking before the ride goes', async (_name, record) => {
+  await StorageUtils.setEmergencyData(record);
   await openBooked();
   await openDialog('leave');
+  backend.server.answer({ json: { statusCode: 200, message: ['You have left this ride.'], data: { bookingId: 7 } } });
   send('leave');
   await waitFor(() => expect(nav.resetTo.mock.calls).toEqual([['BottomBarView']]));
-  expect(rideRequests()).toEqual([]);
+  expect(rideRequests().map((r) => [r.path, JSON.parse(r.body)])).toEqual([[END_PATH, { bookingId: 7 }]]);
   expect(await rideStored()).toBe(false);
 });
 

@@ -1,9 +1,16 @@
-import { record, text } from '../../net/decode';
+import { int, optional, record, text } from '../../net/decode';
 import { failureText, type Outcome } from '../../session/outcome';
 
 // The states in which a booking can no longer be cancelled or left.
 const CLOSED_STATES: readonly string[] = ['completed', 'cancelled', 'missed'];
 const withStatus = record({ status: text });
+
+const told = record({ bookingId: optional(int), status: text });
+
+/** The booking's state a refusal names (its data), if it names one. */
+export function refusedState(outcome: Outcome<unknown>): { bookingId: number | undefined; status: string } | undefined {
+  return outcome.kind === 'refused' ? told(outcome.data) : undefined;
+}
 
 /** A refusal's data says the booking is over (finished, cancelled or missed). */
 export function bookingClosed(data: unknown): boolean {

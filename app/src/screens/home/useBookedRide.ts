@@ -1,17 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { decodeEmergencyRecord } from '../../models/EmergencyModel';
 import { resetTo } from '../../navigation/navigationRef';
 import type { Reply } from '../../net/Envelope';
 import { currentTimestamp } from '../../services/localTimestamp';
 import { StopsService } from '../../services/StopsService';
+import { bookedRide } from '../../session/bookedRide';
+import { restoreBookedRide } from '../../session/restoreBookedRide';
 import { ask, failureText, type Outcome } from '../../session/outcome';
-import { StorageUtils } from '../../storage/StorageUtils';
 import { hideLoading, showLoading } from '../../ui/LoadingOverlay';
 import { showMessageBar } from '../../ui/MessageBar';
 import { useSubmit } from '../../ui/useSubmit';
 import { LOADING_TEXT } from './homeTexts';
-import { afterRideEnd } from './rideEnd';
+import { afterRideEnd, refusedState } from './rideEnd';
 
 export type RideDialog = 'none' | 'cancel' | 'leave';
 
@@ -45,13 +45,15 @@ export type BookedRide = {
   confirmLeave(): Promise<void>;
 };
 
+// The booking id always comes from the ticket record.
 async function storedBookingId(): Promise<number | null> {
-  return StorageUtils.readJson(await StorageUtils.getEmergencyData(), decodeEmergencyRecord)?.bookingId ?? null;
+  return (await bookedRide.read())?.bookingId ?? null;
 }
 
-// The ride keys go and the stack becomes one new tab shell, which starts in the search view.
-async function endRideOnPhone(): Promise<void> {
-  await StorageUtils.clearWithOutToken();
+// The backend no longer holds the booking open: the ride keys go and the stack becomes one new
+// tab shell, which starts in the search view.
+function endRideOnPhone(): void {
+  bookedRide.clear();
   resetTo('BottomBarView');
 }
 
@@ -76,16 +78,24 @@ export function useBookedRide(active: boolean): BookedRide {
       const outcome: Outcome<{ refundAmount: number } | undefined> =
         bookingId === null ? { kind: 'noAnswer', text: 'This ride has no booking to cancel on this phone.' } : await ask(() => StopsService.cancelQuote(bookingId), { signOutOn401: true });
       if (!mounted.current || asked !== quoteAsk.current) return;
-      if (outcome.kind === 'ok' && outcome.data) setRefund({ kind: 'known', amount: outcome.data.refundAmount });
-      else if (outcome.kind !== 'unauthorized') setRefund({ kind: 'failed', text: failureText(outcome) ?? 'The refund could not be read.' });
+      if (outcome.kind === 'ok' && outcome.data) return setRefund({ kind: 'known', amount: outcome.data.refundAmount });
+      if (outcome.kind === 'unauthorized') return;
+      setRefund({ kind: 'failed', text: failureText(outcome) ?? 'The refund could not be read.' });
+      // A booking already on board or over: the views follow the state the backend named.
+      const told = refusedState(outcome);
+      if (told) await bookedRide.follow(told.bookingId, told.status);
     })();
   }, []);
 
   useEffect(() => {
     mounted.current = true;
-    if (active) void StorageUtils.getRideEnd().then((end) => mounted.current && setBoarded(end !== null));
+    if (!active) return;
+    const load = () => void bookedRide.read().then((ride) => mounted.current && setBoarded(ride?.boarded ?? false));
+    load();
+    const stop = bookedRide.onChange(load);
     return () => {
       mounted.current = false;
+      stop();
     };
   }, [active]);
 
@@ -107,8 +117,13 @@ export function useBookedRide(active: boolean): BookedRide {
       }
       const step = afterRideEnd(outcome);
       if (step.bar) showMessageBar({ title: '', ...step.bar });
-      if (step.removeRide) await endRideOnPhone();
-      else if (!step.keepDialog && !keepOpen?.(outcome) && mounted.current) close();
+      if (step.removeRide) endRideOnPhone();
+      else {
+        // A refusal that tells the booking's state (on board, say): the views follow it.
+        const told = refusedState(outcome);
+        if (told) await bookedRide.follow(told.bookingId, told.status);
+        if (!step.keepDialog && !keepOpen?.(outcome) && mounted.current) close();
+      }
       return outcome;
     },
     [close],
@@ -125,8 +140,8 @@ export function useBookedRide(active: boolean): BookedRide {
         // The rider confirms a stated refund: without one there is nothing to confirm yet.
         if (refund.kind !== 'known') return;
         const bookingId = await storedBookingId();
-        // No booking to name: nothing can be asked of the backend for it.
-        if (bookingId === null) return endRideOnPhone();
+        // No booking to name: the backend is asked what the rider holds; nothing is cleared unasked.
+        if (bookingId === null) return void restoreBookedRide();
         return send(
           () => StopsService.cancelRide(bookingId, currentTimestamp(), text, { idempotencyKey: key, refundAmount: refund.amount }),
           // The refund changed since it was stated (the shuttle left): the dialog stays and states the new one.
@@ -145,7 +160,7 @@ export function useBookedRide(active: boolean): BookedRide {
     () =>
       run(async (key) => {
         const bookingId = await storedBookingId();
-        if (bookingId === null) return endRideOnPhone();
+        if (bookingId === null) return void restoreBookedRide();
         return send(() => StopsService.missRide(bookingId, { idempotencyKey: key }));
       }),
     [run, send],

@@ -8,8 +8,8 @@ import { useRefuseBack } from '../../navigation/useRefuseBack';
 import { StopsService } from '../../services/StopsService';
 import { ask, failureText } from '../../session/outcome';
 import { onConnectivityChange } from '../../net/connectivity';
-import { StorageUtils } from '../../storage/StorageUtils';
-import type { TicketDetails } from '../../storage/storedRecords';
+import { bookedRide } from '../../session/bookedRide';
+import { useBookedRideRecord, useFollowBackend } from '../../session/useBookedRideRecord';
 import { showMessageBar } from '../../ui/MessageBar';
 import { useResponsive } from '../../ui/Responsive';
 import { colors, fonts } from '../../ui/theme';
@@ -29,6 +29,7 @@ const navbar = require('../../../assets/images/navbar.png');
 const qrImage = require('../../../assets/images/qrblack.png');
 
 export const NO_LOCATIONS_TEXT = 'Please select locations first!';
+export const ROUTE_TOO_LONG_TEXT = 'This ride has more stops than the app can follow. Please search again.';
 const GREY = '#9E9E9E';
 
 function failureBar(text: string): void {
@@ -58,9 +59,6 @@ export function BottomBarView({ route }: Props) {
   const continueSubmit = useSubmit();
   const searchRecord = useRef<SearchRideModel>(new SearchRideModel());
   const [selectedTab, setSelectedTab] = useState(() => { const i = route?.params?.index ?? 0; return i >= 0 && i < TABS.length ? i : 0; });
-  const [ticketText, setTicketText] = useState<string | null>(null);
-  const [booked, setBooked] = useState(false);
-  const [rideEnded, setRideEnded] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const shellPage = useRef<View>(null);
   useInert(shellPage, drawerOpen);
@@ -72,21 +70,20 @@ export function BottomBarView({ route }: Props) {
   const [visit, setVisit] = useState(0);
   useEffect(() => onConnectivityChange((nowOnline) => nowOnline && setVisit((n) => n + 1)), []);
 
-  // The ride flags are read once; screens that change the ride open a new shell.
+  // The ride flags follow the booked ride's owner; the backend's word (asked now and each time
+  // the app comes back to the front) can change them.
+  useFollowBackend();
+  const { ride } = useBookedRideRecord();
+  const booked = ride !== null;
+  const rideEnded = ride?.boarded ?? false;
+  const shownRide = useRef<string | null>(null);
+  const rideKey = ride ? `${ride.bookingId}:${ride.boarded}` : 'none';
+  // The home tab chooses its view when it starts: a ride that changed under it rebuilds it.
+  const [rideVisit, setRideVisit] = useState(0);
   useEffect(() => {
-    let live = true;
-    (async () => {
-      const rideEnd = await StorageUtils.getRideEnd();
-      const ticket = await StorageUtils.getTicketDetails();
-      if (!live) return;
-      if (rideEnd != null) setRideEnded(true);
-      setTicketText(ticket);
-      setBooked(ticket != null);
-    })();
-    return () => {
-      live = false;
-    };
-  }, []);
+    if (shownRide.current !== null && shownRide.current !== rideKey) setRideVisit((n) => n + 1);
+    shownRide.current = rideKey;
+  }, [rideKey]);
 
   const alertD = () => {
     setSeats(1);
@@ -96,9 +93,7 @@ export function BottomBarView({ route }: Props) {
 
   const onCentre = () => {
     if (booked || rideEnded) {
-      // The store hands out only a text that holds a ticket.
-      const ticket = StorageUtils.readJson<TicketDetails>(ticketText);
-      push('ScannerScreen', { bookingCode: ticket?.bookingCode });
+      push('ScannerScreen', { bookingCode: ride?.bookingCode });
       return;
     }
     const search = lastRideSearch();
@@ -121,9 +116,12 @@ export function BottomBarView({ route }: Props) {
       const search = searchRecord.current;
       const outcome = await ask(() => StopsService.searchStop(search, 2), { signOutOn401: true });
       if (outcome.kind === 'ok') {
-        void StorageUtils.setShuttleNumber(outcome.data.route.shuttleNumber);
         // The ride found now, which can differ from the preview's.
-        void StorageUtils.setCurrentRoute(outcome.data.stopsInfo);
+        if (!bookedRide.keepRoute(outcome.data.stopsInfo, outcome.data.route.shuttleNumber)) {
+          failureBar(ROUTE_TOO_LONG_TEXT);
+          setDialogOpen(false);
+          return outcome;
+        }
         push('SeatsScreen', { data: outcome.data, seats: search.seats });
       } else if (outcome.kind === 'unauthorized') {
         setDialogOpen(false);
@@ -147,7 +145,7 @@ export function BottomBarView({ route }: Props) {
 
   const page: ReactNode =
     selectedTab === 0 ? (
-      <HomeScreen key={visit} ref={homeKey} openDrawer={() => setDrawerOpen(true)} />
+      <HomeScreen key={`${visit}:${rideVisit}`} ref={homeKey} openDrawer={() => setDrawerOpen(true)} />
     ) : selectedTab === 1 ? (
       <MediaScreen key={visit} />
     ) : selectedTab === 2 ? (
@@ -182,7 +180,7 @@ export function BottomBarView({ route }: Props) {
     >
       <View ref={shellPage} style={styles.page} testID="tab-shell">
         <View style={StyleSheet.absoluteFill}>{page}</View>
-        {!online && selectedTab === 0 && ticketText != null ? <SavedTicketCard ticketText={ticketText} /> : null}
+        {!online && selectedTab === 0 && ride ? <SavedTicketCard ride={ride} /> : null}
         <ImageBackground source={navbar} resizeMode="cover" style={styles.barArea} imageStyle={styles.barImage}>
           <View testID="tab-bar" accessibilityRole="tablist" accessibilityLabel="Main tabs" style={[styles.bar, { marginTop: 5 * bV }]}>
             {item(0, (c) => <HomeIcon size={25} color={c} />)}
