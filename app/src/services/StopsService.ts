@@ -58,12 +58,56 @@ export const rideSearchResult: Decoder<RideSearchResult> = (x) => {
   };
 };
 
+/** What the backend's record says a past ride cost and gave back; each member may be missing. */
+export type RideReceipt = {
+  bookingCode?: string;
+  totalAmount?: number;
+  discountAmount?: number;
+  discountPercent?: number;
+  couponName?: string;
+  paidAmount?: number;
+  tipAmount?: number;
+  refundAmount?: number;
+};
+
 /** A ride of the history; "date" is the ride's time as the backend wrote it. */
-export type PastRide = { date?: string; startSubrouteName: string; endSubrouteName: string; amount: number };
+export type PastRide = {
+  date?: string;
+  startSubrouteName: string;
+  endSubrouteName: string;
+  amount: number;
+  /** "9:40 AM": when it left the boarding stop. */
+  time?: string;
+  /** "completed", "cancelled" or "missed". */
+  status?: string;
+  receipt?: RideReceipt;
+};
+
+// A receipt that does not read is left out; the ride is still listed.
+const receipt: Decoder<RideReceipt> = record({
+  bookingCode: optional(text),
+  totalAmount: optional(numeric),
+  discountAmount: optional(numeric),
+  discountPercent: optional(numeric),
+  couponName: optional(text),
+  paidAmount: optional(numeric),
+  tipAmount: optional(numeric),
+  refundAmount: optional(numeric),
+});
 
 // No rides may come as null.
 const pastRides: Decoder<PastRide[] | null> = nullable(
-  listOf(record({ date: optional(text), startSubrouteName: text, endSubrouteName: text, amount: numeric })),
+  listOf(
+    record({
+      date: optional(text),
+      startSubrouteName: text,
+      endSubrouteName: text,
+      amount: numeric,
+      time: optional(text),
+      status: optional(text),
+      receipt: optional(receipt),
+    }),
+  ),
 );
 
 /** What a cancel would give back now. */

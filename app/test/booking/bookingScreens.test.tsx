@@ -162,7 +162,7 @@ describe('the summary', () => {
     await waitFor(() => expect(screen.getByTestId('total-amount').props.children).toBe('4.75$'));
     expect(screen.getByTestId('discounted-amount').props.children).toBe('4.05$');
     const [search] = requestsTo(backend.server, SEARCH_PATH);
-    expect(search!.query).toMatch(/^startLatitude=40\.7693&startLongitude=-111\.891&destinationLatitude=40\.7608&destinationLongitude=-111\.891&searchDateTime=.+&seats=2&luggage=0&action=false$/);
+    expect(search!.query).toMatch(/^startLatitude=40\.7693&startLongitude=-111\.891&destinationLatitude=40\.7608&destinationLongitude=-111\.891&searchDateTime=[^&]*&seats=2&luggage=0&action=false$/);
   });
 
   test('fewer seats: "Try again" after a failed charge search asks once more and shows the charge', async () => {
@@ -232,16 +232,26 @@ describe('the ticket', () => {
     }
   });
 
+  test('says when and where: the day, the departure from the boarding stop, the shuttle and its colour, the seats', () => {
+    openTicket({
+      data: { ...BOOKED, bookedSeats: [4, 5], shuttleNumber: 'ORB-204', shuttleColor: 'Blue', startTime: '9:40 AM', departureLocal: '2027-01-02T09:40:00-07:00' },
+      shuttleNumber: 'ORB-204',
+    });
+    expect(screen.getByTestId('ticket-when').props.accessibilityLabel).toBe('Sat, Jan 2, Leaves South Temple & Main St at 9:40 AM');
+    expect(screen.getByTestId('ticket-shuttle').props.children).toBe('Shuttle ORB-204 · Blue');
+    expect(screen.getByTestId('ticket-seats').props.children).toBe('Seats 4, 5');
+  });
+
   test('a numeric booking code goes to the scanner as its decimal text; the chevron opens a new shell', () => {
     openTicket({ data: { ...BOOKED, bookingCode: 40017 }, shuttleNumber: 'ORB-204' });
-    press('Scan Now');
+    press("Scan the shuttle's code when you board");
     press('Back');
     expect(wentTo()).toEqual([['ScannerScreen', { bookingCode: '40017' }], ['BottomBarView']]);
   });
 
   test('without data the body stays empty and there is no scanner button', () => {
     openTicket({ data: undefined, shuttleNumber: 'ORB-204' });
-    expect(screen.queryByRole('button', { name: 'Scan Now' })).toBeNull();
+    expect(screen.queryByRole('button', { name: "Scan the shuttle's code when you board" })).toBeNull();
     expect(screen.queryByText('YOUR BOOKING NUMBER:')).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Dialog } from '../../components/Dialog';
 import { StopsService, type PastRide } from '../../services/StopsService';
 import { ask, failureText } from '../../session/outcome';
 import { hideLoading, showLoading } from '../../ui/LoadingOverlay';
@@ -8,6 +9,7 @@ import { showMessageBar } from '../../ui/MessageBar';
 import { useResponsive } from '../../ui/Responsive';
 import { colors, fonts } from '../../ui/theme';
 import { RidesIcon } from './RidesIcon';
+import { receiptRows, rideStateText } from './receipt';
 import { rideDateText } from './rideDate';
 
 export const NO_RIDES_TEXT = 'No data to show';
@@ -17,6 +19,7 @@ export function PastRideScreen() {
   const { bH, bV } = useResponsive();
   const [loading, setLoading] = useState(false);
   const [rides, setRides] = useState<PastRide[] | null>(null);
+  const [open, setOpen] = useState<PastRide | null>(null);
 
   useEffect(() => {
     let live = true;
@@ -49,26 +52,31 @@ export function PastRideScreen() {
           data={rides}
           keyExtractor={(_, i) => String(i)}
           contentContainerStyle={styles.list}
-          renderItem={({ item }) => <RideCard ride={item} width={80 * bH} />}
+          renderItem={({ item }) => <RideCard ride={item} width={80 * bH} onOpen={() => setOpen(item)} />}
         />
       ) : (
         <View style={styles.emptyBox}>
           <Text style={styles.empty}>{NO_RIDES_TEXT}</Text>
         </View>
       )}
+      {open ? <ReceiptDialog ride={open} onClose={() => setOpen(null)} /> : null}
     </View>
   );
 }
 
-function RideCard({ ride, width }: { ride: PastRide; width: number }) {
+function RideCard({ ride, width, onOpen }: { ride: PastRide; width: number; onOpen(): void }) {
   const date = rideDateText(ride.date);
   const amount = `$${String(ride.amount)}`;
+  const state = rideStateText(ride.status);
+  const when = ride.time ? `${date} ${ride.time}` : date;
   return (
-    <View
+    <Pressable
       testID="ride-card"
       style={[styles.card, { width }]}
-      accessible
-      accessibilityLabel={`${date}, ${ride.startSubrouteName} to ${ride.endSubrouteName}, ${amount}`}
+      accessibilityRole="button"
+      accessibilityLabel={`${when}, ${ride.startSubrouteName} to ${ride.endSubrouteName}, ${amount}${state ? `, ${state}` : ''}`}
+      accessibilityHint="Opens the receipt"
+      onPress={onOpen}
     >
       <View style={styles.cardText}>
         <Text style={styles.firstLine} numberOfLines={2}>
@@ -77,12 +85,37 @@ function RideCard({ ride, width }: { ride: PastRide; width: number }) {
         <Text style={styles.end} numberOfLines={1}>
           {ride.endSubrouteName}
         </Text>
+        {ride.time ? <Text style={styles.time}>{ride.time}</Text> : null}
       </View>
       <View style={styles.cardRight}>
         <RidesIcon color={colors.black} />
         <Text style={styles.amount}>{amount}</Text>
+        {state ? <Text style={[styles.state, ride.status !== 'completed' && styles.stateOff]}>{state}</Text> : null}
       </View>
-    </View>
+    </Pressable>
+  );
+}
+
+function ReceiptDialog({ ride, onClose }: { ride: PastRide; onClose(): void }) {
+  const state = rideStateText(ride.status);
+  const when = [rideDateText(ride.date), ride.time].filter(Boolean).join(' ');
+  return (
+    <Dialog title="Receipt" onDismiss={onClose} actions={[{ label: 'Close', onPress: onClose }]}>
+      <View testID="receipt">
+        <Text style={styles.receiptLine}>{when}</Text>
+        <Text style={styles.receiptLine}>{`${ride.startSubrouteName} to ${ride.endSubrouteName}`}</Text>
+        {state ? <Text style={[styles.receiptLine, styles.receiptState]}>{state}</Text> : null}
+        {ride.receipt?.bookingCode ? <Text style={styles.receiptLine}>{`Booking ${ride.receipt.bookingCode}`}</Text> : null}
+        <View style={styles.receiptRows}>
+          {receiptRows(ride).map(([label, value]) => (
+            <View key={label} style={styles.receiptRow} accessible accessibilityLabel={`${label} ${value}`}>
+              <Text style={styles.receiptLabel}>{label}</Text>
+              <Text style={styles.receiptValue}>{value}</Text>
+            </View>
+          ))}
+        </View>
+      </View>
+    </Dialog>
   );
 }
 
@@ -119,4 +152,13 @@ const styles = StyleSheet.create({
   end: { fontFamily: fonts.regular, fontSize: 12, color: colors.grey600, marginTop: 3 },
   cardRight: { alignItems: 'center' },
   amount: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.black, marginTop: 2 },
+  time: { fontFamily: fonts.regular, fontSize: 12, color: colors.grey800, marginTop: 3 },
+  state: { fontFamily: fonts.semiBold, fontSize: 12, color: colors.success, marginTop: 2 },
+  stateOff: { color: colors.failure },
+  receiptLine: { fontFamily: fonts.regular, fontSize: 14, color: colors.black },
+  receiptState: { fontFamily: fonts.semiBold },
+  receiptRows: { marginTop: 12, gap: 6 },
+  receiptRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  receiptLabel: { fontFamily: fonts.regular, fontSize: 15, color: colors.grey800 },
+  receiptValue: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.black },
 });
