@@ -14,6 +14,7 @@ import { BOOKED, BOOKING_PATH, okAnswer, openSummary, SEARCH_PATH, searchData, s
 
 jest.mock('../../src/navigation/navigationRef', () => require('../auth/recordedNavigation').navigationModule);
 jest.mock('../../src/navigation/useRefuseBack', () => ({ useRefuseBack: () => undefined }));
+jest.mock('../../src/screens/profile/useShownAgain', () => jest.requireActual('../shownAgainStandIn'));
 jest.mock('../../src/platform/random', () => {
   let n = 0;
   return { randomId: () => `key-${++n}` };

@@ -10,10 +10,12 @@ import { nav, wentTo } from '../auth/recordedNavigation';
 import { captureBackendPerTest } from '../captureServer';
 import { fakeNotifications } from '../fakes/notifications';
 import { installLoopbackFetch } from '../loopbackFetch';
+import { showAgain } from '../shownAgainStandIn';
 import { BOOKED, BOOKING_PATH, found, okAnswer, openSeats, openSummary, openTicket, SEARCH_PATH, searchData, searchedFrom } from './bookingFixtures';
 
 jest.mock('../../src/navigation/navigationRef', () => require('../auth/recordedNavigation').navigationModule);
 jest.mock('../../src/navigation/useRefuseBack', () => ({ useRefuseBack: () => undefined }));
+jest.mock('../../src/screens/profile/useShownAgain', () => jest.requireActual('../shownAgainStandIn'));
 jest.mock('../../src/platform/random', () => {
   let n = 0;
   return { randomId: () => `key-${++n}` };
@@ -100,14 +102,37 @@ describe('seat selection', () => {
 });
 
 describe('the summary', () => {
-  test('shows what the search found and the charge of the seats searched', () => {
+  test('shows what the search found and the charge of the seats searched', async () => {
     openSummary(2, [6, 5]);
     for (const text of ['ORB-204', 'Blue', '2.5$', '7:05 AM', '7:11 AM', 'South Temple & Main St', '400 South & Main St']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getByTestId('total-amount').props.children).toBe('4.75$');
     expect(screen.getByTestId('discounted-amount').props.children).toBe('4.05$');
-    expect(backend.server.requests).toHaveLength(0);
+    // Only the wallet balance is read: the charge is the search's.
+    await requestsArrive(backend.server, '/api/wallet/info', 1);
+    expect(backend.server.requests.map((r) => r.path)).toEqual(['/api/wallet/info']);
+  });
+
+  test.each<[string, number, string, boolean]>([
+    ['enough', 10, 'Wallet balance: 10.00 $', false],
+    ['exactly the charge', 4.05, 'Wallet balance: 4.05 $', false],
+    ['too little', 2, 'Your wallet holds 2.00 $: too little for this ride.', true],
+  ])('the wallet balance beside the charge (%s); "Top up" opens the wallet and the balance is read again on return', async (_name, balance, words, short) => {
+    backend.server.answer((req) => (req.path === '/api/wallet/info' ? okAnswer({ balance }) : okAnswer(null)));
+    openSummary(2, [6, 5]);
+    const check = await screen.findByTestId('wallet-check');
+    expect(screen.getByText(words)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Top up' }) !== null).toBe(short);
+    expect(check).toBeTruthy();
+    if (!short) return;
+    press('Top up');
+    expect(wentTo()).toEqual([['WalletScreen', { showBack: true }]]);
+    backend.server.answer((req) => (req.path === '/api/wallet/info' ? okAnswer({ balance: 20 }) : okAnswer(null)));
+    await showAgain();
+    await screen.findByText('Wallet balance: 20.00 $');
+    expect(screen.queryByRole('button', { name: 'Top up' })).toBeNull();
+    expect(requestsTo(backend.server, '/api/wallet/info')).toHaveLength(2);
   });
 
   test('"Book Now" sends the booking record, stores the ticket as sent and the emergency record, and opens the ticket', async () => {
