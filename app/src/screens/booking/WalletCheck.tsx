@@ -20,20 +20,23 @@ type Balance = { kind: 'reading' } | { kind: 'known'; balance: number } | { kind
 export function WalletCheck({ charge }: { charge: number | null }) {
   const [balance, setBalance] = useState<Balance>({ kind: 'reading' });
   const mounted = useRef(true);
-  const read = useCallback(async () => {
-    const outcome = await ask(() => WalletService.getWallet(), { signOutOn401: true });
-    if (!mounted.current) return;
-    if (outcome.kind === 'ok' && outcome.data) setBalance({ kind: 'known', balance: outcome.data.balance });
-    else if (outcome.kind !== 'unauthorized') setBalance({ kind: 'failed' });
-  }, []);
+  const read = useCallback(
+    () =>
+      void ask(() => WalletService.getWallet(), { signOutOn401: true }).then((outcome) => {
+        if (!mounted.current) return;
+        if (outcome.kind === 'ok' && outcome.data) setBalance({ kind: 'known', balance: outcome.data.balance });
+        else if (outcome.kind !== 'unauthorized') setBalance({ kind: 'failed' });
+      }),
+    [],
+  );
   useEffect(() => {
     mounted.current = true;
-    void read();
+    read();
     return () => {
       mounted.current = false;
     };
   }, [read]);
-  useShownAgain(() => void read());
+  useShownAgain(read);
 
   if (balance.kind === 'reading') return null;
   if (balance.kind === 'failed') {
