@@ -92,6 +92,7 @@ const config: ExpoConfig = {
       adapters: env.ORBIN_ADAPTERS ?? 'dev',
       requestTimeoutMs: env.ORBIN_REQUEST_TIMEOUT_MS ? Number(env.ORBIN_REQUEST_TIMEOUT_MS) : 30000,
       firebaseWebConfig: env.ORBIN_FIREBASE_WEB_CONFIG ?? '',
+      emergencyNumber: env.ORBIN_EMERGENCY_NUMBER ?? '',
     },
   },
 };
