@@ -134,11 +134,11 @@ describe('the rider road in the web build', () => {
     await ticket.getByText(found.route.shuttleNumber, { exact: true }).waitFor();
     await shot('04-ticket');
 
-    // "Scan Now" at the boarding stop, just before the shuttle leaves: the camera shows its code there.
+    // The scan action at the boarding stop, just before the shuttle leaves: the camera shows its code there.
     await toBoardingTime(server.url, booking.rideId, found.route.startStopId);
     await showCode(booking.rideId, found.route.startStopId);
     const boardScan = page.waitForResponse((r) => r.url().endsWith('/api/booking/scan/tickets'), { timeout: 20_000 });
-    await page.getByRole('button', { name: 'Scan Now' }).click();
+    await page.getByRole('button', { name: "Scan the shuttle's code when you board" }).click();
     await scannerShot('05-scanner-boarding');
     const boarded = await (await boardScan).json();
     assert.equal(boarded.statusCode, 200, boarded.message[0]);

@@ -31,6 +31,7 @@ const full: TicketWords = {
   from: 'Temple Square',
   to: 'Main Library',
   shuttle: 'Shuttle ORB-07 · Blue',
+  colour: 'Blue shuttle',
   seats: 'Seats 4, 5',
 };
 
@@ -48,7 +49,7 @@ test.each<[string, Record<string, unknown> | null, Partial<TicketWords>]>([
   ['a numeric shuttle number, no colour', { ...booked, shuttleNumber: 12, shuttleColor: null }, { shuttle: 'Shuttle 12' }],
   ['only a colour', { ...booked, shuttleNumber: undefined }, { shuttle: 'Blue shuttle' }],
   ['seats that are not seat numbers', { ...booked, bookedSeats: ['4', null, 0, 2.5] }, { seats: null }],
-  ['no record', null, { date: null, time: null, leaves: null, from: null, to: null, shuttle: null, seats: null }],
+  ['no record', null, { date: null, time: null, leaves: null, from: null, to: null, shuttle: null, colour: null, seats: null }],
 ])('%s', (_name, record, want) => {
   expect(ticketWords(record)).toEqual(expect.objectContaining(want));
 });

@@ -10,6 +10,8 @@ export type TicketWords = {
   to: string | null;
   /** "Shuttle ORB-07 · Blue". */
   shuttle: string | null;
+  /** "Blue shuttle": beside a shuttle number already shown. */
+  colour: string | null;
   /** "Seats 4, 5" or "Seat 4". */
   seats: string | null;
 };
@@ -71,6 +73,7 @@ export function ticketWords(record: Loose): TicketWords {
     from,
     to,
     shuttle: number ? (colour ? `Shuttle ${number} · ${colour}` : `Shuttle ${number}`) : colour ? `${colour} shuttle` : null,
+    colour: colour ? `${colour} shuttle` : null,
     seats: seats.length === 0 ? null : `${seats.length === 1 ? 'Seat' : 'Seats'} ${seats.join(', ')}`,
   };
 }

@@ -263,7 +263,7 @@ describe('the ticket', () => {
       shuttleNumber: 'ORB-204',
     });
     expect(screen.getByTestId('ticket-when').props.accessibilityLabel).toBe('Sat, Jan 2, Leaves South Temple & Main St at 9:40 AM');
-    expect(screen.getByTestId('ticket-shuttle').props.children).toBe('Shuttle ORB-204 · Blue');
+    expect(screen.getByTestId('ticket-shuttle').props.children).toBe('Blue shuttle');
     expect(screen.getByTestId('ticket-seats').props.children).toBe('Seats 4, 5');
   });
 

@@ -61,9 +61,9 @@ export function TicketScreen({ route }: ScreenProps<'TicketScreen'>) {
         <View style={styles.divider} />
         <Text style={styles.caption}>Shuttle Number:</Text>
         <Text style={styles.centred}>{shuttleNumber}</Text>
-        {words.shuttle ? (
+        {words.colour ? (
           <Text style={styles.when} testID="ticket-shuttle">
-            {words.shuttle}
+            {words.colour}
           </Text>
         ) : null}
         <View style={styles.divider} />
