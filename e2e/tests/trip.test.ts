@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
+import { expectNoSeriousViolations } from '../src/axe.ts';
 import { moveClockTo } from '../src/clock.ts';
 import { launchBrowser, newPhonePage, saveScreenshot, seedStorage, startServer, type RunningServer } from '../src/harness.ts';
 
@@ -63,6 +64,7 @@ describe('the trip: when and where, no ride that cannot be reached, the refund s
     const later = page.getByTestId('route-later').getByRole('button');
     assert.ok((await later.count()) >= 1, 'later shuttles are offered');
     await saveScreenshot(page, 'trip-route-miss');
+    await expectNoSeriousViolations(page, 'route card, a ride that would be missed');
 
     // The rider picks the first later shuttle: the search asks for its departure.
     const label = (await later.first().getAttribute('aria-label'))!;
@@ -96,7 +98,7 @@ describe('the trip: when and where, no ride that cannot be reached, the refund s
     await page.getByTestId('ticket-screen').waitFor();
     const when = await page.getByTestId('ticket-when').getAttribute('aria-label');
     assert.match(when!, new RegExp(`^\\w{3}, \\w{3} \\d{1,2}, Leaves ${FROM} at ${picked}$`));
-    await page.getByText(ticket.shuttleNumber, { exact: true }).waitFor();
+    await page.getByTestId('ticket-screen').getByText(ticket.shuttleNumber, { exact: true }).waitFor();
     await page.getByTestId('ticket-shuttle').filter({ hasText: `${ticket.shuttleColor} shuttle` }).waitFor();
     await page.getByTestId('ticket-seats').filter({ hasText: `Seat ${ticket.bookedSeats[0]}` }).waitFor();
     await page.getByRole('button', { name: "Scan the shuttle's code when you board" }).waitFor();
@@ -125,7 +127,7 @@ describe('the trip: when and where, no ride that cannot be reached, the refund s
     await page.getByRole('button', { name: 'Rides' }).click();
     const ride = page.getByTestId('ride-card').first();
     await ride.waitFor({ timeout: 10_000 });
-    assert.match((await ride.getAttribute('aria-label'))!, new RegExp(`^\\d\\d/\\d\\d/\\d{4} ${picked}, ${FROM} to ${TO}, \\$[\\d.]+, Cancelled$`));
+    assert.match((await ride.getAttribute('aria-label'))!, new RegExp(`^\\d\\d/\\d\\d/\\d{4} ${FROM}, ${TO}, ${picked}, \\$[\\d.]+, Cancelled$`));
     await ride.click();
     const receipt = page.getByTestId('receipt');
     await receipt.waitFor();
@@ -133,6 +135,7 @@ describe('the trip: when and where, no ride that cannot be reached, the refund s
     await receipt.getByLabel(`Paid ${money(ticket.rideCharges.discountedAmount)}`).waitFor();
     await page.waitForTimeout(400); // the dialog's fade, for the picture only
     await saveScreenshot(page, 'trip-receipt');
+    await expectNoSeriousViolations(page, 'receipt');
     await context.close();
   });
 });

@@ -11,6 +11,8 @@ const separator = require('../../../assets/images/line.png');
 // The card says whether the walk still makes the ride; time passes while it is read.
 const RECHECK_MS = 15_000;
 const WARN_RED = '#B3261E';
+// The brand blue is 4.2:1 on white: too light for these 15-point captions.
+const CHIP_BLUE = '#0A5BC4';
 
 type Props = { route: RideRoute; walkSeconds: number | null; bH: number; bV: number; onPickDeparture?(departure: Departure): void };
 
@@ -160,8 +162,8 @@ const styles = StyleSheet.create({
   later: { marginTop: 6, alignItems: 'center' },
   laterLabel: { color: '#303030', fontFamily: fonts.regular },
   laterRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, marginTop: 4 },
-  laterChip: { minHeight: 44, minWidth: 88, paddingHorizontal: 12, borderRadius: 22, borderWidth: 1, borderColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
-  laterChipText: { color: colors.primary, fontFamily: fonts.semiBold, fontSize: 15 },
+  laterChip: { minHeight: 44, minWidth: 88, paddingHorizontal: 12, borderRadius: 22, borderWidth: 1, borderColor: CHIP_BLUE, alignItems: 'center', justifyContent: 'center' },
+  laterChipText: { color: CHIP_BLUE, fontFamily: fonts.semiBold, fontSize: 15 },
   label: { color: '#747373', fontFamily: fonts.regular },
   valueRow: { flexDirection: 'row', alignItems: 'baseline', marginTop: 2 },
   value: { color: colors.primary, fontFamily: fonts.semiBold },

@@ -68,13 +68,13 @@ function RideCard({ ride, width, onOpen }: { ride: PastRide; width: number; onOp
   const date = rideDateText(ride.date);
   const amount = `$${String(ride.amount)}`;
   const state = rideStateText(ride.status);
-  const when = ride.time ? `${date} ${ride.time}` : date;
   return (
     <Pressable
       testID="ride-card"
       style={[styles.card, { width }]}
       accessibilityRole="button"
-      accessibilityLabel={`${when}, ${ride.startSubrouteName} to ${ride.endSubrouteName}, ${amount}${state ? `, ${state}` : ''}`}
+      // In the order the card shows it, so the name holds what is seen.
+      accessibilityLabel={`${date} ${ride.startSubrouteName}, ${ride.endSubrouteName}${ride.time ? `, ${ride.time}` : ''}, ${amount}${state ? `, ${state}` : ''}`}
       accessibilityHint="Opens the receipt"
       onPress={onOpen}
     >
