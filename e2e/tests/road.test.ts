@@ -304,7 +304,7 @@ describe('the rider road in the web build', () => {
       labels,
       past.data.map(
         (r: any) =>
-          `${day} ${r.startSubrouteName}, ${r.endSubrouteName}, ${r.time}, $${r.amount}, ${({ completed: 'Ridden', cancelled: 'Cancelled', missed: 'Missed' } as Record<string, string>)[r.status]}`,
+          `${day} ${r.time}, ${r.startSubrouteName} to ${r.endSubrouteName}, $${r.amount}, ${({ completed: 'Ridden', cancelled: 'Cancelled', missed: 'Missed' } as Record<string, string>)[r.status]}`,
       ),
     );
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });

@@ -69,30 +69,38 @@ function RideCard({ ride, width, onOpen }: { ride: PastRide; width: number; onOp
   const amount = `$${String(ride.amount)}`;
   const state = rideStateText(ride.status);
   return (
-    <Pressable
-      testID="ride-card"
-      style={[styles.card, { width }]}
-      accessibilityRole="button"
-      // In the order the card shows it, so the name holds what is seen.
-      accessibilityLabel={`${date} ${ride.startSubrouteName}, ${ride.endSubrouteName}${ride.time ? `, ${ride.time}` : ''}, ${amount}${state ? `, ${state}` : ''}`}
-      accessibilityHint="Opens the receipt"
-      onPress={onOpen}
-    >
-      <View style={styles.cardText}>
-        <Text style={styles.firstLine} numberOfLines={2}>
-          <Text style={styles.date}>{date}</Text> {ride.startSubrouteName}
-        </Text>
-        <Text style={styles.end} numberOfLines={1}>
-          {ride.endSubrouteName}
-        </Text>
-        {ride.time ? <Text style={styles.time}>{ride.time}</Text> : null}
+    <View style={[styles.card, { width }]}>
+      <View
+        testID="ride-card"
+        style={styles.cardInfo}
+        accessible
+        accessibilityLabel={`${date}${ride.time ? ` ${ride.time}` : ''}, ${ride.startSubrouteName} to ${ride.endSubrouteName}, ${amount}${state ? `, ${state}` : ''}`}
+      >
+        <View style={styles.cardText}>
+          <Text style={styles.firstLine} numberOfLines={2}>
+            <Text style={styles.date}>{date}</Text> {ride.startSubrouteName}
+          </Text>
+          <Text style={styles.end} numberOfLines={1}>
+            {ride.endSubrouteName}
+          </Text>
+          {ride.time ? <Text style={styles.time}>{ride.time}</Text> : null}
+        </View>
+        <View style={styles.cardRight}>
+          <RidesIcon color={colors.black} />
+          <Text style={styles.amount}>{amount}</Text>
+          {state ? <Text style={[styles.state, ride.status !== 'completed' && styles.stateOff]}>{state}</Text> : null}
+        </View>
       </View>
-      <View style={styles.cardRight}>
-        <RidesIcon color={colors.black} />
-        <Text style={styles.amount}>{amount}</Text>
-        {state ? <Text style={[styles.state, ride.status !== 'completed' && styles.stateOff]}>{state}</Text> : null}
-      </View>
-    </Pressable>
+      <Pressable
+        testID="ride-receipt"
+        accessibilityRole="button"
+        accessibilityLabel={`Receipt of ${date}${ride.time ? ` ${ride.time}` : ''}`}
+        onPress={onOpen}
+        style={styles.receiptButton}
+      >
+        <Text style={styles.receiptButtonText}>Receipt</Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -133,8 +141,6 @@ const styles = StyleSheet.create({
   emptyBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { fontFamily: fonts.regular, fontSize: 15, color: colors.grey800 },
   card: {
-    flexDirection: 'row',
-    alignItems: 'center',
     backgroundColor: colors.white,
     borderRadius: 12,
     paddingVertical: 12,
@@ -146,7 +152,10 @@ const styles = StyleSheet.create({
     shadowRadius: 5,
     elevation: 4,
   },
+  cardInfo: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   cardText: { flex: 1, paddingRight: 8 },
+  receiptButton: { alignSelf: 'flex-start', minHeight: 44, minWidth: 88, justifyContent: 'center' },
+  receiptButtonText: { fontFamily: fonts.semiBold, fontSize: 14, color: '#0A5BC4' },
   firstLine: { fontFamily: fonts.medium, fontSize: 13, color: colors.black },
   date: { fontFamily: fonts.bold, color: colors.primary },
   end: { fontFamily: fonts.regular, fontSize: 12, color: colors.grey600, marginTop: 3 },

@@ -56,8 +56,8 @@ test('one card per ride in the order received: the date as written, the stops, t
     ]),
   );
   expect(cards()).toEqual([
-    '12/19/2026 South Temple & Main St, 400 South & State St, $12, Ridden',
-    '03/05/2024 Gateway, Library, $4.5, Ridden',
+    '12/19/2026, South Temple & Main St to 400 South & State St, $12, Ridden',
+    '03/05/2024, Gateway to Library, $4.5, Ridden',
   ]);
   expect(screen.getByText('12/19/2026')).toBeTruthy();
   expect(screen.getByText('$12')).toBeTruthy();
@@ -72,7 +72,7 @@ test('a ride whose date is no date shows today; a ride without stop names is lef
   const now = new Date();
   const today = `${String(now.getMonth() + 1).padStart(2, '0')}/${String(now.getDate()).padStart(2, '0')}/${now.getFullYear()}`;
   await openHistory(answer(200, 'Past rides', [ride('soon', 'A', 'B', 3), ride('2026-01-02T08:00:00Z', 7, 'B', 3)]));
-  expect(cards()).toEqual([`${today} A, B, $3, Ridden`]);
+  expect(cards()).toEqual([`${today}, A to B, $3, Ridden`]);
 });
 
 test('each ride says its time and state; a tap opens its receipt from the backend record', async () => {
@@ -84,12 +84,12 @@ test('each ride says its time and state; a tap opens its receipt from the backen
     ]),
   );
   expect(cards()).toEqual([
-    '01/02/2027 Temple Square, Main Library, 9:40 AM, $6.5, Cancelled',
-    '01/01/2027 Temple Square, Main Library, 5:10 PM, $6.5, Missed',
+    '01/02/2027 9:40 AM, Temple Square to Main Library, $6.5, Cancelled',
+    '01/01/2027 5:10 PM, Temple Square to Main Library, $6.5, Missed',
   ]);
-  fireEvent.press(screen.getAllByTestId('ride-card')[0]!);
+  fireEvent.press(screen.getByRole('button', { name: 'Receipt of 01/02/2027 9:40 AM' }));
   await screen.findByTestId('receipt');
-  expect(screen.getByText('Receipt')).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'Receipt' })).toBeTruthy();
   const rows = screen.getAllByLabelText(/^(Fare|Paid|Tip|Refunded|Discount)/).map((r) => r.props.accessibilityLabel);
   expect(rows).toEqual(['Fare 6.50 $', 'Paid 6.50 $', 'Refunded 6.50 $']);
   expect(screen.getByText('Booking K7QX2M4P')).toBeTruthy();
