@@ -104,6 +104,13 @@ describe('search to ticket', () => {
     await page.getByTestId('centre-qr').waitFor({ timeout: 15_000 });
     await saveScreenshot(page, 'booking-shell-booked');
     await context.close();
+    // The rider holds one booked ride at a time: the next case starts without this one.
+    const cancelled = await fetch(`${server.url}/api/booking/user/cancel`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ bookingId: answer.bookingId, message: 'next case' }),
+    }).then((r) => r.json());
+    assert.equal(cancelled.statusCode, 200);
   });
 
   test('fewer seats than searched: the summary shows the charge of the seat picked', async () => {

@@ -177,6 +177,32 @@ describe('answers read into typed data', () => {
     });
   });
 
+  const ROUTE = { totalDistance: 1, totalTime: 2, pricePerSeat: 3, shuttleNumber: 'S' };
+  const IDS = { startOrder: 1, stopOrder: 4, rideId: 12, routeId: 2, startStopId: 5, endStopId: 8 };
+  test.each([
+    ['everything in order', { bookseat: { bookedSeats: [4, 9], availableSeats: [5] }, rideCharges: { seats: 2, totalAmount: 6, discountedAmount: 5.4 } }, IDS,
+      { bookseat: { bookedSeats: [4, 9], availableSeats: [5] }, rideCharges: { seats: 2, totalAmount: 6, discountedAmount: 5.4 } }, IDS],
+    ['booked seats that are no list and charges without a total', { bookseat: { bookedSeats: '4,9' }, rideCharges: { discountedAmount: 5.4 } }, IDS, {}, IDS],
+    ['ids as text or fractions', {}, { ...IDS, rideId: '12', routeId: 2.5 }, {}, { startOrder: 1, stopOrder: 4, startStopId: 5, endStopId: 8 }],
+  ])('a bookable search with %s is decoded once, here: what does not read is left out', async (_name, members, ids, kept, keptIds) => {
+    answer({ route: { ...ROUTE, ...ids }, stopsInfo: [], ...members });
+    const reply = await StopsService.searchStop(record([1, 2], [3, 4]), 2);
+    const data = reply && reply !== 'NetworkError' ? reply.data : undefined;
+    expect({ bookseat: data?.bookseat, rideCharges: data?.rideCharges }).toEqual({ bookseat: undefined, rideCharges: undefined, ...kept });
+    expect(data?.route).toEqual({ ...ROUTE, ...keptIds });
+  });
+
+  test('the booking answer is decoded once, here, as the ticket: every member kept; one without its code is no data', async () => {
+    const ticket = { bookingId: 31, bookingCode: 'K7QP2MZA', bookedSeats: [6], userName: 'Ada', startStop: 'A', endStop: 'B', seatQuantity: 1, rideCharges: { discountedAmount: 2.5 }, shuttleColor: 'Blue' };
+    answer(ticket);
+    expect(await StopsService.ticketBooked({ toJson: () => ({}) })).toMatchObject({ statusCode: 200, data: ticket });
+    answer({ ...ticket, bookingCode: '' });
+    expect(await StopsService.ticketBooked({ toJson: () => ({}) })).toMatchObject({ statusCode: 200, data: undefined });
+    // A refusal's data is kept as sent: it names the open booking.
+    server.answer({ json: { statusCode: 400, message: ['You already have a booked ride.'], data: { openBookingId: 30, status: 'booked' } } });
+    expect(await StopsService.ticketBooked({ toJson: () => ({}) })).toMatchObject({ statusCode: 400, data: { openBookingId: 30, status: 'booked' } });
+  });
+
   test('the state-changing calls send the idempotency key they are given, and none without one', async () => {
     await StopsService.missRide(41, { idempotencyKey: 'key-1' });
     await StopsService.cancelRide(42, '2024-03-05 14:07:09.123', 'Plans changed', { idempotencyKey: 'key-2' });

@@ -1,5 +1,7 @@
 import type { Decoder, Reply } from '../net/Envelope';
-import { listOf, nonEmptyText, nullable, numeric, optional, record, text, unknownData } from '../net/decode';
+import { int, listOf, nonEmptyText, nullable, num, numeric, optional, record, text, unknownData } from '../net/decode';
+import { openRecord } from '../net/decodeExtras';
+import type { BookedRouteIds } from '../models/BookingSummary';
 import { doubleText } from '../net/numbers';
 import { sendRequest, withNetworkErrorRule, withNullRule } from '../net/request';
 import { stopInfoList, type SearchRideModel, type StopInfo } from '../models/SearchRideModel';
@@ -24,13 +26,23 @@ export type RideRoute = {
   totalTime: Shown;
   pricePerSeat: Shown;
   shuttleNumber: string;
-} & { readonly [member: string]: unknown };
+} & BookedRouteIds & { readonly [member: string]: unknown };
+
+/** The amounts the backend computed for the seats of a bookable search. */
+export type RideCharges = { totalAmount: number; discountedAmount: number } & { readonly [member: string]: unknown };
 
 /**
- * A ride search's "data". Seat selection and the summary read further members of it, so every
- * member the backend sent is kept beside the ones decoded here.
+ * A ride search's "data", decoded once here: the route (with the ids a booking names, each
+ * absent when it is not an integer), the stops, and for a bookable search the seats others
+ * hold and the charges (absent when they do not read). Every other member the backend sent is
+ * kept beside them.
  */
-export type RideSearchResult = { route: RideRoute; stopsInfo: StopInfo[] } & { readonly [member: string]: unknown };
+export type RideSearchResult = {
+  route: RideRoute;
+  stopsInfo: StopInfo[];
+  bookseat?: { bookedSeats: number[] } & { readonly [member: string]: unknown };
+  rideCharges?: RideCharges;
+} & { readonly [member: string]: unknown };
 
 export type SubmitOptions = { idempotencyKey?: string };
 
@@ -46,16 +58,32 @@ export const routesList: Decoder<StopRoute[]> = listOf(record({ subRoute: listOf
 
 const rideRouteFields = record({ totalDistance: shown, totalTime: shown, pricePerSeat: shown, shuttleNumber });
 
+const ROUTE_IDS = ['startOrder', 'stopOrder', 'rideId', 'routeId', 'startStopId', 'endStopId'] as const;
+const maybeInt = optional(int);
+const bookseat = openRecord({ bookedSeats: listOf(int) });
+const rideCharges = openRecord({ totalAmount: num, discountedAmount: num });
+
 export const rideSearchResult: Decoder<RideSearchResult> = (x) => {
   const members = record({ route: (r: unknown) => r, stopsInfo: stopInfoList })(x);
   if (!members) return undefined;
-  const route = rideRouteFields(members.route);
-  if (!route) return undefined;
-  return {
-    ...(x as Record<string, unknown>),
-    route: { ...(members.route as Record<string, unknown>), ...route },
-    stopsInfo: members.stopsInfo,
-  };
+  const fields = rideRouteFields(members.route);
+  if (!fields) return undefined;
+  const route: Record<string, unknown> = { ...(members.route as Record<string, unknown>), ...fields };
+  for (const key of ROUTE_IDS) {
+    const id = maybeInt(route[key]);
+    if (id === undefined) delete route[key];
+  }
+  const result: Record<string, unknown> = { ...(x as Record<string, unknown>), route, stopsInfo: members.stopsInfo };
+  for (const [key, decode] of [
+    ['bookseat', bookseat],
+    ['rideCharges', rideCharges],
+  ] as const) {
+    if (!(key in result)) continue;
+    const value = decode(result[key]);
+    if (value === undefined) delete result[key];
+    else result[key] = value;
+  }
+  return result as RideSearchResult;
 };
 
 /** What the backend's record says a past ride cost and gave back; each member may be missing. */
@@ -160,18 +188,23 @@ export class StopsService {
     );
   }
 
-  /** The booking's "data", decoded as the ticket with every member kept: it is stored unchanged. */
-  static ticketBooked(summary: { toJson(): object }, options: SubmitOptions = {}): Promise<Reply<TicketDetails | undefined>> {
-    return withNetworkErrorRule(() =>
+  /**
+   * The booking's "data", decoded as the ticket with every member kept (it is stored
+   * unchanged); a refusal keeps its data as sent, since it may name the rider's open booking.
+   */
+  static async ticketBooked(summary: { toJson(): object }, options: SubmitOptions = {}): Promise<Reply<TicketDetails | undefined>> {
+    const reply = await withNetworkErrorRule(() =>
       sendRequest({
         method: 'POST',
         path: '/api/booking/user',
         body: summary.toJson(),
         bearer: true,
-        decode: decodeTicketDetails,
+        decode: unknownData,
         idempotencyKey: options.idempotencyKey,
       }),
     );
+    if (reply === null || reply === 'NetworkError' || reply.statusCode !== 200) return reply as Reply<TicketDetails | undefined>;
+    return { ...reply, data: decodeTicketDetails(reply.data) };
   }
 
   static missRide(bookingId: number, options: SubmitOptions = {}): Promise<Reply<unknown>> {

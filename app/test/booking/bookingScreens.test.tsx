@@ -8,6 +8,7 @@ import { hideMessageBar } from '../../src/ui/MessageBar';
 import { barReads, barText, heldAnswer, requestsArrive, requestsTo, resetAuthWorld } from '../auth/authScreenSetup';
 import { nav, wentTo } from '../auth/recordedNavigation';
 import { captureBackendPerTest } from '../captureServer';
+import { currentBooking } from '../rides/rideSetup';
 import { fakeNotifications } from '../fakes/notifications';
 import { installLoopbackFetch } from '../loopbackFetch';
 import { showAgain } from '../shownAgainStandIn';
@@ -225,6 +226,22 @@ describe('the summary', () => {
     await barReads('no');
     press('Back');
     expect(nav.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('a second open booking refused: the refusal says what to do, and the phone takes the booking the backend holds', async () => {
+    const SECOND = 'You already have a booked ride. Cancel it or finish it before you book another one.';
+    backend.server.answer((req) =>
+      req.path === BOOKING_PATH
+        ? { json: { statusCode: 400, message: [SECOND], data: { openBookingId: 41, bookingId: 41, status: 'booked' } } }
+        : { json: { statusCode: 200, message: ['Current ticket'], data: { booking: currentBooking('booked') } } },
+    );
+    openSummary(1, [6]);
+    press('Book Now');
+    await screen.findByTestId('booking-unsure');
+    expect(screen.getByText(SECOND)).toBeTruthy();
+    expect(barText()).toBeNull();
+    await waitFor(async () => expect(StorageUtils.readJson<{ bookingId: number }>(await StorageUtils.getTicketDetails())?.bookingId).toBe(41));
+    expect(wentTo()).toEqual([]);
   });
 
   test('"Open Tickets" after a booking without answer opens a new shell on the tickets tab', async () => {

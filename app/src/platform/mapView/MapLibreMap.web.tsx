@@ -175,6 +175,8 @@ export default function MapLibreMap(props: MapLibreMapProps) {
       pending = (async () => {
         const map = mapRef.current!;
         const image = await map.loadImage(icon.uri);
+        // The map may have been removed meanwhile (the view rebuilt): its style is gone with it.
+        if (mapRef.current !== map) return key;
         if (!map.hasImage(key)) map.addImage(key, image.data, { pixelRatio: ICON_PIXEL_RATIO * (image.data.width / icon.width) });
         return key;
       })();

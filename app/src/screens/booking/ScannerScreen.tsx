@@ -178,7 +178,7 @@ export function ScannerScreen({ route }: ScreenProps<'ScannerScreen'>) {
         if (release) busy.current = false;
       }
     },
-    [handed],
+    [],
   );
 
   const scanAgain = () => {

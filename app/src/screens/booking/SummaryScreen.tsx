@@ -86,7 +86,7 @@ export function SummaryScreen({ route }: ScreenProps<'SummaryScreen'>) {
   const summary = useRef(new BookingSummary().setRoute(routeIds(data))).current;
   const book = useSubmit();
   const booked = useRef(false);
-  const [unsure, setUnsure] = useState<'unsure' | 'open' | null>(null);
+  const [unsure, setUnsure] = useState<{ kind: 'unsure' | 'open'; text: string } | null>(null);
   // Fewer seats than searched: the amounts of the search are for the wrong count, so the
   // backend is asked for the picked count.
   const picked = selectedSeats.length;
@@ -160,9 +160,11 @@ export function SummaryScreen({ route }: ScreenProps<'SummaryScreen'>) {
         if (outcome.message !== '') successBar(outcome.message);
       } else {
         const text = failureText(outcome);
-        if (text !== null) failureBar(text);
         const open = openBookingOf(outcome);
-        if (mounted.current && (outcome.kind === 'noAnswer' || open)) setUnsure(open ? 'open' : 'unsure');
+        // An open booking is told by the panel that stays, with the way to its ticket.
+        if (text !== null && !open) failureBar(text);
+        if (mounted.current && open) setUnsure({ kind: 'open', text: text ?? OPEN_BOOKING_TEXT });
+        else if (mounted.current && outcome.kind === 'noAnswer') setUnsure({ kind: 'unsure', text: BOOKING_UNSURE_TEXT });
         // The backend may hold a booking the phone does not know of (a lost answer, another
         // phone): the phone takes it, so the home tab shows it.
         if (outcome.kind === 'noAnswer' || open) void restoreBookedRide();
@@ -228,7 +230,7 @@ export function SummaryScreen({ route }: ScreenProps<'SummaryScreen'>) {
       </View>
       {unsure ? (
         <View style={styles.unsure} testID="booking-unsure" accessibilityRole="alert">
-          <Text style={styles.unsureText}>{unsure === 'open' ? OPEN_BOOKING_TEXT : BOOKING_UNSURE_TEXT}</Text>
+          <Text style={styles.unsureText}>{unsure.text}</Text>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Open Tickets"

@@ -1,4 +1,3 @@
-import { int, num, optional, record } from '../../net/decode';
 import type { BookedRouteIds } from '../../models/BookingSummary';
 import { SearchRideModel } from '../../models/SearchRideModel';
 import type { RideSearchResult } from '../../services/StopsService';
@@ -6,20 +5,19 @@ import type { RideSearchResult } from '../../services/StopsService';
 /** The amounts the backend computed for a number of seats. */
 export type Charges = { totalAmount: number; discountedAmount: number };
 
-const chargesOfData = record({ rideCharges: record({ totalAmount: num, discountedAmount: num }) });
-
-export function chargesOf(data: unknown): Charges | undefined {
-  return chargesOfData(data)?.rideCharges;
+/** The search's charges (decoded by the service); absent when it sent none that read. */
+export function chargesOf(data: RideSearchResult): Charges | undefined {
+  const charges = data.rideCharges;
+  return charges ? { totalAmount: charges.totalAmount, discountedAmount: charges.discountedAmount } : undefined;
 }
 
-const maybeInt = optional(int);
 const IDS = ['startOrder', 'stopOrder', 'rideId', 'routeId', 'startStopId', 'endStopId'] as const;
 
-/** The ids of "route" that a booking names; one that is absent (or not an integer) stays absent. */
+/** The ids of "route" that a booking names; one that is absent (or was not an integer) stays absent. */
 export function routeIds(data: RideSearchResult): BookedRouteIds {
   const ids: BookedRouteIds = {};
   for (const key of IDS) {
-    const value = maybeInt(data.route[key]);
+    const value = data.route[key];
     if (value !== undefined) ids[key] = value;
   }
   return ids;

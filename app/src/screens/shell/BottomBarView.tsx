@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lastRideSearch, SearchRideModel } from '../../models/SearchRideModel';
@@ -79,11 +80,16 @@ export function BottomBarView({ route }: Props) {
   const shownRide = useRef<string | null>(null);
   const rideKey = ride ? `${ride.bookingId}:${ride.boarded}` : 'none';
   // The home tab chooses its view when it starts: a ride that changed under it rebuilds it.
+  // A shell under another screen waits until it is shown again (most are left for a new one).
   const [rideVisit, setRideVisit] = useState(0);
+  const navigation = useContext(NavigationContext);
+  const [focusCount, setFocusCount] = useState(0);
+  useEffect(() => navigation?.addListener('focus', () => setFocusCount((n) => n + 1)), [navigation]);
   useEffect(() => {
+    if (navigation && !navigation.isFocused()) return;
     if (shownRide.current !== null && shownRide.current !== rideKey) setRideVisit((n) => n + 1);
     shownRide.current = rideKey;
-  }, [rideKey]);
+  }, [rideKey, navigation, focusCount]);
 
   const alertD = () => {
     setSeats(1);

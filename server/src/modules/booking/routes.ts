@@ -68,6 +68,7 @@ export interface BookingRow {
   total_cents: number;
   charged_cents: number;
   discount_percent: number;
+  coupon_id: number | null;
   status: 'booked' | 'boarded' | 'completed' | 'cancelled' | 'missed';
   board_at: string;
   alight_at: string;
@@ -81,6 +82,9 @@ const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const newCode = (): string => Array.from({ length: 8 }, () => CODE_ALPHABET[randomInt(CODE_ALPHABET.length)]).join('');
 
 const FINISHED = 'This booking is already finished.';
+/** How long after its arrival a ride never checked out still counts as the rider's open one. */
+const ON_BOARD_GRACE_MS = 30 * 60_000;
+const SECOND_BOOKING = 'You already have a booked ride. Cancel it or finish it before you book another one.';
 
 /** What cancelling a booked ride gives back now: everything until the shuttle leaves the boarding stop, nothing after. */
 export const cancelRefundCents = (b: Pick<BookingRow, 'board_at' | 'charged_cents'>, now: Date): number =>
@@ -175,6 +179,13 @@ export async function bookingModule(app: FastifyInstance): Promise<void> {
   );
   const insertSeat = db.prepare('INSERT INTO booking_seats (booking_id, ride_id, seat_no) VALUES (?, ?, ?)');
   const codeTaken = db.prepare('SELECT 1 FROM bookings WHERE code = ?').pluck();
+  // Open: a ride still to board (its shuttle has not yet left the stop) or one on board until a
+  // while after its arrival. One the rider neither took nor ended does not block the next forever.
+  const openOf = db.prepare(
+    `SELECT id, status FROM bookings WHERE rider_id = @rider
+        AND ((status = 'booked' AND board_at > @now) OR (status = 'boarded' AND alight_at > @endedBefore))
+      ORDER BY status = 'boarded' DESC, id DESC LIMIT 1`,
+  );
 
   app.post('/api/booking/user', auth, async (request) => {
     const b = parse(bookingBody, request.body);
@@ -199,6 +210,11 @@ export async function bookingModule(app: FastifyInstance): Promise<void> {
     const at = now.toISOString();
 
     const booking = immediate(db, () => {
+      // One booked ride at a time: a second would be charged while the app can hold only one.
+      const open = openOf.get({ rider: riderId, now: at, endedBefore: new Date(now.getTime() - ON_BOARD_GRACE_MS).toISOString() }) as
+        | { id: number; status: string }
+        | undefined;
+      if (open) throw new ApiError(400, SECOND_BOOKING, { openBookingId: open.id, bookingId: open.id, status: open.status });
       const taken = new Set(takenOf.all(ride.id) as number[]);
       const clash = seats.filter((n) => taken.has(n));
       if (clash.length > 0) {
@@ -279,11 +295,15 @@ export async function bookingModule(app: FastifyInstance): Promise<void> {
     return { id: b.route_id * 100 + order, stopId: stop.id, subRouteName: stop.name, latitude: p.lat, longitude: p.lng };
   };
 
+  const couponCode = db.prepare('SELECT code FROM coupons WHERE id = ?').pluck();
+
   app.get('/api/booking/user/tickets/current', auth, async (request) => {
     const b = currentOf.get(request.riderId) as BookingRow | undefined;
     if (!b) return ok(null, 'No current ticket');
     const ride = fleet.ride(b.ride_id)!;
     const summary = rideSummary(ride, b.start_order - 1, b.end_order - 1);
+    const seats = seatsOf.all(b.id) as number[];
+    const name = firstName.get(request.riderId) as string;
     return ok(
       {
         booking: {
@@ -295,11 +315,24 @@ export async function bookingModule(app: FastifyInstance): Promise<void> {
           status: b.status,
           amount: dollars(b.charged_cents),
           totalAmount: dollars(b.total_cents),
-          seats: seatsOf.all(b.id),
+          seats,
           seatQuantity: b.seat_count,
-          user: { firstName: firstName.get(request.riderId) as string },
+          user: { firstName: name },
           startSubroute: subroute(b, b.start_order),
           endSubroute: subroute(b, b.end_order),
+          // What a booking answered, so a phone that never got that answer can hold the ride.
+          bookedSeats: seats,
+          userName: name,
+          startStop: summary.startStopName,
+          endStop: summary.endStopName,
+          rideCharges: {
+            totalAmount: dollars(b.total_cents),
+            discountedAmount: dollars(b.charged_cents),
+            discount: b.discount_percent > 0,
+            discountPercent: b.discount_percent,
+            couponName: b.coupon_id === null ? null : ((couponCode.get(b.coupon_id) as string | undefined) ?? null),
+          },
+          stopsInfo: stopsInfo(ride, b.start_order - 1, b.end_order - 1),
           shuttleId: summary.shuttleId,
           shuttleNumber: summary.shuttleNumber,
           shuttleColor: summary.shuttleColor,
@@ -385,14 +418,14 @@ export async function bookingModule(app: FastifyInstance): Promise<void> {
     const now = app.now();
     const at = now.toISOString();
     if (q.action === 'true') {
-      if (b.status === 'boarded') throw new ApiError(400, 'You are already checked in.');
+      if (b.status === 'boarded') throw new ApiError(400, 'You are already checked in.', { bookingId: b.id, status: b.status });
       if (b.status !== 'booked') throw stateRefusal(b, FINISHED);
       const refused = boardingRefusal(b, now);
       if (refused) throw refused;
       if (!board(b, at)) throw stateRefusal(b, FINISHED);
       return ok({ bookingId: b.id, status: 'boarded' }, 'You are checked in. Enjoy your ride!');
     }
-    if (b.status === 'booked') throw new ApiError(400, 'Please check in before you check out.');
+    if (b.status === 'booked') throw new ApiError(400, 'Please check in before you check out.', { bookingId: b.id, status: b.status });
     if (b.status !== 'boarded') throw stateRefusal(b, FINISHED);
     // Without a stop in the request the ride ends at the last stop of the booking the shuttle has reached.
     let reached = 0;
