@@ -221,9 +221,10 @@ export class StopsService {
   }
 
   /** What cancelling the booking would refund now, read before the rider confirms. */
-  static cancelQuote(bookingId: number): Promise<Reply<CancelQuote | undefined>> {
+  // The data is kept as sent: a refusal's names the booking's state. Read a quote with `cancelQuote`.
+  static cancelQuote(bookingId: number): Promise<Reply<unknown>> {
     return withNullRule(() =>
-      sendRequest({ method: 'GET', path: '/api/booking/user/cancel/quote', query: [['bookingId', String(bookingId)]], bearer: true, decode: cancelQuote }),
+      sendRequest({ method: 'GET', path: '/api/booking/user/cancel/quote', query: [['bookingId', String(bookingId)]], bearer: true, decode: unknownData }),
     );
   }
 

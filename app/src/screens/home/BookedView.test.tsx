@@ -269,6 +269,17 @@ test('a refund that cannot be read is said, offers "Try again", and nothing can 
   expect(rideRequests()).toEqual([]);
 });
 
+test('a refund read refused because the rider is on board: the reason is told, the dialog goes, no cancel is sent', async () => {
+  await openBooked();
+  backend.server.answer(envelope(400, 'You are on board: leave the ride instead of cancelling it.', { bookingId: 7, status: 'boarded' }));
+  fireEvent.press(screen.getByTestId('ride-help-button'));
+  fireEvent.press(await screen.findByTestId('cancel-ride'));
+  await waitFor(() => expect(shownBar()).toEqual({ text: 'You are on board: leave the ride instead of cancelling it.', failure: true }));
+  await waitFor(() => expect(screen.queryByTestId('cancel-dialog')).toBeNull());
+  expect(rideRequests()).toEqual([]);
+  expect(await rideStored()).toBe(true);
+});
+
 test('"No" in the leave dialog closes the dialog and the sheet and changes nothing', async () => {
   await openBooked();
   await openDialog('leave');

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { resetTo } from '../../navigation/navigationRef';
 import type { Reply } from '../../net/Envelope';
 import { currentTimestamp } from '../../services/localTimestamp';
-import { StopsService } from '../../services/StopsService';
+import { cancelQuote, StopsService } from '../../services/StopsService';
 import { bookedRide } from '../../session/bookedRide';
 import { restoreBookedRide } from '../../session/restoreBookedRide';
 import { ask, failureText, type Outcome } from '../../session/outcome';
@@ -75,15 +75,24 @@ export function useBookedRide(active: boolean): BookedRide {
     setRefund({ kind: 'reading' });
     void (async () => {
       const bookingId = await storedBookingId();
-      const outcome: Outcome<{ refundAmount: number } | undefined> =
+      const outcome: Outcome<unknown> =
         bookingId === null ? { kind: 'noAnswer', text: 'This ride has no booking to cancel on this phone.' } : await ask(() => StopsService.cancelQuote(bookingId), { signOutOn401: true });
       if (!mounted.current || asked !== quoteAsk.current) return;
-      if (outcome.kind === 'ok' && outcome.data) return setRefund({ kind: 'known', amount: outcome.data.refundAmount });
+      const quote = outcome.kind === 'ok' ? cancelQuote(outcome.data) : undefined;
+      if (quote) return setRefund({ kind: 'known', amount: quote.refundAmount });
       if (outcome.kind === 'unauthorized') return;
-      setRefund({ kind: 'failed', text: failureText(outcome) ?? 'The refund could not be read.' });
-      // A booking already on board or over: the views follow the state the backend named.
+      const text = failureText(outcome) ?? 'The refund could not be read.';
+      setRefund({ kind: 'failed', text });
+      // A booking already on board or over: nothing is left to cancel. The rider reads why, the
+      // dialog goes, and the views follow the state the backend named, as a refused cancel does.
       const told = refusedState(outcome);
-      if (told) await bookedRide.follow(told.bookingId, told.status);
+      if (!told) return;
+      showMessageBar({ title: '', kind: 'failure', text });
+      if (afterRideEnd(outcome).removeRide) return endRideOnPhone();
+      await bookedRide.follow(told.bookingId, told.status);
+      if (!mounted.current || asked !== quoteAsk.current) return;
+      setDialog('none');
+      setSheetOpen(false);
     })();
   }, []);
 
