@@ -93,6 +93,7 @@ const config: ExpoConfig = {
       // Unset, the app's own default (15 s) holds.
       ...(env.ORBIN_REQUEST_TIMEOUT_MS ? { requestTimeoutMs: Number(env.ORBIN_REQUEST_TIMEOUT_MS) } : {}),
       firebaseWebConfig: env.ORBIN_FIREBASE_WEB_CONFIG ?? '',
+      emergencyNumber: env.ORBIN_EMERGENCY_NUMBER ?? '',
     },
   },
 };

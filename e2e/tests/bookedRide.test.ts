@@ -64,14 +64,15 @@ describe('the booked ride on the home tab: cancel, and the emergency alert', () 
     await saveScreenshot(page, 'booked-view');
     await page.getByRole('button', { name: 'Ride help' }).click();
     await page.getByRole('button', { name: 'Cancel Ride', exact: true }).click();
-    await page.getByRole('dialog', { name: 'Reason:' }).waitFor();
-    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Cancel this ride?' }).waitFor();
+    await page.getByTestId('cancel-refund').filter({ hasText: 'back to your wallet' }).waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'Cancel ride', exact: true }).click();
     await page.getByText("This field can't be empty", { exact: true }).waitFor();
     await page.getByRole('textbox', { name: 'Write your message here' }).fill('Plans changed');
     await saveScreenshot(page, 'booked-cancel-dialog');
     await expectNoSeriousViolations(page, 'cancel dialog', { design: DESIGN });
     const cancel = page.waitForResponse((r) => r.url().endsWith('/api/booking/user/cancel'));
-    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    await page.getByRole('button', { name: 'Cancel ride', exact: true }).click();
     const answer = (await (await cancel).json()) as Json;
     assert.equal(answer.statusCode, 200, JSON.stringify(answer));
     await page.getByText(answer.message[0]!, { exact: true }).first().waitFor({ timeout: 10_000 });

@@ -86,7 +86,7 @@ describe('the booked ride follows the backend', () => {
   // The home tab in the booked view, the centre button the scanner's.
   const bookedView = async (page: Page) => {
     await page.getByTestId('centre-qr').waitFor({ timeout: 20_000 });
-    await button(page, 'Ride help').waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Ride help' }).waitFor({ timeout: 20_000 });
   };
 
   test('"Book Now" answered slowly and a reload: the booking the backend made is shown, and a second one is refused', async () => {
@@ -182,7 +182,7 @@ describe('the booked ride follows the backend', () => {
     await page.reload();
     await page.getByRole('button', { name: 'End', exact: true }).waitFor({ timeout: 20_000 });
     assert.equal(await stored(page, 'rideEnd'), '"RideEnded"');
-    await button(page, 'Ride help').click();
+    await page.getByRole('button', { name: 'Ride help' }).click();
     await button(page, 'Missed QR').waitFor();
     assert.equal(await button(page, 'Cancel Ride').count(), 0);
     assert.equal(await storedBookingId(page), booking.bookingId);
@@ -192,11 +192,12 @@ describe('the booked ride follows the backend', () => {
     await bookRide(server.url, token, [9]);
     const page = await openApp();
     await bookedView(page);
-    await button(page, 'Ride help').click();
+    await page.getByRole('button', { name: 'Ride help' }).click();
     await button(page, 'Cancel Ride').click();
+    await page.getByTestId('cancel-refund').filter({ hasText: 'back to your wallet' }).waitFor({ timeout: 10_000 });
     await page.getByRole('textbox', { name: 'Write your message here' }).fill('Plans changed');
     const held = await holdAnswer(page, (m, url) => url.endsWith('/api/booking/user/cancel'), 'hold');
-    await button(page, 'Submit').click();
+    await button(page, 'Cancel ride').click();
     assert.equal((await held.done).statusCode, 200);
     await page.unrouteAll({ behavior: 'ignoreErrors' });
     await page.reload();
@@ -214,16 +215,15 @@ describe('the booked ride follows the backend', () => {
     const current = await api(server.url, 'GET', '/api/booking/user/tickets/current', undefined, token);
     const checkIn = await api(server.url, 'GET', `/api/booking/check/status?bookingId=${current.data.booking.id}&action=true`, undefined, token);
     assert.equal(checkIn.statusCode, 200);
-    await button(page, 'Ride help').click();
+    await page.getByRole('button', { name: 'Ride help' }).click();
+    // The refund is read as the dialog opens: the backend already refuses, naming the state.
+    const quote = page.waitForResponse((r) => r.url().includes('/api/booking/user/cancel/quote'));
     await button(page, 'Cancel Ride').click();
-    await page.getByRole('textbox', { name: 'Write your message here' }).fill('Plans changed');
-    const cancel = page.waitForResponse((r) => r.url().endsWith('/api/booking/user/cancel'));
-    await button(page, 'Submit').click();
-    const refused = await (await cancel).json();
+    const refused = await (await quote).json();
     assert.equal(refused.statusCode, 400);
     await page.getByText(refused.message[0], { exact: true }).first().waitFor();
     await page.getByRole('button', { name: 'End', exact: true }).waitFor({ timeout: 20_000 });
-    await button(page, 'Ride help').click();
+    await page.getByRole('button', { name: 'Ride help' }).click();
     await button(page, 'Missed QR').waitFor();
     assert.equal(await button(page, 'Cancel Ride').count(), 0);
     await page.keyboard.press('Escape');

@@ -36,6 +36,7 @@ test.each([
       requestTimeoutMs: 5000,
       adapters: 'dev',
       defaultAvatarUrl: 'https://cdn.example/a.png',
+      emergencyNumber: '911',
     }),
   ],
 ] as const)('%s', async (_name, build, answer, expected) => {

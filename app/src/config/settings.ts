@@ -14,6 +14,8 @@ export type Settings = {
   requestTimeoutMs: number;
   // Public Firebase web app config as JSON text (with "vapidKey"); only the live web push uses it.
   firebaseWebConfig: string;
+  // The local emergency number the emergency screen offers to call (the service area's own).
+  emergencyNumber: string;
 };
 
 // Hand-written rather than a schema library: this runs in the entry bundle of the web app.
@@ -45,6 +47,12 @@ const positiveInt: Field<number> = (value) => {
   return Number.isInteger(n) && n > 0 ? { ok: true, value: n } : { ok: false };
 };
 
+// Digits only, as a dialler takes them; absent means the service area's number.
+const phoneNumber: Field<string> = (value) => {
+  if (value === undefined || value === '') return { ok: true, value: '911' };
+  return typeof value === 'string' && /^\+?[0-9]{2,15}$/.test(value.trim()) ? { ok: true, value: value.trim() } : { ok: false };
+};
+
 const fields: { [K in keyof Settings]: Field<Settings[K]> } = {
   apiBaseUrl: baseUrl,
   mapsBaseUrl: baseUrl,
@@ -55,6 +63,7 @@ const fields: { [K in keyof Settings]: Field<Settings[K]> } = {
   adapters,
   requestTimeoutMs: positiveInt,
   firebaseWebConfig: text,
+  emergencyNumber: phoneNumber,
 };
 
 /** Validates raw settings; reports only which fields are wrong, never their values. */

@@ -22,7 +22,8 @@ function record(start: [number, number], destination: [number, number], seats = 
   });
 }
 
-const STAMP = /^searchDateTime=\d{4}-\d\d-\d\d%20\d\d:\d\d:\d\d\.\d{3}(\d{3})?$/;
+// The next ride from now: no phone clock in the query.
+const STAMP = /^searchDateTime=$/;
 
 describe('ride search query', () => {
   test.each([
@@ -45,6 +46,15 @@ describe('ride search query', () => {
     ]);
     expect(parts[4]).toMatch(STAMP);
     expect(`&${parts.slice(5).join('&')}`).toBe(tail);
+  });
+
+  test('a picked later departure is the time asked, and another destination asks for the next ride again', async () => {
+    const search = record([24.8607, 67], [-0.5, 67.0011], 2);
+    search.searchDateTime = '2027-01-02T16:50:00.000Z';
+    await StopsService.searchStop(search, 2);
+    expect(server.requests[0]!.query.split('&')[4]).toBe('searchDateTime=2027-01-02T16:50:00.000Z');
+    search.setDestination({ latitude: 1.5, longitude: 2.5 });
+    expect(search.searchDateTime).toBe('');
   });
 
   test('another type sends nothing and gives null', async () => {
@@ -105,12 +115,16 @@ describe('other endpoints', () => {
     await StopsService.getAllStops();
     await StopsService.missRide(41);
     await StopsService.cancelRide(42, '2024-03-05 14:07:09.123', 'Plans changed');
+    await StopsService.cancelQuote(43);
+    await StopsService.cancelRide(43, '2024-03-05 14:07:09.123', 'Plans changed', { refundAmount: 6.5 });
     await StopsService.getPastRides();
     await StopsService.ticketBooked({ toJson: () => ({ rideId: 7, selectedSeats: [4, 5] }) });
     expect(server.requests.map((r) => [r.method, r.path, r.body])).toEqual([
       ['GET', '/api/stop/list', ''],
       ['PUT', '/api/booking/user/booking/end', '{"bookingId":41}'],
       ['PUT', '/api/booking/user/cancel', '{"bookingId":42,"datetime":"2024-03-05 14:07:09.123","message":"Plans changed"}'],
+      ['GET', '/api/booking/user/cancel/quote', ''],
+      ['PUT', '/api/booking/user/cancel', '{"bookingId":43,"datetime":"2024-03-05 14:07:09.123","message":"Plans changed","refundAmount":6.5}'],
       ['GET', '/api/booking/user/past/booking', ''],
       ['POST', '/api/booking/user', '{"rideId":7,"selectedSeats":[4,5]}'],
     ]);

@@ -6,7 +6,6 @@ import { doubleText } from '../net/numbers';
 import { sendRequest, withNetworkErrorRule, withNullRule } from '../net/request';
 import { stopInfoList, type SearchRideModel, type StopInfo } from '../models/SearchRideModel';
 import { decodeTicketDetails, type TicketDetails } from '../models/TicketDetails';
-import { currentTimestamp } from './localTimestamp';
 import type { SubmitOptions } from './SubmitOptions';
 
 export type { StopInfo };
@@ -86,13 +85,61 @@ export const rideSearchResult: Decoder<RideSearchResult> = (x) => {
   return result as RideSearchResult;
 };
 
+/** What the backend's record says a past ride cost and gave back; each member may be missing. */
+export type RideReceipt = {
+  bookingCode?: string;
+  totalAmount?: number;
+  discountAmount?: number;
+  discountPercent?: number;
+  couponName?: string;
+  paidAmount?: number;
+  tipAmount?: number;
+  refundAmount?: number;
+};
+
 /** A ride of the history; "date" is the ride's time as the backend wrote it. */
-export type PastRide = { date?: string; startSubrouteName: string; endSubrouteName: string; amount: number };
+export type PastRide = {
+  date?: string;
+  startSubrouteName: string;
+  endSubrouteName: string;
+  amount: number;
+  /** "9:40 AM": when it left the boarding stop. */
+  time?: string;
+  /** "completed", "cancelled" or "missed". */
+  status?: string;
+  receipt?: RideReceipt;
+};
+
+// A receipt that does not read is left out; the ride is still listed.
+const receipt: Decoder<RideReceipt> = record({
+  bookingCode: optional(text),
+  totalAmount: optional(numeric),
+  discountAmount: optional(numeric),
+  discountPercent: optional(numeric),
+  couponName: optional(text),
+  paidAmount: optional(numeric),
+  tipAmount: optional(numeric),
+  refundAmount: optional(numeric),
+});
 
 // No rides may come as null.
 const pastRides: Decoder<PastRide[] | null> = nullable(
-  listOf(record({ date: optional(text), startSubrouteName: text, endSubrouteName: text, amount: numeric })),
+  listOf(
+    record({
+      date: optional(text),
+      startSubrouteName: text,
+      endSubrouteName: text,
+      amount: numeric,
+      time: optional(text),
+      status: optional(text),
+      receipt: optional(receipt),
+    }),
+  ),
 );
+
+/** What a cancel would give back now. */
+export type CancelQuote = { refundAmount: number; paidAmount?: number };
+export const cancelQuote: Decoder<CancelQuote> = record({ refundAmount: numeric, paidAmount: optional(numeric) });
 
 // An unset coordinate is written as the text null; both callers search only with all four set.
 const coordinate = (n: number | undefined) => (n === undefined ? 'null' : doubleText(n));
@@ -131,7 +178,9 @@ export class StopsService {
   }
 
   static async searchStop(search: SearchRideModel, type: number): Promise<Reply<RideSearchResult | undefined>> {
-    const query = searchQuery(search, type, currentTimestamp());
+    // The backend honours this time: the phone's own clock (or zone) must not move the search, so
+    // only a departure the rider picked is sent; empty asks for the next ride from now.
+    const query = searchQuery(search, type, search.searchDateTime);
     if (!query) return null;
     return withNullRule(() =>
       sendRequest({ method: 'GET', path: '/api/booking/user/search/ride', query, bearer: true, decode: rideSearchResult }),
@@ -170,12 +219,28 @@ export class StopsService {
     );
   }
 
-  static cancelRide(bookingId: number, datetime: string, message: string, options: SubmitOptions = {}): Promise<Reply<unknown>> {
+  /** What cancelling the booking would refund now, read before the rider confirms. */
+  // The data is kept as sent: a refusal's names the booking's state. Read a quote with `cancelQuote`.
+  static cancelQuote(bookingId: number): Promise<Reply<unknown>> {
+    return withNullRule(() =>
+      sendRequest({ method: 'GET', path: '/api/booking/user/cancel/quote', query: [['bookingId', String(bookingId)]], bearer: true, decode: unknownData }),
+    );
+  }
+
+  /** `refundAmount`: the refund the rider was told; the backend refuses a cancel that would now refund another. */
+  static cancelRide(
+    bookingId: number,
+    datetime: string,
+    message: string,
+    options: SubmitOptions & { refundAmount?: number } = {},
+  ): Promise<Reply<unknown>> {
+    const body: Record<string, unknown> = { bookingId, datetime, message };
+    if (options.refundAmount !== undefined) body.refundAmount = options.refundAmount;
     return withNullRule(() =>
       sendRequest({
         method: 'PUT',
         path: '/api/booking/user/cancel',
-        body: { bookingId, datetime, message },
+        body,
         bearer: true,
         decode: unknownData,
         idempotencyKey: options.idempotencyKey,

@@ -44,6 +44,8 @@ const fakeRide = (over: Partial<BookedRide>): BookedRide => ({
   reason: '',
   reasonMissing: false,
   busy: false,
+  refund: { kind: 'known', amount: 2.5 },
+  readRefund: () => undefined,
   openSheet: () => undefined,
   close: () => undefined,
   openDialog: () => undefined,
@@ -83,9 +85,9 @@ const cases: Case[] = [
   {
     name: 'cancel dialog over the ride sheet',
     render: (dismiss) => <RideSheet ride={fakeRide({ dialog: 'cancel', close: dismiss })} onHelpPage={() => undefined} />,
-    label: 'Reason:',
+    label: 'Cancel this ride?',
     escapes: true,
-    stops: 2,
+    stops: 3, // the reason, "Keep my ride", "Cancel ride"
   },
   {
     name: 'leave dialog over the ride sheet',

@@ -19,6 +19,7 @@ import { colors, fonts } from '../../ui/theme';
 import { useSubmit } from '../../ui/useSubmit';
 import { hitArea } from '../../ui/touchArea';
 import { failureBar, successBar } from './bookingBars';
+import { WalletCheck } from './WalletCheck';
 import { amountText, chargesOf, routeIds, sameRide, searchFor, shownText, type Charges } from './summaryData';
 
 const separator = require('../../../assets/images/bottomline.png');
@@ -201,6 +202,7 @@ export function SummaryScreen({ route }: ScreenProps<'SummaryScreen'>) {
           </View>
         ) : null}
       </View>
+      <WalletCheck charge={charge.kind === 'known' ? charge.charges.discountedAmount : null} />
       <View style={styles.journey}>
         <View style={styles.times}>
           <Text style={styles.time}>{shownText(rideRoute.startTime)}</Text>

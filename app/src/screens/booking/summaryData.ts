@@ -37,16 +37,18 @@ export function sameRide(a: RideSearchResult, b: RideSearchResult): boolean {
 export function searchFor(seats: number, searched: SearchRideModel | undefined, data: RideSearchResult): SearchRideModel | undefined {
   const search = new SearchRideModel();
   search.seats = seats;
+  const first = data.stopsInfo[0];
+  const last = data.stopsInfo[data.stopsInfo.length - 1];
   if (searched?.hasBothEnds()) {
     search.setStart({ latitude: searched.startLatitude!, longitude: searched.startLongitude! });
     search.setDestination({ latitude: searched.destinationLatitude!, longitude: searched.destinationLongitude! });
-    return search;
+  } else {
+    if (!first || !last || first === last) return undefined;
+    search.setStart(first);
+    search.setDestination(last);
   }
-  const first = data.stopsInfo[0];
-  const last = data.stopsInfo[data.stopsInfo.length - 1];
-  if (!first || !last || first === last) return undefined;
-  search.setStart(first);
-  search.setDestination(last);
+  // Asked for the found ride's own departure, so a later one the rider picked is searched again, not the next.
+  if (typeof data.route.departureAt === 'string') search.searchDateTime = data.route.departureAt;
   return search;
 }
 

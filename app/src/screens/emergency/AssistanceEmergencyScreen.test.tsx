@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, Linking } from 'react-native';
 
 import { captureBackendPerTest } from '../../../test/captureServer';
 import { nav } from '../../../test/auth/recordedNavigation';
@@ -12,7 +12,7 @@ import { EmergencyService } from '../../services/EmergencyService';
 import { StorageUtils } from '../../storage/StorageUtils';
 import { hideLoading, LoadingOverlayHost } from '../../ui/LoadingOverlay';
 import { hideMessageBar, MessageBarHost } from '../../ui/MessageBar';
-import { AssistanceEmergencyScreen } from './AssistanceEmergencyScreen';
+import { AssistanceEmergencyScreen, DANGER_LINE, PANIC_LINE } from './AssistanceEmergencyScreen';
 
 jest.mock('../../navigation/navigationRef', () => require('../../../test/auth/recordedNavigation').navigationModule);
 let mockUuid = 0;
@@ -224,4 +224,21 @@ test.each(FAULTS)('the alert meets %s: it says so, and the alert can be sent aga
   realClock();
   await waitFor(() => expect(shownBar()).toEqual({ text: 'Panic alert sent.', failure: false }));
   expect(sent()).toHaveLength(before + 1);
+});
+
+test('each level says in one line what it does and what it shares; the call opens the dialler on the set number, and a device that cannot call is told', async () => {
+  realClock();
+  setSettingsForTest({ emergencyNumber: '112' });
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValueOnce(true).mockRejectedValueOnce(new Error('no dialler'));
+  openScreen();
+  expect(screen.getByTestId('panic-line').props.children).toBe(PANIC_LINE);
+  expect(screen.getByTestId('danger-line').props.children).toBe(DANGER_LINE);
+  for (const line of [PANIC_LINE, DANGER_LINE]) expect(line).toMatch(/position, your booking and your seat/);
+  const call = screen.getByRole('link', { name: 'Call 112' });
+  fireEvent.press(call);
+  await waitFor(() => expect(open).toHaveBeenCalledWith('tel:112'));
+  expect(shownBar()).toBeNull();
+  fireEvent.press(call);
+  await waitFor(() => expect(shownBar()).toEqual({ text: 'This device cannot place the call. Dial 112 on a phone.', failure: true }));
+  expect(sent()).toEqual([]);
 });

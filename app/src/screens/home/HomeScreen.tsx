@@ -151,7 +151,13 @@ export function HomeScreen({ ref, openDrawer }: { ref?: Ref<HomeScreenHandle>; o
             />
           ) : null}
           {state.routeInfoVisible && state.foundRoute ? (
-            <RouteInfoCard route={state.foundRoute} walkSeconds={walkSecondsOf(state.polylines)} bH={bH} bV={bV} />
+            <RouteInfoCard
+              route={state.foundRoute}
+              walkSeconds={walkSecondsOf(state.polylines)}
+              bH={bH}
+              bV={bV}
+              onPickDeparture={(d) => void search.searchDeparture(d.departureAt)}
+            />
           ) : null}
         </>
       ) : (

@@ -23,7 +23,7 @@ import { colors, fonts } from '../../ui/theme';
 import { useSubmit } from '../../ui/useSubmit';
 import { ArrowCircleIcon, CameraIcon } from './ProfileIcons';
 import { loadedDobText, pictureAddress } from './profileValues';
-import { useShownAgain } from './useShownAgain';
+import { useShownAgain } from '../../ui/useShownAgain';
 
 export const PROFILE_BAR_MS = 2600;
 const RING = 'rgba(97,120,188,0.8)';

@@ -58,8 +58,8 @@ test('one card per ride in the order received: the date as written, the stops, t
     ]),
   );
   expect(cards()).toEqual([
-    '12/19/2026, South Temple & Main St to 400 South & State St, $12',
-    '03/05/2024, Gateway to Library, $4.5',
+    '12/19/2026, South Temple & Main St to 400 South & State St, $12, Ridden',
+    '03/05/2024, Gateway to Library, $4.5, Ridden',
   ]);
   expect(screen.getByText('12/19/2026')).toBeTruthy();
   expect(screen.getByText('$12')).toBeTruthy();
@@ -74,7 +74,29 @@ test('a ride whose date is no date shows today; a ride without stop names is lef
   const now = new Date();
   const today = `${String(now.getMonth() + 1).padStart(2, '0')}/${String(now.getDate()).padStart(2, '0')}/${now.getFullYear()}`;
   await openHistory(answer(200, 'Past rides', [ride('soon', 'A', 'B', 3), ride('2026-01-02T08:00:00Z', 7, 'B', 3)]));
-  expect(cards()).toEqual([`${today}, A to B, $3`]);
+  expect(cards()).toEqual([`${today}, A to B, $3, Ridden`]);
+});
+
+test('each ride says its time and state; a tap opens its receipt from the backend record', async () => {
+  const receipt = { bookingCode: 'K7QX2M4P', totalAmount: 6.5, discountAmount: 0, discountPercent: 0, couponName: null, paidAmount: 6.5, tipAmount: 0, refundAmount: 6.5 };
+  await openHistory(
+    answer(200, 'Past rides', [
+      { ...ride('2027-01-02T09:40:00-07:00', 'Temple Square', 'Main Library', 6.5), time: '9:40 AM', status: 'cancelled', receipt },
+      { ...ride('2027-01-01T17:10:00-07:00', 'Temple Square', 'Main Library', 6.5), time: '5:10 PM', status: 'missed', receipt: { ...receipt, refundAmount: 0 } },
+    ]),
+  );
+  expect(cards()).toEqual([
+    '01/02/2027 9:40 AM, Temple Square to Main Library, $6.5, Cancelled',
+    '01/01/2027 5:10 PM, Temple Square to Main Library, $6.5, Missed',
+  ]);
+  fireEvent.press(screen.getByRole('button', { name: 'Receipt of 01/02/2027 9:40 AM' }));
+  await screen.findByTestId('receipt');
+  expect(screen.getByRole('header', { name: 'Receipt' })).toBeTruthy();
+  const rows = screen.getAllByLabelText(/^(Fare|Paid|Tip|Refunded|Discount)/).map((r) => r.props.accessibilityLabel);
+  expect(rows).toEqual(['Fare 6.50 $', 'Paid 6.50 $', 'Refunded 6.50 $']);
+  expect(screen.getByText('Booking K7QX2M4P')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+  await waitFor(() => expect(screen.queryByTestId('receipt')).toBeNull());
 });
 
 test.each([
@@ -112,7 +134,7 @@ test.each([...FAULTS, OFFLINE, THROTTLED])('the past rides meet %s: the cover do
   backend.server.answer(answer(200, 'Past rides', [ride('2024-03-05T23:30:00.000Z', 'Gateway', 'Library', 4.5)]));
   fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN }));
   // A 429 said when to ask again: the retry waits for it.
-  await waitFor(() => expect(cards()).toEqual(['03/05/2024, Gateway to Library, $4.5']), { timeout: 4000 });
+  await waitFor(() => expect(cards()).toEqual(['03/05/2024, Gateway to Library, $4.5, Ridden']), { timeout: 4000 });
   expect(requestsTo(backend.server, PAST)).toHaveLength(sent + 1);
   expect(screen.queryByTestId('load-failure')).toBeNull();
 });
