@@ -83,7 +83,8 @@ const TESTS = ['src/**/*.test.{ts,tsx}', 'test/**/*'];
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/**', 'dist-android/**', 'public/vendor/**', '.expo/**'] },
+  // The compiled catalogues are written by `npm run i18n`.
+  { ignores: ['dist/**', 'dist-android/**', 'public/vendor/**', '.expo/**', 'src/i18n/locales/*.ts'] },
   {
     files: ['scripts/**/*.{js,mjs}', '*.config.js', 'jest.config.js', 'test/**/*.js'],
     languageOptions: { globals: globals.node },

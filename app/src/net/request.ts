@@ -1,4 +1,5 @@
 import { getSettings } from '../config/settings';
+import { acceptLanguage } from '../i18n/i18n';
 import { logResponse as writeResponseLog } from '../log/log';
 import { isOffline, OFFLINE_REASON } from './connectivity';
 import { readEnvelope, type Decoder, type Envelope } from './Envelope';
@@ -43,8 +44,10 @@ export async function fetchText(url: string, init: FetchInit): Promise<string> {
   if (isOffline()) throw new ConnectionError(`SocketException: ${OFFLINE_REASON}`);
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), getSettings().requestTimeoutMs);
+  // Every backend request says the rider's language: the backend writes its messages in it.
+  const headers = { ...init.headers, 'Accept-Language': acceptLanguage() };
   try {
-    const res = await fetch(url, { ...init, signal: controller.signal });
+    const res = await fetch(url, { ...init, headers, signal: controller.signal });
     return await res.text();
   } catch (err) {
     const timedOut = controller.signal.aborted;

@@ -17,7 +17,7 @@ import { useResponsive } from '../../ui/Responsive';
 import { colors, fonts } from '../../ui/theme';
 import { useSubmit } from '../../ui/useSubmit';
 import { forgotVerifyMode } from './authRules';
-import { CODE_NEEDED_TEXT, failureBar, outcomeBar, successBar } from './bars';
+import { codeNeededText, failureBar, outcomeBar, successBar } from './bars';
 import { logoImage } from './images';
 import type { AuthScreenProps } from './routeProps';
 
@@ -50,7 +50,7 @@ export function ForgotPassVerify({ route }: AuthScreenProps<'ForgotPassVerify'>)
   const verify = () =>
     verifying.run(async (idempotencyKey) => {
       const code = otp.current;
-      if (code === null) return failureBar(CODE_NEEDED_TEXT);
+      if (code === null) return failureBar(codeNeededText());
       switch (mode) {
         case 'numberChange': {
           const outcome = await ask(() => CustomerService.changeNumberVerify(code, mobile), { needsData: false });

@@ -14,7 +14,7 @@ import { Page } from '../../ui/Page';
 import { useResponsive } from '../../ui/Responsive';
 import { colors, fonts } from '../../ui/theme';
 import { useSubmit } from '../../ui/useSubmit';
-import { CODE_NEEDED_TEXT, failureBar, outcomeBar, successBar } from './bars';
+import { codeNeededText, failureBar, outcomeBar, successBar } from './bars';
 import { countdownText } from './countdown';
 import { logoImage } from './images';
 import type { AuthScreenProps } from './routeProps';
@@ -70,7 +70,7 @@ export function OtpCodeScreen({ route }: AuthScreenProps<'OtpCodeScreen'>) {
   const proceed = () =>
     proceeding.run(async (idempotencyKey) => {
       const entered = code.current;
-      if (entered === null) return failureBar(CODE_NEEDED_TEXT);
+      if (entered === null) return failureBar(codeNeededText());
       if (!socialResponse) {
         showLoading('loading...');
         try {

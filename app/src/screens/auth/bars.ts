@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import { failureText, type Outcome } from '../../session/outcome';
 import { showMessageBar } from '../../ui/MessageBar';
 
@@ -19,4 +21,4 @@ export function outcomeBar(outcome: Outcome<unknown>, durationMs?: number): void
   if (text !== null) failureBar(text, durationMs);
 }
 
-export const CODE_NEEDED_TEXT = 'Please enter the 4-digit code.';
+export const codeNeededText = () => t`Please enter the 4-digit code.`;
