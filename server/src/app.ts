@@ -12,6 +12,7 @@ import { makeRequireRider } from './http/auth.ts';
 import { clientErrorHandler, frameworkErrors, installErrorHandling, MAX_JSON_DEPTH, nestedDeeperThan } from './http/errors.ts';
 import { installIdempotency } from './http/idempotency.ts';
 import { DevOutbox, UndeliverableMessenger, type Messenger } from './messenger/messenger.ts';
+import { installLanguages, speakingMessenger } from './i18n/plugin.ts';
 import { authModule } from './modules/auth/routes.ts';
 import { GoogleVerifier } from './modules/auth/google.ts';
 import { contactModule } from './modules/contact/routes.ts';
@@ -166,7 +167,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   app.decorate('now', now);
   app.decorate('accountCleanup', []);
   const outbox = settings.dev ? new DevOutbox(now) : null;
-  const messenger: Messenger = outbox ?? new UndeliverableMessenger(app.log);
+  const messenger: Messenger = speakingMessenger(outbox ?? new UndeliverableMessenger(app.log));
   app.decorate('messenger', messenger);
   app.decorateRequest('riderId', 0);
 
@@ -190,6 +191,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     }
   });
   installErrorHandling(app);
+  installLanguages(app);
   await securityHeaders(app);
 
   migrate(db);
