@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -16,7 +17,7 @@ type Props = {
 };
 
 /** A titled box over a dimmed screen with a row of text actions at its foot. */
-export function Dialog({ title, onDismiss, dismissLabel = 'Close', actions, children }: Props) {
+export function Dialog({ title, onDismiss, dismissLabel = t`Close`, actions, children }: Props) {
   return (
     <Modal transparent animationType="fade" onRequestClose={onDismiss}>
       <Pressable style={styles.scrim} onPress={onDismiss} accessibilityLabel={dismissLabel}>

@@ -17,12 +17,3 @@ jest.mock('expo-crypto', () => ({
   getRandomBytes: (n) => new Uint8Array(require('crypto').randomBytes(n)),
   randomUUID: () => require('crypto').randomUUID(),
 }));
-
-// Jest cannot run the bundler's import() of a catalogue chunk: the catalogues load in place.
-jest.mock('../../src/i18n/catalogues', () => ({
-  catalogues: {
-    en: async () => require('../../src/i18n/locales/en').messages,
-    es: async () => require('../../src/i18n/locales/es').messages,
-  },
-  english: require('../../src/i18n/locales/en').messages,
-}));

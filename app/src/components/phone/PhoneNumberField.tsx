@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 
@@ -11,6 +12,7 @@ import {
   searchCountries,
   type PhoneCountry,
 } from './phoneCountries';
+import { useLanguage } from '../../i18n/useLanguage';
 
 type Props = {
   hint: string;
@@ -30,7 +32,7 @@ type Props = {
 export function PhoneNumberField({
   hint,
   onChanged,
-  invalidMessage = 'Invalid Mobile Number',
+  invalidMessage = t`Invalid Mobile Number`,
   validateWhileTyping = true,
   fillColor = colors.white,
   errorColor = colors.errorRed,
@@ -38,6 +40,7 @@ export function PhoneNumberField({
   bare = false,
   onNationalChanged,
 }: Props) {
+  useLanguage();
   const [country, setCountry] = useState<PhoneCountry>(PHONE_COUNTRIES[0]!);
   const [national, setNational] = useState('');
   const [typed, setTyped] = useState(false);
@@ -69,7 +72,7 @@ export function PhoneNumberField({
           style={styles.country}
           onPress={() => setPicking(true)}
           accessibilityRole="button"
-          accessibilityLabel={`${country.code} +${country.dialCode}, country ${country.name}`}
+          accessibilityLabel={t`${country.code} +${country.dialCode}, country ${country.name}`}
         >
           <Text style={styles.code}>{country.code}</Text>
           <Text style={styles.dial}>+{country.dialCode}</Text>
@@ -106,15 +109,15 @@ function CountryPicker({
   const [query, setQuery] = useState('');
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.scrim} onPress={onClose} accessibilityLabel="Close country list">
+      <Pressable style={styles.scrim} onPress={onClose} accessibilityLabel={t`Close country list`}>
         <Pressable style={styles.sheet} onPress={() => undefined} accessible={false}>
           <TextInput
             style={styles.search}
             value={query}
             onChangeText={setQuery}
-            placeholder="Search country"
+            placeholder={t`Search country`}
             placeholderTextColor={colors.grey}
-            accessibilityLabel="Search country"
+            accessibilityLabel={t`Search country`}
           />
           <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
             {searchCountries(query).map((item) => (

@@ -41,7 +41,7 @@ export function LoginScreen() {
       const failure = loginFailure(user);
       if (failure) return failureBar(failure, BAR_MS);
       if (!form.validate()) return;
-      showLoading('loading...');
+      showLoading(t`loading...`);
       try {
         user.fcmToken = await pushTokenText();
         // 401 here asks for the code screen: it is an answer of the sign-in, not a session's end.

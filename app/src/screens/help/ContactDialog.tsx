@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -6,8 +7,6 @@ import { CustomButton } from '../../components/CustomButton';
 import { colors, fonts } from '../../ui/theme';
 import { useDialogFocus } from '../shell/useDialogFocus';
 
-export const CONTACT_TITLE_LABEL = 'Title';
-export const CONTACT_BODY_LABEL = 'Write your message here';
 
 type Props = {
   title: string;
@@ -41,14 +40,14 @@ export function ContactDialog({ title, body, onTitle, onBody, onSubmit, busy, on
   useDialogFocus(frame, true, onDismiss);
   return (
     <View style={styles.layer}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityRole="button" accessibilityLabel="Close" />
-      <View ref={frame} style={styles.box} role="dialog" aria-label="Message" tabIndex={-1} testID="contact-dialog">
+      <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityRole="button" accessibilityLabel={t`Close`} />
+      <View ref={frame} style={styles.box} role="dialog" aria-label={t`Message`} tabIndex={-1} testID="contact-dialog">
         <Text style={styles.heading} accessibilityRole="header">
-          Message
+          {t`Message`}
         </Text>
-        <OutlinedField label={CONTACT_TITLE_LABEL} value={title} onChange={onTitle} />
-        <OutlinedField label={CONTACT_BODY_LABEL} value={body} onChange={onBody} multiline />
-        <CustomButton text="Submit" type={ButtonType.primary} onPressed={onSubmit} busy={busy} />
+        <OutlinedField label={t`Title`} value={title} onChange={onTitle} />
+        <OutlinedField label={t`Write your message here`} value={body} onChange={onBody} multiline />
+        <CustomButton text={t`Submit`} type={ButtonType.primary} onPressed={onSubmit} busy={busy} />
       </View>
     </View>
   );

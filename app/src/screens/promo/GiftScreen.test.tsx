@@ -13,7 +13,9 @@ import { StorageUtils } from '../../storage/StorageUtils';
 import { hideLoading, isLoadingShown } from '../../ui/LoadingOverlay';
 import { hideMessageBar } from '../../ui/MessageBar';
 import { couponDateOf } from './couponDate';
-import { GiftScreen, NOT_ACTIVE_TEXT } from './GiftScreen';
+import { GiftScreen } from './GiftScreen';
+
+const NOT_ACTIVE_TEXT = "PROMO CODE ISN'T ACTIVE";
 
 jest.mock('../../navigation/navigationRef', () => require('../../../test/auth/recordedNavigation').navigationModule);
 

@@ -8,7 +8,6 @@ import { fakeSocialAuth } from '../../../test/fakes/socialAuth';
 import { expectSoundFailure, FAULTS, injectFault, shownBar } from '../../../test/faults';
 import { installLoopbackFetch } from '../../../test/loopbackFetch';
 import { setPortsForTest } from '../../platform/ports';
-import { TEXT_AREA_HINT } from '../../components/CustomTextArea';
 import { resetSignOutForTest } from '../../session/outcome';
 import { StorageUtils } from '../../storage/StorageUtils';
 import { hideLoading, isLoadingShown } from '../../ui/LoadingOverlay';
@@ -51,7 +50,7 @@ const topicLabels = () =>
 function type(title: string, description: string) {
   openPanel('New Topic');
   fireEvent.changeText(screen.getByLabelText('Title'), title);
-  fireEvent.changeText(screen.getByLabelText(TEXT_AREA_HINT), description);
+  fireEvent.changeText(screen.getByLabelText('Message'), description);
 }
 const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
 
@@ -134,14 +133,14 @@ test('closed and opened again, the form shows what it holds, and what is sent is
   expect(screen.getByLabelText('Title').props.value).toBe('Bike racks');
   // The title cleared after reopening is not sent from memory either.
   fireEvent.changeText(screen.getByLabelText('Title'), '');
-  fireEvent.changeText(screen.getByLabelText(TEXT_AREA_HINT), 'Racks, please.');
+  fireEvent.changeText(screen.getByLabelText('Message'), 'Racks, please.');
   submit();
   await waitFor(() => expect(shownBar()).toEqual({ text: TITLE_REQUIRED_TEXT, failure: true }));
   expect(requestsTo(backend.server, CREATE)).toHaveLength(0);
   fireEvent.changeText(screen.getByLabelText('Title'), 'Bikes');
   openPanel('New Topic');
   openPanel('New Topic');
-  expect(screen.getByLabelText(TEXT_AREA_HINT).props.value).toBe('Racks, please.');
+  expect(screen.getByLabelText('Message').props.value).toBe('Racks, please.');
   await pressWhenReady('Submit');
   await requestsArrive(backend.server, CREATE, 1);
   expect(requestsTo(backend.server, CREATE)[0]!.body).toBe('{"title":"Bikes","description":"Racks, please."}');
@@ -154,7 +153,7 @@ test('a refusal shows its message and keeps the texts', async () => {
   submit();
   await waitFor(() => expect(shownBar()).toEqual({ text: 'Too short', failure: true }), { timeout: 4000 });
   expect(nav.push).not.toHaveBeenCalled();
-  expect(screen.getByLabelText(TEXT_AREA_HINT).props.value).toBe('Racks');
+  expect(screen.getByLabelText('Message').props.value).toBe('Racks');
 });
 
 test.each(FAULTS)('the topic list meets %s: the failure bar, no list', async (fault) => {
@@ -175,6 +174,6 @@ test.each(FAULTS)('a new topic meets %s: overlay down, the failure bar, the text
   await expectSoundFailure(fault);
   expect(nav.push).not.toHaveBeenCalled();
   expect(screen.getByLabelText('Title').props.value).toBe('Bikes');
-  expect(screen.getByLabelText(TEXT_AREA_HINT).props.value).toBe('Racks');
+  expect(screen.getByLabelText('Message').props.value).toBe('Racks');
   expect(requestsTo(backend.server, CREATE)).toHaveLength(fault.refused ? 0 : 1);
 });
