@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { loadSettings } from './config/settings';
 import { applyDocumentLanguage } from './i18n/i18n';
-import { startLanguage } from './i18n/start';
+import { preloadLanguage, startLanguage } from './i18n/start';
 import { log } from './log/log';
 import { MyApp } from './MyApp';
 import { preloadFirstRoute } from './navigation/firstRoute';
@@ -29,6 +29,7 @@ async function step(name: string, run: () => Promise<unknown>): Promise<void> {
 /** The start-up sequence, strictly in order; the application object starts after it. */
 export async function main(): Promise<void> {
   applyDocumentLanguage('en');
+  preloadLanguage();
   // The browser's install offer can come before any screen that shows it.
   installOffer.watch();
   // Known before the first request, so that one answers at once when there is no network.

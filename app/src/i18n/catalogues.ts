@@ -1,13 +1,10 @@
 import type { Messages } from '@lingui/core';
 
-import { messages as english } from './locales/en';
 import type { Language } from './languages';
 
-// English ships with the entry (every screen needs it, offline too); another language's
-// catalogue is a chunk of its own, loaded only for a rider who reads it.
+// One chunk per language, loaded before the first screen (start-up waits for the rider's one):
+// the entry carries no catalogue, and a language's texts reach only the riders who read it.
 export const catalogues: Record<Language, () => Promise<Messages>> = {
-  en: async () => english,
+  en: async () => (await import('./locales/en')).messages,
   es: async () => (await import('./locales/es')).messages,
 };
-
-export { english };

@@ -60,3 +60,17 @@ test.each([
   await startLanguage();
   expect(t`Continue`).toBe(text);
 });
+
+test('a Spanish catalogue that cannot be loaded leaves the texts in English and stores nothing', async () => {
+  const { catalogues } = jest.requireMock<typeof import('./catalogues')>('./catalogues');
+  const es = catalogues.es;
+  catalogues.es = () => Promise.reject(new Error('offline'));
+  try {
+    expect(await chooseLanguageNow('es')).toBe(false);
+  } finally {
+    catalogues.es = es;
+  }
+  expect(t`Continue`).toBe('Continue');
+  expect(currentLocale()).toBe('en-US');
+  expect(await StorageUtils.getLanguage()).not.toBe('es');
+});

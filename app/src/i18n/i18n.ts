@@ -1,10 +1,12 @@
 import { i18n } from '@lingui/core';
 
 import { log } from '../log/log';
-import { catalogues, english } from './catalogues';
+import { catalogues } from './catalogues';
 import { acceptLanguageFor, LOCALES, type Language } from './languages';
 
-i18n.loadAndActivate({ locale: 'en', messages: english });
+// A locale from the first line on, so that no text lookup can throw; the catalogue itself comes
+// with startLanguage() before the first screen.
+i18n.loadAndActivate({ locale: 'en', messages: {} });
 
 type Doc = { documentElement: { lang: string } };
 
@@ -42,6 +44,8 @@ export async function activateLanguage(language: Language): Promise<boolean> {
     return true;
   } catch (err) {
     log.warn(`language: the "${language}" catalogue did not load`, err);
+    // Nothing shown yet (start-up): English rather than no texts at all.
+    if (Object.keys(i18n.messages).length === 0 && language !== 'en') return activateLanguage('en').then(() => false);
     applyDocumentLanguage(currentLanguage());
     return false;
   }

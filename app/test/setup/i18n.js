@@ -4,8 +4,8 @@ jest.mock('../../src/i18n/catalogues', () => ({
     en: async () => require('../../src/i18n/locales/en').messages,
     es: async () => require('../../src/i18n/locales/es').messages,
   },
-  english: require('../../src/i18n/locales/en').messages,
 }));
 
-// As at start-up: English is shown before any module reads a text.
+// As after start-up: English is shown before any module reads a text.
 require('../../src/i18n/i18n');
+require('@lingui/core').i18n.loadAndActivate({ locale: 'en', messages: require('../../src/i18n/locales/en').messages });
