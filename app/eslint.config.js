@@ -82,7 +82,7 @@ function restrictions({ allow = [], fetch = false, console = false, platformBran
 
 const TESTS = ['src/**/*.test.{ts,tsx}', 'test/**/*'];
 // Folders whose texts are in the catalogues; the others follow folder by folder.
-const CONVERTED = ['screens/auth', 'screens/help', 'screens/profile', 'screens/promo', 'components'];
+const CONVERTED = ['screens/auth', 'screens/help', 'screens/profile', 'screens/promo', 'screens/drawer', 'components'];
 
 module.exports = defineConfig([
   expoConfig,

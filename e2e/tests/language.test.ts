@@ -71,7 +71,10 @@ describe('the rider in Spanish', () => {
     await page.goto(server.url);
     await page.getByTestId('menu-button').click();
     await page.getByTestId('drawer-screen').waitFor();
-    await button(page, 'Setting').click();
+    await page.getByText('Mapa en modo oscuro', { exact: true }).waitFor();
+    await page.waitForTimeout(600); // the drawer's slide
+    await saveScreenshot(page, 'language-drawer-es');
+    await button(page, 'Configuración').click();
     await page.getByText('Editar perfil', { exact: true }).waitFor({ timeout: 20_000 });
     await page.getByText('Fecha de nacimiento', { exact: true }).waitFor();
     await saveScreenshot(page, 'language-profile-es');

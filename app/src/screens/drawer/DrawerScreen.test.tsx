@@ -14,7 +14,9 @@ import { resetSignOutForTest } from '../../session/outcome';
 import { StorageUtils } from '../../storage/StorageUtils';
 import { hideMessageBar } from '../../ui/MessageBar';
 import { DrawerPanel } from './DrawerPanel';
-import { DELETE_QUESTION, DrawerScreen } from './DrawerScreen';
+import { DrawerScreen } from './DrawerScreen';
+
+const DELETE_QUESTION = 'Are you sure you want to delete this account?';
 
 jest.mock('../../navigation/navigationRef', () => jest.requireActual('../../../test/auth/recordedNavigation').navigationModule);
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('node:crypto').randomUUID() }));
