@@ -203,6 +203,8 @@ export const VALUES: readonly (readonly [en: RegExp | string, es: string])[] = [
   ['to finish signing up with Google', 'para terminar tu registro con Google'],
   [/^1 minute$/, '1 minuto'],
   [/^(\d+) minutes$/, '$1 minutos'],
+  [/^1 second$/, '1 segundo'],
+  [/^(\d+) seconds$/, '$1 segundos'],
   ['First name', 'el nombre'],
   ['Last name', 'el apellido'],
   ['Email', 'el correo electrónico'],

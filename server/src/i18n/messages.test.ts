@@ -40,6 +40,7 @@ test('messages with values and word values: translated whole; unknown ones kept 
     ['This shuttle has already left North Temple & Main St. Please search again.', 'Este shuttle ya salió de North Temple & Main St. Busca de nuevo.'],
     ['Seats 3, 4 are already taken. Please choose other seats.', 'Los asientos 3, 4 ya están ocupados. Elige otros asientos.'],
     ['Too many code requests from your network. Please try again in 5 minutes.', 'Demasiadas solicitudes de código desde tu red. Inténtalo de nuevo en 5 minutos.'],
+    ['Too many requests. Please try again in 30 seconds.', 'Demasiadas solicitudes. Inténtalo de nuevo en 30 segundos.'],
     ['First name is required', 'Falta el nombre'],
     ['Title is too long (at most 80 characters)', 'El título es demasiado largo (máximo 80 caracteres)'],
     ['Your Orbin code is 0042. Enter it to reset your Orbin password. It expires in 10 minutes.', 'Tu código de Orbin es 0042. Ingrésalo para restablecer tu contraseña de Orbin. Vence en 10 minutos.'],
