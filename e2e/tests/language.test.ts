@@ -34,6 +34,26 @@ describe('the rider in Spanish', () => {
   const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
   const lang = (page: Page) => page.evaluate(() => document.documentElement.lang);
 
+  /** Texts cut off by their box, and whether the page is wider than the screen (Spanish runs longer). */
+  const clipped = (page: Page) =>
+    page.evaluate(() => {
+      const cut: string[] = [];
+      for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+        const own = Array.from(el.childNodes).some((n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== '');
+        if (!own || el.offsetParent === null) continue;
+        const style = getComputedStyle(el);
+        const hides = style.overflow !== 'visible' || style.textOverflow === 'ellipsis';
+        if (hides && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)) cut.push((el.textContent ?? '').trim());
+      }
+      return { cut, wide: document.documentElement.scrollWidth > innerWidth + 1 };
+    });
+  async function looked(page: Page, name: string) {
+    await page.waitForTimeout(700); // transitions and the tap lock
+    await saveScreenshot(page, `language-${name}-es`);
+    await expectNoSeriousViolations(page, `${name} in Spanish`, { design: DESIGN });
+    assert.deepEqual(await clipped(page), { cut: [], wide: false }, name);
+  }
+
   test('first start follows the browser: the welcome screen and the backend answer in Spanish', async () => {
     const { context, page } = await spanishPhone();
     const sent: string[] = [];
@@ -48,6 +68,19 @@ describe('the rider in Spanish', () => {
     await page.waitForTimeout(1300); // the buttons slide in
     await saveScreenshot(page, 'language-welcome-es');
     await expectNoSeriousViolations(page, 'welcome in Spanish', { design: DESIGN });
+
+    assert.deepEqual(await clipped(page), { cut: [], wide: false });
+
+    await page.getByRole('link', { name: 'Política de privacidad', exact: true }).last().click();
+    await page.getByText(/Última actualización/).last().waitFor();
+    await looked(page, 'privacy');
+    await button(page, 'Atrás').click();
+    await button(page, 'REGISTRARSE').click();
+    await page.getByRole('textbox', { name: 'Nombre*', exact: true }).last().waitFor();
+    await looked(page, 'sign-up');
+    await button(page, 'Continuar').click();
+    await page.getByText('Ingresa tu nombre', { exact: true }).last().waitFor();
+    await button(page, 'Atrás').click();
 
     await button(page, 'INICIAR SESIÓN').click();
     await page.getByLabel('Correo electrónico', { exact: true }).last().fill('rider@orbin.test');
@@ -80,6 +113,18 @@ describe('the rider in Spanish', () => {
     await saveScreenshot(page, 'language-profile-es');
     await expectNoSeriousViolations(page, 'profile in Spanish', { design: DESIGN });
 
+    await looked(page, 'profile-top');
+    await button(page, 'Atrás').click();
+    for (const [row, testId, name] of [['Ayuda', 'help-screen', 'help'], ['Promociones', 'gift-screen', 'promo']] as const) {
+      await page.getByTestId('menu-button').click();
+      await button(page, row).click();
+      await page.getByTestId(testId).waitFor({ timeout: 20_000 });
+      await looked(page, name);
+      await button(page, 'Atrás').click();
+    }
+    await page.getByTestId('menu-button').click();
+    await button(page, 'Configuración').click();
+    await page.getByText('Editar perfil', { exact: true }).waitFor({ timeout: 20_000 });
     await page.getByRole('radio', { name: 'English' }).click();
     await page.getByText('Edit Profile', { exact: true }).waitFor();
     assert.equal(await page.getByRole('radio', { name: 'English' }).isChecked(), true);
