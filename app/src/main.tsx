@@ -6,6 +6,7 @@ import { applyDocumentLanguage } from './i18n/i18n';
 import { preloadLanguage, startLanguage } from './i18n/start';
 import { log } from './log/log';
 import { MyApp } from './MyApp';
+import { installBrowserHistory } from './navigation/browserHistory';
 import { preloadFirstRoute } from './navigation/firstRoute';
 import { appUpdate } from './platform/appUpdate';
 import { installOffer } from './platform/install';
@@ -30,6 +31,8 @@ async function step(name: string, run: () => Promise<unknown>): Promise<void> {
 export async function main(): Promise<void> {
   applyDocumentLanguage('en');
   preloadLanguage();
+  // Before the navigator listens to the browser's history.
+  installBrowserHistory();
   // The browser's install offer can come before any screen that shows it.
   installOffer.watch();
   // Known before the first request, so that one answers at once when there is no network.

@@ -69,7 +69,8 @@ export async function dismissBar(page: Page): Promise<void> {
   await bar.waitFor({ state: 'detached' });
 }
 
-const isSearch = (tail: string) => (r: { url(): string }) => r.url().includes('/api/booking/user/search/ride?') && r.url().endsWith(tail);
+/** Matches the answer of a ride search whose address ends with `tail` ("&action=true": the route preview). */
+export const isSearch = (tail: string) => (r: { url(): string }) => r.url().includes('/api/booking/user/search/ride?') && r.url().endsWith(tail);
 
 /** From the search view: two stop taps, "Go", the seat count, "Continue"; answers the bookable search's data. */
 export async function searchToSeats(page: Page, seats = 1, stops = ROAD_STOPS): Promise<any> {

@@ -131,9 +131,8 @@ describe('the rider in Spanish', () => {
     assert.equal(await lang(page), 'en-US');
     assert.equal(await page.evaluate(() => localStorage.getItem('language')), 'en');
 
+    // A reload reopens the settings page itself (its own address), now in English.
     await page.reload();
-    await page.getByTestId('menu-button').click();
-    await button(page, 'Setting').click();
     await page.getByText('Edit Profile', { exact: true }).waitFor({ timeout: 20_000 });
     assert.equal(await lang(page), 'en-US');
     await page.getByRole('radio', { name: 'Español' }).click();

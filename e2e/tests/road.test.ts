@@ -12,6 +12,7 @@ import { toBoardingTime, toStopTime } from '../src/clock.ts';
 import { expectNoSeriousViolations, type Excused } from '../src/axe.ts';
 import { launchBrowser, newPhonePage, saveScreenshot, serviceMorning, startServer, type RunningServer } from '../src/harness.ts';
 import { shuttleCodes, writeQrVideo } from '../src/qrVideo.ts';
+import { MAP_GL_ARGS } from '../src/suite.ts';
 import {
   bookFromSearch,
   bookNow,
@@ -97,7 +98,7 @@ describe('the rider road in the web build', () => {
     dir = mkdtempSync(join(tmpdir(), 'orbin-road-'));
     // Chromium needs the camera's file at launch; each scanner opening reads it again.
     camera = writeQrVideo(join(dir, 'camera.y4m'), [POSTER]);
-    browser = await launchBrowser(['--use-angle=swiftshader', '--enable-unsafe-swiftshader'], { fakeCamera: camera });
+    browser = await launchBrowser(MAP_GL_ARGS, { fakeCamera: camera });
     ({ context, page } = await newPhonePage(browser, { geolocation: RIDER_POSITION, camera: true }));
     page.on('pageerror', (e) => errors.push(e.message));
     token = await signIn(server.url);

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View, type Insets } fro
 import { useResponsive } from '../ui/Responsive';
 import { colors, fonts } from '../ui/theme';
 import { ButtonType, buttonColor } from './ButtonType';
-import { touchSlop } from './touchSlop';
+import { touchSlop } from '../ui/touchArea';
 import { useLanguage } from '../i18n/useLanguage';
 
 export const BUTTON_LOCK_MS = 3000;

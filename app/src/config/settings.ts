@@ -33,8 +33,14 @@ const baseUrl: Field<string> = (value) => {
 const adapters: Field<'dev' | 'live'> = (value) =>
   value === undefined ? { ok: true, value: 'dev' } : value === 'dev' || value === 'live' ? { ok: true, value } : { ok: false };
 
+/**
+ * A phone on the street: an answer that has not come in 15 s is not coming soon, and the rider
+ * is better told so (and offered the retry) than kept waiting twice as long.
+ */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 15_000;
+
 const positiveInt: Field<number> = (value) => {
-  if (value === undefined) return { ok: true, value: 30000 };
+  if (value === undefined) return { ok: true, value: DEFAULT_REQUEST_TIMEOUT_MS };
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   return Number.isInteger(n) && n > 0 ? { ok: true, value: n } : { ok: false };
 };

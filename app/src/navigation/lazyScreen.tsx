@@ -2,7 +2,7 @@ import { t } from '@lingui/core/macro';
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { noAnswerText } from '../session/failureText';
+import { noAnswerText } from '../ui/failureText';
 
 /** A screen as a function of its props. */
 export type Screen<P extends object> = (props: P) => ReactNode;

@@ -4,6 +4,7 @@ import { doubleText } from '../net/numbers';
 import { sendRequest, withNetworkErrorRule, withNullRule } from '../net/request';
 import { stopInfoList, type SearchRideModel, type StopInfo } from '../models/SearchRideModel';
 import { currentTimestamp } from './localTimestamp';
+import type { SubmitOptions } from './SubmitOptions';
 
 export type { StopInfo };
 
@@ -31,8 +32,6 @@ export type RideRoute = {
  * member the backend sent is kept beside the ones decoded here.
  */
 export type RideSearchResult = { route: RideRoute; stopsInfo: StopInfo[] } & { readonly [member: string]: unknown };
-
-export type SubmitOptions = { idempotencyKey?: string };
 
 const shown: Decoder<Shown> = (x) => (typeof x === 'string' ? x : typeof x === 'number' && Number.isFinite(x) ? x : undefined);
 // Some backends send the shuttle number as a number; it is stored and shown as text.

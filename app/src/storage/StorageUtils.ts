@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { log } from '../log/log';
-import type { Decoder } from '../net/Envelope';
+import type { Decoder } from '../types/Decoder';
 import { readSecure, removeSecure, SECURE_KEYS, writeSecure } from './tokenStore';
 
 // Values are kept as the text the store holds: text as is, booleans as "true"/"false",

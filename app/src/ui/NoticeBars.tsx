@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appUpdate } from '../platform/appUpdate';
 import { useLanguage } from '../i18n/useLanguage';
-import { offlineText } from '../session/failureText';
+import { offlineText } from './failureText';
 import { StorageUtils } from '../storage/StorageUtils';
 import { colors, fonts } from './theme';
 import { useOnline } from './useOnline';

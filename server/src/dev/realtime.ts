@@ -1,16 +1,12 @@
 import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
+import type { Notification, PushSender } from '../modules/stops/fleet.ts';
 
 // Stand-in for the realtime "location" collection and for push messages, over one WebSocket.
 // Client -> server: {"type":"subscribe","deviceToken":"..."} (the token is optional).
 // Server -> client: {"type":"location","docs":[{"id":"3","latitude":..,"longitude":..}]} (the whole
 // collection, at most once per second) and {"type":"push","notification":{"title":..,"body":..}}.
-
-export interface Notification {
-  title: string;
-  body: string;
-}
 
 export interface LocationDoc {
   id: string;
@@ -26,10 +22,17 @@ interface Client {
   lastAt: number;
 }
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The realtime feed and push messages of the dev stand-ins (dev mode only). */
+    realtime: RealtimeHub;
+  }
+}
+
 /** No client gets two snapshots within this many milliseconds. */
 export const SNAPSHOT_INTERVAL_MS = 1000;
 
-export class RealtimeHub {
+export class RealtimeHub implements PushSender {
   private readonly clients = new Set<Client>();
   private lastSnapshot: string | null = null;
 

@@ -58,6 +58,7 @@ export const MESSAGES: readonly (readonly [en: string, es: string])[] = [
   ['This is already your phone number', 'Este ya es tu número de teléfono'],
   ['Number changed successfully', 'Número cambiado'],
   ['This account signs in with Google and has no password', 'Esta cuenta inicia sesión con Google y no tiene contraseña'],
+  ["Confirm password Does'nt Match", 'Las contraseñas no coinciden'],
   ['Old password is incorrect', 'La contraseña anterior no es correcta'],
   ['Password changed successfully. Please log in again.', 'Contraseña cambiada. Inicia sesión de nuevo.'],
   ['Your session has ended. Please sign in again.', 'Tu sesión terminó. Inicia sesión de nuevo.'],
@@ -103,6 +104,7 @@ export const MESSAGES: readonly (readonly [en: string, es: string])[] = [
   ['Your wallet balance of {balance} is too low for this ride ({fare}). Please top up your wallet.', 'El saldo de tu billetera ({balance}) no alcanza para este viaje ({fare}). Recarga tu billetera.'],
   ['Booking confirmed', 'Reserva confirmada'],
   ['Your ride is booked', 'Tu viaje está reservado'],
+  ['{shuttle} leaves {stop} at {time}. Your booking code is {code}.', '{shuttle} sale de {stop} a las {time}. Tu código de reserva es {code}.'],
   ['No current ticket', 'No tienes un boleto vigente'],
   ['Current ticket', 'Boleto vigente'],
   ['Boarding opens at {opens}, {before} before your shuttle leaves {stop} at {leaves}.', 'El abordaje empieza a las {opens}, {before} antes de que tu shuttle salga de {stop} a las {leaves}.'],
@@ -138,6 +140,8 @@ export const MESSAGES: readonly (readonly [en: string, es: string])[] = [
   ['This payment could not be found.', 'No encontramos este pago.'],
   ['This payment has not succeeded, so nothing was added.', 'Este pago no se completó, así que no se agregó nada.'],
   ['Card payments are not configured on this server.', 'Los pagos con tarjeta no están configurados en este servidor.'],
+  ['{amount} added to your wallet.', 'Agregamos {amount} a tu billetera.'],
+  ['{amount} is already in your wallet.', '{amount} ya está en tu billetera.'],
   ['Card payments are not ready yet.', 'Los pagos con tarjeta todavía no están listos.'],
   // Suggestions, help, alerts, ratings, coupons
   ['Title is required', 'Escribe un título'],
@@ -163,6 +167,7 @@ export const MESSAGES: readonly (readonly [en: string, es: string])[] = [
   ['Your wallet balance of {balance} is too low for this tip.', 'El saldo de tu billetera ({balance}) no alcanza para esta propina.'],
   ['No active coupon', 'No tienes un cupón activo'],
   ['Active coupon', 'Cupón activo'],
+  ["This promo code doesn't exist.", 'Este código promocional no existe.'],
   ['Please enter a promo code.', 'Ingresa un código promocional.'],
   ['This promo code has expired.', 'Este código promocional ya venció.'],
   ['This promo code is not active yet.', 'Este código promocional todavía no está activo.'],
@@ -183,6 +188,13 @@ export const MESSAGES: readonly (readonly [en: string, es: string])[] = [
   ['Unsupported content type', 'Tipo de contenido no admitido'],
   ['The request address is not valid', 'La dirección de la solicitud no es válida'],
   ['The request address is too long', 'La dirección de la solicitud es demasiado larga'],
+  ['The request headers are too large', 'Los encabezados de la solicitud son demasiado grandes'],
+  ['Invalid content length', 'La longitud del contenido no es válida'],
+  ['The request is not multipart', 'La solicitud no es multipart'],
+  ['Too many files', 'Demasiados archivos'],
+  ['Too many parts', 'Demasiadas partes'],
+  ['Too many fields', 'Demasiados campos'],
+  ['Invalid field name', 'El nombre del campo no es válido'],
   // Field checks made from a field's name
   ['{field} is required', 'Falta {field}'],
   ['{field} is too long (at most {count} characters)', '{field} es demasiado largo (máximo {count} caracteres)'],
@@ -192,6 +204,8 @@ export const MESSAGES: readonly (readonly [en: string, es: string])[] = [
   ['{field} must be at most {count}', '{field} debe ser como máximo {count}'],
   ['{field} must be at least {count}', '{field} debe ser como mínimo {count}'],
   ['{field} is not valid', '{field} no es válido'],
+  ['{field} is too long', '{field} es demasiado largo'],
+  ['{field} must be {kind}', '{field} debe ser {kind}'],
 ];
 
 // Values that are words: the code's purposes, durations, field names.
@@ -219,4 +233,10 @@ export const VALUES: readonly (readonly [en: RegExp | string, es: string])[] = [
   ['Code', 'el código'],
   ['Amount', 'el monto'],
   ['This value', 'este valor'],
+  ['a text', 'un texto'],
+  ['a whole number', 'un número entero'],
+  ['a number', 'un número'],
+  ['a boolean', 'verdadero o falso'],
+  ['an object', 'un objeto'],
+  ['a list', 'una lista'],
 ];

@@ -23,9 +23,12 @@ export function installLanguages(app: FastifyInstance): void {
   });
 }
 
-/** The codes and notices go out in the language of the request that sent them. */
-export function speakingMessenger(inner: Messenger): Messenger {
-  return {
-    send: (message) => inner.send({ ...message, text: translate(message.text, requestLanguage()) }),
-  };
+/**
+ * The codes and notices go out in the language of the request that sent them. The messenger
+ * itself is kept (the dev outbox is still known as one).
+ */
+export function speakingMessenger<M extends Messenger>(inner: M): M {
+  const send = inner.send.bind(inner);
+  inner.send = (message) => send({ ...message, text: translate(message.text, requestLanguage()) });
+  return inner;
 }

@@ -1,5 +1,7 @@
-import type { FastifyBaseLogger } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 import { ApiError } from '../http/envelope.ts';
+import { speakingMessenger } from '../i18n/plugin.ts';
 
 export type Channel = 'sms' | 'email';
 
@@ -53,3 +55,13 @@ export class UndeliverableMessenger implements Messenger {
     throw new ApiError(503, 'We could not send the message right now. Please try again later.');
   }
 }
+
+/** The server's messenger, as `app.messenger`: the dev outbox in dev mode. */
+export const messengerPlugin = fp(
+  async (app: FastifyInstance) => {
+    // Codes and notices go out in the language of the request that sends them.
+    const messenger: Messenger = speakingMessenger(app.settings.dev ? new DevOutbox(app.now) : new UndeliverableMessenger(app.log));
+    app.decorate('messenger', messenger);
+  },
+  { name: 'messenger', dependencies: ['orbin-core'] },
+);

@@ -23,13 +23,7 @@ import { logoImage } from './images';
 import type { AuthScreenProps } from './routeProps';
 import { useLanguage } from '../../i18n/useLanguage';
 
-export type ForgotPassVerifyParams = {
-  mobile?: string;
-  changeNumber?: boolean;
-  withEmail?: boolean;
-  otp?: number;
-  email?: string;
-};
+export type { ForgotPassVerifyParams } from '../../navigation/params';
 
 /** Checks a four-digit code in one of four modes chosen by the arguments. */
 export function ForgotPassVerify({ route }: AuthScreenProps<'ForgotPassVerify'>) {

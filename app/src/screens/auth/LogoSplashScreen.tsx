@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Image, ImageBackground, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { push } from '../../navigation/navigationRef';
+import { navigationRef, push } from '../../navigation/navigationRef';
 import { ports } from '../../platform/ports';
 import type { PushMessage } from '../../platform/push/types';
 import { SharedService } from '../../services/SharedService';
@@ -27,6 +27,8 @@ function onPushMessage(message: PushMessage): void {
 }
 
 export async function fetchSessionAndNavigate(): Promise<void> {
+  // A reload that reopened a page above the logo screen has routed already.
+  if (navigationRef.isReady() && navigationRef.getCurrentRoute()?.name !== 'LogoSplashScreen') return;
   const token = await StorageUtils.getAuthToken();
   // Presence decides, not validity: an empty or expired token still opens the shell,
   // whose first 401 signs the rider out.

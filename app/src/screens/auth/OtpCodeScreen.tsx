@@ -19,15 +19,10 @@ import { codeNeededText, failureBar, outcomeBar, successBar } from './bars';
 import { countdownText } from './countdown';
 import { logoImage } from './images';
 import type { AuthScreenProps } from './routeProps';
-import { useCountdown } from './useCountdown';
+import { useResendLock } from './useResendLock';
 import { useLanguage } from '../../i18n/useLanguage';
 
-export type OtpCodeParams = {
-  email: string;
-  socialResponse?: SocialResponse;
-  isSocial: boolean;
-  mobile?: string;
-};
+export type { OtpCodeParams } from '../../navigation/params';
 
 // The shared record is filled in, never copied.
 function fillOtp(record: SocialResponse, otp: number) {
@@ -39,7 +34,7 @@ export function OtpCodeScreen({ route }: AuthScreenProps<'OtpCodeScreen'>) {
   useLanguage();
   const { email, socialResponse, isSocial, mobile } = route.params;
   const { bH, bV } = useResponsive();
-  const [countdown, restart] = useCountdown();
+  const [countdown, restart] = useResendLock();
   const code = useRef<number | null>(null);
   const proceeding = useSubmit();
   const resending = useSubmit();

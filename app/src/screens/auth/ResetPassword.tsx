@@ -21,7 +21,7 @@ import { failureBar, outcomeBar, successBar } from './bars';
 import type { AuthScreenProps } from './routeProps';
 import { useLanguage } from '../../i18n/useLanguage';
 
-export type ResetPasswordParams = { id?: number; isPasswordChange?: boolean };
+export type { ResetPasswordParams } from '../../navigation/params';
 
 const FILL = '#F5F5FF';
 

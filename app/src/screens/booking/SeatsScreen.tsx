@@ -18,7 +18,7 @@ import { COLUMNS, initSeatsArray, NO_SELECTION, ROWS, seatNumber, shownState, ta
 export const SEAT_LIMIT_TEXT = 'Seat limit reached';
 export const NO_SEAT_TEXT = 'Please select seat first!';
 
-export type SeatsParams = { data: RideSearchResult; seats: number };
+export type { SeatsParams } from '../../navigation/params';
 
 const bookedSeatsOf = record({ bookseat: record({ bookedSeats: listOf(int) }) });
 

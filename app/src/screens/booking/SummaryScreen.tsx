@@ -11,14 +11,14 @@ import { goBack, push, resetTo } from '../../navigation/navigationRef';
 import type { ScreenProps } from '../../navigation/routes';
 import { useRefuseBack } from '../../navigation/useRefuseBack';
 import { ports } from '../../platform/ports';
-import { StopsService, type RideSearchResult } from '../../services/StopsService';
+import { StopsService } from '../../services/StopsService';
 import { NOT_ANSWERING_TEXT } from '../../session/failureText';
 import { ask, failureText, type Outcome } from '../../session/outcome';
 import { StorageUtils } from '../../storage/StorageUtils';
 import { Page } from '../../ui/Page';
 import { colors, fonts } from '../../ui/theme';
 import { useSubmit } from '../../ui/useSubmit';
-import { hitArea } from '../home/hitArea';
+import { hitArea } from '../../ui/touchArea';
 import { failureBar, successBar } from './bookingBars';
 import { amountText, chargesOf, routeIds, sameRide, searchFor, shownText, type Charges } from './summaryData';
 
@@ -26,13 +26,7 @@ const separator = require('../../../assets/images/bottomline.png');
 const line = require('../../../assets/images/line.png');
 const destinationPin = require('../../../assets/images/mapiconred.png');
 
-export type SummaryParams = {
-  data: RideSearchResult;
-  /** The seat screen's choice, in the order picked. */
-  selectedSeats: number[];
-  /** The seat count the bookable search was made for. */
-  seats: number;
-};
+export type { SummaryParams } from '../../navigation/params';
 
 export const CHARGE_UNKNOWN_TEXT = 'The charge for your seats is not known yet. Please tap "Try again".';
 export const OTHER_RIDE_TEXT = 'The charge for these seats could not be confirmed for this shuttle. Please go back and search again.';

@@ -2,7 +2,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ButtonType } from '../../components/ButtonType';
 import { CustomButton } from '../../components/CustomButton';
-import type { TicketDetails } from '../../models/TicketDetails';
 import { push, resetTo } from '../../navigation/navigationRef';
 import type { ScreenProps } from '../../navigation/routes';
 import { useRefuseBack } from '../../navigation/useRefuseBack';
@@ -11,7 +10,7 @@ import { useResponsive } from '../../ui/Responsive';
 import { colors, fonts } from '../../ui/theme';
 import { amountText, shownText } from './summaryData';
 
-export type TicketParams = { data: TicketDetails | undefined; shuttleNumber: string };
+export type { TicketParams } from '../../navigation/params';
 
 /** Only false means no discount; an absent flag reads as one. */
 export const discountText = (discount: boolean | null | undefined): 'YES' | 'NO' => (discount === false ? 'NO' : 'YES');

@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useState } from 'react';
 import { AccessibilityInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 
@@ -13,9 +13,9 @@ import { StorageUtils } from '../../storage/StorageUtils';
 import { showMessageBar } from '../../ui/MessageBar';
 import { Page } from '../../ui/Page';
 import { useResponsive } from '../../ui/Responsive';
+import { DialogFrame } from '../../ui/DialogFrame';
 import { colors, fonts } from '../../ui/theme';
 import { useSubmit } from '../../ui/useSubmit';
-import { useDialogFocus } from '../shell/useDialogFocus';
 import { BeaconIcon, CountdownRing } from './EmergencyIcons';
 import { COUNTDOWN_SECONDS, useCountdown, type AlertLevel } from './useCountdown';
 
@@ -120,46 +120,40 @@ function LevelButton({ text, hint, width, background, color, busy, onPress }: Le
 }
 
 function CountdownDialog({ bH, bV, seconds, firing, onCancel }: { bH: number; bV: number; seconds: number; firing: boolean; onCancel(): void }) {
-  const box = useRef<View>(null);
-  useDialogFocus(box, true, onCancel);
   const [ringSize] = useState(() => Math.min(100, 10 * bV));
   useEffect(() => {
     AccessibilityInfo.announceForAccessibility(firing ? 'Sending the alert' : secondsText(seconds));
   }, [seconds, firing]);
   return (
-    <View style={styles.scrim}>
+    <DialogFrame
+      label={CONFIRM_TITLE}
+      onDismiss={onCancel}
+      scrimStyle={styles.scrim}
+      style={[styles.dialog, { width: 70 * bH, minHeight: 35 * bV }]}
+      testID="countdown-dialog"
+    >
+      <Text style={styles.confirm}>{CONFIRM_TITLE}</Text>
+      <View style={{ height: 4 * bV }} />
       <View
-        ref={box}
-        testID="countdown-dialog"
-        role="dialog"
-        aria-modal
-        aria-label={CONFIRM_TITLE}
-        tabIndex={-1}
-        style={[styles.dialog, { width: 70 * bH, minHeight: 35 * bV }]}
+        testID="countdown"
+        accessible
+        accessibilityRole="timer"
+        accessibilityLabel={firing ? 'Sending the alert' : secondsText(seconds)}
+        accessibilityValue={{ min: 0, max: COUNTDOWN_SECONDS, now: seconds }}
+        accessibilityState={{ busy: firing }}
+        aria-busy={firing}
+        aria-live="polite"
+        accessibilityLiveRegion="polite"
+        style={[styles.ring, { width: 100, height: 10 * bV }]}
       >
-        <Text style={styles.confirm}>{CONFIRM_TITLE}</Text>
-        <View style={{ height: 4 * bV }} />
-        <View
-          testID="countdown"
-          accessible
-          accessibilityRole="timer"
-          accessibilityLabel={firing ? 'Sending the alert' : secondsText(seconds)}
-          accessibilityValue={{ min: 0, max: COUNTDOWN_SECONDS, now: seconds }}
-          accessibilityState={{ busy: firing }}
-          aria-busy={firing}
-          aria-live="polite"
-          accessibilityLiveRegion="polite"
-          style={[styles.ring, { width: 100, height: 10 * bV }]}
-        >
-          <CountdownRing size={ringSize} fraction={seconds / COUNTDOWN_SECONDS} />
-          <Text style={[styles.number, { fontSize: 4 * bV }]}>{seconds}</Text>
-        </View>
-        <View style={{ height: 4 * bV }} />
-        <View style={{ width: 60 * bH }}>
-          <CustomButton text="Cancel" type={ButtonType.primary} onPressed={onCancel} busy={firing} />
-        </View>
+        <CountdownRing size={ringSize} fraction={seconds / COUNTDOWN_SECONDS} />
+        <Text style={[styles.number, { fontSize: 4 * bV }]}>{seconds}</Text>
       </View>
-    </View>
+      <View style={{ height: 4 * bV }} />
+      <View style={{ width: 60 * bH }}>
+        <CustomButton text="Cancel" type={ButtonType.primary} onPressed={onCancel} busy={firing} />
+      </View>
+    </DialogFrame>
   );
 }
 
@@ -170,7 +164,7 @@ const styles = StyleSheet.create({
   heading: { fontFamily: fonts.bold, color: colors.black },
   level: { padding: 14, borderRadius: 30, alignItems: 'center', minHeight: 44, justifyContent: 'center' },
   levelText: { fontFamily: fonts.medium, fontSize: 16 },
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)', alignItems: 'center', justifyContent: 'center' },
+  scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
   dialog: { backgroundColor: colors.grey100, borderRadius: 20, padding: 16, alignItems: 'center', justifyContent: 'center' },
   confirm: { fontFamily: fonts.bold, fontSize: 17, color: colors.black },
   ring: { alignItems: 'center', justifyContent: 'center' },

@@ -1,10 +1,10 @@
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { DialogFrame } from '../../ui/DialogFrame';
 import { colors, fonts } from '../../ui/theme';
-import { useDialogFocus } from '../shell/useDialogFocus';
 import { HelpIcon, TouchIcon } from './BookedIcons';
-import { hitArea } from './hitArea';
+import { hitArea } from '../../ui/touchArea';
 import type { BookedRide } from './useBookedRide';
 
 export const CANCEL_RIDE = 'Cancel Ride';
@@ -77,44 +77,26 @@ function SheetButton({ text, testID, onPress, busy }: { text: string; testID: st
 
 /** The modal sheet: cancel or leave before boarding, only leave after it; the help page. */
 export function RideSheet({ ride, onHelpPage }: { ride: BookedRide; onHelpPage(): void }) {
-  const sheet = useRef<View>(null);
-  useDialogFocus(sheet, ride.sheetOpen, ride.close);
-  const covered = ride.dialog !== 'none';
   return (
-    <View style={styles.scrim}>
-      <Pressable
-        testID="ride-sheet-scrim"
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        onPress={ride.close}
-        style={StyleSheet.absoluteFill}
-      />
-      <View
-        ref={sheet}
-        testID="ride-sheet"
-        role="dialog"
-        // Under an open dialog the sheet steps back: only the dialog is modal.
-        aria-modal={!covered}
-        aria-hidden={covered}
-        accessibilityElementsHidden={covered}
-        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
-        aria-label="Your ride"
-        tabIndex={-1}
-        style={styles.sheet}
-      >
-        {ride.boarded ? (
-          <SheetButton testID="missed-qr" text={MISSED_QR} onPress={() => ride.openDialog('leave')} />
-        ) : (
-          <>
-            <SheetButton testID="cancel-ride" text={CANCEL_RIDE} onPress={() => ride.openDialog('cancel')} />
-            <SheetButton testID="missed-ride" text={MISSED_RIDE} onPress={() => ride.openDialog('leave')} />
-          </>
-        )}
-        <SheetButton testID="help-page" text="Help" onPress={onHelpPage} />
-      </View>
-      {ride.dialog === 'cancel' ? <CancelDialog ride={ride} /> : null}
-      {ride.dialog === 'leave' ? <LeaveDialog ride={ride} /> : null}
-    </View>
+    <DialogFrame
+      label="Your ride"
+      onDismiss={ride.close}
+      scrimLabel="Close"
+      scrimStyle={styles.scrim}
+      style={styles.sheet}
+      testID="ride-sheet"
+      above={ride.dialog === 'cancel' ? <CancelDialog ride={ride} /> : ride.dialog === 'leave' ? <LeaveDialog ride={ride} /> : null}
+    >
+      {ride.boarded ? (
+        <SheetButton testID="missed-qr" text={MISSED_QR} onPress={() => ride.openDialog('leave')} />
+      ) : (
+        <>
+          <SheetButton testID="cancel-ride" text={CANCEL_RIDE} onPress={() => ride.openDialog('cancel')} />
+          <SheetButton testID="missed-ride" text={MISSED_RIDE} onPress={() => ride.openDialog('leave')} />
+        </>
+      )}
+      <SheetButton testID="help-page" text="Help" onPress={onHelpPage} />
+    </DialogFrame>
   );
 }
 
@@ -136,17 +118,13 @@ function DialogAction({ text, testID, onPress, busy, danger }: { text: string; t
 }
 
 function Dialog({ title, testID, onEscape, children }: { title: string; testID: string; onEscape(): void; children: ReactNode }) {
-  const box = useRef<View>(null);
-  useDialogFocus(box, true, onEscape);
   return (
-    <View style={styles.dialogScrim}>
-      <View ref={box} testID={testID} role="dialog" aria-modal aria-label={title} tabIndex={-1} style={styles.dialog}>
-        <Text style={styles.dialogTitle} accessibilityRole="header">
-          {title}
-        </Text>
-        {children}
-      </View>
-    </View>
+    <DialogFrame label={title} onDismiss={onEscape} scrimStyle={styles.dialogScrim} style={styles.dialog} testID={testID}>
+      <Text style={styles.dialogTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+    </DialogFrame>
   );
 }
 
@@ -202,7 +180,7 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)', justifyContent: 'flex-end' },
+  scrim: { backgroundColor: 'rgba(0,0,0,0.54)', justifyContent: 'flex-end', alignItems: 'stretch' },
   sheet: {
     backgroundColor: colors.white,
     borderTopLeftRadius: 16,
@@ -214,7 +192,7 @@ const styles = StyleSheet.create({
   },
   sheetButton: { backgroundColor: RIDE_RED, borderRadius: 6, minHeight: 44, minWidth: 180, paddingHorizontal: 20, justifyContent: 'center', alignItems: 'center' },
   sheetButtonText: { color: colors.white, fontFamily: fonts.medium, fontSize: 15 },
-  dialogScrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dialogScrim: { backgroundColor: 'rgba(0,0,0,0.54)', padding: 24 },
   dialog: { backgroundColor: colors.white, borderRadius: 8, padding: 20, width: '100%', maxWidth: 360 },
   dialogTitle: { fontFamily: fonts.semiBold, fontSize: 18, color: colors.black, marginBottom: 12 },
   fieldLabel: { fontFamily: fonts.regular, fontSize: 13, color: colors.black, marginBottom: 4 },

@@ -286,6 +286,9 @@ test.each(ROADS)('%s: the retry after no answer sends the same idempotency key, 
   expect(keys).toHaveLength(2);
   expect(keys[0]).toBeTruthy();
   expect(keys[1]).toBe(keys[0]);
+  // The same request byte for byte (the cancel's "datetime" included), so the backend can replay its first answer.
+  const [first, retry] = rideRequests().map((r) => r.body);
+  expect(retry).toBe(first);
 });
 
 test.each(ROADS)('%s: a burst of taps sends one request', async (road) => {

@@ -10,7 +10,7 @@ import { ArrivalCard } from './arrival/ArrivalCard';
 import { useArrival, walkSecondsOf } from './arrival/useArrival';
 import { BookedButtons, bookedRow, RideSheet } from './BookedControls';
 import { MenuIcon } from './ClearIcon';
-import { hitArea } from './hitArea';
+import { hitArea } from '../../ui/touchArea';
 import { createHomeCore } from './homeCore';
 import { useHomeStore } from './homeState';
 import { startHome } from './homeStartup';

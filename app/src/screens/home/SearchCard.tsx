@@ -3,7 +3,7 @@ import { ActivityIndicator, Animated, Image, Pressable, StyleSheet, TextInput, V
 
 import { colors, fonts } from '../../ui/theme';
 import { ClearIcon } from './ClearIcon';
-import { hitArea } from './hitArea';
+import { hitArea } from '../../ui/touchArea';
 import type { FieldName, FieldState } from './homeState';
 
 const destinationMark = require('../../../assets/images/mapIcons/stopx.png');

@@ -88,7 +88,7 @@ export function useBookedRide(active: boolean): BookedRide {
 
   const submitCancel = useCallback(
     () =>
-      run(async (key) => {
+      run(async (key, once) => {
         const text = reason.trim();
         if (text === '') {
           setReasonMissing(true);
@@ -97,7 +97,9 @@ export function useBookedRide(active: boolean): BookedRide {
         const bookingId = await storedBookingId();
         // No booking to name: nothing can be asked of the backend for it.
         if (bookingId === null) return endRideOnPhone();
-        return send(() => StopsService.cancelRide(bookingId, currentTimestamp(), text, { idempotencyKey: key }));
+        // A retry resends the first try's time and words.
+        const first = once(() => ({ at: currentTimestamp(), text }));
+        return send(() => StopsService.cancelRide(bookingId, first.at, first.text, { idempotencyKey: key }));
       }),
     [run, reason, send],
   );

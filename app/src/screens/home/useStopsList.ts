@@ -69,7 +69,9 @@ function createStopsList(core: HomeCore, map: HomeMap): StopsList & { dispose():
       }
       showMessageBar({ kind: 'failure', text: failureText(outcome)! });
       failures += 1;
-      retry = setTimeout(() => void list.load(), retryDelay(failures));
+      // A backend that said when to ask again (429 "Retry-After") is asked then, not sooner.
+      const told = outcome.kind === 'refused' ? outcome.retryAfterMs : undefined;
+      retry = setTimeout(() => void list.load(), Math.max(retryDelay(failures), told ?? 0));
     },
     drop() {
       generation += 1;

@@ -23,7 +23,7 @@ import { Page } from '../../ui/Page';
 import { useResponsive } from '../../ui/Responsive';
 import { colors, fonts } from '../../ui/theme';
 import { useSubmit } from '../../ui/useSubmit';
-import { ArrowCircleIcon, CameraIcon } from '../drawer/DrawerIcons';
+import { ArrowCircleIcon, CameraIcon } from './ProfileIcons';
 import { LanguageChoice } from './LanguageChoice';
 import { loadedDobText, pictureAddress } from './profileValues';
 import { useShownAgain } from './useShownAgain';

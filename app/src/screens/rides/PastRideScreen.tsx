@@ -1,50 +1,29 @@
-import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { StopsService, type PastRide } from '../../services/StopsService';
-import { ask, failureText } from '../../session/outcome';
-import { hideLoading, showLoading } from '../../ui/LoadingOverlay';
-import { showMessageBar } from '../../ui/MessageBar';
+import { ask } from '../../session/outcome';
+import { LoadCover, LoadFailure } from '../../ui/LoadStates';
 import { useResponsive } from '../../ui/Responsive';
 import { colors, fonts } from '../../ui/theme';
+import { useLoad } from '../../ui/useLoad';
 import { RidesIcon } from './RidesIcon';
 import { rideDateText } from './rideDate';
 
 export const NO_RIDES_TEXT = 'No data to show';
 
+export const RIDES_FAILED_TEXT = 'Your past rides could not be loaded';
+
 /** The panel that loads the rider's past rides and lists them, newest first as received. */
 export function PastRideScreen() {
   const { bH, bV } = useResponsive();
-  const [loading, setLoading] = useState(false);
-  const [rides, setRides] = useState<PastRide[] | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    (async () => {
-      setLoading(true);
-      showLoading();
-      try {
-        const outcome = await ask(() => StopsService.getPastRides());
-        if (!live) return;
-        if (outcome.kind === 'ok') {
-          setRides(outcome.data);
-        } else {
-          const text = failureText(outcome);
-          if (text !== null) showMessageBar({ title: '', text, kind: 'failure' });
-        }
-      } finally {
-        hideLoading();
-        if (live) setLoading(false);
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, []);
+  const load = useLoad(() => ask(() => StopsService.getPastRides()));
+  const rides = load.data;
 
   return (
     <View testID="past-rides" style={[styles.panel, { height: 83 * bV }]}>
-      {loading ? null : rides && rides.length > 0 ? (
+      {load.state.phase === 'failed' ? (
+        <LoadFailure title={RIDES_FAILED_TEXT} text={load.state.text} onRetry={() => void load.reload()} busy={load.pending} style={styles.emptyBox} />
+      ) : load.state.phase !== 'loaded' ? null : rides && rides.length > 0 ? (
         <FlatList
           data={rides}
           keyExtractor={(_, i) => String(i)}
@@ -56,6 +35,7 @@ export function PastRideScreen() {
           <Text style={styles.empty}>{NO_RIDES_TEXT}</Text>
         </View>
       )}
+      <LoadCover visible={load.pending} />
     </View>
   );
 }

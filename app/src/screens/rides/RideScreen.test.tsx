@@ -5,11 +5,12 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { answer, barReads, isLoadingShown, renderScreen, requestsArrive, requestsTo } from '../../../test/auth/authScreenSetup';
 import { nav } from '../../../test/auth/recordedNavigation';
 import { captureBackendPerTest, type ScriptedAnswer } from '../../../test/captureServer';
-import { expectSoundFailure, FAULTS, injectFault, shownBar } from '../../../test/faults';
+import { endFault, expectSoundFailure, FAULTS, injectFault, OFFLINE, shownBar, THROTTLED } from '../../../test/faults';
 import { installLoopbackFetch } from '../../../test/loopbackFetch';
 import { riderWith, TOKEN } from '../../../test/rides/rideSetup';
 import { hideMessageBar } from '../../ui/MessageBar';
-import { NO_RIDES_TEXT } from './PastRideScreen';
+import { TRY_AGAIN } from '../../ui/LoadStates';
+import { NO_RIDES_TEXT, RIDES_FAILED_TEXT } from './PastRideScreen';
 import { RideScreen } from './RideScreen';
 
 jest.mock('../../navigation/navigationRef', () => jest.requireActual('../../../test/auth/recordedNavigation').navigationModule);
@@ -37,6 +38,7 @@ async function openHistory(reply: ScriptedAnswer) {
   renderScreen(<RideScreen />);
   await requestsArrive(backend.server, PAST, 1);
   await waitFor(() => expect(isLoadingShown()).toBe(false));
+  expect(screen.queryByTestId('load-cover')).toBeNull();
 }
 
 const cards = () => screen.queryAllByTestId('ride-card').map((c) => c.props.accessibilityLabel as string);
@@ -84,20 +86,35 @@ test.each([
   expect(shownBar()).toBeNull();
 });
 
-test('a refusal shows its message and the empty state', async () => {
+// A failed load is never the empty history: it says so and offers the same request again.
+const expectFailedState = () => {
+  expect(screen.getByText(RIDES_FAILED_TEXT)).toBeTruthy();
+  expect(screen.getByRole('button', { name: TRY_AGAIN })).toBeTruthy();
+  expect(screen.queryByText(NO_RIDES_TEXT)).toBeNull();
+};
+
+test('a refusal shows its message and the failed state, not the empty one', async () => {
   await openHistory(answer(401, 'Session expired'));
   await barReads('Session expired');
   expect(shownBar()!.failure).toBe(true);
-  expect(screen.getByText(NO_RIDES_TEXT)).toBeTruthy();
+  expectFailedState();
   expect(nav.resetTo).not.toHaveBeenCalled();
 });
 
-test.each(FAULTS)('the past rides meet %s: the overlay down, the failure bar, "No data to show"', async (fault) => {
+test.each([...FAULTS, OFFLINE, THROTTLED])('the past rides meet %s: the cover down, the failure bar, the failed state; "Try again" resends the request', async (fault) => {
   await riderWith();
   await injectFault(backend.server, fault, (req) => req.path === PAST);
   renderScreen(<RideScreen />);
   await expectSoundFailure(fault);
-  expect(screen.getByText(NO_RIDES_TEXT)).toBeTruthy();
+  expectFailedState();
+  const sent = requestsTo(backend.server, PAST).length;
+  endFault(backend.server);
+  backend.server.answer(answer(200, 'Past rides', [ride('2024-03-05T23:30:00.000Z', 'Gateway', 'Library', 4.5)]));
+  fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN }));
+  // A 429 said when to ask again: the retry waits for it.
+  await waitFor(() => expect(cards()).toEqual(['03/05/2024, Gateway to Library, $4.5']), { timeout: 4000 });
+  expect(requestsTo(backend.server, PAST)).toHaveLength(sent + 1);
+  expect(screen.queryByTestId('load-failure')).toBeNull();
 });
 
 test('the back arrow closes the page', async () => {

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lastRideSearch, SearchRideModel } from '../../models/SearchRideModel';
@@ -12,8 +13,10 @@ import { StorageUtils } from '../../storage/StorageUtils';
 import type { TicketDetails } from '../../storage/storedRecords';
 import { showMessageBar } from '../../ui/MessageBar';
 import { useResponsive } from '../../ui/Responsive';
+import { useDialogFrame } from '../../ui/dialogFrame';
 import { colors, fonts } from '../../ui/theme';
 import { useOnline } from '../../ui/useOnline';
+import { useScreenFocused } from '../../ui/useScreenFocused';
 import { useSubmit } from '../../ui/useSubmit';
 import { DrawerPanel } from '../drawer/DrawerPanel';
 import { HomeScreen, type HomeScreenHandle } from '../home/HomeScreen';
@@ -21,8 +24,6 @@ import { HomeIcon, MediaIcon, TicketIcon, WalletIcon } from './NavIcons';
 import { SavedTicketCard } from './SavedTicketCard';
 import { SeatCountDialog } from './SeatCountDialog';
 import { ShellDrawer } from './ShellDrawer';
-import { useDialogFocus } from './useDialogFocus';
-import { useInert } from './useInert';
 import { AllTicketsScreen, MediaScreen, WalletScreen } from './tabPages';
 
 const navbar = require('../../../assets/images/navbar.png');
@@ -37,10 +38,12 @@ function failureBar(text: string): void {
 
 const TABS = ['Home', 'Media', 'Wallet', 'Tickets'] as const;
 
-// The drawer's content takes the focus when it opens; Escape closes it (web).
-function DrawerFrame({ open, onClose }: { open: boolean; onClose: () => void }) {
+// The drawer holds the focus like a dialog while it is open; the page beside it (tab bar
+// included) is inert, its overlay still closes it.
+function DrawerFrame({ open, onClose, page }: { open: boolean; onClose: () => void; page: RefObject<View | null> }) {
   const frame = useRef<View>(null);
-  useDialogFocus(frame, open, onClose);
+  const focused = useScreenFocused();
+  useDialogFrame(frame, { open, covered: !focused, onDismiss: onClose, behind: page });
   return (
     <View ref={frame} role="dialog" aria-label="Menu" tabIndex={-1} style={styles.drawerFrame}>
       <DrawerPanel open={open} onClose={onClose} />
@@ -53,6 +56,7 @@ type Props = Partial<ScreenProps<'BottomBarView'>>;
 /** The signed-in rider's shell: four tabs, the centre button, the seat-count dialog and the drawer. */
 export function BottomBarView({ route }: Props) {
   useRefuseBack();
+  const navigation = useContext(NavigationContext);
   const { bH, bV } = useResponsive();
   const homeKey = useRef<HomeScreenHandle | null>(null);
   const continueSubmit = useSubmit();
@@ -63,7 +67,6 @@ export function BottomBarView({ route }: Props) {
   const [rideEnded, setRideEnded] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const shellPage = useRef<View>(null);
-  useInert(shellPage, drawerOpen);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [seats, setSeats] = useState(1);
   const centreVisible = selectedTab === 0;
@@ -143,6 +146,8 @@ export function BottomBarView({ route }: Props) {
 
   const selectTab = (i: number) => {
     setSelectedTab(i);
+    // The address names the tab (web); a reload opens it again.
+    if (typeof navigation?.setParams === 'function') navigation.setParams({ index: i });
   };
 
   const page: ReactNode =
@@ -178,7 +183,7 @@ export function BottomBarView({ route }: Props) {
       open={drawerOpen}
       onOpen={() => setDrawerOpen(true)}
       onClose={closeDrawer}
-      renderDrawerContent={() => <DrawerFrame open={drawerOpen} onClose={closeDrawer} />}
+      renderDrawerContent={() => <DrawerFrame open={drawerOpen} onClose={closeDrawer} page={shellPage} />}
     >
       <View ref={shellPage} style={styles.page} testID="tab-shell">
         <View style={StyleSheet.absoluteFill}>{page}</View>

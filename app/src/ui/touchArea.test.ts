@@ -1,4 +1,4 @@
-import { touchSlop } from './touchSlop';
+import { hitArea, touchInset, touchSlop } from './touchArea';
 
 test.each([
   ['a box already 44 x 44', 44, 44, undefined],
@@ -7,4 +7,14 @@ test.each([
   ['an odd gap, rounded up', 25, 21, { left: 10, right: 10, top: 12, bottom: 12 }],
 ])('%s', (_name, width, height, slop) => {
   expect(touchSlop(width, height)).toEqual(slop);
+});
+
+test.each([
+  [24, 10],
+  [30, 7],
+  [44, 0],
+  [60, 0],
+])('a drawing %p across gets %p on each side, as padding taken back by margin', (drawn, inset) => {
+  expect(touchInset(drawn)).toBe(inset);
+  expect(hitArea(drawn)).toEqual({ padding: inset, margin: -inset });
 });

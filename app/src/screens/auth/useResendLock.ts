@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { startCountdown, tick, type Countdown } from './countdown';
 
-/** The code screen's 60-second lock in 1-second ticks; `restart` begins it anew. */
-export function useCountdown(): [Countdown, () => void] {
+/** The code screen's 60-second resend lock in 1-second ticks; `restart` begins it anew. */
+export function useResendLock(): [Countdown, () => void] {
   const [state, setState] = useState<Countdown>(startCountdown);
   const [run, setRun] = useState(0);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
