@@ -9,7 +9,11 @@ import { StorageUtils } from '../../storage/StorageUtils';
 import { hideLoading, LoadingOverlayHost } from '../../ui/LoadingOverlay';
 import { TRY_AGAIN } from '../../ui/LoadStates';
 import { hideMessageBar, MessageBarHost } from '../../ui/MessageBar';
-import { LIBRARY_FAILED_TEXT, MediaScreen, NO_VIDEOS_TEXT, SEARCH_HINT } from './MediaScreen';
+import { MediaScreen } from './MediaScreen';
+
+const SEARCH_HINT = 'Search movies';
+const LIBRARY_FAILED_TEXT = 'The videos could not be loaded';
+const NO_VIDEOS_TEXT = 'There are no videos yet.';
 
 jest.mock('../../navigation/navigationRef', () => require('../../../test/auth/recordedNavigation').navigationModule);
 

@@ -13,7 +13,12 @@ import { StorageUtils } from '../../storage/StorageUtils';
 import { hideLoading } from '../../ui/LoadingOverlay';
 import { TRY_AGAIN } from '../../ui/LoadStates';
 import { hideMessageBar } from '../../ui/MessageBar';
-import { MESSAGE_REQUIRED_TEXT, NO_TOPICS_TEXT, SuggessionScreen, TITLE_REQUIRED_TEXT, TOPICS_FAILED_TEXT } from './SuggessionScreen';
+import { SuggessionScreen } from './SuggessionScreen';
+
+const TITLE_REQUIRED_TEXT = 'Title is required';
+const MESSAGE_REQUIRED_TEXT = 'Message is required';
+const TOPICS_FAILED_TEXT = 'Your topics could not be loaded';
+const NO_TOPICS_TEXT = 'You have not sent a topic yet.';
 
 jest.mock('../../navigation/navigationRef', () => require('../../../test/auth/recordedNavigation').navigationModule);
 jest.mock('../../platform/random', () => ({ randomId: () => 'key-1' }));
