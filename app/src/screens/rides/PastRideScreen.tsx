@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { StopsService, type PastRide } from '../../services/StopsService';
@@ -8,13 +9,11 @@ import { colors, fonts } from '../../ui/theme';
 import { useLoad } from '../../ui/useLoad';
 import { RidesIcon } from './RidesIcon';
 import { rideDateText } from './rideDate';
-
-export const NO_RIDES_TEXT = 'No data to show';
-
-export const RIDES_FAILED_TEXT = 'Your past rides could not be loaded';
+import { useLanguage } from '../../i18n/useLanguage';
 
 /** The panel that loads the rider's past rides and lists them, newest first as received. */
 export function PastRideScreen() {
+  useLanguage();
   const { bH, bV } = useResponsive();
   const load = useLoad(() => ask(() => StopsService.getPastRides()));
   const rides = load.data;
@@ -22,7 +21,7 @@ export function PastRideScreen() {
   return (
     <View testID="past-rides" style={[styles.panel, { height: 83 * bV }]}>
       {load.state.phase === 'failed' ? (
-        <LoadFailure title={RIDES_FAILED_TEXT} text={load.state.text} onRetry={() => void load.reload()} busy={load.pending} style={styles.emptyBox} />
+        <LoadFailure title={t`Your past rides could not be loaded`} text={load.state.text} onRetry={() => void load.reload()} busy={load.pending} style={styles.emptyBox} />
       ) : load.state.phase !== 'loaded' ? null : rides && rides.length > 0 ? (
         <FlatList
           data={rides}
@@ -32,7 +31,7 @@ export function PastRideScreen() {
         />
       ) : (
         <View style={styles.emptyBox}>
-          <Text style={styles.empty}>{NO_RIDES_TEXT}</Text>
+          <Text style={styles.empty}>{t`No data to show`}</Text>
         </View>
       )}
       <LoadCover visible={load.pending} />
@@ -41,14 +40,16 @@ export function PastRideScreen() {
 }
 
 function RideCard({ ride, width }: { ride: PastRide; width: number }) {
+  useLanguage();
   const date = rideDateText(ride.date);
   const amount = `$${String(ride.amount)}`;
+  const { startSubrouteName: from, endSubrouteName: to } = ride;
   return (
     <View
       testID="ride-card"
       style={[styles.card, { width }]}
       accessible
-      accessibilityLabel={`${date}, ${ride.startSubrouteName} to ${ride.endSubrouteName}, ${amount}`}
+      accessibilityLabel={t`${date}, ${from} to ${to}, ${amount}`}
     >
       <View style={styles.cardText}>
         <Text style={styles.firstLine} numberOfLines={2}>
