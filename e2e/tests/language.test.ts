@@ -115,7 +115,12 @@ describe('the rider in Spanish', () => {
 
     await looked(page, 'profile-top');
     await button(page, 'Atrás').click();
-    for (const [row, testId, name] of [['Ayuda', 'help-screen', 'help'], ['Promociones', 'gift-screen', 'promo']] as const) {
+    for (const [row, testId, name] of [
+      ['Ayuda', 'help-screen', 'help'],
+      ['Promociones', 'gift-screen', 'promo'],
+      ['Participa', 'suggestion-screen', 'suggestions'],
+      ['Viajes', 'ride-screen', 'rides'],
+    ] as const) {
       await page.getByTestId('menu-button').click();
       await button(page, row).click();
       await page.getByTestId(testId).waitFor({ timeout: 20_000 });
