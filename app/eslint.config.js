@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
+const lingui = require('eslint-plugin-lingui');
 
 // Where code belongs (ARCHITECTURE.md). Each restriction names the only place allowed to break
 // it; a later block for a folder replaces the rules of the earlier ones, so every block lists
@@ -130,10 +131,13 @@ function restrictions({ allow = [], fetch = false, console = false, platformBran
 }
 
 const TESTS = ['src/**/*.test.{ts,tsx}', 'test/**/*'];
+// Folders whose texts are in the catalogues; the others follow folder by folder.
+const CONVERTED = ['screens/auth', 'screens/help', 'screens/profile', 'screens/promo', 'screens/drawer', 'components', 'screens/media', 'screens/rides', 'screens/suggestions', 'screens/wallet'];
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/**', 'dist-android/**', 'public/vendor/**', '.expo/**'] },
+  // The compiled catalogues are written by `npm run i18n`.
+  { ignores: ['dist/**', 'dist-android/**', 'public/vendor/**', '.expo/**', 'src/i18n/locales/*.ts'] },
   {
     files: ['scripts/**/*.{js,mjs}', '*.config.js', 'jest.config.js', 'test/**/*.js'],
     languageOptions: { globals: globals.node },
@@ -163,6 +167,28 @@ module.exports = defineConfig([
     // use; pictures are required as the bundler hands out asset ids.
     files: ['src/platform/ports.ts', 'src/platform/liveShuttles/firestoreLiveShuttles.native.ts', 'src/ui/bootScreen.web.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // Rider-visible text comes from the catalogues (src/i18n/locales): folders already converted.
+    files: CONVERTED.map((folder) => `src/${folder}/**/*.{ts,tsx}`),
+    // The rating page and its tip texts are being reworked beside the booked ride: converted after.
+    ignores: [...TESTS, 'src/screens/rides/ReviewScreen.tsx', 'src/screens/rides/tipEntry.ts'],
+    plugins: { lingui },
+    rules: {
+      'lingui/no-unlocalized-strings': [
+        'error',
+        {
+          // Names, codes and keys rather than words: the brand, test ids, routes, units of style.
+          ignore: ['^Orbin$', '^[A-Z][A-Za-z]+(Screen|View)$', '^[a-z][A-Za-z0-9]*(-[a-z0-9]+)*$', '^[^A-Za-z]*$', '^#[0-9A-Fa-f]+$', '^[0-9.]+px( [0-9A-Za-z.#]+)*$', '^[A-Z]{2}$', '^rgba?\\('],
+          ignoreNames: [
+            { regex: { pattern: '^(animation|testID|nativeID|key|style|role|accessibilityRole|keyboardType|autoComplete|textContentType|inputMode|resizeMode|mode|display|type|variant|titleWeight|titleAlign|backIcon|kind|animationType|d|fill|stroke|viewBox|strokeLinecap|strokeLinejoin|fontFamily)$' } },
+            { regex: { pattern: '^[A-Z0-9_]+$' } },
+          ],
+          ignoreFunctions: ['push', 'resetTo', 'navigate', 'log.*', 'require', 'Error', 'StyleSheet.create', 'useRef', 'useState', 'showMessageBar'],
+        },
+      ],
+      'lingui/t-call-in-function': 'error',
+    },
   },
   {
     // Tests reach past the boundaries on purpose (store stand-ins, console spies, fresh module copies).

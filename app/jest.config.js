@@ -18,7 +18,7 @@ module.exports = {
       transform: mjs,
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/test/**/*.test.tsx'],
       testPathIgnorePatterns: ['\\.web\\.test\\.tsx$'],
-      setupFiles: ['<rootDir>/test/setup/native.js'],
+      setupFiles: ['<rootDir>/test/setup/native.js', '<rootDir>/test/setup/i18n.js'],
       setupFilesAfterEnv: ['<rootDir>/test/setup/native-after-env.js'],
     },
     {
@@ -27,6 +27,7 @@ module.exports = {
       transformIgnorePatterns,
       transform: mjs,
       testMatch: ['<rootDir>/src/**/*.web.test.tsx'],
+      setupFiles: ['<rootDir>/test/setup/i18n.js'],
       moduleNameMapper: {
         '^react-native$': 'react-native-web',
         '^maplibre-gl$': '<rootDir>/../node_modules/maplibre-gl/dist/maplibre-gl.mjs',
@@ -39,7 +40,7 @@ module.exports = {
       transform: { '\\.[cm]?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns,
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/test/**/*.test.ts'],
-      setupFiles: ['<rootDir>/test/setup/node.js'],
+      setupFiles: ['<rootDir>/test/setup/node.js', '<rootDir>/test/setup/i18n.js'],
     },
   ],
 };

@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { loadSettings } from './config/settings';
+import { applyDocumentLanguage } from './i18n/i18n';
+import { preloadLanguage, startLanguage } from './i18n/start';
 import { log } from './log/log';
 import { MyApp } from './MyApp';
 import { installBrowserHistory } from './navigation/browserHistory';
@@ -13,7 +15,6 @@ import { installPorts, ports } from './platform/ports';
 import { StorageUtils } from './storage/StorageUtils';
 import { prepareFirstScreen, removeBootScreen } from './ui/bootScreen';
 import { loadFonts } from './ui/loadFonts';
-import { applyDocumentLocale } from './ui/locale';
 import { colors } from './ui/theme';
 
 // A failing step is reported and skipped: the rider still gets a working app
@@ -28,7 +29,8 @@ async function step(name: string, run: () => Promise<unknown>): Promise<void> {
 
 /** The start-up sequence, strictly in order; the application object starts after it. */
 export async function main(): Promise<void> {
-  applyDocumentLocale();
+  applyDocumentLanguage('en');
+  preloadLanguage();
   // Before the navigator listens to the browser's history.
   installBrowserHistory();
   // The browser's install offer can come before any screen that shows it.
@@ -42,6 +44,8 @@ export async function main(): Promise<void> {
   await step('card payments', () => ports.payments.init(settings.stripePublishableKey));
   await step('push and realtime', () => ports.push.initialize());
   await step('session store', () => StorageUtils.init());
+  // The stored choice is known only now; the first screen is drawn in it.
+  await step('language', () => startLanguage());
   // The code of the screen the logo screen opens loads while it shows.
   void preloadFirstRoute();
   await step('orientation', () => ports.orientation.lockPortrait());

@@ -6,6 +6,7 @@ import { clockFrom, loadSettings, MovableClock, type Env } from './config.ts';
 import { corePlugin } from './core.ts';
 import { clientErrorHandler, frameworkErrors, installErrorHandling, MAX_JSON_DEPTH, nestedDeeperThan } from './http/errors.ts';
 import { installIdempotency } from './http/idempotency.ts';
+import { installLanguages } from './i18n/plugin.ts';
 import { loggerOption, requestChildLogger } from './http/logging.ts';
 import { messengerPlugin } from './messenger/messenger.ts';
 import { authModule } from './modules/auth/routes.ts';
@@ -98,6 +99,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     }
   });
   installErrorHandling(app);
+  installLanguages(app);
   await securityHeaders(app);
 
   installIdempotency(app);

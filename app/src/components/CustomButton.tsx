@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type Insets } from 'react-native';
 
@@ -5,6 +6,7 @@ import { useResponsive } from '../ui/Responsive';
 import { colors, fonts } from '../ui/theme';
 import { ButtonType, buttonColor } from './ButtonType';
 import { touchSlop } from '../ui/touchArea';
+import { useLanguage } from '../i18n/useLanguage';
 
 export const BUTTON_LOCK_MS = 3000;
 
@@ -28,6 +30,7 @@ const isThenable = (x: unknown): x is PromiseLike<unknown> =>
  * long as the action's promise runs.
  */
 export function CustomButton({ text, type, onPressed, busy: busyOutside = false }: Props) {
+  useLanguage();
   const { bH, bV } = useResponsive();
   const [locked, setLocked] = useState(false);
   const [working, setWorking] = useState(false);
@@ -96,7 +99,7 @@ export function CustomButton({ text, type, onPressed, busy: busyOutside = false 
           <ActivityIndicator
             testID="button-busy"
             // Inside the button, which says it is busy; on web a progress bar needs a name of its own.
-            accessibilityLabel="Working"
+            accessibilityLabel={t`Working`}
             size="small"
             color={type === ButtonType.white ? colors.black : colors.white}
             style={styles.spinner}

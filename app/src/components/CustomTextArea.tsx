@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
@@ -6,8 +7,9 @@ import { colors, fonts } from '../ui/theme';
 import { FIELD_FONT_SIZE, FIELD_LINE_HEIGHT } from './CustomField';
 import { FieldError } from './FieldError';
 import { useFormField, type Validator } from './Form';
+import { useLanguage } from '../i18n/useLanguage';
 
-export const TEXT_AREA_HINT = 'Message';
+export const textAreaHint = () => t`Message`;
 const LINES = 4;
 
 // Empty is invalid, with an empty error text: the form fails without a visible message.
@@ -15,6 +17,7 @@ const notEmpty: Validator = (value) => (value === '' ? '' : null);
 
 /** The four-line message box. */
 export function CustomTextArea({ onChanged }: { onChanged: (text: string) => void }) {
+  useLanguage();
   const { bH, bV } = useResponsive();
   const [text, setText] = useState('');
   const field = useFormField(notEmpty);
@@ -22,8 +25,8 @@ export function CustomTextArea({ onChanged }: { onChanged: (text: string) => voi
   return (
     <View style={{ width: bH * 80, maxWidth: '100%' }}>
       <TextInput
-        accessibilityLabel={TEXT_AREA_HINT}
-        placeholder={TEXT_AREA_HINT}
+        accessibilityLabel={textAreaHint()}
+        placeholder={textAreaHint()}
         placeholderTextColor={colors.grey}
         value={text}
         onChangeText={(next) => {
@@ -38,7 +41,7 @@ export function CustomTextArea({ onChanged }: { onChanged: (text: string) => voi
         textAlignVertical="top"
         style={[styles.input, { fontSize: text === '' ? bV * 2 : FIELD_FONT_SIZE }]}
       />
-      <FieldError hint={TEXT_AREA_HINT} error={field.error} color={colors.errorRed} />
+      <FieldError hint={textAreaHint()} error={field.error} color={colors.errorRed} />
     </View>
   );
 }

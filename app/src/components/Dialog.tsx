@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -17,7 +18,7 @@ type Props = {
 };
 
 /** A titled box over a dimmed screen with a row of text actions at its foot. */
-export function Dialog({ title, onDismiss, dismissLabel = 'Close', actions, children }: Props) {
+export function Dialog({ title, onDismiss, dismissLabel = t`Close`, actions, children }: Props) {
   return (
     <DialogFrame window label={title} onDismiss={onDismiss} scrimLabel={dismissLabel} scrimStyle={styles.scrim} style={styles.box}>
       <Text style={styles.title} accessibilityRole="header">

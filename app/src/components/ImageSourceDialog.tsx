@@ -1,7 +1,9 @@
+import { t } from '@lingui/core/macro';
 import { useSyncExternalStore } from 'react';
 
 import type { ImageSource } from '../platform/imagePicker/types';
 import { Dialog } from './Dialog';
+import { useLanguage } from '../i18n/useLanguage';
 
 type Pending = { resolve: (source: ImageSource | null) => void };
 
@@ -32,15 +34,16 @@ export function askImageSource(): Promise<ImageSource | null> {
 
 /** Mounted by the screen that asks for a picture (only it needs the dialog's code); renders only while asked. */
 export function ImageSourceDialogHost() {
+  useLanguage();
   const current = useSyncExternalStore(subscribe, () => pending, () => pending);
   if (!current) return null;
   return (
     <Dialog
-      title="Select the image source"
+      title={t`Select the image source`}
       onDismiss={() => current.resolve(null)}
       actions={[
-        { label: 'Camera', onPress: () => current.resolve('camera') },
-        { label: 'Gallery', onPress: () => current.resolve('gallery') },
+        { label: t`Camera`, onPress: () => current.resolve('camera') },
+        { label: t`Gallery`, onPress: () => current.resolve('gallery') },
       ]}
     />
   );

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 
@@ -5,6 +6,7 @@ import { useResponsive } from '../ui/Responsive';
 import { colors, fonts } from '../ui/theme';
 import { EyeIcon } from './AuthIcons';
 import { acceptAll, useFormField, type Validator } from './Form';
+import { useLanguage } from '../i18n/useLanguage';
 
 type Props = {
   hint: string;
@@ -20,6 +22,7 @@ type Props = {
  * a crossed-out one while it shows. An empty error text marks the field without a message.
  */
 export function PasswordField({ hint, onChanged, validator = acceptAll, fillColor = colors.white, errorColor = colors.fieldError, style }: Props) {
+  useLanguage();
   const [hidden, setHidden] = useState(true);
   const [text, setText] = useState('');
   const { bV } = useResponsive();
@@ -48,7 +51,7 @@ export function PasswordField({ hint, onChanged, validator = acceptAll, fillColo
           onPress={() => setHidden((h) => !h)}
           style={styles.eye}
           accessibilityRole="button"
-          accessibilityLabel={`${hidden ? 'Show' : 'Hide'} ${spoken(hint)}`}
+          accessibilityLabel={hidden ? t`Show ${spoken(hint)}` : t`Hide ${spoken(hint)}`}
         >
           <EyeIcon size={EYE_SIZE} crossed={!hidden} />
         </Pressable>

@@ -1,11 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { PRIVACY_POLICY, TERMS_OF_SERVICE } from '../screens/auth/policyDocuments';
+import { privacyPolicy, termsOfService } from '../screens/auth/policyDocuments';
 import { PolicyDocument } from './PolicyDocument';
 
 test.each([
-  ['privacy policy', PRIVACY_POLICY],
-  ['terms of service', TERMS_OF_SERVICE],
+  ['privacy policy', privacyPolicy()],
+  ['terms of service', termsOfService()],
 ])('the %s shows its heading, the numbered contents, and every section with its paragraphs', (_name, policy) => {
   render(<PolicyDocument policy={policy} />);
   expect(screen.getByText(policy.heading)).toBeTruthy();

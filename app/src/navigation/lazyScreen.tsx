@@ -1,7 +1,8 @@
+import { t } from '@lingui/core/macro';
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { NO_ANSWER_TEXT } from '../ui/failureText';
+import { noAnswerText } from '../ui/failureText';
 
 /** A screen as a function of its props. */
 export type Screen<P extends object> = (props: P) => ReactNode;
@@ -22,17 +23,17 @@ class LoadFailure extends Component<{ onRetry: () => void; children: ReactNode }
     if (!this.state.failed) return this.props.children;
     return (
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' }}>
-        <Text style={{ textAlign: 'center', marginBottom: 16 }}>{NO_ANSWER_TEXT}</Text>
+        <Text style={{ textAlign: 'center', marginBottom: 16 }}>{noAnswerText()}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Try again"
+          accessibilityLabel={t`Try again`}
           onPress={() => {
             this.setState({ failed: false });
             this.props.onRetry();
           }}
           style={{ paddingVertical: 12, paddingHorizontal: 28, borderRadius: 30, backgroundColor: '#0A74FE' }}
         >
-          <Text style={{ color: '#FFFFFF' }}>Try again</Text>
+          <Text style={{ color: '#FFFFFF' }}>{t`Try again`}</Text>
         </Pressable>
       </View>
     );

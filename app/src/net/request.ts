@@ -1,4 +1,5 @@
 import { getSettings } from '../config/settings';
+import { acceptLanguage } from '../i18n/i18n';
 import { logResponse as writeResponseLog } from '../log/log';
 import { isOffline, OFFLINE_REASON } from './connectivity';
 import { unknownData } from './decode';
@@ -56,8 +57,10 @@ export async function fetchAnswer(url: string, init: FetchInit): Promise<Answer>
   if (isOffline()) throw new ConnectionError(`SocketException: ${OFFLINE_REASON}`);
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), getSettings().requestTimeoutMs);
+  // Every backend request says the rider's language: the backend writes its messages in it.
+  const headers = { ...init.headers, 'Accept-Language': acceptLanguage() };
   try {
-    const res = await fetch(url, { ...init, signal: controller.signal });
+    const res = await fetch(url, { ...init, headers, signal: controller.signal });
     const text = await res.text();
     const wait = res.status === 429 || res.status === 503 ? retryAfterMs(res.headers.get('retry-after')) : undefined;
     return wait === undefined ? { text } : { text, retryAfterMs: wait };

@@ -3,7 +3,7 @@ import type { Outcome, Reply } from '../net/Envelope';
 import { isOffline } from '../net/connectivity';
 import { isConnectionFailure } from '../net/request';
 import { forcedSignOut } from './forcedSignOut';
-import { failureText, NO_ANSWER_TEXT, NOT_ANSWERING_TEXT, OFFLINE_TEXT, needsConnectionText } from '../ui/failureText';
+import { failureText, needsConnectionText, noAnswerText, notAnsweringText, offlineText } from '../ui/failureText';
 
 export type { Outcome };
 // The failure text is the bar's; it is read here as much as beside the bar.
@@ -29,7 +29,7 @@ export type ReadOptions = {
 // Offline, every answer that did not come says so, whichever failure rule its service follows.
 function noAnswer(text: string, options: ReadOptions): Outcome<never> {
   if (!isOffline()) return { kind: 'noAnswer', text };
-  return { kind: 'noAnswer', text: options.needsConnection ? needsConnectionText(options.needsConnection) : OFFLINE_TEXT };
+  return { kind: 'noAnswer', text: options.needsConnection ? needsConnectionText(options.needsConnection) : offlineText() };
 }
 
 // Several requests of one screen can come back 401 together: the rider is signed out once.
@@ -50,8 +50,8 @@ export function resetSignOutForTest(): void {
 
 /** Turns a reply into an outcome; signs the rider out on 401 where the options say so. */
 export function readReply<T>(reply: Reply<T | undefined>, options: ReadOptions = {}): Outcome<T> {
-  if (reply === 'NetworkError') return noAnswer(NO_ANSWER_TEXT, options);
-  if (reply === null || typeof reply !== 'object') return noAnswer(NOT_ANSWERING_TEXT, options);
+  if (reply === 'NetworkError') return noAnswer(noAnswerText(), options);
+  if (reply === null || typeof reply !== 'object') return noAnswer(notAnsweringText(), options);
   const { statusCode: status, data } = reply;
   const message = reply.message[0] ?? '';
   if (status === 401 && options.signOutOn401) {
@@ -59,7 +59,7 @@ export function readReply<T>(reply: Reply<T | undefined>, options: ReadOptions =
     return { kind: 'unauthorized' };
   }
   if ((options.ok ?? [200]).includes(status)) {
-    if (data === undefined && options.needsData !== false) return { kind: 'noAnswer', text: NOT_ANSWERING_TEXT };
+    if (data === undefined && options.needsData !== false) return { kind: 'noAnswer', text: notAnsweringText() };
     return { kind: 'ok', status, data: data as T, message };
   }
   return reply.retryAfterMs === undefined
@@ -73,7 +73,7 @@ export async function ask<T>(request: () => Promise<Reply<T | undefined>>, optio
   try {
     reply = await request();
   } catch (err) {
-    return noAnswer(isConnectionFailure(err) ? NO_ANSWER_TEXT : NOT_ANSWERING_TEXT, options ?? {});
+    return noAnswer(isConnectionFailure(err) ? noAnswerText() : notAnsweringText(), options ?? {});
   }
   return readReply(reply, options);
 }

@@ -225,3 +225,15 @@ test.each([
   await S.setAuthToken('eyJ.abc-_~.x');
   expect(await S.getAuthToken()).toBe('eyJ.abc-_~.x');
 });
+
+test('the rider\'s language outlives a sign-out, in memory and in the store; nothing else does', async () => {
+  await S.setLanguage('es');
+  await S.setAuthToken('tok');
+  await S.setEmail('a@x');
+  await S.clearAllStorage();
+  expect(await S.getLanguage()).toBe('es');
+  expect(await stored()).toEqual({ language: 'es' });
+  await restart();
+  expect(await S.getLanguage()).toBe('es');
+  expect(await S.getAuthToken()).toBeNull();
+});

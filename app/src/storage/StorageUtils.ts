@@ -12,6 +12,8 @@ let loaded: Promise<void> | null = null;
 // unawaited removal of the same key can never land in the store the other way round.
 let queue: Promise<void> = Promise.resolve();
 
+const LANGUAGE_KEY = 'language';
+
 const isSecure = (key: string) => SECURE_KEYS.includes(key);
 
 async function load(): Promise<void> {
@@ -223,6 +225,14 @@ export class StorageUtils {
     return read('rideAlerts');
   }
 
+  /** The language the rider chose ("en", "es"); a device setting, so it outlives a sign-out. */
+  static setLanguage(text: string) {
+    return write(LANGUAGE_KEY, text);
+  }
+  static getLanguage() {
+    return read(LANGUAGE_KEY);
+  }
+
   /** Always the JSON text of the word: "\"RideEnded\"" (11 characters). Readers test presence. */
   static setRideEnd() {
     return write('rideEnd', JSON.stringify('RideEnded'));
@@ -259,13 +269,16 @@ export class StorageUtils {
     return true;
   }
 
-  /** Removes every value, tokens in the secure store included. */
+  /** Removes every value, tokens in the secure store included; only the rider's language stays. */
   static async clearAllStorage(): Promise<void> {
     await ready();
+    const language = cache.get(LANGUAGE_KEY);
     cache.clear();
+    if (language !== undefined) cache.set(LANGUAGE_KEY, language);
     await persist('clear', async () => {
       // Both stores are cleared even when one fails, so no token outlives a sign-out.
       const results = await Promise.allSettled([AsyncStorage.clear(), ...SECURE_KEYS.map((key) => removeSecure(key))]);
+      if (language !== undefined) await AsyncStorage.setItem(LANGUAGE_KEY, language);
       const failed = results.find((result) => result.status === 'rejected');
       if (failed) throw failed.reason;
     });

@@ -1,8 +1,10 @@
+import { t } from '@lingui/core/macro';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { DEFAULT_LOADING_STATUS, LoadingBox } from './LoadingOverlay';
+import { LoadingBox } from './LoadingOverlay';
 import { colors, fonts } from './theme';
 
+// The English form, for tests that look for it.
 export const TRY_AGAIN = 'Try again';
 
 // The brand blue darkened so white text on it, and it on white, reads at 4.5:1 or more.
@@ -36,13 +38,13 @@ export function LoadFailure({
       <Pressable
         onPress={busy ? undefined : onRetry}
         accessibilityRole="button"
-        accessibilityLabel={TRY_AGAIN}
+        accessibilityLabel={t`Try again`}
         accessibilityState={{ busy, disabled: busy }}
         aria-busy={busy}
         style={[styles.retry, tone === 'dark' ? styles.retryDark : null]}
       >
         {busy ? <ActivityIndicator size="small" color={tone === 'dark' ? INK : colors.white} /> : null}
-        <Text style={[styles.retryText, tone === 'dark' ? styles.retryTextDark : null]}>{TRY_AGAIN}</Text>
+        <Text style={[styles.retryText, tone === 'dark' ? styles.retryTextDark : null]}>{t`Try again`}</Text>
       </Pressable>
     </View>
   );
@@ -61,8 +63,9 @@ export function LoadEmpty({ text, style }: { text: string; style?: StyleProp<Vie
  * The "loading..." cover of one screen's content while its load runs: it takes the touches of
  * what it covers only, so the tab bar, the back control and the rest of the app stay usable.
  */
-export function LoadCover({ visible, status = DEFAULT_LOADING_STATUS }: { visible: boolean; status?: string }) {
+export function LoadCover({ visible, status }: { visible: boolean; status?: string }) {
   if (!visible) return null;
+  status ??= t`loading...`;
   return (
     <View
       testID="load-cover"

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -10,7 +11,7 @@ export const DEFAULT_LOADING_STATUS = 'loading...';
 // Not a counter: one hide takes it down, so an unbalanced show can never strand it.
 const store = createHostStore<{ status: string } | null>(null);
 
-export function showLoading(status: string = DEFAULT_LOADING_STATUS): void {
+export function showLoading(status: string = t`loading...`): void {
   store.set({ status });
 }
 

@@ -1,17 +1,21 @@
+import { t } from '@lingui/core/macro';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appUpdate } from '../platform/appUpdate';
-import { OFFLINE_TEXT } from './failureText';
+import { useLanguage } from '../i18n/useLanguage';
+import { offlineText } from './failureText';
 import { StorageUtils } from '../storage/StorageUtils';
 import { colors, fonts } from './theme';
 import { useOnline } from './useOnline';
 
 export const OFFLINE_TICKET_TEXT = 'You are offline. Showing your saved ticket.';
 export const UPDATE_TEXT = 'A new version of Orbin is ready';
+// The English forms above are what the tests compare with; the bars show the rider's language.
 export const RELOAD = 'Reload';
 
 function OfflineBar() {
+  useLanguage();
   const [hasTicket, setHasTicket] = useState(false);
   useEffect(() => {
     let live = true;
@@ -22,18 +26,19 @@ function OfflineBar() {
   }, []);
   return (
     <View style={[styles.bar, styles.offline]} testID="offline-bar" role="status" aria-live="polite">
-      <Text style={styles.text}>{hasTicket ? OFFLINE_TICKET_TEXT : OFFLINE_TEXT}</Text>
+      <Text style={styles.text}>{hasTicket ? t`You are offline. Showing your saved ticket.` : offlineText()}</Text>
     </View>
   );
 }
 
 // The new build takes over only when the rider says so: never under a rider mid-flow.
 function UpdateBar() {
+  useLanguage();
   return (
     <View style={[styles.bar, styles.update]} testID="update-bar" role="status" aria-live="polite">
-      <Text style={[styles.text, styles.grow]}>{UPDATE_TEXT}</Text>
-      <Pressable onPress={() => appUpdate.apply()} accessibilityRole="button" accessibilityLabel={RELOAD} style={styles.action}>
-        <Text style={[styles.text, styles.actionText]}>{RELOAD}</Text>
+      <Text style={[styles.text, styles.grow]}>{t`A new version of Orbin is ready`}</Text>
+      <Pressable onPress={() => appUpdate.apply()} accessibilityRole="button" accessibilityLabel={t`Reload`} style={styles.action}>
+        <Text style={[styles.text, styles.actionText]}>{t`Reload`}</Text>
       </Pressable>
     </View>
   );

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { ReactNode } from 'react';
 import {
   ImageBackground,
@@ -79,7 +80,7 @@ export function PageTopBar({
           onPress={onBack}
           style={[styles.back, start && styles.backStart]}
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t`Back`}
           hitSlop={start ? BACK_SLOP_START : BACK_SLOP}
         >
           {backIcon === 'arrow' ? <ArrowBackIcon color={color} /> : <ChevronBackIcon size={BACK_ICON} color={color} />}

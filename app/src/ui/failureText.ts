@@ -1,25 +1,35 @@
+import { t } from '@lingui/core/macro';
+
 import type { Outcome } from '../net/Envelope';
 
+// Each text in the rider's language (read when shown); the constants below are the English
+// forms, for callers and tests that compare with them.
+
 /** The failure bar text for a request that got no answer at all (no connection, timed out). */
-export const NO_ANSWER_TEXT = 'Could not reach Orbin. Check your connection and try again.';
+export const noAnswerText = () => t`Could not reach Orbin. Check your connection and try again.`;
 
 /** The failure bar text for an answer that came back but is not the backend's (a proxy page, a changed contract). */
-export const NOT_ANSWERING_TEXT = 'Orbin is not answering right now. Please try again.';
+export const notAnsweringText = () => t`Orbin is not answering right now. Please try again.`;
 
 /** A refusal that carries no message of its own. */
-export const REFUSED_TEXT = 'That did not work. Please try again.';
+export const refusedText = () => t`That did not work. Please try again.`;
 
 /** The failure bar text for a request made while the device is offline. */
+export const offlineText = () => t`You are offline. Orbin will try again when you are back online.`;
+
+export const NO_ANSWER_TEXT = 'Could not reach Orbin. Check your connection and try again.';
+export const NOT_ANSWERING_TEXT = 'Orbin is not answering right now. Please try again.';
+export const REFUSED_TEXT = 'That did not work. Please try again.';
 export const OFFLINE_TEXT = 'You are offline. Orbin will try again when you are back online.';
 
 /** For an action that only the backend can do (booking, top-up, boarding): it is not retried. */
-export const needsConnectionText = (action: string) => `You are offline. ${action} needs a connection.`;
+export const needsConnectionText = (action: string) => t`You are offline. ${action} needs a connection.`;
 
 /** The failure bar text of an outcome that is not a success; null for ok and unauthorized. */
 export function failureText(outcome: Outcome<unknown>): string | null {
   switch (outcome.kind) {
     case 'refused':
-      return outcome.message !== '' ? outcome.message : REFUSED_TEXT;
+      return outcome.message !== '' ? outcome.message : refusedText();
     case 'noAnswer':
       return outcome.text;
     default:

@@ -3,7 +3,7 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import type { Outcome } from '../net/Envelope';
 import { failureBar, failureText } from './failureBar';
-import { NOT_ANSWERING_TEXT } from './failureText';
+import { notAnsweringText } from './failureText';
 
 /**
  * What a screen shows of a load: `loading` until the first answer (the screen's placeholder),
@@ -62,7 +62,7 @@ export function useLoad<T>(request: () => Promise<Outcome<T>>, options: LoadOpti
         outcome = await latest.current.request();
       } catch {
         // A request is meant to read its own failures; one that throws still ends as a failure.
-        outcome = { kind: 'noAnswer', text: NOT_ANSWERING_TEXT };
+        outcome = { kind: 'noAnswer', text: notAnsweringText() };
       }
       running.current = null;
       if (!mounted.current) return outcome;
@@ -72,7 +72,7 @@ export function useLoad<T>(request: () => Promise<Outcome<T>>, options: LoadOpti
       if (outcome.kind === 'ok') setState({ phase: 'loaded', data: outcome.data });
       else if (outcome.kind === 'unauthorized') setState({ phase: 'signedOut' });
       else {
-        setState({ phase: 'failed', text: failureText(outcome) ?? NOT_ANSWERING_TEXT });
+        setState({ phase: 'failed', text: failureText(outcome) ?? notAnsweringText() });
         failureBar(outcome, latest.current.barMs);
       }
       return outcome;

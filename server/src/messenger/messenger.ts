@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { ApiError } from '../http/envelope.ts';
+import { speakingMessenger } from '../i18n/plugin.ts';
 
 export type Channel = 'sms' | 'email';
 
@@ -58,7 +59,8 @@ export class UndeliverableMessenger implements Messenger {
 /** The server's messenger, as `app.messenger`: the dev outbox in dev mode. */
 export const messengerPlugin = fp(
   async (app: FastifyInstance) => {
-    const messenger: Messenger = app.settings.dev ? new DevOutbox(app.now) : new UndeliverableMessenger(app.log);
+    // Codes and notices go out in the language of the request that sends them.
+    const messenger: Messenger = speakingMessenger(app.settings.dev ? new DevOutbox(app.now) : new UndeliverableMessenger(app.log));
     app.decorate('messenger', messenger);
   },
   { name: 'messenger', dependencies: ['orbin-core'] },

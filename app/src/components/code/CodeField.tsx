@@ -1,8 +1,10 @@
+import { t } from '@lingui/core/macro';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 
 import { colors, fonts } from '../../ui/theme';
 import { CODE_LENGTH, codeToInt, filterCode } from './codeText';
+import { useLanguage } from '../../i18n/useLanguage';
 
 type Props = {
   /** every edit: the filtered text, and its integer once four digits are there */
@@ -22,6 +24,7 @@ const FOCUS_RING = '#111111';
  * over the boxes, so typing, deleting and pasting all go through one field.
  */
 export function CodeField({ onChanged, onCompleted, onSubmit, style }: Props) {
+  useLanguage();
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
   const input = useRef<TextInput>(null);
@@ -62,8 +65,8 @@ export function CodeField({ onChanged, onCompleted, onSubmit, style }: Props) {
       <TextInput
         ref={input}
         testID="code-field"
-        accessibilityLabel="verification code"
-        aria-label="verification code"
+        accessibilityLabel={t`verification code`}
+        aria-label={t`verification code`}
         value={text}
         onChangeText={change}
         onSubmitEditing={onSubmit}

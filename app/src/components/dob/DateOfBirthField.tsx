@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -7,12 +8,14 @@ import { colors, fonts } from '../../ui/theme';
 import { clampDob, EARLIEST_DOB } from './dateText';
 import { DobBox } from './DobBox';
 import type { DobFieldProps } from './DobFace';
+import { useLanguage } from '../../i18n/useLanguage';
 
 /**
  * Date of birth between 1900-01-01 and today, opened on today: an inline calendar in a sheet
  * (iOS; Android and web have their own files).
  */
 export function DateOfBirthField({ onPicked, ...props }: DobFieldProps) {
+  useLanguage();
   const [open, setOpen] = useState(false);
   const [date, setDate] = useState(new Date());
 
@@ -26,7 +29,7 @@ export function DateOfBirthField({ onPicked, ...props }: DobFieldProps) {
         }}
       />
       {open ? (
-        <DialogFrame window label="Date of birth" onDismiss={() => setOpen(false)} scrimStyle={styles.scrim} style={styles.sheet}>
+        <DialogFrame window label={t`Date of birth`} onDismiss={() => setOpen(false)} scrimStyle={styles.scrim} style={styles.sheet}>
           <DateTimePicker
             value={date}
             mode="date"
@@ -37,7 +40,7 @@ export function DateOfBirthField({ onPicked, ...props }: DobFieldProps) {
           />
           <View style={styles.actions}>
             <Pressable onPress={() => setOpen(false)} accessibilityRole="button">
-              <Text style={styles.action}>Cancel</Text>
+              <Text style={styles.action}>{t`Cancel`}</Text>
             </Pressable>
             <Pressable
               onPress={() => {
@@ -46,7 +49,7 @@ export function DateOfBirthField({ onPicked, ...props }: DobFieldProps) {
               }}
               accessibilityRole="button"
             >
-              <Text style={styles.action}>OK</Text>
+              <Text style={styles.action}>{t`OK`}</Text>
             </Pressable>
           </View>
         </DialogFrame>

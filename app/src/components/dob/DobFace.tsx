@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { colors, fonts } from '../../ui/theme';
@@ -38,7 +39,7 @@ export function DobFace({ text, hint, iconColor = colors.primary }: Pick<DobFiel
  * Joins the enclosing form: an empty field fails with the required message. `submit` is the
  * field's Enter key.
  */
-export function useDobValidation(text: string, requiredMessage = 'Date Of Birth is required') {
+export function useDobValidation(text: string, requiredMessage = t`Date Of Birth is required`) {
   const field = useFormField((value) => (value === '' ? requiredMessage : null));
   field.setValue(text);
   return { error: text === '' ? field.error : null, submit: field.submit };

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 
@@ -12,6 +13,7 @@ import {
   searchCountries,
   type PhoneCountry,
 } from './phoneCountries';
+import { useLanguage } from '../../i18n/useLanguage';
 
 type Props = {
   hint: string;
@@ -31,7 +33,7 @@ type Props = {
 export function PhoneNumberField({
   hint,
   onChanged,
-  invalidMessage = 'Invalid Mobile Number',
+  invalidMessage = t`Invalid Mobile Number`,
   validateWhileTyping = true,
   fillColor = colors.white,
   errorColor = colors.errorRed,
@@ -39,6 +41,7 @@ export function PhoneNumberField({
   bare = false,
   onNationalChanged,
 }: Props) {
+  useLanguage();
   const [country, setCountry] = useState<PhoneCountry>(PHONE_COUNTRIES[0]!);
   const [national, setNational] = useState('');
   const [typed, setTyped] = useState(false);
@@ -70,7 +73,7 @@ export function PhoneNumberField({
           style={styles.country}
           onPress={() => setPicking(true)}
           accessibilityRole="button"
-          accessibilityLabel={`${country.code} +${country.dialCode}, country ${country.name}`}
+          accessibilityLabel={t`${country.code} +${country.dialCode}, country ${country.name}`}
         >
           <Text style={styles.code}>{country.code}</Text>
           <Text style={styles.dial}>+{country.dialCode}</Text>
@@ -107,14 +110,14 @@ function CountryPicker({
   const [query, setQuery] = useState('');
   return (
     visible ? (
-      <DialogFrame window label="Choose a country" onDismiss={onClose} scrimLabel="Close country list" scrimStyle={styles.scrim} style={styles.sheet}>
+      <DialogFrame window label={t`Choose a country`} onDismiss={onClose} scrimLabel={t`Close country list`} scrimStyle={styles.scrim} style={styles.sheet}>
         <TextInput
           style={styles.search}
           value={query}
           onChangeText={setQuery}
-          placeholder="Search country"
+          placeholder={t`Search country`}
           placeholderTextColor={colors.grey}
-          accessibilityLabel="Search country"
+          accessibilityLabel={t`Search country`}
         />
         <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
           {searchCountries(query).map((item) => (

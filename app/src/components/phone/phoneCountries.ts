@@ -14,6 +14,8 @@ export type PhoneCountry = {
   maxLength: number;
 };
 
+// The picker's country names are not in the catalogues yet: they show in English in every language.
+/* eslint-disable lingui/no-unlocalized-strings */
 const OFFERED: [CountryCode, string][] = [
   ['US', 'United States'],
   ['PK', 'Pakistan'],
@@ -22,6 +24,7 @@ const OFFERED: [CountryCode, string][] = [
   ['MX', 'Mexico'],
   ['GB', 'United Kingdom'],
 ];
+/* eslint-enable lingui/no-unlocalized-strings */
 
 function countryOf(code: CountryCode, name: string): PhoneCountry {
   const lengths = METADATA[code]?.possibleLengths ?? [];

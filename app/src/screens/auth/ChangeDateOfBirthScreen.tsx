@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -15,6 +16,7 @@ import { useResponsive } from '../../ui/Responsive';
 import { colors, fonts } from '../../ui/theme';
 import { useSubmit } from '../../ui/useSubmit';
 import { failureBar, outcomeBar } from './bars';
+import { useLanguage } from '../../i18n/useLanguage';
 
 /** The envelope's whole message as text: a list in its bracketed form, "[a, b]". */
 export function wholeMessageText(message: unknown): string {
@@ -26,6 +28,7 @@ const REFUSAL_LIFT = 0.73;
 
 /** Collects the date of birth of a rider who has just signed up with Google. */
 export function ChangeDateOfBirthScreen() {
+  useLanguage();
   const { bH, bV } = useResponsive();
   const form = useForm();
   const [text, setText] = useState('');
@@ -53,12 +56,12 @@ export function ChangeDateOfBirthScreen() {
   return (
     <Page onBack={goBack} contentStyle={[styles.body, { paddingTop: bV * 28 - 56 }]}>
       <Text style={styles.title} accessibilityRole="header">
-        Add your Date of birth
+        {t`Add your Date of birth`}
       </Text>
       <Form form={form} onSubmit={save}>
         <DateOfBirthField
           text={text}
-          hint="Date Of Birth*"
+          hint={t`Date Of Birth*`}
           onPicked={pick}
           iconColor={colors.grey800}
           style={{ width: bH * 80 }}
@@ -66,7 +69,7 @@ export function ChangeDateOfBirthScreen() {
         />
       </Form>
       <View style={{ height: 20 }} />
-      <CustomButton text="Continue" type={ButtonType.primary} onPressed={save} busy={submit.busy} />
+      <CustomButton text={t`Continue`} type={ButtonType.primary} onPressed={save} busy={submit.busy} />
     </Page>
   );
 }

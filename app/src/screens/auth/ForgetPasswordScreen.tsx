@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -19,11 +20,13 @@ import { failureBar, outcomeBar } from './bars';
 import { forgotImage } from './images';
 import type { AuthScreenProps } from './routeProps';
 import { authTransitions } from './transitions';
+import { useLanguage } from '../../i18n/useLanguage';
 
 export type { ForgetPasswordParams } from '../../navigation/params';
 
 /** Asks for a recovery code by phone (or e-mail), or for a signed-in number change. */
 export function ForgetPasswordScreen({ route }: AuthScreenProps<'ForgetPasswordScreen'>) {
+  useLanguage();
   useRefuseBack();
   const { changeNumber, showEmailOption } = route.params ?? {};
   const { bH } = useResponsive();
@@ -35,7 +38,7 @@ export function ForgetPasswordScreen({ route }: AuthScreenProps<'ForgetPasswordS
 
   const send = () =>
     submit.run(async (idempotencyKey) => {
-      if (national.current === '') return failureBar('Phone number is required');
+      if (national.current === '') return failureBar(t`Phone number is required`);
       if (!form.validate()) return;
       const mobile = phone.current;
       if (changeNumber == null) {
@@ -53,19 +56,19 @@ export function ForgetPasswordScreen({ route }: AuthScreenProps<'ForgetPasswordS
   return (
     <View style={styles.page}>
       <Page
-        title={changeNumber == null ? 'Forgot Password' : 'Change Number'}
+        title={changeNumber == null ? t`Forgot Password` : t`Change Number`}
         titleWeight="light"
         onBack={goBack}
         contentStyle={styles.body}
       >
         <Image source={forgotImage} style={{ width: bH * 80, height: bH * 60 }} resizeMode="contain" accessibilityIgnoresInvertColors />
-        <Text style={styles.text}>Please enter your mobile number to receive verification code.</Text>
-        <Text style={styles.bold}>Enter you contact information</Text>
+        <Text style={styles.text}>{t`Please enter your mobile number to receive verification code.`}</Text>
+        <Text style={styles.bold}>{t`Enter you contact information`}</Text>
         <View style={{ width: bH * 80, gap: 8 }}>
-          <Text style={styles.label}>Mobile No</Text>
+          <Text style={styles.label}>{t`Mobile No`}</Text>
           <Form form={form} onSubmit={send}>
             <PhoneNumberField
-              hint="Phone Number*"
+              hint={t`Phone Number*`}
               fillColor="#F5F5FE"
               onNationalChanged={(text) => (national.current = text)}
               onChanged={(complete) => (phone.current = complete)}
@@ -73,10 +76,10 @@ export function ForgetPasswordScreen({ route }: AuthScreenProps<'ForgetPasswordS
           </Form>
         </View>
         <View style={{ height: 12 }} />
-        <CustomButton text="Send" type={ButtonType.primary} onPressed={send} busy={submit.busy} />
+        <CustomButton text={t`Send`} type={ButtonType.primary} onPressed={send} busy={submit.busy} />
         {showEmailOption === true ? (
           <Text style={styles.emailLink} onPress={() => setDialogOpen(true)} accessibilityRole="button">
-            Use Email to Verify?
+            {t`Use Email to Verify?`}
           </Text>
         ) : null}
       </Page>
@@ -90,13 +93,14 @@ export function ForgetPasswordScreen({ route }: AuthScreenProps<'ForgetPasswordS
  * code screen it opens covers it and going back finds it still open.
  */
 function EmailDialog({ onClose }: { onClose: () => void }) {
+  useLanguage();
   // null until something is typed: an address typed and erased counts as typed.
   const [email, setEmail] = useState<string | null>(null);
   const form = useForm();
   const submit = useSubmit();
   const send = () =>
     submit.run(async (idempotencyKey) => {
-      if (email === null) return failureBar('Enter valid email address');
+      if (email === null) return failureBar(t`Enter valid email address`);
       if (!form.validate()) return;
       const outcome = await ask(() => AuthService.forgetPasswordwithEmail(email, { idempotencyKey }));
       if (outcome.kind === 'ok') push('ForgotPassVerify', { email, withEmail: true });
@@ -104,14 +108,14 @@ function EmailDialog({ onClose }: { onClose: () => void }) {
       return outcome;
     });
   return (
-    <DialogFrame label="Enter your Email" onDismiss={onClose} scrimLabel="Close dialog" scrimStyle={styles.scrim} style={styles.dialog}>
-      <Text style={styles.dialogTitle}>Enter your Email</Text>
+    <DialogFrame label={t`Enter your Email`} onDismiss={onClose} scrimLabel={t`Close dialog`} scrimStyle={styles.scrim} style={styles.dialog}>
+      <Text style={styles.dialogTitle}>{t`Enter your Email`}</Text>
       <Form form={form}>
         <TextInput
           style={styles.outlined}
-          placeholder="Email"
+          placeholder={t`Email`}
           placeholderTextColor={colors.grey600}
-          accessibilityLabel="Email"
+          accessibilityLabel={t`Email`}
           autoCapitalize="none"
           keyboardType="email-address"
           value={email ?? ''}
@@ -124,11 +128,11 @@ function EmailDialog({ onClose }: { onClose: () => void }) {
         style={styles.dialogAction}
         onPress={send}
         accessibilityRole="button"
-        accessibilityLabel="Send e-mail"
+        accessibilityLabel={t`Send e-mail`}
         aria-busy={submit.busy}
       >
         {submit.busy ? <ActivityIndicator testID="email-send-busy" size="small" color={colors.primary} /> : null}
-        <Text style={[styles.dialogActionText, submit.busy && styles.dialogActionBusy]}>Send</Text>
+        <Text style={[styles.dialogActionText, submit.busy && styles.dialogActionBusy]}>{t`Send`}</Text>
       </Pressable>
     </DialogFrame>
   );

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
@@ -17,14 +18,16 @@ import { useResponsive } from '../../ui/Responsive';
 import { colors, fonts } from '../../ui/theme';
 import { useSubmit } from '../../ui/useSubmit';
 import { forgotVerifyMode } from './authRules';
-import { CODE_NEEDED_TEXT, failureBar, outcomeBar, successBar } from './bars';
+import { codeNeededText, failureBar, outcomeBar, successBar } from './bars';
 import { logoImage } from './images';
 import type { AuthScreenProps } from './routeProps';
+import { useLanguage } from '../../i18n/useLanguage';
 
 export type { ForgotPassVerifyParams } from '../../navigation/params';
 
 /** Checks a four-digit code in one of four modes chosen by the arguments. */
 export function ForgotPassVerify({ route }: AuthScreenProps<'ForgotPassVerify'>) {
+  useLanguage();
   useRefuseBack();
   const params = route.params ?? {};
   const mode = forgotVerifyMode(params);
@@ -44,7 +47,7 @@ export function ForgotPassVerify({ route }: AuthScreenProps<'ForgotPassVerify'>)
   const verify = () =>
     verifying.run(async (idempotencyKey) => {
       const code = otp.current;
-      if (code === null) return failureBar(CODE_NEEDED_TEXT);
+      if (code === null) return failureBar(codeNeededText());
       switch (mode) {
         case 'numberChange': {
           const outcome = await ask(() => CustomerService.changeNumberVerify(code, mobile), { needsData: false });
@@ -83,12 +86,12 @@ export function ForgotPassVerify({ route }: AuthScreenProps<'ForgotPassVerify'>)
 
   const resend = () =>
     resending.run(async (idempotencyKey) => {
-      showLoading('loading...');
+      showLoading(t`loading...`);
       try {
         const outcome = await resendRequest(idempotencyKey);
         hideLoading();
         if (outcome.kind === 'ok') {
-          showPlainBar({ text: 'OTP sent Succusfully', backgroundColor: '#1C4364', durationMs: 4000 });
+          showPlainBar({ text: t`OTP sent Succusfully`, backgroundColor: '#1C4364', durationMs: 4000 });
         } else {
           outcomeBar(outcome);
         }
@@ -99,14 +102,14 @@ export function ForgotPassVerify({ route }: AuthScreenProps<'ForgotPassVerify'>)
     });
 
   return (
-    <Page title="Verification" titleWeight="light" onBack={goBack} contentStyle={styles.body}>
+    <Page title={t`Verification`} titleWeight="light" onBack={goBack} contentStyle={styles.body}>
       <Image
         source={logoImage}
         style={{ width: bH * 30, height: bV * 6, tintColor: colors.black, marginTop: bV * 17 - 56 }}
         resizeMode="contain"
         accessibilityLabel="Orbin"
       />
-      <Text style={styles.bold}>Enter verification code</Text>
+      <Text style={styles.bold}>{t`Enter verification code`}</Text>
       <CodeField
         style={{ width: bH * 80, marginVertical: 12 }}
         onChanged={(_text, value) => {
@@ -115,13 +118,13 @@ export function ForgotPassVerify({ route }: AuthScreenProps<'ForgotPassVerify'>)
         onSubmit={verify}
       />
       <View style={styles.row}>
-        <Text style={styles.rowText}>{"Don't received the code? "}</Text>
+        <Text style={styles.rowText}>{t`Don't received the code? `}</Text>
         <Text style={styles.link} onPress={resend} accessibilityRole="button" aria-busy={resending.busy}>
-          RESEND
+          {t`RESEND`}
         </Text>
       </View>
       <View style={{ height: 20 }} />
-      <CustomButton text="Verify" type={ButtonType.primary} onPressed={verify} busy={verifying.busy} />
+      <CustomButton text={t`Verify`} type={ButtonType.primary} onPressed={verify} busy={verifying.busy} />
     </Page>
   );
 }

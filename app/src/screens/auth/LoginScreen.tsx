@@ -1,6 +1,8 @@
+import { t } from '@lingui/core/macro';
 import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useLanguage } from '../../i18n/useLanguage';
 import { ButtonType } from '../../components/ButtonType';
 import { CustomButton } from '../../components/CustomButton';
 import { CustomField } from '../../components/CustomField';
@@ -28,6 +30,7 @@ const BAR_MS = 2000;
 /** Signs in with e-mail and password; the system back action is refused here. */
 export function LoginScreen() {
   useRefuseBack();
+  useLanguage();
   const { bH, bV } = useResponsive();
   const user = useRef(new KestoUser()).current;
   const form = useForm();
@@ -38,7 +41,7 @@ export function LoginScreen() {
       const failure = loginFailure(user);
       if (failure) return failureBar(failure, BAR_MS);
       if (!form.validate()) return;
-      showLoading('loading...');
+      showLoading(t`loading...`);
       try {
         user.fcmToken = await pushTokenText();
         // 401 here asks for the code screen: it is an answer of the sign-in, not a session's end.
@@ -63,22 +66,22 @@ export function LoginScreen() {
     });
 
   return (
-    <Page variant="dark" title="Log in" onBack={() => push('SplashScreen')}>
+    <Page variant="dark" title={t`Log in`} onBack={() => push('SplashScreen')}>
       <View style={{ height: bV * 20 }} />
       <Image source={logoImage} style={{ width: bH * 30, height: bV * 6 }} resizeMode="contain" accessibilityLabel="Orbin" />
       <View style={{ height: bV * 14 }} />
       <Form form={form} onSubmit={signIn}>
         <View style={[styles.form, { width: bH * 80 }]}>
-          <CustomField hintText="Email Address" lines={1} onChanged={(text) => (user.email = text)} />
-          <PasswordField hint="Password*" onChanged={(text) => (user.password = text)} />
+          <CustomField hintText={t`Email Address`} lines={1} onChanged={(text) => (user.email = text)} />
+          <PasswordField hint={t`Password*`} onChanged={(text) => (user.password = text)} />
           <Pressable
             style={styles.forgot}
             onPress={() => push('ForgetPasswordScreen', { showEmailOption: true })}
             accessibilityRole="link"
           >
-            <Text style={styles.forgotText}>Forgot your password?</Text>
+            <Text style={styles.forgotText}>{t`Forgot your password?`}</Text>
           </Pressable>
-          <CustomButton text="Continue" type={ButtonType.secondary} onPressed={signIn} busy={submit.busy} />
+          <CustomButton text={t`Continue`} type={ButtonType.secondary} onPressed={signIn} busy={submit.busy} />
         </View>
       </Form>
     </Page>

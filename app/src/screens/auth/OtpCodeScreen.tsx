@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
@@ -14,11 +15,12 @@ import { Page } from '../../ui/Page';
 import { useResponsive } from '../../ui/Responsive';
 import { colors, fonts } from '../../ui/theme';
 import { useSubmit } from '../../ui/useSubmit';
-import { CODE_NEEDED_TEXT, failureBar, outcomeBar, successBar } from './bars';
+import { codeNeededText, failureBar, outcomeBar, successBar } from './bars';
 import { countdownText } from './countdown';
 import { logoImage } from './images';
 import type { AuthScreenProps } from './routeProps';
 import { useResendLock } from './useResendLock';
+import { useLanguage } from '../../i18n/useLanguage';
 
 export type { OtpCodeParams } from '../../navigation/params';
 
@@ -29,6 +31,7 @@ function fillOtp(record: SocialResponse, otp: number) {
 
 /** Takes the four-digit code the backend sent and signs the rider in with it. */
 export function OtpCodeScreen({ route }: AuthScreenProps<'OtpCodeScreen'>) {
+  useLanguage();
   const { email, socialResponse, isSocial, mobile } = route.params;
   const { bH, bV } = useResponsive();
   const [countdown, restart] = useResendLock();
@@ -46,7 +49,7 @@ export function OtpCodeScreen({ route }: AuthScreenProps<'OtpCodeScreen'>) {
           : AuthService.ResendOtp(email, { idempotencyKey }),
       );
       // A resend that got no answer, or a refusal, is not reported as sent.
-      if (outcome.kind === 'ok') successBar('OTP SENT SUCCESSFULLY');
+      if (outcome.kind === 'ok') successBar(t`OTP SENT SUCCESSFULLY`);
       else outcomeBar(outcome);
       return outcome;
     });
@@ -65,9 +68,9 @@ export function OtpCodeScreen({ route }: AuthScreenProps<'OtpCodeScreen'>) {
   const proceed = () =>
     proceeding.run(async (idempotencyKey) => {
       const entered = code.current;
-      if (entered === null) return failureBar(CODE_NEEDED_TEXT);
+      if (entered === null) return failureBar(codeNeededText());
       if (!socialResponse) {
-        showLoading('loading...');
+        showLoading(t`loading...`);
         try {
           const outcome = await ask(() => AuthService.verifyUser(email, entered, { idempotencyKey }));
           hideLoading();
@@ -96,10 +99,10 @@ export function OtpCodeScreen({ route }: AuthScreenProps<'OtpCodeScreen'>) {
         accessibilityLabel="Orbin"
       />
       <Text style={styles.title} accessibilityRole="header">
-        OTP VERIFICATION
+        {t`OTP VERIFICATION`}
       </Text>
       <Text style={styles.instruction}>
-        {'Enter the otp sent to your number\n'}
+        {t`Enter the otp sent to your number\n`}
         {mobile ?? ''}
       </Text>
       <CodeField
@@ -112,26 +115,26 @@ export function OtpCodeScreen({ route }: AuthScreenProps<'OtpCodeScreen'>) {
       />
       {timerText ? <Text style={styles.timer}>{timerText}</Text> : null}
       <View style={styles.row}>
-        <Text style={styles.rowText}>{"Don't received the otp? "}</Text>
+        <Text style={styles.rowText}>{t`Don't received the otp? `}</Text>
         <Text
           style={[styles.link, { color: countdown.canResend ? colors.primary : colors.black }]}
           onPress={countdown.canResend ? resend : undefined}
           accessibilityRole="button"
-          accessibilityLabel="RESEND OTP"
+          accessibilityLabel={t`RESEND OTP`}
           aria-disabled={!countdown.canResend}
           aria-busy={resending.busy}
         >
-          RESEND OTP
+          {t`RESEND OTP`}
         </Text>
       </View>
       <View style={styles.row}>
-        <Text style={styles.rowText}>{'Not this phone number? '}</Text>
+        <Text style={styles.rowText}>{t`Not this phone number? `}</Text>
         <Text style={[styles.link, { color: colors.primary }]} onPress={changeNumber} accessibilityRole="button">
-          CHANGE NUMBER
+          {t`CHANGE NUMBER`}
         </Text>
       </View>
       <View style={{ height: 24 }} />
-      <CustomButton text="Proceed" type={ButtonType.primary} onPressed={proceed} busy={proceeding.busy} />
+      <CustomButton text={t`Proceed`} type={ButtonType.primary} onPressed={proceed} busy={proceeding.busy} />
     </Page>
   );
 }

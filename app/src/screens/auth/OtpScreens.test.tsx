@@ -22,7 +22,7 @@ import { installLoopbackFetch } from '../../../test/loopbackFetch';
 import { SocialResponse } from '../../models/SocialResponse';
 import { StorageUtils } from '../../storage/StorageUtils';
 import { hideMessageBar } from '../../ui/MessageBar';
-import { CODE_NEEDED_TEXT } from './bars';
+import { codeNeededText } from './bars';
 import { googleSignIn } from './googleSignIn';
 import { OtpCodeScreen, type OtpCodeParams } from './OtpCodeScreen';
 import { OtpVerificationScreen } from './OtpVerificationScreen';
@@ -101,7 +101,7 @@ test.each(['', '123', '12.3', '....'])('Proceed with %j asks for the 4-digit cod
   codeScreen({ email: 'a@b.c', isSocial: false });
   if (code) typeCode(code);
   proceed();
-  await barReads(CODE_NEEDED_TEXT);
+  await barReads(codeNeededText());
   expect(backend.server.requests).toEqual([]);
   expect(isLoadingShown()).toBe(false);
 });

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
@@ -16,6 +17,7 @@ import { useSubmit } from '../../ui/useSubmit';
 import { outcomeBar } from './bars';
 import { logoImage } from './images';
 import type { AuthScreenProps } from './routeProps';
+import { useLanguage } from '../../i18n/useLanguage';
 
 // The record is shared by reference with the code screen: it is filled in, never copied.
 function fillMobile(record: SocialResponse, mobile: string) {
@@ -26,6 +28,7 @@ export type { OtpVerificationParams } from '../../navigation/params';
 
 /** Captures a phone number and asks the backend to send a code to it. */
 export function OtpVerificationScreen({ route }: AuthScreenProps<'OtpVerificationScreen'>) {
+  useLanguage();
   const { socialResponse, isSocial, email } = route.params;
   const { bH, bV } = useResponsive();
   const phone = useRef('');
@@ -66,17 +69,17 @@ export function OtpVerificationScreen({ route }: AuthScreenProps<'OtpVerificatio
         accessibilityLabel="Orbin"
       />
       <Text style={[styles.title, { marginTop: bV * 13 }]} accessibilityRole="header">
-        OTP Verification
+        {t`OTP Verification`}
       </Text>
       <Text style={styles.line}>
-        {'We will send you an '}
-        <Text style={styles.bold}>One Time Code</Text>
+        {t`We will send you an `}
+        <Text style={styles.bold}>{t`One Time Code`}</Text>
       </Text>
-      <Text style={styles.line}>on this mobile</Text>
+      <Text style={styles.line}>{t`on this mobile`}</Text>
       <View style={[styles.pill, { width: bH * 80, height: bV * 6 }]}>
         <Form form={form} onSubmit={getOtp}>
           <PhoneNumberField
-            hint="Phone Number"
+            hint={t`Phone Number`}
             bare
             validateWhileTyping={false}
             onChanged={(complete) => {
@@ -87,7 +90,7 @@ export function OtpVerificationScreen({ route }: AuthScreenProps<'OtpVerificatio
         </Form>
       </View>
       <View style={{ height: 28 }} />
-      <CustomButton text="Get OTP" type={ButtonType.secondary} onPressed={getOtp} busy={submit.busy} />
+      <CustomButton text={t`Get OTP`} type={ButtonType.secondary} onPressed={getOtp} busy={submit.busy} />
     </Page>
   );
 }

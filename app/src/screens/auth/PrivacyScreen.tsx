@@ -1,9 +1,12 @@
+import { t } from '@lingui/core/macro';
 import { PolicyPage } from './PolicyPage';
-import { PRIVACY_POLICY } from './policyDocuments';
+import { privacyPolicy } from './policyDocuments';
 import { authTransitions } from './transitions';
+import { useLanguage } from '../../i18n/useLanguage';
 
 export function PrivacyScreen() {
-  return <PolicyPage title="Privacy And Policy" policy={PRIVACY_POLICY} />;
+  useLanguage();
+  return <PolicyPage title={t`Privacy And Policy`} policy={privacyPolicy()} />;
 }
 
 PrivacyScreen.options = authTransitions.PrivacyScreen;

@@ -17,7 +17,7 @@ import { captureBackendPerTest } from '../../../test/captureServer';
 import { installLoopbackFetch } from '../../../test/loopbackFetch';
 import { StorageUtils } from '../../storage/StorageUtils';
 import { hideMessageBar } from '../../ui/MessageBar';
-import { CODE_NEEDED_TEXT } from './bars';
+import { codeNeededText } from './bars';
 import { ChangeDateOfBirthScreen } from './ChangeDateOfBirthScreen';
 import { ForgetPasswordScreen, type ForgetPasswordParams } from './ForgetPasswordScreen';
 import { ForgotPassVerify, type ForgotPassVerifyParams } from './ForgotPassVerify';
@@ -143,7 +143,7 @@ describe('ForgotPassVerify', () => {
     open({ mobile: '+1555' });
     typeCode('12.4');
     press('Verify');
-    await barReads(CODE_NEEDED_TEXT);
+    await barReads(codeNeededText());
     expect(backend.server.requests).toEqual([]);
   });
 

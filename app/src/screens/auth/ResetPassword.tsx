@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -18,6 +19,7 @@ import { useSubmit } from '../../ui/useSubmit';
 import { isPasswordValid } from './authRules';
 import { failureBar, outcomeBar, successBar } from './bars';
 import type { AuthScreenProps } from './routeProps';
+import { useLanguage } from '../../i18n/useLanguage';
 
 export type { ResetPasswordParams } from '../../navigation/params';
 
@@ -32,6 +34,7 @@ function barred(message: string | null): string | null {
 
 /** Sets a new password after recovery, or changes it for a signed-in rider. */
 export function ResetPassword({ route }: AuthScreenProps<'ResetPassword'>) {
+  useLanguage();
   const { id, isPasswordChange } = route.params ?? {};
   const { bH } = useResponsive();
   const form = useForm();
@@ -66,50 +69,50 @@ export function ResetPassword({ route }: AuthScreenProps<'ResetPassword'>) {
 
   return (
     <Page
-      title={isPasswordChange == null ? 'Reset Password' : 'Change Password'}
+      title={isPasswordChange == null ? t`Reset Password` : t`Change Password`}
       titleWeight="light"
       onBack={goBack}
       contentStyle={styles.body}
     >
       <Text style={[styles.rule, { width: bH * 80 }]}>
-        At least 9 characters with 1 upper case, numeric, and special character(!@#$&).
+        {t`At least 9 characters with 1 upper case, numeric, and special character(!@#$&).`}
       </Text>
       <Form form={form} onSubmit={change}>
         <View style={{ width: bH * 80, gap: 16 }}>
           {isPasswordChange != null ? (
             <PasswordField
-              hint="Old Password*"
+              hint={t`Old Password*`}
               fillColor={FILL}
               onChanged={(t) => (values.old = t)}
-              validator={(v) => barred(v === '' ? 'Old Password is required' : null)}
+              validator={(v) => barred(v === '' ? t`Old Password is required` : null)}
             />
           ) : null}
           <PasswordField
-            hint="Password*"
+            hint={t`Password*`}
             fillColor={FILL}
             onChanged={(t) => (values.password = t)}
             validator={(v) =>
               barred(
                 v === ''
-                  ? 'Password is required'
+                  ? t`Password is required`
                   : isPasswordValid(v)
                     ? null
-                    : 'at least 9 characters with 1 upper case, numeric, and special character(!@#$&).',
+                    : t`at least 9 characters with 1 upper case, numeric, and special character(!@#$&).`,
               )
             }
           />
           <PasswordField
-            hint="Confirm Password*"
+            hint={t`Confirm Password*`}
             fillColor={FILL}
             onChanged={(t) => (values.confirm = t)}
             validator={(v) =>
-              barred(v === '' ? 'Confirm password is required' : v !== values.password ? "Confirm password Does'nt Match" : null)
+              barred(v === '' ? t`Confirm password is required` : v !== values.password ? t`Confirm password Does'nt Match` : null)
             }
           />
         </View>
       </Form>
       <View style={{ height: 20 }} />
-      <CustomButton text="Continue" type={ButtonType.primary} onPressed={change} busy={submit.busy} />
+      <CustomButton text={t`Continue`} type={ButtonType.primary} onPressed={change} busy={submit.busy} />
     </Page>
   );
 }

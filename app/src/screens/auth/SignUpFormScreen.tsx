@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -22,12 +23,14 @@ import { useSubmit } from '../../ui/useSubmit';
 import { isPasswordValid, signUpFailure } from './authRules';
 import { failureBar, outcomeBar } from './bars';
 import { authTransitions } from './transitions';
+import { useLanguage } from '../../i18n/useLanguage';
 
 const LETTERS = [/[a-zA-Z]/];
-export const PASSWORD_RULE_MESSAGE = 'at least 9 characters with 1 upper case, numeric, and special character(!@#$&)';
+export const passwordRuleMessage = () => t`at least 9 characters with 1 upper case, numeric, and special character(!@#$&)`;
 
 /** Registers a new rider; the code sent by the backend completes the sign-up. */
 export function SignUpFormScreen() {
+  useLanguage();
   const { bH } = useResponsive();
   const user = useRef(new KestoUser()).current;
   const form = useForm();
@@ -52,8 +55,8 @@ export function SignUpFormScreen() {
       const failure = signUpFailure(user);
       if (failure) return failureBar(failure);
       if (!form.validate()) return;
-      if (user.terms !== true) return failureBar('Terms and condition are required');
-      showLoading('loading...');
+      if (user.terms !== true) return failureBar(t`Terms and condition are required`);
+      showLoading(t`loading...`);
       try {
         user.fcmToken = await pushTokenText();
         const outcome = await ask(() => AuthService.registerUser(user, { idempotencyKey }));
@@ -68,35 +71,35 @@ export function SignUpFormScreen() {
 
   const half = { width: bH * 39 };
   return (
-    <Page variant="dark" title="Sign up" titleAlign="start" onBack={goBack} contentStyle={styles.body}>
+    <Page variant="dark" title={t`Sign up`} titleAlign="start" onBack={goBack} contentStyle={styles.body}>
       <Form form={form} onSubmit={register}>
         <View style={[styles.form, { width: bH * 80 }]}>
           <View style={styles.names}>
             <View style={half}>
-              <CustomField hintText="First Name*" lines={1} textFormat={LETTERS} onChanged={(t) => (user.firstName = t)} />
+              <CustomField hintText={t`First Name*`} lines={1} textFormat={LETTERS} onChanged={(t) => (user.firstName = t)} />
             </View>
             <View style={half}>
-              <CustomField hintText="Last Name*" lines={1} textFormat={LETTERS} onChanged={(t) => (user.lastName = t)} />
+              <CustomField hintText={t`Last Name*`} lines={1} textFormat={LETTERS} onChanged={(t) => (user.lastName = t)} />
             </View>
           </View>
-          <DateOfBirthField text={dobText} hint="Date Of Birth*" onPicked={pickDob} />
+          <DateOfBirthField text={dobText} hint={t`Date Of Birth*`} onPicked={pickDob} />
           <PhoneNumberField
-            hint="Phone Number*"
+            hint={t`Phone Number*`}
             fillColor="#F5F5FE"
-            invalidMessage="Mobile is required"
+            invalidMessage={t`Mobile is required`}
             errorColor={colors.fieldError}
             onChanged={(complete) => (user.mobile = complete)}
           />
-          <CustomField hintText="Email Address*" lines={1} onChanged={(t) => (user.email = t)} />
+          <CustomField hintText={t`Email Address*`} lines={1} onChanged={(t) => (user.email = t)} />
           <PasswordField
-            hint="Password*"
+            hint={t`Password*`}
             onChanged={(t) => (user.password = t)}
-            validator={(v) => (v === '' ? 'Password is required' : isPasswordValid(v) ? null : PASSWORD_RULE_MESSAGE)}
+            validator={(v) => (v === '' ? t`Password is required` : isPasswordValid(v) ? null : passwordRuleMessage())}
           />
           <PasswordField
-            hint="Confirm Password*"
+            hint={t`Confirm Password*`}
             onChanged={(t) => (user.confirmPassword = t)}
-            validator={(v) => (v === '' ? 'Confirm Password is required' : v !== user.password ? "Password Doesn't Match" : null)}
+            validator={(v) => (v === '' ? t`Confirm Password is required` : v !== user.password ? t`Password Doesn't Match` : null)}
           />
           <View style={styles.agreement}>
             {/* Drawn as the round selector, but a check box: it can be ticked and unticked. */}
@@ -104,24 +107,24 @@ export function SignUpFormScreen() {
               onPress={toggleAgreement}
               style={styles.check}
               accessibilityRole="checkbox"
-              accessibilityLabel="I agree with the Privacy Policy and the Terms of Service"
+              accessibilityLabel={t`I agree with the Privacy Policy and the Terms of Service`}
               aria-checked={agreed}
               hitSlop={CHECK_SLOP}
             >
               {agreed ? <View style={styles.checkDot} /> : null}
             </Pressable>
             <Text style={styles.agreeText}>
-              I agree with
+              {t`I agree with`}
               <Text style={styles.agreeLink} accessibilityRole="link" onPress={() => push('PrivacyScreen')}>
-                {' Privacy Policy'}
+                {t` Privacy Policy`}
               </Text>
-              {' and'}
+              {t` and`}
               <Text style={styles.agreeLink} accessibilityRole="link" onPress={() => push('TermsScreen')}>
-                {' Terms of Service.'}
+                {t` Terms of Service.`}
               </Text>
             </Text>
           </View>
-          <CustomButton text="Continue" type={ButtonType.secondary} onPressed={register} busy={submit.busy} />
+          <CustomButton text={t`Continue`} type={ButtonType.secondary} onPressed={register} busy={submit.busy} />
         </View>
       </Form>
     </Page>

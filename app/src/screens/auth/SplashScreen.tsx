@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -16,6 +17,7 @@ import { askLocationPermission } from '../../session/locationPermission';
 import { busImage, BUS_ASPECT, logoImage } from './images';
 import { googleSignIn } from './googleSignIn';
 import { USE_NATIVE_DRIVER } from './nativeDriver';
+import { useLanguage } from '../../i18n/useLanguage';
 
 const GOOGLE_SIZE = 50;
 
@@ -26,6 +28,7 @@ function slide(value: Animated.Value, toValue: number, duration: number) {
 
 /** The welcome screen: an opening animation, then sign-up, login and Google sign-in. */
 export function SplashScreen() {
+  useLanguage();
   useRefuseBack();
   const { bH, bV } = useResponsive();
   const [started, setStarted] = useState(false);
@@ -103,22 +106,22 @@ export function SplashScreen() {
             },
           ]}
         >
-          Ride to change America
+          {t`Ride to change America`}
         </Animated.Text>
       </View>
 
       {started ? (
         <View style={[styles.choice, { top: bV * 52 }]}>
           <Animated.View style={{ transform: [{ translateX: from(startPage, -3, buttonWidth) }] }}>
-            <CustomButton text="SIGNUP" type={ButtonType.secondary} onPressed={() => push('SignUpFormScreen')} />
+            <CustomButton text={t`SIGNUP`} type={ButtonType.secondary} onPressed={() => push('SignUpFormScreen')} />
           </Animated.View>
           <View style={{ height: bV * 4 }} />
           <Animated.View style={{ transform: [{ translateX: from(login, 3, buttonWidth) }] }}>
-            <CustomButton text="LOGIN" type={ButtonType.white} onPressed={() => push('LoginScreen')} />
+            <CustomButton text={t`LOGIN`} type={ButtonType.white} onPressed={() => push('LoginScreen')} />
           </Animated.View>
           <View style={[styles.orRow, { width: buttonWidth }]}>
             <View style={styles.line} />
-            <Text style={styles.or}>OR</Text>
+            <Text style={styles.or}>{t`OR`}</Text>
             <View style={styles.line} />
           </View>
           <Animated.View style={{ transform: [{ translateX: from(login, 20, GOOGLE_SIZE) }] }}>
@@ -126,7 +129,7 @@ export function SplashScreen() {
               style={styles.google}
               onPress={() => void google.run(googleSignIn)}
               accessibilityRole="button"
-              accessibilityLabel="Sign in with Google"
+              accessibilityLabel={t`Sign in with Google`}
               aria-busy={google.busy}
             >
               {/* No overlay on this road: the button itself shows the check is running. */}
@@ -136,17 +139,17 @@ export function SplashScreen() {
         </View>
       ) : (
         <View style={[styles.getStarted, { top: bV * 80 }]}>
-          <CustomButton text="Get Started" type={ButtonType.secondary} onPressed={getStarted} />
+          <CustomButton text={t`Get Started`} type={ButtonType.secondary} onPressed={getStarted} />
         </View>
       )}
 
       {started ? (
         <View style={[styles.links, { bottom: bV * 4 }]}>
           <Text style={styles.link} accessibilityRole="link" onPress={() => push('PrivacyScreen')}>
-            Privacy Policy
+            {t`Privacy Policy`}
           </Text>
           <Text style={styles.link} accessibilityRole="link" onPress={() => push('TermsScreen')}>
-            Terms of Service
+            {t`Terms of Service`}
           </Text>
         </View>
       ) : null}

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ButtonType } from '../../components/ButtonType';
@@ -6,16 +7,18 @@ import { push } from '../../navigation/navigationRef';
 import { useRefuseBack } from '../../navigation/useRefuseBack';
 import { colors, fonts } from '../../ui/theme';
 import { SuccessCheck } from './SuccessCheck';
+import { useLanguage } from '../../i18n/useLanguage';
 
 /** The password was reset: play the check once, then lead to the login. */
 export function SuccessAnimated() {
+  useLanguage();
   useRefuseBack();
   return (
     <View style={styles.page}>
       <SuccessCheck />
-      <Text style={styles.title}>Password Change successfully!</Text>
-      <Text style={styles.line}>Please login to your account again</Text>
-      <CustomButton text="LOGIN" type={ButtonType.primary} onPressed={() => push('LoginScreen')} />
+      <Text style={styles.title}>{t`Password Change successfully!`}</Text>
+      <Text style={styles.line}>{t`Please login to your account again`}</Text>
+      <CustomButton text={t`LOGIN`} type={ButtonType.primary} onPressed={() => push('LoginScreen')} />
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
@@ -5,6 +6,7 @@ import Svg, { Path } from 'react-native-svg';
 import { timing } from '../../ui/motion';
 import { colors } from '../../ui/theme';
 import { USE_NATIVE_DRIVER } from './nativeDriver';
+import { useLanguage } from '../../i18n/useLanguage';
 
 export const SCALE_MS = 800;
 export const CHECK_MS = 400;
@@ -17,6 +19,7 @@ export const elasticOut = (t: number) =>
 
 /** The blue circle grows with an overshoot; once it has, the check mark is revealed from the left. */
 export function SuccessCheck() {
+  useLanguage();
   const scale = useState(() => new Animated.Value(0))[0];
   const reveal = useState(() => new Animated.Value(0))[0];
 
@@ -33,7 +36,7 @@ export function SuccessCheck() {
   }, [scale, reveal]);
 
   return (
-    <View style={styles.frame} accessible accessibilityRole="image" accessibilityLabel="Success">
+    <View style={styles.frame} accessible accessibilityRole="image" accessibilityLabel={t`Success`}>
       <Animated.View style={[styles.circle, { transform: [{ scale }] }]} />
       <Animated.View style={[styles.checkClip, { width: reveal }]} testID="success-check">
         <Svg width={CHECK} height={CHECK} viewBox="0 0 24 24">

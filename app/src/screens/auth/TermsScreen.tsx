@@ -1,9 +1,12 @@
+import { t } from '@lingui/core/macro';
 import { PolicyPage } from './PolicyPage';
-import { TERMS_OF_SERVICE } from './policyDocuments';
+import { termsOfService } from './policyDocuments';
 import { authTransitions } from './transitions';
+import { useLanguage } from '../../i18n/useLanguage';
 
 export function TermsScreen() {
-  return <PolicyPage title="Terms And Condition" policy={TERMS_OF_SERVICE} />;
+  useLanguage();
+  return <PolicyPage title={t`Terms And Condition`} policy={termsOfService()} />;
 }
 
 TermsScreen.options = authTransitions.TermsScreen;

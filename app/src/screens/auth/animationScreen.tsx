@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ButtonType } from '../../components/ButtonType';
@@ -6,15 +7,17 @@ import { resetTo } from '../../navigation/navigationRef';
 import { useRefuseBack } from '../../navigation/useRefuseBack';
 import { colors, fonts } from '../../ui/theme';
 import { SuccessCheck } from './SuccessCheck';
+import { useLanguage } from '../../i18n/useLanguage';
 
 /** The signed-in rider's new phone number is confirmed. */
 export function AnimationScreen() {
+  useLanguage();
   useRefuseBack();
   return (
     <View style={styles.page}>
       <SuccessCheck />
-      <Text style={styles.title}>Number Changed Successfully</Text>
-      <CustomButton text="Back to home" type={ButtonType.primary} onPressed={() => resetTo('BottomBarView')} />
+      <Text style={styles.title}>{t`Number Changed Successfully`}</Text>
+      <CustomButton text={t`Back to home`} type={ButtonType.primary} onPressed={() => resetTo('BottomBarView')} />
     </View>
   );
 }

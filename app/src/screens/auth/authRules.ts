@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { KestoUser } from '../../models/KestoUser';
 
 // Decides, not the message texts: 8 characters suffice although the texts speak of 9.
@@ -14,22 +15,22 @@ export function lettersOnly(text: string): string {
 
 /** Login "Continue": the first failing check's message, or null. */
 export function loginFailure(user: KestoUser): string | null {
-  if (user.email === '') return 'Email is required';
-  if (user.password === '') return 'Password is required';
+  if (user.email === '') return t`Email is required`;
+  if (user.password === '') return t`Password is required`;
   return null;
 }
 
 /** Sign-up "Continue" before the form's validators run: the first failing check's message. */
 export function signUpFailure(user: KestoUser): string | null {
   const checks: [boolean, string][] = [
-    [user.firstName === '', 'First name is required'],
-    [user.lastName === '', 'Last name is required'],
-    [user.dob === '', 'Date of Birth is required'],
-    [user.mobile === '', 'Phone number is required'],
-    [user.email === '', 'Email is required'],
-    [user.password === '', 'Password is required'],
-    [user.confirmPassword === '', 'Confirm Password is required'],
-    [user.password !== user.confirmPassword, "Password doesn't match"],
+    [user.firstName === '', t`First name is required`],
+    [user.lastName === '', t`Last name is required`],
+    [user.dob === '', t`Date of Birth is required`],
+    [user.mobile === '', t`Phone number is required`],
+    [user.email === '', t`Email is required`],
+    [user.password === '', t`Password is required`],
+    [user.confirmPassword === '', t`Confirm Password is required`],
+    [user.password !== user.confirmPassword, t`Password doesn't match`],
   ];
   return checks.find(([failed]) => failed)?.[1] ?? null;
 }

@@ -15,7 +15,11 @@ import { StorageUtils } from '../../storage/StorageUtils';
 import { hideMessageBar } from '../../ui/MessageBar';
 import { DrawerPanel } from './DrawerPanel';
 import { TRY_AGAIN } from '../../ui/LoadStates';
-import { DELETE_QUESTION, DELETED_TEXT, DETAILS_FAILED_TEXT, DrawerScreen } from './DrawerScreen';
+import { DrawerScreen } from './DrawerScreen';
+
+const DELETE_QUESTION = 'Are you sure you want to delete this account?';
+const DELETED_TEXT = 'Your account has been deleted.';
+const DETAILS_FAILED_TEXT = 'Your details could not be loaded';
 
 jest.mock('../../navigation/navigationRef', () => jest.requireActual('../../../test/auth/recordedNavigation').navigationModule);
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('node:crypto').randomUUID() }));

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
@@ -22,11 +23,8 @@ import { useLoad } from '../../ui/useLoad';
 import { useSubmit } from '../../ui/useSubmit';
 import { balanceText } from '../../ui/balanceText';
 import { AddCircleIcon, BulbIcon, BusIcon, GearIcon, GiftIcon, HelpIcon, InstallIcon, MinusCircleIcon } from './DrawerIcons';
+import { useLanguage } from '../../i18n/useLanguage';
 
-export const INSTALL_ROW = 'Install Orbin';
-export const DELETE_QUESTION = 'Are you sure you want to delete this account?';
-export const DETAILS_FAILED_TEXT = 'Your details could not be loaded';
-export const DELETED_TEXT = 'Your account has been deleted.';
 const RING = 'rgba(97,120,188,0.8)';
 const UNAUTHORIZED = 401;
 
@@ -53,6 +51,7 @@ type Props = {
 
 /** The side menu: who is signed in, the balance, the pages, the dark-map switch, sign-out and deletion. */
 export function DrawerScreen({ onClose }: Props) {
+  useLanguage();
   const { bV } = useResponsive();
   const avatar = getSettings().defaultAvatarUrl;
   const [cached, setCached] = useState<Shown>({ name: '', email: '', balance: '', image: avatar });
@@ -130,7 +129,7 @@ export function DrawerScreen({ onClose }: Props) {
         // The account is gone (an earlier try whose answer was lost deleted it) or the session
         // is: either way the rider is not signed in any more.
         signOut();
-        if (unanswered.current) successBar(DELETED_TEXT);
+        if (unanswered.current) successBar(t`Your account has been deleted.`);
       } else {
         if (outcome.kind === 'noAnswer') unanswered.current = true;
         failureBar(outcome);
@@ -160,37 +159,37 @@ export function DrawerScreen({ onClose }: Props) {
   return (
     <View style={styles.page} testID="drawer-screen">
       <ScrollView contentContainerStyle={styles.list}>
-        <Pressable onPress={() => open('ProfileScreen')} accessibilityRole="button" accessibilityLabel="Profile picture" style={styles.ring}>
+        <Pressable onPress={() => open('ProfileScreen')} accessibilityRole="button" accessibilityLabel={t`Profile picture`} style={styles.ring}>
           <Image source={{ uri: shown.image }} style={styles.picture} testID="drawer-picture" />
         </Pressable>
         {failedBlank && details.state.phase === 'failed' ? (
-          <LoadFailure title={DETAILS_FAILED_TEXT} text={details.state.text} onRetry={() => void details.reload()} busy={details.pending} />
+          <LoadFailure title={t`Your details could not be loaded`} text={details.state.text} onRetry={() => void details.reload()} busy={details.pending} />
         ) : (
           <RiderLines shown={shown} onWallet={openWallet} />
         )}
         <View style={styles.divider} />
         <View style={[styles.menu, { minHeight: bV * 57 }]}>
-          {row('Get Involed', <BulbIcon />, () => open('SuggessionScreen'))}
-          {row('Promo', <GiftIcon />, () => open('GiftScreen'))}
-          {row('Rides', <BusIcon />, () => open('RideScreen'))}
-          {row('Help', <HelpIcon />, () => open('HelpScreen'))}
-          {canInstall ? row(INSTALL_ROW, <InstallIcon />, () => void installOffer.prompt()) : null}
-          {captionRow('Setting', <GearIcon />, () => open('ProfileScreen'))}
-          {captionRow('Delete Account', <MinusCircleIcon />, () => setAsking(true))}
+          {row(t`Get Involed`, <BulbIcon />, () => open('SuggessionScreen'))}
+          {row(t`Promo`, <GiftIcon />, () => open('GiftScreen'))}
+          {row(t`Rides`, <BusIcon />, () => open('RideScreen'))}
+          {row(t`Help`, <HelpIcon />, () => open('HelpScreen'))}
+          {canInstall ? row(t`Install Orbin`, <InstallIcon />, () => void installOffer.prompt()) : null}
+          {captionRow(t`Setting`, <GearIcon />, () => open('ProfileScreen'))}
+          {captionRow(t`Delete Account`, <MinusCircleIcon />, () => setAsking(true))}
           <View style={styles.switchRow}>
-            <Text style={[styles.caption, caption]}>Map Dark Mode</Text>
+            <Text style={[styles.caption, caption]}>{t`Map Dark Mode`}</Text>
             <Switch
               value={darkMode}
               onValueChange={toggleDark}
               testID="dark-map-switch"
-              accessibilityLabel="Map Dark Mode"
+              accessibilityLabel={t`Map Dark Mode`}
               accessibilityState={{ checked: darkMode }}
               trackColor={{ true: colors.primary, false: colors.grey300 }}
               thumbColor={colors.white}
             />
           </View>
         </View>
-        <CustomButton text="Log Out" type={ButtonType.secondary} onPressed={signOut} />
+        <CustomButton text={t`Log Out`} type={ButtonType.secondary} onPressed={signOut} />
       </ScrollView>
       {asking ? (
         <DeleteDialog busy={deletion.busy} onNo={() => setAsking(false)} onYes={confirmDeletion} />
@@ -201,6 +200,7 @@ export function DrawerScreen({ onClose }: Props) {
 
 /** Who is signed in and the balance box, which opens the wallet. */
 function RiderLines({ shown, onWallet }: { shown: Shown; onWallet: () => void }) {
+  useLanguage();
   const { bH, bV } = useResponsive();
   return (
     <>
@@ -213,7 +213,7 @@ function RiderLines({ shown, onWallet }: { shown: Shown; onWallet: () => void })
       <Pressable
         onPress={onWallet}
         accessibilityRole="button"
-        accessibilityLabel={`Wallet balance $${shown.balance}`}
+        accessibilityLabel={t`Wallet balance $${shown.balance}`}
         style={[styles.balance, { width: bH * 35, height: bV * 4, borderWidth: bH * 0.5 }]}
       >
         <Text style={styles.balanceText}>$</Text>
@@ -229,23 +229,24 @@ function RiderLines({ shown, onWallet }: { shown: Shown; onWallet: () => void })
 // Drawn inside the drawer rather than as a window of its own, so the message bars above
 // every screen stay visible while it is open.
 function DeleteDialog({ busy, onNo, onYes }: { busy: boolean; onNo: () => void; onYes: () => void }) {
+  useLanguage();
   return (
-    <DialogFrame label={DELETE_QUESTION} onDismiss={onNo} scrimStyle={styles.scrim} style={styles.dialog}>
-      <Text style={styles.question}>{DELETE_QUESTION}</Text>
+    <DialogFrame label={t`Are you sure you want to delete this account?`} onDismiss={onNo} scrimStyle={styles.scrim} style={styles.dialog}>
+      <Text style={styles.question}>{t`Are you sure you want to delete this account?`}</Text>
       <View style={styles.actions}>
         {busy ? <ActivityIndicator testID="delete-busy" size="small" color={colors.primary} /> : null}
-        <Pressable onPress={onNo} accessibilityRole="button" accessibilityLabel="No" style={styles.action}>
-          <Text style={styles.actionText}>No</Text>
+        <Pressable onPress={onNo} accessibilityRole="button" accessibilityLabel={t`No`} style={styles.action}>
+          <Text style={styles.actionText}>{t`No`}</Text>
         </Pressable>
         <Pressable
           onPress={onYes}
           accessibilityRole="button"
-          accessibilityLabel="Yes"
+          accessibilityLabel={t`Yes`}
           accessibilityState={{ busy }}
           aria-busy={busy}
           style={styles.action}
         >
-          <Text style={[styles.actionText, busy && styles.actionBusy]}>Yes</Text>
+          <Text style={[styles.actionText, busy && styles.actionBusy]}>{t`Yes`}</Text>
         </Pressable>
       </View>
     </DialogFrame>

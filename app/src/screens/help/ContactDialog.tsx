@@ -1,12 +1,10 @@
+import { t } from '@lingui/core/macro';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ButtonType } from '../../components/ButtonType';
 import { CustomButton } from '../../components/CustomButton';
 import { DialogFrame } from '../../ui/DialogFrame';
 import { colors, fonts } from '../../ui/theme';
-
-export const CONTACT_TITLE_LABEL = 'Title';
-export const CONTACT_BODY_LABEL = 'Write your message here';
 
 type Props = {
   title: string;
@@ -37,13 +35,13 @@ function OutlinedField({ label, value, onChange, multiline = false }: { label: s
 /** The "Message" dialog over the help page; its texts belong to the page, so they outlive it. */
 export function ContactDialog({ title, body, onTitle, onBody, onSubmit, busy, onDismiss }: Props) {
   return (
-    <DialogFrame label="Message" onDismiss={onDismiss} scrimLabel="Close" scrimStyle={styles.layer} style={styles.box} testID="contact-dialog">
+    <DialogFrame label={t`Message`} onDismiss={onDismiss} scrimLabel={t`Close`} scrimStyle={styles.layer} style={styles.box} testID="contact-dialog">
       <Text style={styles.heading} accessibilityRole="header">
-        Message
+        {t`Message`}
       </Text>
-      <OutlinedField label={CONTACT_TITLE_LABEL} value={title} onChange={onTitle} />
-      <OutlinedField label={CONTACT_BODY_LABEL} value={body} onChange={onBody} multiline />
-      <CustomButton text="Submit" type={ButtonType.primary} onPressed={onSubmit} busy={busy} />
+      <OutlinedField label={t`Title`} value={title} onChange={onTitle} />
+      <OutlinedField label={t`Write your message here`} value={body} onChange={onBody} multiline />
+      <CustomButton text={t`Submit`} type={ButtonType.primary} onPressed={onSubmit} busy={busy} />
     </DialogFrame>
   );
 }

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import Svg, { Circle, Path, Rect, Text as SvgText } from 'react-native-svg';
 
 import { colors } from '../../ui/theme';
@@ -5,7 +6,7 @@ import { colors } from '../../ui/theme';
 /** A shuttle at a stop with a question bubble over it: the help page's picture. */
 export function HelpIllustration({ width, height }: { width: number; height: number }) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 320 120" accessibilityRole="image" accessibilityLabel="Help">
+    <Svg width={width} height={height} viewBox="0 0 320 120" accessibilityRole="image" accessibilityLabel={t`Help`}>
       <Rect x={0} y={98} width={320} height={6} rx={3} fill={colors.shade} />
       <Rect x={70} y={46} width={150} height={52} rx={14} fill={colors.primary} />
       <Rect x={84} y={56} width={30} height={20} rx={4} fill={colors.white} />

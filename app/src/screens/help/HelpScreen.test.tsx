@@ -7,9 +7,8 @@ import { installLoopbackFetch } from '../../../test/loopbackFetch';
 import { StorageUtils } from '../../storage/StorageUtils';
 import { hideLoading, isLoadingShown } from '../../ui/LoadingOverlay';
 import { hideMessageBar } from '../../ui/MessageBar';
-import { CONTACT_BODY_LABEL, CONTACT_TITLE_LABEL } from './ContactDialog';
-import { HELP_SECTIONS } from './helpContent';
-import { HelpScreen, MESSAGE_EMPTY_TEXT, TITLE_EMPTY_TEXT } from './HelpScreen';
+import { helpSections } from './helpContent';
+import { HelpScreen } from './HelpScreen';
 
 jest.mock('../../navigation/navigationRef', () => require('../../../test/auth/recordedNavigation').navigationModule);
 
@@ -32,21 +31,21 @@ function openDialog() {
 }
 
 const field = (label: string) => screen.getByLabelText(label);
-const typed = () => [field(CONTACT_TITLE_LABEL).props.value, field(CONTACT_BODY_LABEL).props.value];
+const typed = () => [field('Title').props.value, field('Write your message here').props.value];
 function type(title: string, body: string) {
-  fireEvent.changeText(field(CONTACT_TITLE_LABEL), title);
-  fireEvent.changeText(field(CONTACT_BODY_LABEL), body);
+  fireEvent.changeText(field('Title'), title);
+  fireEvent.changeText(field('Write your message here'), body);
 }
 const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
 
 test('the entry titles are the given ones, spaces included', () => {
-  expect(HELP_SECTIONS.map((s) => s.heading)).toEqual([
+  expect(helpSections().map((s) => s.heading)).toEqual([
     'Rules and Regulations  ',
     'Eco-Friendly Travel: How ORBIN is Reducing Carbon Footprints.',
     "FAQ's",
   ]);
-  expect(HELP_SECTIONS.map((s) => s.entries.length)).toEqual([6, 5, 8]);
-  expect(HELP_SECTIONS[0]!.entries.map((e) => e.title)).toEqual([
+  expect(helpSections().map((s) => s.entries.length)).toEqual([6, 5, 8]);
+  expect(helpSections()[0]!.entries.map((e) => e.title)).toEqual([
     'Adult Supervision for Young Riders',
     'Tipping Made Easy',
     'No Smoking or Eating',
@@ -54,13 +53,13 @@ test('the entry titles are the given ones, spaces included', () => {
     'Respectful Behavior',
     ' Lost Belongings',
   ]);
-  expect(HELP_SECTIONS[2]!.entries.map((e) => e.title)).toContain('How far in advance can I book my ride?');
+  expect(helpSections()[2]!.entries.map((e) => e.title)).toContain('How far in advance can I book my ride?');
 });
 
 test('entries open and close on their title, several at once, and say whether they are open', () => {
   renderScreen(<HelpScreen />);
-  const tipping = HELP_SECTIONS[0]!.entries[1]!;
-  const lost = HELP_SECTIONS[0]!.entries[5]!;
+  const tipping = helpSections()[0]!.entries[1]!;
+  const lost = helpSections()[0]!.entries[5]!;
   expect(screen.queryByText(tipping.body)).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Tipping Made Easy' }));
   fireEvent.press(screen.getByRole('button', { name: 'Lost Belongings' }));
@@ -75,9 +74,9 @@ test('entries open and close on their title, several at once, and say whether th
 
 // Empty fields are reported one at a time, title first; nothing is sent.
 test.each([
-  ['both empty', '', '', TITLE_EMPTY_TEXT],
-  ['only a message', '', 'Hello', TITLE_EMPTY_TEXT],
-  ['only a title', 'Lost bag', '', MESSAGE_EMPTY_TEXT],
+  ['both empty', '', '', 'Title can not be empty'],
+  ['only a message', '', 'Hello', 'Title can not be empty'],
+  ['only a title', 'Lost bag', '', 'Message can not be empty'],
 ])('%s: "%s"/"%s" reports %s', async (_what, title, body, text) => {
   openDialog();
   type(title, body);

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -14,16 +15,16 @@ import { fonts } from '../../ui/theme';
 import { useSubmit } from '../../ui/useSubmit';
 import { ContactDialog } from './ContactDialog';
 import { ExpandableEntry } from './ExpandableEntry';
-import { HELP_SECTIONS } from './helpContent';
+import { helpSections } from './helpContent';
 import { HelpIllustration } from './HelpIllustration';
+import { useLanguage } from '../../i18n/useLanguage';
 
-export const TITLE_EMPTY_TEXT = 'Title can not be empty';
-export const MESSAGE_EMPTY_TEXT = 'Message can not be empty';
 
 const bar = (kind: 'success' | 'failure', text: string) => showMessageBar({ title: '', text, kind });
 
 /** Help content in three sections and the contact dialog. */
 export function HelpScreen() {
+  useLanguage();
   const { bH, bV } = useResponsive();
   const [open, setOpen] = useState<ReadonlySet<string>>(new Set());
   const [dialogOpen, setDialogOpen] = useState(false);
@@ -41,8 +42,8 @@ export function HelpScreen() {
 
   const submit = () =>
     run(async (idempotencyKey) => {
-      if (title === '') return bar('failure', TITLE_EMPTY_TEXT);
-      if (body === '') return bar('failure', MESSAGE_EMPTY_TEXT);
+      if (title === '') return bar('failure', t`Title can not be empty`);
+      if (body === '') return bar('failure', t`Message can not be empty`);
       showLoading();
       let outcome;
       try {
@@ -65,9 +66,9 @@ export function HelpScreen() {
   const headingStyle = [styles.heading, { fontSize: bV * 1.8, width: bH * 85 }];
   return (
     <View style={styles.fill}>
-      <Page title="Help" titleWeight="light" onBack={goBack} testID="help-screen">
+      <Page title={t`Help`} titleWeight="light" onBack={goBack} testID="help-screen">
         <HelpIllustration width={bH * 80} height={bV * 17} />
-        {HELP_SECTIONS.map((section) => (
+        {helpSections().map((section) => (
           <View key={section.heading} style={styles.section}>
             <Text style={headingStyle} accessibilityRole="header">
               {section.heading}
@@ -80,7 +81,7 @@ export function HelpScreen() {
           </View>
         ))}
         <View style={{ height: bV * 3 }} />
-        <CustomButton text="Contact" type={ButtonType.primary} onPressed={() => setDialogOpen(true)} />
+        <CustomButton text={t`Contact`} type={ButtonType.primary} onPressed={() => setDialogOpen(true)} />
         <View style={{ height: bV * 2 }} />
       </Page>
       {dialogOpen ? (

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +12,7 @@ import { colors } from '../../ui/theme';
 import { hitArea } from '../../ui/touchArea';
 import { CloseIcon, VideoErrorIcon } from './MediaIcons';
 import { videoSources } from './videoSources';
+import { useLanguage } from '../../i18n/useLanguage';
 
 export type { MediaDetailsParams } from '../../navigation/params';
 
@@ -28,6 +30,7 @@ function showFullscreen(on: boolean): void {
 
 /** Plays one video of the library; only the close icon leaves it. */
 export function MediaDetailsScreen({ route }: ScreenProps<'MediaDetailsScreen'>) {
+  useLanguage();
   const { video } = route.params;
   useRefuseBack();
   const insets = useSafeAreaInsets();
@@ -57,7 +60,7 @@ export function MediaDetailsScreen({ route }: ScreenProps<'MediaDetailsScreen'>)
   return (
     <View style={styles.page} testID="media-details-screen">
       <View style={[styles.bar, { paddingTop: Math.max(insets.top, 30) }]}>
-        <Pressable onPress={goBack} accessibilityRole="button" accessibilityLabel="Close" style={[styles.close, hitArea(CLOSE_ICON)]}>
+        <Pressable onPress={goBack} accessibilityRole="button" accessibilityLabel={t`Close`} style={[styles.close, hitArea(CLOSE_ICON)]}>
           <CloseIcon size={CLOSE_ICON} color={colors.white} />
         </Pressable>
       </View>
@@ -73,11 +76,11 @@ export function MediaDetailsScreen({ route }: ScreenProps<'MediaDetailsScreen'>)
           />
           {status === 'loading' ? (
             <View style={styles.cover} pointerEvents="none">
-              <ActivityIndicator color={colors.white} size="large" accessibilityLabel="Loading the video" />
+              <ActivityIndicator color={colors.white} size="large" accessibilityLabel={t`Loading the video`} />
             </View>
           ) : null}
           {status === 'error' ? (
-            <View style={styles.cover} pointerEvents="none" accessibilityRole="alert" accessibilityLabel="This video cannot be played">
+            <View style={styles.cover} pointerEvents="none" accessibilityRole="alert" accessibilityLabel={t`This video cannot be played`}>
               <VideoErrorIcon size={40} color={colors.white} />
             </View>
           ) : null}

@@ -5,11 +5,16 @@ import { nav } from '../../../test/auth/recordedNavigation';
 import { captureBackendPerTest } from '../../../test/captureServer';
 import { endFault, expectSoundFailure, FAULTS, injectFault, isLoadingShown, OFFLINE, shownBar, THROTTLED } from '../../../test/faults';
 import { installLoopbackFetch } from '../../../test/loopbackFetch';
+import { activateLanguage } from '../../i18n/i18n';
 import { StorageUtils } from '../../storage/StorageUtils';
 import { hideLoading, LoadingOverlayHost } from '../../ui/LoadingOverlay';
 import { TRY_AGAIN } from '../../ui/LoadStates';
 import { hideMessageBar, MessageBarHost } from '../../ui/MessageBar';
-import { LIBRARY_FAILED_TEXT, MediaScreen, NO_VIDEOS_TEXT, SEARCH_HINT } from './MediaScreen';
+import { MediaScreen } from './MediaScreen';
+
+const SEARCH_HINT = 'Search movies';
+const LIBRARY_FAILED_TEXT = 'The videos could not be loaded';
+const NO_VIDEOS_TEXT = 'There are no videos yet.';
 
 jest.mock('../../navigation/navigationRef', () => require('../../../test/auth/recordedNavigation').navigationModule);
 
@@ -150,4 +155,18 @@ test.each([...FAULTS, OFFLINE, THROTTLED])('the library meets %s: overlay down, 
   fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN }));
   await loaded();
   expect(failedState()).toEqual({ failed: false, retry: false, empty: false, headings: ['Getting started', 'On board'] });
+});
+
+test('a Spanish rider reads the tab, its search and the play buttons in Spanish; the videos keep their names', async () => {
+  await activateLanguage('es');
+  try {
+    backend.server.answer({ json: { statusCode: 200, message: ['ok'], data: LIBRARY } });
+    openMedia();
+    await waitFor(() => expect(screen.getByText('Getting started')).toBeTruthy(), { timeout: 4000 });
+    expect(screen.getByText('Tutoriales')).toBeTruthy();
+    expect(screen.getByLabelText('Buscar videos')).toBeTruthy();
+    expect(tiles()).toEqual(['Reproducir Book your first ride', 'Reproducir Pick your seats', 'Reproducir Scan to board', 'Reproducir Rate and tip']);
+  } finally {
+    await activateLanguage('en');
+  }
 });

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useMemo, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -11,11 +12,7 @@ import { useLoad } from '../../ui/useLoad';
 import { SearchIcon } from './MediaIcons';
 import { searchCategories, shownCategories } from './mediaSearch';
 import { VideoTile } from './VideoTile';
-
-export const MEDIA_TITLE = 'Tutorials';
-export const SEARCH_HINT = 'Search movies';
-export const LIBRARY_FAILED_TEXT = 'The videos could not be loaded';
-export const NO_VIDEOS_TEXT = 'There are no videos yet.';
+import { useLanguage } from '../../i18n/useLanguage';
 
 function CategoryStrip({ category }: { category: MovieCategory }) {
   const { bH, bV } = useResponsive();
@@ -41,6 +38,7 @@ function CategoryStrip({ category }: { category: MovieCategory }) {
 
 /** The media tab: the video library by category, filtered by video name as the rider types. */
 export function MediaScreen() {
+  useLanguage();
   const { bH, bV } = useResponsive();
   // Once per opening of the tab; a failure says so in the list's place, with "Try again".
   const library = useLoad(() => ask(() => MediaService.getAllMovies()));
@@ -54,16 +52,16 @@ export function MediaScreen() {
     <View style={styles.page} testID="media-screen">
       <View style={[styles.bar, { height: bV * 9 }]}>
         <Text style={styles.title} accessibilityRole="header">
-          {MEDIA_TITLE}
+          {t`Tutorials`}
         </Text>
       </View>
       <View style={[styles.search, { width: bH * 80, marginTop: bV }]} accessibilityRole="search">
         <TextInput
           value={query}
           onChangeText={setQuery}
-          placeholder={SEARCH_HINT}
+          placeholder={t`Search movies`}
           placeholderTextColor={colors.grey}
-          accessibilityLabel={SEARCH_HINT}
+          accessibilityLabel={t`Search movies`}
           autoCapitalize="none"
           autoCorrect={false}
           style={[styles.searchInput, { fontSize: Math.max(bV * 1.5, 14) }]}
@@ -74,9 +72,9 @@ export function MediaScreen() {
       </View>
       <View style={{ height: bV * 70, alignSelf: 'stretch' }}>
         {library.state.phase === 'failed' ? (
-          <LoadFailure title={LIBRARY_FAILED_TEXT} text={library.state.text} onRetry={() => void library.reload()} busy={library.pending} />
+          <LoadFailure title={t`The videos could not be loaded`} text={library.state.text} onRetry={() => void library.reload()} busy={library.pending} />
         ) : library.state.phase === 'loaded' && shown.length === 0 ? (
-          <LoadEmpty text={NO_VIDEOS_TEXT} />
+          <LoadEmpty text={t`There are no videos yet.`} />
         ) : (
           <FlatList
             style={styles.fill}

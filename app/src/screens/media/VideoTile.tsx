@@ -1,19 +1,22 @@
+import { t } from '@lingui/core/macro';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import type { Video } from '../../services/MediaService';
 import { useResponsive } from '../../ui/Responsive';
 import { colors } from '../../ui/theme';
+import { useLanguage } from '../../i18n/useLanguage';
 
 /** A video's thumbnail, grey until the picture has loaded (and when it cannot). */
 export function VideoTile({ video, onPress }: { video: Video; onPress: () => void }) {
+  useLanguage();
   const { bH, bV } = useResponsive();
   const [loaded, setLoaded] = useState(false);
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`Play ${video.movieName}`}
+      accessibilityLabel={t`Play ${video.movieName}`}
       accessibilityState={{ busy: !loaded }}
       aria-busy={!loaded}
       style={[styles.tile, { width: bH * 26, height: bV * 12, marginHorizontal: bH * 2, marginVertical: bV }]}

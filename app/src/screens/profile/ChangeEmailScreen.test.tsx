@@ -8,7 +8,7 @@ import { installLoopbackFetch } from '../../../test/loopbackFetch';
 import { useRefuseBack } from '../../navigation/useRefuseBack';
 import { StorageUtils } from '../../storage/StorageUtils';
 import { hideMessageBar } from '../../ui/MessageBar';
-import { ChangeEmailScreen, EMAIL_NEEDED_TEXT } from './ChangeEmailScreen';
+import { ChangeEmailScreen, emailNeededText } from './ChangeEmailScreen';
 
 jest.mock('../../navigation/navigationRef', () => jest.requireActual('../../../test/auth/recordedNavigation').navigationModule);
 jest.mock('../../navigation/useRefuseBack', () => ({ useRefuseBack: jest.fn() }));
@@ -27,7 +27,7 @@ afterEach(() => hideMessageBar());
 
 const open = (email?: string) => {
   renderScreen(<ChangeEmailScreen />);
-  if (email !== undefined) fireEvent.changeText(screen.getByLabelText(EMAIL_NEEDED_TEXT), email);
+  if (email !== undefined) fireEvent.changeText(screen.getByLabelText(emailNeededText()), email);
 };
 const pressContinue = () => fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
 
@@ -41,7 +41,7 @@ test('the system back is refused; the chevron closes the screen', () => {
 test('Continue with an empty field asks for the address and sends nothing', async () => {
   open();
   pressContinue();
-  await barReads(EMAIL_NEEDED_TEXT);
+  await barReads(emailNeededText());
   expect(shownBar()!.failure).toBe(true);
   expect(backend.server.requests).toEqual([]);
 });
@@ -64,7 +64,7 @@ test('a refusal shows its message in the failure style and keeps the address', a
   await barReads('That address is taken');
   expect(shownBar()!.failure).toBe(true);
   expect(wentTo()).toEqual([]);
-  expect(screen.getByLabelText(EMAIL_NEEDED_TEXT).props.value).toBe('taken@orbin.test');
+  expect(screen.getByLabelText(emailNeededText()).props.value).toBe('taken@orbin.test');
 });
 
 test.each(FAULTS)('%s: one failure bar, the address kept, nothing opened', async (fault) => {
@@ -73,5 +73,5 @@ test.each(FAULTS)('%s: one failure bar, the address kept, nothing opened', async
   pressContinue();
   await expectSoundFailure(fault);
   expect(wentTo()).toEqual([]);
-  expect(screen.getByLabelText(EMAIL_NEEDED_TEXT).props.value).toBe('new@orbin.test');
+  expect(screen.getByLabelText(emailNeededText()).props.value).toBe('new@orbin.test');
 });

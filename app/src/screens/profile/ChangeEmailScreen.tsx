@@ -1,6 +1,8 @@
+import { t } from '@lingui/core/macro';
 import { useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { useLanguage } from '../../i18n/useLanguage';
 import { ButtonType } from '../../components/ButtonType';
 import { CustomButton } from '../../components/CustomButton';
 import { CustomField } from '../../components/CustomField';
@@ -15,7 +17,7 @@ import { useResponsive } from '../../ui/Responsive';
 import { colors } from '../../ui/theme';
 import { useSubmit } from '../../ui/useSubmit';
 
-export const EMAIL_NEEDED_TEXT = 'Enter your email';
+export const emailNeededText = () => t`Enter your email`;
 
 const logo = require('../../../assets/images/orbinlogo.png');
 
@@ -24,6 +26,7 @@ const bar = (kind: 'success' | 'failure', text: string) => showMessageBar({ titl
 /** The first step of an e-mail change: the new address, to which the backend sends a code. */
 export function ChangeEmailScreen() {
   useRefuseBack();
+  useLanguage();
   const { bH, bV } = useResponsive();
   const form = useForm();
   const email = useRef('');
@@ -32,7 +35,7 @@ export function ChangeEmailScreen() {
   const send = () =>
     submit.run(async (idempotencyKey) => {
       const address = email.current;
-      if (address === '') return bar('failure', EMAIL_NEEDED_TEXT);
+      if (address === '') return bar('failure', emailNeededText());
       if (!form.validate()) return;
       const outcome = await ask(() => CustomerService.changeEmail(address, { idempotencyKey }), { needsData: false });
       if (outcome.kind === 'ok') {
@@ -45,7 +48,7 @@ export function ChangeEmailScreen() {
     });
 
   return (
-    <Page variant="dark" title="Change Email" onBack={goBack} contentStyle={styles.body}>
+    <Page variant="dark" title={t`Change Email`} onBack={goBack} contentStyle={styles.body}>
       <View style={{ height: bV * 15 - 56 }} />
       <Image
         source={logo}
@@ -55,10 +58,10 @@ export function ChangeEmailScreen() {
       />
       <View style={{ height: bV * 3 }} />
       <Form form={form} onSubmit={send}>
-        <CustomField hintText={EMAIL_NEEDED_TEXT} lines={1} onChanged={(text) => (email.current = text)} />
+        <CustomField hintText={emailNeededText()} lines={1} onChanged={(text) => (email.current = text)} />
       </Form>
       <View style={{ height: bV * 5 }} />
-      <CustomButton text="Continue" type={ButtonType.white} onPressed={send} busy={submit.busy} />
+      <CustomButton text={t`Continue`} type={ButtonType.white} onPressed={send} busy={submit.busy} />
     </Page>
   );
 }

@@ -1,6 +1,8 @@
+import { t } from '@lingui/core/macro';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useLanguage } from '../../i18n/useLanguage';
 import { ButtonType } from '../../components/ButtonType';
 import { CustomButton } from '../../components/CustomButton';
 import { CustomShadeField } from '../../components/CustomShadeField';
@@ -22,6 +24,7 @@ import { useResponsive } from '../../ui/Responsive';
 import { colors, fonts } from '../../ui/theme';
 import { useSubmit } from '../../ui/useSubmit';
 import { ArrowCircleIcon, CameraIcon } from './ProfileIcons';
+import { LanguageChoice } from './LanguageChoice';
 import { loadedDobText, pictureAddress } from './profileValues';
 import { useShownAgain } from '../../ui/useShownAgain';
 
@@ -40,6 +43,7 @@ type Edited = { name: boolean; dob: boolean; image: boolean };
 
 /** The rider's profile: picture, name and date of birth saved here; e-mail, number and password changed on their own screens. */
 export function ProfileScreen() {
+  useLanguage();
   const { bH, bV } = useResponsive();
   const avatar = getSettings().defaultAvatarUrl;
   const [user, setUser] = useState(() => new KestoUser2());
@@ -78,7 +82,7 @@ export function ProfileScreen() {
     if (!live.current) return;
     setSocial(socialSignIn);
     setLoadFailed(false);
-    showLoading('Loading');
+    showLoading(t`Loading`);
     try {
       const outcome = await ask(() => CustomerService.GetCustomerDetails());
       if (!live.current) return;
@@ -169,14 +173,15 @@ export function ProfileScreen() {
 
   return (
     <View style={styles.page}>
-      <Page title="Edit Profile" titleWeight="light" onBack={goBack} backIcon="chevron">
+      <Page title={t`Edit Profile`} titleWeight="light" onBack={goBack} backIcon="chevron">
         {!loaded ? (
           <View style={styles.waiting}>
             {loadFailed ? (
-              <CustomButton text="Try again" type={ButtonType.primary} onPressed={fetchUser} />
+              <CustomButton text={t`Try again`} type={ButtonType.primary} onPressed={fetchUser} />
             ) : (
               <ActivityIndicator testID="profile-loading" size="large" color={colors.primary} />
             )}
+            <LanguageChoice />
           </View>
         ) : (
           <View style={[styles.column, { width: bH * 80 }]}>
@@ -185,7 +190,7 @@ export function ProfileScreen() {
               <Pressable
                 onPress={choosePicture}
                 accessibilityRole="button"
-                accessibilityLabel="Change picture"
+                accessibilityLabel={t`Change picture`}
                 accessibilityState={{ busy: picture.busy }}
                 aria-busy={picture.busy}
                 style={styles.camera}
@@ -193,32 +198,33 @@ export function ProfileScreen() {
                 <CameraIcon />
               </Pressable>
             </View>
-            {label('Name')}
-            <CustomShadeField key={nameKey} initialValue={user.firstName} onChanged={onName} focusNode={nameFocus} accessibilityLabel="Name" />
+            {label(t`Name`)}
+            <CustomShadeField key={nameKey} initialValue={user.firstName} onChanged={onName} focusNode={nameFocus} accessibilityLabel={t`Name`} />
             {social !== true ? (
               <>
-                {label('Email')}
-                {linkRow('Email', user.email, () => push('ChangeEmailScreen'), 'profile-email')}
+                {label(t`Email`)}
+                {linkRow(t`Email`, user.email, () => push('ChangeEmailScreen'), 'profile-email')}
               </>
             ) : null}
-            {label('Mobile')}
+            {label(t`Mobile`)}
             {linkRow(
-              'Mobile',
+              t`Mobile`,
               user.mobile,
               () => push('ForgetPasswordScreen', { changeNumber: true, showEmailOption: false }),
               'profile-mobile',
             )}
-            {label('Birth Date')}
-            <DateOfBirthField text={dobText} hint="Date Of Birth*" onPicked={onDate} iconColor={colors.blueAccent} style={{ width: bH * 80 }} />
+            {label(t`Birth Date`)}
+            <DateOfBirthField text={dobText} hint={t`Date Of Birth*`} onPicked={onDate} iconColor={colors.blueAccent} style={{ width: bH * 80 }} />
             {social !== true ? (
               <>
-                {label('Password')}
-                {linkRow('Password', '********', () => push('ResetPassword', { isPasswordChange: true }), 'profile-password')}
+                {label(t`Password`)}
+                {linkRow(t`Password`, '********', () => push('ResetPassword', { isPasswordChange: true }), 'profile-password')}
               </>
             ) : null}
+            <LanguageChoice />
             {changed ? (
               <View style={styles.save}>
-                <CustomButton text="Save" type={ButtonType.secondary} onPressed={save} busy={saving.busy} />
+                <CustomButton text={t`Save`} type={ButtonType.secondary} onPressed={save} busy={saving.busy} />
               </View>
             ) : null}
           </View>

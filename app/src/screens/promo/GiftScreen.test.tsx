@@ -14,7 +14,10 @@ import { hideLoading } from '../../ui/LoadingOverlay';
 import { TRY_AGAIN } from '../../ui/LoadStates';
 import { hideMessageBar } from '../../ui/MessageBar';
 import { couponDateOf } from './couponDate';
-import { COUPON_FAILED_TEXT, GiftScreen, NOT_ACTIVE_TEXT } from './GiftScreen';
+import { GiftScreen } from './GiftScreen';
+
+const NOT_ACTIVE_TEXT = "PROMO CODE ISN'T ACTIVE";
+const COUPON_FAILED_TEXT = 'Your coupon could not be checked';
 
 jest.mock('../../navigation/navigationRef', () => require('../../../test/auth/recordedNavigation').navigationModule);
 

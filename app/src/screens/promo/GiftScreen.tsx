@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -15,13 +16,12 @@ import { colors, fonts } from '../../ui/theme';
 import { useLoad } from '../../ui/useLoad';
 import { useSubmit } from '../../ui/useSubmit';
 import { couponDateOf, expiryDateText } from './couponDate';
+import { useLanguage } from '../../i18n/useLanguage';
 
-export const NOT_ACTIVE_TEXT = "PROMO CODE ISN'T ACTIVE";
 const BAR_MS = 2600;
 // The backend's answer when the rider has no coupon valid that day: a state, not a failure.
 const NO_COUPON_STATUS = 404;
 
-export const COUPON_FAILED_TEXT = 'Your coupon could not be checked';
 
 /** The coupon valid on `date`; "none" (404) is an answer, a state rather than a failure. */
 async function checkCoupon(date: string): Promise<Outcome<ActiveCoupon>> {
@@ -37,6 +37,7 @@ type ActiveCoupon = { name: string; expiry: string | null } | null;
 
 /** The promo page: the coupon active today and a form to claim one by its code. */
 export function GiftScreen() {
+  useLanguage();
   const { bH, bV } = useResponsive();
   // Taken once: the claim names the same day as the check, even past midnight.
   const [date] = useState(() => couponDateOf(new Date()));
@@ -71,26 +72,26 @@ export function GiftScreen() {
       return outcome;
     });
 
-  const status = coupon ? `ACTIVE COUPON: ${coupon.name}` : NOT_ACTIVE_TEXT;
+  const status = coupon ? t`ACTIVE COUPON: ${coupon.name}` : t`PROMO CODE ISN'T ACTIVE`;
   return (
-    <Page title="Promo" onBack={goBack} backIcon="chevron" titleAlign="center" testID="gift-screen">
+    <Page title={t`Promo`} onBack={goBack} backIcon="chevron" titleAlign="center" testID="gift-screen">
       <View style={[styles.body, { paddingTop: bV * 4 }]}>
         <LoadCover visible={check.pending} />
         <Text style={styles.caption} accessibilityRole="header">
-          Enter your promo code
+          {t`Enter your promo code`}
         </Text>
         <View style={{ height: bV * 2 }} />
         <TextInput
           style={[styles.field, { width: bH * 80 }]}
-          placeholder="Promo Code"
+          placeholder={t`Promo Code`}
           placeholderTextColor="#8A8A8A"
-          accessibilityLabel="Promo Code"
+          accessibilityLabel={t`Promo Code`}
           autoCapitalize="characters"
           onChangeText={setCode}
         />
         <View style={{ height: bV * 2 }} />
         {check.state.phase === 'failed' ? (
-          <LoadFailure title={COUPON_FAILED_TEXT} text={check.state.text} onRetry={() => void check.reload()} busy={check.pending} />
+          <LoadFailure title={t`Your coupon could not be checked`} text={check.state.text} onRetry={() => void check.reload()} busy={check.pending} />
         ) : (
           <Text style={styles.status} accessibilityRole="text" accessibilityLabel={status} testID="coupon-status">
             {status}
@@ -98,11 +99,11 @@ export function GiftScreen() {
         )}
         <View style={{ height: bV * 2 }} />
         <View style={{ width: bH * 50 }}>
-          <CustomButton text="Submit" type={ButtonType.secondary} onPressed={submit} busy={busy} />
+          <CustomButton text={t`Submit`} type={ButtonType.secondary} onPressed={submit} busy={busy} />
         </View>
         {coupon?.expiry ? (
-          <Text style={styles.expiry} accessibilityRole="text" accessibilityLabel={`Expiry Date : ${coupon.expiry}`} testID="coupon-expiry">
-            {`Expiry Date : ${coupon.expiry}`}
+          <Text style={styles.expiry} accessibilityRole="text" accessibilityLabel={t`Expiry Date : ${coupon.expiry}`} testID="coupon-expiry">
+            {t`Expiry Date : ${coupon.expiry}`}
           </Text>
         ) : null}
       </View>

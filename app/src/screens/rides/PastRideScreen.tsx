@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -11,13 +12,11 @@ import { useLoad } from '../../ui/useLoad';
 import { RidesIcon } from './RidesIcon';
 import { receiptRows, rideStateText } from './receipt';
 import { rideDateText } from './rideDate';
-
-export const NO_RIDES_TEXT = 'No data to show';
-
-export const RIDES_FAILED_TEXT = 'Your past rides could not be loaded';
+import { useLanguage } from '../../i18n/useLanguage';
 
 /** The panel that loads the rider's past rides and lists them, newest first as received. */
 export function PastRideScreen() {
+  useLanguage();
   const { bH, bV } = useResponsive();
   const load = useLoad(() => ask(() => StopsService.getPastRides()));
   const rides = load.data;
@@ -26,7 +25,7 @@ export function PastRideScreen() {
   return (
     <View testID="past-rides" style={[styles.panel, { height: 83 * bV }]}>
       {load.state.phase === 'failed' ? (
-        <LoadFailure title={RIDES_FAILED_TEXT} text={load.state.text} onRetry={() => void load.reload()} busy={load.pending} style={styles.emptyBox} />
+        <LoadFailure title={t`Your past rides could not be loaded`} text={load.state.text} onRetry={() => void load.reload()} busy={load.pending} style={styles.emptyBox} />
       ) : load.state.phase !== 'loaded' ? null : rides && rides.length > 0 ? (
         <FlatList
           data={rides}
@@ -36,7 +35,7 @@ export function PastRideScreen() {
         />
       ) : (
         <View style={styles.emptyBox}>
-          <Text style={styles.empty}>{NO_RIDES_TEXT}</Text>
+          <Text style={styles.empty}>{t`No data to show`}</Text>
         </View>
       )}
       <LoadCover visible={load.pending} />
@@ -46,16 +45,19 @@ export function PastRideScreen() {
 }
 
 function RideCard({ ride, width, onOpen }: { ride: PastRide; width: number; onOpen(): void }) {
+  useLanguage();
   const date = rideDateText(ride.date);
   const amount = `$${String(ride.amount)}`;
   const state = rideStateText(ride.status);
+  const { startSubrouteName: from, endSubrouteName: to } = ride;
+  const when = ride.time ? `${date} ${ride.time}` : date;
   return (
     <View style={[styles.card, { width }]}>
       <View
         testID="ride-card"
         style={styles.cardInfo}
         accessible
-        accessibilityLabel={`${date}${ride.time ? ` ${ride.time}` : ''}, ${ride.startSubrouteName} to ${ride.endSubrouteName}, ${amount}${state ? `, ${state}` : ''}`}
+        accessibilityLabel={state ? t`${when}, ${from} to ${to}, ${amount}, ${state}` : t`${when}, ${from} to ${to}, ${amount}`}
       >
         <View style={styles.cardText}>
           <Text style={styles.firstLine} numberOfLines={2}>
@@ -75,26 +77,29 @@ function RideCard({ ride, width, onOpen }: { ride: PastRide; width: number; onOp
       <Pressable
         testID="ride-receipt"
         accessibilityRole="button"
-        accessibilityLabel={`Receipt of ${date}${ride.time ? ` ${ride.time}` : ''}`}
+        accessibilityLabel={t`Receipt of ${when}`}
         onPress={onOpen}
         style={styles.receiptButton}
       >
-        <Text style={styles.receiptButtonText}>Receipt</Text>
+        <Text style={styles.receiptButtonText}>{t`Receipt`}</Text>
       </Pressable>
     </View>
   );
 }
 
 function ReceiptDialog({ ride, onClose }: { ride: PastRide; onClose(): void }) {
+  useLanguage();
   const state = rideStateText(ride.status);
+  const { startSubrouteName: from, endSubrouteName: to } = ride;
+  const code = ride.receipt?.bookingCode;
   const when = [rideDateText(ride.date), ride.time].filter(Boolean).join(' ');
   return (
-    <Dialog title="Receipt" onDismiss={onClose} dismissLabel="Close the receipt" actions={[{ label: 'Close', onPress: onClose }]}>
+    <Dialog title={t`Receipt`} onDismiss={onClose} dismissLabel={t`Close the receipt`} actions={[{ label: t`Close`, onPress: onClose }]}>
       <View testID="receipt">
         <Text style={styles.receiptLine}>{when}</Text>
-        <Text style={styles.receiptLine}>{`${ride.startSubrouteName} to ${ride.endSubrouteName}`}</Text>
+        <Text style={styles.receiptLine}>{t`${from} to ${to}`}</Text>
         {state ? <Text style={[styles.receiptLine, styles.receiptState]}>{state}</Text> : null}
-        {ride.receipt?.bookingCode ? <Text style={styles.receiptLine}>{`Booking ${ride.receipt.bookingCode}`}</Text> : null}
+        {code ? <Text style={styles.receiptLine}>{t`Booking ${code}`}</Text> : null}
         <View style={styles.receiptRows}>
           {receiptRows(ride).map(([label, value]) => (
             <View key={label} style={styles.receiptRow} accessible accessibilityLabel={`${label} ${value}`}>

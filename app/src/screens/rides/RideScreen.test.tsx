@@ -10,8 +10,10 @@ import { installLoopbackFetch } from '../../../test/loopbackFetch';
 import { riderWith, TOKEN } from '../../../test/rides/rideSetup';
 import { hideMessageBar } from '../../ui/MessageBar';
 import { TRY_AGAIN } from '../../ui/LoadStates';
-import { NO_RIDES_TEXT, RIDES_FAILED_TEXT } from './PastRideScreen';
 import { RideScreen } from './RideScreen';
+
+const NO_RIDES_TEXT = 'No data to show';
+const RIDES_FAILED_TEXT = 'Your past rides could not be loaded';
 
 jest.mock('../../navigation/navigationRef', () => jest.requireActual('../../../test/auth/recordedNavigation').navigationModule);
 jest.mock('expo-secure-store', () => jest.requireActual('../../../test/auth/secureStoreFake'));

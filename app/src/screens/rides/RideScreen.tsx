@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ArrowBackIcon } from '../../components/AuthIcons';
@@ -6,18 +7,20 @@ import { BrandBackground } from '../../ui/Page';
 import { colors, fonts } from '../../ui/theme';
 import { hitArea } from '../../ui/touchArea';
 import { PastRideScreen } from './PastRideScreen';
+import { useLanguage } from '../../i18n/useLanguage';
 
 /** The ride history page of the side drawer. */
 export function RideScreen() {
+  useLanguage();
   return (
     <BrandBackground style={styles.fill}>
       <View style={styles.fill} testID="ride-screen">
         <View style={styles.header}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} style={[styles.back, hitArea(24)]}>
+          <Pressable accessibilityRole="button" accessibilityLabel={t`Back`} onPress={goBack} style={[styles.back, hitArea(24)]}>
             <ArrowBackIcon size={24} color={colors.white} />
           </Pressable>
           <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-            Past Rides
+            {t`Past Rides`}
           </Text>
         </View>
         <View style={styles.bottom}>

@@ -1,7 +1,9 @@
+import { plural, t } from '@lingui/core/macro';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { colors } from '../../ui/theme';
+import { useLanguage } from '../../i18n/useLanguage';
 
 const STARS = [1, 2, 3, 4, 5] as const;
 const LIT = '#FFB300';
@@ -15,8 +17,9 @@ type Props = {
 
 /** Whole stars from 1 to 5: touching one lights it and those before it. */
 export function StarRating({ value, size, onChange }: Props) {
+  useLanguage();
   return (
-    <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel="Rating" role="radiogroup" aria-label="Rating">
+    <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={t`Rating`} role="radiogroup" aria-label={t`Rating`}>
       {STARS.map((n) => {
         const lit = value !== undefined && n <= value;
         const checked = value === n;
@@ -25,7 +28,7 @@ export function StarRating({ value, size, onChange }: Props) {
             key={n}
             testID={`star-${n}`}
             accessibilityRole="radio"
-            accessibilityLabel={n === 1 ? '1 star' : `${n} stars`}
+            accessibilityLabel={plural(n, { one: '# star', other: '# stars' })}
             accessibilityState={{ checked }}
             aria-checked={checked}
             onPress={() => onChange(n)}

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { PastRide } from '../../services/StopsService';
 import { moneyText } from '../../ui/money';
 
@@ -5,11 +6,11 @@ import { moneyText } from '../../ui/money';
 export function rideStateText(status: string | undefined): string | null {
   switch (status) {
     case 'completed':
-      return 'Ridden';
+      return t`Ridden`;
     case 'cancelled':
-      return 'Cancelled';
+      return t`Cancelled`;
     case 'missed':
-      return 'Missed';
+      return t`Missed`;
     default:
       return null;
   }
@@ -26,13 +27,14 @@ export function receiptRows(ride: PastRide): [string, string][] {
     const text = moneyText(value);
     if (show && text !== '') rows.push([label, text]);
   };
-  add('Fare', r?.totalAmount);
+  add(t`Fare`, r?.totalAmount);
   if (r?.discountAmount !== undefined && r.discountAmount > 0) {
     const why = r.couponName ? ` (${r.couponName}${r.discountPercent ? `, ${r.discountPercent}%` : ''})` : r.discountPercent ? ` (${r.discountPercent}%)` : '';
-    rows.push([`Discount${why}`, `-${moneyText(r.discountAmount)}`]);
+    const discount = t`Discount`;
+    rows.push([`${discount}${why}`, `-${moneyText(r.discountAmount)}`]);
   }
-  add('Paid', r?.paidAmount ?? ride.amount);
-  add('Tip', r?.tipAmount, r?.tipAmount !== undefined && (r.tipAmount > 0 || ride.status === 'completed'));
-  add('Refunded', r?.refundAmount, r?.refundAmount !== undefined && (r.refundAmount > 0 || ride.status === 'cancelled'));
+  add(t`Paid`, r?.paidAmount ?? ride.amount);
+  add(t`Tip`, r?.tipAmount, r?.tipAmount !== undefined && (r.tipAmount > 0 || ride.status === 'completed'));
+  add(t`Refunded`, r?.refundAmount, r?.refundAmount !== undefined && (r.refundAmount > 0 || ride.status === 'cancelled'));
   return rows;
 }

@@ -8,13 +8,17 @@ import { fakeSocialAuth } from '../../../test/fakes/socialAuth';
 import { endFault, expectSoundFailure, FAULTS, injectFault, isLoadingShown, OFFLINE, shownBar, THROTTLED } from '../../../test/faults';
 import { installLoopbackFetch } from '../../../test/loopbackFetch';
 import { setPortsForTest } from '../../platform/ports';
-import { TEXT_AREA_HINT } from '../../components/CustomTextArea';
 import { resetSignOutForTest } from '../../session/outcome';
 import { StorageUtils } from '../../storage/StorageUtils';
 import { hideLoading } from '../../ui/LoadingOverlay';
 import { TRY_AGAIN } from '../../ui/LoadStates';
 import { hideMessageBar } from '../../ui/MessageBar';
-import { MESSAGE_REQUIRED_TEXT, NO_TOPICS_TEXT, SuggessionScreen, TITLE_REQUIRED_TEXT, TOPICS_FAILED_TEXT } from './SuggessionScreen';
+import { SuggessionScreen } from './SuggessionScreen';
+
+const TITLE_REQUIRED_TEXT = 'Title is required';
+const MESSAGE_REQUIRED_TEXT = 'Message is required';
+const TOPICS_FAILED_TEXT = 'Your topics could not be loaded';
+const NO_TOPICS_TEXT = 'You have not sent a topic yet.';
 
 jest.mock('../../navigation/navigationRef', () => require('../../../test/auth/recordedNavigation').navigationModule);
 jest.mock('../../platform/random', () => ({ randomId: () => 'key-1' }));
@@ -52,7 +56,7 @@ const topicLabels = () =>
 function type(title: string, description: string) {
   openPanel('New Topic');
   fireEvent.changeText(screen.getByLabelText('Title'), title);
-  fireEvent.changeText(screen.getByLabelText(TEXT_AREA_HINT), description);
+  fireEvent.changeText(screen.getByLabelText('Message'), description);
 }
 const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
 
@@ -137,14 +141,14 @@ test('closed and opened again, the form shows what it holds, and what is sent is
   expect(screen.getByLabelText('Title').props.value).toBe('Bike racks');
   // The title cleared after reopening is not sent from memory either.
   fireEvent.changeText(screen.getByLabelText('Title'), '');
-  fireEvent.changeText(screen.getByLabelText(TEXT_AREA_HINT), 'Racks, please.');
+  fireEvent.changeText(screen.getByLabelText('Message'), 'Racks, please.');
   submit();
   await waitFor(() => expect(shownBar()).toEqual({ text: TITLE_REQUIRED_TEXT, failure: true }));
   expect(requestsTo(backend.server, CREATE)).toHaveLength(0);
   fireEvent.changeText(screen.getByLabelText('Title'), 'Bikes');
   openPanel('New Topic');
   openPanel('New Topic');
-  expect(screen.getByLabelText(TEXT_AREA_HINT).props.value).toBe('Racks, please.');
+  expect(screen.getByLabelText('Message').props.value).toBe('Racks, please.');
   await pressWhenReady('Submit');
   await requestsArrive(backend.server, CREATE, 1);
   expect(requestsTo(backend.server, CREATE)[0]!.body).toBe('{"title":"Bikes","description":"Racks, please."}');
@@ -157,7 +161,7 @@ test('a refusal shows its message and keeps the texts', async () => {
   submit();
   await waitFor(() => expect(shownBar()).toEqual({ text: 'Too short', failure: true }), { timeout: 4000 });
   expect(nav.push).not.toHaveBeenCalled();
-  expect(screen.getByLabelText(TEXT_AREA_HINT).props.value).toBe('Racks');
+  expect(screen.getByLabelText('Message').props.value).toBe('Racks');
 });
 
 test.each([...FAULTS, OFFLINE, THROTTLED])('the topic list meets %s: the failure bar, no list but the failed state; "Try again" loads it', async (fault) => {
@@ -185,6 +189,6 @@ test.each(FAULTS)('a new topic meets %s: overlay down, the failure bar, the text
   await expectSoundFailure(fault);
   expect(nav.push).not.toHaveBeenCalled();
   expect(screen.getByLabelText('Title').props.value).toBe('Bikes');
-  expect(screen.getByLabelText(TEXT_AREA_HINT).props.value).toBe('Racks');
+  expect(screen.getByLabelText('Message').props.value).toBe('Racks');
   expect(requestsTo(backend.server, CREATE)).toHaveLength(fault.refused ? 0 : 1);
 });

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -19,15 +20,11 @@ import { useLoad } from '../../ui/useLoad';
 import { useSubmit } from '../../ui/useSubmit';
 import { CollapsiblePanel } from './CollapsiblePanel';
 import { TopicEntry } from './TopicEntry';
-
-export const TITLE_REQUIRED_TEXT = 'Title is required';
-export const MESSAGE_REQUIRED_TEXT = 'Message is required';
-
-export const TOPICS_FAILED_TEXT = 'Your topics could not be loaded';
-export const NO_TOPICS_TEXT = 'You have not sent a topic yet.';
+import { useLanguage } from '../../i18n/useLanguage';
 
 /** The suggestion board: the topics sent before and a form for a new one. */
 export function SuggessionScreen() {
+  useLanguage();
   const { bH, bV } = useResponsive();
   // Loaded once per opening; an expired session signs the rider out.
   const load = useLoad(() => ask(() => SuggesionService.getSuggession(), { signOutOn401: true }));
@@ -39,8 +36,8 @@ export function SuggessionScreen() {
 
   const submit = () =>
     run(async (idempotencyKey) => {
-      if (title === '') return failureBar(TITLE_REQUIRED_TEXT);
-      if (description === '') return failureBar(MESSAGE_REQUIRED_TEXT);
+      if (title === '') return failureBar(t`Title is required`);
+      if (description === '') return failureBar(t`Message is required`);
       if (!form.validate()) return;
       showLoading();
       let outcome;
@@ -60,18 +57,18 @@ export function SuggessionScreen() {
     });
 
   return (
-    <Page title="Suggestion" titleWeight="light" onBack={goBack} testID="suggestion-screen">
+    <Page title={t`Suggestion`} titleWeight="light" onBack={goBack} testID="suggestion-screen">
       <Text style={[styles.topics, { width: bH * 80, fontSize: bV * 2 }]} accessibilityRole="header">
-        Topics
+        {t`Topics`}
       </Text>
       <View style={{ height: bV * 2 }} />
-      <CollapsiblePanel title="Read Old Topics">
+      <CollapsiblePanel title={t`Read Old Topics`}>
         <View style={{ height: bV }} />
         {load.state.phase === 'failed' ? (
-          <LoadFailure title={TOPICS_FAILED_TEXT} text={load.state.text} onRetry={() => void load.reload()} busy={load.pending} />
+          <LoadFailure title={t`Your topics could not be loaded`} text={load.state.text} onRetry={() => void load.reload()} busy={load.pending} />
         ) : topics ? (
-          <ScrollView style={{ height: bV * 50 }} nestedScrollEnabled role="group" accessibilityLabel="Old topics">
-            {topics.length === 0 ? <LoadEmpty text={NO_TOPICS_TEXT} /> : null}
+          <ScrollView style={{ height: bV * 50 }} nestedScrollEnabled role="group" accessibilityLabel={t`Old topics`}>
+            {topics.length === 0 ? <LoadEmpty text={t`You have not sent a topic yet.`} /> : null}
             {topics.map((topic, i) => (
               <TopicEntry key={topic.id ?? `i${i}`} topic={topic} index={i} />
             ))}
@@ -79,16 +76,16 @@ export function SuggessionScreen() {
         ) : null}
       </CollapsiblePanel>
       <View style={{ height: bV * 2 }} />
-      <CollapsiblePanel title="New Topic" background="#FAFAFA">
+      <CollapsiblePanel title={t`New Topic`} background="#FAFAFA">
         <Form form={form} onSubmit={() => void submit()}>
           <View style={styles.form}>
             <View style={{ height: bV }} />
-            <CustomField hintText="Title" lines={1} validationColor={colors.red} onChanged={setTitle} />
+            <CustomField hintText={t`Title`} lines={1} validationColor={colors.red} onChanged={setTitle} />
             <View style={{ height: bV * 4 }} />
             <CustomTextArea onChanged={setDescription} />
             <View style={{ height: bV * 2 }} />
             <View style={{ paddingHorizontal: bH * 5, alignSelf: 'stretch', alignItems: 'center' }}>
-              <CustomButton text="Submit" type={ButtonType.primary} onPressed={submit} busy={busy} />
+              <CustomButton text={t`Submit`} type={ButtonType.primary} onPressed={submit} busy={busy} />
             </View>
             <View style={{ height: bV }} />
           </View>

@@ -8,7 +8,7 @@ import { colors, fonts } from '../../ui/theme';
 /** One sent topic: its title and a colon, its text under it, on a blue gradient. */
 export function TopicEntry({ topic, index }: { topic: Topic; index: number }) {
   const { bH, bV } = useResponsive();
-  const gradientId = `topic-${index}`;
+  const gradientId = ['topic', index].join('-');
   return (
     <View style={[styles.box, { margin: bV }]} accessible accessibilityRole="text" accessibilityLabel={`${topic.title} : ${topic.description}`}>
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">

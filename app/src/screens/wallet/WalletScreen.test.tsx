@@ -15,7 +15,13 @@ import { hideLoading } from '../../ui/LoadingOverlay';
 import { TRY_AGAIN } from '../../ui/LoadStates';
 import { hideMessageBar } from '../../ui/MessageBar';
 import { AMOUNT_TEXTS } from './amounts';
-import { BALANCE_FAILED_TEXT, PAID_NOT_CREDITED_TEXT, PAYMENT_FAILURE_TEXT, PAYMENT_SUCCESS_TEXT, RETRY_CREDIT_TEXT, WalletScreen } from './WalletScreen';
+import { WalletScreen } from './WalletScreen';
+
+const PAYMENT_SUCCESS_TEXT = 'Payment Successfull';
+const PAYMENT_FAILURE_TEXT = 'Payment Unsuccessfull';
+const PAID_NOT_CREDITED_TEXT = 'Your payment went through; we are adding it to your wallet';
+const RETRY_CREDIT_TEXT = 'Add my payment to the wallet';
+const BALANCE_FAILED_TEXT = 'Your balance could not be loaded';
 
 jest.mock('../../navigation/navigationRef', () => require('../../../test/auth/recordedNavigation').navigationModule);
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('node:crypto').randomUUID() }));

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -19,17 +20,14 @@ import { useLoad } from '../../ui/useLoad';
 import { useSubmit } from '../../ui/useSubmit';
 import { amountLabel, presetAmount, PRESET_AMOUNTS, readTypedAmount, type TopUpAmount } from './amounts';
 import { balanceText } from '../../ui/balanceText';
+import { useLanguage } from '../../i18n/useLanguage';
 
-export const PAYMENT_SUCCESS_TEXT = 'Payment Successfull';
-export const PAYMENT_FAILURE_TEXT = 'Payment Unsuccessfull';
-export const PAID_NOT_CREDITED_TEXT = 'Your payment went through; we are adding it to your wallet';
-export const RETRY_CREDIT_TEXT = 'Add my payment to the wallet';
+// "50$" reads 50.
+const presetDollars = (preset: string) => preset.slice(0, -1);
 
 type Dialog = { ok: boolean; detail?: string } | null;
 /** A charged intent the backend has not yet confirmed as credited: kept until it is. */
 type PendingCredit = { intentId: string; amount: number; message: string } | null;
-
-export const BALANCE_FAILED_TEXT = 'Your balance could not be loaded';
 
 /** Runs a request under the blocking overlay, which comes down whatever happens. */
 async function underOverlay<T>(request: () => Promise<T>): Promise<T> {
@@ -51,10 +49,12 @@ type WalletProps = { showBack?: boolean; route?: { params?: { showBack?: boolean
  * opens the route with `showBack`), with one.
  */
 export function WalletScreen({ showBack, route }: WalletProps) {
+  useLanguage();
   const withBack = showBack ?? route?.params?.showBack ?? false;
   const { bH, bV } = useResponsive();
   const wallet = useLoad(() => ask(() => WalletService.getWallet(), { signOutOn401: true }));
   const balance = wallet.data?.balance ?? null;
+  const shownBalance = balanceText(balance ?? 0);
   const [typed, setTyped] = useState<string | null>(null);
   const [dialog, setDialog] = useState<Dialog>(null);
   const [pending, setPending] = useState<PendingCredit>(null);
@@ -82,11 +82,11 @@ export function WalletScreen({ showBack, route }: WalletProps) {
           return record;
         });
         const outcome = await underOverlay(() =>
-          ask(() => WalletService.addBalance(payment, { idempotencyKey }), { signOutOn401: true, needsData: false, needsConnection: 'Top-up' }),
+          ask(() => WalletService.addBalance(payment, { idempotencyKey }), { signOutOn401: true, needsData: false, needsConnection: t`Top-up` }),
         );
         if (!live.current || outcome.kind === 'unauthorized') return outcome;
         if (outcome.kind !== 'ok') {
-          const message = outcome.kind === 'refused' && outcome.message !== '' ? outcome.message : PAID_NOT_CREDITED_TEXT;
+          const message = outcome.kind === 'refused' && outcome.message !== '' ? outcome.message : t`Your payment went through; we are adding it to your wallet`;
           setPending({ intentId, amount, message });
           failureBar(message);
           return outcome;
@@ -102,7 +102,7 @@ export function WalletScreen({ showBack, route }: WalletProps) {
   const startFlow = (topUp: TopUpAmount) => {
     if (busy) return;
     return flow.run(async () => {
-      const intent = await underOverlay(() => ask(() => WalletService.createPaymentIntent(topUp.cents), { signOutOn401: true, needsConnection: 'Top-up' }));
+      const intent = await underOverlay(() => ask(() => WalletService.createPaymentIntent(topUp.cents), { signOutOn401: true, needsConnection: t`Top-up` }));
       if (!live.current) return;
       if (intent.kind !== 'ok') return failureBar(intent);
       const paid = await ports.payments.pay(intent.data.client_secret, { amountLabel: amountLabel(topUp.amount) });
@@ -126,22 +126,22 @@ export function WalletScreen({ showBack, route }: WalletProps) {
   };
 
   return (
-    <Page title="My Wallet" variant="dark" onBack={withBack ? goBack : undefined} backIcon="arrow" testID="wallet-screen">
+    <Page title={t`My Wallet`} variant="dark" onBack={withBack ? goBack : undefined} backIcon="arrow" testID="wallet-screen">
       <View style={[styles.panel, { paddingTop: bV * 3 }]}>
         {wallet.state.phase === 'failed' ? (
           <View style={[styles.card, { width: bH * 80, minHeight: bV * 10 }]} testID="balance-card">
-            <LoadFailure title={BALANCE_FAILED_TEXT} text={wallet.state.text} onRetry={() => void wallet.reload()} busy={wallet.pending} tone="dark" />
+            <LoadFailure title={t`Your balance could not be loaded`} text={wallet.state.text} onRetry={() => void wallet.reload()} busy={wallet.pending} tone="dark" />
           </View>
         ) : (
           <View
             style={[styles.card, { width: bH * 80, minHeight: bV * 10 }]}
             accessible
             accessibilityRole="summary"
-            accessibilityLabel={`Current Balance ${balanceText(balance ?? 0)} $`}
+            accessibilityLabel={t`Current Balance ${shownBalance} $`}
             testID="balance-card"
           >
-            <Text style={styles.cardCaption}>Current Balance</Text>
-            <Text style={styles.cardBalance}>{`${balanceText(balance ?? 0)} $`}</Text>
+            <Text style={styles.cardCaption}>{t`Current Balance`}</Text>
+            <Text style={styles.cardBalance}>{`${shownBalance} $`}</Text>
           </View>
         )}
         <View style={{ height: bV * 3 }} />
@@ -152,7 +152,7 @@ export function WalletScreen({ showBack, route }: WalletProps) {
                 key={preset}
                 onPress={() => void startFlow(presetAmount(preset))}
                 accessibilityRole="button"
-                accessibilityLabel={`Top up ${preset.slice(0, -1)} dollars`}
+                accessibilityLabel={t`Top up ${presetDollars(preset)} dollars`}
                 accessibilityState={{ disabled: busy }}
                 aria-disabled={busy}
                 style={styles.preset}
@@ -165,19 +165,19 @@ export function WalletScreen({ showBack, route }: WalletProps) {
         <View style={{ height: bV * 2 }} />
         <TextInput
           style={[styles.field, { width: bH * 80 }]}
-          placeholder="Enter your amount"
+          placeholder={t`Enter your amount`}
           placeholderTextColor="#8A8A8A"
           keyboardType="number-pad"
-          accessibilityLabel="Enter your amount"
+          accessibilityLabel={t`Enter your amount`}
           onChangeText={setTyped}
         />
         <View style={{ height: bV * 2 }} />
-        <CustomButton text="Top Up Your Wallet" type={ButtonType.secondary} onPressed={topUp} busy={busy} />
+        <CustomButton text={t`Top Up Your Wallet`} type={ButtonType.secondary} onPressed={topUp} busy={busy} />
         {pending ? (
           <View style={[styles.pending, { width: bH * 80 }]} accessibilityRole="alert" testID="pending-credit">
             <Text style={styles.pendingText}>{pending.message}</Text>
             <View style={{ height: 12 }} />
-            <CustomButton text={RETRY_CREDIT_TEXT} type={ButtonType.primary} onPressed={retryCredit} busy={busy} />
+            <CustomButton text={t`Add my payment to the wallet`} type={ButtonType.primary} onPressed={retryCredit} busy={busy} />
           </View>
         ) : null}
         <LoadCover visible={wallet.pending} />
@@ -185,15 +185,15 @@ export function WalletScreen({ showBack, route }: WalletProps) {
       {dialog ? (
         <DialogFrame
           window
-          label={dialog.ok ? PAYMENT_SUCCESS_TEXT : PAYMENT_FAILURE_TEXT}
+          label={dialog.ok ? t`Payment Successfull` : t`Payment Unsuccessfull`}
           onDismiss={() => setDialog(null)}
-          scrimLabel="Close"
+          scrimLabel={t`Close`}
           scrimStyle={styles.backdrop}
           style={styles.dialog}
           testID="payment-dialog"
         >
           <Text style={[styles.mark, { color: dialog.ok ? colors.success : colors.failure }]}>{dialog.ok ? '✓' : '✕'}</Text>
-          <Text style={styles.dialogText}>{dialog.ok ? PAYMENT_SUCCESS_TEXT : PAYMENT_FAILURE_TEXT}</Text>
+          <Text style={styles.dialogText}>{dialog.ok ? t`Payment Successfull` : t`Payment Unsuccessfull`}</Text>
           {dialog.detail ? <Text style={styles.dialogDetail}>{dialog.detail}</Text> : null}
         </DialogFrame>
       ) : null}

@@ -1,3 +1,4 @@
+import { activateLanguage } from '../../i18n/i18n';
 import { AMOUNT_TEXTS, amountLabel, PRESET_AMOUNTS, presetAmount, readTypedAmount } from './amounts';
 
 describe('a typed amount', () => {
@@ -58,4 +59,19 @@ test.each([
   [12.5, '12.50 $'],
 ])('the sheet shows %p as "%s"', (amount, label) => {
   expect(amountLabel(amount)).toBe(label);
+});
+
+test('each refusal reads in the language shown when it is made', async () => {
+  await activateLanguage('es');
+  try {
+    expect([readTypedAmount(''), readTypedAmount('2.5'), readTypedAmount('0'), readTypedAmount('5000')].map((r) => !r.ok && r.message)).toEqual([
+      'Primero ingresa el monto.',
+      'Ingresa dólares enteros, sin centavos.',
+      'La recarga mínima es de 1 $.',
+      'La recarga máxima es de 1000 $.',
+    ]);
+  } finally {
+    await activateLanguage('en');
+  }
+  expect(readTypedAmount('')).toEqual({ ok: false, message: 'Please enter your amount first.' });
 });

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import { balanceText } from '../../ui/balanceText';
 
 // What a top-up amount may be: whole dollars from 1 to 1000, typed or one of the preset buttons.
@@ -8,13 +10,24 @@ export const MAX_TOP_UP = 1000;
 export const PRESET_AMOUNTS = ['5$', '10$', '25$', '50$', '100$'] as const;
 export type PresetAmount = (typeof PRESET_AMOUNTS)[number];
 
+// Read when shown: each in the rider's language.
 export const AMOUNT_TEXTS = {
-  empty: 'Please enter your amount first.',
-  cents: 'Please enter whole dollars, without cents.',
-  notDigits: 'Please enter the amount in digits only, like 25.',
-  tooSmall: `The smallest top-up is ${MIN_TOP_UP} $.`,
-  tooLarge: `The largest top-up is ${MAX_TOP_UP} $.`,
-} as const;
+  get empty() {
+    return t`Please enter your amount first.`;
+  },
+  get cents() {
+    return t`Please enter whole dollars, without cents.`;
+  },
+  get notDigits() {
+    return t`Please enter the amount in digits only, like 25.`;
+  },
+  get tooSmall() {
+    return t`The smallest top-up is ${MIN_TOP_UP} $.`;
+  },
+  get tooLarge() {
+    return t`The largest top-up is ${MAX_TOP_UP} $.`;
+  },
+};
 
 /** A top-up to start: `amount` in whole dollars (what is recorded), `cents` (what the intent is made for). */
 export type TopUpAmount = { ok: true; amount: number; cents: number };

@@ -3,6 +3,8 @@ import fp from 'fastify-plugin';
 import { ROUTES, SHUTTLES, STOPS } from '../../area/city.ts';
 import { addDays, serviceDateOf, stopPosition, tripsOf, type Trip } from '../../area/network.ts';
 import type { Db } from '../../db/db.ts';
+import { requestLanguage } from '../../i18n/language.ts';
+import { translate } from '../../i18n/translate.ts';
 
 // What the ride modules and the dev stand-ins share for one server: the ride rows of the
 // timetable, the push messages to riders' devices, the per-second tick.
@@ -117,7 +119,10 @@ export class Fleet {
   notifyRider(riderId: number, notification: Notification): void {
     if (!this.pushes) return;
     const token = this.fcmToken.get(riderId) as string | null | undefined;
-    if (token && token !== 'null') this.pushes.push(token, notification);
+    if (!token || token === 'null') return;
+    // In the language of the request that caused it (a booking's confirmation).
+    const language = requestLanguage();
+    this.pushes.push(token, { title: translate(notification.title, language), body: translate(notification.body, language) });
   }
 }
 

@@ -1,0 +1,61 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { messages as compiledEn } from './locales/en';
+import { messages as compiledEs } from './locales/es';
+
+const LOCALES = path.join(__dirname, 'locales');
+
+/** msgid → msgstr of a .po file (the catalogue of record; the .ts files are compiled from it). */
+function readPo(file: string): Map<string, string> {
+  const entries = new Map<string, string>();
+  const text = readFileSync(file, 'utf8');
+  const field = (block: string, name: string) => {
+    const match = new RegExp(`^${name} ((?:".*"\\n?)+)`, 'm').exec(block);
+    return match ? [...match[1]!.matchAll(/"((?:[^"\\]|\\.)*)"/g)].map((m) => JSON.parse(`"${m[1]}"`) as string).join('') : null;
+  };
+  for (const block of text.split(/\n\s*\n/)) {
+    const id = field(block, 'msgid');
+    if (id) entries.set(id, field(block, 'msgstr') ?? '');
+  }
+  return entries;
+}
+
+const placeholders = (text: string) => [...text.matchAll(/\{(\w+)[^}]*\}/g)].map((m) => m[1]).sort();
+const english = readPo(path.join(LOCALES, 'en.po'));
+const spanish = readPo(path.join(LOCALES, 'es.po'));
+
+test('both catalogues hold the same keys, every Spanish text written, with the same placeholders', () => {
+  expect([...spanish.keys()].sort()).toEqual([...english.keys()].sort());
+  const problems = [...spanish].flatMap(([id, text]) => {
+    if (text.trim() === '') return [`no Spanish for ${JSON.stringify(id)}`];
+    if (placeholders(text).join() !== placeholders(id).join()) return [`placeholders differ: ${JSON.stringify(id)} / ${JSON.stringify(text)}`];
+    return [];
+  });
+  expect(problems).toEqual([]);
+});
+
+test('the compiled catalogues are up to date with the .po files', () => {
+  expect(Object.keys(compiledEn)).toHaveLength(english.size);
+  expect(Object.keys(compiledEs).sort()).toEqual(Object.keys(compiledEn).sort());
+});
+
+test('every text marked in the code is in the catalogues, and no key is left unused', () => {
+  const out = mkdtempSync(path.join(tmpdir(), 'orbin-catalog-'));
+  try {
+    execFileSync(process.execPath, [path.join(path.dirname(require.resolve('@lingui/cli')), 'lingui.js'), 'extract', '--clean'], {
+      cwd: path.join(__dirname, '..', '..'),
+      env: { ...process.env, ORBIN_CATALOG_DIR: out },
+      stdio: 'pipe',
+    });
+    const extracted = [...readPo(path.join(out, 'en.po')).keys()].sort();
+    expect({ missing: extracted.filter((id) => !english.has(id)), unused: [...english.keys()].filter((id) => !extracted.includes(id)) }).toEqual({
+      missing: [],
+      unused: [],
+    });
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}, 60_000);
