@@ -11,7 +11,7 @@ import { ask, failureText } from '../../session/outcome';
 import { onConnectivityChange } from '../../net/connectivity';
 import { bookedRide } from '../../session/bookedRide';
 import { useBookedRideRecord, useFollowBackend } from '../../session/useBookedRideRecord';
-import { showMessageBar } from '../../ui/MessageBar';
+import { failureBar } from '../../ui/failureBar';
 import { useResponsive } from '../../ui/Responsive';
 import { useDialogFrame } from '../../ui/dialogFrame';
 import { colors, fonts } from '../../ui/theme';
@@ -32,10 +32,6 @@ const qrImage = require('../../../assets/images/qrblack.png');
 export const NO_LOCATIONS_TEXT = 'Please select locations first!';
 export const ROUTE_TOO_LONG_TEXT = 'This ride has more stops than the app can follow. Please search again.';
 const GREY = '#9E9E9E';
-
-function failureBar(text: string): void {
-  showMessageBar({ kind: 'failure', title: '', text });
-}
 
 const TABS = ['Home', 'Media', 'Wallet', 'Tickets'] as const;
 

@@ -5,10 +5,10 @@ import { ReviewModel } from '../../models/ReviewModel';
 import { push, resetTo } from '../../navigation/navigationRef';
 import { BookingService, currentRide, type CurrentBooking } from '../../services/BookingService';
 import { bookedRide } from '../../session/bookedRide';
-import { ask, failureText, type Outcome } from '../../session/outcome';
+import { ask, type Outcome } from '../../session/outcome';
 import { useBookedRideRecord } from '../../session/useBookedRideRecord';
 import { hideLoading, showLoading } from '../../ui/LoadingOverlay';
-import { showMessageBar } from '../../ui/MessageBar';
+import { failureBar, successBar } from '../../ui/failureBar';
 import { BrandBackground, PageTopBar } from '../../ui/Page';
 import { colors, fonts } from '../../ui/theme';
 import { useSubmit } from '../../ui/useSubmit';
@@ -19,15 +19,6 @@ export const NO_TICKETS_TEXT = 'No tickets found';
 const BAR_MS = 2600;
 // The shell's tab bar lies over the bottom of the page.
 const TAB_BAR_SPACE = 120;
-
-function bar(kind: 'success' | 'failure', text: string) {
-  showMessageBar({ title: '', text, kind, durationMs: BAR_MS });
-}
-
-function failureBar(outcome: Outcome<unknown>) {
-  const text = failureText(outcome);
-  if (text !== null) bar('failure', text);
-}
 
 // A refusal that names the booking's state as it stands now.
 function refusedStatus(outcome: Outcome<unknown>): string | undefined {
@@ -63,7 +54,7 @@ export function AllTicketsScreen() {
           const ride = current ? currentRide(current) : null;
           if (ride !== undefined) void bookedRide.adopt(ride, since);
         } else {
-          failureBar(outcome);
+          failureBar(outcome, BAR_MS);
         }
       } finally {
         hideLoading();
@@ -84,7 +75,7 @@ export function AllTicketsScreen() {
       if (outcome.kind === 'ok') {
         if (boarding) {
           bookedRide.board();
-          bar('success', outcome.message);
+          successBar(outcome.message, BAR_MS);
           resetTo('BottomBarView');
         } else {
           // The rating reads the stored ride number first: it must be this ride's.
@@ -94,7 +85,7 @@ export function AllTicketsScreen() {
           push('reviewScreen', { reviewModel: review.current });
         }
       } else {
-        failureBar(outcome);
+        failureBar(outcome, BAR_MS);
         const status = refusedStatus(outcome);
         if (status !== undefined) {
           setBooking({ ...booking, status });
