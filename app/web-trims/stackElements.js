@@ -8,12 +8,8 @@ export { SafeAreaProviderCompat } from '@react-navigation/elements/lib/module/Sa
 export { Screen } from '@react-navigation/elements/lib/module/Screen.js';
 export { useHeaderHeight } from '@react-navigation/elements/lib/module/Header/useHeaderHeight.js';
 
-const LazyHeader = React.lazy(() =>
-  import('@react-navigation/elements/lib/module/Header/Header.js').then((m) => ({ default: m.Header })),
-);
-const LazyBackButton = React.lazy(() =>
-  import('@react-navigation/elements/lib/module/Header/HeaderBackButton.js').then((m) => ({ default: m.HeaderBackButton })),
-);
+const LazyHeader = React.lazy(() => import('./stackHeader.js').then((m) => ({ default: m.Header })));
+const LazyBackButton = React.lazy(() => import('./stackHeader.js').then((m) => ({ default: m.HeaderBackButton })));
 
 export function Header(props) {
   return React.createElement(React.Suspense, { fallback: null }, React.createElement(LazyHeader, props));
