@@ -8,6 +8,9 @@ import { newPhonePage, saveScreenshot, seedStorage } from '../src/harness.ts';
 import { dismissBar, RIDER_POSITION, ROAD_STOPS } from '../src/rider.ts';
 import { mapSuite } from '../src/suite.ts';
 
+// The booked view's help icon, named for what it opens.
+const RIDE_HELP = 'Cancel or leave, ride help';
+
 // Where the focus is, as seen from the newest dialog named `name` (passed as text: the test
 // runner's transform would add helpers the page does not have).
 const whereFocus = (name: string) => `(() => {
@@ -105,23 +108,24 @@ describe('dialogs hold the focus', () => {
       currentRoute: JSON.stringify(stopsInfo),
       shuttleNumberKey: String(route.shuttleNumber),
     });
-    const help = page.getByRole('button', { name: 'Ride help' });
+    const help = page.getByRole('button', { name: RIDE_HELP, exact: true });
     await help.waitFor({ timeout: 15_000 });
 
     await help.click();
     await page.getByRole('dialog', { name: 'Your ride' }).waitFor();
     assert.deepEqual((await tabsStayInside(page, 'Your ride')).sort(), ['Cancel Ride', 'Help', 'Missed Ride']);
     await tabBarUnreachable(page, 'ride sheet');
-    await escapeReturnsTo(page, 'Your ride', 'Ride help');
+    await escapeReturnsTo(page, 'Your ride', RIDE_HELP);
 
     await help.click();
     await page.getByRole('button', { name: 'Cancel Ride', exact: true }).click();
-    await page.getByRole('dialog', { name: 'Reason:' }).waitFor();
-    assert.deepEqual((await tabsStayInside(page, 'Reason:')).sort(), ['Submit', 'Write your message here']);
+    const cancel = page.getByRole('dialog', { name: 'Cancel this ride?' });
+    await cancel.getByRole('button', { name: 'Cancel ride', exact: true }).waitFor();
+    assert.deepEqual((await tabsStayInside(page, 'Cancel this ride?')).sort(), ['Cancel ride', 'Keep my ride', 'Write your message here']);
     await tabBarUnreachable(page, 'cancel dialog');
     await saveScreenshot(page, 'dialogs-cancel-over-sheet');
     // Escape closes the dialog and the sheet under it: the focus goes back to what opened the sheet.
-    await escapeReturnsTo(page, 'Reason:', 'Ride help');
+    await escapeReturnsTo(page, 'Cancel this ride?', RIDE_HELP);
     assert.equal(await page.getByRole('dialog', { name: 'Your ride' }).count(), 0);
 
     await help.click();
@@ -129,7 +133,7 @@ describe('dialogs hold the focus', () => {
     await page.getByRole('dialog', { name: 'Alert!' }).waitFor();
     assert.deepEqual((await tabsStayInside(page, 'Alert!')).sort(), ['No', 'Yes']);
     await tabBarUnreachable(page, 'leave dialog');
-    await escapeReturnsTo(page, 'Alert!', 'Ride help');
+    await escapeReturnsTo(page, 'Alert!', RIDE_HELP);
 
     // Panic: Escape cancels the countdown and nothing is sent.
     const alerts: string[] = [];

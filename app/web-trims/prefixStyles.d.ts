@@ -1,0 +1,1 @@
+export default function prefixStyles<T extends Record<string, unknown>>(style: T): T;

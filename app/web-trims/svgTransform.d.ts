@@ -1,0 +1,1 @@
+export function stringifyTransformArrayProps(transformArray: readonly Record<string, unknown>[] | undefined): string;
