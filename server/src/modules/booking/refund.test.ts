@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- answers are read as dynamic JSON, the way the app reads them */
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { bookRide, moveTo, startRideServer } from './testing.ts';
