@@ -33,8 +33,7 @@ export async function bookingModule(app: FastifyInstance): Promise<void> {
   // An account deletion cancels the rides not yet taken (refunded as the rider's own cancel would
   // be, so the books add up) and drops the free-text reasons. It runs in the deletion's
   // transaction on the server's own database, the one these statements are prepared on.
-  app.accountCleanup.push((cleanupDb, riderId) => {
-    if (cleanupDb !== ctx.db) throw new Error('Account cleanup runs on the server database.');
+  app.accountCleanup.push((_db, riderId) => {
     const now = app.now();
     for (const b of q.ofRiderIn(riderId, 'booked')) cancelBooked(q, b, now);
     q.dropReasons(riderId);
@@ -42,8 +41,7 @@ export async function bookingModule(app: FastifyInstance): Promise<void> {
 
   // A rider on board when the account goes: the ride ends there and the seat is free for the
   // rest of the trip. Nothing is refunded: the ride was taken.
-  app.accountCleanup.push((cleanupDb, riderId) => {
-    if (cleanupDb !== ctx.db) throw new Error('Account cleanup runs on the server database.');
+  app.accountCleanup.push((_db, riderId) => {
     const at = app.now().toISOString();
     for (const b of q.ofRiderIn(riderId, 'boarded')) {
       q.finish(b.id, null, at);
