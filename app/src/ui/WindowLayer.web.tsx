@@ -2,7 +2,7 @@ import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-type Props = { label: string; onRequestClose(): void; children: ReactNode };
+type Props = { label: string; onRequestClose(): void; slide?: boolean; children: ReactNode };
 
 /**
  * A layer above the whole page. Not the toolkit's modal: that one names itself a dialog only once
