@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { bookRide } from '../src/api.ts';
 import { newPhonePage, saveScreenshot, seedStorage } from '../src/harness.ts';
-import { dismissBar, RIDER_POSITION, ROAD_STOPS } from '../src/rider.ts';
+import { RIDER_POSITION, ROAD_STOPS, watchBar } from '../src/rider.ts';
 import { mapSuite } from '../src/suite.ts';
 
 // Where the focus is, as seen from the newest dialog named `name` (passed as text: the test
@@ -80,9 +80,10 @@ describe('dialogs hold the focus', () => {
       ROAD_STOPS.from,
       { timeout: 10_000 },
     );
+    const dismissBar = await watchBar(page);
     await tapStop(ROAD_STOPS.to);
     await page.getByText('Total Distance', { exact: true }).waitFor({ timeout: 10_000 });
-    await dismissBar(page);
+    await dismissBar();
     await page.getByRole('button', { name: 'Go', exact: true }).click();
     const name = 'How many seats you want?';
     await page.getByRole('dialog', { name }).waitFor();
