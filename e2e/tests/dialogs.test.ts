@@ -106,23 +106,28 @@ describe('dialogs hold the focus', () => {
       currentRoute: JSON.stringify(stopsInfo),
       shuttleNumberKey: String(route.shuttleNumber),
     });
-    const help = page.getByRole('button', { name: 'Ride help' });
+    // The sheet's control says what it holds: "Cancel or leave, ride help".
+    const helpName = 'Cancel or leave, ride help';
+    const help = page.getByRole('button', { name: helpName, exact: true });
     await help.waitFor({ timeout: 15_000 });
 
     await help.click();
     await page.getByRole('dialog', { name: 'Your ride' }).waitFor();
     assert.deepEqual((await tabsStayInside(page, 'Your ride')).sort(), ['Cancel Ride', 'Help', 'Missed Ride']);
     await tabBarUnreachable(page, 'ride sheet');
-    await escapeReturnsTo(page, 'Your ride', 'Ride help');
+    await escapeReturnsTo(page, 'Your ride', helpName);
 
     await help.click();
     await page.getByRole('button', { name: 'Cancel Ride', exact: true }).click();
-    await page.getByRole('dialog', { name: 'Reason:' }).waitFor();
-    assert.deepEqual((await tabsStayInside(page, 'Reason:')).sort(), ['Submit', 'Write your message here']);
+    const cancelName = 'Cancel this ride?';
+    await page.getByRole('dialog', { name: cancelName }).waitFor();
+    // The refund is read first; "Cancel ride" is live once it is stated.
+    await page.getByTestId('cancel-refund').filter({ hasText: /back to your wallet|gives nothing back/ }).waitFor({ timeout: 10_000 });
+    assert.deepEqual((await tabsStayInside(page, cancelName)).sort(), ['Cancel ride', 'Keep my ride', 'Write your message here']);
     await tabBarUnreachable(page, 'cancel dialog');
     await saveScreenshot(page, 'dialogs-cancel-over-sheet');
     // Escape closes the dialog and the sheet under it: the focus goes back to what opened the sheet.
-    await escapeReturnsTo(page, 'Reason:', 'Ride help');
+    await escapeReturnsTo(page, cancelName, helpName);
     assert.equal(await page.getByRole('dialog', { name: 'Your ride' }).count(), 0);
 
     await help.click();
@@ -130,7 +135,7 @@ describe('dialogs hold the focus', () => {
     await page.getByRole('dialog', { name: 'Alert!' }).waitFor();
     assert.deepEqual((await tabsStayInside(page, 'Alert!')).sort(), ['No', 'Yes']);
     await tabBarUnreachable(page, 'leave dialog');
-    await escapeReturnsTo(page, 'Alert!', 'Ride help');
+    await escapeReturnsTo(page, 'Alert!', helpName);
 
     // Panic: Escape cancels the countdown and nothing is sent.
     const alerts: string[] = [];
