@@ -60,13 +60,33 @@ export async function signInOnScreens(page: Page, serverUrl: string, rider = DEM
   await page.getByTestId('tab-shell').waitFor({ timeout: 15_000 });
 }
 
-/** Taps the message bar that is showing (or about to show) away, as a rider does when it covers a control. */
-export async function dismissBar(page: Page): Promise<void> {
-  const bar = page.getByTestId('message-bar');
-  await bar.waitFor({ timeout: 5_000 });
-  // It may go by itself meanwhile.
-  await bar.click({ timeout: 2_000 }).catch(() => undefined);
-  await bar.waitFor({ state: 'detached' });
+// Set in the page once a message bar has entered it since the watch began (passed as text: see stackRoutes).
+const WATCH_BAR = `(() => {
+  const shown = () => document.querySelector('[data-testid="message-bar"]') !== null;
+  window.__orbinBarSeen = shown();
+  if (window.__orbinBarSeen) return;
+  const watch = new MutationObserver(() => {
+    if (!shown()) return;
+    window.__orbinBarSeen = true;
+    watch.disconnect();
+  });
+  watch.observe(document.body, { childList: true, subtree: true });
+})()`;
+
+/**
+ * Starts watching for a message bar, before the step that shows it: a bar lasts a few seconds,
+ * and under load it can come and go before a wait that starts after the step. Answers what taps
+ * that bar away (or waits until it went by itself).
+ */
+export async function watchBar(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(WATCH_BAR);
+  return async () => {
+    await page.waitForFunction('window.__orbinBarSeen === true', null, { timeout: 15_000 });
+    const bar = page.getByTestId('message-bar');
+    // It may go by itself meanwhile.
+    if ((await bar.count()) > 0) await bar.click({ timeout: 2_000 }).catch(() => undefined);
+    await bar.waitFor({ state: 'detached' });
+  };
 }
 
 /** Matches the answer of a ride search whose address ends with `tail` ("&action=true": the route preview). */
@@ -89,11 +109,12 @@ export async function searchToSeats(page: Page, seats = 1, stops = ROAD_STOPS): 
     { timeout: 10_000 },
   );
   const preview = page.waitForResponse(isSearch('&action=true'), { timeout: 10_000 });
+  // The search's bar lies over the "Go" button.
+  const dismissBar = await watchBar(page);
   await tapStop(stops.to);
   await preview;
   await page.getByText('Total Distance', { exact: true }).waitFor({ timeout: 10_000 });
-  // The search's bar lies over the "Go" button.
-  await dismissBar(page);
+  await dismissBar();
   await page.getByRole('button', { name: 'Go', exact: true }).click();
   await page.getByText('How many seats you want?').waitFor();
   for (let i = 1; i < seats; i++) await page.getByLabel('More seats').click();

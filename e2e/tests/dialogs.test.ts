@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { bookRide } from '../src/api.ts';
 import { newPhonePage, saveScreenshot, seedStorage } from '../src/harness.ts';
-import { dismissBar, RIDER_POSITION, ROAD_STOPS } from '../src/rider.ts';
+import { RIDER_POSITION, ROAD_STOPS, watchBar } from '../src/rider.ts';
 import { mapSuite } from '../src/suite.ts';
 
 // The booked view's help icon, named for what it opens.
@@ -83,9 +83,10 @@ describe('dialogs hold the focus', () => {
       ROAD_STOPS.from,
       { timeout: 10_000 },
     );
+    const dismissBar = await watchBar(page);
     await tapStop(ROAD_STOPS.to);
     await page.getByText('Total Distance', { exact: true }).waitFor({ timeout: 10_000 });
-    await dismissBar(page);
+    await dismissBar();
     await page.getByRole('button', { name: 'Go', exact: true }).click();
     const name = 'How many seats you want?';
     await page.getByRole('dialog', { name }).waitFor();
@@ -119,13 +120,15 @@ describe('dialogs hold the focus', () => {
 
     await help.click();
     await page.getByRole('button', { name: 'Cancel Ride', exact: true }).click();
-    const cancel = page.getByRole('dialog', { name: 'Cancel this ride?' });
-    await cancel.getByRole('button', { name: 'Cancel ride', exact: true }).waitFor();
-    assert.deepEqual((await tabsStayInside(page, 'Cancel this ride?')).sort(), ['Cancel ride', 'Keep my ride', 'Write your message here']);
+    const cancelName = 'Cancel this ride?';
+    await page.getByRole('dialog', { name: cancelName }).waitFor();
+    // The refund is read first; "Cancel ride" is live once it is stated.
+    await page.getByTestId('cancel-refund').filter({ hasText: /back to your wallet|gives nothing back/ }).waitFor({ timeout: 10_000 });
+    assert.deepEqual((await tabsStayInside(page, cancelName)).sort(), ['Cancel ride', 'Keep my ride', 'Write your message here']);
     await tabBarUnreachable(page, 'cancel dialog');
     await saveScreenshot(page, 'dialogs-cancel-over-sheet');
     // Escape closes the dialog and the sheet under it: the focus goes back to what opened the sheet.
-    await escapeReturnsTo(page, 'Cancel this ride?', RIDE_HELP);
+    await escapeReturnsTo(page, cancelName, RIDE_HELP);
     assert.equal(await page.getByRole('dialog', { name: 'Your ride' }).count(), 0);
 
     await help.click();

@@ -180,6 +180,9 @@ describe('the booked ride follows the backend', () => {
     assert.equal((await held.done).statusCode, 200);
     await page.unrouteAll({ behavior: 'ignoreErrors' });
     await page.reload();
+    // The reload opens the tab it was on (its address): the home is one tap away.
+    await page.getByTestId('tab-shell').waitFor({ timeout: 30_000 });
+    await page.getByRole('tab', { name: 'Home' }).click();
     await page.getByRole('button', { name: 'End', exact: true }).waitFor({ timeout: 20_000 });
     assert.equal(await stored(page, 'rideEnd'), '"RideEnded"');
     await page.getByRole('button', { name: 'Ride help' }).click();

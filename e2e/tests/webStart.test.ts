@@ -8,10 +8,20 @@ import { RECORD_START, routingTimer, startTimes } from '../src/startClock.ts';
 
 type Box = { x: number; y: number; width: number; height: number };
 
-// Records how many of the app's pictures were loaded when the static screen went.
+// Records where the app's logo and loading circle were drawn when its logo screen entered the page
+// (under load the scripts can arrive after the logo's time, and the screen routes on at once), and
+// how many of the app's pictures were loaded when the static screen went.
 function recordHandover() {
-  const w = window as unknown as { __picturesAtHandover?: number };
+  const w = window as unknown as { __picturesAtHandover?: number; __logoBoxes?: Record<string, unknown> };
   new MutationObserver(() => {
+    if (w.__logoBoxes === undefined && document.querySelector('[data-testid="logo-screen"]')) {
+      // No named helpers here: the test runner's transform would wrap them in one the page lacks.
+      w.__logoBoxes = {};
+      for (const [name, selector] of [['logo', '[data-testid="logo-screen"] [aria-label="Orbin"]'], ['circle', '[data-testid="loading-circle"]']]) {
+        const r = document.querySelector(selector!)?.getBoundingClientRect();
+        w.__logoBoxes[name!] = r ? { x: r.x, y: r.y, width: r.width, height: r.height } : null;
+      }
+    }
     if (w.__picturesAtHandover === undefined && document.getElementById('root') && !document.getElementById('orbin-boot')) {
       w.__picturesAtHandover = Array.from(document.querySelectorAll('#root img')).filter(
         (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
@@ -68,9 +78,11 @@ describe('web start', () => {
 
     await page.waitForTimeout(1000);
     release();
-    await page.getByTestId('logo-screen').waitFor({ timeout: 20_000 });
-    assertSameBox(await box(page, '[data-testid="logo-screen"] [aria-label="Orbin"]'), staticLogo, 'logo');
-    assertSameBox(await box(page, '[data-testid="loading-circle"]'), staticCircle, 'loading circle');
+    await page.waitForFunction(() => (window as unknown as { __logoBoxes?: unknown }).__logoBoxes !== undefined, null, { timeout: 20_000 });
+    const drawn = (await page.evaluate(() => (window as unknown as { __logoBoxes: Record<string, Box | null> }).__logoBoxes)) as Record<string, Box | null>;
+    assert.ok(drawn.logo && drawn.circle, `the app's logo screen drew ${JSON.stringify(drawn)}`);
+    assertSameBox(drawn.logo, staticLogo, 'logo');
+    assertSameBox(drawn.circle, staticCircle, 'loading circle');
     await page.locator('#orbin-boot').waitFor({ state: 'detached', timeout: 10_000 });
     // The background and the logo were on the app's screen before the static one went.
     const pictures = await page.evaluate(() => (window as unknown as { __picturesAtHandover?: number }).__picturesAtHandover);

@@ -3,13 +3,19 @@ import { Modal } from 'react-native';
 
 import { useReducedMotion } from './reducedMotion';
 
-type Props = { label: string; onRequestClose(): void; children: ReactNode };
+type Props = {
+  label: string;
+  onRequestClose(): void;
+  /** Comes up from the bottom (a sheet) instead of fading in. */
+  slide?: boolean;
+  children: ReactNode;
+};
 
 /** A window above every screen (phones: a transparent modal, which takes the system back). */
-export function WindowLayer({ label, onRequestClose, children }: Props) {
+export function WindowLayer({ label, onRequestClose, slide = false, children }: Props) {
   const reduced = useReducedMotion();
   return (
-    <Modal transparent animationType={reduced ? 'none' : 'fade'} onRequestClose={onRequestClose} aria-label={label}>
+    <Modal transparent animationType={reduced ? 'none' : slide ? 'slide' : 'fade'} onRequestClose={onRequestClose} aria-label={label}>
       {children}
     </Modal>
   );

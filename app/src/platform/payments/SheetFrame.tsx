@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DialogFrame } from '../../ui/DialogFrame';
 import { windowClose } from '../../ui/modalProps';
-import { useReducedMotion } from '../../ui/reducedMotion';
 import { colors, fonts } from '../../ui/theme';
+import { WindowLayer } from '../../ui/WindowLayer';
 import { SheetKeyboardView } from './SheetKeyboardView';
 
 type Props = {
@@ -18,12 +18,12 @@ type Props = {
 
 /** The bottom sheet both in-app payment sheets sit in: a title with the amount, a close control, the form. */
 export function SheetFrame({ title, subtitle, busy, onClose, children }: Props) {
-  const reduced = useReducedMotion();
   const close = () => {
     if (!busy) onClose();
   };
   return (
-    <Modal transparent animationType={reduced ? 'none' : 'slide'} onRequestClose={windowClose(close)} aria-label={title}>
+    // The frame's own window: the toolkit's web modal says aria-modal before it names itself a dialog.
+    <WindowLayer label={title} slide onRequestClose={windowClose(close)}>
       <SheetKeyboardView>
         {/* The scrim lies behind the sheet, not above it in the column: it can never cover the sheet's controls. */}
         <DialogFrame label={title} onDismiss={close} scrimLabel="Close payment" scrimStyle={styles.stage} style={styles.sheet}>
@@ -52,7 +52,7 @@ export function SheetFrame({ title, subtitle, busy, onClose, children }: Props) 
           </ScrollView>
         </DialogFrame>
       </SheetKeyboardView>
-    </Modal>
+    </WindowLayer>
   );
 }
 
