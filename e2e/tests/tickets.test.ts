@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { expectNoSeriousViolations, type Excused } from '../src/axe.ts';
+import { expectNoSeriousViolations } from '../src/axe.ts';
 import { toBoardingTime, toStopTime } from '../src/clock.ts';
 import { launchBrowser, newPhonePage, saveScreenshot, seedStorage, startServer, type RunningServer } from '../src/harness.ts';
 
@@ -13,17 +13,6 @@ const RIDER = { latitude: 40.7655, longitude: -111.8905 };
 // Temple Square to the Main Library: one route, its first stop to its last.
 const FROM = { lat: 40.7705, lng: -111.8923 };
 const TO = { lat: 40.7601, lng: -111.8846 };
-
-/** Colours the design prescribes; axe finds them short of 4.5:1. */
-const DESIGN: Excused[] = [
-  { rule: 'color-contrast', selector: '*', colours: ['#ffffff', '#0a74fe'], reason: 'white text on the brand blue: the ticket, the Submit button (4.2:1)' },
-  {
-    rule: 'color-contrast',
-    selector: 'button[aria-busy="true"] *',
-    colours: ['#ffffff', '#9e9e9e'],
-    reason: 'a locked button turns grey under its white caption while its request runs (an inactive control)',
-  },
-];
 
 async function api(url: string, method: string, path: string, body?: unknown, token?: string): Promise<any> {
   const res = await fetch(url + path, {
@@ -94,7 +83,7 @@ describe('tickets tab: check-in, check-out and the rating', () => {
       await page.getByText(String(booking.bookingCode), { exact: true }).waitFor();
       await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
       await saveScreenshot(page, 'tickets-check-in');
-      await expectNoSeriousViolations(page, 'tickets tab', { design: DESIGN });
+      await expectNoSeriousViolations(page, 'tickets tab');
 
       await toBoardingTime(server.url, rideId, route.startStopId);
       await checkIn.click();
@@ -127,7 +116,7 @@ describe('tickets tab: check-in, check-out and the rating', () => {
       assert.equal(await page.getByLabel('Tip in dollars').inputValue(), '3');
       await page.getByLabel('Leave a message').fill('Smooth ride, thanks!');
       await saveScreenshot(page, 'rating-filled');
-      await expectNoSeriousViolations(page, 'rating', { design: DESIGN });
+      await expectNoSeriousViolations(page, 'rating');
       // The button's 3-second lock from the refused first tap.
       await page.getByRole('button', { name: 'Submit' }).and(page.locator('[aria-busy="false"]')).click({ timeout: 10_000 });
       const thanks = page.getByTestId('message-bar-success');

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type Insets } from 'react-native';
 
-import { useResponsive } from '../ui/Responsive';
+import { useResponsive, textSize, BODY_TEXT } from '../ui/Responsive';
 import { colors, fonts } from '../ui/theme';
 import { ButtonType, buttonColor } from './ButtonType';
 import { touchSlop } from './touchSlop';
@@ -28,7 +28,7 @@ const isThenable = (x: unknown): x is PromiseLike<unknown> =>
  * long as the action's promise runs.
  */
 export function CustomButton({ text, type, onPressed, busy: busyOutside = false }: Props) {
-  const { bH, bV } = useResponsive();
+  const { bH } = useResponsive();
   const [locked, setLocked] = useState(false);
   const [working, setWorking] = useState(false);
   // Its height follows the caption's size: on a short screen the slop makes up the 44 points.
@@ -105,7 +105,7 @@ export function CustomButton({ text, type, onPressed, busy: busyOutside = false 
         <Text
           style={[
             styles.caption,
-            { fontSize: bV * 1.3, color: type === ButtonType.white ? colors.black : colors.white },
+            { fontSize: textSize(1.3, BODY_TEXT), color: type === ButtonType.white ? colors.black : colors.white },
           ]}
         >
           {text}

@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { lastStopsInfo } from '../../models/SearchRideModel';
 import type { RideRoute, Shown } from '../../services/StopsService';
+import { textSize } from '../../ui/Responsive';
 import { colors, fonts } from '../../ui/theme';
 
 const separator = require('../../../assets/images/line.png');
@@ -23,10 +24,10 @@ export function boardingLines(route: RideRoute, walkSeconds: number | null): { b
 function Column({ label, value, unit, bH, bV }: { label: string; value: Shown; unit: string; bH: number; bV: number }) {
   return (
     <View style={styles.column}>
-      <Text style={[styles.label, { fontSize: 1.3 * bV }]}>{label}</Text>
+      <Text style={[styles.label, { fontSize: textSize(1.3) }]}>{label}</Text>
       <View style={styles.valueRow}>
-        <Text style={[styles.value, { fontSize: 1.8 * bV }]}>{String(value)}</Text>
-        <Text style={[styles.unit, { fontSize: 1.3 * bV, marginLeft: bH }]}>{unit}</Text>
+        <Text style={[styles.value, { fontSize: textSize(1.8) }]}>{String(value)}</Text>
+        <Text style={[styles.unit, { fontSize: textSize(1.3), marginLeft: bH }]}>{unit}</Text>
       </View>
     </View>
   );
@@ -48,7 +49,7 @@ export function RouteInfoCard({ route, walkSeconds, bH, bV }: Props) {
       {board || walk ? (
         <View testID="route-boarding" style={[styles.boardingRow, { paddingHorizontal: 3 * bH }]}>
           {[board, walk].filter(Boolean).map((line) => (
-            <Text key={line} style={[styles.boarding, { fontSize: Math.max(12, 1.45 * bV) }]}>
+            <Text key={line} style={[styles.boarding, { fontSize: textSize(1.45) }]}>
               {line}
             </Text>
           ))}

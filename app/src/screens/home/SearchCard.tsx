@@ -1,6 +1,7 @@
 import type { RefObject } from 'react';
 import { ActivityIndicator, Animated, Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { BODY_TEXT, textSize } from '../../ui/Responsive';
 import { colors, fonts } from '../../ui/theme';
 import { ClearIcon } from './ClearIcon';
 import { hitArea } from './hitArea';
@@ -39,7 +40,7 @@ function Field({ field, state, hint, clearLabel, bH, bV, testID, inputRef, onCha
         onFocus={onFocus}
         multiline={false}
         autoCorrect={false}
-        style={[styles.input, { fontSize: (state.hasText ? 1.3 : 1.5) * bV, paddingHorizontal: 2 * bH }]}
+        style={[styles.input, { fontSize: textSize(state.hasText ? 1.3 : 1.5, BODY_TEXT), paddingHorizontal: 2 * bH }]}
       />
       {state.hasText ? (
         <Pressable

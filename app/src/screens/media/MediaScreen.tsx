@@ -6,7 +6,7 @@ import { MediaService, type MovieCategory } from '../../services/MediaService';
 import { ask, failureText } from '../../session/outcome';
 import { hideLoading, showLoading } from '../../ui/LoadingOverlay';
 import { showMessageBar } from '../../ui/MessageBar';
-import { useResponsive } from '../../ui/Responsive';
+import { useResponsive, textSize, BODY_TEXT } from '../../ui/Responsive';
 import { colors, fonts } from '../../ui/theme';
 import { SearchIcon } from './MediaIcons';
 import { searchCategories, shownCategories } from './mediaSearch';
@@ -47,13 +47,13 @@ function CategoryStrip({ category }: { category: MovieCategory }) {
   const { bH, bV } = useResponsive();
   return (
     <View style={{ marginTop: bV * 2 }}>
-      <Text style={[styles.categoryName, { fontSize: bV * 2 }]} accessibilityRole="header">
+      <Text style={[styles.categoryName, { fontSize: textSize(2) }]} accessibilityRole="header">
         {category.name}
       </Text>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
-        style={{ width: bH * 90, height: bV * 18, flexGrow: 0 }}
+        style={{ width: bH * 90, flexGrow: 0 }}
         role="group"
         accessibilityLabel={category.name}
       >
@@ -90,7 +90,7 @@ export function MediaScreen() {
           accessibilityLabel={SEARCH_HINT}
           autoCapitalize="none"
           autoCorrect={false}
-          style={[styles.searchInput, { fontSize: Math.max(bV * 1.5, 14) }]}
+          style={[styles.searchInput, { fontSize: textSize(1.5, BODY_TEXT) }]}
         />
         <View style={styles.searchIcon}>
           <SearchIcon size={22} color={colors.grey600} />

@@ -114,9 +114,9 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   cardText: { flex: 1, paddingRight: 8 },
-  firstLine: { fontFamily: fonts.medium, fontSize: 13, color: colors.black },
+  firstLine: { fontFamily: fonts.medium, fontSize: 14, color: colors.black },
   date: { fontFamily: fonts.bold, color: colors.primary },
-  end: { fontFamily: fonts.regular, fontSize: 12, color: colors.grey600, marginTop: 3 },
+  end: { fontFamily: fonts.regular, fontSize: 14, color: colors.grey600, marginTop: 3 },
   cardRight: { alignItems: 'center' },
-  amount: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.black, marginTop: 2 },
+  amount: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.black, marginTop: 2 },
 });

@@ -12,7 +12,7 @@ import { ask, failureText, type Outcome } from '../../session/outcome';
 import { hideLoading, showLoading } from '../../ui/LoadingOverlay';
 import { showMessageBar } from '../../ui/MessageBar';
 import { Page } from '../../ui/Page';
-import { useResponsive } from '../../ui/Responsive';
+import { useResponsive, textSize } from '../../ui/Responsive';
 import { colors, fonts } from '../../ui/theme';
 import { useSubmit } from '../../ui/useSubmit';
 import { CollapsiblePanel } from './CollapsiblePanel';
@@ -78,7 +78,7 @@ export function SuggessionScreen() {
 
   return (
     <Page title="Suggestion" titleWeight="light" onBack={goBack} testID="suggestion-screen">
-      <Text style={[styles.topics, { width: bH * 80, fontSize: bV * 2 }]} accessibilityRole="header">
+      <Text style={[styles.topics, { width: bH * 80, fontSize: textSize(2) }]} accessibilityRole="header">
         Topics
       </Text>
       <View style={{ height: bV * 2 }} />
