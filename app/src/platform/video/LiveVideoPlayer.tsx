@@ -44,7 +44,8 @@ export function LiveVideoPlayer({ sources, autoPlay, onStatusChange, onFullscree
       player={player}
       style={style}
       nativeControls
-      contentFit="cover"
+      // The whole picture, letterboxed: a cropped video cuts its own titles.
+      contentFit="contain"
       fullscreenOptions={{ enable: true, orientation: 'landscape' }}
       onFullscreenEnter={() => onFullscreenChange(true)}
       onFullscreenExit={() => onFullscreenChange(false)}

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { GoogleMark } from '../../components/AuthIcons';
 import { ButtonType } from '../../components/ButtonType';
@@ -9,7 +9,7 @@ import { useRefuseBack } from '../../navigation/useRefuseBack';
 import { SocialAuthPickerHost } from '../../platform/socialAuth/PickerHost';
 import { BrandBackground } from '../../ui/Page';
 import { startValue, timing } from '../../ui/motion';
-import { useResponsive } from '../../ui/Responsive';
+import { useResponsive, textSize } from '../../ui/Responsive';
 import { colors, fonts } from '../../ui/theme';
 import { useSubmit } from '../../ui/useSubmit';
 import { askLocationPermission } from '../../session/locationPermission';
@@ -97,9 +97,11 @@ export function SplashScreen() {
             styles.slogan,
             {
               marginTop: bV * 8,
-              fontSize: bV * 4,
+              fontSize: textSize(4),
               maxWidth: bH * 70,
               transform: [{ translateX: text.interpolate({ inputRange: [0, 1], outputRange: [0, 1.5 * sloganWidth] }) }],
+              // Gone once it has slid off, for screen readers too.
+              opacity: text.interpolate({ inputRange: [0, 0.99, 1], outputRange: [1, 1, 0] }),
             },
           ]}
         >
@@ -108,7 +110,8 @@ export function SplashScreen() {
       </View>
 
       {started ? (
-        <View style={[styles.choice, { top: bV * 52 }]}>
+        // Scrolls when large text or a zoomed page needs more room than the screen's lower half.
+        <ScrollView style={[styles.choice, { top: bV * 52 }]} contentContainerStyle={styles.choiceBody}>
           <Animated.View style={{ transform: [{ translateX: from(startPage, -3, buttonWidth) }] }}>
             <CustomButton text="SIGNUP" type={ButtonType.secondary} onPressed={() => push('SignUpFormScreen')} />
           </Animated.View>
@@ -133,23 +136,21 @@ export function SplashScreen() {
               {google.busy ? <ActivityIndicator testID="google-busy" color={colors.primary} /> : <GoogleMark />}
             </Pressable>
           </Animated.View>
-        </View>
+          <View style={[styles.links, { paddingBottom: bV * 4 - 12 }]}>
+            <Text style={styles.link} accessibilityRole="link" onPress={() => push('PrivacyScreen')}>
+              Privacy Policy
+            </Text>
+            <Text style={styles.link} accessibilityRole="link" onPress={() => push('TermsScreen')}>
+              Terms of Service
+            </Text>
+          </View>
+        </ScrollView>
       ) : (
         <View style={[styles.getStarted, { top: bV * 80 }]}>
           <CustomButton text="Get Started" type={ButtonType.secondary} onPressed={getStarted} />
         </View>
       )}
 
-      {started ? (
-        <View style={[styles.links, { bottom: bV * 4 }]}>
-          <Text style={styles.link} accessibilityRole="link" onPress={() => push('PrivacyScreen')}>
-            Privacy Policy
-          </Text>
-          <Text style={styles.link} accessibilityRole="link" onPress={() => push('TermsScreen')}>
-            Terms of Service
-          </Text>
-        </View>
-      ) : null}
       <SocialAuthPickerHost />
     </View>
   );
@@ -158,10 +159,12 @@ export function SplashScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },
   panel: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', backgroundColor: colors.primary },
-  overlay: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
+  // Over the bus: large text may reach down to it.
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center', zIndex: 1 },
   slogan: { fontFamily: fonts.bold, color: colors.white, textAlign: 'center' },
   getStarted: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  choice: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  choice: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  choiceBody: { flexGrow: 1, alignItems: 'center' },
   orRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 20 },
   line: { flex: 1, height: 1, backgroundColor: colors.white },
   or: { fontFamily: fonts.medium, color: colors.white, fontSize: 14 },
@@ -173,6 +176,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  links: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', justifyContent: 'space-evenly' },
-  link: { fontFamily: fonts.regular, fontSize: 12, color: colors.white, textDecorationLine: 'underline' },
+  // At the foot of the screen, or after the buttons when they need the room.
+  links: { marginTop: 'auto', alignSelf: 'stretch', flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', paddingTop: 8 },
+  link: { fontFamily: fonts.regular, fontSize: 14, color: colors.white, textDecorationLine: 'underline', paddingVertical: 12, paddingHorizontal: 4 },
 });

@@ -11,7 +11,7 @@ import { ReviewService } from '../../services/ReviewService';
 import { ask, failureText } from '../../session/outcome';
 import { StorageUtils } from '../../storage/StorageUtils';
 import { showMessageBar } from '../../ui/MessageBar';
-import { Page } from '../../ui/Page';
+import { Page, PAGE_SIDE } from '../../ui/Page';
 import { useResponsive } from '../../ui/Responsive';
 import { colors, fonts } from '../../ui/theme';
 import { useSubmit } from '../../ui/useSubmit';
@@ -33,7 +33,7 @@ function bar(kind: 'success' | 'failure', text: string) {
  */
 export function ReviewScreen({ route }: ScreenProps<'reviewScreen'>) {
   useRefuseBack();
-  const { bV } = useResponsive();
+  const { bH, bV } = useResponsive();
   const handed = route.params.reviewModel;
   const [rating, setRating] = useState(handed.rating);
   const [tip, setTip] = useState<TipEntry>(handed.amount === undefined ? NO_TIP : presetTip(handed.amount));
@@ -80,7 +80,7 @@ export function ReviewScreen({ route }: ScreenProps<'reviewScreen'>) {
 
   return (
     <Page contentStyle={styles.body} testID="review-screen">
-      <StarRating value={rating} size={7 * bV} onChange={setRating} />
+      <StarRating value={rating} size={Math.min(7 * bV, (100 * bH - 2 * PAGE_SIDE) / 5 - 4)} onChange={setRating} />
       <Text style={styles.heading} accessibilityRole="header">
         Tip your captain!
       </Text>
@@ -157,9 +157,9 @@ export function ReviewScreen({ route }: ScreenProps<'reviewScreen'>) {
 
 const styles = StyleSheet.create({
   body: { flexGrow: 1, justifyContent: 'center', paddingTop: 24 },
-  heading: { fontFamily: fonts.bold, fontSize: 20, color: colors.black, marginTop: 28, marginBottom: 14 },
+  heading: { fontFamily: fonts.bold, fontSize: 20, color: colors.black, marginTop: 28, marginBottom: 14, maxWidth: '100%' },
   messageHeading: { alignSelf: 'stretch', textAlign: 'left' },
-  tips: { flexDirection: 'row', justifyContent: 'center', gap: 18 },
+  tips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 18, maxWidth: '100%' },
   tip: {
     minWidth: 64,
     minHeight: 44,
@@ -185,6 +185,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.grey300,
     width: '50%',
     minWidth: 140,
+    maxWidth: '100%',
   },
   tipNote: { fontFamily: fonts.regular, fontSize: 14, color: colors.grey800, marginTop: 6, textAlign: 'center', alignSelf: 'stretch' },
   tipProblem: { color: colors.failureDark, fontFamily: fonts.medium },

@@ -11,7 +11,7 @@ import { WalletService, type WalletInfo } from '../../services/WalletService';
 import { ask, failureText, type Outcome } from '../../session/outcome';
 import { hideLoading, showLoading } from '../../ui/LoadingOverlay';
 import { showMessageBar } from '../../ui/MessageBar';
-import { Page } from '../../ui/Page';
+import { Page, PAGE_SIDE } from '../../ui/Page';
 import { useResponsive } from '../../ui/Responsive';
 import { colors, fonts } from '../../ui/theme';
 import { amountLabel, presetAmount, PRESET_AMOUNTS, readTypedAmount, type TopUpAmount } from './amounts';
@@ -147,7 +147,7 @@ export function WalletScreen({ showBack, route }: WalletProps) {
   };
 
   return (
-    <Page title="My Wallet" variant="dark" onBack={withBack ? goBack : undefined} backIcon="arrow" testID="wallet-screen">
+    <Page title="My Wallet" variant="dark" onBack={withBack ? goBack : undefined} backIcon="arrow" testID="wallet-screen" contentStyle={styles.body}>
       <View style={[styles.panel, { paddingTop: bV * 3 }]}>
         <View
           style={[styles.card, { width: bH * 80, minHeight: bV * 10 }]}
@@ -181,7 +181,7 @@ export function WalletScreen({ showBack, route }: WalletProps) {
         <TextInput
           style={[styles.field, { width: bH * 80 }]}
           placeholder="Enter your amount"
-          placeholderTextColor="#8A8A8A"
+          placeholderTextColor={colors.grey}
           keyboardType="number-pad"
           accessibilityLabel="Enter your amount"
           onChangeText={setTyped}
@@ -219,18 +219,22 @@ export function WalletScreen({ showBack, route }: WalletProps) {
 }
 
 const styles = StyleSheet.create({
+  // The white sheet spans the page below the title and reaches its bottom, as on the other pages.
+  body: { flexGrow: 1, paddingHorizontal: 0, paddingBottom: 0, alignItems: 'stretch' },
   panel: {
     flexGrow: 1,
+    alignSelf: 'stretch',
     alignItems: 'center',
+    paddingHorizontal: PAGE_SIDE,
     backgroundColor: colors.white,
     borderTopLeftRadius: 30,
     borderTopRightRadius: 30,
     paddingBottom: 24,
   },
-  card: { backgroundColor: INK_BLUE, borderRadius: 16, alignItems: 'center', justifyContent: 'center', padding: 8 },
+  card: { backgroundColor: INK_BLUE, borderRadius: 16, alignItems: 'center', justifyContent: 'center', padding: 8, maxWidth: '100%' },
   cardCaption: { color: colors.white, fontFamily: fonts.regular, fontSize: 14 },
   cardBalance: { color: colors.white, fontFamily: fonts.bold, fontSize: 22 },
-  presetRow: { flexDirection: 'row', justifyContent: 'center' },
+  presetRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   preset: {
     minWidth: 72,
     minHeight: 44,
@@ -246,8 +250,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   presetText: { color: INK_BLUE, fontFamily: fonts.semiBold, fontSize: 16 },
-  field: { minHeight: 48, borderRadius: 35, borderWidth: 1, borderColor: '#D0D0D0', paddingHorizontal: 20, fontFamily: fonts.regular, color: colors.black },
-  pending: { marginTop: 20, padding: 16, borderRadius: 12, backgroundColor: '#FFF4E0', alignItems: 'center' },
+  field: { maxWidth: '100%', minHeight: 48, borderRadius: 35, borderWidth: 1, borderColor: '#D0D0D0', paddingHorizontal: 20, fontFamily: fonts.regular, color: colors.black },
+  pending: { maxWidth: '100%', marginTop: 20, padding: 16, borderRadius: 12, backgroundColor: '#FFF4E0', alignItems: 'center' },
   pendingText: { color: colors.black, fontFamily: fonts.regular, fontSize: 14, textAlign: 'center' },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
   dialog: { backgroundColor: colors.white, borderRadius: 16, padding: 24, alignItems: 'center', minWidth: 220 },
