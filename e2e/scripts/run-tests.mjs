@@ -40,6 +40,7 @@ const KNOWN_SECONDS = {
   'webStart.test.ts': 12,
   'changeNumber.test.ts': 9,
   'media.test.ts': 8,
+  'mapLeave.test.ts': 20,
   'secrets.test.ts': 4,
   'workers.test.ts': 1,
 };

@@ -149,9 +149,12 @@ export default function MapLibreMap(props: MapLibreMapProps) {
       map.on('mouseleave', layer, () => (map.getCanvas().style.cursor = ''));
     }
 
+    // A screen may still hold the controller after the map is gone; a removed map is left alone.
+    const live = () => mapRef.current === map;
     const controller: MapController = {
-      setMapStyle: (style) => void loaded.current?.then(() => applyPalette(map, paletteOf(style))),
+      setMapStyle: (style) => void loaded.current?.then(() => live() && applyPalette(map, paletteOf(style))),
       animateToBounds: (bounds, margin) =>
+        live() &&
         map.fitBounds(
           [
             [bounds.southwest.longitude, bounds.southwest.latitude],
@@ -159,7 +162,7 @@ export default function MapLibreMap(props: MapLibreMapProps) {
           ],
           { padding: margin, duration: 800 },
         ),
-      animateTo: (target, zoom) => map.easeTo({ center: [target.longitude, target.latitude], zoom: zoom - ZOOM_OFFSET }),
+      animateTo: (target, zoom) => live() && map.easeTo({ center: [target.longitude, target.latitude], zoom: zoom - ZOOM_OFFSET }),
     };
     loaded.current.then(() => latest.current.onMapCreated(controller));
     return () => {
@@ -173,9 +176,13 @@ export default function MapLibreMap(props: MapLibreMapProps) {
     let pending = iconKeys.current.get(key);
     if (!pending) {
       pending = (async () => {
-        const map = mapRef.current!;
+        const map = mapRef.current;
+        if (!map) return key;
         const image = await map.loadImage(icon.uri);
-        if (!map.hasImage(key)) map.addImage(key, image.data, { pixelRatio: ICON_PIXEL_RATIO * (image.data.width / icon.width) });
+        // The rider may leave the map while a picture loads: a removed map has no style to take it.
+        if (mapRef.current === map && !map.hasImage(key)) {
+          map.addImage(key, image.data, { pixelRatio: ICON_PIXEL_RATIO * (image.data.width / icon.width) });
+        }
         return key;
       })();
       iconKeys.current.set(key, pending);
@@ -238,13 +245,21 @@ export default function MapLibreMap(props: MapLibreMapProps) {
   // Shuttles: only the ones that changed are sent to the source, batched per frame.
   useEffect(() => {
     const sync = new ShuttleLayerSync(props.shuttles, () => mapRef.current?.getSource('shuttles') as maplibregl.GeoJSONSource | undefined, setShuttleCount);
+    let stale = false;
     void loaded.current
       ?.then(() => iconKey(latest.current.shuttleIcon))
       .then((key) => {
-        mapRef.current?.setLayoutProperty('shuttles', 'icon-image', key);
+        const map = mapRef.current;
+        if (stale || !map) return;
+        map.setLayoutProperty('shuttles', 'icon-image', key);
         sync.start();
-      });
-    return () => sync.stop();
+      })
+      // A van picture that cannot load leaves the shuttles undrawn, as a failed stop icon does.
+      .catch(() => undefined);
+    return () => {
+      stale = true;
+      sync.stop();
+    };
   }, [props.shuttles]);
 
   // The canvas is opaque to assistive technology: titled markers are also offered as buttons
