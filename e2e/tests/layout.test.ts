@@ -33,44 +33,6 @@ async function conditionPage(browser: Browser, c: Condition): Promise<{ context:
   return { context, page: await context.newPage() };
 }
 
-/**
- * Faults found by this suite and not mended yet, by screen and the start of the line it prints:
- * printed while they are found, so that the list is emptied as the mends land.
- */
-const NOT_MENDED: { condition: string; screen: string; line: string; fault: string }[] = [
-  { condition: 'small-360x640', screen: 'media', line: '- sideways: "the page"', fault: 'the media tab is wider than the screen' },
-  { condition: 'zoom-200', screen: 'media', line: '- sideways: "the page"', fault: 'the media tab is wider than the screen' },
-  { condition: 'zoom-200', screen: 'welcome', line: '- covered: "Ride to change America"', fault: 'the slogan at 200 % reaches the bus picture' },
-  { condition: 'zoom-200', screen: 'rating', line: 'the message bar covers 1 star', fault: 'at 200 % the check-out bar is taller than the empty title bar' },
-];
-
-/** Leaves out the lines NOT_MENDED names, printing the faults it left out. */
-function unmended(c: Condition, failures: string[]): string[] {
-  const listed = NOT_MENDED.filter((n) => n.condition === c.name);
-  const seen = new Set<(typeof listed)[number]>();
-  const kept: string[] = [];
-  for (const failure of failures) {
-    const [head = '', ...lines] = failure.split('\n');
-    const screen = head.split(/[:,]/)[0] ?? '';
-    const known = (line: string) => listed.find((n) => n.screen === screen && line.includes(n.line));
-    const whole = known(head);
-    if (whole) {
-      seen.add(whole);
-      continue;
-    }
-    const left = lines.filter((line) => {
-      const k = known(line);
-      if (k) seen.add(k);
-      return !k;
-    });
-    if (left.length) kept.push([head, ...left].join('\n'));
-  }
-  for (const n of listed) {
-    if (seen.has(n)) console.log(`layout, ${c.name}, ${n.screen}: not mended yet: ${n.fault}`);
-  }
-  return kept;
-}
-
 /** Looks at one screen: a screenshot, the layout probe and axe, each failure kept for the end. */
 function inspector(page: Page, c: Condition) {
   const failures: string[] = [];
@@ -171,8 +133,7 @@ describe('every screen of the rider road on a small phone and at 200 % zoom', ()
       } finally {
         await context.close();
       }
-      const left = unmended(c, failures);
-      assert.equal(left.length, 0, `${c.name}:\n${left.join('\n')}`);
+      assert.equal(failures.length, 0, `${c.name}:\n${failures.join('\n')}`);
     });
   }
 });
@@ -205,8 +166,7 @@ describe('the search view before "Go" and the seat-count dialog', () => {
       } finally {
         await context.close();
       }
-      const left = unmended(c, failures);
-      assert.equal(left.length, 0, `${c.name}:\n${left.join('\n')}`);
+      assert.equal(failures.length, 0, `${c.name}:\n${failures.join('\n')}`);
     });
   }
 });
@@ -242,8 +202,7 @@ describe('the rating page after a ride', () => {
       } finally {
         await context.close();
       }
-      const left = unmended(c, failures);
-      assert.equal(left.length, 0, `${c.name}:\n${left.join('\n')}`);
+      assert.equal(failures.length, 0, `${c.name}:\n${failures.join('\n')}`);
     });
   }
 });

@@ -15,6 +15,8 @@ type Bar =
 const store = createHostStore<Bar | null>(null);
 // Where bars stand instead of the top edge, while a screen keeps controls there.
 const slot = createHostStore<number | null>(null);
+// How far down the shown bar reaches, in points from the top of the screens; 0 with none.
+const reach = createHostStore(0);
 let timer: ReturnType<typeof setTimeout> | undefined;
 let nextId = 1;
 
@@ -67,6 +69,15 @@ export function hideMessageBar(): void {
   if (timer !== undefined) clearTimeout(timer);
   timer = undefined;
   if (store.get() !== null) store.set(null);
+  if (reach.get() !== 0) reach.set(0);
+}
+
+/**
+ * Where the bar on screen ends (0 with none), for a screen whose first controls sit just under
+ * an empty top bar and must make room when a bar is taller than it (large text, a zoomed page).
+ */
+export function useMessageBarReach(): number {
+  return reach.useValue();
 }
 
 /** Mounted once above every screen. */
@@ -78,25 +89,28 @@ export function MessageBarHost() {
   const top = (slotTop ?? 8) + (bar.kind !== 'plain' && bar.lift ? height * bar.lift : 0);
   return (
     <View style={[styles.host, { top }]}>
-      <BarEntrance key={bar.id}>
-        <Pressable
-          testID="message-bar"
-          accessibilityRole="alert"
-          accessibilityLabel={
-            bar.kind !== 'plain' && bar.title ? `${bar.title}. ${bar.text}` : bar.text
-          }
-          accessibilityLiveRegion="polite"
-          onPress={hideMessageBar}
-        >
-          {bar.kind === 'plain' ? (
-            <View style={[styles.plain, { backgroundColor: bar.backgroundColor }]}>
-              <Text style={styles.plainText}>{bar.text}</Text>
-            </View>
-          ) : (
-            <MessageCard kind={bar.kind} title={bar.title} text={bar.text} />
-          )}
-        </Pressable>
-      </BarEntrance>
+      {/* Keyed per bar: a bar that replaces one of the same size is measured too. */}
+      <View key={bar.id} testID="message-bar-frame" onLayout={(e) => reach.set(top + e.nativeEvent.layout.height)} style={styles.pass}>
+        <BarEntrance>
+          <Pressable
+            testID="message-bar"
+            accessibilityRole="alert"
+            accessibilityLabel={
+              bar.kind !== 'plain' && bar.title ? `${bar.title}. ${bar.text}` : bar.text
+            }
+            accessibilityLiveRegion="polite"
+            onPress={hideMessageBar}
+          >
+            {bar.kind === 'plain' ? (
+              <View style={[styles.plain, { backgroundColor: bar.backgroundColor }]}>
+                <Text style={styles.plainText}>{bar.text}</Text>
+              </View>
+            ) : (
+              <MessageCard kind={bar.kind} title={bar.title} text={bar.text} />
+            )}
+          </Pressable>
+        </BarEntrance>
+      </View>
     </View>
   );
 }
@@ -156,6 +170,7 @@ const styles = StyleSheet.create({
     pointerEvents: 'box-none',
     backgroundColor: 'transparent',
   },
+  pass: { pointerEvents: 'box-none' },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -41,7 +41,9 @@ export type PageProps = {
 };
 
 export const PAGE_SIDE = 20;
-const BAR_HEIGHT = 56;
+/** The top bar's height, title or not. */
+export const PAGE_BAR_HEIGHT = 56;
+const BAR_HEIGHT = PAGE_BAR_HEIGHT;
 const BACK_ICON = 25;
 const BACK_PADDING = 4;
 // Web ignores hitSlop: the control itself is 44 wide, its drawing where it always was.

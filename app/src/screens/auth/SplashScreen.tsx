@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { GoogleMark } from '../../components/AuthIcons';
 import { ButtonType } from '../../components/ButtonType';
@@ -9,7 +9,7 @@ import { useRefuseBack } from '../../navigation/useRefuseBack';
 import { SocialAuthPickerHost } from '../../platform/socialAuth/PickerHost';
 import { BrandBackground } from '../../ui/Page';
 import { startValue, timing } from '../../ui/motion';
-import { useResponsive, textSize } from '../../ui/Responsive';
+import { MIN_TEXT, useResponsive, textSize } from '../../ui/Responsive';
 import { colors, fonts } from '../../ui/theme';
 import { useSubmit } from '../../ui/useSubmit';
 import { askLocationPermission } from '../../session/locationPermission';
@@ -18,6 +18,10 @@ import { googleSignIn } from './googleSignIn';
 import { USE_NATIVE_DRIVER } from './nativeDriver';
 
 const GOOGLE_SIZE = 50;
+const BUS_GAP = 8;
+// "America", the slogan's longest word, in bold is about this many of its font sizes wide: on a
+// narrow window (a zoomed page, a large font scale) the slogan shrinks to keep it whole.
+const SLOGAN_WORD_EMS = 4.8;
 
 // With reduced motion asked for, everything stands at once where it would have slid to.
 function slide(value: Animated.Value, toValue: number, duration: number) {
@@ -28,8 +32,10 @@ function slide(value: Animated.Value, toValue: number, duration: number) {
 export function SplashScreen() {
   useRefuseBack();
   const { bH, bV } = useResponsive();
+  const { fontScale } = useWindowDimensions();
   const [started, setStarted] = useState(false);
   const [sloganWidth, setSloganWidth] = useState(bH * 70);
+  const [sloganBottom, setSloganBottom] = useState(0);
   const google = useSubmit();
 
   // Progress 0..1 of each controller; offsets are multiples of the element's own width.
@@ -54,7 +60,10 @@ export function SplashScreen() {
     setStarted(true);
   };
 
-  const busHeight = bV * 38.5;
+  // Large text (a zoomed page, a big font scale) makes the slogan taller: the bus then stands
+  // below it, smaller if the panel is short, rather than under the words.
+  const busTop = Math.max(bV * 45.5, sloganBottom + BUS_GAP);
+  const busHeight = Math.max(0, Math.min(bV * 38.5, bV * 80 - busTop));
   const busWidth = busHeight * BUS_ASPECT;
   const buttonWidth = bH * 80;
   const from = (value: Animated.Value, offset: number, width: number) =>
@@ -81,7 +90,7 @@ export function SplashScreen() {
               position: 'absolute',
               height: busHeight,
               width: busWidth,
-              top: bV * 45.5,
+              top: busTop,
               right: bH * 35,
               transform: [{ translateX: from(bus, -1, busWidth) }],
             }}
@@ -92,12 +101,16 @@ export function SplashScreen() {
       <View style={[styles.overlay, { paddingTop: bV * 17 }]} pointerEvents="box-none">
         <Image source={logoImage} style={{ width: bH * 30, height: bV * 6 }} resizeMode="contain" accessibilityLabel="Orbin" />
         <Animated.Text
-          onLayout={(e) => setSloganWidth(e.nativeEvent.layout.width)}
+          onLayout={(e) => {
+            const { y, width, height } = e.nativeEvent.layout;
+            setSloganWidth(width);
+            setSloganBottom(y + height);
+          }}
           style={[
             styles.slogan,
             {
               marginTop: bV * 8,
-              fontSize: textSize(4),
+              fontSize: Math.max(MIN_TEXT, Math.min(textSize(4), (bH * 70) / (SLOGAN_WORD_EMS * fontScale))),
               maxWidth: bH * 70,
               transform: [{ translateX: text.interpolate({ inputRange: [0, 1], outputRange: [0, 1.5 * sloganWidth] }) }],
               // Gone once it has slid off, for screen readers too.

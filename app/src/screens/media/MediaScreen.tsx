@@ -125,7 +125,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 4,
   },
-  searchInput: { flex: 1, fontFamily: fonts.regular, color: colors.black, paddingVertical: 10 },
+  // A text input keeps its own width unless allowed to shrink, and would push the icon off screen.
+  searchInput: { flex: 1, minWidth: 0, fontFamily: fonts.regular, color: colors.black, paddingVertical: 10 },
   searchIcon: { width: 22, height: 22, flexShrink: 0 },
   list: { alignItems: 'center', paddingBottom: 24 },
   categoryName: { fontFamily: fonts.bold, color: colors.black },
