@@ -90,8 +90,10 @@ const config: ExpoConfig = {
       defaultAvatarUrl: env.ORBIN_DEFAULT_AVATAR_URL ?? '',
       googleWebClientId: env.ORBIN_GOOGLE_WEB_CLIENT_ID ?? '',
       adapters: env.ORBIN_ADAPTERS ?? 'dev',
-      requestTimeoutMs: env.ORBIN_REQUEST_TIMEOUT_MS ? Number(env.ORBIN_REQUEST_TIMEOUT_MS) : 30000,
+      // Unset, the app's own default (15 s) holds.
+      ...(env.ORBIN_REQUEST_TIMEOUT_MS ? { requestTimeoutMs: Number(env.ORBIN_REQUEST_TIMEOUT_MS) } : {}),
       firebaseWebConfig: env.ORBIN_FIREBASE_WEB_CONFIG ?? '',
+      emergencyNumber: env.ORBIN_EMERGENCY_NUMBER ?? '',
     },
   },
 };

@@ -54,12 +54,62 @@ const CONSOLE_MESSAGE = "Log through the app logger: import { log } from 'src/lo
 const PLATFORM_MESSAGE =
   'Screens and components do not branch on the platform: put the difference in a *.native.tsx / *.web.tsx file or behind a port in src/platform.';
 
-function restrictions({ allow = [], fetch = false, console = false, platformBranches = true }) {
+// The layers, lowest first: a folder imports only from the folders listed for it (and itself).
+// What sits above reaches down; nothing reaches up, so a change in a screen never ripples into
+// the request core, and the shared types live in leaves (types/, net/Envelope).
+const FOLDERS = ['types', 'log', 'config', 'storage', 'net', 'models', 'platform', 'services', 'ui', 'components', 'session', 'navigation', 'screens'];
+const LAYERS = {
+  types: [],
+  log: ['types'],
+  config: ['types', 'log'],
+  storage: ['types', 'log'],
+  net: ['types', 'log', 'config', 'storage'],
+  models: ['types', 'log', 'config', 'storage', 'net'],
+  // Adapters that draw (the payment sheets, the account picker) use the shared look and dialog.
+  platform: ['types', 'log', 'config', 'storage', 'net', 'models', 'ui', 'components'],
+  services: ['types', 'log', 'config', 'storage', 'net', 'models', 'platform'],
+  ui: ['types', 'log', 'config', 'storage', 'net', 'platform'],
+  components: ['types', 'log', 'config', 'storage', 'net', 'models', 'platform', 'ui'],
+  session: ['types', 'log', 'config', 'storage', 'net', 'models', 'platform', 'services', 'ui', 'navigation'],
+  navigation: ['types', 'log', 'config', 'storage', 'net', 'models', 'platform', 'services', 'ui', 'components'],
+};
+const SCREEN_AREAS = ['auth', 'booking', 'drawer', 'emergency', 'help', 'home', 'media', 'profile', 'promo', 'rides', 'shell', 'suggestions', 'tickets', 'wallet'];
+
+const up = '^(\\.\\./)+';
+function layerPatterns(folder) {
+  const barred = FOLDERS.filter((f) => f !== folder && !LAYERS[folder].includes(f));
+  if (barred.length === 0) return [];
+  return [
+    {
+      regex: `${up}(${barred.join('|')})(/|$)`,
+      message: `src/${folder} sits below ${barred.map((f) => `src/${f}`).join(', ')}: move what both need down (a leaf such as src/types, or src/ui for shared pieces) instead of importing up.`,
+    },
+  ];
+}
+// An area's screens reach another area's only through the navigation (routes and their params).
+function areaPatterns(area, except = []) {
+  const others = SCREEN_AREAS.filter((a) => a !== area);
+  const kept = except.length ? `(?!${except.join('|')})` : '';
+  return [
+    {
+      regex: `${up}${kept}(${others.join('|')})/`,
+      message: `src/screens/${area} does not import another area's files: move what both use to src/ui or src/components.`,
+    },
+  ];
+}
+
+function restrictions({ allow = [], fetch = false, console = false, platformBranches = true, layer = [] }) {
   const kept = Object.entries(BOUNDARIES).filter(([name]) => !allow.includes(name));
   const syntax = kept.flatMap(([, { pattern, message }]) => [
     { selector: `ImportExpression[source.value=/${pattern}/]`, message },
     { selector: `CallExpression[callee.name='require'][arguments.0.value=/${pattern}/]`, message },
   ]);
+  if (layer.length > 0) {
+    // `import('../x').T` in a type reaches up as surely as an import line does.
+    for (const { regex, message } of layer) {
+      syntax.push({ selector: `TSImportType[argument.literal.value=/${regex.replace(/\//g, '\\/')}/]`, message });
+    }
+  }
   if (!platformBranches) {
     syntax.push({ selector: "MemberExpression[object.name='Platform'][property.name=/^(OS|select)$/]", message: PLATFORM_MESSAGE });
   }
@@ -72,7 +122,7 @@ function restrictions({ allow = [], fetch = false, console = false, platformBran
     ...(console ? [] : [{ object: 'globalThis', property: 'console', message: CONSOLE_MESSAGE }]),
   ];
   return {
-    'no-restricted-imports': ['error', { patterns: kept.map(([, { pattern, message }]) => ({ regex: pattern, message })) }],
+    'no-restricted-imports': ['error', { patterns: [...kept.map(([, { pattern, message }]) => ({ regex: pattern, message })), ...layer] }],
     'no-restricted-syntax': ['error', ...syntax],
     'no-restricted-globals': ['error', ...restrictedGlobals],
     'no-restricted-properties': ['error', ...restrictedProperties],
@@ -89,11 +139,25 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   { files: ['src/**/*.{ts,tsx}'], rules: restrictions({}) },
-  { files: ['src/screens/**', 'src/components/**'], rules: restrictions({ platformBranches: false }) },
-  { files: ['src/platform/**'], rules: restrictions({ allow: ['vendor'], fetch: true }) },
-  { files: ['src/storage/**'], rules: restrictions({ allow: ['storage'] }) },
-  { files: ['src/net/**'], rules: restrictions({ fetch: true }) },
-  { files: ['src/log/**'], rules: restrictions({ console: true }) },
+  ...['types', 'config', 'models', 'services', 'ui', 'session', 'navigation'].map((folder) => ({
+    files: [`src/${folder}/**`],
+    rules: restrictions({ layer: layerPatterns(folder) }),
+  })),
+  // The screen table is where the stack meets the screens: the one file of navigation that names them.
+  { files: ['src/navigation/screens.tsx'], rules: restrictions({}) },
+  { files: ['src/components/**'], rules: restrictions({ platformBranches: false, layer: layerPatterns('components') }) },
+  { files: ['src/screens/shell/**'], rules: restrictions({ platformBranches: false }) },
+  // The tab shell is where the areas meet (its tabs and drawer), as the screen table is for the stack.
+  ...SCREEN_AREAS.filter((area) => area !== 'shell').map((area) => ({
+    files: [`src/screens/${area}/**`],
+    rules: restrictions({ platformBranches: false, layer: areaPatterns(area) }),
+  })),
+  { files: ['src/platform/**'], rules: restrictions({ allow: ['vendor'], fetch: true, layer: layerPatterns('platform') }) },
+  { files: ['src/storage/**'], rules: restrictions({ allow: ['storage'], layer: layerPatterns('storage') }) },
+  { files: ['src/net/**'], rules: restrictions({ fetch: true, layer: layerPatterns('net') }) },
+  // The settings file is read before the request core can run (it says where the backend is).
+  { files: ['src/config/fetchJsonObject.ts'], rules: restrictions({ fetch: true, layer: layerPatterns('config') }) },
+  { files: ['src/log/**'], rules: restrictions({ console: true, layer: layerPatterns('log') }) },
   {
     // Adapters and SDKs are required only when selected, so a build never evaluates one it does not
     // use; pictures are required as the bundler hands out asset ids.

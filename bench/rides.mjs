@@ -2,40 +2,23 @@
 // stops list and ride search at 50 connections for 10 s each; booking latency while both run;
 // the health route against a bare node:http server. Run: node bench/rides.mjs
 import autocannon from 'autocannon';
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { startServerProcess } from '../scripts/serverProcess.mjs';
+import { startBenchServer } from './server.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const dataDir = mkdtempSync(path.join(tmpdir(), 'orbin-bench-'));
 const password = 'Bench#Pass2026';
 const SECONDS = Number(process.env.BENCH_SECONDS || 10);
 
-function start(args, env) {
-  const child = spawn(process.execPath, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
-  const url = new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (chunk) => {
-      out += chunk;
-      const match = /running at (http:\/\/localhost:\d+)/.exec(out);
-      if (match) resolve(match[1].replace('localhost', '127.0.0.1'));
-    });
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
-  return { child, url };
-}
-
-const orbin = start(['--import', 'tsx', 'server/src/main.ts'], {
-  PORT: '0', HOST: '127.0.0.1', ORBIN_DATA_DIR: dataDir, ORBIN_DEMO_PASSWORD: password, LOG_LEVEL: 'warn', ORBIN_DEV: '1',
-});
+const orbin = startBenchServer({ ORBIN_DATA_DIR: dataDir, ORBIN_DEMO_PASSWORD: password, ORBIN_DEV: '1' });
 // The same envelope from node:http with nothing else in the way.
-const bare = start(['-e', `
+const bare = startServerProcess({ args: ['-e', `
   const body = JSON.stringify({ statusCode: 200, message: ['OK'], data: { status: 'ok' } });
   const s = require('node:http').createServer((q, r) => { r.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body) }); r.end(body); });
   s.listen(0, '127.0.0.1', () => console.log('bare running at http://localhost:' + s.address().port));
-`], {});
+`] });
 
 const summary = (name, r) => ({
   route: name,
@@ -52,8 +35,8 @@ const pct = (values, p) => {
 };
 
 try {
-  const base = await orbin.url;
-  const bareBase = await bare.url;
+  const base = (await orbin).url;
+  const bareBase = (await bare).url;
   const json = async (method, p, body, token, form) => {
     const res = await fetch(base + p, {
       method,
@@ -125,8 +108,8 @@ try {
   results.push(mid.h, mid.b, { route: 'health / bare (median of 3 alternating rounds)', ratio: Math.round(mid.ratio * 100) / 100, ratios: rounds.map((r) => Math.round(r.ratio * 100) / 100) });
   for (const r of results) console.log(JSON.stringify(r));
 } finally {
-  orbin.child.kill('SIGTERM');
-  bare.child.kill('SIGTERM');
+  // A server that never started has ended already.
+  await Promise.allSettled([orbin, bare].map(async (started) => (await started).child.kill('SIGTERM')));
   await new Promise((r) => setTimeout(r, 300));
   rmSync(dataDir, { recursive: true, force: true });
 }

@@ -79,6 +79,8 @@ export function webCommands(outDir = join(root, 'app', 'dist'), env = {}, extraA
       cwd: join(root, 'app'),
       env: { ...WEB_TREE_SHAKING, ...env, EXPO_OFFLINE: '1', CI: '1' },
     }],
+    // index.html names the first route's files (after the export made them, before the worker lists it).
+    ['node', ['scripts/prefetch-first-route.mjs', outDir], { cwd: join(root, 'app') }],
     // The worker lists the exported files, so it comes after the export and before compression.
     ['node', ['scripts/make-service-worker.mjs', outDir], { cwd: join(root, 'app') }],
     ['node', ['scripts/precompress-web.mjs', outDir]],

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { loadSettings } from './config/settings';
 import { log } from './log/log';
 import { MyApp } from './MyApp';
+import { installBrowserHistory } from './navigation/browserHistory';
 import { preloadFirstRoute } from './navigation/firstRoute';
 import { appUpdate } from './platform/appUpdate';
 import { installOffer } from './platform/install';
@@ -28,6 +29,8 @@ async function step(name: string, run: () => Promise<unknown>): Promise<void> {
 /** The start-up sequence, strictly in order; the application object starts after it. */
 export async function main(): Promise<void> {
   applyDocumentLocale();
+  // Before the navigator listens to the browser's history.
+  installBrowserHistory();
   // The browser's install offer can come before any screen that shows it.
   installOffer.watch();
   // Known before the first request, so that one answers at once when there is no network.

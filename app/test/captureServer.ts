@@ -31,7 +31,7 @@ export type CapturedRequest = {
 };
 
 export type ScriptedAnswer =
-  | { json: unknown; status?: number }
+  | { json: unknown; status?: number; headers?: Record<string, string> }
   | { text: string; status?: number }
   | { html: true; status?: number }
   | { destroy: true }
@@ -104,7 +104,8 @@ export async function startCaptureServer(): Promise<CaptureServer> {
           : 'text' in answer
             ? ['text/plain', answer.text]
             : ['text/html', HTML];
-      res.writeHead(answer.status ?? 200, { 'Content-Type': type, Connection: 'close' });
+      const extra = 'json' in answer ? answer.headers : undefined;
+      res.writeHead(answer.status ?? 200, { 'Content-Type': type, Connection: 'close', ...extra });
       res.end(body);
       };
       reply(typeof script === 'function' ? script(captured) : script);

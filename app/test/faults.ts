@@ -15,7 +15,7 @@ import { changeSettingsForTest } from '../src/config/settings';
 import { setOnline } from '../src/net/connectivity';
 import { watchNetwork } from '../src/platform/network';
 import { NO_ANSWER_TEXT, NOT_ANSWERING_TEXT, OFFLINE_TEXT, needsConnectionText } from '../src/session/failureText';
-import { isLoadingShown } from '../src/ui/LoadingOverlay';
+import { isLoadingShown as overlayShown } from '../src/ui/LoadingOverlay';
 import { closedPortUrl, type CapturedRequest, type CaptureServer, type ScriptedAnswer } from './captureServer';
 
 /**
@@ -68,6 +68,18 @@ export const FAULTS: Fault[] = [
  */
 export const OFFLINE: Fault = fault({ name: 'the phone is offline', offline: true });
 
+export const THROTTLED_MESSAGE = 'Too many requests. Please try again in 1 second.';
+
+/**
+ * The backend's rate limit: a 429 envelope that says when to ask again. Kept out of FAULTS like
+ * OFFLINE (the screens that send a code give 429 a meaning of their own): a load adds it.
+ */
+export const THROTTLED: Fault = fault({
+  name: 'a 429 with Retry-After',
+  answer: { json: { statusCode: 429, message: [THROTTLED_MESSAGE], data: null }, status: 429, headers: { 'retry-after': '1' } },
+  message: THROTTLED_MESSAGE,
+});
+
 /** The texts a sound failure may show: the app's no-answer texts, or the backend's message. */
 export function expectedBarTexts(f: Fault): string[] {
   if (f.offline) return [OFFLINE_TEXT, ...['Booking', 'Top-up', 'Boarding'].map(needsConnectionText)];
@@ -103,6 +115,23 @@ export async function injectFault(
   server.answer((req) => (which(req) ? f.answer! : otherwise(req)));
 }
 
+/** The blocking overlay, or a screen's own load cover, is up. */
+export function isLoadingShown(): boolean {
+  if (overlayShown()) return true;
+  try {
+    return screen.queryByTestId('load-cover') !== null;
+  } catch {
+    // Nothing rendered yet.
+    return false;
+  }
+}
+
+/** The fault is over: requests reach the backend again (the test scripts its answers next). */
+export function endFault(server: CaptureServer): void {
+  changeSettingsForTest({ apiBaseUrl: server.url });
+  setOnline(true);
+}
+
 /** The bar on screen: its text and whether it is the failure style, or null. */
 export function shownBar(): { text: string; failure: boolean } | null {
   const bar = screen.queryByTestId('message-bar');
@@ -120,6 +149,7 @@ export async function expectSoundFailure(f: Fault, timeoutMs = SLOW_MS + 4000): 
   await waitFor(
     () => {
       expect(isLoadingShown()).toBe(false);
+      expect(screen.queryByTestId('load-cover')).toBeNull();
       const bar = shownBar();
       expect(bar).not.toBeNull();
       expect(expectedBarTexts(f)).toContain(bar!.text);

@@ -21,7 +21,7 @@ export function startedRequests(path: string): { method: string; path: string }[
 
 type Init = { method?: string; headers?: Record<string, string>; body?: unknown; signal?: AbortSignal | null };
 
-function loopbackFetch(input: string, init: Init = {}): Promise<{ status: number; ok: boolean; text(): Promise<string> }> {
+function loopbackFetch(input: string, init: Init = {}): Promise<{ status: number; ok: boolean; headers: { get(name: string): string | null }; text(): Promise<string> }> {
   started.push({ method: init.method ?? 'GET', path: new URL(input).pathname });
   return new Promise((resolve, reject) => {
     const signal = init.signal;
@@ -34,7 +34,11 @@ function loopbackFetch(input: string, init: Init = {}): Promise<{ status: number
       res.on('end', () => {
         const body = Buffer.concat(chunks).toString('utf8');
         const status = res.statusCode ?? 0;
-        resolve({ status, ok: status >= 200 && status < 300, text: () => Promise.resolve(body) });
+        const header = (name: string) => {
+          const value = res.headers[name.toLowerCase()];
+          return value === undefined ? null : Array.isArray(value) ? value.join(', ') : value;
+        };
+        resolve({ status, ok: status >= 200 && status < 300, headers: { get: header }, text: () => Promise.resolve(body) });
       });
     });
     req.on('error', reject);

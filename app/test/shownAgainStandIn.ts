@@ -1,7 +1,7 @@
 /**
  * The screen's return to the top of the stack, fired by the test instead of a navigator:
  *
- *   jest.mock('<path>/screens/profile/useShownAgain', () => jest.requireActual('<path>/test/shownAgainStandIn'));
+ *   jest.mock('<path>/ui/useShownAgain', () => jest.requireActual('<path>/test/shownAgainStandIn'));
  *   showAgain();   // as if the screen pushed over it had closed
  */
 import { act } from '@testing-library/react-native';

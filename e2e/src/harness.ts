@@ -10,13 +10,14 @@
  *
  * A camera showing QR codes: `launchBrowser([], { fakeCamera: writeQrVideo(file, texts) })` (qrVideo.ts).
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import { accessSync, constants, existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startServerProcess } from '../../scripts/serverProcess.mjs';
 
 import { fakeCameraArgs } from './qrVideo.ts';
 import { recordOutbox, serverLog, traceContext } from './trace.ts';
@@ -70,12 +71,9 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   if (!existsSync(join(webDir, 'index.html')))
     throw new Error(`No web build in ${webDir}: run the web export first (npm test does)`);
   const dataDir = mkdtempSync(join(tmpdir(), 'orbin-e2e-'));
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, 'server', 'src', 'main.ts')], {
-    cwd: repoRoot,
+  const log = serverLog();
+  const started = startServerProcess({
     env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
       ORBIN_DATA_DIR: dataDir,
       ORBIN_WEB_DIR: webDir,
       ORBIN_DEV: '1',
@@ -85,29 +83,12 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
       ORBIN_ACCESS_TOKEN_MINUTES: '120',
       ...env,
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    onOutput: (chunk) => log?.write(chunk),
   });
-  let output = '';
-  const log = serverLog();
-  const copy = (chunk: Buffer) => log?.write(chunk);
-  child.stdout?.on('data', copy);
-  child.stderr?.on('data', copy);
-  const url = await new Promise<string>((resolveUrl, reject) => {
-    const timer = setTimeout(() => reject(new Error(`server did not start in time:\n${output}`)), 30_000);
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /Orbin is running at (http:\/\/\S+)/.exec(output);
-      if (match?.[1]) {
-        clearTimeout(timer);
-        resolveUrl(match[1].replace('localhost', '127.0.0.1'));
-      }
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', onData);
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`server exited with ${code}:\n${output}`));
-    });
+  const { child, url } = await started.catch(async (error: unknown) => {
+    await new Promise<void>((done) => (log ? log.end(done) : done()));
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
   });
   return {
     url,

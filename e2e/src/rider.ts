@@ -69,7 +69,8 @@ export async function dismissBar(page: Page): Promise<void> {
   await bar.waitFor({ state: 'detached' });
 }
 
-const isSearch = (tail: string) => (r: { url(): string }) => r.url().includes('/api/booking/user/search/ride?') && r.url().endsWith(tail);
+/** Matches the answer of a ride search whose address ends with `tail` ("&action=true": the route preview). */
+export const isSearch = (tail: string) => (r: { url(): string }) => r.url().includes('/api/booking/user/search/ride?') && r.url().endsWith(tail);
 
 /** From the search view: two stop taps, "Go", the seat count, "Continue"; answers the bookable search's data. */
 export async function searchToSeats(page: Page, seats = 1, stops = ROAD_STOPS): Promise<any> {
@@ -146,11 +147,13 @@ export async function bookFromSearch(page: Page, seats = 1): Promise<any> {
 
 /** The booking view's sheet, then "Cancel Ride" with a reason; answers the cancellation and waits for the search view. */
 export async function cancelOnSheet(page: Page, reason: string): Promise<Json> {
-  await button(page, 'Ride help').click();
+  await page.getByRole('button', { name: 'Ride help' }).click();
   await button(page, 'Cancel Ride').click();
+  // The refund is stated before "Cancel ride" can be confirmed.
+  await page.getByTestId('cancel-refund').filter({ hasText: /back to your wallet|gives nothing back/ }).waitFor({ timeout: 10_000 });
   await page.getByRole('textbox', { name: 'Write your message here' }).fill(reason);
   const cancel = page.waitForResponse((r) => r.url().endsWith('/api/booking/user/cancel'));
-  await button(page, 'Submit').click();
+  await page.getByTestId('cancel-submit').click();
   const answer = (await (await cancel).json()) as Json;
   await page.getByPlaceholder('Enter your destination').waitFor({ timeout: 15_000 });
   return answer;
@@ -158,7 +161,7 @@ export async function cancelOnSheet(page: Page, reason: string): Promise<Json> {
 
 /** The booking view's sheet, then "Missed Ride" (or "Missed QR" once boarded) and "Yes"; answers the backend's word. */
 export async function leaveOnSheet(page: Page, row: 'Missed Ride' | 'Missed QR' = 'Missed Ride', onDialog?: () => Promise<unknown>): Promise<Json> {
-  await button(page, 'Ride help').click();
+  await page.getByRole('button', { name: 'Ride help' }).click();
   await button(page, row).click();
   await page.getByRole('dialog', { name: 'Alert!' }).waitFor();
   await onDialog?.();

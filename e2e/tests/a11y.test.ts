@@ -3,10 +3,11 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import { codeFor, signIn, verifiedRider } from '../src/api.ts';
 import { expectNoSeriousViolations } from '../src/axe.ts';
 import { launchBrowser, newPhonePage, saveScreenshot, seedStorage, startServer, type RunningServer } from '../src/harness.ts';
+import { MAP_GL_ARGS } from '../src/suite.ts';
 
-type OutboxEntry = { to: string; purpose: string; code: string | null };
 type Box = { x: number; y: number; width: number; height: number };
 
 // Inside the service area, a block from the Gallivan Center.
@@ -19,44 +20,14 @@ describe('accessibility: axe over each screen, and the keyboard', () => {
 
   before(async () => {
     server = await startServer();
-    // WebGL through the software rasteriser: the map is drawn by MapLibre GL.
-    browser = await launchBrowser(['--use-angle=swiftshader', '--enable-unsafe-swiftshader']);
-    await verifiedRider('ada@orbin.test', '+12025550131', 'Abcdef1#');
-    const login = await api('/api/auth/signIn', { email: 'rider@orbin.test', password: 'Orbin#2026', fcmToken: 'e2e' });
-    token = login.data.accessToken;
+    browser = await launchBrowser(MAP_GL_ARGS);
+    await verifiedRider(server.url, { email: 'ada@orbin.test', mobile: '+12025550131', password: 'Abcdef1#', firstName: 'Ada' });
+    token = await signIn(server.url);
   });
   after(async () => {
     await browser?.close();
     await server?.stop();
   });
-
-  const api = async (path: string, body?: unknown) => {
-    const res = await fetch(server.url + path, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return res.json();
-  };
-
-  async function codeFor(to: string, purpose: string): Promise<string> {
-    for (let i = 0; i < 50; i++) {
-      const entries = (await api('/dev/outbox')) as OutboxEntry[];
-      const hit = entries.find((e) => e.to === to && e.purpose === purpose);
-      if (hit?.code) return hit.code;
-      await new Promise((r) => setTimeout(r, 200));
-    }
-    throw new Error(`no ${purpose} code for ${to}`);
-  }
-
-  async function verifiedRider(email: string, mobile: string, password: string) {
-    const signUp = await api('/api/auth/customer/signUp', {
-      email, password, dob: '1991-02-03', firstName: 'Ada', lastName: 'Test', mobile, term: true, fcmToken: 'null',
-    });
-    assert.equal(signUp.statusCode, 200, JSON.stringify(signUp));
-    const verified = await api('/api/auth/otp/verify', { email, otp: Number(await codeFor(mobile, 'verify')), signUpKey: signUp.data.signUpKey });
-    assert.equal(verified.statusCode, 200, JSON.stringify(verified));
-  }
 
   // Screens beneath stay in the page: the top one is the last match.
   const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true }).last();
@@ -146,7 +117,7 @@ describe('accessibility: axe over each screen, and the keyboard', () => {
     await button(page, 'Send e-mail').click();
     await text(page, 'Enter verification code').waitFor();
     await check(page, 'recovery code');
-    await field(page, 'verification code').fill(await codeFor('ada@orbin.test', 'reset'));
+    await field(page, 'verification code').fill(await codeFor(server.url, 'ada@orbin.test', 'reset'));
     await button(page, 'Verify').click();
     await text(page, 'Reset Password').waitFor();
     await check(page, 'reset password');
@@ -170,7 +141,7 @@ describe('accessibility: axe over each screen, and the keyboard', () => {
     await button(page, 'Get OTP').click();
     await text(page, 'OTP VERIFICATION').waitFor();
     await check(page, 'code screen');
-    await field(page, 'verification code').fill(await codeFor('+12025550132', 'social'));
+    await field(page, 'verification code').fill(await codeFor(server.url, '+12025550132', 'social'));
     await button(page, 'Proceed').click();
     await text(page, 'Add your Date of birth').waitFor();
     await check(page, 'date of birth');

@@ -6,6 +6,7 @@ import type { Browser } from 'playwright-core';
 import { bookRide, signIn } from '../src/api.ts';
 import { expectNoSeriousViolations } from '../src/axe.ts';
 import { launchBrowser, newPhonePage, saveScreenshot, seedStorage, serviceMorning, startServer, type RunningServer } from '../src/harness.ts';
+import { MAP_GL_ARGS } from '../src/suite.ts';
 
 // A block from the Gallivan Center; the ride goes from Temple Square to the Main Library.
 const RIDER = { latitude: 40.7655, longitude: -111.8905 };
@@ -28,7 +29,7 @@ describe('the booked shuttle\'s arrival card', () => {
     const startedAt = Date.now();
     server = await startServer({ ORBIN_CLOCK_START: start });
     clockOffset = Date.parse(start) - startedAt;
-    browser = await launchBrowser(['--use-angle=swiftshader', '--enable-unsafe-swiftshader']);
+    browser = await launchBrowser(MAP_GL_ARGS);
     token = await signIn(server.url);
   });
   after(async () => {

@@ -3,9 +3,8 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { api, codeFor, verifiedRider } from '../src/api.ts';
 import { launchBrowser, newPhonePage, saveScreenshot, startServer, type RunningServer } from '../src/harness.ts';
-
-type OutboxEntry = { to: string; channel: string; purpose: string; code: string | null; at: string };
 
 describe('accounts and sign-in', () => {
   let server: RunningServer;
@@ -16,8 +15,8 @@ describe('accounts and sign-in', () => {
   before(async () => {
     server = await startServer();
     browser = await launchBrowser();
-    await verifiedRider('pia@orbin.test', '+12025550113', 'Abcdef1#');
-    await verifiedRider('ema@orbin.test', '+12025550114', 'Abcdef1#');
+    await verifiedRider(server.url, { email: 'pia@orbin.test', mobile: '+12025550113', password: 'Abcdef1#', firstName: 'Eve' });
+    await verifiedRider(server.url, { email: 'ema@orbin.test', mobile: '+12025550114', password: 'Abcdef1#', firstName: 'Eve' });
     ridersMadeAt = Date.now();
   });
 
@@ -29,37 +28,6 @@ describe('accounts and sign-in', () => {
     await browser?.close();
     await server?.stop();
   });
-
-  const api = async (path: string, body?: unknown) => {
-    const res = await fetch(server.url + path, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return res.json();
-  };
-
-  /** The newest code sent to `to` for `purpose`, waiting for it to arrive. */
-  async function codeFor(to: string, purpose: string): Promise<string> {
-    for (let i = 0; i < 50; i++) {
-      const entries = (await api('/dev/outbox')) as OutboxEntry[];
-      const hit = entries.find((e) => e.to === to && e.purpose === purpose);
-      if (hit?.code) return hit.code;
-      await new Promise((r) => setTimeout(r, 200));
-    }
-    throw new Error(`no ${purpose} code for ${to}`);
-  }
-
-  /** A verified rider made through the API: sign-up, then the code from the outbox. */
-  async function verifiedRider(email: string, mobile: string, password: string) {
-    const signUp = await api('/api/auth/customer/signUp', {
-      email, password, dob: '1991-02-03', firstName: 'Eve', lastName: 'Test', mobile, term: true, fcmToken: 'null',
-    });
-    assert.equal(signUp.statusCode, 200, JSON.stringify(signUp));
-    const otp = Number(await codeFor(mobile, 'verify'));
-    const verified = await api('/api/auth/otp/verify', { email, otp, signUpKey: signUp.data.signUpKey });
-    assert.equal(verified.statusCode, 200, JSON.stringify(verified));
-  }
 
   /** A fresh browser on the welcome screen. */
   async function welcome(): Promise<Page> {
@@ -110,14 +78,14 @@ describe('accounts and sign-in', () => {
     await text(page, 'OTP VERIFICATION').waitFor();
     await page.getByText(/^0:5\d$/).last().waitFor();
     await saveScreenshot(page, 'auth-code');
-    await field(page, 'verification code').fill(await codeFor('+12025550111', 'verify'));
+    await field(page, 'verification code').fill(await codeFor(server.url, '+12025550111', 'verify'));
     await button(page, 'Proceed').click();
     await tabShell(page);
     await page.context().close();
   });
 
   test('an unverified account logs in to the code screen, and its code lets it in', async () => {
-    const signUp = await api('/api/auth/customer/signUp', {
+    const signUp = await api(server.url, 'POST', '/api/auth/customer/signUp', {
       email: 'uma@orbin.test', password: 'Abcdef1#', dob: '1992-01-01', firstName: 'Uma', lastName: 'U',
       mobile: '+12025550112', term: true, fcmToken: 'null',
     });
@@ -130,7 +98,7 @@ describe('accounts and sign-in', () => {
     await logIn(page, 'uma@orbin.test', 'Abcdef1#');
     await page.getByText(/not verified/).last().waitFor();
     await text(page, 'OTP VERIFICATION').waitFor();
-    await field(page, 'verification code').fill(await codeFor('+12025550112', 'verify'));
+    await field(page, 'verification code').fill(await codeFor(server.url, '+12025550112', 'verify'));
     await button(page, 'Proceed').click();
     await tabShell(page);
     await page.context().close();
@@ -146,7 +114,7 @@ describe('accounts and sign-in', () => {
     await button(page, 'Get OTP').click();
     await text(page, 'OTP VERIFICATION').waitFor();
     await page.getByText(/\+12025550115/).last().waitFor();
-    await field(page, 'verification code').fill(await codeFor('+12025550115', 'social'));
+    await field(page, 'verification code').fill(await codeFor(server.url, '+12025550115', 'social'));
     await button(page, 'Proceed').click();
     await text(page, 'Add your Date of birth').waitFor();
     // A year typed past today is no date: the field stays empty and nothing is sent.
@@ -181,7 +149,7 @@ describe('accounts and sign-in', () => {
     await field(page, 'Phone Number*').fill('2025550113');
     await button(page, 'Send').click();
     await text(page, 'Enter verification code').waitFor();
-    await field(page, 'verification code').fill(await codeFor('+12025550113', 'reset'));
+    await field(page, 'verification code').fill(await codeFor(server.url, '+12025550113', 'reset'));
     await button(page, 'Verify').click();
     await text(page, 'Reset Password').waitFor();
     await saveScreenshot(page, 'auth-reset-password');
@@ -231,7 +199,7 @@ describe('accounts and sign-in', () => {
     await field(page, 'Email').fill('ema@orbin.test');
     await button(page, 'Send e-mail').click();
     await text(page, 'Enter verification code').waitFor();
-    await field(page, 'verification code').fill(await codeFor('ema@orbin.test', 'reset'));
+    await field(page, 'verification code').fill(await codeFor(server.url, 'ema@orbin.test', 'reset'));
     await button(page, 'Verify').click();
     await field(page, 'Password*').fill('Mailpass1$');
     await field(page, 'Confirm Password*').fill('Mailpass1$');

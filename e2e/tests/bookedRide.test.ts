@@ -3,15 +3,14 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { bookRide, signIn } from '../src/api.ts';
 import { expectNoSeriousViolations } from '../src/axe.ts';
 import { launchBrowser, newPhonePage, saveScreenshot, seedStorage, startServer, type RunningServer } from '../src/harness.ts';
+import { MAP_GL_ARGS } from '../src/suite.ts';
 
-// A block from the Gallivan Center; the ride goes from Temple Square to the Main Library.
+// A block from the Gallivan Center; the ride goes from Temple Square to the Main Library (bookRide's default).
 const RIDER = { latitude: 40.7655, longitude: -111.8905 };
-const FROM = { lat: 40.7705, lng: -111.8923 };
-const TO = { lat: 40.7601, lng: -111.8846 };
 
-// The brand blue of the palette, as the other screens' checks accept it.
 type Json = { statusCode: number; message: string[]; data: any };
 
 describe('the booked ride on the home tab: cancel, and the emergency alert', () => {
@@ -19,21 +18,10 @@ describe('the booked ride on the home tab: cancel, and the emergency alert', () 
   let browser: Browser;
   let token: string;
 
-  const api = async (method: string, path: string, body?: unknown): Promise<Json> => {
-    const res = await fetch(server.url + path, {
-      method,
-      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return (await res.json()) as Json;
-  };
-
   before(async () => {
     server = await startServer();
-    browser = await launchBrowser(['--use-angle=swiftshader', '--enable-unsafe-swiftshader']);
-    token = '';
-    const login = await api('POST', '/api/auth/signIn', { email: 'rider@orbin.test', password: 'Orbin#2026', fcmToken: 'e2e' });
-    token = login.data.accessToken;
+    browser = await launchBrowser(MAP_GL_ARGS);
+    token = await signIn(server.url);
   });
   after(async () => {
     await browser?.close();
@@ -42,30 +30,13 @@ describe('the booked ride on the home tab: cancel, and the emergency alert', () 
 
   // A booking made the way the app makes it, and the ride keys the booking summary stores.
   async function book(): Promise<Record<string, string>> {
-    const q =
-      `/api/booking/user/search/ride?startLatitude=${FROM.lat}&startLongitude=${FROM.lng}` +
-      `&destinationLatitude=${TO.lat}&destinationLongitude=${TO.lng}&searchDateTime=2026-06-01%2009:00:00.000&seats=1&luggage=0&action=false`;
-    const found = await api('GET', q);
-    assert.equal(found.statusCode, 200, JSON.stringify(found));
-    const route = found.data.route;
-    const seat = found.data.bookseat.availableSeats[0];
-    const booked = await api('POST', '/api/booking/user', {
-      selectedSeats: [seat],
-      luggage: true,
-      startOrder: route.startOrder,
-      stopOrder: route.stopOrder,
-      rideId: route.rideId,
-      routeId: route.routeId,
-      startStopId: route.startStopId,
-      endStopId: route.endStopId,
-      luggageId: [1],
-    });
-    assert.equal(booked.statusCode, 200, JSON.stringify(booked));
-    const emergency = { bookingId: booked.data.bookingId, seatNo: seat, latitude: null, longitude: null, rideId: route.rideId, alert: null };
+    const { route, stopsInfo, seats, booking } = await bookRide(server.url, token, 1);
+    const seat = seats[0];
+    const emergency = { bookingId: booking.bookingId, seatNo: seat, latitude: null, longitude: null, rideId: route.rideId, alert: null };
     return {
-      ticketDetails: JSON.stringify(booked.data),
+      ticketDetails: JSON.stringify(booking),
       emergencyKey: JSON.stringify(emergency),
-      currentRoute: JSON.stringify(found.data.stopsInfo),
+      currentRoute: JSON.stringify(stopsInfo),
       shuttleNumberKey: String(route.shuttleNumber),
     };
   }
@@ -87,14 +58,15 @@ describe('the booked ride on the home tab: cancel, and the emergency alert', () 
     await saveScreenshot(page, 'booked-view');
     await page.getByRole('button', { name: 'Ride help' }).click();
     await page.getByRole('button', { name: 'Cancel Ride', exact: true }).click();
-    await page.getByRole('dialog', { name: 'Reason:' }).waitFor();
-    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Cancel this ride?' }).waitFor();
+    await page.getByTestId('cancel-refund').filter({ hasText: 'back to your wallet' }).waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'Cancel ride', exact: true }).click();
     await page.getByText("This field can't be empty", { exact: true }).waitFor();
     await page.getByRole('textbox', { name: 'Write your message here' }).fill('Plans changed');
     await saveScreenshot(page, 'booked-cancel-dialog');
     await expectNoSeriousViolations(page, 'cancel dialog');
     const cancel = page.waitForResponse((r) => r.url().endsWith('/api/booking/user/cancel'));
-    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    await page.getByRole('button', { name: 'Cancel ride', exact: true }).click();
     const answer = (await (await cancel).json()) as Json;
     assert.equal(answer.statusCode, 200, JSON.stringify(answer));
     await page.getByText(answer.message[0]!, { exact: true }).first().waitFor({ timeout: 10_000 });

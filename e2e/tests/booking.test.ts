@@ -3,12 +3,11 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { signIn } from '../src/api.ts';
 import { expectNoSeriousViolations } from '../src/axe.ts';
 import { launchBrowser, newPhonePage, saveScreenshot, seedStorage, startServer, type RunningServer } from '../src/harness.ts';
-
-const RIDER = { latitude: 40.7655, longitude: -111.8905 };
-const FROM = 'South Temple & Main St';
-const TO = '200 South & Main St';
+import { isSearch, RIDER_POSITION, searchToSeats } from '../src/rider.ts';
+import { MAP_GL_ARGS } from '../src/suite.ts';
 
 describe('search to ticket', () => {
   let server: RunningServer;
@@ -17,42 +16,22 @@ describe('search to ticket', () => {
 
   before(async () => {
     server = await startServer();
-    browser = await launchBrowser(['--use-angle=swiftshader', '--enable-unsafe-swiftshader']);
-    const login = await fetch(`${server.url}/api/auth/signIn`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: 'rider@orbin.test', password: 'Orbin#2026', fcmToken: 'e2e' }),
-    }).then((r) => r.json());
-    token = login.data.accessToken;
+    browser = await launchBrowser(MAP_GL_ARGS);
+    token = await signIn(server.url);
   });
   after(async () => {
     await browser?.close();
     await server?.stop();
   });
 
-  const isSearch = (tail: string) => (r: { url(): string }) => r.url().includes('/api/booking/user/search/ride?') && r.url().endsWith(tail);
-
+  // A freshly opened app, then the rider's steps from the search view to the seats.
   async function toSeats(page: Page, seats: number) {
     await page.goto(server.url);
-    await page.getByTestId('map-view').waitFor({ timeout: 30_000 });
-    for (const name of [FROM, TO]) {
-      const stop = page.getByRole('button', { name, exact: true });
-      await stop.waitFor({ state: 'attached', timeout: 15_000 });
-      await stop.dispatchEvent('click');
-    }
-    await page.getByText('Total Distance', { exact: true }).waitFor({ timeout: 10_000 });
-    await page.getByTestId('centre-button').click();
-    await page.getByText('How many seats you want?').waitFor();
-    for (let i = 1; i < seats; i++) await page.getByLabel('More seats').click();
-    const bookable = page.waitForResponse(isSearch(`&seats=${seats}&luggage=0&action=false`));
-    await page.getByText('Continue', { exact: true }).click();
-    const data = (await (await bookable).json()).data;
-    await page.getByTestId('seats-screen').waitFor({ timeout: 10_000 });
-    return data;
+    return searchToSeats(page, seats);
   }
 
   test('seats, summary, "Book Now", the ticket, and back to a shell that holds the booking', async () => {
-    const { context, page } = await newPhonePage(browser, { geolocation: RIDER });
+    const { context, page } = await newPhonePage(browser, { geolocation: RIDER_POSITION });
     await seedStorage(context, { auth_token: token, darkMode: 'false' });
     const found = await toSeats(page, 2);
     const free = page.getByRole('checkbox', { name: /, free$/ });
@@ -99,10 +78,17 @@ describe('search to ticket', () => {
     await page.getByTestId('centre-qr').waitFor({ timeout: 15_000 });
     await saveScreenshot(page, 'booking-shell-booked');
     await context.close();
+    // The rider holds one booked ride at a time: the next case starts without this one.
+    const cancelled = await fetch(`${server.url}/api/booking/user/cancel`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ bookingId: answer.bookingId, message: 'next case' }),
+    }).then((r) => r.json());
+    assert.equal(cancelled.statusCode, 200);
   });
 
   test('fewer seats than searched: the summary shows the charge of the seat picked', async () => {
-    const { context, page } = await newPhonePage(browser, { geolocation: RIDER });
+    const { context, page } = await newPhonePage(browser, { geolocation: RIDER_POSITION });
     await seedStorage(context, { auth_token: token, darkMode: 'false' });
     const found = await toSeats(page, 3);
     const recount = page.waitForResponse(isSearch('&seats=1&luggage=0&action=false'));

@@ -3,9 +3,8 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { api, codeFor, outbox } from '../src/api.ts';
 import { launchBrowser, newPhonePage, startServer, type RunningServer } from '../src/harness.ts';
-
-type OutboxEntry = { to: string; purpose: string; code: string | null };
 
 describe('the code sent to another number', () => {
   let server: RunningServer;
@@ -18,24 +17,6 @@ describe('the code sent to another number', () => {
     await browser?.close();
     await server?.stop();
   });
-
-  const api = async (path: string, body?: unknown) => {
-    const res = await fetch(server.url + path, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return res.json();
-  };
-  const outbox = async () => (await api('/dev/outbox')) as OutboxEntry[];
-  async function codeFor(to: string): Promise<string> {
-    for (let i = 0; i < 50; i++) {
-      const hit = (await outbox()).find((e) => e.to === to && e.purpose === 'verify');
-      if (hit?.code) return hit.code;
-      await new Promise((r) => setTimeout(r, 200));
-    }
-    throw new Error(`no code for ${to}`);
-  }
 
   // Screens beneath stay in the page: the top one is the last match.
   const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true }).last();
@@ -60,9 +41,9 @@ describe('the code sent to another number', () => {
     await button(page, 'Continue').click();
     await text(page, 'OTP VERIFICATION').waitFor();
 
-    const taken = await api('/api/auth/change/number', { email: 'cara@orbin.test', mobile: '+12025550129' });
+    const taken = await api(server.url, 'POST', '/api/auth/change/number', { email: 'cara@orbin.test', mobile: '+12025550129' });
     assert.equal(taken.statusCode, 400);
-    assert.equal((await outbox()).filter((e) => e.to === '+12025550129').length, 0);
+    assert.equal((await outbox(server.url)).filter((e) => e.to === '+12025550129').length, 0);
 
     await button(page, 'CHANGE NUMBER').click();
     await text(page, 'OTP Verification').waitFor();
@@ -71,7 +52,7 @@ describe('the code sent to another number', () => {
     // The phone screen goes under the new code screen.
     await button(page, 'Get OTP').waitFor({ state: 'hidden' });
     await text(page, 'OTP VERIFICATION').waitFor();
-    await field(page, 'verification code').fill(await codeFor('+12025550122'));
+    await field(page, 'verification code').fill(await codeFor(server.url, '+12025550122', 'verify'));
     await button(page, 'Proceed').click();
     await page.getByTestId('tab-shell').waitFor({ timeout: 15_000 });
     await page.context().close();

@@ -3,8 +3,10 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { codeFor, signIn as signInThroughApi } from '../src/api.ts';
 import { expectNoSeriousViolations } from '../src/axe.ts';
 import { launchBrowser, newPhonePage, saveScreenshot, seedStorage, startServer, type RunningServer } from '../src/harness.ts';
+import { MAP_GL_ARGS } from '../src/suite.ts';
 
 const RIDER = { latitude: 40.7655, longitude: -111.8905 };
 
@@ -16,17 +18,12 @@ describe('the side drawer and the profile', () => {
   let email = 'rider@orbin.test';
 
   async function signIn() {
-    const login = await fetch(`${server.url}/api/auth/signIn`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email, password: 'Orbin#2026', fcmToken: 'e2e' }),
-    }).then((r) => r.json());
-    token = login.data.accessToken;
+    token = await signInThroughApi(server.url, { email, password: 'Orbin#2026' });
   }
 
   before(async () => {
     server = await startServer();
-    browser = await launchBrowser(['--use-angle=swiftshader', '--enable-unsafe-swiftshader']);
+    browser = await launchBrowser(MAP_GL_ARGS);
     await signIn();
   });
   after(async () => {
@@ -143,12 +140,7 @@ describe('the side drawer and the profile', () => {
     await page.getByRole('textbox', { name: 'Enter your email', exact: true }).last().fill(next);
     await button(page, 'Continue').click();
     await page.getByText('Enter verification code', { exact: true }).last().waitFor();
-    let code: string | null = null;
-    for (let i = 0; i < 50 && !code; i++) {
-      const outbox = (await fetch(`${server.url}/dev/outbox`).then((r) => r.json())) as { to: string; code: string | null }[];
-      code = outbox.find((e) => e.to === next)?.code ?? null;
-      if (!code) await page.waitForTimeout(200);
-    }
+    const code = await codeFor(server.url, next, 'change_email');
     assert.ok(code, 'a code was sent to the new address');
     await page.getByRole('textbox', { name: 'verification code', exact: true }).last().fill(code);
     await button(page, 'Verify').click();

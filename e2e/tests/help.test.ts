@@ -3,14 +3,13 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { api } from '../src/api.ts';
+import { api, outbox } from '../src/api.ts';
 import { expectNoSeriousViolations } from '../src/axe.ts';
 import { newPhonePage, saveScreenshot, seedStorage } from '../src/harness.ts';
 import { mapSuite } from '../src/suite.ts';
 
 const RIDER = { latitude: 40.7655, longitude: -111.8905 };
 
-type OutboxEntry = { to: string; channel: string; purpose: string; text: string };
 
 describe('help and the suggestion board', () => {
   const suite = mapSuite();
@@ -51,8 +50,7 @@ describe('help and the suggestion board', () => {
     await dialog.waitFor({ state: 'detached' });
     await saveScreenshot(page, 'help-contact-sent');
 
-    const outbox = (await (await fetch(`${suite.server.url}/dev/outbox`)).json()) as OutboxEntry[];
-    const mail = outbox.filter((e) => e.purpose === 'contact');
+    const mail = (await outbox(suite.server.url)).filter((e) => e.purpose === 'contact');
     assert.equal(mail.length, 1, 'one e-mail to the operator');
     assert.equal(mail[0]!.channel, 'email');
     assert.match(mail[0]!.text, /Subject: Lost umbrella\n\nA black umbrella on ORB-102 this morning\.$/);

@@ -3,7 +3,10 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { signIn } from '../src/api.ts';
 import { launchBrowser, newPhonePage, saveScreenshot, seedStorage, startServer, type RunningServer } from '../src/harness.ts';
+import { isSearch } from '../src/rider.ts';
+import { MAP_GL_ARGS } from '../src/suite.ts';
 
 // Inside the service area, a block from the Gallivan Center.
 const RIDER = { latitude: 40.7655, longitude: -111.8905 };
@@ -20,13 +23,8 @@ describe('home map, ride search and the tab shell', () => {
   before(async () => {
     server = await startServer();
     // WebGL through the software rasteriser: the map is drawn by MapLibre GL.
-    browser = await launchBrowser(['--use-angle=swiftshader', '--enable-unsafe-swiftshader']);
-    const login = await fetch(`${server.url}/api/auth/signIn`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: 'rider@orbin.test', password: 'Orbin#2026', fcmToken: 'e2e' }),
-    }).then((r) => r.json());
-    token = login.data.accessToken;
+    browser = await launchBrowser(MAP_GL_ARGS);
+    token = await signIn(server.url);
     const list = await fetch(`${server.url}/api/stop/list`, { headers: { Authorization: `Bearer ${token}` } }).then((r) => r.json());
     stops = list.data;
   });
@@ -103,7 +101,6 @@ describe('home map, ride search and the tab shell', () => {
     });
     assert.ok(ring.outlineStyle !== 'none' && ring.outlineColor !== 'rgba(0, 0, 0, 0)', 'the field in use shows its focus ring');
     await saveScreenshot(page, 'home-suggestions');
-    const isSearch = (action: string) => (r: { url(): string }) => r.url().includes('/api/booking/user/search/ride?') && r.url().endsWith(action);
     const preview = page.waitForResponse(isSearch('&action=true'));
     await suggestion.click();
     const previewStops = (await (await preview).json()).data.stopsInfo;

@@ -3,8 +3,10 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
+import { signIn } from '../src/api.ts';
 import { expectNoSeriousViolations } from '../src/axe.ts';
 import { launchBrowser, newPhonePage, saveScreenshot, seedStorage, startServer, type RunningServer } from '../src/harness.ts';
+import { MAP_GL_ARGS } from '../src/suite.ts';
 
 const RIDER = { latitude: 40.7655, longitude: -111.8905 };
 
@@ -15,13 +17,8 @@ describe('the media library', () => {
 
   before(async () => {
     server = await startServer();
-    browser = await launchBrowser(['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--autoplay-policy=no-user-gesture-required']);
-    const login = await fetch(`${server.url}/api/auth/signIn`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: 'rider@orbin.test', password: 'Orbin#2026', fcmToken: 'e2e' }),
-    }).then((r) => r.json());
-    token = login.data.accessToken;
+    browser = await launchBrowser([...MAP_GL_ARGS, '--autoplay-policy=no-user-gesture-required']);
+    token = await signIn(server.url);
   });
   after(async () => {
     await browser?.close();

@@ -5,11 +5,9 @@ import type { Page } from 'playwright-core';
 
 import { expectNoSeriousViolations } from '../src/axe.ts';
 import { newPhonePage, saveScreenshot, seedStorage } from '../src/harness.ts';
+import { RIDER_POSITION, searchToSeats } from '../src/rider.ts';
 import { mapSuite } from '../src/suite.ts';
 
-const RIDER = { latitude: 40.7655, longitude: -111.8905 };
-const FROM = 'South Temple & Main St';
-const TO = '200 South & Main St';
 
 type Charges = { totalAmount: string; discountedAmount: string; discount: boolean; discountPercent: number; couponName: string | null };
 
@@ -24,18 +22,7 @@ describe('a claimed coupon', () => {
   /** From the home tab to the summary of one seat: what the backend charged and what the rider reads. */
   async function searchToSummary(page: Page) {
     await openHome(page);
-    for (const name of [FROM, TO]) {
-      const stop = page.getByRole('button', { name, exact: true });
-      await stop.waitFor({ state: 'attached', timeout: 15_000 });
-      await stop.dispatchEvent('click');
-    }
-    await page.getByText('Total Distance', { exact: true }).waitFor({ timeout: 10_000 });
-    await page.getByTestId('centre-button').click();
-    await page.getByText('How many seats you want?').waitFor();
-    const search = page.waitForResponse((r) => r.url().includes('/api/booking/user/search/ride?') && r.url().endsWith('&seats=1&luggage=0&action=false'));
-    await page.getByText('Continue', { exact: true }).click();
-    const charges = (await (await search).json()).data.rideCharges as Charges;
-    await page.getByTestId('seats-screen').waitFor({ timeout: 10_000 });
+    const charges = (await searchToSeats(page, 1)).rideCharges as Charges;
     await page.getByRole('checkbox', { name: /, free$/ }).first().click();
     await page.getByRole('button', { name: 'Next' }).click();
     await page.getByTestId('summary-screen').waitFor();
@@ -47,7 +34,7 @@ describe('a claimed coupon', () => {
   }
 
   test('SUMMER10 claimed on the promo page is active and lowers the next search price', async () => {
-    const { context, page } = await newPhonePage(suite.browser, { geolocation: RIDER });
+    const { context, page } = await newPhonePage(suite.browser, { geolocation: RIDER_POSITION });
     await seedStorage(context, { auth_token: suite.token, darkMode: 'false' });
 
     const plain = await searchToSummary(page);

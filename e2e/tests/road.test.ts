@@ -12,6 +12,7 @@ import { toBoardingTime, toStopTime } from '../src/clock.ts';
 import { expectNoSeriousViolations } from '../src/axe.ts';
 import { launchBrowser, newPhonePage, saveScreenshot, serviceMorning, startServer, type RunningServer } from '../src/harness.ts';
 import { shuttleCodes, writeQrVideo } from '../src/qrVideo.ts';
+import { MAP_GL_ARGS } from '../src/suite.ts';
 import {
   bookFromSearch,
   bookNow,
@@ -92,7 +93,7 @@ describe('the rider road in the web build', () => {
     dir = mkdtempSync(join(tmpdir(), 'orbin-road-'));
     // Chromium needs the camera's file at launch; each scanner opening reads it again.
     camera = writeQrVideo(join(dir, 'camera.y4m'), [POSTER]);
-    browser = await launchBrowser(['--use-angle=swiftshader', '--enable-unsafe-swiftshader'], { fakeCamera: camera });
+    browser = await launchBrowser(MAP_GL_ARGS, { fakeCamera: camera });
     ({ context, page } = await newPhonePage(browser, { geolocation: RIDER_POSITION, camera: true }));
     page.on('pageerror', (e) => errors.push(e.message));
     token = await signIn(server.url);
@@ -129,11 +130,11 @@ describe('the rider road in the web build', () => {
     await ticket.getByText(found.route.shuttleNumber, { exact: true }).waitFor();
     await shot('04-ticket');
 
-    // "Scan Now" at the boarding stop, just before the shuttle leaves: the camera shows its code there.
+    // The scan action at the boarding stop, just before the shuttle leaves: the camera shows its code there.
     await toBoardingTime(server.url, booking.rideId, found.route.startStopId);
     await showCode(booking.rideId, found.route.startStopId);
     const boardScan = page.waitForResponse((r) => r.url().endsWith('/api/booking/scan/tickets'), { timeout: 20_000 });
-    await page.getByRole('button', { name: 'Scan Now' }).click();
+    await page.getByRole('button', { name: "Scan the shuttle's code when you board" }).click();
     await scannerShot('05-scanner-boarding');
     const boarded = await (await boardScan).json();
     assert.equal(boarded.statusCode, 200, boarded.message[0]);
@@ -280,23 +281,27 @@ describe('the rider road in the web build', () => {
     assert.deepEqual(await stackRoutes(page), ONE_SHELL);
   });
 
-  leg('the history lists the rides taken and the one left', async () => {
+  leg('the history lists the rides taken, the one left and the one cancelled, each with its time and state', async () => {
     const past = await api(server.url, 'GET', '/api/booking/user/past/booking', undefined, token);
-    assert.equal(past.data.length, 3, 'two rides ended and one left');
+    assert.equal(past.data.length, 4, 'two rides ended, one left, one cancelled');
+    assert.deepEqual(past.data.map((r: any) => r.status).sort(), ['cancelled', 'completed', 'completed', 'missed']);
     await page.getByTestId('menu-button').click();
     await page.getByTestId('drawer-screen').waitFor();
     await page.getByRole('button', { name: 'Rides', exact: true }).click();
     await page.getByText('Past Rides', { exact: true }).waitFor({ timeout: 10_000 });
     const cards = page.getByTestId('ride-card');
-    await cards.nth(2).waitFor({ timeout: 10_000 });
-    assert.equal(await cards.count(), 3);
+    await cards.nth(3).waitFor({ timeout: 10_000 });
+    assert.equal(await cards.count(), 4);
     const labels = await cards.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
     // The day from the pinned clock in the city's zone, not from the server's answer: a server
     // that writes the wrong day must not set the expectation too.
     const day = serviceDay(CLOCK_START ? new Date(CLOCK_START) : new Date());
     assert.deepEqual(
       labels,
-      past.data.map((r: any) => `${day}, ${r.startSubrouteName} to ${r.endSubrouteName}, $${r.amount}`),
+      past.data.map(
+        (r: any) =>
+          `${day} ${r.time}, ${r.startSubrouteName} to ${r.endSubrouteName}, $${r.amount}, ${({ completed: 'Ridden', cancelled: 'Cancelled', missed: 'Missed' } as Record<string, string>)[r.status]}`,
+      ),
     );
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
     await settle();

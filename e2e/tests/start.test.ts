@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
+import { signIn } from '../src/api.ts';
 import { launchBrowser, newPhonePage, saveScreenshot, seedStorage, startServer, type RunningServer } from '../src/harness.ts';
 import { RECORD_START, routingTimer, startTimes } from '../src/startClock.ts';
 
@@ -38,14 +39,9 @@ describe('application start', () => {
   });
 
   test('with a stored access token the tab shell opens and stays', async () => {
-    const res = await fetch(`${server.url}/api/auth/signIn`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: 'rider@orbin.test', password: 'Orbin#2026', fcmToken: 'null' }),
-    });
-    const signIn = (await res.json()) as { data: { accessToken: string } };
+    const token = await signIn(server.url);
     const { context, page } = await newPhonePage(browser);
-    await seedStorage(context, { auth_token: signIn.data.accessToken });
+    await seedStorage(context, { auth_token: token });
     await page.goto(server.url);
     await page.getByTestId('tab-shell').waitFor({ timeout: 20_000 });
     await page.waitForTimeout(1500);

@@ -4,24 +4,15 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { api, bookRide, signIn } from '../src/api.ts';
 import { expectNoSeriousViolations } from '../src/axe.ts';
 import { toBoardingTime, toStopTime } from '../src/clock.ts';
 import { launchBrowser, newPhonePage, saveScreenshot, seedStorage, startServer, type RunningServer } from '../src/harness.ts';
+import { MAP_GL_ARGS } from '../src/suite.ts';
 
 // Inside the service area, a block from the Gallivan Center.
 const RIDER = { latitude: 40.7655, longitude: -111.8905 };
-// Temple Square to the Main Library: one route, its first stop to its last.
-const FROM = { lat: 40.7705, lng: -111.8923 };
-const TO = { lat: 40.7601, lng: -111.8846 };
 
-async function api(url: string, method: string, path: string, body?: unknown, token?: string): Promise<any> {
-  const res = await fetch(url + path, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-}
 
 describe('tickets tab: check-in, check-out and the rating', () => {
   let server: RunningServer;
@@ -33,36 +24,13 @@ describe('tickets tab: check-in, check-out and the rating', () => {
 
   before(async () => {
     server = await startServer();
-    browser = await launchBrowser(['--use-angle=swiftshader', '--enable-unsafe-swiftshader']);
-    const login = await api(server.url, 'POST', '/api/auth/signIn', { email: 'rider@orbin.test', password: 'Orbin#2026', fcmToken: 'e2e' });
-    token = login.data.accessToken;
-    const q =
-      `/api/booking/user/search/ride?startLatitude=${FROM.lat}&startLongitude=${FROM.lng}` +
-      `&destinationLatitude=${TO.lat}&destinationLongitude=${TO.lng}&seats=1&luggage=0&action=false`;
-    const found = await api(server.url, 'GET', q, undefined, token);
-    assert.equal(found.statusCode, 200, found.message?.[0]);
-    const r = found.data.route;
-    const booked = await api(
-      server.url,
-      'POST',
-      '/api/booking/user',
-      {
-        selectedSeats: [5],
-        luggage: true,
-        startOrder: r.startOrder,
-        stopOrder: r.stopOrder,
-        rideId: r.rideId,
-        routeId: r.routeId,
-        startStopId: r.startStopId,
-        endStopId: r.endStopId,
-        luggageId: [1],
-      },
-      token,
-    );
-    assert.equal(booked.statusCode, 200, booked.message?.[0]);
-    booking = booked.data;
-    rideId = r.rideId;
-    route = r;
+    browser = await launchBrowser(MAP_GL_ARGS);
+    token = await signIn(server.url);
+    // Temple Square to the Main Library: one route, its first stop to its last.
+    const found = await bookRide(server.url, token, [5]);
+    booking = found.booking;
+    rideId = found.route.rideId;
+    route = found.route;
   });
   after(async () => {
     await browser?.close();

@@ -1,19 +1,15 @@
-import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import fp from 'fastify-plugin';
 import secureJson from 'secure-json-parse';
 import './types.ts';
 import { clockFrom, loadSettings, MovableClock, type Env } from './config.ts';
-import { openDb } from './db/db.ts';
-import { migrate } from './db/migrate.ts';
-import { seed } from './db/seed.ts';
-import { devGoogleRoutes, DevGoogleIssuer, DEV_GOOGLE_AUDIENCE } from './dev/google.ts';
-import { devOutboxRoutes } from './dev/outbox.ts';
-import { devClockRoutes } from './dev/clock.ts';
-import { makeRequireRider } from './http/auth.ts';
+import { corePlugin } from './core.ts';
 import { clientErrorHandler, frameworkErrors, installErrorHandling, MAX_JSON_DEPTH, nestedDeeperThan } from './http/errors.ts';
 import { installIdempotency } from './http/idempotency.ts';
-import { DevOutbox, UndeliverableMessenger, type Messenger } from './messenger/messenger.ts';
+import { loggerOption, requestChildLogger } from './http/logging.ts';
+import { messengerPlugin } from './messenger/messenger.ts';
 import { authModule } from './modules/auth/routes.ts';
-import { GoogleVerifier } from './modules/auth/google.ts';
+import { googlePlugin } from './modules/auth/google.ts';
 import { contactModule } from './modules/contact/routes.ts';
 import { customerModule } from './modules/customer/routes.ts';
 import { mediaModule } from './modules/media/routes.ts';
@@ -21,14 +17,14 @@ import { suggestionModule } from './modules/suggestion/routes.ts';
 import { webRoutes } from './web/web.ts';
 import { securityHeaders } from './web/securityHeaders.ts';
 import { stopsModule } from './modules/stops/routes.ts';
+import { fleetPlugin } from './modules/stops/fleet.ts';
 import { bookingModule } from './modules/booking/routes.ts';
 import { walletModule } from './modules/wallet/routes.ts';
+import { cardPaymentsPlugin } from './modules/wallet/cardApi.ts';
 import { couponModule } from './modules/coupon/routes.ts';
 import { journeyModule } from './modules/journey/routes.ts';
 import { panicModule } from './modules/panic/routes.ts';
-import { devStandIns } from './dev/standIns.ts';
 import { healthModule } from './modules/health/routes.ts';
-import { streetLayerRoutes } from './dev/streets.ts';
 import { scannerWasmRoutes } from './wasm/routes.ts';
 
 export interface BuildOptions {
@@ -40,109 +36,30 @@ export interface BuildOptions {
   env?: Env;
 }
 
-/** Resource modules: each a plugin with its routes and SQL. Append new modules here. */
-const modules: FastifyPluginAsync[] = [
-  authModule,
-  customerModule,
-  mediaModule,
-  suggestionModule,
-  contactModule,
-  stopsModule,
-  bookingModule,
-  walletModule,
-  couponModule,
-  journeyModule,
-  panicModule,
-  healthModule,
-  streetLayerRoutes,
-  scannerWasmRoutes,
-];
-
-/** Loopback stand-ins of vendor services, registered in dev mode only. Append new ones here. */
-const devModules: FastifyPluginAsync[] = [
-  devStandIns,
-];
-
-// Request and response fields that carry secrets; pino replaces them wherever they are logged.
-const REDACT = [
-  'req.headers.authorization',
-  'req.headers.cookie',
-  'res.headers["set-cookie"]',
-  'headers.authorization',
-  '*.password',
-  '*.confirmPassword',
-  '*.oldPassword',
-  '*.newPassword',
-  '*.confirmNewPassword',
-  '*.otp',
-  '*.code',
-  '*.accessToken',
-  '*.refreshToken',
-  '*.access_token',
-  '*.refresh_token',
-  '*.accessId',
-  '*.idToken',
-  '*.signUpKey',
-  '*.token',
-  '*.secret',
-];
-
-// Query values that carry secrets, e.g. the map key or a payment intent's client secret on the stand-ins.
-const SECRET_PARAM = /key|secret|token|password|otp|code/i;
-
-/** The request URL as logged: values of secret query parameters replaced. */
-export function loggableUrl(url: string): string {
-  const q = url.indexOf('?');
-  if (q < 0) return url;
-  const pairs = url.slice(q + 1).split('&').map((pair) => {
-    const name = pair.split('=', 1)[0] ?? '';
-    let decoded = name;
-    try {
-      decoded = decodeURIComponent(name.replace(/\+/g, ' '));
-    } catch {
-      // a malformed name is checked as it stands
-    }
-    return SECRET_PARAM.test(decoded) ? `${name}=[redacted]` : pair;
-  });
-  return `${url.slice(0, q)}?${pairs.join('&')}`;
-}
-
-// Where a request logger keeps its request id (see requestChildLogger).
-const REQ_ID = Symbol('reqId');
-type WithReqId = { [REQ_ID]?: string };
+/** Services the modules share, each a plugin that names what it needs. */
+const sharedServices = [messengerPlugin, googlePlugin, fleetPlugin, cardPaymentsPlugin];
 
 /**
- * Request loggers without bindings: pino runs every binding through the wildcard redaction of REDACT
- * when a child is made, which on every request (logged or not) cost about a tenth of a bare answer's
- * time. The id sits on the child instead and the mixin adds it to the lines actually written.
+ * Resource modules: each an encapsulated plugin with its routes and SQL, and the shared services
+ * it uses (checked when it registers). Append new modules here.
  */
-const requestChildLogger: NonNullable<FastifyServerOptions['childLoggerFactory']> = (logger, bindings, opts) => {
-  const child = logger.child({}, Object.keys(opts).length > 0 ? opts : undefined);
-  (child as WithReqId)[REQ_ID] = String(bindings.reqId);
-  return child;
-};
-
-function loggerOption(logger: BuildOptions['logger']) {
-  if (!logger) return false;
-  const base = logger === true ? { level: 'info' } : logger;
-  return {
-    ...base,
-    mixin: (_line: object, _level: number, instance: object) => {
-      const reqId = (instance as WithReqId)[REQ_ID];
-      return reqId === undefined ? {} : { reqId };
-    },
-    redact: { paths: REDACT, censor: '[redacted]' },
-    serializers: {
-      req: (request: FastifyRequest) => ({
-        method: request.method,
-        url: loggableUrl(request.url),
-        host: request.host,
-        remoteAddress: request.ip,
-        remotePort: request.socket?.remotePort,
-      }),
-    },
-  };
-}
+const modules = ([
+  [authModule, ['messenger', 'google']],
+  [customerModule, []],
+  [mediaModule, []],
+  [suggestionModule, []],
+  [contactModule, ['messenger']],
+  [stopsModule, []],
+  [bookingModule, ['fleet']],
+  [walletModule, ['card-payments']],
+  [couponModule, []],
+  [journeyModule, []],
+  [panicModule, []],
+  [healthModule, []],
+  [scannerWasmRoutes, []],
+] as Array<[FastifyPluginAsync, string[]]>).map(([plugin, uses]) =>
+  fp(plugin, { name: plugin.name, encapsulate: true, dependencies: ['orbin-core', ...uses] }),
+);
 
 export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> {
   const settings = loadSettings(opts);
@@ -159,16 +76,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     clientErrorHandler,
   });
 
-  const db = openDb(settings.dataDir);
-  app.addHook('onClose', async () => db.close());
-  app.decorate('db', db);
-  app.decorate('settings', settings);
-  app.decorate('now', now);
-  app.decorate('accountCleanup', []);
-  const outbox = settings.dev ? new DevOutbox(now) : null;
-  const messenger: Messenger = outbox ?? new UndeliverableMessenger(app.log);
-  app.decorate('messenger', messenger);
-  app.decorateRequest('riderId', 0);
+  await app.register(corePlugin, { settings, now });
 
   // The app sends "Content-Type: application/json" on GET and DELETE without a body: an empty body is no body.
   app.removeContentTypeParser('application/json');
@@ -192,22 +100,14 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   installErrorHandling(app);
   await securityHeaders(app);
 
-  migrate(db);
-  await seed({ db, settings, now: now() });
-  app.decorate('requireRider', makeRequireRider(app));
   installIdempotency(app);
 
-  const google = new GoogleVerifier(settings, now);
-  if (settings.dev) {
-    const issuer = await DevGoogleIssuer.forProcess(settings.googleClientId || DEV_GOOGLE_AUDIENCE);
-    google.useDevIssuer(issuer);
-    await app.register(devGoogleRoutes, { issuer });
-    if (outbox) await app.register(devOutboxRoutes, { outbox });
-    if (devClock) await app.register(devClockRoutes, { clock: devClock });
-    for (const plugin of devModules) await app.register(plugin);
+  for (const plugin of sharedServices) await app.register(plugin);
+  if (devClock) {
+    // Loaded in dev mode only: a live server never runs a line of the stand-ins.
+    const { devMode } = await import('./dev/devMode.ts');
+    await app.register(devMode, { clock: devClock });
   }
-  app.decorate('google', google);
-
   for (const plugin of modules) await app.register(plugin);
   await webRoutes(app);
   return app;

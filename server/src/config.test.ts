@@ -66,7 +66,7 @@ test('search, shuttles and the seed follow the set clock', async () => {
   try {
     const token = await signIn(s);
     const q = 'startLatitude=40.7705&startLongitude=-111.8923&destinationLatitude=40.7601&destinationLongitude=-111.8846&action=true';
-    const found = await s.call<any>('GET', `/api/booking/user/search/ride?${q}&searchDateTime=2031-01-01%2003:00:00.000000`, undefined, token);
+    const found = await s.call<any>('GET', `/api/booking/user/search/ride?${q}&searchDateTime=2026-07-01%2003:00:00.000000`, undefined, token);
     assert.equal(found.statusCode, 200, found.message.join(' '));
     const leaves = Date.parse(found.data.route.departureAt);
     assert.ok(leaves > start && leaves < start + 20 * 60_000, `next ride after 10:00, got ${found.data.route.departureAt}`);

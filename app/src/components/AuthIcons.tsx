@@ -3,6 +3,9 @@ import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
 // Small line icons of the sign-in screens, drawn here rather than pulled from an icon font.
 type IconProps = { size?: number; color?: string };
 
+// The back controls are the page scaffold's; the screens that draw their own name them here too.
+export { ArrowBackIcon, ChevronBackIcon } from '../ui/BackIcons';
+
 export function EyeIcon({ size = 22, color = '#757575', crossed = false }: IconProps & { crossed?: boolean }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
@@ -20,22 +23,6 @@ export function CalendarIcon({ size = 22, color = '#016EFD' }: IconProps) {
       <Line x1={3} y1={10} x2={21} y2={10} stroke={color} strokeWidth={1.8} />
       <Line x1={8} y1={3} x2={8} y2={7} stroke={color} strokeWidth={1.8} strokeLinecap="round" />
       <Line x1={16} y1={3} x2={16} y2={7} stroke={color} strokeWidth={1.8} strokeLinecap="round" />
-    </Svg>
-  );
-}
-
-export function ChevronBackIcon({ size = 25, color = '#FFFFFF' }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
-      <Path d="M15 4 7 12l8 8" stroke={color} strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" />
-    </Svg>
-  );
-}
-
-export function ArrowBackIcon({ size = 24, color = '#000000' }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
-      <Path d="M20 12H5M11 5l-7 7 7 7" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
     </Svg>
   );
 }

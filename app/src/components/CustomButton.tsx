@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View, type Insets } fro
 import { useResponsive, textSize, BODY_TEXT } from '../ui/Responsive';
 import { colors, fonts } from '../ui/theme';
 import { ButtonType, buttonColor } from './ButtonType';
-import { touchSlop } from './touchSlop';
+import { touchSlop } from '../ui/touchArea';
 
 export const BUTTON_LOCK_MS = 3000;
 

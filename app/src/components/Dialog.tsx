@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DialogFrame } from '../ui/DialogFrame';
 import { colors, fonts } from '../ui/theme';
 
 export type DialogAction = { label: string; onPress: () => void };
@@ -18,28 +19,24 @@ type Props = {
 /** A titled box over a dimmed screen with a row of text actions at its foot. */
 export function Dialog({ title, onDismiss, dismissLabel = 'Close', actions, children }: Props) {
   return (
-    <Modal transparent animationType="fade" onRequestClose={onDismiss}>
-      <Pressable style={styles.scrim} onPress={onDismiss} accessibilityLabel={dismissLabel}>
-        <Pressable style={styles.box} onPress={() => undefined} accessible={false}>
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
-          {children}
-          <View style={styles.actions}>
-            {actions.map((action) => (
-              <Pressable key={action.label} onPress={action.onPress} accessibilityRole="button" accessibilityLabel={action.label}>
-                <Text style={styles.action}>{action.label}</Text>
-              </Pressable>
-            ))}
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <DialogFrame window label={title} onDismiss={onDismiss} scrimLabel={dismissLabel} scrimStyle={styles.scrim} style={styles.box}>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+      <View style={styles.actions}>
+        {actions.map((action) => (
+          <Pressable key={action.label} onPress={action.onPress} accessibilityRole="button" accessibilityLabel={action.label}>
+            <Text style={styles.action}>{action.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: colors.overlayScrim, justifyContent: 'center', padding: 24 },
+  scrim: { alignItems: 'stretch', padding: 24 },
   box: { backgroundColor: colors.white, borderRadius: 16, padding: 20, gap: 16 },
   title: { fontFamily: fonts.semiBold, fontSize: 18, color: colors.black },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24 },

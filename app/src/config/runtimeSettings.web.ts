@@ -1,4 +1,4 @@
-import { fetchJsonObject } from '../net/fetchJsonObject';
+import { fetchJsonObject } from './fetchJsonObject';
 import type { RuntimeSettings } from './runtimeSettings';
 
 const TIMEOUT_MS = 5000;

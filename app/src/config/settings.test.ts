@@ -1,6 +1,6 @@
 import { startCaptureServer, type CaptureServer } from '../../test/captureServer';
 import { captureLogForTest } from '../log/log';
-import { loadSettings, type Settings } from './settings';
+import { DEFAULT_REQUEST_TIMEOUT_MS, loadSettings, type Settings } from './settings';
 
 // The web build: settings come from the serving backend's "/app-settings.json".
 jest.mock('./runtimeSettings', () => jest.requireActual('./runtimeSettings.web'));
@@ -23,7 +23,7 @@ test.each([
       apiBaseUrl: origin,
       mapsKey: 'runtime-key',
       adapters: 'live',
-      requestTimeoutMs: 30000,
+      requestTimeoutMs: DEFAULT_REQUEST_TIMEOUT_MS,
       defaultAvatarUrl: `${origin}/media/a.png`,
     }),
   ],
@@ -36,6 +36,7 @@ test.each([
       requestTimeoutMs: 5000,
       adapters: 'dev',
       defaultAvatarUrl: 'https://cdn.example/a.png',
+      emergencyNumber: '911',
     }),
   ],
 ] as const)('%s', async (_name, build, answer, expected) => {

@@ -14,6 +14,8 @@ export type Settings = {
   requestTimeoutMs: number;
   // Public Firebase web app config as JSON text (with "vapidKey"); only the live web push uses it.
   firebaseWebConfig: string;
+  // The local emergency number the emergency screen offers to call (the service area's own).
+  emergencyNumber: string;
 };
 
 // Hand-written rather than a schema library: this runs in the entry bundle of the web app.
@@ -33,10 +35,22 @@ const baseUrl: Field<string> = (value) => {
 const adapters: Field<'dev' | 'live'> = (value) =>
   value === undefined ? { ok: true, value: 'dev' } : value === 'dev' || value === 'live' ? { ok: true, value } : { ok: false };
 
+/**
+ * A phone on the street: an answer that has not come in 15 s is not coming soon, and the rider
+ * is better told so (and offered the retry) than kept waiting twice as long.
+ */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 15_000;
+
 const positiveInt: Field<number> = (value) => {
-  if (value === undefined) return { ok: true, value: 30000 };
+  if (value === undefined) return { ok: true, value: DEFAULT_REQUEST_TIMEOUT_MS };
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   return Number.isInteger(n) && n > 0 ? { ok: true, value: n } : { ok: false };
+};
+
+// Digits only, as a dialler takes them; absent means the service area's number.
+const phoneNumber: Field<string> = (value) => {
+  if (value === undefined || value === '') return { ok: true, value: '911' };
+  return typeof value === 'string' && /^\+?[0-9]{2,15}$/.test(value.trim()) ? { ok: true, value: value.trim() } : { ok: false };
 };
 
 const fields: { [K in keyof Settings]: Field<Settings[K]> } = {
@@ -49,6 +63,7 @@ const fields: { [K in keyof Settings]: Field<Settings[K]> } = {
   adapters,
   requestTimeoutMs: positiveInt,
   firebaseWebConfig: text,
+  emergencyNumber: phoneNumber,
 };
 
 /** Validates raw settings; reports only which fields are wrong, never their values. */

@@ -6,7 +6,8 @@ export class SearchRideModel {
   startLongitude: number | undefined = undefined;
   destinationLatitude: number | undefined = undefined;
   destinationLongitude: number | undefined = undefined;
-  // Kept empty: the query carries its own time stamp.
+  // Empty: the next ride from now, by the backend's clock. Otherwise the departure the rider picked
+  // from the later ones a search offered, as the backend wrote it.
   searchDateTime = '';
   seats = 1;
   luggage = 0;
@@ -22,12 +23,15 @@ export class SearchRideModel {
     );
   }
 
+  // Another start or destination is another trip: its search is for the next ride again.
   setStart(position: { latitude: number; longitude: number } | undefined): void {
+    this.searchDateTime = '';
     this.startLatitude = position?.latitude;
     this.startLongitude = position?.longitude;
   }
 
   setDestination(position: { latitude: number; longitude: number } | undefined): void {
+    this.searchDateTime = '';
     this.destinationLatitude = position?.latitude;
     this.destinationLongitude = position?.longitude;
   }
@@ -87,4 +91,17 @@ export function setLastStopsInfo(stops: StopInfo[] | undefined): void {
 export function resetRideHandover(): void {
   rideSearch = undefined;
   stopsInfo = undefined;
+}
+
+/** When the last home search was answered, by the backend's clock and the phone's, and the later departures it offered. */
+export type RideTimes = { searchedAt?: string; receivedAt: number; laterRides: unknown };
+
+let rideTimes: RideTimes | undefined;
+
+export function lastRideTimes(): RideTimes | undefined {
+  return rideTimes;
+}
+
+export function setLastRideTimes(times: RideTimes | undefined): void {
+  rideTimes = times;
 }

@@ -1,7 +1,7 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { NO_ANSWER_TEXT } from '../session/failureText';
+import { NO_ANSWER_TEXT } from '../ui/failureText';
 
 /** A screen as a function of its props. */
 export type Screen<P extends object> = (props: P) => ReactNode;

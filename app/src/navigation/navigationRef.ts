@@ -1,5 +1,6 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
+import { newHistoryEpoch } from './historyEpoch';
 import type { RootStackParamList, RouteArgs, RouteName } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -49,7 +50,9 @@ export function goBack(): void {
  * stays one deep instead of growing with every ride.
  */
 export function resetTo<K extends RouteName>(name: K, ...[params]: RouteArgs<K>): void {
-  whenReady(() =>
-    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] })),
-  );
+  whenReady(() => {
+    // The browser's entries from before never show again.
+    newHistoryEpoch();
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+  });
 }

@@ -59,3 +59,15 @@ export const screenOptions: Partial<Record<RouteName, NativeStackNavigationOptio
   ...drawerTransitions,
   MediaDetailsScreen: { animation: 'slide_from_right', animationDuration: 500 },
 };
+
+const STILL = { animation: 'none' } as const;
+
+/** How `name` enters the stack; with the system asking for reduced motion, in place. */
+export function optionsFor(name: RouteName, still: boolean): NativeStackNavigationOptions | undefined {
+  return still ? { ...screenOptions[name], ...STILL } : screenOptions[name];
+}
+
+/** The options every screen starts from. */
+export function baseOptions(still: boolean): NativeStackNavigationOptions {
+  return { headerShown: false, ...(still ? STILL : null) };
+}

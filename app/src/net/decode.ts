@@ -57,7 +57,10 @@ export function record<T>(fields: Fields<T>): Decoder<T> {
   };
 }
 
-/** A list whose items that do not fit are skipped (one bad row must not empty the map). */
+/**
+ * A list whose items that do not fit are skipped (one bad row must not empty the map). A list
+ * none of whose items fit does not fit either: shown as empty it would read as "there are none".
+ */
 export function listOf<T>(item: Decoder<T>): Decoder<T[]> {
   return (x) => {
     if (!Array.isArray(x)) return undefined;
@@ -66,6 +69,6 @@ export function listOf<T>(item: Decoder<T>): Decoder<T[]> {
       const value = item(entry);
       if (value !== undefined) out.push(value);
     }
-    return out;
+    return x.length > 0 && out.length === 0 ? undefined : out;
   };
 }

@@ -3,7 +3,7 @@ import { setSettingsForTest } from '../config/settings';
 import { StorageUtils } from '../storage/StorageUtils';
 import { setOnline } from './connectivity';
 import { doubleText } from './numbers';
-import { ConnectionError, isEnvelope, NotAnEnvelopeError, sendRequest, withNetworkErrorRule, withNullRule } from './request';
+import { ConnectionError, isEnvelope, NotAnEnvelopeError, retryAfterMs, sendRequest, withNetworkErrorRule, withNullRule } from './request';
 import { encodeUriText } from './url';
 
 const backend = captureBackendPerTest();
@@ -134,4 +134,28 @@ describe('with the device offline', () => {
     expect(server.requests).toHaveLength(1);
     fetchSpy.mockRestore();
   });
+});
+
+test.each([
+  ['seconds', '2', 2000],
+  ['an HTTP date 30 s ahead', new Date(Date.UTC(2027, 0, 2, 9, 0, 30)).toUTCString(), 30_000],
+  ['an HTTP date already past', new Date(Date.UTC(2027, 0, 2, 8, 0, 0)).toUTCString(), 0],
+  ['nothing', null, undefined],
+  ['words', 'soon', undefined],
+])('Retry-After as %s: %p is %p ms', (_name, header, ms) => {
+  expect(retryAfterMs(header, Date.UTC(2027, 0, 2, 9, 0, 0))).toBe(ms);
+});
+
+test.each([
+  [429, { 'retry-after': '3' }, 3000],
+  [503, { 'retry-after': '1' }, 1000],
+  [429, {}, undefined],
+  // Only a refusal for load says when to come back; the header on a success is not read.
+  [200, { 'retry-after': '3' }, undefined],
+])('an answer %p with %p carries retryAfterMs %p beside its envelope', async (status, headers, ms) => {
+  setSettingsForTest({ apiBaseUrl: server.url });
+  server.answer({ json: { statusCode: status, message: ['m'], data: null }, status, headers });
+  const envelope = await sendRequest({ method: 'GET', path: '/x' });
+  expect(envelope.statusCode).toBe(status);
+  expect(envelope.retryAfterMs).toBe(ms);
 });

@@ -1,6 +1,7 @@
 import { getSettings } from '../config/settings';
 import { logResponse as writeResponseLog } from '../log/log';
 import { isOffline, OFFLINE_REASON } from './connectivity';
+import { unknownData } from './decode';
 import { readEnvelope, type Decoder, type Envelope } from './Envelope';
 import { withRenewal } from './renew';
 import { buildUrl, type Query } from './url';
@@ -34,18 +35,32 @@ export class ConnectionError extends Error {
 
 type FetchInit = { method: string; headers: Record<string, string>; body?: BodyInit | null };
 
+/** An answer's body and, when it said how long to wait before asking again, that wait. */
+export type Answer = { text: string; retryAfterMs?: number };
+
+/** "Retry-After" as seconds or as an HTTP date; undefined when absent or unreadable. */
+export function retryAfterMs(header: string | null, now = Date.now()): number | undefined {
+  if (header === null || header.trim() === '') return undefined;
+  const trimmed = header.trim();
+  if (/^\d+$/.test(trimmed)) return Number(trimmed) * 1000;
+  const at = Date.parse(trimmed);
+  return Number.isNaN(at) ? undefined : Math.max(0, at - now);
+}
+
 /**
  * One fetch under the timeout setting, the whole body read as text. A rejected fetch,
  * a body cut off, a timeout and a device known to be offline are connection failures.
  */
-export async function fetchText(url: string, init: FetchInit): Promise<string> {
+export async function fetchAnswer(url: string, init: FetchInit): Promise<Answer> {
   // No network: the answer is known now, not after the timeout.
   if (isOffline()) throw new ConnectionError(`SocketException: ${OFFLINE_REASON}`);
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), getSettings().requestTimeoutMs);
   try {
     const res = await fetch(url, { ...init, signal: controller.signal });
-    return await res.text();
+    const text = await res.text();
+    const wait = res.status === 429 || res.status === 503 ? retryAfterMs(res.headers.get('retry-after')) : undefined;
+    return wait === undefined ? { text } : { text, retryAfterMs: wait };
   } catch (err) {
     const timedOut = controller.signal.aborted;
     const reason = timedOut ? 'timed out' : err instanceof Error ? err.message : String(err);
@@ -53,6 +68,11 @@ export async function fetchText(url: string, init: FetchInit): Promise<string> {
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** The body text of `fetchAnswer`. */
+export async function fetchText(url: string, init: FetchInit): Promise<string> {
+  return (await fetchAnswer(url, init)).text;
 }
 
 /** An answer came back, but it is not the backend's envelope (a proxy's error page, a changed contract). */
@@ -76,8 +96,6 @@ export function envelopeOf<T>(text: string, decode: Decoder<T>): Envelope<T | un
   return envelope;
 }
 
-const anything: Decoder<unknown> = (x) => x;
-
 function bodyText(body: unknown): string {
   const value =
     body && typeof body === 'object' && typeof (body as { toJson?: unknown }).toJson === 'function'
@@ -98,9 +116,10 @@ export async function sendRequest<T = unknown>(options: RequestOptions<T>): Prom
     if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
     const init: FetchInit = { method: options.method, headers };
     if (options.body !== undefined && options.method !== 'GET') init.body = bodyText(options.body);
-    const text = await fetchText(url, init);
+    const { text, retryAfterMs: wait } = await fetchAnswer(url, init);
     if (options.logResponse) writeResponseLog(text);
-    return envelopeOf(text, options.decode ?? (anything as Decoder<T>));
+    const envelope = envelopeOf(text, options.decode ?? (unknownData as Decoder<T>));
+    return wait === undefined ? envelope : { ...envelope, retryAfterMs: wait };
   };
   if (options.bearerToken !== undefined) return send(options.bearerToken);
   // The token is read before anything else, so a fresh sign-in is used at once; an expired one is renewed.

@@ -1,11 +1,13 @@
 import type { KestoUser } from '../models/KestoUser';
 import type { SocialResponse } from '../models/SocialResponse';
 import type { Decoder, Reply } from '../net/Envelope';
-import { record } from '../net/decode';
+import { record, unknownData } from '../net/decode';
+import { noData } from '../net/decodeExtras';
 import { sendRequest, withNetworkErrorRule, type Method } from '../net/request';
-import { forgetSignUpKey, keepSignUpKey, signUpKeyFor } from '../session/signUpKey';
+import { forgetSignUpKey, keepSignUpKey, signUpKeyFor } from './signUpKey';
 import { StorageUtils } from '../storage/StorageUtils';
 import { pushTokenText } from './pushTokenText';
+import type { SubmitOptions } from './SubmitOptions';
 
 /** The two tokens of a sign-in, whichever keys the answer carried them under. */
 export type SignInTokens = { accessToken: string; refreshToken: string };
@@ -13,10 +15,6 @@ export type SignInTokens = { accessToken: string; refreshToken: string };
 /** The account id of a checked recovery code, later sent back by the reset. */
 export type RecoveryTicket = { id: number };
 
-export type AuthCallOptions = {
-  /** Sent as "Idempotency-Key": a retried submit gets the first answer instead of a second effect. */
-  idempotencyKey?: string;
-};
 
 // Visible ASCII and not empty: a token that cannot travel as "Bearer ..." is no sign-in.
 const HEADER_SAFE = /^[\x21-\x7E]+$/;
@@ -40,10 +38,6 @@ const recoveryId: Decoder<number> = (x) => {
 };
 const recoveryTicket = record<RecoveryTicket>({ id: recoveryId });
 
-/** The answer's data is not read: any data, none included, is fine. */
-const unread: Decoder<null> = () => null;
-
-const raw: Decoder<unknown> = (x) => x;
 
 /** Reads an envelope's data after the service has looked at it as it came. */
 function decodeData<T>(reply: Reply<unknown>, decode: Decoder<T>): Reply<T | undefined> {
@@ -56,7 +50,7 @@ function call<T>(
   path: string,
   body: unknown,
   decode: Decoder<T>,
-  options: AuthCallOptions = {},
+  options: SubmitOptions = {},
   bearer = false,
 ): Promise<Reply<T | undefined>> {
   return withNetworkErrorRule(() =>
@@ -65,15 +59,15 @@ function call<T>(
 }
 
 export class AuthService {
-  static async loginUser(user: KestoUser, options?: AuthCallOptions) {
+  static async loginUser(user: KestoUser, options?: SubmitOptions) {
     const body = { email: user.email, password: user.password, fcmToken: user.fcmToken };
-    const reply = await call('POST', '/api/auth/signIn', body, raw, options);
+    const reply = await call('POST', '/api/auth/signIn', body, unknownData, options);
     // An account still to verify: the answer carries the key of its sign-up.
     keepSignUpKey(user.email, reply);
     return decodeData(reply, camelTokens);
   }
 
-  static async registerUser(user: KestoUser, options?: AuthCallOptions) {
+  static async registerUser(user: KestoUser, options?: SubmitOptions) {
     const body = {
       email: user.email,
       password: user.password,
@@ -84,12 +78,12 @@ export class AuthService {
       term: user.terms,
       fcmToken: user.fcmToken,
     };
-    const reply = await call('POST', '/api/auth/customer/signUp', body, raw, options);
+    const reply = await call('POST', '/api/auth/customer/signUp', body, unknownData, options);
     keepSignUpKey(user.email, reply);
-    return decodeData(reply, unread);
+    return decodeData(reply, noData);
   }
 
-  static async verifyUser(email: string, otp: number, options?: AuthCallOptions) {
+  static async verifyUser(email: string, otp: number, options?: SubmitOptions) {
     const reply = await call('POST', '/api/auth/otp/verify', { email, otp, signUpKey: signUpKeyFor(email) }, camelTokens, options);
     if (reply && typeof reply === 'object' && reply.statusCode === 200) forgetSignUpKey();
     return reply;
@@ -105,20 +99,20 @@ export class AuthService {
     return withNetworkErrorRule(async () => {
       const [bearerToken, refreshToken] = await held;
       if (bearerToken === null && refreshToken === null) return null;
-      return sendRequest({ method: 'POST', path: '/api/auth/signOut', body: { refreshToken }, bearerToken, decode: unread });
+      return sendRequest({ method: 'POST', path: '/api/auth/signOut', body: { refreshToken }, bearerToken, decode: noData });
     });
   }
 
   // The key proves this device made the sign-up: the backend replaces the code only for its holder.
-  static ResendOtp(email: string, options?: AuthCallOptions) {
-    return call('POST', '/api/auth/resend/otp', { email, signUpKey: signUpKeyFor(email) }, unread, options);
+  static ResendOtp(email: string, options?: SubmitOptions) {
+    return call('POST', '/api/auth/resend/otp', { email, signUpKey: signUpKeyFor(email) }, noData, options);
   }
 
-  static getSocialOtp(mobile: string, email: string, options?: AuthCallOptions) {
-    return call('POST', '/api/auth/social/number/otp', { mobile, email }, unread, options);
+  static getSocialOtp(mobile: string, email: string, options?: SubmitOptions) {
+    return call('POST', '/api/auth/social/number/otp', { mobile, email }, noData, options);
   }
 
-  static socialOtpVerify(social: SocialResponse, options: AuthCallOptions = {}): Promise<Reply<SignInTokens | undefined>> {
+  static socialOtpVerify(social: SocialResponse, options: SubmitOptions = {}): Promise<Reply<SignInTokens | undefined>> {
     return withNetworkErrorRule(async () => {
       const fcmToken = await pushTokenText();
       return sendRequest({
@@ -142,46 +136,46 @@ export class AuthService {
 
   // The Google ID token travels as "accessId" so the backend can verify the account
   // instead of trusting a bare e-mail address.
-  static checkSocialEmail(email: string, fcmToken: string, accessId: string, options?: AuthCallOptions) {
+  static checkSocialEmail(email: string, fcmToken: string, accessId: string, options?: SubmitOptions) {
     const body = { email, socialId: null, fcmToken, accessId };
     return call('POST', '/api/auth/social/check/email', body, socialCheckTokens, options);
   }
 
-  static ChangePhoneNumber(email: string, mobile: string, options?: AuthCallOptions) {
-    return call('POST', '/api/auth/change/number', { email, mobile, signUpKey: signUpKeyFor(email) }, unread, options);
+  static ChangePhoneNumber(email: string, mobile: string, options?: SubmitOptions) {
+    return call('POST', '/api/auth/change/number', { email, mobile, signUpKey: signUpKeyFor(email) }, noData, options);
   }
 
   // Both recovery requests share one path; "action" tells phone (false) from e-mail (true).
-  static forgetPassword(mobile: string, options?: AuthCallOptions) {
-    return call('POST', '/api/auth/forget/password/email', { mobile, action: false }, unread, options);
+  static forgetPassword(mobile: string, options?: SubmitOptions) {
+    return call('POST', '/api/auth/forget/password/email', { mobile, action: false }, noData, options);
   }
 
-  static forgetPasswordwithEmail(email: string, options?: AuthCallOptions) {
-    return call('POST', '/api/auth/forget/password/email', { email, action: true }, unread, options);
+  static forgetPasswordwithEmail(email: string, options?: SubmitOptions) {
+    return call('POST', '/api/auth/forget/password/email', { email, action: true }, noData, options);
   }
 
-  static forgetPasswordOtp(otp: number, mobile: string, options?: AuthCallOptions) {
+  static forgetPasswordOtp(otp: number, mobile: string, options?: SubmitOptions) {
     return call('POST', '/api/auth/forget/otp/verify', { otp, mobile }, recoveryTicket, options);
   }
 
-  static emailOtpVerify(email: string, otp: number, options?: AuthCallOptions) {
+  static emailOtpVerify(email: string, otp: number, options?: SubmitOptions) {
     return call('POST', '/api/auth/forget/otp/verify/email', { email, otp }, recoveryTicket, options);
   }
 
-  static resendOtpNumber(mobile: string, options?: AuthCallOptions) {
-    return call('POST', '/api/auth/forget/resend/otp/number', { mobile }, unread, options);
+  static resendOtpNumber(mobile: string, options?: SubmitOptions) {
+    return call('POST', '/api/auth/forget/resend/otp/number', { mobile }, noData, options);
   }
 
-  static forgetChangePassword(id: number, password: string, confirmPassword: string, options?: AuthCallOptions) {
+  static forgetChangePassword(id: number, password: string, confirmPassword: string, options?: SubmitOptions) {
     const body = { id, password, confirmPassword };
-    return call('POST', '/api/auth/forget/change/password', body, unread, options);
+    return call('POST', '/api/auth/forget/change/password', body, noData, options);
   }
 
-  static changeDateofBirth(date: string, options?: AuthCallOptions) {
-    return call('PUT', '/api/auth/social/dateofbirth', { date }, unread, options, true);
+  static changeDateofBirth(date: string, options?: SubmitOptions) {
+    return call('PUT', '/api/auth/social/dateofbirth', { date }, noData, options, true);
   }
 
-  static helpMessage(message: string, subject: string, options?: AuthCallOptions) {
-    return call('POST', '/api/admin/contact/email', { message, subject, action: false }, unread, options, true);
+  static helpMessage(message: string, subject: string, options?: SubmitOptions) {
+    return call('POST', '/api/admin/contact/email', { message, subject, action: false }, noData, options, true);
   }
 }

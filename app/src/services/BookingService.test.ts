@@ -20,18 +20,6 @@ const BOOKING = {
   endSubroute: { id: 104, stopId: 9, subRouteName: 'Main St & 600 S', latitude: 40.75, longitude: -111.89 },
   shuttleNumber: 'ORB-101',
 };
-const CURRENT = {
-  id: 31,
-  rideId: 12,
-  qrCode: 'K7QP2MZA',
-  amount: 5.5,
-  user: { firstName: 'Ada' },
-  startSubroute: { subRouteName: 'Main St & 200 S' },
-  endSubroute: { subRouteName: 'Main St & 600 S' },
-  status: 'booked',
-  seats: [6, 5],
-  seatQuantity: 2,
-};
 
 serviceTable(backend, [
   {
@@ -42,7 +30,8 @@ serviceTable(backend, [
     submit: false,
     rule: 'pass-through',
     data: { booking: BOOKING },
-    decoded: { booking: CURRENT },
+    // Kept whole: a booked ride restored from it keeps what the backend sent.
+    decoded: { booking: BOOKING },
     wrong: { booking: { ...BOOKING, user: { firstName: 7 } } },
   },
   {

@@ -2,7 +2,9 @@ import type { KestoUser2 } from '../models/KestoUser2';
 import type { Decoder, Reply } from '../net/Envelope';
 import { nullable, numeric, optional, record, text } from '../net/decode';
 import { sendRequest, withNullRule, type Method } from '../net/request';
+import { noData } from '../net/decodeExtras';
 import { uploadFile } from '../net/upload';
+import type { SubmitOptions } from './SubmitOptions';
 
 /** The signed-in rider's details as the drawer and the profile read them. */
 export type CustomerDetails = {
@@ -12,9 +14,6 @@ export type CustomerDetails = {
 
 /** Where the backend keeps an uploaded picture. */
 export type UploadedPicture = { location: string };
-
-/** Options of an operation that changes something: its retries carry the same key. */
-export type SubmitOptions = { idempotencyKey?: string };
 
 const balance: Decoder<number | string> = (x) => (typeof x === 'string' ? x : numeric(x));
 
@@ -31,9 +30,6 @@ const customerDetails: Decoder<CustomerDetails> = record({
 
 const uploadedPicture: Decoder<UploadedPicture> = record({ location: text });
 
-// These answers are read for their status and first message only: whatever `data` holds
-// (or its absence) is not a failure.
-const notRead: Decoder<unknown> = () => null;
 
 // Every customer call carries the bearer; any failure, a lost connection included, yields null.
 function call<T>(
@@ -54,7 +50,7 @@ export class CustomerService {
   }
 
   static updateProfile(user: KestoUser2, options?: SubmitOptions) {
-    return call('PATCH', '/api/customer/profile', notRead, user, options);
+    return call('PATCH', '/api/customer/profile', noData, user, options);
   }
 
   /**
@@ -69,22 +65,22 @@ export class CustomerService {
   }
 
   static changeEmail(email: string, options?: SubmitOptions) {
-    return call('POST', '/api/auth/change/email/request', notRead, { email }, options);
+    return call('POST', '/api/auth/change/email/request', noData, { email }, options);
   }
 
   static changeEmailVerify(otp: number, email: string, options?: SubmitOptions) {
-    return call('PATCH', '/api/auth/change/email', notRead, { otp, email }, options);
+    return call('PATCH', '/api/auth/change/email', noData, { otp, email }, options);
   }
 
   static changeNumberRequest(mobile: string, options?: SubmitOptions) {
-    return call('POST', '/api/auth/change/number/request', notRead, { mobile }, options);
+    return call('POST', '/api/auth/change/number/request', noData, { mobile }, options);
   }
 
   static changeNumberVerify(otp: number, mobile: string, options?: SubmitOptions) {
-    return call('PATCH', '/api/auth/changed/number', notRead, { otp, mobile }, options);
+    return call('PATCH', '/api/auth/changed/number', noData, { otp, mobile }, options);
   }
 
   static changePassword(oldPassword: string, newPassword: string, confirmNewPassword: string, options?: SubmitOptions) {
-    return call('PATCH', '/api/auth/change/password', notRead, { oldPassword, newPassword, confirmNewPassword }, options);
+    return call('PATCH', '/api/auth/change/password', noData, { oldPassword, newPassword, confirmNewPassword }, options);
   }
 }

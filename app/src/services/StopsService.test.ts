@@ -22,7 +22,8 @@ function record(start: [number, number], destination: [number, number], seats = 
   });
 }
 
-const STAMP = /^searchDateTime=\d{4}-\d\d-\d\d%20\d\d:\d\d:\d\d\.\d{3}(\d{3})?$/;
+// The next ride from now: no phone clock in the query.
+const STAMP = /^searchDateTime=$/;
 
 describe('ride search query', () => {
   test.each([
@@ -45,6 +46,15 @@ describe('ride search query', () => {
     ]);
     expect(parts[4]).toMatch(STAMP);
     expect(`&${parts.slice(5).join('&')}`).toBe(tail);
+  });
+
+  test('a picked later departure is the time asked, and another destination asks for the next ride again', async () => {
+    const search = record([24.8607, 67], [-0.5, 67.0011], 2);
+    search.searchDateTime = '2027-01-02T16:50:00.000Z';
+    await StopsService.searchStop(search, 2);
+    expect(server.requests[0]!.query.split('&')[4]).toBe('searchDateTime=2027-01-02T16:50:00.000Z');
+    search.setDestination({ latitude: 1.5, longitude: 2.5 });
+    expect(search.searchDateTime).toBe('');
   });
 
   test('another type sends nothing and gives null', async () => {
@@ -105,12 +115,16 @@ describe('other endpoints', () => {
     await StopsService.getAllStops();
     await StopsService.missRide(41);
     await StopsService.cancelRide(42, '2024-03-05 14:07:09.123', 'Plans changed');
+    await StopsService.cancelQuote(43);
+    await StopsService.cancelRide(43, '2024-03-05 14:07:09.123', 'Plans changed', { refundAmount: 6.5 });
     await StopsService.getPastRides();
     await StopsService.ticketBooked({ toJson: () => ({ rideId: 7, selectedSeats: [4, 5] }) });
     expect(server.requests.map((r) => [r.method, r.path, r.body])).toEqual([
       ['GET', '/api/stop/list', ''],
       ['PUT', '/api/booking/user/booking/end', '{"bookingId":41}'],
       ['PUT', '/api/booking/user/cancel', '{"bookingId":42,"datetime":"2024-03-05 14:07:09.123","message":"Plans changed"}'],
+      ['GET', '/api/booking/user/cancel/quote', ''],
+      ['PUT', '/api/booking/user/cancel', '{"bookingId":43,"datetime":"2024-03-05 14:07:09.123","message":"Plans changed","refundAmount":6.5}'],
       ['GET', '/api/booking/user/past/booking', ''],
       ['POST', '/api/booking/user', '{"rideId":7,"selectedSeats":[4,5]}'],
     ]);
@@ -161,6 +175,32 @@ describe('answers read into typed data', () => {
     expect(reply).toMatchObject({
       data: { route: { shuttleNumber: '204', startOrder: 1 }, stopsInfo: [{ latitude: 1, longitude: 2 }], rideDate: 'today' },
     });
+  });
+
+  const ROUTE = { totalDistance: 1, totalTime: 2, pricePerSeat: 3, shuttleNumber: 'S' };
+  const IDS = { startOrder: 1, stopOrder: 4, rideId: 12, routeId: 2, startStopId: 5, endStopId: 8 };
+  test.each([
+    ['everything in order', { bookseat: { bookedSeats: [4, 9], availableSeats: [5] }, rideCharges: { seats: 2, totalAmount: 6, discountedAmount: 5.4 } }, IDS,
+      { bookseat: { bookedSeats: [4, 9], availableSeats: [5] }, rideCharges: { seats: 2, totalAmount: 6, discountedAmount: 5.4 } }, IDS],
+    ['booked seats that are no list and charges without a total', { bookseat: { bookedSeats: '4,9' }, rideCharges: { discountedAmount: 5.4 } }, IDS, {}, IDS],
+    ['ids as text or fractions', {}, { ...IDS, rideId: '12', routeId: 2.5 }, {}, { startOrder: 1, stopOrder: 4, startStopId: 5, endStopId: 8 }],
+  ])('a bookable search with %s is decoded once, here: what does not read is left out', async (_name, members, ids, kept, keptIds) => {
+    answer({ route: { ...ROUTE, ...ids }, stopsInfo: [], ...members });
+    const reply = await StopsService.searchStop(record([1, 2], [3, 4]), 2);
+    const data = reply && reply !== 'NetworkError' ? reply.data : undefined;
+    expect({ bookseat: data?.bookseat, rideCharges: data?.rideCharges }).toEqual({ bookseat: undefined, rideCharges: undefined, ...kept });
+    expect(data?.route).toEqual({ ...ROUTE, ...keptIds });
+  });
+
+  test('the booking answer is decoded once, here, as the ticket: every member kept; one without its code is no data', async () => {
+    const ticket = { bookingId: 31, bookingCode: 'K7QP2MZA', bookedSeats: [6], userName: 'Ada', startStop: 'A', endStop: 'B', seatQuantity: 1, rideCharges: { discountedAmount: 2.5 }, shuttleColor: 'Blue' };
+    answer(ticket);
+    expect(await StopsService.ticketBooked({ toJson: () => ({}) })).toMatchObject({ statusCode: 200, data: ticket });
+    answer({ ...ticket, bookingCode: '' });
+    expect(await StopsService.ticketBooked({ toJson: () => ({}) })).toMatchObject({ statusCode: 200, data: undefined });
+    // A refusal's data is kept as sent: it names the open booking.
+    server.answer({ json: { statusCode: 400, message: ['You already have a booked ride.'], data: { openBookingId: 30, status: 'booked' } } });
+    expect(await StopsService.ticketBooked({ toJson: () => ({}) })).toMatchObject({ statusCode: 400, data: { openBookingId: 30, status: 'booked' } });
   });
 
   test('the state-changing calls send the idempotency key they are given, and none without one', async () => {

@@ -86,3 +86,15 @@ test('decoders: wrong member types do not fit; bad list items are skipped; optio
   expect(listOf(record({ id: int }))([{ id: 1 }, null, { id: 'x' }, { id: 2 }])).toEqual([{ id: 1 }, { id: 2 }]);
   expect(listOf(int)({ length: 1 })).toBeUndefined();
 });
+
+test.each([
+  ['an empty list', [], []],
+  ['some rows that fit', [{ id: 1 }, { id: 'x' }], [{ id: 1 }]],
+  // Shown as an empty list it would read as "there are none": it is an answer that does not fit.
+  ['no row that fits', [{ id: 'x' }, null], undefined],
+])('a list with %s: what decodes, and what a load makes of it', (_name, data, decoded) => {
+  const rows = listOf(record({ id: int }));
+  expect(rows(data)).toEqual(decoded);
+  const outcome = readReply(env(200, rows(data)));
+  expect(outcome.kind).toBe(decoded === undefined ? 'noAnswer' : 'ok');
+});

@@ -1,22 +1,13 @@
 import type { RouteWithoutParams } from '../navigation/routes';
-import type { Reply } from '../net/Envelope';
+import type { Outcome, Reply } from '../net/Envelope';
 import { isOffline } from '../net/connectivity';
 import { isConnectionFailure } from '../net/request';
 import { forcedSignOut } from './forcedSignOut';
-import { NO_ANSWER_TEXT, NOT_ANSWERING_TEXT, OFFLINE_TEXT, REFUSED_TEXT, needsConnectionText } from './failureText';
+import { failureText, NO_ANSWER_TEXT, NOT_ANSWERING_TEXT, OFFLINE_TEXT, needsConnectionText } from '../ui/failureText';
 
-/**
- * What a screen makes of a service reply:
- * - ok: a success status, with the data the screen needs;
- * - refused: any other envelope (the screen's own statuses included), with its first message;
- * - unauthorized: 401 on a call that ends the session; the rider has already been signed out;
- * - noAnswer: nothing usable came back; `text` is what the failure bar says.
- */
-export type Outcome<T> =
-  | { kind: 'ok'; status: number; data: T; message: string }
-  | { kind: 'refused'; status: number; message: string; data: unknown }
-  | { kind: 'unauthorized' }
-  | { kind: 'noAnswer'; text: string };
+export type { Outcome };
+// The failure text is the bar's; it is read here as much as beside the bar.
+export { failureText };
 
 export type ReadOptions = {
   /** Statuses that count as success; 200 unless given. */
@@ -71,19 +62,9 @@ export function readReply<T>(reply: Reply<T | undefined>, options: ReadOptions =
     if (data === undefined && options.needsData !== false) return { kind: 'noAnswer', text: NOT_ANSWERING_TEXT };
     return { kind: 'ok', status, data: data as T, message };
   }
-  return { kind: 'refused', status, message, data };
-}
-
-/** The failure bar text of an outcome that is not a success; null for ok and unauthorized. */
-export function failureText(outcome: Outcome<unknown>): string | null {
-  switch (outcome.kind) {
-    case 'refused':
-      return outcome.message !== '' ? outcome.message : REFUSED_TEXT;
-    case 'noAnswer':
-      return outcome.text;
-    default:
-      return null;
-  }
+  return reply.retryAfterMs === undefined
+    ? { kind: 'refused', status, message, data }
+    : { kind: 'refused', status, message, data, retryAfterMs: reply.retryAfterMs };
 }
 
 /** Runs a request, never rejecting: a thrown failure (pass-through services) is no answer. */

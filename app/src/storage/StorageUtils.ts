@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { log } from '../log/log';
-import type { Decoder } from '../net/Envelope';
+import type { Decoder } from '../types/Decoder';
 import { readSecure, removeSecure, SECURE_KEYS, writeSecure } from './tokenStore';
 
 // Values are kept as the text the store holds: text as is, booleans as "true"/"false",
@@ -85,7 +85,7 @@ function parseJson(text: string | null | undefined): unknown {
 
 const isObject = (x: unknown): x is Record<string, unknown> => !!x && typeof x === 'object' && !Array.isArray(x);
 
-// What each ride key must hold (see storedRecords.ts): the ticket and the emergency record carry
+// What each ride key must hold (session/bookedRide.ts reads them): the ticket and the emergency record carry
 // their booking number (the ticket also its code), the route is a list. Plain checks: this
 // module is part of the web entry bundle.
 const KIND: Record<string, (x: unknown) => boolean> = {
@@ -229,6 +229,10 @@ export class StorageUtils {
   }
   static getRideEnd() {
     return read('rideEnd');
+  }
+  /** The backend has the rider not yet on board: the marker goes alone. */
+  static clearRideEnd() {
+    return remove('rideEnd');
   }
 
   static async setRideId(value: number): Promise<void> {

@@ -42,10 +42,17 @@ function Scrim({ status }: { status: string }) {
       accessibilityRole="progressbar"
       onStartShouldSetResponder={() => true}
     >
-      <View style={styles.box}>
-        <ActivityIndicator size="large" color={colors.white} accessibilityLabel={status} />
-        <Text style={styles.status}>{status}</Text>
-      </View>
+      <LoadingBox status={status} />
+    </View>
+  );
+}
+
+/** The spinner and its status text, as the overlay and a screen's own load cover show them. */
+export function LoadingBox({ status }: { status: string }) {
+  return (
+    <View style={styles.box}>
+      <ActivityIndicator size="large" color={colors.white} accessibilityLabel={status} />
+      <Text style={styles.status}>{status}</Text>
     </View>
   );
 }

@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appUpdate } from '../platform/appUpdate';
-import { OFFLINE_TEXT } from '../session/failureText';
+import { OFFLINE_TEXT } from './failureText';
 import { StorageUtils } from '../storage/StorageUtils';
 import { colors, fonts } from './theme';
 import { useOnline } from './useOnline';

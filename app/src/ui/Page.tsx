@@ -12,8 +12,9 @@ import {
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ArrowBackIcon, ChevronBackIcon } from '../components/AuthIcons';
+import { ArrowBackIcon, ChevronBackIcon } from './BackIcons';
 import { colors, fonts } from './theme';
+import { touchInset } from './touchArea';
 
 export type PageVariant = 'light' | 'dark';
 
@@ -47,11 +48,10 @@ const BAR_HEIGHT = PAGE_BAR_HEIGHT;
 const BACK_ICON = 25;
 const BACK_PADDING = 4;
 // Web ignores hitSlop: the control itself is 44 wide, its drawing where it always was.
-const BACK_WIDE = Math.ceil((44 - BACK_ICON) / 2);
+const BACK_WIDE = touchInset(BACK_ICON);
 // Touch areas reach 44 x 44 points; the drawing keeps its own size.
-const slopFor = (size: number) => Math.max(0, Math.ceil((44 - size) / 2));
-const BACK_SLOP = slopFor(BACK_ICON + 2 * BACK_PADDING);
-const BACK_SLOP_START = slopFor(BACK_ICON);
+const BACK_SLOP = touchInset(BACK_ICON + 2 * BACK_PADDING);
+const BACK_SLOP_START = touchInset(BACK_ICON);
 
 const background = require('../../assets/images/background.png');
 

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { Outcome } from '../session/outcome';
+import type { Outcome } from '../net/Envelope';
 import { useSubmit } from './useSubmit';
 
 let mockId = 0;
@@ -36,16 +36,36 @@ test.each([
   ['"still being processed" (409)', '409', true],
   ['a success', 'ok', false],
   ['a refusal', 'refused', false],
-] as const)('after %s (%s) the retry reuses the key: %s', async (_name, kind, reused) => {
+] as const)('after %s (%s) the retry reuses the key, and resends what `once` made on the first try: %s', async (_name, kind, reused) => {
   const { result } = renderHook(() => useSubmit());
   const keys: string[] = [];
+  const bodies: string[] = [];
+  let clock = 0;
   for (let i = 0; i < 2; i++) {
     await act(() =>
-      result.current.run(async (key) => {
+      result.current.run(async (key, once) => {
         keys.push(key);
+        // Two values per try, each kept in its place.
+        bodies.push(JSON.stringify({ at: once(() => ++clock), note: once(() => `n${clock}`) }));
         return answer(kind);
       }),
     );
   }
   expect(keys[0] === keys[1]).toBe(reused);
+  expect(bodies[0] === bodies[1]).toBe(reused);
+  expect(bodies[0]).toBe('{"at":1,"note":"n1"}');
+});
+
+test('forget: after no answer the next run is a new submit, with a new key and new values', async () => {
+  const { result } = renderHook(() => useSubmit());
+  const seen: string[] = [];
+  const action = async (key: string, once: <V>(make: () => V) => V) => {
+    seen.push(`${key}:${once(() => seen.length)}`);
+    return answer('noAnswer');
+  };
+  await act(() => result.current.run(action));
+  act(() => result.current.forget());
+  await act(() => result.current.run(action));
+  expect(seen[0]).not.toBe(seen[1]);
+  expect(seen[1]!.endsWith(':1')).toBe(true);
 });

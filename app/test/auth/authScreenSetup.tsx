@@ -6,7 +6,7 @@ import { Animated } from 'react-native';
 
 import { setPortsForTest } from '../../src/platform/ports';
 import { StorageUtils } from '../../src/storage/StorageUtils';
-import { isLoadingShown, LoadingOverlayHost } from '../../src/ui/LoadingOverlay';
+import { LoadingOverlayHost } from '../../src/ui/LoadingOverlay';
 import { hideMessageBar, MessageBarHost } from '../../src/ui/MessageBar';
 import type { CapturedRequest, CaptureServer, ScriptedAnswer } from '../captureServer';
 import { fakePermissions } from '../fakes/permissions';
@@ -90,7 +90,7 @@ export async function barReads(text: string | null, timeout = 4000) {
   await waitFor(() => expect(barText()).toBe(text), { timeout, interval: 20 });
 }
 
-export { isLoadingShown };
+export { isLoadingShown } from '../faults';
 
 /** Moves the fake clock (the 3-second button lock, bar durations) inside act. */
 export async function wait(ms: number) {

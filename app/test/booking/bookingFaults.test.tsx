@@ -14,6 +14,7 @@ import { BOOKED, BOOKING_PATH, okAnswer, openSummary, SEARCH_PATH, searchData, s
 
 jest.mock('../../src/navigation/navigationRef', () => require('../auth/recordedNavigation').navigationModule);
 jest.mock('../../src/navigation/useRefuseBack', () => ({ useRefuseBack: () => undefined }));
+jest.mock('../../src/ui/useShownAgain', () => jest.requireActual('../shownAgainStandIn'));
 jest.mock('../../src/platform/random', () => {
   let n = 0;
   return { randomId: () => `key-${++n}` };
@@ -125,8 +126,8 @@ test('a tap 3.5 s into a slow booking sends nothing more', async () => {
 
 test('"Book Now" again after no answer carries the same key, so a backend that booked replays the booking', async () => {
   let first = true;
-  backend.server.answer(() => {
-    if (!first) return okAnswer(BOOKED);
+  backend.server.answer((req) => {
+    if (req.path !== BOOKING_PATH || !first) return okAnswer(BOOKED);
     first = false;
     return { destroy: true };
   });
@@ -143,8 +144,8 @@ test('"Book Now" again after no answer carries the same key, so a backend that b
 
 test('a refusal ends the key: the next "Book Now" is a new booking', async () => {
   let first = true;
-  backend.server.answer(() => {
-    if (!first) return okAnswer(BOOKED);
+  backend.server.answer((req) => {
+    if (req.path !== BOOKING_PATH || !first) return okAnswer(BOOKED);
     first = false;
     return { json: { statusCode: 400, message: ['Your wallet balance is too low.'], data: null } };
   });

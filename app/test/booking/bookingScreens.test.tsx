@@ -8,12 +8,15 @@ import { hideMessageBar } from '../../src/ui/MessageBar';
 import { barReads, barText, heldAnswer, requestsArrive, requestsTo, resetAuthWorld } from '../auth/authScreenSetup';
 import { nav, wentTo } from '../auth/recordedNavigation';
 import { captureBackendPerTest } from '../captureServer';
+import { currentBooking } from '../rides/rideSetup';
 import { fakeNotifications } from '../fakes/notifications';
 import { installLoopbackFetch } from '../loopbackFetch';
+import { showAgain } from '../shownAgainStandIn';
 import { BOOKED, BOOKING_PATH, found, okAnswer, openSeats, openSummary, openTicket, SEARCH_PATH, searchData, searchedFrom } from './bookingFixtures';
 
 jest.mock('../../src/navigation/navigationRef', () => require('../auth/recordedNavigation').navigationModule);
 jest.mock('../../src/navigation/useRefuseBack', () => ({ useRefuseBack: () => undefined }));
+jest.mock('../../src/ui/useShownAgain', () => jest.requireActual('../shownAgainStandIn'));
 jest.mock('../../src/platform/random', () => {
   let n = 0;
   return { randomId: () => `key-${++n}` };
@@ -100,14 +103,37 @@ describe('seat selection', () => {
 });
 
 describe('the summary', () => {
-  test('shows what the search found and the charge of the seats searched', () => {
+  test('shows what the search found and the charge of the seats searched', async () => {
     openSummary(2, [6, 5]);
     for (const text of ['ORB-204', 'Blue', '2.5$', '7:05 AM', '7:11 AM', 'South Temple & Main St', '400 South & Main St']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getByTestId('total-amount').props.children).toBe('4.75$');
     expect(screen.getByTestId('discounted-amount').props.children).toBe('4.05$');
-    expect(backend.server.requests).toHaveLength(0);
+    // Only the wallet balance is read: the charge is the search's.
+    await requestsArrive(backend.server, '/api/wallet/info', 1);
+    expect(backend.server.requests.map((r) => r.path)).toEqual(['/api/wallet/info']);
+  });
+
+  test.each<[string, number, string, boolean]>([
+    ['enough', 10, 'Wallet balance: 10.00 $', false],
+    ['exactly the charge', 4.05, 'Wallet balance: 4.05 $', false],
+    ['too little', 2, 'Your wallet holds 2.00 $: too little for this ride.', true],
+  ])('the wallet balance beside the charge (%s); "Top up" opens the wallet and the balance is read again on return', async (_name, balance, words, short) => {
+    backend.server.answer((req) => (req.path === '/api/wallet/info' ? okAnswer({ balance }) : okAnswer(null)));
+    openSummary(2, [6, 5]);
+    const check = await screen.findByTestId('wallet-check');
+    expect(screen.getByText(words)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Top up' }) !== null).toBe(short);
+    expect(check).toBeTruthy();
+    if (!short) return;
+    press('Top up');
+    expect(wentTo()).toEqual([['WalletScreen', { showBack: true }]]);
+    backend.server.answer((req) => (req.path === '/api/wallet/info' ? okAnswer({ balance: 20 }) : okAnswer(null)));
+    await showAgain();
+    await screen.findByText('Wallet balance: 20.00 $');
+    expect(screen.queryByRole('button', { name: 'Top up' })).toBeNull();
+    expect(requestsTo(backend.server, '/api/wallet/info')).toHaveLength(2);
   });
 
   test('"Book Now" sends the booking record, stores the ticket as sent and the emergency record, and opens the ticket', async () => {
@@ -162,7 +188,7 @@ describe('the summary', () => {
     await waitFor(() => expect(screen.getByTestId('total-amount').props.children).toBe('4.75$'));
     expect(screen.getByTestId('discounted-amount').props.children).toBe('4.05$');
     const [search] = requestsTo(backend.server, SEARCH_PATH);
-    expect(search!.query).toMatch(/^startLatitude=40\.7693&startLongitude=-111\.891&destinationLatitude=40\.7608&destinationLongitude=-111\.891&searchDateTime=.+&seats=2&luggage=0&action=false$/);
+    expect(search!.query).toMatch(/^startLatitude=40\.7693&startLongitude=-111\.891&destinationLatitude=40\.7608&destinationLongitude=-111\.891&searchDateTime=[^&]*&seats=2&luggage=0&action=false$/);
   });
 
   test('fewer seats: "Try again" after a failed charge search asks once more and shows the charge', async () => {
@@ -202,6 +228,22 @@ describe('the summary', () => {
     expect(nav.goBack).toHaveBeenCalledTimes(1);
   });
 
+  test('a second open booking refused: the refusal says what to do, and the phone takes the booking the backend holds', async () => {
+    const SECOND = 'You already have a booked ride. Cancel it or finish it before you book another one.';
+    backend.server.answer((req) =>
+      req.path === BOOKING_PATH
+        ? { json: { statusCode: 400, message: [SECOND], data: { openBookingId: 41, bookingId: 41, status: 'booked' } } }
+        : { json: { statusCode: 200, message: ['Current ticket'], data: { booking: currentBooking('booked') } } },
+    );
+    openSummary(1, [6]);
+    press('Book Now');
+    await screen.findByTestId('booking-unsure');
+    expect(screen.getByText(SECOND)).toBeTruthy();
+    expect(barText()).toBeNull();
+    await waitFor(async () => expect(StorageUtils.readJson<{ bookingId: number }>(await StorageUtils.getTicketDetails())?.bookingId).toBe(41));
+    expect(wentTo()).toEqual([]);
+  });
+
   test('"Open Tickets" after a booking without answer opens a new shell on the tickets tab', async () => {
     backend.server.answer({ destroy: true });
     openSummary(1, [6]);
@@ -232,16 +274,26 @@ describe('the ticket', () => {
     }
   });
 
+  test('says when and where: the day, the departure from the boarding stop, the shuttle and its colour, the seats', () => {
+    openTicket({
+      data: { ...BOOKED, bookedSeats: [4, 5], shuttleNumber: 'ORB-204', shuttleColor: 'Blue', startTime: '9:40 AM', departureLocal: '2027-01-02T09:40:00-07:00' },
+      shuttleNumber: 'ORB-204',
+    });
+    expect(screen.getByTestId('ticket-when').props.accessibilityLabel).toBe('Sat, Jan 2, Leaves South Temple & Main St at 9:40 AM');
+    expect(screen.getByTestId('ticket-shuttle').props.children).toBe('Blue shuttle');
+    expect(screen.getByTestId('ticket-seats').props.children).toBe('Seats 4, 5');
+  });
+
   test('a numeric booking code goes to the scanner as its decimal text; the chevron opens a new shell', () => {
     openTicket({ data: { ...BOOKED, bookingCode: 40017 }, shuttleNumber: 'ORB-204' });
-    press('Scan Now');
+    press("Scan the shuttle's code when you board");
     press('Back');
     expect(wentTo()).toEqual([['ScannerScreen', { bookingCode: '40017' }], ['BottomBarView']]);
   });
 
   test('without data the body stays empty and there is no scanner button', () => {
     openTicket({ data: undefined, shuttleNumber: 'ORB-204' });
-    expect(screen.queryByRole('button', { name: 'Scan Now' })).toBeNull();
+    expect(screen.queryByRole('button', { name: "Scan the shuttle's code when you board" })).toBeNull();
     expect(screen.queryByText('YOUR BOOKING NUMBER:')).toBeNull();
   });
 });

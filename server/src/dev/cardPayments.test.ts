@@ -26,7 +26,6 @@ test('form fields in the card-payment API style become nested values', () => {
 test('a succeeded confirm sends the signed event, resent until the endpoint takes it; a decline sends none', { timeout: 60_000 }, async () => {
   const secret = 'whsec_emulator_test_0123456789';
   const app = Fastify();
-  app.decorate('settings', { dev: true, env: { STRIPE_WEBHOOK_SECRET: secret } } as never);
   // The emulator keeps its intents in the server's database.
   const dir = mkdtempSync(path.join(tmpdir(), 'orbin-card-'));
   const db = openDb(dir);
@@ -53,7 +52,7 @@ test('a succeeded confirm sends the signed event, resent until the endpoint take
       return reply.code(received.length === 1 ? 500 : 200).send({ ok: true });
     });
   });
-  await app.register(cardPaymentsEmulator, { secretKey: 'sk_test_emulator', eventRetryDelaysMs: [10, 10] });
+  await app.register(cardPaymentsEmulator, { secretKey: 'sk_test_emulator', webhookSecret: () => secret, eventRetryDelaysMs: [10, 10] });
   try {
     const form = (fields: Record<string, string>) => ({
       method: 'POST' as const,

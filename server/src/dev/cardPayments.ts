@@ -1,7 +1,6 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { CARD_EVENTS_PATH } from '../modules/wallet/webhook.ts';
-import { webhookSecretOf } from '../modules/wallet/webhookSecret.ts';
 import { SIGNATURE_HEADER, signatureHeader } from '../modules/wallet/webhookSignature.ts';
 
 // A loopback emulator of the card-payment API's payment intents: create (form-encoded, secret key as
@@ -11,8 +10,10 @@ import { SIGNATURE_HEADER, signatureHeader } from '../modules/wallet/webhookSign
 // after the confirm's answer and resent a few times while the endpoint does not take it.
 
 export interface CardPaymentsOptions {
-  /** The secret key the server's own client uses; generated per process when not given. */
+  /** The secret key the server's own client uses. */
   secretKey: string;
+  /** The secret the events to this server are signed with; none sends no events. */
+  webhookSecret: () => string | null;
   /** Waits between the tries of an event delivery (ms); the first try follows the confirm at once. */
   eventRetryDelaysMs?: number[];
 }
@@ -125,7 +126,7 @@ export async function cardPaymentsEmulator(app: FastifyInstance, opts: CardPayme
 
   /** Sends the signed event to this server's events endpoint; resends on a refusal or no answer. */
   const reportSucceeded = (intent: Intent): void => {
-    const secret = webhookSecretOf(app);
+    const secret = opts.webhookSecret();
     if (!secret) return;
     const payload = JSON.stringify({
       id: `evt_${rand(18)}`,

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { SignJWT, exportJWK, generateKeyPair, jwtVerify, type CryptoKey, type JWTPayload } from 'jose';
+import { SignJWT, exportJWK, generateKeyPair, jwtVerify, type CryptoKey } from 'jose';
 import { z } from 'zod';
 import { parse } from '../http/validate.ts';
+import { identityOf, type GoogleIdentity, type IdTokenChecker } from '../modules/auth/google.ts';
 
 export const DEV_GOOGLE_ISSUER = 'https://accounts.google.dev.orbin.test';
 export const DEV_GOOGLE_AUDIENCE = 'orbin-dev-google-client';
@@ -12,20 +13,13 @@ export const DEV_GOOGLE_ACCOUNTS = [
   { email: 'rider@orbin.test', name: 'Demo Rider', picture: null, note: 'registered with a password: refused' },
 ];
 
-export interface GoogleIdentity {
-  sub: string;
-  email: string;
-  name: string | null;
-  picture: string | null;
-}
-
 let processKeys: Promise<{ privateKey: CryptoKey; publicKey: CryptoKey }> | undefined;
 
 /**
  * The dev stand-in for Google's ID tokens: an RS256 key made at start, never persisted.
  * Only dev mode creates one, so its tokens are worthless anywhere else.
  */
-export class DevGoogleIssuer {
+export class DevGoogleIssuer implements IdTokenChecker {
   private constructor(
     private readonly privateKey: CryptoKey,
     private readonly publicKey: CryptoKey,
@@ -84,17 +78,6 @@ export class DevGoogleIssuer {
   jwk() {
     return exportJWK(this.publicKey);
   }
-}
-
-export function identityOf(payload: Pick<JWTPayload, 'sub'> & { email?: unknown; email_verified?: unknown; name?: unknown; picture?: unknown }): GoogleIdentity | null {
-  if (typeof payload.sub !== 'string' || typeof payload.email !== 'string') return null;
-  if (payload.email_verified !== true && payload.email_verified !== 'true') return null;
-  return {
-    sub: payload.sub,
-    email: payload.email.trim().toLowerCase(),
-    name: typeof payload.name === 'string' ? payload.name : null,
-    picture: typeof payload.picture === 'string' ? payload.picture : null,
-  };
 }
 
 const TokenRequest = z.object({

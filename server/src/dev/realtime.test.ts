@@ -71,3 +71,40 @@ test('a subscriber gets a snapshot only when it changed and a second has passed,
     await app.close();
   }
 });
+
+test('each socket gets only the topics it subscribed to; one without a list gets both', { timeout: 60_000 }, async () => {
+  const hub = new RealtimeHub();
+  const app = Fastify();
+  await app.register(realtimeRoutes, { hub });
+  const base = await app.listen({ port: 0, host: '127.0.0.1' });
+  const open = async (subscription: object) => {
+    const ws = new WebSocket(`${base.replace('http', 'ws')}/dev/realtime`);
+    const types: string[] = [];
+    ws.on('message', (raw) => types.push((JSON.parse(String(raw)) as { type: string }).type));
+    await new Promise<void>((resolve, reject) => ws.once('open', () => resolve()).once('error', reject));
+    ws.send(JSON.stringify({ type: 'subscribe', deviceToken: 'device-t', ...subscription }));
+    return { ws, types };
+  };
+  const sockets = {
+    positions: await open({ topics: ['location'] }),
+    push: await open({ topics: ['push'] }),
+    both: await open({}),
+    neither: await open({ topics: ['weather'] }),
+  };
+  try {
+    const subscribed = () => hub.size === 4;
+    while (!subscribed()) await new Promise((r) => setImmediate(r));
+    hub.publishLocations(doc(40.76));
+    // Two sockets of the token asked for push.
+    assert.equal(hub.push('device-t', { title: 'a', body: 'b' }), 2);
+    const done = () => sockets.positions.types.length === 1 && sockets.push.types.length === 1 && sockets.both.types.length === 2;
+    while (!done()) await new Promise((r) => setTimeout(r, 5));
+    assert.deepEqual(sockets.positions.types, ['location']);
+    assert.deepEqual(sockets.push.types, ['push']);
+    assert.deepEqual(sockets.both.types, ['location', 'push']);
+    assert.deepEqual(sockets.neither.types, []);
+  } finally {
+    for (const s of Object.values(sockets)) s.ws.close();
+    await app.close();
+  }
+});

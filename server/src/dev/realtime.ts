@@ -1,16 +1,13 @@
 import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
+import type { Notification, PushSender } from '../modules/stops/fleet.ts';
 
 // Stand-in for the realtime "location" collection and for push messages, over one WebSocket.
-// Client -> server: {"type":"subscribe","deviceToken":"..."} (the token is optional).
+// Client -> server: {"type":"subscribe","deviceToken":"...","topics":["location","push"]} (the token
+// is optional; topics name what the socket wants, both when absent).
 // Server -> client: {"type":"location","docs":[{"id":"3","latitude":..,"longitude":..}]} (the whole
 // collection, at most once per second) and {"type":"push","notification":{"title":..,"body":..}}.
-
-export interface Notification {
-  title: string;
-  body: string;
-}
 
 export interface LocationDoc {
   id: string;
@@ -18,18 +15,29 @@ export interface LocationDoc {
   longitude: number;
 }
 
+export type Topic = 'location' | 'push';
+const TOPICS: readonly Topic[] = ['location', 'push'];
+
 interface Client {
   socket: WebSocket;
   deviceToken: string | null;
+  topics: ReadonlySet<Topic>;
   /** The last snapshot this client got, and when. */
   lastText: string | null;
   lastAt: number;
 }
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The realtime feed and push messages of the dev stand-ins (dev mode only). */
+    realtime: RealtimeHub;
+  }
+}
+
 /** No client gets two snapshots within this many milliseconds. */
 export const SNAPSHOT_INTERVAL_MS = 1000;
 
-export class RealtimeHub {
+export class RealtimeHub implements PushSender {
   private readonly clients = new Set<Client>();
   private lastSnapshot: string | null = null;
 
@@ -42,7 +50,7 @@ export class RealtimeHub {
   }
 
   attach(socket: WebSocket): void {
-    const client: Client = { socket, deviceToken: null, lastText: null, lastAt: -Infinity };
+    const client: Client = { socket, deviceToken: null, topics: new Set(TOPICS), lastText: null, lastAt: -Infinity };
     socket.on('message', (raw) => {
       let msg: unknown;
       try {
@@ -53,6 +61,7 @@ export class RealtimeHub {
       if (typeof msg !== 'object' || msg === null || (msg as { type?: unknown }).type !== 'subscribe') return;
       const token = (msg as { deviceToken?: unknown }).deviceToken;
       client.deviceToken = typeof token === 'string' && token.length > 0 && token.length <= 512 ? token : null;
+      client.topics = readTopics((msg as { topics?: unknown }).topics);
       this.clients.add(client);
       if (this.lastSnapshot) this.sendSnapshot(client, this.lastSnapshot);
     });
@@ -68,6 +77,7 @@ export class RealtimeHub {
   }
 
   private sendSnapshot(client: Client, text: string): void {
+    if (!client.topics.has('location')) return;
     const now = this.clock();
     if (text === client.lastText || now - client.lastAt < SNAPSHOT_INTERVAL_MS) return;
     client.lastText = text;
@@ -80,7 +90,7 @@ export class RealtimeHub {
     const text = JSON.stringify({ type: 'push', notification });
     let delivered = 0;
     for (const c of this.clients) {
-      if (c.deviceToken === deviceToken) {
+      if (c.deviceToken === deviceToken && c.topics.has('push')) {
         send(c, text);
         delivered++;
       }
@@ -94,6 +104,12 @@ export class RealtimeHub {
     for (const c of this.clients) c.socket.close(1001, 'server closing');
     this.clients.clear();
   }
+}
+
+// A page opens one socket per purpose; a subscription without a list (older clients) gets both.
+function readTopics(value: unknown): ReadonlySet<Topic> {
+  if (!Array.isArray(value)) return new Set(TOPICS);
+  return new Set(TOPICS.filter((t) => value.includes(t)));
 }
 
 function send(client: Client, text: string): void {

@@ -159,7 +159,7 @@ describe('dev stand-ins', { timeout: 120_000 }, () => {
     // Two more rounds of the per-second work, each of which would send a reminder still due.
     const seen = rounds;
     await ticks.until(() => rounds >= seen + 2);
-    assert.equal(fleet.hub.sent.filter((p) => p.deviceToken === 'device-r' && p.notification.title === 'Your shuttle is 2 minutes away').length, 1, 'sent once');
+    assert.equal(s.app.realtime.sent.filter((p) => p.deviceToken === 'device-r' && p.notification.title === 'Your shuttle is 2 minutes away').length, 1, 'sent once');
     feed.close();
   });
 

@@ -1,5 +1,6 @@
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { fleetOf, tripOfRow } from '../modules/stops/fleet.ts';
+import { tripOfRow } from '../modules/stops/fleet.ts';
 import { cardPaymentsEmulator } from './cardPayments.ts';
 import { mapsStandIn } from './maps.ts';
 import { realtimeRoutes } from './realtime.ts';
@@ -8,10 +9,13 @@ import { locationDocs } from './simulator.ts';
 
 /** The map service, card payments, realtime feed and shuttle screens, on this server (dev mode). */
 export async function devStandIns(app: FastifyInstance): Promise<void> {
-  const fleet = fleetOf(app);
+  const { fleet, realtime } = app;
   await app.register(mapsStandIn);
-  await app.register(cardPaymentsEmulator, { secretKey: fleet.devCardSecret });
-  await app.register(realtimeRoutes, { hub: fleet.hub });
+  // Made per server and never stored: they open nothing beyond this process.
+  const secretKey = `sk_test_dev_${randomBytes(24).toString('hex')}`;
+  app.cardPayments.useLocalService({ secretKey, webhookSecret: `whsec_dev_${randomBytes(24).toString('hex')}` });
+  await app.register(cardPaymentsEmulator, { secretKey, webhookSecret: () => app.cardPayments.webhookSecret() });
+  await app.register(realtimeRoutes, { hub: realtime });
   await app.register(shuttlesPageRoutes, {
     rides: {
       idFor: (trip) => fleet.rideIdFor(trip),
@@ -28,7 +32,7 @@ export async function devStandIns(app: FastifyInstance): Promise<void> {
   const tick = (): void => {
     const now = app.now();
     try {
-      fleet.hub.publishLocations(locationDocs(now));
+      realtime.publishLocations(locationDocs(now));
       if (ticks++ % 4 === 0) for (const handler of fleet.tickHandlers) handler(now);
     } catch (err) {
       app.log.error({ err }, 'simulator tick failed');

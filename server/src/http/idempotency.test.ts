@@ -111,8 +111,9 @@ describe('retries with an Idempotency-Key find the work done', () => {
     const charged = s.app.db.prepare('SELECT charged_cents FROM bookings WHERE rider_id = ?').pluck().all(a.id) as number[];
     assert.equal(charged.length, 1);
     assert.equal(s.balance(a.id), 10_000 - charged[0]!);
+    // A new key is a new booking: refused while the first is open.
     const fresh = await send(port, 'POST', '/api/booking/user', { body, key: newKey(), token: a.token });
-    assert.match(fresh.body.message[0]!, /already taken/);
+    assert.match(fresh.body.message[0]!, /already have a booked ride/);
   });
 
   test('a retried check-in, a GET that changes state, gets its first answer; other GETs pay the header no heed', async () => {

@@ -1,4 +1,5 @@
-import type { FastifyBaseLogger } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 import { ApiError } from '../http/envelope.ts';
 
 export type Channel = 'sms' | 'email';
@@ -53,3 +54,12 @@ export class UndeliverableMessenger implements Messenger {
     throw new ApiError(503, 'We could not send the message right now. Please try again later.');
   }
 }
+
+/** The server's messenger, as `app.messenger`: the dev outbox in dev mode. */
+export const messengerPlugin = fp(
+  async (app: FastifyInstance) => {
+    const messenger: Messenger = app.settings.dev ? new DevOutbox(app.now) : new UndeliverableMessenger(app.log);
+    app.decorate('messenger', messenger);
+  },
+  { name: 'messenger', dependencies: ['orbin-core'] },
+);

@@ -8,9 +8,9 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
 
 /**
- * Cache policy of a file of the web build: hashed files are kept for a year without asking
- * again; everything else (index.html, the vendor files with fixed names) is revalidated on
- * each use, so a new build shows up at once.
+ * Cache policy of a file of the web build: hashed files (the bundler's output, assets, fonts
+ * and the vendor files) are kept for a year without asking again; everything else
+ * (index.html, the settings) is revalidated on each use, so a new build shows up at once.
  */
 export function webCacheControl(filePath: string): string {
   const name = path.basename(filePath).replace(COMPRESSED_COPY, '');

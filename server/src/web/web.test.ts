@@ -99,6 +99,8 @@ test('only names that carry a content hash are immutable', () => {
     ['/w/assets/x/close-icon.808e1b1b9b53114ec2838071a7e6daa7@3x.png', IMMUTABLE],
     ['/w/index.html', REVALIDATE],
     ['/w/index.html.gz', REVALIDATE],
+    ['/w/vendor/maplibre-gl-worker.14531afed0d916ee11ae.mjs', IMMUTABLE],
+    ['/w/vendor/maplibre-gl.6ab12996c35314b14b2d.css.br', IMMUTABLE],
     ['/w/vendor/maplibre-gl-worker.mjs', REVALIDATE],
     ['/w/metadata.json', REVALIDATE],
     ['/w/fonts/poppins-cafe.woff2', REVALIDATE],

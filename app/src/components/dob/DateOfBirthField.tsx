@@ -1,7 +1,8 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DialogFrame } from '../../ui/DialogFrame';
 import { colors, fonts } from '../../ui/theme';
 import { clampDob, EARLIEST_DOB } from './dateText';
 import { DobBox } from './DobBox';
@@ -25,41 +26,37 @@ export function DateOfBirthField({ onPicked, ...props }: DobFieldProps) {
         }}
       />
       {open ? (
-        <Modal transparent animationType="fade" onRequestClose={() => setOpen(false)}>
-          <View style={styles.scrim}>
-            <View style={styles.sheet}>
-              <DateTimePicker
-                value={date}
-                mode="date"
-                display="inline"
-                minimumDate={EARLIEST_DOB}
-                maximumDate={new Date()}
-                onValueChange={(_e, next) => setDate(next)}
-              />
-              <View style={styles.actions}>
-                <Pressable onPress={() => setOpen(false)} accessibilityRole="button">
-                  <Text style={styles.action}>Cancel</Text>
-                </Pressable>
-                <Pressable
-                  onPress={() => {
-                    setOpen(false);
-                    onPicked(clampDob(date));
-                  }}
-                  accessibilityRole="button"
-                >
-                  <Text style={styles.action}>OK</Text>
-                </Pressable>
-              </View>
-            </View>
+        <DialogFrame window label="Date of birth" onDismiss={() => setOpen(false)} scrimStyle={styles.scrim} style={styles.sheet}>
+          <DateTimePicker
+            value={date}
+            mode="date"
+            display="inline"
+            minimumDate={EARLIEST_DOB}
+            maximumDate={new Date()}
+            onValueChange={(_e, next) => setDate(next)}
+          />
+          <View style={styles.actions}>
+            <Pressable onPress={() => setOpen(false)} accessibilityRole="button">
+              <Text style={styles.action}>Cancel</Text>
+            </Pressable>
+            <Pressable
+              onPress={() => {
+                setOpen(false);
+                onPicked(clampDob(date));
+              }}
+              accessibilityRole="button"
+            >
+              <Text style={styles.action}>OK</Text>
+            </Pressable>
           </View>
-        </Modal>
+        </DialogFrame>
       ) : null}
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: colors.overlayScrim, justifyContent: 'center', padding: 20 },
+  scrim: { alignItems: 'stretch', padding: 20 },
   sheet: { backgroundColor: colors.white, borderRadius: 12, padding: 12 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24, padding: 8 },
   action: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.primary },

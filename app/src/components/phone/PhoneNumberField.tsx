@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 
 import { colors, errorBacking, fonts } from '../../ui/theme';
+import { DialogFrame } from '../../ui/DialogFrame';
 import { ChevronDownIcon } from '../AuthIcons';
 import { useFormField } from '../Form';
 import {
@@ -105,38 +106,36 @@ function CountryPicker({
 }) {
   const [query, setQuery] = useState('');
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.scrim} onPress={onClose} accessibilityLabel="Close country list">
-        <Pressable style={styles.sheet} onPress={() => undefined} accessible={false}>
-          <TextInput
-            style={styles.search}
-            value={query}
-            onChangeText={setQuery}
-            placeholder="Search country"
-            placeholderTextColor={colors.grey}
-            accessibilityLabel="Search country"
-          />
-          <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
-            {searchCountries(query).map((item) => (
-              <Pressable
-                key={item.code}
-                style={styles.item}
-                onPress={() => {
-                  setQuery('');
-                  onChoose(item);
-                }}
-                accessibilityRole="button"
-                accessibilityLabel={`${item.name} +${item.dialCode}`}
-              >
-                <Text style={[styles.code, styles.listCode]}>{item.code}</Text>
-                <Text style={styles.itemName}>{item.name}</Text>
-                <Text style={styles.dial}>+{item.dialCode}</Text>
-              </Pressable>
-            ))}
-          </ScrollView>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    visible ? (
+      <DialogFrame window label="Choose a country" onDismiss={onClose} scrimLabel="Close country list" scrimStyle={styles.scrim} style={styles.sheet}>
+        <TextInput
+          style={styles.search}
+          value={query}
+          onChangeText={setQuery}
+          placeholder="Search country"
+          placeholderTextColor={colors.grey}
+          accessibilityLabel="Search country"
+        />
+        <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
+          {searchCountries(query).map((item) => (
+            <Pressable
+              key={item.code}
+              style={styles.item}
+              onPress={() => {
+                setQuery('');
+                onChoose(item);
+              }}
+              accessibilityRole="button"
+              accessibilityLabel={`${item.name} +${item.dialCode}`}
+            >
+              <Text style={[styles.code, styles.listCode]}>{item.code}</Text>
+              <Text style={styles.itemName}>{item.name}</Text>
+              <Text style={styles.dial}>+{item.dialCode}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      </DialogFrame>
+    ) : null
   );
 }
 
@@ -149,7 +148,7 @@ const styles = StyleSheet.create({
   dial: { fontFamily: fonts.regular, fontSize: 14, color: colors.black },
   input: { flex: 1, minWidth: 0, fontFamily: fonts.regular, fontSize: 14, color: colors.black, paddingVertical: 12, paddingRight: 16 },
   error: { fontFamily: fonts.regular, fontSize: 14, marginTop: 4, marginLeft: 20 },
-  scrim: { flex: 1, backgroundColor: colors.overlayScrim, justifyContent: 'center', padding: 24 },
+  scrim: { alignItems: 'stretch', padding: 24 },
   sheet: { backgroundColor: colors.white, borderRadius: 12, padding: 16 },
   list: { maxHeight: 360 },
   search: {

@@ -24,10 +24,11 @@ function paint(el: SVGEllipseElement, s: Stroke | undefined): void {
   el.parentElement?.setAttribute('transform', `translate(${s.x} ${s.y}) rotate(${s.rotation.toFixed(2)})`);
 }
 
-/** The looping white loading circle. */
-export function LoadingCircle({ size }: { size: number }) {
+/** The looping white loading circle; it stands still while `playing` is false (a covered screen). */
+export function LoadingCircle({ size, playing = true }: { size: number; playing?: boolean }) {
   const svg = useRef<SVGSVGElement>(null);
   useEffect(() => {
+    if (!playing) return;
     const shapes = Array.from(svg.current?.querySelectorAll('ellipse') ?? []);
     // Continues the static start screen's circle where it is, so the hand-over does not jump.
     const epoch = bootAnimationEpoch() ?? performance.now();
@@ -39,7 +40,7 @@ export function LoadingCircle({ size }: { size: number }) {
     };
     draw(performance.now());
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [playing]);
   return (
     <View testID="loading-circle" style={{ width: size, height: size }}>
       <svg ref={svg} viewBox={`0 0 ${file.w} ${file.h}`} width={size} height={size} aria-hidden="true">

@@ -38,8 +38,8 @@ test('subscribes with a device token and delivers every whole-collection snapsho
     sockets[0]!.terminate();
     await eventually(() => expect(snapshots).toHaveLength(2));
     expect(subscriptions).toEqual([
-      { type: 'subscribe', deviceToken: 'feed-1' },
-      { type: 'subscribe', deviceToken: 'feed-1' },
+      { type: 'subscribe', deviceToken: 'feed-1', topics: ['location'] },
+      { type: 'subscribe', deviceToken: 'feed-1', topics: ['location'] },
     ]);
   } finally {
     stop();

@@ -35,7 +35,8 @@ export class DevLiveShuttles implements LiveShuttles {
         return;
       }
       socket.onopen = () => {
-        socket?.send(JSON.stringify({ type: 'subscribe', deviceToken: this.config.deviceToken() }));
+        // Positions only: push messages come through the push port's own socket.
+        socket?.send(JSON.stringify({ type: 'subscribe', deviceToken: this.config.deviceToken(), topics: ['location'] }));
       };
       socket.onmessage = (event) => {
         let message: { type?: unknown; docs?: unknown } | null;

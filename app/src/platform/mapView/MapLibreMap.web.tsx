@@ -1,19 +1,23 @@
 import * as maplibregl from 'maplibre-gl';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { marked, markOnce } from '../../ui/perfMarks';
+import { vendorFiles } from '../vendorFiles';
 import { applyPalette, baseStyle, collection, point, type Feature } from './mapLibreStyle';
 import { paletteOf } from './palette';
 import { ShuttleLayerSync } from './shuttleLayer';
+import { ShuttleMarkers } from './shuttleMarkers';
 import type { MapController, MapMarker, MapPolyline, MapViewProps, MarkerIcon } from './types';
 
-// The worker and the style sheet are served with the app (copied by scripts/copy-vendor.mjs),
-// never from a CDN; the sheet is linked here so it stays out of the entry page too.
+// The worker and the style sheet are served with the app (copied by scripts/copy-vendor.mjs,
+// named by their content), never from a CDN; the sheet is linked here so it stays out of the
+// entry page too.
 const vendor = `${globalThis.location?.origin ?? ''}/vendor`;
-maplibregl.setWorkerUrl(`${vendor}/maplibre-gl-worker.mjs`);
+maplibregl.setWorkerUrl(`${vendor}/${vendorFiles.maplibreWorker}`);
 if (typeof document !== 'undefined' && !document.querySelector('link[data-maplibre]')) {
   const link = document.createElement('link');
   link.rel = 'stylesheet';
-  link.href = `${vendor}/maplibre-gl.css`;
+  link.href = `${vendor}/${vendorFiles.maplibreCss}`;
   link.dataset.maplibre = '1';
   document.head.appendChild(link);
 }
@@ -58,6 +62,24 @@ const VISUALLY_HIDDEN = {
 // Over the map, letting every touch through to it.
 const MARKER_LAYER = { position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' } as const;
 
+/** Starts the map's workers before any map exists (they fetch their script and set up meanwhile). */
+export function prewarmMap(): void {
+  maplibregl.prewarm();
+}
+
+// Marks (User Timing) for the page-load bench: the first frame that shows the stops, and the
+// first that shows a shuttle at a new position.
+function markWhenDrawn(map: maplibregl.Map, source: string, name: string): void {
+  if (marked(name)) return;
+  const check = () => {
+    if (!map.isSourceLoaded(source)) return;
+    map.off('render', check);
+    markOnce(name);
+  };
+  map.on('render', check);
+  map.triggerRepaint();
+}
+
 export type MapLibreMapProps = MapViewProps & { baseLayerUrl?: string };
 
 /** MapLibre GL: markers and lines are GL layers, so hundreds of shuttles cost one draw. */
@@ -93,6 +115,7 @@ export default function MapLibreMap(props: MapLibreMapProps) {
     map.addControl(new maplibregl.NavigationControl({ showZoom: false, showCompass: true, visualizePitch: true }), 'top-right');
     map.setPadding(initial.padding);
     loaded.current = new Promise((resolve) => map.once('load', () => resolve()));
+    void loaded.current.then(() => markOnce('orbin:map-created'));
 
     const tapMarker = (marker: MapMarker) => {
       popupRef.current?.remove();
@@ -105,7 +128,9 @@ export default function MapLibreMap(props: MapLibreMapProps) {
           .setDOMContent(text)
           .addTo(map);
       }
-      marker.onPress?.();
+      // The info window is the tap's answer, painted at once; what the screen does with the
+      // stop renders after that frame.
+      startTransition(() => marker.onPress?.());
     };
     tapRef.current = tapMarker;
 
@@ -144,9 +169,13 @@ export default function MapLibreMap(props: MapLibreMapProps) {
       popupRef.current?.remove();
       latest.current.onPress();
     });
-    for (const layer of ['markers']) {
-      map.on('mouseenter', layer, () => (map.getCanvas().style.cursor = 'pointer'));
-      map.on('mouseleave', layer, () => (map.getCanvas().style.cursor = ''));
+    // A pointer over a marker shows it can be tapped; on a touch screen (no hover) the hit test
+    // these need on every pointer move would only slow each tap down.
+    if (globalThis.matchMedia?.('(hover: hover)').matches) {
+      for (const layer of ['markers']) {
+        map.on('mouseenter', layer, () => (map.getCanvas().style.cursor = 'pointer'));
+        map.on('mouseleave', layer, () => (map.getCanvas().style.cursor = ''));
+      }
     }
 
     // A screen may still hold the controller after the map is gone; a removed map is left alone.
@@ -179,10 +208,9 @@ export default function MapLibreMap(props: MapLibreMapProps) {
         const map = mapRef.current;
         if (!map) return key;
         const image = await map.loadImage(icon.uri);
-        // The rider may leave the map while a picture loads: a removed map has no style to take it.
-        if (mapRef.current === map && !map.hasImage(key)) {
-          map.addImage(key, image.data, { pixelRatio: ICON_PIXEL_RATIO * (image.data.width / icon.width) });
-        }
+        // The map may have been removed meanwhile (the view rebuilt): its style is gone with it.
+        if (mapRef.current !== map) return key;
+        if (!map.hasImage(key)) map.addImage(key, image.data, { pixelRatio: ICON_PIXEL_RATIO * (image.data.width / icon.width) });
         return key;
       })();
       iconKeys.current.set(key, pending);
@@ -204,7 +232,9 @@ export default function MapLibreMap(props: MapLibreMapProps) {
           properties: { id: m.id, icon: await iconKey(m.icon) },
         })),
       );
-      if (!stale) (mapRef.current?.getSource('markers') as maplibregl.GeoJSONSource | undefined)?.setData(collection(features));
+      if (stale || !mapRef.current) return;
+      (mapRef.current.getSource('markers') as maplibregl.GeoJSONSource | undefined)?.setData(collection(features));
+      if (markers.some((m) => m.title)) markWhenDrawn(mapRef.current, 'markers', 'orbin:stops-drawn');
     })().catch(() => undefined);
     return () => {
       stale = true;
@@ -242,23 +272,46 @@ export default function MapLibreMap(props: MapLibreMapProps) {
     });
   }, [props.padding]);
 
-  // Shuttles: only the ones that changed are sent to the source, batched per frame.
+  // Shuttles: elements over the map while they are few (a move draws no map frame), else the
+  // GL layer; either way only the ones that changed are applied, batched per frame.
   useEffect(() => {
-    const sync = new ShuttleLayerSync(props.shuttles, () => mapRef.current?.getSource('shuttles') as maplibregl.GeoJSONSource | undefined, setShuttleCount);
-    let stale = false;
-    void loaded.current
-      ?.then(() => iconKey(latest.current.shuttleIcon))
-      .then((key) => {
-        const map = mapRef.current;
-        if (stale || !map) return;
-        map.setLayoutProperty('shuttles', 'icon-image', key);
-        sync.start();
+    const store = props.shuttles;
+    let cancelled = false;
+    let layer: ShuttleLayerSync | undefined;
+    const toLayer = () => {
+      layer = new ShuttleLayerSync(
+        store,
+        () => mapRef.current?.getSource('shuttles') as maplibregl.GeoJSONSource | undefined,
+        setShuttleCount,
+        () => mapRef.current && markWhenDrawn(mapRef.current, 'shuttles', 'orbin:shuttles-moved'),
+      );
+      void iconKey(latest.current.shuttleIcon).then((key) => {
+        if (cancelled) return;
+        mapRef.current?.setLayoutProperty('shuttles', 'icon-image', key);
+        layer?.start();
       })
-      // A van picture that cannot load leaves the shuttles undrawn, as a failed stop icon does.
-      .catch(() => undefined);
+        // A van picture that cannot load leaves the shuttles undrawn, as a failed stop icon does.
+        .catch(() => undefined);
+    };
+    const pins = new ShuttleMarkers(
+      store,
+      latest.current.shuttleIcon,
+      ICON_PIXEL_RATIO,
+      (element, at) => {
+        const marker = new maplibregl.Marker({ element, anchor: 'bottom' }).setLngLat([at.longitude, at.latitude]).addTo(mapRef.current!);
+        return { move: (to) => void marker.setLngLat([to.longitude, to.latitude]), remove: () => void marker.remove() };
+      },
+      setShuttleCount,
+      () => markOnce('orbin:shuttles-moved'),
+      toLayer,
+    );
+    void loaded.current?.then(() => {
+      if (!cancelled && mapRef.current) pins.start();
+    });
     return () => {
-      stale = true;
-      sync.stop();
+      cancelled = true;
+      pins.stop();
+      layer?.stop();
     };
   }, [props.shuttles]);
 

@@ -58,6 +58,9 @@ function ShuttleMarkers({ source, icon }: { source: ShuttleMarkerSource; icon: M
 }
 
 /** react-native-maps with the Google provider on Android and iOS. */
+/** The native map view is part of the app: nothing to fetch ahead. */
+export function preloadMapView(): void {}
+
 export function createMapView(): MapViewComponent {
   return NativeMapView;
 }

@@ -21,6 +21,8 @@ export class ShuttleLayerSync {
     private readonly store: ShuttleMarkerSource,
     private readonly source: () => GeoJSONSource | undefined,
     private readonly onCount: (count: number) => void = () => undefined,
+    /** A shuttle already on the map has moved (its update is with the worker). */
+    private readonly onMoved: () => void = () => undefined,
   ) {
     this.unsubscribe = store.subscribe((changed) => this.schedule(changed));
   }
@@ -65,6 +67,8 @@ export class ShuttleLayerSync {
     }
     this.dirty = new Set();
     if (diff.add.length || diff.remove.length) this.onCount(this.ids.size);
-    return source.updateData(diff);
+    const sent = source.updateData(diff);
+    if (diff.update.length) void Promise.resolve(sent).then(() => this.onMoved(), () => undefined);
+    return sent;
   }
 }

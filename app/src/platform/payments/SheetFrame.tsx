@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { DialogFrame } from '../../ui/DialogFrame';
+import { windowClose } from '../../ui/modalProps';
 import { useReducedMotion } from '../../ui/reducedMotion';
 import { colors, fonts } from '../../ui/theme';
 import { SheetKeyboardView } from './SheetKeyboardView';
@@ -21,37 +23,34 @@ export function SheetFrame({ title, subtitle, busy, onClose, children }: Props) 
     if (!busy) onClose();
   };
   return (
-    <Modal transparent animationType={reduced ? 'none' : 'slide'} onRequestClose={close} aria-label={title}>
+    <Modal transparent animationType={reduced ? 'none' : 'slide'} onRequestClose={windowClose(close)} aria-label={title}>
       <SheetKeyboardView>
-        {/* Behind the sheet, not above it in the column: it can never cover the sheet's controls. */}
-        <Pressable style={[StyleSheet.absoluteFill, styles.scrim]} onPress={close} accessibilityLabel="Close payment" accessibilityRole="button" />
-        <View style={styles.stage}>
-          <View style={styles.sheet} accessibilityViewIsModal>
-            <View style={styles.header}>
-              <View style={styles.fill}>
-                <Text style={styles.title} accessibilityRole="header">
-                  {title}
-                </Text>
-                {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
-              </View>
-              <Pressable
-                onPress={close}
-                disabled={busy}
-                hitSlop={12}
-                style={styles.close}
-                accessibilityRole="button"
-                accessibilityLabel="Close"
-                accessibilityState={{ disabled: busy }}
-              >
-                <Text style={[styles.closeText, busy && styles.dimmed]}>✕</Text>
-              </Pressable>
+        {/* The scrim lies behind the sheet, not above it in the column: it can never cover the sheet's controls. */}
+        <DialogFrame label={title} onDismiss={close} scrimLabel="Close payment" scrimStyle={styles.stage} style={styles.sheet}>
+          <View style={styles.header}>
+            <View style={styles.fill}>
+              <Text style={styles.title} accessibilityRole="header">
+                {title}
+              </Text>
+              {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
             </View>
-            {/* A short screen (or one with its keyboard up) scrolls the form instead of cutting it off. */}
-            <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} keyboardShouldPersistTaps="handled">
-              {children}
-            </ScrollView>
+            <Pressable
+              onPress={close}
+              disabled={busy}
+              hitSlop={12}
+              style={styles.close}
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              accessibilityState={{ disabled: busy }}
+            >
+              <Text style={[styles.closeText, busy && styles.dimmed]}>✕</Text>
+            </Pressable>
           </View>
-        </View>
+          {/* A short screen (or one with its keyboard up) scrolls the form instead of cutting it off. */}
+          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} keyboardShouldPersistTaps="handled">
+            {children}
+          </ScrollView>
+        </DialogFrame>
       </SheetKeyboardView>
     </Modal>
   );
@@ -95,9 +94,7 @@ const PAY_BLUE = '#0058CC';
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scrim: { backgroundColor: colors.overlayScrim },
-  // Lets presses above the sheet through to the scrim.
-  stage: { flex: 1, justifyContent: 'flex-end', pointerEvents: 'box-none' },
+  stage: { justifyContent: 'flex-end', alignItems: 'stretch' },
   sheet: {
     maxHeight: '92%',
     backgroundColor: colors.white,

@@ -49,7 +49,7 @@ test('subscribes with its token, delivers push messages, and comes back after a 
 
     const token = await push.getToken();
     await eventually(() => expect(subscribes).toHaveLength(1));
-    expect(subscribes[0]).toEqual({ type: 'subscribe', deviceToken: token });
+    expect(subscribes[0]).toEqual({ type: 'subscribe', deviceToken: token, topics: ['push'] });
 
     sockets[0]!.send(JSON.stringify({ type: 'location', docs: [] }));
     sockets[0]!.send(JSON.stringify({ type: 'push', notification: { title: 'Shuttle', body: 'Arriving in 2 min' } }));

@@ -3,7 +3,8 @@ import { randomBytes } from '../random';
 import type { PushListener, PushPort } from './types';
 
 // Push through the local server: a WebSocket to "/dev/realtime" that subscribes with a
-// random device token and receives {"type":"push","notification":{title,body}} messages.
+// random device token and receives {"type":"push","notification":{title,body}} messages (only
+// those: the live positions have their own socket).
 // While the server does not serve the path, the socket keeps retrying with a backoff.
 
 const MAX_BACKOFF_MS = 30000;
@@ -32,7 +33,7 @@ export function createDevPush(
   const currentToken = () => (token ??= randomToken());
 
   function subscribe(): void {
-    if (socket?.readyState === 1) socket.send(JSON.stringify({ type: 'subscribe', deviceToken: currentToken() }));
+    if (socket?.readyState === 1) socket.send(JSON.stringify({ type: 'subscribe', deviceToken: currentToken(), topics: ['push'] }));
   }
 
   function connect(): void {

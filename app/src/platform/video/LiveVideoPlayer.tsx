@@ -1,8 +1,10 @@
 import { useVideoPlayer, VideoView, type VideoPlayerStatus } from 'expo-video';
 import { useEffect, useMemo, useRef } from 'react';
+import { View } from 'react-native';
 
 import { pickSource } from './pickSource';
 import type { VideoPlayerProps, VideoStatus } from './types';
+import { watchVideoElement } from './videoElement';
 
 const STATUS: Record<VideoPlayerStatus, VideoStatus> = {
   idle: 'loading',
@@ -16,6 +18,7 @@ export function LiveVideoPlayer({ sources, autoPlay, onStatusChange, onFullscree
   // The player is made once for the screen and released by the hook when it unmounts.
   const player = useVideoPlayer(source?.url ?? null);
   const latest = useRef({ autoPlay, onStatusChange });
+  const host = useRef<View>(null);
   useEffect(() => {
     latest.current = { autoPlay, onStatusChange };
   });
@@ -36,20 +39,28 @@ export function LiveVideoPlayer({ sources, autoPlay, onStatusChange, onFullscree
     };
     report(player.status);
     const subscription = player.addListener('statusChange', ({ status }) => report(status));
-    return () => subscription.remove();
+    const element = watchVideoElement(host.current, (status) => latest.current.onStatusChange(status));
+    return () => {
+      subscription.remove();
+      element();
+    };
   }, [player, source]);
 
   return (
-    <VideoView
-      player={player}
-      style={style}
-      nativeControls
-      // The whole picture, letterboxed: a cropped video cuts its own titles.
-      contentFit="contain"
-      fullscreenOptions={{ enable: true, orientation: 'landscape' }}
-      onFullscreenEnter={() => onFullscreenChange(true)}
-      onFullscreenExit={() => onFullscreenChange(false)}
-      accessibilityLabel={accessibilityLabel}
-    />
+    <View ref={host} style={style}>
+      <VideoView
+        player={player}
+        style={FILL}
+        nativeControls
+        // The whole picture, letterboxed: a cropped video cuts its own titles.
+        contentFit="contain"
+        fullscreenOptions={{ enable: true, orientation: 'landscape' }}
+        onFullscreenEnter={() => onFullscreenChange(true)}
+        onFullscreenExit={() => onFullscreenChange(false)}
+        accessibilityLabel={accessibilityLabel}
+      />
+    </View>
   );
 }
+
+const FILL = { width: '100%', height: '100%' } as const;

@@ -12,6 +12,7 @@ import { CustomerService } from '../../services/CustomerService';
 import { ask } from '../../session/outcome';
 import { Page } from '../../ui/Page';
 import { useResponsive } from '../../ui/Responsive';
+import { DialogFrame } from '../../ui/DialogFrame';
 import { colors, fonts } from '../../ui/theme';
 import { useSubmit } from '../../ui/useSubmit';
 import { failureBar, outcomeBar } from './bars';
@@ -19,7 +20,7 @@ import { forgotImage } from './images';
 import type { AuthScreenProps } from './routeProps';
 import { authTransitions } from './transitions';
 
-export type ForgetPasswordParams = { changeNumber?: boolean; showEmailOption?: boolean };
+export type { ForgetPasswordParams } from '../../navigation/params';
 
 /** Asks for a recovery code by phone (or e-mail), or for a signed-in number change. */
 export function ForgetPasswordScreen({ route }: AuthScreenProps<'ForgetPasswordScreen'>) {
@@ -103,35 +104,33 @@ function EmailDialog({ onClose }: { onClose: () => void }) {
       return outcome;
     });
   return (
-    <Pressable style={styles.scrim} onPress={onClose} accessibilityLabel="Close dialog">
-      <Pressable style={styles.dialog} onPress={() => undefined} accessible={false} role="dialog" aria-label="Enter your Email">
-        <Text style={styles.dialogTitle}>Enter your Email</Text>
-        <Form form={form}>
-          <TextInput
-            style={styles.outlined}
-            placeholder="Email"
-            placeholderTextColor={colors.grey600}
-            accessibilityLabel="Email"
-            autoCapitalize="none"
-            keyboardType="email-address"
-            value={email ?? ''}
-            onChangeText={setEmail}
-            onSubmitEditing={send}
-          />
-        </Form>
-        {/* No overlay here: the action shows that it is sending. */}
-        <Pressable
-          style={styles.dialogAction}
-          onPress={send}
-          accessibilityRole="button"
-          accessibilityLabel="Send e-mail"
-          aria-busy={submit.busy}
-        >
-          {submit.busy ? <ActivityIndicator testID="email-send-busy" size="small" color={colors.primary} /> : null}
-          <Text style={[styles.dialogActionText, submit.busy && styles.dialogActionBusy]}>Send</Text>
-        </Pressable>
+    <DialogFrame label="Enter your Email" onDismiss={onClose} scrimLabel="Close dialog" scrimStyle={styles.scrim} style={styles.dialog}>
+      <Text style={styles.dialogTitle}>Enter your Email</Text>
+      <Form form={form}>
+        <TextInput
+          style={styles.outlined}
+          placeholder="Email"
+          placeholderTextColor={colors.grey600}
+          accessibilityLabel="Email"
+          autoCapitalize="none"
+          keyboardType="email-address"
+          value={email ?? ''}
+          onChangeText={setEmail}
+          onSubmitEditing={send}
+        />
+      </Form>
+      {/* No overlay here: the action shows that it is sending. */}
+      <Pressable
+        style={styles.dialogAction}
+        onPress={send}
+        accessibilityRole="button"
+        accessibilityLabel="Send e-mail"
+        aria-busy={submit.busy}
+      >
+        {submit.busy ? <ActivityIndicator testID="email-send-busy" size="small" color={colors.primary} /> : null}
+        <Text style={[styles.dialogActionText, submit.busy && styles.dialogActionBusy]}>Send</Text>
       </Pressable>
-    </Pressable>
+    </DialogFrame>
   );
 }
 
@@ -144,16 +143,7 @@ const styles = StyleSheet.create({
   bold: { fontFamily: fonts.bold, fontSize: 16, color: colors.black, textAlign: 'center' },
   label: { fontFamily: fonts.medium, fontSize: 14, color: colors.primary },
   emailLink: { fontFamily: fonts.regular, fontSize: 18, color: colors.primary, marginTop: 8 },
-  scrim: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: colors.overlayScrim,
-    justifyContent: 'center',
-    padding: 28,
-  },
+  scrim: { alignItems: 'stretch', padding: 28 },
   dialog: { backgroundColor: colors.white, borderRadius: 16, padding: 20, gap: 16 },
   dialogTitle: { fontFamily: fonts.semiBold, fontSize: 18, color: colors.black },
   outlined: {

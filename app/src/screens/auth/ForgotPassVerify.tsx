@@ -21,13 +21,7 @@ import { CODE_NEEDED_TEXT, failureBar, outcomeBar, successBar } from './bars';
 import { logoImage } from './images';
 import type { AuthScreenProps } from './routeProps';
 
-export type ForgotPassVerifyParams = {
-  mobile?: string;
-  changeNumber?: boolean;
-  withEmail?: boolean;
-  otp?: number;
-  email?: string;
-};
+export type { ForgotPassVerifyParams } from '../../navigation/params';
 
 /** Checks a four-digit code in one of four modes chosen by the arguments. */
 export function ForgotPassVerify({ route }: AuthScreenProps<'ForgotPassVerify'>) {

@@ -12,6 +12,7 @@ jest.mock('../../navigation/navigationRef', () => ({
   push: (...args: unknown[]) => mockPush(...args),
   resetTo: jest.fn(),
   goBack: jest.fn(),
+  navigationRef: { isReady: () => false },
 }));
 
 function setUp() {

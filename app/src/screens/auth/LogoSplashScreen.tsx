@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 import { Image, ImageBackground, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { push } from '../../navigation/navigationRef';
+import { navigationRef, push } from '../../navigation/navigationRef';
+import { useScreenFocused } from '../../ui/useScreenFocused';
 import { ports } from '../../platform/ports';
 import type { PushMessage } from '../../platform/push/types';
 import { SharedService } from '../../services/SharedService';
@@ -27,6 +28,8 @@ function onPushMessage(message: PushMessage): void {
 }
 
 export async function fetchSessionAndNavigate(): Promise<void> {
+  // A reload that reopened a page above the logo screen has routed already.
+  if (navigationRef.isReady() && navigationRef.getCurrentRoute()?.name !== 'LogoSplashScreen') return;
   const token = await StorageUtils.getAuthToken();
   // Presence decides, not validity: an empty or expired token still opens the shell,
   // whose first 401 signs the rider out.
@@ -36,6 +39,8 @@ export async function fetchSessionAndNavigate(): Promise<void> {
 
 export function LogoSplashScreen() {
   const { height } = useWindowDimensions();
+  // The screen stays at the bottom of the stack for the whole session: covered, it rests.
+  const onTop = useScreenFocused();
 
   useEffect(() => {
     void SharedService.requestPermission();
@@ -63,7 +68,7 @@ export function LogoSplashScreen() {
           accessibilityLabel="Orbin"
           style={{ height: height * 0.35, width: '80%' }}
         />
-        <LoadingCircle size={height * 0.08} />
+        <LoadingCircle size={height * 0.08} playing={onTop} />
       </ImageBackground>
     </View>
   );

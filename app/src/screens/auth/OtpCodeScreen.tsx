@@ -18,14 +18,9 @@ import { CODE_NEEDED_TEXT, failureBar, outcomeBar, successBar } from './bars';
 import { countdownText } from './countdown';
 import { logoImage } from './images';
 import type { AuthScreenProps } from './routeProps';
-import { useCountdown } from './useCountdown';
+import { useResendLock } from './useResendLock';
 
-export type OtpCodeParams = {
-  email: string;
-  socialResponse?: SocialResponse;
-  isSocial: boolean;
-  mobile?: string;
-};
+export type { OtpCodeParams } from '../../navigation/params';
 
 // The shared record is filled in, never copied.
 function fillOtp(record: SocialResponse, otp: number) {
@@ -36,7 +31,7 @@ function fillOtp(record: SocialResponse, otp: number) {
 export function OtpCodeScreen({ route }: AuthScreenProps<'OtpCodeScreen'>) {
   const { email, socialResponse, isSocial, mobile } = route.params;
   const { bH, bV } = useResponsive();
-  const [countdown, restart] = useCountdown();
+  const [countdown, restart] = useResendLock();
   const code = useRef<number | null>(null);
   const proceeding = useSubmit();
   const resending = useSubmit();

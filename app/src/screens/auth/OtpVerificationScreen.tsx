@@ -22,7 +22,7 @@ function fillMobile(record: SocialResponse, mobile: string) {
   record.mobile = mobile;
 }
 
-export type OtpVerificationParams = { socialResponse?: SocialResponse; isSocial?: boolean; email: string };
+export type { OtpVerificationParams } from '../../navigation/params';
 
 /** Captures a phone number and asks the backend to send a code to it. */
 export function OtpVerificationScreen({ route }: AuthScreenProps<'OtpVerificationScreen'>) {

@@ -19,7 +19,7 @@ import { isPasswordValid } from './authRules';
 import { failureBar, outcomeBar, successBar } from './bars';
 import type { AuthScreenProps } from './routeProps';
 
-export type ResetPasswordParams = { id?: number; isPasswordChange?: boolean };
+export type { ResetPasswordParams } from '../../navigation/params';
 
 const FILL = '#F5F5FF';
 

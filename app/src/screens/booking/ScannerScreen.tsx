@@ -12,8 +12,8 @@ import type { CameraAccess, CameraFacing } from '../../platform/camera/types';
 import { ports } from '../../platform/ports';
 import { randomId } from '../../platform/random';
 import { BookingService } from '../../services/BookingService';
+import { bookedRide, refusedState } from '../../session/bookedRide';
 import { ask, failureText } from '../../session/outcome';
-import { StorageUtils } from '../../storage/StorageUtils';
 import { colors, fonts } from '../../ui/theme';
 import { CloseIcon } from './ScannerIcons';
 import { failureBar } from './bookingBars';
@@ -79,7 +79,7 @@ function Toggle({ label, on, onPress }: { label: string; on?: boolean; onPress()
  */
 export function ScannerScreen({ route }: ScreenProps<'ScannerScreen'>) {
   const ScannerView = ports.camera.ScannerView;
-  const code = codeOf(route.params?.bookingCode);
+  const handed = codeOf(route.params?.bookingCode);
   const [scanOk, setScanOk] = useState(true);
   const [active, setActive] = useState(true);
   const [torch, setTorch] = useState(false);
@@ -88,9 +88,13 @@ export function ScannerScreen({ route }: ScreenProps<'ScannerScreen'>) {
   const [blocked, setBlocked] = useState<Exclude<CameraAccess, 'granted'> | null>(null);
   const [foreign, setForeign] = useState(false);
 
-  // Boarding or end of ride, decided by the marker as it was when the screen opened.
-  const rideEnd = useRef<Promise<string | null> | null>(null);
-  rideEnd.current ??= StorageUtils.getRideEnd().catch(() => null);
+  // Boarding or end of ride, decided by the ride as it was when the screen opened; the booked
+  // ride's own code stands in when none was handed over.
+  const opened = useRef<Promise<{ boarded: boolean; code: string | number }> | null>(null);
+  opened.current ??= bookedRide.read().then(
+    (ride) => ({ boarded: ride?.boarded ?? false, code: handed !== '' ? handed : (ride?.bookingCode ?? '') }),
+    () => ({ boarded: false, code: handed }),
+  );
   const busy = useRef(false);
   const done = useRef(false);
   const live = useRef(true);
@@ -123,6 +127,7 @@ export function ScannerScreen({ route }: ScreenProps<'ScannerScreen'>) {
       try {
         if (attempt.current?.text !== text) attempt.current = { text, key: randomId() };
         const { key } = attempt.current;
+        const { code } = await opened.current!;
         const outcome = await ask(() => BookingService.qrCodeVerify(ids.shuttleId, ids.rideId, ids.stopId, code, { idempotencyKey: key }), {
           signOutOn401: true,
           needsData: false,
@@ -145,18 +150,22 @@ export function ScannerScreen({ route }: ScreenProps<'ScannerScreen'>) {
           setScanOk(false);
           const shown = failureText(outcome);
           if (shown) failureBar(shown);
+          // A refusal that names the booking's state (already on board, finished): the ride follows it.
+          const told = refusedState(outcome);
+          if (told) void bookedRide.follow(told.bookingId, told.status);
           return;
         }
         done.current = true;
-        const boarded = (await rideEnd.current) === null;
+        const boarded = !(await opened.current!).boarded;
         const rideId = outcome.data?.rideId ?? ids.rideId;
         try {
           // The rating reads the ride id; only a scan the backend confirmed may set it.
-          await StorageUtils.setRideId(rideId);
-          await (boarded ? StorageUtils.setRideEnd() : StorageUtils.clearWithOutToken().then(() => StorageUtils.clearStorage()));
+          await bookedRide.keepRideNumber(rideId);
         } catch (err) {
           log.warn('storing the scan failed', err);
         }
+        if (boarded) bookedRide.board();
+        else bookedRide.end();
         if (boarded) {
           resetTo('BottomBarView');
         } else {
@@ -168,7 +177,7 @@ export function ScannerScreen({ route }: ScreenProps<'ScannerScreen'>) {
         if (release) busy.current = false;
       }
     },
-    [code],
+    [],
   );
 
   const scanAgain = () => {

@@ -6,7 +6,6 @@ import { CustomButton } from '../../components/CustomButton';
 import { goBack, push } from '../../navigation/navigationRef';
 import type { ScreenProps } from '../../navigation/routes';
 import { useRefuseBack } from '../../navigation/useRefuseBack';
-import { int, listOf, record } from '../../net/decode';
 import type { RideSearchResult } from '../../services/StopsService';
 import { Page, PAGE_SIDE } from '../../ui/Page';
 import { MIN_TOUCH, useResponsive } from '../../ui/Responsive';
@@ -18,13 +17,11 @@ import { COLUMNS, initSeatsArray, NO_SELECTION, ROWS, seatNumber, shownState, ta
 export const SEAT_LIMIT_TEXT = 'Seat limit reached';
 export const NO_SEAT_TEXT = 'Please select seat first!';
 
-export type SeatsParams = { data: RideSearchResult; seats: number };
-
-const bookedSeatsOf = record({ bookseat: record({ bookedSeats: listOf(int) }) });
+export type { SeatsParams } from '../../navigation/params';
 
 /** The seats other riders hold, as the bookable search reported them; none when it sent no list. */
 export function bookedSeats(data: RideSearchResult): number[] {
-  return bookedSeatsOf(data)?.bookseat.bookedSeats ?? [];
+  return data.bookseat?.bookedSeats ?? [];
 }
 
 const SPOKEN: Record<SeatState, string> = { selected: 'chosen', unselected: 'free', sold: 'taken', disabled: '', empty: '' };

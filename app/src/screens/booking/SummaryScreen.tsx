@@ -4,40 +4,43 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ButtonType } from '../../components/ButtonType';
 import { CustomButton } from '../../components/CustomButton';
 import { BookingSummary } from '../../models/BookingSummary';
-import { EmergencyModel } from '../../models/EmergencyModel';
 import { lastRideSearch } from '../../models/SearchRideModel';
-import { decodeTicketDetails } from '../../models/TicketDetails';
 import { goBack, push, resetTo } from '../../navigation/navigationRef';
 import type { ScreenProps } from '../../navigation/routes';
 import { useRefuseBack } from '../../navigation/useRefuseBack';
 import { ports } from '../../platform/ports';
-import { StopsService, type RideSearchResult } from '../../services/StopsService';
-import { NOT_ANSWERING_TEXT } from '../../session/failureText';
+import { StopsService } from '../../services/StopsService';
+import { bookedRide } from '../../session/bookedRide';
+import { restoreBookedRide } from '../../session/restoreBookedRide';
 import { ask, failureText, type Outcome } from '../../session/outcome';
 import { StorageUtils } from '../../storage/StorageUtils';
 import { Page } from '../../ui/Page';
 import { colors, fonts } from '../../ui/theme';
 import { useSubmit } from '../../ui/useSubmit';
-import { hitArea } from '../home/hitArea';
+import { hitArea } from '../../ui/touchArea';
 import { failureBar, successBar } from './bookingBars';
+import { WalletCheck } from './WalletCheck';
 import { amountText, chargesOf, routeIds, sameRide, searchFor, shownText, type Charges } from './summaryData';
 
 const separator = require('../../../assets/images/bottomline.png');
 const line = require('../../../assets/images/line.png');
 const destinationPin = require('../../../assets/images/mapiconred.png');
 
-export type SummaryParams = {
-  data: RideSearchResult;
-  /** The seat screen's choice, in the order picked. */
-  selectedSeats: number[];
-  /** The seat count the bookable search was made for. */
-  seats: number;
-};
+export type { SummaryParams } from '../../navigation/params';
 
 export const CHARGE_UNKNOWN_TEXT = 'The charge for your seats is not known yet. Please tap "Try again".';
 export const OTHER_RIDE_TEXT = 'The charge for these seats could not be confirmed for this shuttle. Please go back and search again.';
 export const BOOKING_UNSURE_TEXT =
   'We did not hear back about this booking, so it may have been made. Please look in the Tickets tab before booking again; tapping "Book Now" again will not book it twice.';
+
+export const OPEN_BOOKING_TEXT = 'You already have a booked ride. Cancel it or finish it before you book another one.';
+
+// A refusal because the rider already holds an open booking: its data names that booking.
+function openBookingOf(outcome: Outcome<unknown>): boolean {
+  if (outcome.kind !== 'refused' || !outcome.data || typeof outcome.data !== 'object') return false;
+  const data = outcome.data as { openBookingId?: unknown };
+  return typeof data.openBookingId === 'number';
+}
 
 type ChargeState = { kind: 'known'; charges: Charges } | { kind: 'asking' } | { kind: 'unknown'; note?: string };
 
@@ -77,7 +80,7 @@ export function SummaryScreen({ route }: ScreenProps<'SummaryScreen'>) {
   const summary = useRef(new BookingSummary().setRoute(routeIds(data))).current;
   const book = useSubmit();
   const booked = useRef(false);
-  const [unsure, setUnsure] = useState(false);
+  const [unsure, setUnsure] = useState<{ kind: 'unsure' | 'open'; text: string } | null>(null);
   // Fewer seats than searched: the amounts of the search are for the wrong count, so the
   // backend is asked for the picked count.
   const picked = selectedSeats.length;
@@ -140,26 +143,25 @@ export function SummaryScreen({ route }: ScreenProps<'SummaryScreen'>) {
         return;
       }
       summary.selectedSeats = [...selectedSeats];
+      // A success whose ticket cannot be read is no answer: the booking may well exist.
       const outcome = await ask(() => StopsService.ticketBooked(summary, { idempotencyKey }), { needsConnection: 'Booking' });
       if (outcome.kind === 'ok') {
-        const ticket = decodeTicketDetails(outcome.data);
-        if (!ticket) {
-          // A success we cannot read: the booking may well exist.
-          failureBar(NOT_ANSWERING_TEXT);
-          if (mounted.current) setUnsure(true);
-          return { kind: 'noAnswer', text: NOT_ANSWERING_TEXT };
-        }
+        const ticket = outcome.data;
         booked.current = true;
         void askForRideAlertsOnce();
-        void StorageUtils.setEmergencyData(EmergencyModel.atBooking(ticket, summary.rideId).toJson());
-        // Kept as the backend sent it: later readers get every member back.
-        void StorageUtils.setTicketDetails(outcome.data);
+        bookedRide.record(ticket, summary.rideId);
         push('TicketScreen', { data: ticket, shuttleNumber: rideRoute.shuttleNumber });
         if (outcome.message !== '') successBar(outcome.message);
       } else {
         const text = failureText(outcome);
-        if (text !== null) failureBar(text);
-        if (outcome.kind === 'noAnswer' && mounted.current) setUnsure(true);
+        const open = openBookingOf(outcome);
+        // An open booking is told by the panel that stays, with the way to its ticket.
+        if (text !== null && !open) failureBar(text);
+        if (mounted.current && open) setUnsure({ kind: 'open', text: text ?? OPEN_BOOKING_TEXT });
+        else if (mounted.current && outcome.kind === 'noAnswer') setUnsure({ kind: 'unsure', text: BOOKING_UNSURE_TEXT });
+        // The backend may hold a booking the phone does not know of (a lost answer, another
+        // phone): the phone takes it, so the home tab shows it.
+        if (outcome.kind === 'noAnswer' || open) void restoreBookedRide();
       }
       return outcome;
     });
@@ -200,6 +202,7 @@ export function SummaryScreen({ route }: ScreenProps<'SummaryScreen'>) {
           </View>
         ) : null}
       </View>
+      <WalletCheck charge={charge.kind === 'known' ? charge.charges.discountedAmount : null} />
       <View style={styles.journey}>
         <View style={styles.times}>
           <Text style={styles.time}>{shownText(rideRoute.startTime)}</Text>
@@ -221,7 +224,7 @@ export function SummaryScreen({ route }: ScreenProps<'SummaryScreen'>) {
       </View>
       {unsure ? (
         <View style={styles.unsure} testID="booking-unsure" accessibilityRole="alert">
-          <Text style={styles.unsureText}>{BOOKING_UNSURE_TEXT}</Text>
+          <Text style={styles.unsureText}>{unsure.text}</Text>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Open Tickets"

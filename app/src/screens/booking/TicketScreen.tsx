@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ButtonType } from '../../components/ButtonType';
 import { CustomButton } from '../../components/CustomButton';
-import type { TicketDetails } from '../../models/TicketDetails';
+import { SCAN_ACTION, ticketWords } from '../../models/ticketWords';
 import { push, resetTo } from '../../navigation/navigationRef';
 import type { ScreenProps } from '../../navigation/routes';
 import { useRefuseBack } from '../../navigation/useRefuseBack';
@@ -11,7 +11,7 @@ import { useResponsive } from '../../ui/Responsive';
 import { colors, fonts } from '../../ui/theme';
 import { amountText, shownText } from './summaryData';
 
-export type TicketParams = { data: TicketDetails | undefined; shuttleNumber: string };
+export type { TicketParams } from '../../navigation/params';
 
 /** Only false means no discount; an absent flag reads as one. */
 export const discountText = (discount: boolean | null | undefined): 'YES' | 'NO' => (discount === false ? 'NO' : 'YES');
@@ -25,7 +25,7 @@ function Pair({ label, value, width }: { label: string; value: string; width: nu
   );
 }
 
-/** The ticket of the booking just made; "Scan Now" opens the boarding scanner with its code. */
+/** The ticket of the booking just made: when and where to board; the scan action opens the boarding scanner with its code. */
 export function TicketScreen({ route }: ScreenProps<'TicketScreen'>) {
   useRefuseBack();
   const { data, shuttleNumber } = route.params;
@@ -34,6 +34,7 @@ export function TicketScreen({ route }: ScreenProps<'TicketScreen'>) {
   const toShell = () => resetTo('BottomBarView');
   if (!data) return <Page title="Ticket" onBack={toShell} testID="ticket-screen" />;
   const bookingCode = String(data.bookingCode);
+  const words = ticketWords(data);
   const column = 30 * bH;
   const row = (left: [string, string], right: [string, string]) => (
     <View style={styles.pairs}>
@@ -46,7 +47,7 @@ export function TicketScreen({ route }: ScreenProps<'TicketScreen'>) {
       title="Ticket"
       onBack={toShell}
       testID="ticket-screen"
-      footer={<CustomButton text="Scan Now" type={ButtonType.primary} onPressed={() => push('ScannerScreen', { bookingCode })} />}
+      footer={<CustomButton text={SCAN_ACTION} type={ButtonType.primary} onPressed={() => push('ScannerScreen', { bookingCode })} />}
     >
       <View style={[styles.ticket, { width: 80 * bH, minHeight: 70 * bV, padding: 3 * bV }]}>
         <View style={[styles.badge, { width: 30 * bH }]}>
@@ -59,7 +60,24 @@ export function TicketScreen({ route }: ScreenProps<'TicketScreen'>) {
         <View style={styles.divider} />
         <Text style={styles.caption}>Shuttle Number:</Text>
         <Text style={styles.centred}>{shuttleNumber}</Text>
+        {words.colour ? (
+          <Text style={styles.when} testID="ticket-shuttle">
+            {words.colour}
+          </Text>
+        ) : null}
         <View style={styles.divider} />
+        {words.date || words.leaves ? (
+          <View testID="ticket-when" accessible accessibilityLabel={[words.date, words.leaves].filter(Boolean).join(', ')}>
+            {words.date ? <Text style={styles.whenDay}>{words.date}</Text> : null}
+            {words.leaves ? <Text style={styles.when}>{words.leaves}</Text> : null}
+          </View>
+        ) : null}
+        {words.seats ? (
+          <Text style={styles.when} testID="ticket-seats">
+            {words.seats}
+          </Text>
+        ) : null}
+        {words.date || words.leaves || words.seats ? <View style={styles.divider} /> : null}
         {row(['Name:', data.userName], ['Total Amount:', amountText(data.rideCharges.discountedAmount)])}
         {row(['Start Stop:', data.startStop], ['End Stop:', data.endStop])}
         {row(['No. of Seats:', shownText(data.seatQuantity)], ['Discount', discountText(data.rideCharges.discount)])}
@@ -86,6 +104,8 @@ const styles = StyleSheet.create({
   caption: { fontFamily: fonts.bold, fontSize: 14, color: colors.black, textAlign: 'center' },
   code: { marginTop: 4, fontFamily: fonts.semiBold, fontSize: 22, letterSpacing: 2, color: colors.primary, textAlign: 'center' },
   centred: { marginTop: 4, fontFamily: fonts.medium, fontSize: 16, color: colors.black, textAlign: 'center' },
+  whenDay: { fontFamily: fonts.bold, fontSize: 17, color: colors.black, textAlign: 'center' },
+  when: { marginTop: 4, fontFamily: fonts.medium, fontSize: 15, color: colors.black, textAlign: 'center' },
   divider: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, backgroundColor: colors.grey, marginVertical: 16 },
   pairs: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch', marginBottom: 16 },
   pairLabel: { fontFamily: fonts.regular, fontSize: 14, color: colors.grey600 },

@@ -1,4 +1,3 @@
-import { int, num, optional, record } from '../../net/decode';
 import type { BookedRouteIds } from '../../models/BookingSummary';
 import { SearchRideModel } from '../../models/SearchRideModel';
 import type { RideSearchResult } from '../../services/StopsService';
@@ -6,20 +5,19 @@ import type { RideSearchResult } from '../../services/StopsService';
 /** The amounts the backend computed for a number of seats. */
 export type Charges = { totalAmount: number; discountedAmount: number };
 
-const chargesOfData = record({ rideCharges: record({ totalAmount: num, discountedAmount: num }) });
-
-export function chargesOf(data: unknown): Charges | undefined {
-  return chargesOfData(data)?.rideCharges;
+/** The search's charges (decoded by the service); absent when it sent none that read. */
+export function chargesOf(data: RideSearchResult): Charges | undefined {
+  const charges = data.rideCharges;
+  return charges ? { totalAmount: charges.totalAmount, discountedAmount: charges.discountedAmount } : undefined;
 }
 
-const maybeInt = optional(int);
 const IDS = ['startOrder', 'stopOrder', 'rideId', 'routeId', 'startStopId', 'endStopId'] as const;
 
-/** The ids of "route" that a booking names; one that is absent (or not an integer) stays absent. */
+/** The ids of "route" that a booking names; one that is absent (or was not an integer) stays absent. */
 export function routeIds(data: RideSearchResult): BookedRouteIds {
   const ids: BookedRouteIds = {};
   for (const key of IDS) {
-    const value = maybeInt(data.route[key]);
+    const value = data.route[key];
     if (value !== undefined) ids[key] = value;
   }
   return ids;
@@ -39,16 +37,18 @@ export function sameRide(a: RideSearchResult, b: RideSearchResult): boolean {
 export function searchFor(seats: number, searched: SearchRideModel | undefined, data: RideSearchResult): SearchRideModel | undefined {
   const search = new SearchRideModel();
   search.seats = seats;
+  const first = data.stopsInfo[0];
+  const last = data.stopsInfo[data.stopsInfo.length - 1];
   if (searched?.hasBothEnds()) {
     search.setStart({ latitude: searched.startLatitude!, longitude: searched.startLongitude! });
     search.setDestination({ latitude: searched.destinationLatitude!, longitude: searched.destinationLongitude! });
-    return search;
+  } else {
+    if (!first || !last || first === last) return undefined;
+    search.setStart(first);
+    search.setDestination(last);
   }
-  const first = data.stopsInfo[0];
-  const last = data.stopsInfo[data.stopsInfo.length - 1];
-  if (!first || !last || first === last) return undefined;
-  search.setStart(first);
-  search.setDestination(last);
+  // Asked for the found ride's own departure, so a later one the rider picked is searched again, not the next.
+  if (typeof data.route.departureAt === 'string') search.searchDateTime = data.route.departureAt;
   return search;
 }
 

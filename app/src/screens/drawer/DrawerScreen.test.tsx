@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { answer, barReads, burst, heldAnswer, renderScreen, requestsArrive, requestsTo, resetAuthWorld } from '../../../test/auth/authScreenSetup';
 import { nav, wentTo } from '../../../test/auth/recordedNavigation';
 import { captureBackendPerTest, type CapturedRequest, type ScriptedAnswer } from '../../../test/captureServer';
-import { expectSoundFailure, FAULTS, injectFault, OFFLINE, shownBar } from '../../../test/faults';
+import { endFault, expectSoundFailure, FAULTS, injectFault, OFFLINE, shownBar, THROTTLED } from '../../../test/faults';
 import { fakePush } from '../../../test/fakes/push';
 import { installLoopbackFetch } from '../../../test/loopbackFetch';
 import { setSettingsForTest } from '../../config/settings';
@@ -14,7 +14,8 @@ import { resetSignOutForTest } from '../../session/outcome';
 import { StorageUtils } from '../../storage/StorageUtils';
 import { hideMessageBar } from '../../ui/MessageBar';
 import { DrawerPanel } from './DrawerPanel';
-import { DELETE_QUESTION, DrawerScreen } from './DrawerScreen';
+import { TRY_AGAIN } from '../../ui/LoadStates';
+import { DELETE_QUESTION, DELETED_TEXT, DETAILS_FAILED_TEXT, DrawerScreen } from './DrawerScreen';
 
 jest.mock('../../navigation/navigationRef', () => jest.requireActual('../../../test/auth/recordedNavigation').navigationModule);
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('node:crypto').randomUUID() }));
@@ -278,6 +279,37 @@ test.each([...FAULTS, OFFLINE])('the details, %s: one failure bar, the stored va
   expect(shown().name).toBe('Old');
   expect(await StorageUtils.getEmail()).toBeNull();
   expect(wentTo()).toEqual([]);
+});
+
+test.each([...FAULTS, OFFLINE, THROTTLED])('the details, %s, with nothing kept from before: no blank name and "$ 0.00" but the failed state; "Try again" loads them', async (fault) => {
+  await injectFault(backend.server, fault, (req) => req.path === DETAILS_PATH);
+  renderScreen(<DrawerScreen />);
+  await expectSoundFailure(fault);
+  await waitFor(() => expect(screen.getByText(DETAILS_FAILED_TEXT)).toBeTruthy());
+  expect(screen.queryByTestId('drawer-balance')).toBeNull();
+  expect(screen.queryByTestId('drawer-name')).toBeNull();
+  // The rest of the drawer still works.
+  expect(screen.getByRole('button', { name: 'Log Out' })).toBeTruthy();
+  endFault(backend.server);
+  serve();
+  fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN }));
+  await waitFor(() => expect(shown()).toMatchObject({ name: 'Ann', balance: '12.50' }), { timeout: 4000 });
+  await waitFor(async () => expect(await StorageUtils.getPname()).toBe('Ann'));
+});
+
+test('a deletion whose answer was lost and whose retry meets 401 was done: signed out, told the account is gone', async () => {
+  serve((req) => (req.path === DELETE_PATH ? { destroy: true } : answer(200, 'ok')));
+  await signedInRiderWithARide();
+  await openDeletion();
+  fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+  await barReads(NO_ANSWER_TEXT);
+  serve((req) => (req.path === DELETE_PATH ? answer(401, 'Unauthorized') : answer(200, 'ok')));
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Yes' }).props.accessibilityState).toEqual({ busy: false }));
+  fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+  await waitFor(() => expect(nav.resetTo).toHaveBeenCalledWith('SplashScreen'));
+  await expectSignedOut();
+  expect(shownBar()).toEqual({ text: DELETED_TEXT, failure: false });
+  expect(screen.queryByText('Unauthorized')).toBeNull();
 });
 
 test.each([...FAULTS, OFFLINE])('the deletion, %s: one failure bar, the dialog stays, nothing cleared', async (fault) => {

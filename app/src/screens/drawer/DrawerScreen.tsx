@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { ButtonType } from '../../components/ButtonType';
@@ -9,24 +9,37 @@ import { installOffer } from '../../platform/install';
 import { useInstallOffer } from '../../platform/install/useInstallOffer';
 import type { RouteWithoutParams } from '../../navigation/routes';
 import { BookingService } from '../../services/BookingService';
-import { CustomerService } from '../../services/CustomerService';
+import { CustomerService, type CustomerDetails } from '../../services/CustomerService';
 import { forcedSignOut } from '../../session/forcedSignOut';
-import { ask, failureText } from '../../session/outcome';
+import { ask } from '../../session/outcome';
 import { StorageUtils } from '../../storage/StorageUtils';
-import { showMessageBar } from '../../ui/MessageBar';
+import { failureBar, successBar } from '../../ui/failureBar';
+import { LoadFailure } from '../../ui/LoadStates';
 import { useResponsive, textSize, BODY_TEXT } from '../../ui/Responsive';
+import { DialogFrame } from '../../ui/DialogFrame';
 import { colors, fonts } from '../../ui/theme';
+import { useLoad } from '../../ui/useLoad';
 import { useSubmit } from '../../ui/useSubmit';
-import { balanceText } from './balanceText';
+import { balanceText } from '../../ui/balanceText';
 import { AddCircleIcon, BulbIcon, BusIcon, GearIcon, GiftIcon, HelpIcon, InstallIcon, MinusCircleIcon } from './DrawerIcons';
 
 export const INSTALL_ROW = 'Install Orbin';
 export const DELETE_QUESTION = 'Are you sure you want to delete this account?';
+export const DETAILS_FAILED_TEXT = 'Your details could not be loaded';
+export const DELETED_TEXT = 'Your account has been deleted.';
 const RING = 'rgba(97,120,188,0.8)';
+const UNAUTHORIZED = 401;
 
 type Shown = { name: string; email: string; balance: string; image: string };
 
-const bar = (kind: 'success' | 'failure', text: string) => showMessageBar({ title: '', text, kind });
+function shownOf({ userModel, walletModel }: CustomerDetails, avatar: string): Shown {
+  return {
+    name: userModel.firstName,
+    email: userModel.email,
+    balance: balanceText(walletModel?.balance ?? '0'),
+    image: userModel.image ?? avatar,
+  };
+}
 
 /** Ends the session from the drawer: the same steps as a forced sign-out, back to the welcome screen. */
 function signOut(): void {
@@ -40,20 +53,20 @@ type Props = {
 
 /** The side menu: who is signed in, the balance, the pages, the dark-map switch, sign-out and deletion. */
 export function DrawerScreen({ onClose }: Props) {
-  const { bH, bV } = useResponsive();
+  const { bV } = useResponsive();
   const avatar = getSettings().defaultAvatarUrl;
-  const [shown, setShown] = useState<Shown>({ name: '', email: '', balance: '', image: avatar });
+  const [cached, setCached] = useState<Shown>({ name: '', email: '', balance: '', image: avatar });
   const [darkMode, setDarkMode] = useState(false);
   const [asking, setAsking] = useState(false);
+  // Whether an earlier opening left the rider's details in the store (null until read).
+  const [stored, setStored] = useState<boolean | null>(null);
   const deletion = useSubmit();
   const canInstall = useInstallOffer();
-  // Fresh details win: the cached values, read at the same time, never replace them.
-  const fresh = useRef(false);
   const switched = useRef(false);
 
+  // Task A: what the last opening stored, shown at once.
   useEffect(() => {
     let live = true;
-    // Task A: what the last opening stored, shown at once.
     void (async () => {
       const [name, email, balance, image] = await Promise.all([
         StorageUtils.getPname(),
@@ -61,40 +74,34 @@ export function DrawerScreen({ onClose }: Props) {
         StorageUtils.getBalance(),
         StorageUtils.getImage(),
       ]);
-      if (live && !fresh.current) {
-        setShown({ name: name ?? '', email: email ?? '', balance: balanceText(balance ?? '0'), image: image ?? avatar });
+      if (live) {
+        setCached({ name: name ?? '', email: email ?? '', balance: balanceText(balance ?? '0'), image: image ?? avatar });
+        setStored(name !== null || email !== null || balance !== null);
       }
       const dark = await StorageUtils.getDarkMode();
       if (live && !switched.current) setDarkMode(dark ?? true);
-    })();
-    // Task B: the rider's details from the backend, kept for the next opening.
-    void (async () => {
-      // A session the backend no longer knows ends here too, rather than as a bar the rider cannot act on.
-      const outcome = await ask(() => CustomerService.GetCustomerDetails(), { signOutOn401: true });
-      if (!live) return;
-      if (outcome.kind === 'unauthorized') return;
-      if (outcome.kind !== 'ok') {
-        bar('failure', failureText(outcome)!);
-        return;
-      }
-      const { userModel, walletModel } = outcome.data;
-      const details: Shown = {
-        name: userModel.firstName,
-        email: userModel.email,
-        balance: balanceText(walletModel?.balance ?? '0'),
-        image: userModel.image ?? avatar,
-      };
-      fresh.current = true;
-      setShown(details);
-      void StorageUtils.setPname(details.name);
-      void StorageUtils.setEmail(details.email);
-      void StorageUtils.setBalance(details.balance);
-      void StorageUtils.setImage(details.image);
     })();
     return () => {
       live = false;
     };
   }, [avatar]);
+
+  // Task B: the rider's details from the backend, kept for the next opening. A session the
+  // backend no longer knows ends here too, rather than as a bar the rider cannot act on.
+  const details = useLoad(() => ask(() => CustomerService.GetCustomerDetails(), { signOutOn401: true }));
+  // Fresh details win: the cached values, read at the same time, never replace them.
+  const fresh = useMemo(() => (details.data ? shownOf(details.data, avatar) : null), [details.data, avatar]);
+  useEffect(() => {
+    if (!fresh) return;
+    void StorageUtils.setPname(fresh.name);
+    void StorageUtils.setEmail(fresh.email);
+    void StorageUtils.setBalance(fresh.balance);
+    void StorageUtils.setImage(fresh.image);
+  }, [fresh]);
+  const shown = fresh ?? cached;
+  // Without details and with nothing kept from an earlier opening, an empty name and "$ 0.00"
+  // would read as the rider's; the drawer says the details did not come instead.
+  const failedBlank = details.state.phase === 'failed' && stored === false;
 
   const open = (route: RouteWithoutParams) => {
     onClose?.();
@@ -112,14 +119,21 @@ export function DrawerScreen({ onClose }: Props) {
   };
 
   // One burst of "Yes" taps sends one request; without an answer the dialog stays for a retry.
+  const unanswered = useRef(false);
   const confirmDeletion = () =>
     deletion.run(async (idempotencyKey) => {
       const outcome = await ask(() => BookingService.deleteAccount({ idempotencyKey }), { needsData: false });
       if (outcome.kind === 'ok') {
         signOut();
-        bar('success', outcome.message);
+        successBar(outcome.message);
+      } else if (outcome.kind === 'refused' && outcome.status === UNAUTHORIZED) {
+        // The account is gone (an earlier try whose answer was lost deleted it) or the session
+        // is: either way the rider is not signed in any more.
+        signOut();
+        if (unanswered.current) successBar(DELETED_TEXT);
       } else {
-        bar('failure', failureText(outcome)!);
+        if (outcome.kind === 'noAnswer') unanswered.current = true;
+        failureBar(outcome);
       }
       return outcome;
     });
@@ -149,24 +163,11 @@ export function DrawerScreen({ onClose }: Props) {
         <Pressable onPress={() => open('ProfileScreen')} accessibilityRole="button" accessibilityLabel="Profile picture" style={styles.ring}>
           <Image source={{ uri: shown.image }} style={styles.picture} testID="drawer-picture" />
         </Pressable>
-        <Text style={[styles.name, { fontSize: textSize(2.4) }]} testID="drawer-name">
-          {shown.name}
-        </Text>
-        <Text style={[styles.email, { fontSize: textSize(1.3, BODY_TEXT) }]} testID="drawer-email">
-          {shown.email}
-        </Text>
-        <Pressable
-          onPress={openWallet}
-          accessibilityRole="button"
-          accessibilityLabel={`Wallet balance $${shown.balance}`}
-          style={[styles.balance, { minWidth: bH * 35, borderWidth: bH * 0.5 }]}
-        >
-          <Text style={styles.balanceText}>$</Text>
-          <Text style={styles.balanceText} testID="drawer-balance">
-            {shown.balance}
-          </Text>
-          <AddCircleIcon />
-        </Pressable>
+        {failedBlank && details.state.phase === 'failed' ? (
+          <LoadFailure title={DETAILS_FAILED_TEXT} text={details.state.text} onRetry={() => void details.reload()} busy={details.pending} />
+        ) : (
+          <RiderLines shown={shown} onWallet={openWallet} />
+        )}
         <View style={styles.divider} />
         <View style={[styles.menu, { minHeight: bV * 57 }]}>
           {row('Get Involed', <BulbIcon />, () => open('SuggessionScreen'))}
@@ -199,31 +200,56 @@ export function DrawerScreen({ onClose }: Props) {
   );
 }
 
+/** Who is signed in and the balance box, which opens the wallet. */
+function RiderLines({ shown, onWallet }: { shown: Shown; onWallet: () => void }) {
+  const { bH } = useResponsive();
+  return (
+    <>
+      <Text style={[styles.name, { fontSize: textSize(2.4) }]} testID="drawer-name">
+        {shown.name}
+      </Text>
+      <Text style={[styles.email, { fontSize: textSize(1.3, BODY_TEXT) }]} testID="drawer-email">
+        {shown.email}
+      </Text>
+      <Pressable
+        onPress={onWallet}
+        accessibilityRole="button"
+        accessibilityLabel={`Wallet balance $${shown.balance}`}
+        style={[styles.balance, { minWidth: bH * 35, borderWidth: bH * 0.5 }]}
+      >
+        <Text style={styles.balanceText}>$</Text>
+        <Text style={styles.balanceText} testID="drawer-balance">
+          {shown.balance}
+        </Text>
+        <AddCircleIcon />
+      </Pressable>
+    </>
+  );
+}
+
 // Drawn inside the drawer rather than as a window of its own, so the message bars above
 // every screen stay visible while it is open.
 function DeleteDialog({ busy, onNo, onYes }: { busy: boolean; onNo: () => void; onYes: () => void }) {
   return (
-    <View style={styles.scrim}>
-      <View style={styles.dialog} role="dialog" aria-label={DELETE_QUESTION}>
-        <Text style={styles.question}>{DELETE_QUESTION}</Text>
-        <View style={styles.actions}>
-          {busy ? <ActivityIndicator testID="delete-busy" size="small" color={colors.primary} /> : null}
-          <Pressable onPress={onNo} accessibilityRole="button" accessibilityLabel="No" style={styles.action}>
-            <Text style={styles.actionText}>No</Text>
-          </Pressable>
-          <Pressable
-            onPress={onYes}
-            accessibilityRole="button"
-            accessibilityLabel="Yes"
-            accessibilityState={{ busy }}
-            aria-busy={busy}
-            style={styles.action}
-          >
-            <Text style={[styles.actionText, busy && styles.actionBusy]}>Yes</Text>
-          </Pressable>
-        </View>
+    <DialogFrame label={DELETE_QUESTION} onDismiss={onNo} scrimStyle={styles.scrim} style={styles.dialog}>
+      <Text style={styles.question}>{DELETE_QUESTION}</Text>
+      <View style={styles.actions}>
+        {busy ? <ActivityIndicator testID="delete-busy" size="small" color={colors.primary} /> : null}
+        <Pressable onPress={onNo} accessibilityRole="button" accessibilityLabel="No" style={styles.action}>
+          <Text style={styles.actionText}>No</Text>
+        </Pressable>
+        <Pressable
+          onPress={onYes}
+          accessibilityRole="button"
+          accessibilityLabel="Yes"
+          accessibilityState={{ busy }}
+          aria-busy={busy}
+          style={styles.action}
+        >
+          <Text style={[styles.actionText, busy && styles.actionBusy]}>Yes</Text>
+        </Pressable>
       </View>
-    </View>
+    </DialogFrame>
   );
 }
 
@@ -256,16 +282,7 @@ const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44, gap: 8 },
   // The drawn switch is smaller than a fingertip: its box is not.
   switch: { minWidth: 44, minHeight: 44 },
-  scrim: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: colors.overlayScrim,
-    justifyContent: 'center',
-    padding: 16,
-  },
+  scrim: { alignItems: 'stretch', padding: 16 },
   dialog: { backgroundColor: colors.white, borderRadius: 16, padding: 20, gap: 16 },
   question: { fontFamily: fonts.medium, fontSize: 16, color: colors.black },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 12 },

@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, Linking } from 'react-native';
 
 import { captureBackendPerTest } from '../../../test/captureServer';
 import { nav } from '../../../test/auth/recordedNavigation';
@@ -12,7 +12,7 @@ import { EmergencyService } from '../../services/EmergencyService';
 import { StorageUtils } from '../../storage/StorageUtils';
 import { hideLoading, LoadingOverlayHost } from '../../ui/LoadingOverlay';
 import { hideMessageBar, MessageBarHost } from '../../ui/MessageBar';
-import { AssistanceEmergencyScreen } from './AssistanceEmergencyScreen';
+import { AssistanceEmergencyScreen, DANGER_LINE, PANIC_LINE } from './AssistanceEmergencyScreen';
 
 jest.mock('../../navigation/navigationRef', () => require('../../../test/auth/recordedNavigation').navigationModule);
 let mockUuid = 0;
@@ -41,6 +41,7 @@ beforeEach(async () => {
   hideLoading();
   nav.goBack.mockClear();
   await StorageUtils.setAuthToken('rider-token');
+  await StorageUtils.setTicketDetails({ bookingId: 7, bookingCode: 'ORB-7F3K', bookedSeats: [6, 5], rideId: 3 });
   await StorageUtils.setEmergencyData(RECORD);
 });
 afterEach(() => {
@@ -173,8 +174,8 @@ test('leaving the screen, or another screen over it, stops the countdown', async
   await nothingSent(alert);
 });
 
-test('with no emergency record stored the alert carries null for the booking, seat, ride and position', async () => {
-  await StorageUtils.setEmergencyData(null);
+test('with no booked ride stored the alert carries null for the booking, seat, ride and position', async () => {
+  await StorageUtils.clearWithOutToken();
   backend.server.answer({ json: { statusCode: 400, message: ['An alert needs your booked ride.'], data: null } });
   openScreen();
   fireEvent.press(level('danger'));
@@ -182,6 +183,21 @@ test('with no emergency record stored the alert carries null for the booking, se
   realClock();
   await waitFor(() => expect(shownBar()).toEqual({ text: 'An alert needs your booked ride.', failure: true }));
   expect(JSON.parse(sent()[0]!.body)).toEqual({ bookingId: null, seatNo: null, latitude: null, longitude: null, rideId: null, alert: 'Red' });
+});
+
+test.each([
+  ['no emergency record', null],
+  ['an emergency record that is not one', 'garbled'],
+  ['the emergency record of another booking', { ...RECORD, bookingId: 99, seatNo: 14, rideId: 44 }],
+])('with %s the alert still names the ticket\'s booking, its first seat and its ride', async (_name, record) => {
+  await StorageUtils.setEmergencyData(record);
+  backend.server.answer({ json: { statusCode: 200, message: ['Help is on the way'], data: null } });
+  openScreen();
+  fireEvent.press(level('panic'));
+  await seconds(5);
+  realClock();
+  await waitFor(() => expect(sent()).toHaveLength(1));
+  expect(JSON.parse(sent()[0]!.body)).toMatchObject({ bookingId: 7, seatNo: 6, rideId: 3, alert: 'Yellow' });
 });
 
 test('the back chevron closes the screen', () => {
@@ -208,4 +224,21 @@ test.each(FAULTS)('the alert meets %s: it says so, and the alert can be sent aga
   realClock();
   await waitFor(() => expect(shownBar()).toEqual({ text: 'Panic alert sent.', failure: false }));
   expect(sent()).toHaveLength(before + 1);
+});
+
+test('each level says in one line what it does and what it shares; the call opens the dialler on the set number, and a device that cannot call is told', async () => {
+  realClock();
+  setSettingsForTest({ emergencyNumber: '112' });
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValueOnce(true).mockRejectedValueOnce(new Error('no dialler'));
+  openScreen();
+  expect(screen.getByTestId('panic-line').props.children).toBe(PANIC_LINE);
+  expect(screen.getByTestId('danger-line').props.children).toBe(DANGER_LINE);
+  for (const line of [PANIC_LINE, DANGER_LINE]) expect(line).toMatch(/position, your booking and your seat/);
+  const call = screen.getByRole('link', { name: 'Call 112' });
+  fireEvent.press(call);
+  await waitFor(() => expect(open).toHaveBeenCalledWith('tel:112'));
+  expect(shownBar()).toBeNull();
+  fireEvent.press(call);
+  await waitFor(() => expect(shownBar()).toEqual({ text: 'This device cannot place the call. Dial 112 on a phone.', failure: true }));
+  expect(sent()).toEqual([]);
 });

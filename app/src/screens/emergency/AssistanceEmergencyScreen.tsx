@@ -1,21 +1,22 @@
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useContext, useEffect, useState } from 'react';
+import { AccessibilityInfo, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 
 import { ButtonType } from '../../components/ButtonType';
 import { CustomButton } from '../../components/CustomButton';
-import { decodeEmergencyRecord, EmergencyModel } from '../../models/EmergencyModel';
+import { getSettings } from '../../config/settings';
+import { EmergencyModel } from '../../models/EmergencyModel';
 import { goBack } from '../../navigation/navigationRef';
 import type { ScreenProps } from '../../navigation/routes';
 import { EmergencyService } from '../../services/EmergencyService';
+import { bookedRide } from '../../session/bookedRide';
 import { ask, failureText } from '../../session/outcome';
-import { StorageUtils } from '../../storage/StorageUtils';
 import { showMessageBar } from '../../ui/MessageBar';
 import { Page } from '../../ui/Page';
 import { useResponsive, textSize } from '../../ui/Responsive';
+import { DialogFrame } from '../../ui/DialogFrame';
 import { colors, fonts } from '../../ui/theme';
 import { useSubmit } from '../../ui/useSubmit';
-import { useDialogFocus } from '../shell/useDialogFocus';
 import { BeaconIcon, CountdownRing } from './EmergencyIcons';
 import { COUNTDOWN_SECONDS, useCountdown, type AlertLevel } from './useCountdown';
 
@@ -24,16 +25,29 @@ const PANIC_YELLOW = '#F4DC00';
 // Dark enough for the white caption (at least 4.5:1).
 const DANGER_RED = '#D32F2F';
 
+export const SHARED = 'your position, your booking and your seat';
+export const PANIC_LINE = `Panic: tells the Orbin operator you feel unsafe, who checks on your ride. Shares ${SHARED}.`;
+export const DANGER_LINE = `Danger: tells the operator you are in danger now, who sends help. Shares ${SHARED}.`;
+
+/** Opens the dialler on the local emergency number; a device that cannot call is told so. */
+export async function callEmergency(number: string): Promise<void> {
+  try {
+    await Linking.openURL(`tel:${number}`);
+  } catch {
+    showMessageBar({ title: '', kind: 'failure', text: `This device cannot place the call. Dial ${number} on a phone.` });
+  }
+}
+
 const secondsText = (n: number) => (n === 1 ? '1 second left' : `${n} seconds left`);
 
 /** The two alert levels; each asks first, with five seconds to cancel. */
 export function AssistanceEmergencyScreen({ route }: ScreenProps<'AssistanceEmergencyScreen'>) {
   const { bH, bV } = useResponsive();
   const position = route.params?.currentPosition;
-  // Filled once at opening, from the stored record and the position the home tab read.
+  // Filled once at opening, from the booked ride and the position the home tab read.
   const [model] = useState(() =>
-    StorageUtils.getEmergencyData().then(
-      (text) => EmergencyModel.forAlert(StorageUtils.readJson(text, decodeEmergencyRecord) ?? undefined, position),
+    bookedRide.read().then(
+      (ride) => EmergencyModel.forAlert(ride?.emergency, position),
       () => EmergencyModel.forAlert(undefined, position),
     ),
   );
@@ -63,16 +77,17 @@ export function AssistanceEmergencyScreen({ route }: ScreenProps<'AssistanceEmer
   useEffect(() => navigation?.addListener('blur', cancel), [navigation, cancel]);
 
   const busy = countdown.level !== null;
+  const emergencyNumber = getSettings().emergencyNumber;
   return (
     <Page title="Emergency" onBack={goBack} variant="dark" backIcon="chevron" titleWeight="light" scroll={false} contentStyle={styles.body}>
-      <View style={[styles.sheet, { height: 60 * bV }]}>
+      <View style={[styles.sheet, { minHeight: 60 * bV, paddingBottom: 2 * bV }]}>
         <View style={[styles.badge, { width: 40 * bH, height: 20 * bV, top: -10 * bV, borderWidth: bH, borderRadius: 20 * bV }]}>
           <BeaconIcon size={Math.min(20 * bV, 40 * bH) * 0.6} />
         </View>
         <Text style={[styles.heading, { fontSize: textSize(2.3), marginTop: 12 * bV }]} accessibilityRole="header">
           Emergency Assistance
         </Text>
-        <View style={{ height: 10 * bV }} />
+        <View style={{ height: 4 * bV }} />
         <LevelButton
           text="Panic"
           hint="Sends a panic alert to Orbin after five seconds"
@@ -82,6 +97,9 @@ export function AssistanceEmergencyScreen({ route }: ScreenProps<'AssistanceEmer
           busy={busy}
           onPress={() => countdown.start(1)}
         />
+        <Text style={[styles.levelLine, { width: 80 * bH }]} testID="panic-line">
+          {PANIC_LINE}
+        </Text>
         <View style={{ height: 2 * bV }} />
         <LevelButton
           text="Danger"
@@ -92,6 +110,19 @@ export function AssistanceEmergencyScreen({ route }: ScreenProps<'AssistanceEmer
           busy={busy}
           onPress={() => countdown.start(2)}
         />
+        <Text style={[styles.levelLine, { width: 80 * bH }]} testID="danger-line">
+          {DANGER_LINE}
+        </Text>
+        <Pressable
+          testID="call-emergency"
+          accessibilityRole="link"
+          accessibilityLabel={`Call ${emergencyNumber}`}
+          accessibilityHint="Opens your phone's dialler"
+          onPress={() => void callEmergency(emergencyNumber)}
+          style={[styles.call, { width: 80 * bH, marginTop: 2 * bV }]}
+        >
+          <Text style={styles.callText}>{`Call ${emergencyNumber}`}</Text>
+        </Pressable>
       </View>
       {countdown.level !== null ? (
         <CountdownDialog bH={bH} bV={bV} seconds={countdown.seconds} firing={countdown.firing} onCancel={cancel} />
@@ -120,46 +151,40 @@ function LevelButton({ text, hint, width, background, color, busy, onPress }: Le
 }
 
 function CountdownDialog({ bH, bV, seconds, firing, onCancel }: { bH: number; bV: number; seconds: number; firing: boolean; onCancel(): void }) {
-  const box = useRef<View>(null);
-  useDialogFocus(box, true, onCancel);
   const [ringSize] = useState(() => Math.min(100, 10 * bV));
   useEffect(() => {
     AccessibilityInfo.announceForAccessibility(firing ? 'Sending the alert' : secondsText(seconds));
   }, [seconds, firing]);
   return (
-    <View style={styles.scrim}>
+    <DialogFrame
+      label={CONFIRM_TITLE}
+      onDismiss={onCancel}
+      scrimStyle={styles.scrim}
+      style={[styles.dialog, { width: 70 * bH, minHeight: 35 * bV }]}
+      testID="countdown-dialog"
+    >
+      <Text style={styles.confirm}>{CONFIRM_TITLE}</Text>
+      <View style={{ height: 4 * bV }} />
       <View
-        ref={box}
-        testID="countdown-dialog"
-        role="dialog"
-        aria-modal
-        aria-label={CONFIRM_TITLE}
-        tabIndex={-1}
-        style={[styles.dialog, { width: 70 * bH, minHeight: 35 * bV }]}
+        testID="countdown"
+        accessible
+        accessibilityRole="timer"
+        accessibilityLabel={firing ? 'Sending the alert' : secondsText(seconds)}
+        accessibilityValue={{ min: 0, max: COUNTDOWN_SECONDS, now: seconds }}
+        accessibilityState={{ busy: firing }}
+        aria-busy={firing}
+        aria-live="polite"
+        accessibilityLiveRegion="polite"
+        style={[styles.ring, { width: 100, height: 10 * bV }]}
       >
-        <Text style={styles.confirm}>{CONFIRM_TITLE}</Text>
-        <View style={{ height: 4 * bV }} />
-        <View
-          testID="countdown"
-          accessible
-          accessibilityRole="timer"
-          accessibilityLabel={firing ? 'Sending the alert' : secondsText(seconds)}
-          accessibilityValue={{ min: 0, max: COUNTDOWN_SECONDS, now: seconds }}
-          accessibilityState={{ busy: firing }}
-          aria-busy={firing}
-          aria-live="polite"
-          accessibilityLiveRegion="polite"
-          style={[styles.ring, { width: 100, height: 10 * bV }]}
-        >
-          <CountdownRing size={ringSize} fraction={seconds / COUNTDOWN_SECONDS} />
-          <Text style={[styles.number, { fontSize: textSize(4) }]}>{seconds}</Text>
-        </View>
-        <View style={{ height: 4 * bV }} />
-        <View style={{ width: 60 * bH }}>
-          <CustomButton text="Cancel" type={ButtonType.primary} onPressed={onCancel} busy={firing} />
-        </View>
+        <CountdownRing size={ringSize} fraction={seconds / COUNTDOWN_SECONDS} />
+        <Text style={[styles.number, { fontSize: textSize(4) }]}>{seconds}</Text>
       </View>
-    </View>
+      <View style={{ height: 4 * bV }} />
+      <View style={{ width: 60 * bH }}>
+        <CustomButton text="Cancel" type={ButtonType.primary} onPressed={onCancel} busy={firing} />
+      </View>
+    </DialogFrame>
   );
 }
 
@@ -170,6 +195,9 @@ const styles = StyleSheet.create({
   heading: { fontFamily: fonts.bold, color: colors.black },
   level: { padding: 14, borderRadius: 30, alignItems: 'center', minHeight: 44, justifyContent: 'center' },
   levelText: { fontFamily: fonts.medium, fontSize: 16 },
+  levelLine: { marginTop: 6, fontFamily: fonts.regular, fontSize: 14, lineHeight: 19, color: colors.grey800, textAlign: 'center' },
+  call: { minHeight: 44, borderRadius: 30, borderWidth: 2, borderColor: DANGER_RED, alignItems: 'center', justifyContent: 'center' },
+  callText: { fontFamily: fonts.semiBold, fontSize: 16, color: DANGER_RED },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)', alignItems: 'center', justifyContent: 'center' },
   dialog: { backgroundColor: colors.grey100, borderRadius: 20, padding: 16, alignItems: 'center', justifyContent: 'center' },
   confirm: { fontFamily: fonts.bold, fontSize: 17, color: colors.black },

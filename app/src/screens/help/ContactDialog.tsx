@@ -1,10 +1,9 @@
-import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ButtonType } from '../../components/ButtonType';
 import { CustomButton } from '../../components/CustomButton';
+import { DialogFrame } from '../../ui/DialogFrame';
 import { colors, fonts } from '../../ui/theme';
-import { useDialogFocus } from '../shell/useDialogFocus';
 
 export const CONTACT_TITLE_LABEL = 'Title';
 export const CONTACT_BODY_LABEL = 'Write your message here';
@@ -37,25 +36,20 @@ function OutlinedField({ label, value, onChange, multiline = false }: { label: s
 
 /** The "Message" dialog over the help page; its texts belong to the page, so they outlive it. */
 export function ContactDialog({ title, body, onTitle, onBody, onSubmit, busy, onDismiss }: Props) {
-  const frame = useRef<View>(null);
-  useDialogFocus(frame, true, onDismiss);
   return (
-    <View style={styles.layer}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityRole="button" accessibilityLabel="Close" />
-      <View ref={frame} style={styles.box} role="dialog" aria-label="Message" tabIndex={-1} testID="contact-dialog">
-        <Text style={styles.heading} accessibilityRole="header">
-          Message
-        </Text>
-        <OutlinedField label={CONTACT_TITLE_LABEL} value={title} onChange={onTitle} />
-        <OutlinedField label={CONTACT_BODY_LABEL} value={body} onChange={onBody} multiline />
-        <CustomButton text="Submit" type={ButtonType.primary} onPressed={onSubmit} busy={busy} />
-      </View>
-    </View>
+    <DialogFrame label="Message" onDismiss={onDismiss} scrimLabel="Close" scrimStyle={styles.layer} style={styles.box} testID="contact-dialog">
+      <Text style={styles.heading} accessibilityRole="header">
+        Message
+      </Text>
+      <OutlinedField label={CONTACT_TITLE_LABEL} value={title} onChange={onTitle} />
+      <OutlinedField label={CONTACT_BODY_LABEL} value={body} onChange={onBody} multiline />
+      <CustomButton text="Submit" type={ButtonType.primary} onPressed={onSubmit} busy={busy} />
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.overlayScrim, justifyContent: 'center', padding: 24 },
+  layer: { alignItems: 'stretch', padding: 24 },
   box: { backgroundColor: colors.white, borderRadius: 16, padding: 20, gap: 10 },
   heading: { fontFamily: fonts.semiBold, fontSize: 18, color: colors.black, marginBottom: 6 },
   field: { gap: 4 },

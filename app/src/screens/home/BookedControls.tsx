@@ -1,18 +1,23 @@
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { DialogFrame } from '../../ui/DialogFrame';
+import { moneyText } from '../../ui/money';
 import { colors, fonts } from '../../ui/theme';
-import { useDialogFocus } from '../shell/useDialogFocus';
 import { HelpIcon, TouchIcon } from './BookedIcons';
-import { hitArea } from './hitArea';
+import { hitArea } from '../../ui/touchArea';
 import type { BookedRide } from './useBookedRide';
 
 export const CANCEL_RIDE = 'Cancel Ride';
 export const MISSED_RIDE = 'Missed Ride';
 export const MISSED_QR = 'Missed QR';
-export const REASON_TITLE = 'Reason:';
 export const REASON_LABEL = 'Write your message here';
 export const REASON_EMPTY = "This field can't be empty";
+export const CANCEL_TITLE = 'Cancel this ride?';
+export const KEEP_RIDE = 'Keep my ride';
+export const CONFIRM_CANCEL = 'Cancel ride';
+export const EMERGENCY_WORD = 'Emergency';
+export const HELP_WORDS = 'Cancel or leave';
 export const LEAVE_TITLE = 'Alert!';
 export const LEAVE_QUESTION = 'Are you sure you want to leave this ride?';
 // Dark enough for white 15-point text (at least 4.5:1).
@@ -22,37 +27,44 @@ const HELP_SIZE = 50;
 const SHELL_BAR_AREA = 110;
 // The sheet reaches under that bar; its rows stay above it.
 const SHEET_INSET = 15;
+const ICON_WORDS_HEIGHT = 24;
 
 type RowProps = { bH: number; bV: number; onEmergency(): void; onHelp(): void };
 
 /** How far above the bottom the buttons' row starts, and how high it is. */
 export function bookedRow(bV: number): { bottom: number; height: number } {
-  return { bottom: Math.max(12 * bV, SHELL_BAR_AREA + bV), height: Math.max(HELP_SIZE, 5 * bV) };
+  // The icons' words sit under them.
+  return { bottom: Math.max(12 * bV, SHELL_BAR_AREA + bV), height: Math.max(HELP_SIZE, 5 * bV) + ICON_WORDS_HEIGHT };
 }
 
 /** The booking view's two buttons: emergency assistance at the left, the ride's help at the right. */
 export function BookedButtons({ bH, bV, onEmergency, onHelp }: RowProps) {
   return (
     <View style={[styles.row, { left: 5 * bH, right: 3 * bH, bottom: bookedRow(bV).bottom }]} testID="booked-buttons">
+      {/* The icons keep their looks; each says in a word what it does. */}
       <Pressable
         testID="emergency-button"
         accessibilityRole="button"
         accessibilityLabel="Emergency assistance"
         accessibilityHint="Opens the panic and danger alerts"
         onPress={onEmergency}
-        style={[styles.disc, { height: Math.max(44, 5 * bV), width: Math.max(44, 10 * bH) }]}
+        style={styles.labelled}
       >
-        <TouchIcon size={Math.min(32, 4 * bV)} color={RIDE_RED} />
+        <View style={[styles.disc, { height: Math.max(44, 5 * bV), width: Math.max(44, 10 * bH) }]}>
+          <TouchIcon size={Math.min(32, 4 * bV)} color={RIDE_RED} />
+        </View>
+        <Text style={styles.iconWords}>{EMERGENCY_WORD}</Text>
       </Pressable>
       <Pressable
         testID="ride-help-button"
         accessibilityRole="button"
-        accessibilityLabel="Ride help"
+        accessibilityLabel={`${HELP_WORDS}, ride help`}
         accessibilityHint="Cancel or leave this ride, or open the help page"
         onPress={onHelp}
-        style={hitArea(HELP_SIZE)}
+        style={[hitArea(HELP_SIZE), styles.labelled]}
       >
         <HelpIcon size={HELP_SIZE} color={RIDE_RED} />
+        <Text style={styles.iconWords}>{HELP_WORDS}</Text>
       </Pressable>
     </View>
   );
@@ -77,44 +89,26 @@ function SheetButton({ text, testID, onPress, busy }: { text: string; testID: st
 
 /** The modal sheet: cancel or leave before boarding, only leave after it; the help page. */
 export function RideSheet({ ride, onHelpPage }: { ride: BookedRide; onHelpPage(): void }) {
-  const sheet = useRef<View>(null);
-  useDialogFocus(sheet, ride.sheetOpen, ride.close);
-  const covered = ride.dialog !== 'none';
   return (
-    <View style={styles.scrim}>
-      <Pressable
-        testID="ride-sheet-scrim"
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        onPress={ride.close}
-        style={StyleSheet.absoluteFill}
-      />
-      <View
-        ref={sheet}
-        testID="ride-sheet"
-        role="dialog"
-        // Under an open dialog the sheet steps back: only the dialog is modal.
-        aria-modal={!covered}
-        aria-hidden={covered}
-        accessibilityElementsHidden={covered}
-        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
-        aria-label="Your ride"
-        tabIndex={-1}
-        style={styles.sheet}
-      >
-        {ride.boarded ? (
-          <SheetButton testID="missed-qr" text={MISSED_QR} onPress={() => ride.openDialog('leave')} />
-        ) : (
-          <>
-            <SheetButton testID="cancel-ride" text={CANCEL_RIDE} onPress={() => ride.openDialog('cancel')} />
-            <SheetButton testID="missed-ride" text={MISSED_RIDE} onPress={() => ride.openDialog('leave')} />
-          </>
-        )}
-        <SheetButton testID="help-page" text="Help" onPress={onHelpPage} />
-      </View>
-      {ride.dialog === 'cancel' ? <CancelDialog ride={ride} /> : null}
-      {ride.dialog === 'leave' ? <LeaveDialog ride={ride} /> : null}
-    </View>
+    <DialogFrame
+      label="Your ride"
+      onDismiss={ride.close}
+      scrimLabel="Close"
+      scrimStyle={styles.scrim}
+      style={styles.sheet}
+      testID="ride-sheet"
+      above={ride.dialog === 'cancel' ? <CancelDialog ride={ride} /> : ride.dialog === 'leave' ? <LeaveDialog ride={ride} /> : null}
+    >
+      {ride.boarded ? (
+        <SheetButton testID="missed-qr" text={MISSED_QR} onPress={() => ride.openDialog('leave')} />
+      ) : (
+        <>
+          <SheetButton testID="cancel-ride" text={CANCEL_RIDE} onPress={() => ride.openDialog('cancel')} />
+          <SheetButton testID="missed-ride" text={MISSED_RIDE} onPress={() => ride.openDialog('leave')} />
+        </>
+      )}
+      <SheetButton testID="help-page" text="Help" onPress={onHelpPage} />
+    </DialogFrame>
   );
 }
 
@@ -136,23 +130,41 @@ function DialogAction({ text, testID, onPress, busy, danger }: { text: string; t
 }
 
 function Dialog({ title, testID, onEscape, children }: { title: string; testID: string; onEscape(): void; children: ReactNode }) {
-  const box = useRef<View>(null);
-  useDialogFocus(box, true, onEscape);
   return (
-    <View style={styles.dialogScrim}>
-      <View ref={box} testID={testID} role="dialog" aria-modal aria-label={title} tabIndex={-1} style={styles.dialog}>
-        <Text style={styles.dialogTitle} accessibilityRole="header">
-          {title}
-        </Text>
-        {children}
-      </View>
-    </View>
+    <DialogFrame label={title} onDismiss={onEscape} scrimStyle={styles.dialogScrim} style={styles.dialog} testID={testID}>
+      <Text style={styles.dialogTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+    </DialogFrame>
   );
 }
 
+/** What the rider gets back, said before they confirm. */
+export function refundWords(refund: BookedRide['refund']): string {
+  switch (refund.kind) {
+    case 'reading':
+      return 'Checking what you get back…';
+    case 'failed':
+      return refund.text;
+    case 'known':
+      return refund.amount > 0
+        ? `You get ${moneyText(refund.amount)} back to your wallet.`
+        : 'Your shuttle has left your stop: cancelling now gives nothing back.';
+  }
+}
+
 function CancelDialog({ ride }: { ride: BookedRide }) {
+  const known = ride.refund.kind === 'known';
   return (
-    <Dialog title={REASON_TITLE} testID="cancel-dialog" onEscape={ride.close}>
+    <Dialog title={CANCEL_TITLE} testID="cancel-dialog" onEscape={ride.close}>
+      <Text
+        testID="cancel-refund"
+        style={[styles.refund, ride.refund.kind === 'failed' && { color: RIDE_RED }]}
+        accessibilityLiveRegion="polite"
+      >
+        {refundWords(ride.refund)}
+      </Text>
       <Text style={styles.fieldLabel}>
         {REASON_LABEL}
       </Text>
@@ -171,7 +183,18 @@ function CancelDialog({ ride }: { ride: BookedRide }) {
         </Text>
       ) : null}
       <View style={styles.actions}>
-        <DialogAction testID="cancel-submit" text="Submit" busy={ride.busy} onPress={() => void ride.submitCancel()} />
+        <DialogAction testID="cancel-keep" text={KEEP_RIDE} busy={ride.busy} onPress={ride.close} />
+        {ride.refund.kind === 'failed' ? (
+          <DialogAction testID="cancel-retry" text="Try again" busy={ride.busy} onPress={ride.readRefund} />
+        ) : (
+          <DialogAction
+            testID="cancel-submit"
+            text={CONFIRM_CANCEL}
+            danger
+            busy={ride.busy || !known}
+            onPress={() => void ride.submitCancel()}
+          />
+        )}
       </View>
     </Dialog>
   );
@@ -202,7 +225,7 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)', justifyContent: 'flex-end' },
+  scrim: { backgroundColor: 'rgba(0,0,0,0.54)', justifyContent: 'flex-end', alignItems: 'stretch' },
   sheet: {
     backgroundColor: colors.white,
     borderTopLeftRadius: 16,
@@ -214,7 +237,7 @@ const styles = StyleSheet.create({
   },
   sheetButton: { backgroundColor: RIDE_RED, borderRadius: 6, minHeight: 44, minWidth: 180, paddingHorizontal: 20, justifyContent: 'center', alignItems: 'center' },
   sheetButtonText: { color: colors.white, fontFamily: fonts.medium, fontSize: 15 },
-  dialogScrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dialogScrim: { backgroundColor: 'rgba(0,0,0,0.54)', padding: 24 },
   dialog: { backgroundColor: colors.white, borderRadius: 8, padding: 20, width: '100%', maxWidth: 360 },
   dialogTitle: { fontFamily: fonts.semiBold, fontSize: 18, color: colors.black, marginBottom: 12 },
   fieldLabel: { fontFamily: fonts.regular, fontSize: 14, color: colors.black, marginBottom: 4 },
@@ -222,6 +245,9 @@ const styles = StyleSheet.create({
   fieldInvalid: { borderColor: RIDE_RED },
   error: { color: RIDE_RED, fontFamily: fonts.regular, fontSize: 14, marginTop: 4 },
   question: { fontFamily: fonts.regular, fontSize: 15, color: colors.black },
+  refund: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.black, marginBottom: 12 },
+  labelled: { alignItems: 'center', gap: 2 },
+  iconWords: { fontFamily: fonts.semiBold, fontSize: 14, color: RIDE_RED, backgroundColor: 'rgba(255,255,255,0.9)', borderRadius: 6, paddingHorizontal: 6 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
   action: { minHeight: 44, minWidth: 64, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
   actionText: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.primary },

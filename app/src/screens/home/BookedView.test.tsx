@@ -18,7 +18,7 @@ import { resetSignOutForTest } from '../../session/outcome';
 import { StorageUtils } from '../../storage/StorageUtils';
 import { hideLoading, isLoadingShown, LoadingOverlayHost } from '../../ui/LoadingOverlay';
 import { hideMessageBar, MessageBarHost } from '../../ui/MessageBar';
-import { LEAVE_QUESTION, MISSED_QR, REASON_EMPTY } from './BookedControls';
+import { CANCEL_TITLE, HELP_WORDS, KEEP_RIDE, LEAVE_QUESTION, MISSED_QR, REASON_EMPTY } from './BookedControls';
 import { HomeScreen } from './HomeScreen';
 import { loadMapIcons } from './markerIcons';
 import { DRIVING_COLOR, WALKING_COLOR } from './routeDrawing';
@@ -32,6 +32,8 @@ installLoopbackFetch();
 const backend = captureBackendPerTest();
 
 const CANCEL_PATH = '/api/booking/user/cancel';
+const QUOTE_PATH = '/api/booking/user/cancel/quote';
+const quoteAnswer = (refundAmount: number): ScriptedAnswer => ({ json: { statusCode: 200, message: ['Refund'], data: { bookingId: 7, refundAmount, paidAmount: 6.5 } } });
 const END_PATH = '/api/booking/user/booking/end';
 const RIDER = { latitude: 40.7655, longitude: -111.8905 };
 const ROUTE = [
@@ -88,11 +90,16 @@ async function openBooked() {
 
 type Road = 'cancel' | 'leave';
 
-async function openDialog(road: Road) {
+async function openDialog(road: Road, refund = 6.5) {
+  if (road === 'cancel') backend.server.answer(quoteAnswer(refund));
   fireEvent.press(screen.getByTestId('ride-help-button'));
   fireEvent.press(await screen.findByTestId(road === 'cancel' ? 'cancel-ride' : 'missed-ride'));
   await screen.findByTestId(road === 'cancel' ? 'cancel-dialog' : 'leave-dialog');
-  if (road === 'cancel') fireEvent.changeText(screen.getByTestId('reason-field'), 'Running late');
+  if (road === 'cancel') {
+    // The refund is stated before anything can be confirmed.
+    await waitFor(() => expect(screen.getByTestId('cancel-refund').props.children).not.toMatch(/Checking/));
+    fireEvent.changeText(screen.getByTestId('reason-field'), 'Running late');
+  }
 }
 
 const send = (road: Road) => fireEvent.press(screen.getByTestId(road === 'cancel' ? 'cancel-submit' : 'leave-yes'));
@@ -161,7 +168,9 @@ test.each([
   await openBooked();
   const help = screen.getByTestId('ride-help-button');
   expect(help.props.accessibilityRole).toBe('button');
-  expect(help.props.accessibilityLabel).toBe('Ride help');
+  expect(help.props.accessibilityLabel).toBe(`${HELP_WORDS}, ride help`);
+  expect(within(help).getByText(HELP_WORDS)).toBeTruthy();
+  expect(within(screen.getByTestId('emergency-button')).getByText('Emergency')).toBeTruthy();
   expect(screen.queryByTestId('ride-sheet')).toBeNull();
   fireEvent.press(help);
   const sheet = await screen.findByTestId('ride-sheet');
@@ -206,6 +215,69 @@ test.each(['', '   '])('an empty reason %j keeps the dialog open, says why, and 
   expect(rideRequests()).toEqual([]);
   expect(await rideStored()).toBe(true);
   expect(nav.resetTo).not.toHaveBeenCalled();
+});
+
+test.each<[string, number, string]>([
+  ['before departure, all of it', 6.5, 'You get 6.50 $ back to your wallet.'],
+  ['once the shuttle has left, nothing', 0, 'Your shuttle has left your stop: cancelling now gives nothing back.'],
+])('the cancel dialog states the refund (%s) before confirming, and the cancel confirms that amount', async (_name, refund, words) => {
+  await openBooked();
+  await openDialog('cancel', refund);
+  const dialog = screen.getByTestId('cancel-dialog');
+  expect(dialog.props['aria-label']).toBe(CANCEL_TITLE);
+  expect(screen.getByTestId('cancel-refund').props.children).toBe(words);
+  expect(backend.server.requests.filter((r) => r.path === QUOTE_PATH).map((r) => r.query)).toEqual(['bookingId=7']);
+  backend.server.answer(envelope(200, 'Your ride is cancelled.', { bookingId: 7, refundAmount: refund }));
+  send('cancel');
+  await waitFor(() => expect(rideRequests()).toHaveLength(1));
+  expect(JSON.parse(rideRequests()[0]!.body)).toEqual(expect.objectContaining({ bookingId: 7, message: 'Running late', refundAmount: refund }));
+  await waitFor(() => expect(nav.resetTo.mock.calls).toEqual([['BottomBarView']]));
+});
+
+test('"Keep my ride" closes the dialog and the sheet and sends no cancel', async () => {
+  await openBooked();
+  await openDialog('cancel');
+  fireEvent.press(screen.getByRole('button', { name: KEEP_RIDE }));
+  expect(screen.queryByTestId('cancel-dialog')).toBeNull();
+  expect(screen.queryByTestId('ride-sheet')).toBeNull();
+  expect(rideRequests()).toEqual([]);
+  expect(await rideStored()).toBe(true);
+});
+
+test('a refund that changed before the confirm keeps the dialog open and states the new one; nothing is cancelled', async () => {
+  await openBooked();
+  await openDialog('cancel', 6.5);
+  backend.server.answer(envelope(400, 'Cancelling now refunds 0.00 $, not 6.50 $. Please confirm again.', { bookingId: 7, status: 'booked', refundAmount: 0 }));
+  send('cancel');
+  await waitFor(() => expect(screen.getByTestId('cancel-refund').props.children).toBe('Your shuttle has left your stop: cancelling now gives nothing back.'));
+  expect(screen.getByTestId('cancel-dialog')).toBeTruthy();
+  expect(await rideStored()).toBe(true);
+  expect(nav.resetTo).not.toHaveBeenCalled();
+});
+
+test('a refund that cannot be read is said, offers "Try again", and nothing can be confirmed until it is read', async () => {
+  await openBooked();
+  backend.server.answer({ json: { statusCode: 500, message: ['Server error'], data: null } });
+  fireEvent.press(screen.getByTestId('ride-help-button'));
+  fireEvent.press(await screen.findByTestId('cancel-ride'));
+  await waitFor(() => expect(screen.getByTestId('cancel-refund').props.children).toBe('Server error'));
+  expect(screen.queryByTestId('cancel-submit')).toBeNull();
+  backend.server.answer(quoteAnswer(6.5));
+  fireEvent.press(screen.getByTestId('cancel-retry'));
+  await waitFor(() => expect(screen.getByTestId('cancel-refund').props.children).toBe('You get 6.50 $ back to your wallet.'));
+  expect(screen.getByTestId('cancel-submit')).toBeTruthy();
+  expect(rideRequests()).toEqual([]);
+});
+
+test('a refund read refused because the rider is on board: the reason is told, the dialog goes, no cancel is sent', async () => {
+  await openBooked();
+  backend.server.answer(envelope(400, 'You are on board: leave the ride instead of cancelling it.', { bookingId: 7, status: 'boarded' }));
+  fireEvent.press(screen.getByTestId('ride-help-button'));
+  fireEvent.press(await screen.findByTestId('cancel-ride'));
+  await waitFor(() => expect(shownBar()).toEqual({ text: 'You are on board: leave the ride instead of cancelling it.', failure: true }));
+  await waitFor(() => expect(screen.queryByTestId('cancel-dialog')).toBeNull());
+  expect(rideRequests()).toEqual([]);
+  expect(await rideStored()).toBe(true);
 });
 
 test('"No" in the leave dialog closes the dialog and the sheet and changes nothing', async () => {
@@ -264,8 +336,8 @@ test.each(ROADS.flatMap((road) => OUTCOMES.map(([name, answer, expected]) => [ro
       expect(req!.headers.authorization).toBe('Bearer rider-token');
       const body = JSON.parse(req!.body) as Record<string, unknown>;
       if (road === 'cancel') {
-        expect(Object.keys(body)).toEqual(['bookingId', 'datetime', 'message']);
-        expect(body).toMatchObject({ bookingId: 7, message: 'Running late' });
+        expect(Object.keys(body)).toEqual(['bookingId', 'datetime', 'message', 'refundAmount']);
+        expect(body).toMatchObject({ bookingId: 7, message: 'Running late', refundAmount: 6.5 });
       } else {
         expect(body).toEqual({ bookingId: 7 });
       }
@@ -286,6 +358,9 @@ test.each(ROADS)('%s: the retry after no answer sends the same idempotency key, 
   expect(keys).toHaveLength(2);
   expect(keys[0]).toBeTruthy();
   expect(keys[1]).toBe(keys[0]);
+  // The same request byte for byte (the cancel's "datetime" included), so the backend can replay its first answer.
+  const [first, retry] = rideRequests().map((r) => r.body);
+  expect(retry).toBe(first);
 });
 
 test.each(ROADS)('%s: a burst of taps sends one request', async (road) => {
@@ -308,13 +383,17 @@ test.each(ROADS)('%s: 401 signs the rider out once and opens no shell', async (r
   expect(nav.resetTo).not.toHaveBeenCalled();
 });
 
-test('leaving with no emergency record stored sends nothing and ends the ride on the phone', async () => {
-  await StorageUtils.setEmergencyData(null);
+test.each([
+  ['no emergency record', null],
+  ['an emergency record that is not one', 'garbled'],
+])('with %s stored, leaving still asks the backend for the ticket\'s booking before the ride goes', async (_name, record) => {
+  await StorageUtils.setEmergencyData(record);
   await openBooked();
   await openDialog('leave');
+  backend.server.answer({ json: { statusCode: 200, message: ['You have left this ride.'], data: { bookingId: 7 } } });
   send('leave');
   await waitFor(() => expect(nav.resetTo.mock.calls).toEqual([['BottomBarView']]));
-  expect(rideRequests()).toEqual([]);
+  expect(rideRequests().map((r) => [r.path, JSON.parse(r.body)])).toEqual([[END_PATH, { bookingId: 7 }]]);
   expect(await rideStored()).toBe(false);
 });
 

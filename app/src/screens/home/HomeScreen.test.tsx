@@ -444,6 +444,21 @@ test('a stops list that fails shows the bar and asks again, later each time; lea
   expect(stops).toHaveBeenCalledTimes(calls);
 });
 
+test('a stops list refused with 429 is asked again when its Retry-After says, not at the 1 s of the routine', async () => {
+  const stops = jest
+    .spyOn(StopsService, 'getAllStops')
+    .mockResolvedValue({ ...envelope(429, null, 'Too many requests'), retryAfterMs: 5000 } as Envelope<never>);
+  await openHome();
+  expect(screen.getByText('Too many requests')).toBeTruthy();
+  await act(async () => jest.advanceTimersByTime(4900));
+  expect(stops).toHaveBeenCalledTimes(1);
+  stops.mockImplementation(async () => envelope(200, stopsList(structuredClone(STOPS))));
+  await act(async () => jest.advanceTimersByTime(100));
+  await settle();
+  expect(stops).toHaveBeenCalledTimes(2);
+  expect(markers().map((m) => m.id)).toEqual(['0', '1', '2']);
+});
+
 test('routes from a stop that fail show the bar and are asked again while the stop stays marked', async () => {
   const routes = jest.spyOn(StopsService, 'getRoutesFromStop').mockResolvedValueOnce(null).mockResolvedValue(envelope(200, routesList(LEGS)));
   await openHome();

@@ -10,7 +10,7 @@ import { ArrivalCard } from './arrival/ArrivalCard';
 import { useArrival, walkSecondsOf } from './arrival/useArrival';
 import { BookedButtons, bookedRow, RideSheet } from './BookedControls';
 import { MenuIcon } from './ClearIcon';
-import { hitArea } from './hitArea';
+import { hitArea } from '../../ui/touchArea';
 import { createHomeCore } from './homeCore';
 import { useHomeStore } from './homeState';
 import { startHome } from './homeStartup';
@@ -151,7 +151,13 @@ export function HomeScreen({ ref, openDrawer }: { ref?: Ref<HomeScreenHandle>; o
             />
           ) : null}
           {state.routeInfoVisible && state.foundRoute ? (
-            <RouteInfoCard route={state.foundRoute} walkSeconds={walkSecondsOf(state.polylines)} bH={bH} bV={bV} />
+            <RouteInfoCard
+              route={state.foundRoute}
+              walkSeconds={walkSecondsOf(state.polylines)}
+              bH={bH}
+              bV={bV}
+              onPickDeparture={(d) => void search.searchDeparture(d.departureAt)}
+            />
           ) : null}
         </>
       ) : (

@@ -1,13 +1,43 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { lastStopsInfo } from '../../models/SearchRideModel';
+import { lastRideTimes, lastStopsInfo } from '../../models/SearchRideModel';
 import type { RideRoute, Shown } from '../../services/StopsService';
 import { textSize } from '../../ui/Responsive';
 import { colors, fonts } from '../../ui/theme';
+import { reachability, reachWarning, type Departure, type Reach } from './reachability';
 
 const separator = require('../../../assets/images/line.png');
 
-type Props = { route: RideRoute; walkSeconds: number | null; bH: number; bV: number };
+// The card says whether the walk still makes the ride; time passes while it is read.
+const RECHECK_MS = 15_000;
+const WARN_RED = '#B3261E';
+// The brand blue is 4.2:1 on white: too light for these 15-point captions.
+const CHIP_BLUE = '#0A5BC4';
+
+type Props = { route: RideRoute; walkSeconds: number | null; bH: number; bV: number; onPickDeparture?(departure: Departure): void };
+
+/** The reach of the found ride as the card shows it now. */
+export function routeReach(route: RideRoute, walkSeconds: number | null, now = Date.now()): Reach {
+  const times = lastRideTimes();
+  return reachability({
+    departureAt: route.departureAt,
+    searchedAt: times?.searchedAt,
+    elapsedMs: times ? now - times.receivedAt : 0,
+    walkSeconds,
+    laterRides: times?.laterRides,
+  });
+}
+
+/** The backend's coupon price of a seat when one applies, else its price. */
+export function seatPrice(route: RideRoute): { value: Shown; discounted: boolean; percent: number | null } {
+  const off = route.discountedPricePerSeat;
+  if (typeof off === 'number' && Number.isFinite(off)) {
+    const percent = typeof route.discountPercent === 'number' ? route.discountPercent : null;
+    return { value: off, discounted: true, percent };
+  }
+  return { value: route.pricePerSeat, discounted: false, percent: null };
+}
 
 const named = (x: unknown) => (typeof x === 'string' && x.trim() !== '' ? x.trim() : null);
 
@@ -33,19 +63,36 @@ function Column({ label, value, unit, bH, bV }: { label: string; value: Shown; u
   );
 }
 
-/** Distance, time and price of the found ride. */
-export function RouteInfoCard({ route, walkSeconds, bH, bV }: Props) {
+/** Distance, time and price of the found ride; whether the walk makes it, and the later ones that it does. */
+export function RouteInfoCard({ route, walkSeconds, bH, bV, onPickDeparture }: Props) {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), RECHECK_MS);
+    return () => clearInterval(timer);
+  }, []);
   const line = <Image source={separator} style={{ width: 2, height: 7 * bV }} resizeMode="stretch" />;
   const { board, walk } = boardingLines(route, walkSeconds);
+  const reach = routeReach(route, walkSeconds, now);
+  const first = lastStopsInfo()?.[0];
+  const warning = reachWarning(reach, named(route.startStopName) ?? named(first?.stopName));
+  const price = seatPrice(route);
+  const missed = reach.kind === 'miss';
+  // A card that grows with the warning moves up, so it never slides under the tab bar.
+  const top = (missed ? (reach.later.length > 0 ? 52 : 60) : warning ? 64 : 69) * bV;
   return (
-    <View testID="route-info-card" style={[styles.card, { top: 69 * bV, width: 87 * bH, minHeight: 12 * bV }]}>
+    <View testID="route-info-card" style={[styles.card, { top, width: 87 * bH, minHeight: 12 * bV }]}>
       <View style={[styles.columns, { height: (board || walk ? 9 : 12) * bV }]}>
         <Column label="Total Distance" value={route.totalDistance} unit="miles" bH={bH} bV={bV} />
         {line}
         <Column label="Estimated Time" value={route.totalTime} unit="min" bH={bH} bV={bV} />
         {line}
-        <Column label="Price Per Seat" value={route.pricePerSeat} unit="USD" bH={bH} bV={bV} />
+        <Column label={price.discounted ? 'Coupon Price' : 'Price Per Seat'} value={price.value} unit="USD" bH={bH} bV={bV} />
       </View>
+      {price.discounted ? (
+        <Text testID="route-coupon" style={[styles.coupon, { fontSize: Math.max(12, 1.3 * bV) }]}>
+          {`Your coupon applies${price.percent ? `: ${price.percent}% off` : ''} (${String(route.pricePerSeat)} USD without it)`}
+        </Text>
+      ) : null}
       {board || walk ? (
         <View testID="route-boarding" style={[styles.boardingRow, { paddingHorizontal: 3 * bH }]}>
           {[board, walk].filter(Boolean).map((line) => (
@@ -53,6 +100,38 @@ export function RouteInfoCard({ route, walkSeconds, bH, bV }: Props) {
               {line}
             </Text>
           ))}
+        </View>
+      ) : null}
+      {warning ? (
+        <Text
+          testID="route-reach"
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          style={[styles.warning, missed && styles.warningMiss, { fontSize: Math.max(13, 1.5 * bV), paddingHorizontal: 3 * bH }]}
+        >
+          {warning}
+        </Text>
+      ) : null}
+      {missed && reach.later.length > 0 ? (
+        <View testID="route-later" style={[styles.later, { paddingHorizontal: 3 * bH }]}>
+          <Text style={[styles.laterLabel, { fontSize: Math.max(12, 1.4 * bV) }]}>Later shuttles you can walk to:</Text>
+          <View style={styles.laterRow}>
+            {reach.later.map((d) => {
+              const time = named(d.startTime) ?? d.departureAt;
+              return (
+                <Pressable
+                  key={d.departureAt}
+                  testID={`later-${d.rideId ?? d.departureAt}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Take the ${time} shuttle instead`}
+                  onPress={() => onPickDeparture?.(d)}
+                  style={styles.laterChip}
+                >
+                  <Text style={styles.laterChipText}>{time}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
         </View>
       ) : null}
     </View>
@@ -78,6 +157,14 @@ const styles = StyleSheet.create({
   boardingRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 12 },
   boarding: { color: '#303030', fontFamily: fonts.medium, textAlign: 'center' },
   column: { alignItems: 'center', flex: 1 },
+  coupon: { color: colors.success, fontFamily: fonts.medium, textAlign: 'center', marginBottom: 2 },
+  warning: { color: '#303030', fontFamily: fonts.semiBold, textAlign: 'center', marginTop: 6 },
+  warningMiss: { color: WARN_RED },
+  later: { marginTop: 6, alignItems: 'center' },
+  laterLabel: { color: '#303030', fontFamily: fonts.regular },
+  laterRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, marginTop: 4 },
+  laterChip: { minHeight: 44, minWidth: 88, paddingHorizontal: 12, borderRadius: 22, borderWidth: 1, borderColor: CHIP_BLUE, alignItems: 'center', justifyContent: 'center' },
+  laterChipText: { color: CHIP_BLUE, fontFamily: fonts.semiBold, fontSize: 15 },
   label: { color: '#747373', fontFamily: fonts.regular },
   valueRow: { flexDirection: 'row', alignItems: 'baseline', marginTop: 2 },
   value: { color: colors.primary, fontFamily: fonts.semiBold },

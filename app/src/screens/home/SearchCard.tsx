@@ -5,7 +5,7 @@ import { setMessageBarTop } from '../../ui/MessageBar';
 import { BODY_TEXT, textSize } from '../../ui/Responsive';
 import { colors, fonts } from '../../ui/theme';
 import { ClearIcon } from './ClearIcon';
-import { hitArea } from './hitArea';
+import { hitArea } from '../../ui/touchArea';
 import type { FieldName, FieldState } from './homeState';
 
 const destinationMark = require('../../../assets/images/mapIcons/stopx.png');

@@ -8,6 +8,8 @@ import type { MapIcons } from './markerIcons';
 export type HomeHandlers = {
   selectStop(stop: Stop, index: number): Promise<void>;
   searchStop(): Promise<Outcome<unknown>>;
+  /** The same trip again, for a later departure the last search offered. */
+  searchDeparture(departureAt: string): Promise<Outcome<unknown>>;
   refresh(): void;
 };
 
@@ -34,7 +36,12 @@ export function createHomeCore(store: HomeStore): HomeCore & { mount(): () => vo
     mounted,
     icons: { current: undefined },
     handlers: {
-      current: { selectStop: async () => undefined, searchStop: async () => ({ kind: 'unauthorized' }), refresh: unset },
+      current: {
+        selectStop: async () => undefined,
+        searchStop: async () => ({ kind: 'unauthorized' }),
+        searchDeparture: async () => ({ kind: 'unauthorized' }),
+        refresh: unset,
+      },
     },
     mount() {
       mounted.current = true;

@@ -2,8 +2,7 @@ import { log } from '../../log/log';
 import { ports } from '../../platform/ports';
 import type { LatLng } from '../../platform/mapView/types';
 import { askLocationPermission } from '../../session/locationPermission';
-import { StorageUtils } from '../../storage/StorageUtils';
-import { stopInfoList } from '../../models/SearchRideModel';
+import { bookedRide } from '../../session/bookedRide';
 import { showMessageBar } from '../../ui/MessageBar';
 import type { HomeCore } from './homeCore';
 import { POSITION_FAILED_TEXT, POSITION_OFF_TEXT } from './homeTexts';
@@ -53,9 +52,9 @@ export async function startHome(core: HomeCore, { map, stops, drawing, panel }: 
   const camera = early ? { target: early, zoom: POSITION_ZOOM, bearing: 0, tilt: 0 } : core.get().camera;
   core.dispatch({ type: 'mapReady', camera, position: early });
 
-  const ticket = await StorageUtils.getTicketDetails();
+  const ride = await bookedRide.read();
   if (!core.mounted.current) return;
-  const booked = ticket !== null;
+  const booked = ride !== null;
   void awaitPosition(core, located, { map, panel, booked, moved: early !== undefined });
   if (!booked) {
     panel.attachListeners();
@@ -63,8 +62,8 @@ export async function startHome(core: HomeCore, { map, stops, drawing, panel }: 
     return;
   }
   core.dispatch({ type: 'booked' });
-  const route = StorageUtils.readJson(await StorageUtils.getCurrentRoute(), stopInfoList);
-  if (!route || !core.mounted.current) return;
+  const route = ride.route;
+  if (!route) return;
   // The route is drawn with the walk to its first stop when the fix is there; a fix that comes
   // later (the map no longer waits for it) brings the walk then.
   const walkDrawn = core.get().currentPosition !== undefined;

@@ -5,6 +5,8 @@ import { failureText, type Outcome } from '../../session/outcome';
 const CLOSED_STATES: readonly string[] = ['completed', 'cancelled', 'missed'];
 const withStatus = record({ status: text });
 
+export { refusedState } from '../../session/bookedRide';
+
 /** A refusal's data says the booking is over (finished, cancelled or missed). */
 export function bookingClosed(data: unknown): boolean {
   const status = withStatus(data)?.status;

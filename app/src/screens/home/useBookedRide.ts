@@ -1,19 +1,27 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { decodeEmergencyRecord } from '../../models/EmergencyModel';
 import { resetTo } from '../../navigation/navigationRef';
 import type { Reply } from '../../net/Envelope';
 import { currentTimestamp } from '../../services/localTimestamp';
-import { StopsService } from '../../services/StopsService';
-import { ask, type Outcome } from '../../session/outcome';
-import { StorageUtils } from '../../storage/StorageUtils';
+import { cancelQuote, StopsService } from '../../services/StopsService';
+import { bookedRide } from '../../session/bookedRide';
+import { restoreBookedRide } from '../../session/restoreBookedRide';
+import { ask, failureText, type Outcome } from '../../session/outcome';
 import { hideLoading, showLoading } from '../../ui/LoadingOverlay';
 import { showMessageBar } from '../../ui/MessageBar';
 import { useSubmit } from '../../ui/useSubmit';
 import { LOADING_TEXT } from './homeTexts';
-import { afterRideEnd } from './rideEnd';
+import { afterRideEnd, refusedState } from './rideEnd';
 
 export type RideDialog = 'none' | 'cancel' | 'leave';
+
+/** What the cancel dialog can say about the refund before the rider confirms. */
+export type RefundQuote = { kind: 'reading' } | { kind: 'known'; amount: number } | { kind: 'failed'; text: string };
+
+const refundOf = (data: unknown): number | null => {
+  const amount = data && typeof data === 'object' ? (data as { refundAmount?: unknown }).refundAmount : undefined;
+  return typeof amount === 'number' && Number.isFinite(amount) ? amount : null;
+};
 
 export type BookedRide = {
   /** The first boarding scan stored "rideEnd": only leaving is offered. */
@@ -24,6 +32,10 @@ export type BookedRide = {
   /** "Submit" was tapped with an empty reason. */
   reasonMissing: boolean;
   busy: boolean;
+  /** The refund a cancel would give now, as the backend states it. */
+  refund: RefundQuote;
+  /** Reads the refund again after a failed read. */
+  readRefund(): void;
   openSheet(): void;
   /** Closes the dialog and the sheet. */
   close(): void;
@@ -33,13 +45,15 @@ export type BookedRide = {
   confirmLeave(): Promise<void>;
 };
 
+// The booking id always comes from the ticket record.
 async function storedBookingId(): Promise<number | null> {
-  return StorageUtils.readJson(await StorageUtils.getEmergencyData(), decodeEmergencyRecord)?.bookingId ?? null;
+  return (await bookedRide.read())?.bookingId ?? null;
 }
 
-// The ride keys go and the stack becomes one new tab shell, which starts in the search view.
-async function endRideOnPhone(): Promise<void> {
-  await StorageUtils.clearWithOutToken();
+// The backend no longer holds the booking open: the ride keys go and the stack becomes one new
+// tab shell, which starts in the search view.
+function endRideOnPhone(): void {
+  bookedRide.clear();
   resetTo('BottomBarView');
 }
 
@@ -50,14 +64,47 @@ export function useBookedRide(active: boolean): BookedRide {
   const [dialog, setDialog] = useState<RideDialog>('none');
   const [reason, setReasonText] = useState('');
   const [reasonMissing, setReasonMissing] = useState(false);
+  const [refund, setRefund] = useState<RefundQuote>({ kind: 'reading' });
   const { run, busy } = useSubmit();
   const mounted = useRef(true);
+  const quoteAsk = useRef(0);
+
+  // Every opening of the cancel dialog reads the refund afresh: it changes when the shuttle leaves.
+  const readRefund = useCallback(() => {
+    const asked = ++quoteAsk.current;
+    setRefund({ kind: 'reading' });
+    void (async () => {
+      const bookingId = await storedBookingId();
+      const outcome: Outcome<unknown> =
+        bookingId === null ? { kind: 'noAnswer', text: 'This ride has no booking to cancel on this phone.' } : await ask(() => StopsService.cancelQuote(bookingId), { signOutOn401: true });
+      if (!mounted.current || asked !== quoteAsk.current) return;
+      const quote = outcome.kind === 'ok' ? cancelQuote(outcome.data) : undefined;
+      if (quote) return setRefund({ kind: 'known', amount: quote.refundAmount });
+      if (outcome.kind === 'unauthorized') return;
+      const text = failureText(outcome) ?? 'The refund could not be read.';
+      setRefund({ kind: 'failed', text });
+      // A booking already on board or over: nothing is left to cancel. The rider reads why, the
+      // dialog goes, and the views follow the state the backend named, as a refused cancel does.
+      const told = refusedState(outcome);
+      if (!told) return;
+      showMessageBar({ title: '', kind: 'failure', text });
+      if (afterRideEnd(outcome).removeRide) return endRideOnPhone();
+      await bookedRide.follow(told.bookingId, told.status);
+      if (!mounted.current || asked !== quoteAsk.current) return;
+      setDialog('none');
+      setSheetOpen(false);
+    })();
+  }, []);
 
   useEffect(() => {
     mounted.current = true;
-    if (active) void StorageUtils.getRideEnd().then((end) => mounted.current && setBoarded(end !== null));
+    if (!active) return;
+    const load = () => void bookedRide.read().then((ride) => mounted.current && setBoarded(ride?.boarded ?? false));
+    load();
+    const stop = bookedRide.onChange(load);
     return () => {
       mounted.current = false;
+      stop();
     };
   }, [active]);
 
@@ -69,7 +116,7 @@ export function useBookedRide(active: boolean): BookedRide {
 
   // One request under the overlay, then what its outcome asks for.
   const send = useCallback(
-    async (request: () => Promise<Reply<unknown>>): Promise<Outcome<unknown>> => {
+    async (request: () => Promise<Reply<unknown>>, keepOpen?: (outcome: Outcome<unknown>) => boolean): Promise<Outcome<unknown>> => {
       showLoading(LOADING_TEXT);
       let outcome: Outcome<unknown>;
       try {
@@ -79,8 +126,13 @@ export function useBookedRide(active: boolean): BookedRide {
       }
       const step = afterRideEnd(outcome);
       if (step.bar) showMessageBar({ title: '', ...step.bar });
-      if (step.removeRide) await endRideOnPhone();
-      else if (!step.keepDialog && mounted.current) close();
+      if (step.removeRide) endRideOnPhone();
+      else {
+        // A refusal that tells the booking's state (on board, say): the views follow it.
+        const told = refusedState(outcome);
+        if (told) await bookedRide.follow(told.bookingId, told.status);
+        if (!step.keepDialog && !keepOpen?.(outcome) && mounted.current) close();
+      }
       return outcome;
     },
     [close],
@@ -88,25 +140,38 @@ export function useBookedRide(active: boolean): BookedRide {
 
   const submitCancel = useCallback(
     () =>
-      run(async (key) => {
+      run(async (key, once) => {
         const text = reason.trim();
         if (text === '') {
           setReasonMissing(true);
           return;
         }
+        // The rider confirms a stated refund: without one there is nothing to confirm yet.
+        if (refund.kind !== 'known') return;
         const bookingId = await storedBookingId();
-        // No booking to name: nothing can be asked of the backend for it.
-        if (bookingId === null) return endRideOnPhone();
-        return send(() => StopsService.cancelRide(bookingId, currentTimestamp(), text, { idempotencyKey: key }));
+        // No booking to name: the backend is asked what the rider holds; nothing is cleared unasked.
+        if (bookingId === null) return void restoreBookedRide();
+        // A retry resends the first try's time and words.
+        const first = once(() => ({ at: currentTimestamp(), text }));
+        return send(
+          () => StopsService.cancelRide(bookingId, first.at, first.text, { idempotencyKey: key, refundAmount: refund.amount }),
+          // The refund changed since it was stated (the shuttle left): the dialog stays and states the new one.
+          (outcome) => {
+            const now = outcome.kind === 'refused' ? refundOf(outcome.data) : null;
+            if (now === null) return false;
+            setRefund({ kind: 'known', amount: now });
+            return true;
+          },
+        );
       }),
-    [run, reason, send],
+    [run, reason, send, refund],
   );
 
   const confirmLeave = useCallback(
     () =>
       run(async (key) => {
         const bookingId = await storedBookingId();
-        if (bookingId === null) return endRideOnPhone();
+        if (bookingId === null) return void restoreBookedRide();
         return send(() => StopsService.missRide(bookingId, { idempotencyKey: key }));
       }),
     [run, send],
@@ -119,12 +184,18 @@ export function useBookedRide(active: boolean): BookedRide {
     reason,
     reasonMissing,
     busy,
+    refund,
+    readRefund,
     openSheet: useCallback(() => setSheetOpen(true), []),
     close,
-    openDialog: useCallback((d: Exclude<RideDialog, 'none'>) => {
-      setReasonMissing(false);
-      setDialog(d);
-    }, []),
+    openDialog: useCallback(
+      (d: Exclude<RideDialog, 'none'>) => {
+        setReasonMissing(false);
+        if (d === 'cancel') readRefund();
+        setDialog(d);
+      },
+      [readRefund],
+    ),
     setReason: useCallback((text: string) => {
       setReasonText(text);
       if (text.trim() !== '') setReasonMissing(false);

@@ -55,6 +55,11 @@ function createRideSearch(core: HomeCore, { map, stops, drawing, panel, shuttles
       return outcome;
     },
 
+    searchDeparture(departureAt: string) {
+      record.searchDateTime = departureAt;
+      return handlers.searchStop();
+    },
+
     // Back to the stops view: no route, no marked stop, no coordinates, empty fields.
     refresh() {
       drawing.hideRouteInfo();

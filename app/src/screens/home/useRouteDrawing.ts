@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { setLastStopsInfo, type StopInfo } from '../../models/SearchRideModel';
+import { setLastRideTimes, setLastStopsInfo, type StopInfo } from '../../models/SearchRideModel';
 import { ports } from '../../platform/ports';
 import type { LatLng, MapMarker, MarkerIcon } from '../../platform/mapView/types';
 import { StopsService, type RideSearchResult, type Stop } from '../../services/StopsService';
@@ -77,6 +77,11 @@ function createRouteDrawing(core: HomeCore): RouteDrawing & { dispose(): void } 
       clearTimers();
       infoTimer = setTimeout(() => core.dispatch({ type: 'routeInfoShown' }), ROUTE_INFO_DELAY_MS);
       setLastStopsInfo(stops);
+      setLastRideTimes({
+        searchedAt: typeof result.searchedAt === 'string' ? result.searchedAt : undefined,
+        receivedAt: Date.now(),
+        laterRides: result.laterRides,
+      });
       core.dispatch({
         type: 'rideFound',
         route: result.route,

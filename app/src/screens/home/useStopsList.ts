@@ -4,6 +4,7 @@ import type { MapMarker } from '../../platform/mapView/types';
 import { StopsService, type Stop } from '../../services/StopsService';
 import { ask, failureText } from '../../session/outcome';
 import { showMessageBar } from '../../ui/MessageBar';
+import { takeEarlyStops } from '../../services/earlyStops';
 import type { HomeCore } from './homeCore';
 import { retryDelay } from './retryDelay';
 import { latLng } from './routeDrawing';
@@ -58,7 +59,8 @@ function createStopsList(core: HomeCore, map: HomeMap): StopsList & { dispose():
       cancelRetry();
       const mine = ++generation;
       // A 401 signs the rider out even when the tab was left meanwhile.
-      const outcome = await ask(() => StopsService.getAllStops(), { signOutOn401: true });
+      // The request the logo screen's time started, when there is one.
+      const outcome = await ask(async () => (await takeEarlyStops()) ?? StopsService.getAllStops(), { signOutOn401: true });
       if (!core.mounted.current || mine !== generation || outcome.kind === 'unauthorized') return;
       if (outcome.kind === 'ok') {
         failures = 0;
@@ -69,7 +71,9 @@ function createStopsList(core: HomeCore, map: HomeMap): StopsList & { dispose():
       }
       showMessageBar({ kind: 'failure', text: failureText(outcome)! });
       failures += 1;
-      retry = setTimeout(() => void list.load(), retryDelay(failures));
+      // A backend that said when to ask again (429 "Retry-After") is asked then, not sooner.
+      const told = outcome.kind === 'refused' ? outcome.retryAfterMs : undefined;
+      retry = setTimeout(() => void list.load(), Math.max(retryDelay(failures), told ?? 0));
     },
     drop() {
       generation += 1;

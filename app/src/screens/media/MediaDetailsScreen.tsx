@@ -7,13 +7,12 @@ import type { ScreenProps } from '../../navigation/routes';
 import { useRefuseBack } from '../../navigation/useRefuseBack';
 import { ports } from '../../platform/ports';
 import type { VideoStatus } from '../../platform/video/types';
-import type { Video } from '../../services/MediaService';
 import { colors } from '../../ui/theme';
-import { hitArea } from '../home/hitArea';
+import { hitArea } from '../../ui/touchArea';
 import { CloseIcon, VideoErrorIcon } from './MediaIcons';
 import { videoSources } from './videoSources';
 
-export type MediaDetailsParams = { video: Video };
+export type { MediaDetailsParams } from '../../navigation/params';
 
 const KEEP_AWAKE_TAG = 'media-details';
 const CLOSE_ICON = 30;

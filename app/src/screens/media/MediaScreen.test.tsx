@@ -3,12 +3,13 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { instantAnimations } from '../../../test/auth/authScreenSetup';
 import { nav } from '../../../test/auth/recordedNavigation';
 import { captureBackendPerTest } from '../../../test/captureServer';
-import { expectSoundFailure, FAULTS, injectFault, shownBar } from '../../../test/faults';
+import { endFault, expectSoundFailure, FAULTS, injectFault, isLoadingShown, OFFLINE, shownBar, THROTTLED } from '../../../test/faults';
 import { installLoopbackFetch } from '../../../test/loopbackFetch';
 import { StorageUtils } from '../../storage/StorageUtils';
-import { hideLoading, isLoadingShown, LoadingOverlayHost } from '../../ui/LoadingOverlay';
+import { hideLoading, LoadingOverlayHost } from '../../ui/LoadingOverlay';
+import { TRY_AGAIN } from '../../ui/LoadStates';
 import { hideMessageBar, MessageBarHost } from '../../ui/MessageBar';
-import { MediaScreen, SEARCH_HINT } from './MediaScreen';
+import { LIBRARY_FAILED_TEXT, MediaScreen, NO_VIDEOS_TEXT, SEARCH_HINT } from './MediaScreen';
 
 jest.mock('../../navigation/navigationRef', () => require('../../../test/auth/recordedNavigation').navigationModule);
 
@@ -54,6 +55,9 @@ test('loads the library with the bearer under the overlay; empty categories are 
   backend.server.answer({ json: { statusCode: 200, message: ['ok'], data: LIBRARY } });
   openMedia();
   expect(isLoadingShown()).toBe(true);
+  // The cover is the tab's own: the rest of the app (the tab bar) is not behind a blocking overlay.
+  expect(screen.getByTestId('load-cover')).toBeTruthy();
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
   await loaded();
   expect(headings()).toEqual(['Getting started', 'On board']);
   expect(tiles()).toEqual(['Play Book your first ride', 'Play Pick your seats', 'Play Scan to board', 'Play Rate and tip']);
@@ -102,17 +106,48 @@ test('tapping a tile opens the video screen with that video', async () => {
   expect(nav.push.mock.calls).toEqual([['MediaDetailsScreen', { video: LIBRARY[2]!.movie[0] }]]);
 });
 
-test('a refusal leaves the library empty and shows its message', async () => {
+const failedState = () => ({
+  failed: screen.queryByText(LIBRARY_FAILED_TEXT) !== null,
+  retry: screen.queryByRole('button', { name: TRY_AGAIN }) !== null,
+  empty: screen.queryByText(NO_VIDEOS_TEXT) !== null,
+  headings: headings(),
+});
+
+test.each([
+  ['no categories', []],
+  ['only empty categories', [{ name: 'Coming soon', movie: [] }]],
+])('a library with %s says there are no videos yet, with no bar', async (_name, data) => {
+  backend.server.answer({ json: { statusCode: 200, message: ['ok'], data } });
+  openMedia();
+  await waitFor(() => expect(failedState()).toEqual({ failed: false, retry: false, empty: true, headings: [] }), { timeout: 4000 });
+  expect(shownBar()).toBeNull();
+});
+
+test('a library whose every video is malformed is a failure, not an empty library', async () => {
+  const broken = { movieName: 7, thumbnail: null, movie: {} };
+  backend.server.answer({ json: { statusCode: 200, message: ['ok'], data: [{ name: 'Getting started', movie: [broken, broken] }] } });
+  openMedia();
+  await waitFor(() => expect(failedState()).toEqual({ failed: true, retry: true, empty: false, headings: [] }), { timeout: 4000 });
+  expect(shownBar()!.failure).toBe(true);
+});
+
+test('a refusal lists nothing and shows its message, and the failed state', async () => {
   backend.server.answer({ json: { statusCode: 403, message: ['Not for you'], data: null } });
   openMedia();
   await waitFor(() => expect(shownBar()).toEqual({ text: 'Not for you', failure: true }), { timeout: 4000 });
   expect(isLoadingShown()).toBe(false);
   expect(headings()).toEqual([]);
+  expect(failedState()).toMatchObject({ failed: true, retry: true, empty: false });
 });
 
-test.each(FAULTS)('the library meets %s: overlay down, the failure bar, nothing listed', async (fault) => {
+test.each([...FAULTS, OFFLINE, THROTTLED])('the library meets %s: overlay down, the failure bar, nothing listed; "Try again" loads it', async (fault) => {
   await injectFault(backend.server, fault, (req) => req.path === PATH);
   openMedia();
   await expectSoundFailure(fault);
-  expect(headings()).toEqual([]);
+  expect(failedState()).toEqual({ failed: true, retry: true, empty: false, headings: [] });
+  endFault(backend.server);
+  backend.server.answer({ json: { statusCode: 200, message: ['ok'], data: LIBRARY } });
+  fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN }));
+  await loaded();
+  expect(failedState()).toEqual({ failed: false, retry: false, empty: false, headings: ['Getting started', 'On board'] });
 });

@@ -1,47 +1,21 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { push } from '../../navigation/navigationRef';
 import { MediaService, type MovieCategory } from '../../services/MediaService';
-import { ask, failureText } from '../../session/outcome';
-import { hideLoading, showLoading } from '../../ui/LoadingOverlay';
-import { showMessageBar } from '../../ui/MessageBar';
+import { ask } from '../../session/outcome';
+import { LoadCover, LoadEmpty, LoadFailure } from '../../ui/LoadStates';
 import { useResponsive, textSize, BODY_TEXT } from '../../ui/Responsive';
 import { colors, fonts } from '../../ui/theme';
+import { useLoad } from '../../ui/useLoad';
 import { SearchIcon } from './MediaIcons';
 import { searchCategories, shownCategories } from './mediaSearch';
 import { VideoTile } from './VideoTile';
 
 export const MEDIA_TITLE = 'Tutorials';
 export const SEARCH_HINT = 'Search movies';
-
-/** The library loads once per opening of the tab; a failure leaves it empty and says why. */
-function useLibrary(): MovieCategory[] | null {
-  const [categories, setCategories] = useState<MovieCategory[] | null>(null);
-  useEffect(() => {
-    let live = true;
-    (async () => {
-      showLoading();
-      let outcome;
-      try {
-        outcome = await ask(() => MediaService.getAllMovies());
-      } finally {
-        hideLoading();
-      }
-      if (!live) return;
-      if (outcome.kind === 'ok') {
-        setCategories(outcome.data);
-        return;
-      }
-      const text = failureText(outcome);
-      if (text !== null) showMessageBar({ title: '', text, kind: 'failure' });
-    })();
-    return () => {
-      live = false;
-    };
-  }, []);
-  return categories;
-}
+export const LIBRARY_FAILED_TEXT = 'The videos could not be loaded';
+export const NO_VIDEOS_TEXT = 'There are no videos yet.';
 
 function CategoryStrip({ category }: { category: MovieCategory }) {
   const { bH, bV } = useResponsive();
@@ -68,7 +42,9 @@ function CategoryStrip({ category }: { category: MovieCategory }) {
 /** The media tab: the video library by category, filtered by video name as the rider types. */
 export function MediaScreen() {
   const { bH, bV } = useResponsive();
-  const categories = useLibrary();
+  // Once per opening of the tab; a failure says so in the list's place, with "Try again".
+  const library = useLoad(() => ask(() => MediaService.getAllMovies()));
+  const categories = library.data;
   const [query, setQuery] = useState('');
   // Rebuilt from the whole library on every edit, and again when the library arrives.
   const results = useMemo(() => searchCategories(categories, query), [categories, query]);
@@ -96,14 +72,23 @@ export function MediaScreen() {
           <SearchIcon size={22} color={colors.grey600} />
         </View>
       </View>
-      <FlatList
-        style={{ height: bV * 70, flexGrow: 0, alignSelf: 'stretch' }}
-        contentContainerStyle={styles.list}
-        data={shown}
-        keyExtractor={(c, i) => `${i}-${c.name}`}
-        renderItem={({ item }) => <CategoryStrip category={item} />}
-        keyboardShouldPersistTaps="handled"
-      />
+      <View style={{ height: bV * 70, alignSelf: 'stretch' }}>
+        {library.state.phase === 'failed' ? (
+          <LoadFailure title={LIBRARY_FAILED_TEXT} text={library.state.text} onRetry={() => void library.reload()} busy={library.pending} />
+        ) : library.state.phase === 'loaded' && shown.length === 0 ? (
+          <LoadEmpty text={NO_VIDEOS_TEXT} />
+        ) : (
+          <FlatList
+            style={styles.fill}
+            contentContainerStyle={styles.list}
+            data={shown}
+            keyExtractor={(c, i) => `${i}-${c.name}`}
+            renderItem={({ item }) => <CategoryStrip category={item} />}
+            keyboardShouldPersistTaps="handled"
+          />
+        )}
+        <LoadCover visible={library.pending} />
+      </View>
     </View>
   );
 }
@@ -128,6 +113,7 @@ const styles = StyleSheet.create({
   // A text input keeps its own width unless allowed to shrink, and would push the icon off screen.
   searchInput: { flex: 1, minWidth: 0, fontFamily: fonts.regular, color: colors.black, paddingVertical: 10 },
   searchIcon: { width: 22, height: 22, flexShrink: 0 },
+  fill: { flex: 1 },
   list: { alignItems: 'center', paddingBottom: 24 },
   categoryName: { fontFamily: fonts.bold, color: colors.black },
 });

@@ -28,7 +28,7 @@ import { ProfileScreen } from './ProfileScreen';
 
 jest.mock('../../navigation/navigationRef', () => jest.requireActual('../../../test/auth/recordedNavigation').navigationModule);
 jest.mock('../../components/dob/DateOfBirthField', () => jest.requireActual('../../../test/auth/dobFieldStandIn'));
-jest.mock('./useShownAgain', () => jest.requireActual('../../../test/shownAgainStandIn'));
+jest.mock('../../ui/useShownAgain', () => jest.requireActual('../../../test/shownAgainStandIn'));
 // Node's FormData takes bytes only: the picked file reads as a few of them.
 jest.mock('../../net/filePart', () => ({ formPart: async (file: { type: string }) => new Blob(['PICTURE'], { type: file.type }) }));
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('node:crypto').randomUUID() }));

@@ -21,9 +21,9 @@ import { Page } from '../../ui/Page';
 import { useResponsive, textSize, BODY_TEXT } from '../../ui/Responsive';
 import { colors, fonts } from '../../ui/theme';
 import { useSubmit } from '../../ui/useSubmit';
-import { ArrowCircleIcon, CameraIcon } from '../drawer/DrawerIcons';
+import { ArrowCircleIcon, CameraIcon } from './ProfileIcons';
 import { loadedDobText, pictureAddress } from './profileValues';
-import { useShownAgain } from './useShownAgain';
+import { useShownAgain } from '../../ui/useShownAgain';
 
 export const PROFILE_BAR_MS = 2600;
 const RING = 'rgba(97,120,188,0.8)';

@@ -5,15 +5,16 @@ import { nav } from '../../../test/auth/recordedNavigation';
 import { captureBackendPerTest, type CapturedRequest, type ScriptedAnswer } from '../../../test/captureServer';
 import { fakePush } from '../../../test/fakes/push';
 import { fakeSocialAuth } from '../../../test/fakes/socialAuth';
-import { expectSoundFailure, FAULTS, injectFault, shownBar } from '../../../test/faults';
+import { endFault, expectSoundFailure, FAULTS, injectFault, isLoadingShown, OFFLINE, shownBar, THROTTLED } from '../../../test/faults';
 import { installLoopbackFetch } from '../../../test/loopbackFetch';
 import { setPortsForTest } from '../../platform/ports';
 import { resetSignOutForTest } from '../../session/outcome';
 import { StorageUtils } from '../../storage/StorageUtils';
-import { hideLoading, isLoadingShown } from '../../ui/LoadingOverlay';
+import { hideLoading } from '../../ui/LoadingOverlay';
+import { TRY_AGAIN } from '../../ui/LoadStates';
 import { hideMessageBar } from '../../ui/MessageBar';
 import { couponDateOf } from './couponDate';
-import { GiftScreen, NOT_ACTIVE_TEXT } from './GiftScreen';
+import { COUPON_FAILED_TEXT, GiftScreen, NOT_ACTIVE_TEXT } from './GiftScreen';
 
 jest.mock('../../navigation/navigationRef', () => require('../../../test/auth/recordedNavigation').navigationModule);
 
@@ -117,12 +118,18 @@ test('the back chevron closes the page', async () => {
   expect(nav.goBack).toHaveBeenCalledTimes(1);
 });
 
-describe.each(FAULTS)('%s', (fault) => {
-  test('on the check at opening', async () => {
+describe.each([...FAULTS, OFFLINE, THROTTLED])('%s', (fault) => {
+  test('on the check at opening: not "isn\'t active" but the failed state; "Try again" checks again', async () => {
     await injectFault(backend.server, fault);
     renderScreen(<GiftScreen />);
     await expectSoundFailure(fault);
-    expect(status()).toBe(NOT_ACTIVE_TEXT);
+    expect(screen.queryByText(NOT_ACTIVE_TEXT)).toBeNull();
+    expect(screen.getByText(COUPON_FAILED_TEXT)).toBeTruthy();
+    endFault(backend.server);
+    script([answer(200, 'ok', SUMMER)]);
+    fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN }));
+    await waitFor(() => expect(status()).toBe('ACTIVE COUPON: SUMMER10'), { timeout: 4000 });
+    expect(screen.queryByText(COUPON_FAILED_TEXT)).toBeNull();
   });
 
   test('on the claim', async () => {

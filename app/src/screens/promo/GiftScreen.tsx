@@ -1,16 +1,18 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ButtonType } from '../../components/ButtonType';
 import { CustomButton } from '../../components/CustomButton';
 import { goBack } from '../../navigation/navigationRef';
-import { PromoService, type Coupon } from '../../services/PromoService';
-import { ask, failureText, type Outcome } from '../../session/outcome';
+import { PromoService } from '../../services/PromoService';
+import { ask, type Outcome } from '../../session/outcome';
+import { failureBar, successBar } from '../../ui/failureBar';
 import { hideLoading, showLoading } from '../../ui/LoadingOverlay';
-import { showMessageBar } from '../../ui/MessageBar';
+import { LoadCover, LoadFailure } from '../../ui/LoadStates';
 import { Page } from '../../ui/Page';
 import { useResponsive } from '../../ui/Responsive';
 import { colors, fonts } from '../../ui/theme';
+import { useLoad } from '../../ui/useLoad';
 import { useSubmit } from '../../ui/useSubmit';
 import { couponDateOf, expiryDateText } from './couponDate';
 
@@ -19,20 +21,16 @@ const BAR_MS = 2600;
 // The backend's answer when the rider has no coupon valid that day: a state, not a failure.
 const NO_COUPON_STATUS = 404;
 
-const bar = (kind: 'success' | 'failure', text: string) => showMessageBar({ title: '', text, kind, durationMs: BAR_MS });
+export const COUPON_FAILED_TEXT = 'Your coupon could not be checked';
 
-function failureBar(outcome: Outcome<unknown>): void {
-  const text = failureText(outcome);
-  if (text !== null) bar('failure', text);
-}
-
-async function fetchCoupon(date: string): Promise<Outcome<Coupon>> {
-  showLoading();
-  try {
-    return await ask(() => PromoService.checkCurrentPromo(date), { signOutOn401: true });
-  } finally {
-    hideLoading();
+/** The coupon valid on `date`; "none" (404) is an answer, a state rather than a failure. */
+async function checkCoupon(date: string): Promise<Outcome<ActiveCoupon>> {
+  const outcome = await ask(() => PromoService.checkCurrentPromo(date), { signOutOn401: true });
+  if (outcome.kind === 'ok') {
+    return { ...outcome, data: { name: outcome.data.name.toUpperCase(), expiry: expiryDateText(outcome.data.expireDate) } };
   }
+  if (outcome.kind === 'refused' && outcome.status === NO_COUPON_STATUS) return { kind: 'ok', status: outcome.status, data: null, message: outcome.message };
+  return outcome;
 }
 
 type ActiveCoupon = { name: string; expiry: string | null } | null;
@@ -43,7 +41,8 @@ export function GiftScreen() {
   // Taken once: the claim names the same day as the check, even past midnight.
   const [date] = useState(() => couponDateOf(new Date()));
   const [code, setCode] = useState('');
-  const [coupon, setCoupon] = useState<ActiveCoupon>(null);
+  const check = useLoad(() => checkCoupon(date), { barMs: BAR_MS });
+  const coupon = check.data;
   const { run, busy } = useSubmit();
   const live = useRef(true);
   useEffect(
@@ -52,24 +51,6 @@ export function GiftScreen() {
     },
     [],
   );
-
-  const showCoupon = useCallback((outcome: Outcome<Coupon>) => {
-    if (!live.current) return;
-    if (outcome.kind === 'ok') {
-      setCoupon({ name: outcome.data.name.toUpperCase(), expiry: expiryDateText(outcome.data.expireDate) });
-    } else if (outcome.kind === 'refused') {
-      // A refused check leaves no coupon on screen, name and expiry included.
-      setCoupon(null);
-      if (outcome.status !== NO_COUPON_STATUS) failureBar(outcome);
-    } else {
-      failureBar(outcome);
-    }
-  }, []);
-  const checkPromo = useCallback(async () => showCoupon(await fetchCoupon(date)), [date, showCoupon]);
-
-  useEffect(() => {
-    void fetchCoupon(date).then((outcome) => showCoupon(outcome));
-  }, [date, showCoupon]);
 
   const submit = () =>
     run(async (idempotencyKey) => {
@@ -82,10 +63,10 @@ export function GiftScreen() {
       }
       if (!live.current) return outcome;
       if (outcome.kind === 'ok') {
-        bar('success', outcome.message);
-        await checkPromo();
+        successBar(outcome.message, BAR_MS);
+        await check.reload();
       } else {
-        failureBar(outcome);
+        failureBar(outcome, BAR_MS);
       }
       return outcome;
     });
@@ -94,6 +75,7 @@ export function GiftScreen() {
   return (
     <Page title="Promo" onBack={goBack} backIcon="chevron" titleAlign="center" testID="gift-screen">
       <View style={[styles.body, { paddingTop: bV * 4 }]}>
+        <LoadCover visible={check.pending} />
         <Text style={styles.caption} accessibilityRole="header">
           Enter your promo code
         </Text>
@@ -107,9 +89,13 @@ export function GiftScreen() {
           onChangeText={setCode}
         />
         <View style={{ height: bV * 2 }} />
-        <Text style={styles.status} accessibilityRole="text" accessibilityLabel={status} testID="coupon-status">
-          {status}
-        </Text>
+        {check.state.phase === 'failed' ? (
+          <LoadFailure title={COUPON_FAILED_TEXT} text={check.state.text} onRetry={() => void check.reload()} busy={check.pending} />
+        ) : (
+          <Text style={styles.status} accessibilityRole="text" accessibilityLabel={status} testID="coupon-status">
+            {status}
+          </Text>
+        )}
         <View style={{ height: bV * 2 }} />
         <View style={{ width: bH * 50 }}>
           <CustomButton text="Submit" type={ButtonType.secondary} onPressed={submit} busy={busy} />

@@ -1,88 +1,110 @@
-import { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Dialog } from '../../components/Dialog';
 import { StopsService, type PastRide } from '../../services/StopsService';
-import { ask, failureText } from '../../session/outcome';
-import { hideLoading, showLoading } from '../../ui/LoadingOverlay';
-import { showMessageBar } from '../../ui/MessageBar';
+import { ask } from '../../session/outcome';
+import { LoadCover, LoadFailure } from '../../ui/LoadStates';
 import { useResponsive } from '../../ui/Responsive';
 import { colors, fonts } from '../../ui/theme';
+import { useLoad } from '../../ui/useLoad';
 import { RidesIcon } from './RidesIcon';
+import { receiptRows, rideStateText } from './receipt';
 import { rideDateText } from './rideDate';
 
 export const NO_RIDES_TEXT = 'No data to show';
 
+export const RIDES_FAILED_TEXT = 'Your past rides could not be loaded';
+
 /** The panel that loads the rider's past rides and lists them, newest first as received. */
 export function PastRideScreen() {
   const { bH, bV } = useResponsive();
-  const [loading, setLoading] = useState(false);
-  const [rides, setRides] = useState<PastRide[] | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    (async () => {
-      setLoading(true);
-      showLoading();
-      try {
-        const outcome = await ask(() => StopsService.getPastRides());
-        if (!live) return;
-        if (outcome.kind === 'ok') {
-          setRides(outcome.data);
-        } else {
-          const text = failureText(outcome);
-          if (text !== null) showMessageBar({ title: '', text, kind: 'failure' });
-        }
-      } finally {
-        hideLoading();
-        if (live) setLoading(false);
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, []);
+  const load = useLoad(() => ask(() => StopsService.getPastRides()));
+  const rides = load.data;
+  const [open, setOpen] = useState<PastRide | null>(null);
 
   return (
     <View testID="past-rides" style={[styles.panel, { height: 83 * bV }]}>
-      {loading ? null : rides && rides.length > 0 ? (
+      {load.state.phase === 'failed' ? (
+        <LoadFailure title={RIDES_FAILED_TEXT} text={load.state.text} onRetry={() => void load.reload()} busy={load.pending} style={styles.emptyBox} />
+      ) : load.state.phase !== 'loaded' ? null : rides && rides.length > 0 ? (
         <FlatList
           data={rides}
           keyExtractor={(_, i) => String(i)}
           contentContainerStyle={styles.list}
-          renderItem={({ item }) => <RideCard ride={item} width={80 * bH} />}
+          renderItem={({ item }) => <RideCard ride={item} width={80 * bH} onOpen={() => setOpen(item)} />}
         />
       ) : (
         <View style={styles.emptyBox}>
           <Text style={styles.empty}>{NO_RIDES_TEXT}</Text>
         </View>
       )}
+      <LoadCover visible={load.pending} />
+      {open ? <ReceiptDialog ride={open} onClose={() => setOpen(null)} /> : null}
     </View>
   );
 }
 
-function RideCard({ ride, width }: { ride: PastRide; width: number }) {
+function RideCard({ ride, width, onOpen }: { ride: PastRide; width: number; onOpen(): void }) {
   const date = rideDateText(ride.date);
   const amount = `$${String(ride.amount)}`;
+  const state = rideStateText(ride.status);
   return (
-    <View
-      testID="ride-card"
-      style={[styles.card, { width }]}
-      accessible
-      accessibilityLabel={`${date}, ${ride.startSubrouteName} to ${ride.endSubrouteName}, ${amount}`}
-    >
-      <View style={styles.cardText}>
-        <Text style={styles.firstLine} numberOfLines={2}>
-          <Text style={styles.date}>{date}</Text> {ride.startSubrouteName}
-        </Text>
-        <Text style={styles.end} numberOfLines={1}>
-          {ride.endSubrouteName}
-        </Text>
+    <View style={[styles.card, { width }]}>
+      <View
+        testID="ride-card"
+        style={styles.cardInfo}
+        accessible
+        accessibilityLabel={`${date}${ride.time ? ` ${ride.time}` : ''}, ${ride.startSubrouteName} to ${ride.endSubrouteName}, ${amount}${state ? `, ${state}` : ''}`}
+      >
+        <View style={styles.cardText}>
+          <Text style={styles.firstLine} numberOfLines={2}>
+            <Text style={styles.date}>{date}</Text> {ride.startSubrouteName}
+          </Text>
+          <Text style={styles.end} numberOfLines={1}>
+            {ride.endSubrouteName}
+          </Text>
+          {ride.time ? <Text style={styles.time}>{ride.time}</Text> : null}
+        </View>
+        <View style={styles.cardRight}>
+          <RidesIcon color={colors.black} />
+          <Text style={styles.amount}>{amount}</Text>
+          {state ? <Text style={[styles.state, ride.status !== 'completed' && styles.stateOff]}>{state}</Text> : null}
+        </View>
       </View>
-      <View style={styles.cardRight}>
-        <RidesIcon color={colors.black} />
-        <Text style={styles.amount}>{amount}</Text>
-      </View>
+      <Pressable
+        testID="ride-receipt"
+        accessibilityRole="button"
+        accessibilityLabel={`Receipt of ${date}${ride.time ? ` ${ride.time}` : ''}`}
+        onPress={onOpen}
+        style={styles.receiptButton}
+      >
+        <Text style={styles.receiptButtonText}>Receipt</Text>
+      </Pressable>
     </View>
+  );
+}
+
+function ReceiptDialog({ ride, onClose }: { ride: PastRide; onClose(): void }) {
+  const state = rideStateText(ride.status);
+  const when = [rideDateText(ride.date), ride.time].filter(Boolean).join(' ');
+  return (
+    <Dialog title="Receipt" onDismiss={onClose} dismissLabel="Close the receipt" actions={[{ label: 'Close', onPress: onClose }]}>
+      <View testID="receipt">
+        <Text style={styles.receiptLine}>{when}</Text>
+        <Text style={styles.receiptLine}>{`${ride.startSubrouteName} to ${ride.endSubrouteName}`}</Text>
+        {state ? <Text style={[styles.receiptLine, styles.receiptState]}>{state}</Text> : null}
+        {ride.receipt?.bookingCode ? <Text style={styles.receiptLine}>{`Booking ${ride.receipt.bookingCode}`}</Text> : null}
+        <View style={styles.receiptRows}>
+          {receiptRows(ride).map(([label, value]) => (
+            <View key={label} style={styles.receiptRow} accessible accessibilityLabel={`${label} ${value}`}>
+              <Text style={styles.receiptLabel}>{label}</Text>
+              <Text style={styles.receiptValue}>{value}</Text>
+            </View>
+          ))}
+        </View>
+      </View>
+    </Dialog>
   );
 }
 
@@ -100,8 +122,6 @@ const styles = StyleSheet.create({
   emptyBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { fontFamily: fonts.regular, fontSize: 15, color: colors.grey800 },
   card: {
-    flexDirection: 'row',
-    alignItems: 'center',
     backgroundColor: colors.white,
     borderRadius: 12,
     paddingVertical: 12,
@@ -113,10 +133,22 @@ const styles = StyleSheet.create({
     shadowRadius: 5,
     elevation: 4,
   },
+  cardInfo: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   cardText: { flex: 1, paddingRight: 8 },
+  receiptButton: { alignSelf: 'flex-start', minHeight: 44, minWidth: 88, justifyContent: 'center' },
+  receiptButtonText: { fontFamily: fonts.semiBold, fontSize: 14, color: '#0A5BC4' },
   firstLine: { fontFamily: fonts.medium, fontSize: 14, color: colors.black },
   date: { fontFamily: fonts.bold, color: colors.primary },
   end: { fontFamily: fonts.regular, fontSize: 14, color: colors.grey600, marginTop: 3 },
   cardRight: { alignItems: 'center' },
   amount: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.black, marginTop: 2 },
+  time: { fontFamily: fonts.regular, fontSize: 14, color: colors.grey800, marginTop: 3 },
+  state: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.success, marginTop: 2 },
+  stateOff: { color: colors.failure },
+  receiptLine: { fontFamily: fonts.regular, fontSize: 14, color: colors.black },
+  receiptState: { fontFamily: fonts.semiBold },
+  receiptRows: { marginTop: 12, gap: 6 },
+  receiptRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  receiptLabel: { fontFamily: fonts.regular, fontSize: 15, color: colors.grey800 },
+  receiptValue: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.black },
 });

@@ -8,8 +8,8 @@ import type { ScreenProps } from '../../navigation/routes';
 import { useRefuseBack } from '../../navigation/useRefuseBack';
 import { ReviewModel } from '../../models/ReviewModel';
 import { ReviewService } from '../../services/ReviewService';
+import { bookedRide } from '../../session/bookedRide';
 import { ask, failureText } from '../../session/outcome';
-import { StorageUtils } from '../../storage/StorageUtils';
 import { showMessageBar, useMessageBarReach } from '../../ui/MessageBar';
 import { Page, PAGE_BAR_HEIGHT, PAGE_SIDE } from '../../ui/Page';
 import { useResponsive } from '../../ui/Responsive';
@@ -47,7 +47,7 @@ export function ReviewScreen({ route }: ScreenProps<'reviewScreen'>) {
   const rideId = useRef<Promise<number | undefined> | null>(null);
 
   useEffect(() => {
-    rideId.current = StorageUtils.getRideId().then(
+    rideId.current = bookedRide.rideNumber().then(
       (stored) => stored ?? handed.rideId,
       () => handed.rideId,
     );
@@ -72,7 +72,7 @@ export function ReviewScreen({ route }: ScreenProps<'reviewScreen'>) {
       });
       const outcome = await ask(() => ReviewService.addReview(review, { idempotencyKey }));
       if (outcome.kind === 'ok') {
-        void StorageUtils.clearRideId();
+        void bookedRide.forgetRideNumber();
         bar('success', outcome.message);
         resetTo('BottomBarView');
       } else {

@@ -4,7 +4,7 @@ import { ArrowBackIcon } from '../../components/AuthIcons';
 import { goBack } from '../../navigation/navigationRef';
 import { BrandBackground } from '../../ui/Page';
 import { colors, fonts } from '../../ui/theme';
-import { hitArea } from '../home/hitArea';
+import { hitArea } from '../../ui/touchArea';
 import { PastRideScreen } from './PastRideScreen';
 
 /** The ride history page of the side drawer. */

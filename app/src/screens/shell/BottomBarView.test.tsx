@@ -18,6 +18,8 @@ import { rideSearchResult, StopsService } from '../../services/StopsService';
 import { NOT_ANSWERING_TEXT } from '../../session/failureText';
 import { forcedSignOut } from '../../session/forcedSignOut';
 import { resetSignOutForTest } from '../../session/outcome';
+import { decodeTicketDetails } from '../../models/TicketDetails';
+import { bookedRide } from '../../session/bookedRide';
 import { StorageUtils } from '../../storage/StorageUtils';
 import { hideMessageBar, MessageBarHost } from '../../ui/MessageBar';
 import { setOnline } from '../../net/connectivity';
@@ -90,6 +92,29 @@ async function openShell() {
   );
   await settle();
 }
+
+test('the centre button follows the booked ride as its owner changes it: booked, on board, gone', async () => {
+  await openShell();
+  expect(screen.getByText('Go')).toBeTruthy();
+  await act(async () => {
+    bookedRide.record(decodeTicketDetails({ ...TICKET_ANSWER })!, 9);
+    await settle();
+  });
+  expect(screen.getByTestId('centre-qr')).toBeTruthy();
+  await act(async () => {
+    bookedRide.board();
+    await settle();
+  });
+  expect(screen.getByText('End')).toBeTruthy();
+  expect(screen.getByTestId('ride-end-dot')).toBeTruthy();
+  await act(async () => {
+    bookedRide.clear();
+    await settle();
+  });
+  expect(screen.getByText('Go')).toBeTruthy();
+});
+
+const TICKET_ANSWER = { bookingId: 7, bookingCode: 'ORB-7F3K', bookedSeats: [6], userName: 'Ada', startStop: 'A', endStop: 'B', seatQuantity: 1, rideCharges: { discountedAmount: 2.5 } };
 
 function previewDone(): SearchRideModel {
   const record = Object.assign(new SearchRideModel(), {
@@ -211,6 +236,9 @@ test('switching the dark map off in the drawer shows the light map once the draw
   await settle();
   fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
   expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(true);
+  // The panel opens first; its screen is built right after that frame.
+  expect(screen.queryByTestId('dark-map-switch', { includeHiddenElements: true })).toBeNull();
+  await act(async () => jest.advanceTimersByTime(50));
   await settle();
   // The drawer library marks its content hidden until its opening animation has run.
   fireEvent(screen.getByTestId('dark-map-switch', { includeHiddenElements: true }), 'valueChange', false);

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lastRideSearch, SearchRideModel } from '../../models/SearchRideModel';
@@ -8,12 +9,14 @@ import { useRefuseBack } from '../../navigation/useRefuseBack';
 import { StopsService } from '../../services/StopsService';
 import { ask, failureText } from '../../session/outcome';
 import { onConnectivityChange } from '../../net/connectivity';
-import { StorageUtils } from '../../storage/StorageUtils';
-import type { TicketDetails } from '../../storage/storedRecords';
+import { bookedRide } from '../../session/bookedRide';
+import { useBookedRideRecord, useFollowBackend } from '../../session/useBookedRideRecord';
 import { showMessageBar } from '../../ui/MessageBar';
 import { useResponsive } from '../../ui/Responsive';
+import { useDialogFrame } from '../../ui/dialogFrame';
 import { colors, fonts } from '../../ui/theme';
 import { useOnline } from '../../ui/useOnline';
+import { useScreenFocused } from '../../ui/useScreenFocused';
 import { useSubmit } from '../../ui/useSubmit';
 import { DrawerPanel } from '../drawer/DrawerPanel';
 import { HomeScreen, type HomeScreenHandle } from '../home/HomeScreen';
@@ -21,14 +24,13 @@ import { HomeIcon, MediaIcon, TicketIcon, WalletIcon } from './NavIcons';
 import { SavedTicketCard } from './SavedTicketCard';
 import { SeatCountDialog } from './SeatCountDialog';
 import { ShellDrawer } from './ShellDrawer';
-import { useDialogFocus } from './useDialogFocus';
-import { useInert } from './useInert';
 import { AllTicketsScreen, MediaScreen, WalletScreen } from './tabPages';
 
 const navbar = require('../../../assets/images/navbar.png');
 const qrImage = require('../../../assets/images/qrblack.png');
 
 export const NO_LOCATIONS_TEXT = 'Please select locations first!';
+export const ROUTE_TOO_LONG_TEXT = 'This ride has more stops than the app can follow. Please search again.';
 const GREY = '#9E9E9E';
 
 function failureBar(text: string): void {
@@ -37,10 +39,12 @@ function failureBar(text: string): void {
 
 const TABS = ['Home', 'Media', 'Wallet', 'Tickets'] as const;
 
-// The drawer's content takes the focus when it opens; Escape closes it (web).
-function DrawerFrame({ open, onClose }: { open: boolean; onClose: () => void }) {
+// The drawer holds the focus like a dialog while it is open; the page beside it (tab bar
+// included) is inert, its overlay still closes it.
+function DrawerFrame({ open, onClose, page }: { open: boolean; onClose: () => void; page: RefObject<View | null> }) {
   const frame = useRef<View>(null);
-  useDialogFocus(frame, open, onClose);
+  const focused = useScreenFocused();
+  useDialogFrame(frame, { open, covered: !focused, onDismiss: onClose, behind: page });
   return (
     <View ref={frame} role="dialog" aria-label="Menu" tabIndex={-1} style={styles.drawerFrame}>
       <DrawerPanel open={open} onClose={onClose} />
@@ -53,17 +57,14 @@ type Props = Partial<ScreenProps<'BottomBarView'>>;
 /** The signed-in rider's shell: four tabs, the centre button, the seat-count dialog and the drawer. */
 export function BottomBarView({ route }: Props) {
   useRefuseBack();
+  const navigation = useContext(NavigationContext);
   const { bH, bV } = useResponsive();
   const homeKey = useRef<HomeScreenHandle | null>(null);
   const continueSubmit = useSubmit();
   const searchRecord = useRef<SearchRideModel>(new SearchRideModel());
   const [selectedTab, setSelectedTab] = useState(() => { const i = route?.params?.index ?? 0; return i >= 0 && i < TABS.length ? i : 0; });
-  const [ticketText, setTicketText] = useState<string | null>(null);
-  const [booked, setBooked] = useState(false);
-  const [rideEnded, setRideEnded] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const shellPage = useRef<View>(null);
-  useInert(shellPage, drawerOpen);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [seats, setSeats] = useState(1);
   const centreVisible = selectedTab === 0;
@@ -72,21 +73,24 @@ export function BottomBarView({ route }: Props) {
   const [visit, setVisit] = useState(0);
   useEffect(() => onConnectivityChange((nowOnline) => nowOnline && setVisit((n) => n + 1)), []);
 
-  // The ride flags are read once; screens that change the ride open a new shell.
+  // The ride flags follow the booked ride's owner; the backend's word (asked now and each time
+  // the app comes back to the front) can change them.
+  useFollowBackend();
+  const { ride } = useBookedRideRecord();
+  const booked = ride !== null;
+  const rideEnded = ride?.boarded ?? false;
+  const shownRide = useRef<string | null>(null);
+  const rideKey = ride ? `${ride.bookingId}:${ride.boarded}` : 'none';
+  // The home tab chooses its view when it starts: a ride that changed under it rebuilds it.
+  // A shell under another screen waits until it is shown again (most are left for a new one).
+  const [rideVisit, setRideVisit] = useState(0);
+  const [focusCount, setFocusCount] = useState(0);
+  useEffect(() => navigation?.addListener('focus', () => setFocusCount((n) => n + 1)), [navigation]);
   useEffect(() => {
-    let live = true;
-    (async () => {
-      const rideEnd = await StorageUtils.getRideEnd();
-      const ticket = await StorageUtils.getTicketDetails();
-      if (!live) return;
-      if (rideEnd != null) setRideEnded(true);
-      setTicketText(ticket);
-      setBooked(ticket != null);
-    })();
-    return () => {
-      live = false;
-    };
-  }, []);
+    if (navigation && !navigation.isFocused()) return;
+    if (shownRide.current !== null && shownRide.current !== rideKey) setRideVisit((n) => n + 1);
+    shownRide.current = rideKey;
+  }, [rideKey, navigation, focusCount]);
 
   const alertD = () => {
     setSeats(1);
@@ -96,9 +100,7 @@ export function BottomBarView({ route }: Props) {
 
   const onCentre = () => {
     if (booked || rideEnded) {
-      // The store hands out only a text that holds a ticket.
-      const ticket = StorageUtils.readJson<TicketDetails>(ticketText);
-      push('ScannerScreen', { bookingCode: ticket?.bookingCode });
+      push('ScannerScreen', { bookingCode: ride?.bookingCode });
       return;
     }
     const search = lastRideSearch();
@@ -121,9 +123,12 @@ export function BottomBarView({ route }: Props) {
       const search = searchRecord.current;
       const outcome = await ask(() => StopsService.searchStop(search, 2), { signOutOn401: true });
       if (outcome.kind === 'ok') {
-        void StorageUtils.setShuttleNumber(outcome.data.route.shuttleNumber);
         // The ride found now, which can differ from the preview's.
-        void StorageUtils.setCurrentRoute(outcome.data.stopsInfo);
+        if (!bookedRide.keepRoute(outcome.data.stopsInfo, outcome.data.route.shuttleNumber)) {
+          failureBar(ROUTE_TOO_LONG_TEXT);
+          setDialogOpen(false);
+          return outcome;
+        }
         push('SeatsScreen', { data: outcome.data, seats: search.seats });
       } else if (outcome.kind === 'unauthorized') {
         setDialogOpen(false);
@@ -143,11 +148,13 @@ export function BottomBarView({ route }: Props) {
 
   const selectTab = (i: number) => {
     setSelectedTab(i);
+    // The address names the tab (web); a reload opens it again.
+    if (typeof navigation?.setParams === 'function') navigation.setParams({ index: i });
   };
 
   const page: ReactNode =
     selectedTab === 0 ? (
-      <HomeScreen key={visit} ref={homeKey} openDrawer={() => setDrawerOpen(true)} />
+      <HomeScreen key={`${visit}:${rideVisit}`} ref={homeKey} openDrawer={() => setDrawerOpen(true)} />
     ) : selectedTab === 1 ? (
       <MediaScreen key={visit} />
     ) : selectedTab === 2 ? (
@@ -178,11 +185,11 @@ export function BottomBarView({ route }: Props) {
       open={drawerOpen}
       onOpen={() => setDrawerOpen(true)}
       onClose={closeDrawer}
-      renderDrawerContent={() => <DrawerFrame open={drawerOpen} onClose={closeDrawer} />}
+      renderDrawerContent={() => <DrawerFrame open={drawerOpen} onClose={closeDrawer} page={shellPage} />}
     >
       <View ref={shellPage} style={styles.page} testID="tab-shell">
         <View style={StyleSheet.absoluteFill}>{page}</View>
-        {!online && selectedTab === 0 && ticketText != null ? <SavedTicketCard ticketText={ticketText} /> : null}
+        {!online && selectedTab === 0 && ride ? <SavedTicketCard ride={ride} /> : null}
         <ImageBackground source={navbar} resizeMode="cover" style={styles.barArea} imageStyle={styles.barImage}>
           <View testID="tab-bar" accessibilityRole="tablist" accessibilityLabel="Main tabs" style={[styles.bar, { marginTop: 5 * bV }]}>
             {item(0, (c) => <HomeIcon size={25} color={c} />)}

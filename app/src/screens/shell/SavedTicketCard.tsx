@@ -1,24 +1,14 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { StorageUtils } from '../../storage/StorageUtils';
-import type { TicketDetails } from '../../storage/storedRecords';
+import type { BookedRide } from '../../session/bookedRide';
 import { colors, fonts } from '../../ui/theme';
 
 const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
 /** The booked ride's ticket as stored at booking: what a rider shows with no network. */
-export function SavedTicketCard({ ticketText }: { ticketText: string }) {
-  const ticket = StorageUtils.readJson<TicketDetails>(ticketText);
-  const [shuttle, setShuttle] = useState('');
-  useEffect(() => {
-    let live = true;
-    void StorageUtils.getShuttleNumber().then((value) => live && setShuttle(value ?? ''));
-    return () => {
-      live = false;
-    };
-  }, []);
-  if (!ticket) return null;
+export function SavedTicketCard({ ride }: { ride: BookedRide }) {
+  const ticket = ride.record;
+  const shuttle = ride.shuttleNumber ?? '';
   const row = (label: string, value: string, testID: string) => (
     <View style={styles.cell}>
       <Text style={styles.label}>{label}</Text>

@@ -1,12 +1,11 @@
-import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ButtonType } from '../../components/ButtonType';
 import { CustomButton } from '../../components/CustomButton';
+import { DialogFrame } from '../../ui/DialogFrame';
 import { colors, fonts } from '../../ui/theme';
-import { hitArea } from '../home/hitArea';
+import { hitArea } from '../../ui/touchArea';
 import { SeatIcon } from './NavIcons';
-import { useDialogFocus } from './useDialogFocus';
 
 const separator = require('../../../assets/images/bottomline.png');
 
@@ -51,46 +50,35 @@ function Step({ label, testID, disabled, text, onPress }: { label: string; testI
 
 /** "How many seats you want?"; a tap outside does not close it, Escape does (web). */
 export function SeatCountDialog({ seats, bH, bV, busy, onChange, onBack, onContinue }: Props) {
-  const dialog = useRef<View>(null);
-  useDialogFocus(dialog, true, onBack);
   return (
-    <View style={styles.scrim} testID="seat-dialog">
-      <View
-        ref={dialog}
-        role="dialog"
-        aria-modal
-        aria-label={SEAT_DIALOG_TITLE}
-        tabIndex={-1}
-        style={[styles.dialog, { width: Math.max(70 * bH, Math.min(320, 100 * bH - 24)), minHeight: 40 * bV }]}
-      >
-        <Text style={styles.title}>{SEAT_DIALOG_TITLE}</Text>
-        <View style={styles.row}>
-          <SeatIcon size={28} color={colors.primary} />
-          <Text style={styles.label}>Seats</Text>
-          <View style={styles.picker}>
-            <Step testID="seats-minus" label="Fewer seats" text="−" disabled={seats <= MIN_SEATS} onPress={() => onChange(stepSeats(seats, -1))} />
-            <Text testID="seats-value" accessibilityLabel={`${seats} seats`} style={styles.value}>
-              {seats}
-            </Text>
-            <Step testID="seats-plus" label="More seats" text="+" disabled={seats >= MAX_SEATS} onPress={() => onChange(stepSeats(seats, 1))} />
-          </View>
-        </View>
-        <Image source={separator} style={[styles.separator, { tintColor: colors.black }]} resizeMode="stretch" />
-        <View style={styles.buttons}>
-          <View style={styles.button}>
-            <CustomButton text="Back" type={ButtonType.primary} onPressed={onBack} />
-          </View>
-          <View style={styles.button}>
-            <CustomButton text="Continue" type={ButtonType.secondary} onPressed={onContinue} busy={busy} />
-          </View>
+    <DialogFrame label={SEAT_DIALOG_TITLE} onDismiss={onBack} scrimStyle={styles.scrim} style={[styles.dialog, { width: Math.max(70 * bH, Math.min(320, 100 * bH - 24)), minHeight: 40 * bV }]} testID="seat-dialog">
+      <Text style={styles.title}>{SEAT_DIALOG_TITLE}</Text>
+      <View style={styles.row}>
+        <SeatIcon size={28} color={colors.primary} />
+        <Text style={styles.label}>Seats</Text>
+        <View style={styles.picker}>
+          <Step testID="seats-minus" label="Fewer seats" text="−" disabled={seats <= MIN_SEATS} onPress={() => onChange(stepSeats(seats, -1))} />
+          <Text testID="seats-value" accessibilityLabel={`${seats} seats`} style={styles.value}>
+            {seats}
+          </Text>
+          <Step testID="seats-plus" label="More seats" text="+" disabled={seats >= MAX_SEATS} onPress={() => onChange(stepSeats(seats, 1))} />
         </View>
       </View>
-    </View>
+      <Image source={separator} style={[styles.separator, { tintColor: colors.black }]} resizeMode="stretch" />
+      <View style={styles.buttons}>
+        <View style={styles.button}>
+          <CustomButton text="Back" type={ButtonType.primary} onPressed={onBack} />
+        </View>
+        <View style={styles.button}>
+          <CustomButton text="Continue" type={ButtonType.secondary} onPressed={onContinue} busy={busy} />
+        </View>
+      </View>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.54)', alignItems: 'center', justifyContent: 'center' },
+  scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
   dialog: { backgroundColor: '#F5F5F5', borderRadius: 20, padding: 20, justifyContent: 'space-between' },
   title: { fontFamily: fonts.bold, fontSize: 17, color: colors.black, textAlign: 'center' },
   // On a narrow or zoomed screen the stepper goes under its label, and the buttons one above the other.

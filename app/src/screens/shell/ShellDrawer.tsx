@@ -1,4 +1,52 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-/** The side drawer of the shell (react-native-drawer-layout). */
-export const ShellDrawer = Drawer;
+import { useReducedMotion } from '../../ui/reducedMotion';
+
+type Props = {
+  open: boolean;
+  onOpen(): void;
+  onClose(): void;
+  renderDrawerContent(): ReactNode;
+  children: ReactNode;
+};
+
+// As wide as the sliding drawer: 360 points, or the screen less an app bar's height.
+const DRAWER_WIDTH = 360;
+const APP_BAR = 56;
+
+/**
+ * The side drawer of the shell (react-native-drawer-layout). With the system asking for reduced
+ * motion it appears and goes in place instead of sliding (the library's spring ignores the
+ * setting); the edge swipe is then not offered, the menu button opens it.
+ */
+export function ShellDrawer(props: Props) {
+  const reduced = useReducedMotion();
+  if (!reduced) return <Drawer {...props} />;
+  return <StillDrawer {...props} />;
+}
+
+function StillDrawer({ open, onClose, renderDrawerContent, children }: Props) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.container}>
+      <View style={styles.content}>{children}</View>
+      {open ? (
+        <>
+          <Pressable style={[StyleSheet.absoluteFill, styles.overlay]} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close drawer" />
+          <View style={[styles.drawer, { width: Math.max(0, Math.min(DRAWER_WIDTH, width - APP_BAR)) }]} testID="still-drawer">
+            {renderDrawerContent()}
+          </View>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  content: { flex: 1 },
+  overlay: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  drawer: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: 'white' },
+});

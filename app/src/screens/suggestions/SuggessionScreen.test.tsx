@@ -5,15 +5,16 @@ import { nav } from '../../../test/auth/recordedNavigation';
 import { captureBackendPerTest, type CapturedRequest, type ScriptedAnswer } from '../../../test/captureServer';
 import { fakePush } from '../../../test/fakes/push';
 import { fakeSocialAuth } from '../../../test/fakes/socialAuth';
-import { expectSoundFailure, FAULTS, injectFault, shownBar } from '../../../test/faults';
+import { endFault, expectSoundFailure, FAULTS, injectFault, isLoadingShown, OFFLINE, shownBar, THROTTLED } from '../../../test/faults';
 import { installLoopbackFetch } from '../../../test/loopbackFetch';
 import { setPortsForTest } from '../../platform/ports';
 import { TEXT_AREA_HINT } from '../../components/CustomTextArea';
 import { resetSignOutForTest } from '../../session/outcome';
 import { StorageUtils } from '../../storage/StorageUtils';
-import { hideLoading, isLoadingShown } from '../../ui/LoadingOverlay';
+import { hideLoading } from '../../ui/LoadingOverlay';
+import { TRY_AGAIN } from '../../ui/LoadStates';
 import { hideMessageBar } from '../../ui/MessageBar';
-import { MESSAGE_REQUIRED_TEXT, SuggessionScreen, TITLE_REQUIRED_TEXT } from './SuggessionScreen';
+import { MESSAGE_REQUIRED_TEXT, NO_TOPICS_TEXT, SuggessionScreen, TITLE_REQUIRED_TEXT, TOPICS_FAILED_TEXT } from './SuggessionScreen';
 
 jest.mock('../../navigation/navigationRef', () => require('../../../test/auth/recordedNavigation').navigationModule);
 jest.mock('../../platform/random', () => ({ randomId: () => 'key-1' }));
@@ -71,6 +72,8 @@ test('a rider with no topics sees the panel open onto an empty list', async () =
   openPanel('Read Old Topics');
   await waitFor(() => expect(screen.getByLabelText('Old topics')).toBeTruthy());
   expect(topicLabels()).toEqual([]);
+  // Empty, it says so rather than standing blank.
+  expect(screen.getByText(NO_TOPICS_TEXT)).toBeTruthy();
 });
 
 test('401 on loading signs the rider out to the welcome screen', async () => {
@@ -157,13 +160,20 @@ test('a refusal shows its message and keeps the texts', async () => {
   expect(screen.getByLabelText(TEXT_AREA_HINT).props.value).toBe('Racks');
 });
 
-test.each(FAULTS)('the topic list meets %s: the failure bar, no list', async (fault) => {
+test.each([...FAULTS, OFFLINE, THROTTLED])('the topic list meets %s: the failure bar, no list but the failed state; "Try again" loads it', async (fault) => {
   await injectFault(backend.server, fault, (req) => req.path === LIST);
   renderScreen(<SuggessionScreen />);
   await expectSoundFailure(fault);
   openPanel('Read Old Topics');
   expect(screen.queryByLabelText('Old topics')).toBeNull();
+  expect(screen.getByText(TOPICS_FAILED_TEXT)).toBeTruthy();
+  expect(screen.queryByText(NO_TOPICS_TEXT)).toBeNull();
   expect(nav.resetTo).not.toHaveBeenCalled();
+  endFault(backend.server);
+  backend.server.answer(sound);
+  fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN }));
+  await waitFor(() => expect(topicLabels()).toEqual(['Night rides : Run route 3 after ten.', 'Bikes : Racks, please.']), { timeout: 4000 });
+  expect(screen.queryByText(TOPICS_FAILED_TEXT)).toBeNull();
 });
 
 test.each(FAULTS)('a new topic meets %s: overlay down, the failure bar, the texts kept', async (fault) => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ButtonType } from '../../components/ButtonType';
@@ -7,13 +7,15 @@ import { CustomField } from '../../components/CustomField';
 import { CustomTextArea } from '../../components/CustomTextArea';
 import { Form, useForm } from '../../components/Form';
 import { goBack, push } from '../../navigation/navigationRef';
-import { SuggesionService, type Topic } from '../../services/SuggesionService';
-import { ask, failureText, type Outcome } from '../../session/outcome';
+import { SuggesionService } from '../../services/SuggesionService';
+import { ask } from '../../session/outcome';
+import { failureBar, successBar } from '../../ui/failureBar';
 import { hideLoading, showLoading } from '../../ui/LoadingOverlay';
-import { showMessageBar } from '../../ui/MessageBar';
+import { LoadEmpty, LoadFailure } from '../../ui/LoadStates';
 import { Page } from '../../ui/Page';
 import { useResponsive, textSize } from '../../ui/Responsive';
 import { colors, fonts } from '../../ui/theme';
+import { useLoad } from '../../ui/useLoad';
 import { useSubmit } from '../../ui/useSubmit';
 import { CollapsiblePanel } from './CollapsiblePanel';
 import { TopicEntry } from './TopicEntry';
@@ -21,34 +23,15 @@ import { TopicEntry } from './TopicEntry';
 export const TITLE_REQUIRED_TEXT = 'Title is required';
 export const MESSAGE_REQUIRED_TEXT = 'Message is required';
 
-const bar = (kind: 'success' | 'failure', text: string) => showMessageBar({ title: '', text, kind });
-
-function failureBar(outcome: Outcome<unknown>): void {
-  const text = failureText(outcome);
-  if (text !== null) bar('failure', text);
-}
-
-/** The rider's topics, loaded once per opening; an expired session signs the rider out. */
-function useTopics(): Topic[] | null {
-  const [topics, setTopics] = useState<Topic[] | null>(null);
-  useEffect(() => {
-    let live = true;
-    void ask(() => SuggesionService.getSuggession(), { signOutOn401: true }).then((outcome) => {
-      if (!live) return;
-      if (outcome.kind === 'ok') setTopics(outcome.data);
-      else failureBar(outcome);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-  return topics;
-}
+export const TOPICS_FAILED_TEXT = 'Your topics could not be loaded';
+export const NO_TOPICS_TEXT = 'You have not sent a topic yet.';
 
 /** The suggestion board: the topics sent before and a form for a new one. */
 export function SuggessionScreen() {
   const { bH, bV } = useResponsive();
-  const topics = useTopics();
+  // Loaded once per opening; an expired session signs the rider out.
+  const load = useLoad(() => ask(() => SuggesionService.getSuggession(), { signOutOn401: true }));
+  const topics = load.data;
   const form = useForm();
   const [title, setTitle] = useState('');
   const [description, setDescription] = useState('');
@@ -56,8 +39,8 @@ export function SuggessionScreen() {
 
   const submit = () =>
     run(async (idempotencyKey) => {
-      if (title === '') return bar('failure', TITLE_REQUIRED_TEXT);
-      if (description === '') return bar('failure', MESSAGE_REQUIRED_TEXT);
+      if (title === '') return failureBar(TITLE_REQUIRED_TEXT);
+      if (description === '') return failureBar(MESSAGE_REQUIRED_TEXT);
       if (!form.validate()) return;
       showLoading();
       let outcome;
@@ -69,7 +52,7 @@ export function SuggessionScreen() {
       if (outcome.kind === 'ok') {
         // A fresh board on top loads the list again; this one stays beneath with its texts.
         push('SuggessionScreen');
-        bar('success', outcome.message);
+        successBar(outcome.message);
       } else {
         failureBar(outcome);
       }
@@ -84,8 +67,11 @@ export function SuggessionScreen() {
       <View style={{ height: bV * 2 }} />
       <CollapsiblePanel title="Read Old Topics">
         <View style={{ height: bV }} />
-        {topics ? (
+        {load.state.phase === 'failed' ? (
+          <LoadFailure title={TOPICS_FAILED_TEXT} text={load.state.text} onRetry={() => void load.reload()} busy={load.pending} />
+        ) : topics ? (
           <ScrollView style={{ height: bV * 50 }} nestedScrollEnabled role="group" accessibilityLabel="Old topics">
+            {topics.length === 0 ? <LoadEmpty text={NO_TOPICS_TEXT} /> : null}
             {topics.map((topic, i) => (
               <TopicEntry key={topic.id ?? `i${i}`} topic={topic} index={i} />
             ))}

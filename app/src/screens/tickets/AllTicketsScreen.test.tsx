@@ -66,8 +66,9 @@ test.each([
   ['booked', { ticket: true, rideEnd: true }, 'Check-in'],
   ['boarded', {}, 'Check-out'],
   ['boarded', { ticket: true }, 'Check-out'],
-  // a backend that sends no status: the keys decide, the ride-end marker first
-  [undefined, {}, null],
+  // a backend that sends no status: the keys decide, the ride-end marker first; a booking
+  // the phone did not hold is taken as booked
+  [undefined, {}, 'Check-in'],
   [undefined, { ticket: true }, 'Check-in'],
   [undefined, { rideEnd: true }, 'Check-out'],
   [undefined, { ticket: true, rideEnd: true }, 'Check-out'],

@@ -3,9 +3,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ReviewModel } from '../../models/ReviewModel';
 import { push, resetTo } from '../../navigation/navigationRef';
-import { BookingService, type CurrentBooking } from '../../services/BookingService';
+import { BookingService, currentRide, type CurrentBooking } from '../../services/BookingService';
+import { bookedRide } from '../../session/bookedRide';
 import { ask, failureText, type Outcome } from '../../session/outcome';
-import { StorageUtils } from '../../storage/StorageUtils';
+import { useBookedRideRecord } from '../../session/useBookedRideRecord';
 import { hideLoading, showLoading } from '../../ui/LoadingOverlay';
 import { showMessageBar } from '../../ui/MessageBar';
 import { BrandBackground, PageTopBar } from '../../ui/Page';
@@ -38,8 +39,10 @@ function refusedStatus(outcome: Outcome<unknown>): string | undefined {
 /** The tickets tab: the current ticket with its booking code, and check-in or check-out without a scan. */
 export function AllTicketsScreen() {
   const [booking, setBooking] = useState<CurrentBooking | null>(null);
-  const [checkIn, setCheckIn] = useState(false);
-  const [checkOut, setCheckOut] = useState(false);
+  // The session's flags, from the booked ride's owner (which this tab's answer also updates).
+  const { ride } = useBookedRideRecord();
+  const checkIn = ride !== null;
+  const checkOut = ride?.boarded ?? false;
   // The rating record, its ride set from the loaded ticket.
   const review = useRef(new ReviewModel());
   const verify = useSubmit();
@@ -49,25 +52,22 @@ export function AllTicketsScreen() {
     (async () => {
       showLoading();
       try {
+        const since = bookedRide.version();
         const outcome = await ask(() => BookingService.getAllBooking(), { signOutOn401: 'LoginScreen' });
         if (!live) return;
         if (outcome.kind === 'ok') {
           const current = outcome.data?.booking ?? null;
           review.current.rideId = current?.rideId;
           setBooking(current);
+          // The backend's current booking is the one the phone holds.
+          const ride = current ? currentRide(current) : null;
+          if (ride !== undefined) void bookedRide.adopt(ride, since);
         } else {
           failureBar(outcome);
         }
       } finally {
         hideLoading();
       }
-    })();
-    (async () => {
-      const rideEnd = await StorageUtils.getRideEnd();
-      if (!live) return;
-      if (rideEnd !== null) setCheckOut(true);
-      const ticket = await StorageUtils.getTicketDetails();
-      if (live) setCheckIn(ticket !== null);
     })();
     return () => {
       live = false;
@@ -83,21 +83,23 @@ export function AllTicketsScreen() {
       const outcome = await ask(() => BookingService.ticketVerify(booking.id, boarding, { idempotencyKey }), { needsConnection: 'Boarding' });
       if (outcome.kind === 'ok') {
         if (boarding) {
-          void StorageUtils.setRideEnd();
+          bookedRide.board();
           bar('success', outcome.message);
           resetTo('BottomBarView');
         } else {
-          void StorageUtils.clearWithOutToken();
           // The rating reads the stored ride number first: it must be this ride's.
-          void StorageUtils.setRideId(booking.rideId);
+          void bookedRide.keepRideNumber(booking.rideId);
+          bookedRide.end();
           review.current.rideId = booking.rideId;
           push('reviewScreen', { reviewModel: review.current });
-          void StorageUtils.clearStorage();
         }
       } else {
         failureBar(outcome);
         const status = refusedStatus(outcome);
-        if (status !== undefined) setBooking({ ...booking, status });
+        if (status !== undefined) {
+          setBooking({ ...booking, status });
+          void bookedRide.follow(booking.id, status);
+        }
       }
       return outcome;
     });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ticketWords } from '../../models/ticketWords';
 import type { CurrentBooking } from '../../services/BookingService';
 import { useResponsive } from '../../ui/Responsive';
 import { colors, fonts } from '../../ui/theme';
@@ -21,6 +22,8 @@ type Props = {
 export function TicketCard({ booking, action, busy, onAction }: Props) {
   const { bV } = useResponsive();
   const route = `${booking.startSubroute.subRouteName.toUpperCase()} to ${booking.endSubroute.subRouteName.toUpperCase()}`;
+  const words = ticketWords(booking);
+  const when = [words.date, words.time].filter(Boolean).join(' · ');
   return (
     <View testID="ticket-card" style={[styles.card, { minHeight: 13 * bV }]}>
       <View style={styles.left}>
@@ -35,6 +38,16 @@ export function TicketCard({ booking, action, busy, onAction }: Props) {
         <Text style={styles.line} numberOfLines={1}>
           {'AMOUNT: '} {String(booking.amount)}$
         </Text>
+        {when ? (
+          <Text style={styles.line} testID="ticket-card-when">
+            {`LEAVES:  ${when}`}
+          </Text>
+        ) : null}
+        {words.seats || words.shuttle ? (
+          <Text style={styles.line} testID="ticket-card-shuttle">
+            {[words.seats, words.shuttle].filter(Boolean).join(' · ')}
+          </Text>
+        ) : null}
       </View>
       <Perforation />
       <View style={styles.right}>

@@ -6,17 +6,19 @@ import { captureBackendPerTest, type CapturedRequest, type ScriptedAnswer } from
 import { fakePayments } from '../../../test/fakes/payments';
 import { fakePush } from '../../../test/fakes/push';
 import { fakeSocialAuth } from '../../../test/fakes/socialAuth';
-import { expectSoundFailure, FAULTS, injectFault, shownBar } from '../../../test/faults';
+import { endFault, expectSoundFailure, FAULTS, injectFault, isLoadingShown, OFFLINE, shownBar, THROTTLED } from '../../../test/faults';
 import { installLoopbackFetch } from '../../../test/loopbackFetch';
 import { setPortsForTest } from '../../platform/ports';
 import { resetSignOutForTest } from '../../session/outcome';
 import { StorageUtils } from '../../storage/StorageUtils';
-import { hideLoading, isLoadingShown } from '../../ui/LoadingOverlay';
+import { hideLoading } from '../../ui/LoadingOverlay';
+import { TRY_AGAIN } from '../../ui/LoadStates';
 import { hideMessageBar } from '../../ui/MessageBar';
 import { AMOUNT_TEXTS } from './amounts';
-import { PAID_NOT_CREDITED_TEXT, PAYMENT_FAILURE_TEXT, PAYMENT_SUCCESS_TEXT, RETRY_CREDIT_TEXT, WalletScreen } from './WalletScreen';
+import { BALANCE_FAILED_TEXT, PAID_NOT_CREDITED_TEXT, PAYMENT_FAILURE_TEXT, PAYMENT_SUCCESS_TEXT, RETRY_CREDIT_TEXT, WalletScreen } from './WalletScreen';
 
 jest.mock('../../navigation/navigationRef', () => require('../../../test/auth/recordedNavigation').navigationModule);
+jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('node:crypto').randomUUID() }));
 
 installLoopbackFetch();
 const backend = captureBackendPerTest();
@@ -184,10 +186,28 @@ test.each([
   fireEvent.press(screen.getByRole('button', { name: RETRY_CREDIT_TEXT }));
   await waitFor(() => expect(screen.getByText(PAYMENT_SUCCESS_TEXT)).toBeTruthy());
   expect(requestsTo(backend.server, ADD).map((r) => (bodyOf(r) as { externalWalletId: string }).externalWalletId)).toEqual(['pi_1', 'pi_1']);
+  // The retry is the same request: the key of the first try and its body byte for byte.
+  const [firstAdd, retryAdd] = requestsTo(backend.server, ADD);
+  expect(firstAdd!.headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
+  expect(retryAdd!.headers['idempotency-key']).toBe(firstAdd!.headers['idempotency-key']);
+  expect(retryAdd!.body).toBe(firstAdd!.body);
   expect(payments.state.paid).toHaveLength(1);
   expect(requestsTo(backend.server, INTENT)).toHaveLength(1);
   expect(card()).toBe('Current Balance 37.50 $');
   expect(screen.queryByTestId('pending-credit')).toBeNull();
+});
+
+test('a new charge after a credit left unanswered is a new credit: its own key and body, not a retry of the old one', async () => {
+  let adds = 0;
+  backend.server.answer((req) => (req.path === ADD && adds++ === 0 ? { destroy: true } : sound(req)));
+  await openWallet();
+  fireEvent.press(preset(25));
+  await waitFor(() => expect(screen.getByTestId('pending-credit')).toBeTruthy());
+  fireEvent.press(preset(10));
+  await waitFor(() => expect(screen.getByText(PAYMENT_SUCCESS_TEXT)).toBeTruthy());
+  const [first, second] = requestsTo(backend.server, ADD);
+  expect(second!.headers['idempotency-key']).not.toBe(first!.headers['idempotency-key']);
+  expect(bodyOf(second)).toMatchObject({ amount: 10 });
 });
 
 test('401 on loading signs the rider out', async () => {
@@ -196,12 +216,19 @@ test('401 on loading signs the rider out', async () => {
   await waitFor(() => expect(nav.resetTo.mock.calls).toEqual([['SplashScreen']]));
 });
 
-describe.each(FAULTS)('%s', (fault) => {
-  test('on loading the balance', async () => {
+describe.each([...FAULTS, OFFLINE, THROTTLED])('%s', (fault) => {
+  test('on loading the balance: no balance shown but the failed state; "Try again" loads it', async () => {
     await injectFault(backend.server, fault);
     renderScreen(<WalletScreen />);
     await expectSoundFailure(fault);
-    expect(card()).toBe('Current Balance 0.00 $');
+    // Never "0.00 $" as if it were the balance.
+    expect(screen.queryByText('0.00 $')).toBeNull();
+    expect(within(screen.getByTestId('balance-card')).getByText(BALANCE_FAILED_TEXT)).toBeTruthy();
+    endFault(backend.server);
+    backend.server.answer(sound);
+    fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN }));
+    await waitFor(() => expect(card()).toBe('Current Balance 12.50 $'), { timeout: 4000 });
+    expect(requestsTo(backend.server, INFO)).toHaveLength(fault.refused || fault.offline ? 1 : 2);
   });
 
   test('on making the intent: no sheet', async () => {

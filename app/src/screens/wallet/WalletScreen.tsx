@@ -1,21 +1,24 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ButtonType } from '../../components/ButtonType';
 import { CustomButton } from '../../components/CustomButton';
 import { PaymentGatewayModel } from '../../models/PaymentGatewayModel';
 import { goBack } from '../../navigation/navigationRef';
 import { ports } from '../../platform/ports';
-import { randomId } from '../../platform/random';
-import { WalletService, type WalletInfo } from '../../services/WalletService';
-import { ask, failureText, type Outcome } from '../../session/outcome';
+import { WalletService } from '../../services/WalletService';
+import { ask } from '../../session/outcome';
+import { failureBar } from '../../ui/failureBar';
 import { hideLoading, showLoading } from '../../ui/LoadingOverlay';
-import { showMessageBar } from '../../ui/MessageBar';
+import { LoadCover, LoadFailure } from '../../ui/LoadStates';
 import { Page, PAGE_SIDE } from '../../ui/Page';
 import { useResponsive } from '../../ui/Responsive';
+import { DialogFrame } from '../../ui/DialogFrame';
 import { colors, fonts } from '../../ui/theme';
+import { useLoad } from '../../ui/useLoad';
+import { useSubmit } from '../../ui/useSubmit';
 import { amountLabel, presetAmount, PRESET_AMOUNTS, readTypedAmount, type TopUpAmount } from './amounts';
-import { balanceText } from './balanceText';
+import { balanceText } from '../../ui/balanceText';
 
 export const PAYMENT_SUCCESS_TEXT = 'Payment Successfull';
 export const PAYMENT_FAILURE_TEXT = 'Payment Unsuccessfull';
@@ -26,12 +29,7 @@ type Dialog = { ok: boolean; detail?: string } | null;
 /** A charged intent the backend has not yet confirmed as credited: kept until it is. */
 type PendingCredit = { intentId: string; amount: number; message: string } | null;
 
-const failureBar = (text: string) => showMessageBar({ title: '', text, kind: 'failure' });
-
-function barFor(outcome: Outcome<unknown>): void {
-  const text = failureText(outcome);
-  if (text !== null) failureBar(text);
-}
+export const BALANCE_FAILED_TEXT = 'Your balance could not be loaded';
 
 /** Runs a request under the blocking overlay, which comes down whatever happens. */
 async function underOverlay<T>(request: () => Promise<T>): Promise<T> {
@@ -42,8 +40,6 @@ async function underOverlay<T>(request: () => Promise<T>): Promise<T> {
     hideLoading();
   }
 }
-
-const fetchBalance = () => underOverlay(() => ask(() => WalletService.getWallet(), { signOutOn401: true }));
 
 // The brand blue darkened so white text on it, and it on white, reads at 4.5:1 or more.
 const INK_BLUE = '#0058CC';
@@ -57,12 +53,16 @@ type WalletProps = { showBack?: boolean; route?: { params?: { showBack?: boolean
 export function WalletScreen({ showBack, route }: WalletProps) {
   const withBack = showBack ?? route?.params?.showBack ?? false;
   const { bH, bV } = useResponsive();
-  const [balance, setBalance] = useState<number | null>(null);
+  const wallet = useLoad(() => ask(() => WalletService.getWallet(), { signOutOn401: true }));
+  const balance = wallet.data?.balance ?? null;
   const [typed, setTyped] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
   const [dialog, setDialog] = useState<Dialog>(null);
   const [pending, setPending] = useState<PendingCredit>(null);
-  const flowRunning = useRef(false);
+  // One payment flow at a time; the credit of a charged intent is its own submit, whose retry
+  // after a lost answer carries the same key and body.
+  const flow = useSubmit();
+  const crediting = useSubmit();
+  const busy = flow.busy || crediting.busy;
   const live = useRef(true);
   useEffect(
     () => () => {
@@ -71,73 +71,52 @@ export function WalletScreen({ showBack, route }: WalletProps) {
     [],
   );
 
-  /** Shows a loaded balance; true when it arrived. */
-  const applyBalance = useCallback((outcome: Outcome<WalletInfo>): boolean => {
-    if (!live.current) return false;
-    if (outcome.kind === 'ok') {
-      setBalance(outcome.data.balance);
-      return true;
-    }
-    barFor(outcome);
-    return false;
-  }, []);
-  const loadBalance = useCallback(async () => applyBalance(await fetchBalance()), [applyBalance]);
-
-  useEffect(() => {
-    void fetchBalance().then((outcome) => applyBalance(outcome));
-  }, [applyBalance]);
-
   /** Asks the backend to credit a charged intent; success is claimed only once the new balance is in. */
   const credit = useCallback(
-    async (intentId: string, amount: number) => {
-      const payment = new PaymentGatewayModel();
-      payment.amount = amount;
-      payment.externalWalletId = intentId;
-      const outcome = await underOverlay(() =>
-        ask(() => WalletService.addBalance(payment, { idempotencyKey: randomId() }), { signOutOn401: true, needsData: false, needsConnection: 'Top-up' }),
-      );
-      if (!live.current || outcome.kind === 'unauthorized') return;
-      if (outcome.kind !== 'ok') {
-        const message = outcome.kind === 'refused' && outcome.message !== '' ? outcome.message : PAID_NOT_CREDITED_TEXT;
-        setPending({ intentId, amount, message });
-        failureBar(message);
-        return;
-      }
-      setPending(null);
-      if (await loadBalance()) setDialog({ ok: true });
-    },
-    [loadBalance],
+    (intentId: string, amount: number) =>
+      crediting.run(async (idempotencyKey, once) => {
+        const payment = once(() => {
+          const record = new PaymentGatewayModel();
+          record.amount = amount;
+          record.externalWalletId = intentId;
+          return record;
+        });
+        const outcome = await underOverlay(() =>
+          ask(() => WalletService.addBalance(payment, { idempotencyKey }), { signOutOn401: true, needsData: false, needsConnection: 'Top-up' }),
+        );
+        if (!live.current || outcome.kind === 'unauthorized') return outcome;
+        if (outcome.kind !== 'ok') {
+          const message = outcome.kind === 'refused' && outcome.message !== '' ? outcome.message : PAID_NOT_CREDITED_TEXT;
+          setPending({ intentId, amount, message });
+          failureBar(message);
+          return outcome;
+        }
+        setPending(null);
+        if ((await wallet.reload()).kind === 'ok' && live.current) setDialog({ ok: true });
+        return outcome;
+      }),
+    [crediting, wallet],
   );
 
   /** One payment flow at a time: presses while one runs are ignored. */
-  const startFlow = async (topUp: TopUpAmount) => {
-    if (flowRunning.current) return;
-    flowRunning.current = true;
-    setBusy(true);
-    try {
+  const startFlow = (topUp: TopUpAmount) => {
+    if (busy) return;
+    return flow.run(async () => {
       const intent = await underOverlay(() => ask(() => WalletService.createPaymentIntent(topUp.cents), { signOutOn401: true, needsConnection: 'Top-up' }));
       if (!live.current) return;
-      if (intent.kind !== 'ok') return barFor(intent);
+      if (intent.kind !== 'ok') return failureBar(intent);
       const paid = await ports.payments.pay(intent.data.client_secret, { amountLabel: amountLabel(topUp.amount) });
       if (!live.current) return;
-      if (paid.kind === 'succeeded') await credit(intent.data.id, topUp.amount);
-      else setDialog({ ok: false, detail: paid.kind === 'failed' ? paid.message : undefined });
-    } finally {
-      flowRunning.current = false;
-      if (live.current) setBusy(false);
-    }
+      if (paid.kind !== 'succeeded') return setDialog({ ok: false, detail: paid.kind === 'failed' ? paid.message : undefined });
+      // A new charge is a new credit: whatever an earlier one kept is not its retry.
+      crediting.forget();
+      await credit(intent.data.id, topUp.amount);
+    });
   };
 
-  const retryCredit = async () => {
-    if (!pending || flowRunning.current) return;
-    flowRunning.current = true;
-    setBusy(true);
-    try {
-      await credit(pending.intentId, pending.amount);
-    } finally {
-      flowRunning.current = false;
-      if (live.current) setBusy(false);
-    }
+  const retryCredit = () => {
+    if (!pending || busy) return;
+    return credit(pending.intentId, pending.amount);
   };
 
   const topUp = async () => {
@@ -149,16 +128,22 @@ export function WalletScreen({ showBack, route }: WalletProps) {
   return (
     <Page title="My Wallet" variant="dark" onBack={withBack ? goBack : undefined} backIcon="arrow" testID="wallet-screen" contentStyle={styles.body}>
       <View style={[styles.panel, { paddingTop: bV * 3 }]}>
-        <View
-          style={[styles.card, { width: bH * 80, minHeight: bV * 10 }]}
-          accessible
-          accessibilityRole="summary"
-          accessibilityLabel={`Current Balance ${balanceText(balance ?? 0)} $`}
-          testID="balance-card"
-        >
-          <Text style={styles.cardCaption}>Current Balance</Text>
-          <Text style={styles.cardBalance}>{`${balanceText(balance ?? 0)} $`}</Text>
-        </View>
+        {wallet.state.phase === 'failed' ? (
+          <View style={[styles.card, { width: bH * 80, minHeight: bV * 10 }]} testID="balance-card">
+            <LoadFailure title={BALANCE_FAILED_TEXT} text={wallet.state.text} onRetry={() => void wallet.reload()} busy={wallet.pending} tone="dark" />
+          </View>
+        ) : (
+          <View
+            style={[styles.card, { width: bH * 80, minHeight: bV * 10 }]}
+            accessible
+            accessibilityRole="summary"
+            accessibilityLabel={`Current Balance ${balanceText(balance ?? 0)} $`}
+            testID="balance-card"
+          >
+            <Text style={styles.cardCaption}>Current Balance</Text>
+            <Text style={styles.cardBalance}>{`${balanceText(balance ?? 0)} $`}</Text>
+          </View>
+        )}
         <View style={{ height: bV * 3 }} />
         {[PRESET_AMOUNTS.slice(0, 3), PRESET_AMOUNTS.slice(3)].map((row, r) => (
           <View key={r} style={styles.presetRow}>
@@ -195,24 +180,22 @@ export function WalletScreen({ showBack, route }: WalletProps) {
             <CustomButton text={RETRY_CREDIT_TEXT} type={ButtonType.primary} onPressed={retryCredit} busy={busy} />
           </View>
         ) : null}
+        <LoadCover visible={wallet.pending} />
       </View>
       {dialog ? (
-        <Modal
-          transparent
-          animationType="fade"
-          onRequestClose={() => setDialog(null)}
-          aria-label={dialog.ok ? PAYMENT_SUCCESS_TEXT : PAYMENT_FAILURE_TEXT}
+        <DialogFrame
+          window
+          label={dialog.ok ? PAYMENT_SUCCESS_TEXT : PAYMENT_FAILURE_TEXT}
+          onDismiss={() => setDialog(null)}
+          scrimLabel="Close"
+          scrimStyle={styles.backdrop}
+          style={styles.dialog}
+          testID="payment-dialog"
         >
-          <View style={styles.backdrop}>
-            {/* A tap outside the box closes it; the box is not inside the close control, which reads "Close" only. */}
-            <Pressable style={StyleSheet.absoluteFill} onPress={() => setDialog(null)} accessibilityRole="button" accessibilityLabel="Close" />
-            <View style={styles.dialog} accessibilityRole="alert" testID="payment-dialog">
-              <Text style={[styles.mark, { color: dialog.ok ? colors.success : colors.failure }]}>{dialog.ok ? '✓' : '✕'}</Text>
-              <Text style={styles.dialogText}>{dialog.ok ? PAYMENT_SUCCESS_TEXT : PAYMENT_FAILURE_TEXT}</Text>
-              {dialog.detail ? <Text style={styles.dialogDetail}>{dialog.detail}</Text> : null}
-            </View>
-          </View>
-        </Modal>
+          <Text style={[styles.mark, { color: dialog.ok ? colors.success : colors.failure }]}>{dialog.ok ? '✓' : '✕'}</Text>
+          <Text style={styles.dialogText}>{dialog.ok ? PAYMENT_SUCCESS_TEXT : PAYMENT_FAILURE_TEXT}</Text>
+          {dialog.detail ? <Text style={styles.dialogDetail}>{dialog.detail}</Text> : null}
+        </DialogFrame>
       ) : null}
     </Page>
   );
@@ -253,7 +236,7 @@ const styles = StyleSheet.create({
   field: { maxWidth: '100%', minHeight: 48, borderRadius: 35, borderWidth: 1, borderColor: '#D0D0D0', paddingHorizontal: 20, fontFamily: fonts.regular, color: colors.black },
   pending: { maxWidth: '100%', marginTop: 20, padding: 16, borderRadius: 12, backgroundColor: '#FFF4E0', alignItems: 'center' },
   pendingText: { color: colors.black, fontFamily: fonts.regular, fontSize: 14, textAlign: 'center' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.4)' },
   dialog: { backgroundColor: colors.white, borderRadius: 16, padding: 24, alignItems: 'center', minWidth: 220 },
   mark: { fontSize: 48, fontFamily: fonts.bold },
   dialogText: { marginTop: 8, color: colors.black, fontFamily: fonts.semiBold, fontSize: 16 },

@@ -1,4 +1,4 @@
-import { balanceText } from './balanceText';
+import { balanceText } from '../../ui/balanceText';
 
 // What a top-up amount may be: whole dollars from 1 to 1000, typed or one of the preset buttons.
 

@@ -396,4 +396,45 @@ describe('account deletion', () => {
       await s.close();
     }
   });
+
+  test("each module's rows of the rider go through its hook, and files go only once the deletion holds", async () => {
+    const s = await startTestServer();
+    try {
+      const rider = await newRider(s, 2);
+      const riderId = s.app.db.prepare('SELECT id FROM riders WHERE email = ?').pluck().get(rider.email) as number;
+      await s.call('POST', '/api/suggestion/create', { title: 'Bench', description: 'Add one at Main St' }, rider.token);
+      await s.call('POST', '/api/admin/contact/email', { subject: 'Lost bag', message: 'A blue bag on ride 12' }, rider.token);
+      s.clock.advance(31_000); // past the gap between two codes to one number
+      await s.call('POST', '/api/auth/forget/password/email', { action: false, mobile: rider.mobile });
+      const otp = await lastCode(s, rider.mobile, 'reset');
+      assert.equal((await s.call('POST', '/api/auth/forget/otp/verify', { mobile: rider.mobile, otp })).statusCode, 200);
+      // A code left unused as well.
+      s.clock.advance(31_000);
+      await s.call('POST', '/api/auth/forget/password/email', { action: false, mobile: rider.mobile });
+      const kept: Array<[table: string, where: string, value: unknown]> = [
+        ['suggestions', 'rider_id', riderId],
+        ['contact_messages', 'rider_id', riderId],
+        ['password_resets', 'rider_id', riderId],
+        ['otp_codes', 'subject', `rider:${riderId}`],
+      ];
+      const count = (table: string, where: string, value: unknown) =>
+        s.app.db.prepare(`SELECT COUNT(*) FROM ${table} WHERE ${where} = ?`).pluck().get(value) as number;
+      for (const [table, where, value] of kept) assert.ok(count(table, where, value) > 0, `${table} before`);
+
+      // A hook that fails takes the whole deletion back, and the work after it never runs.
+      let afterRan = false;
+      s.app.accountCleanup.unshift(() => () => { afterRan = true; });
+      s.app.accountCleanup.push(() => { throw new Error('cleanup failed'); });
+      assert.equal((await s.call('DELETE', '/api/auth/user', undefined, rider.token)).statusCode, 500);
+      assert.equal(afterRan, false);
+      for (const [table, where, value] of kept) assert.ok(count(table, where, value) > 0, `${table} kept`);
+      s.app.accountCleanup.pop();
+
+      assert.equal((await s.call('DELETE', '/api/auth/user', undefined, rider.token)).statusCode, 200);
+      assert.equal(afterRan, true);
+      for (const [table, where, value] of kept) assert.equal(count(table, where, value), 0, `${table} after`);
+    } finally {
+      await s.close();
+    }
+  });
 });

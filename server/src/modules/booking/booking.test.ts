@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { BOOKABLE_SEATS, SEAT_GRID } from '../../area/city.ts';
 import { distanceMeters } from '../../area/geo.ts';
-import { bookingBody, bookRide, searchPath, startRideServer, TEMPLE_TO_LIBRARY, type RideServer } from './testing.ts';
+import { bookingBody, bookRide, searchPath, startRideServer, TEMPLE_TO_LIBRARY, toArrival, toBoarding, type RideServer } from './testing.ts';
 
 const { from, to } = TEMPLE_TO_LIBRARY;
 
@@ -165,7 +165,8 @@ describe('ride search and booking', () => {
     );
     const sold = results.filter((r) => r.statusCode === 200);
     assert.equal(sold.length, 1);
-    assert.ok(results.filter((r) => r.statusCode !== 200).every((r) => r.statusCode === 400 && /already taken/.test(r.message[0]!)));
+    // The buyer's other tries meet its own open booking first.
+    assert.ok(results.filter((r) => r.statusCode !== 200).every((r) => r.statusCode === 400 && /already taken|already have a booked ride/.test(r.message[0]!)));
     const rows = s.app.db.prepare('SELECT COUNT(*) FROM booking_seats WHERE ride_id = ? AND seat_no = ? AND active = 1').pluck().get(route.rideId, last);
     assert.equal(rows, 1);
     const paid = riders.reduce((sum, r) => sum + (100_000 - s.balance(r.id)), 0);
@@ -187,7 +188,7 @@ describe('ride search and booking', () => {
     assert.equal(await current(), older.booking.bookingId, 'a boarded ride must be ended first');
   });
 
-  test('20 parallel bookings cannot take the wallet below zero', async () => {
+  test('20 parallel bookings of one rider book one ride and charge it once', async () => {
     const a = await s.rider();
     const found = await s.http('GET', searchPath(from, to, 1), undefined, a.token);
     const route = found.data.route;
@@ -196,9 +197,88 @@ describe('ride search and booking', () => {
     const results = await Promise.all(
       BOOKABLE_SEATS.slice(0, 13).concat(BOOKABLE_SEATS.slice(0, 7)).map((seat) => s.http('POST', '/api/booking/user', bookingBody(route, [seat]), a.token)),
     );
-    assert.equal(results.filter((r) => r.statusCode === 200).length, 3);
-    assert.equal(s.balance(a.id), fare - 1);
+    assert.equal(results.filter((r) => r.statusCode === 200).length, 1);
+    assert.ok(results.filter((r) => r.statusCode !== 200).every((r) => /already have a booked ride/.test(r.message[0]!)));
+    assert.equal(s.balance(a.id), 3 * fare - 1);
     const ledger = s.app.db.prepare("SELECT SUM(delta_cents) FROM wallet_ledger WHERE rider_id = ? AND reason = 'booking'").pluck().get(a.id);
-    assert.equal(ledger, -3 * fare);
+    assert.equal(ledger, -fare);
+  });
+
+  test('a wallet too low is refused, whoever books in parallel', async () => {
+    const riders = await Promise.all(Array.from({ length: 5 }, () => s.rider()));
+    const found = await s.http('GET', searchPath(from, to, 1), undefined, riders[0]!.token);
+    const fare = Math.round(found.data.route.pricePerSeat * 100);
+    for (const r of riders) s.setBalance(r.id, fare - 1);
+    const results = await Promise.all(riders.map((r, i) => s.http('POST', '/api/booking/user', bookingBody(found.data.route, [BOOKABLE_SEATS[i]!]), r.token)));
+    assert.ok(results.every((r) => r.statusCode === 400 && /too low/.test(r.message[0]!)));
+    assert.ok(riders.every((r) => s.balance(r.id) === fare - 1));
+  });
+
+  describe('one open booking per rider', () => {
+    const SECOND = /You already have a booked ride\. Cancel it or finish it before you book another one\./;
+    const tryAgain = async (token: string, seat: number) => {
+      const found = await s.http('GET', searchPath(from, to, 1), undefined, token);
+      return s.http('POST', '/api/booking/user', bookingBody(found.data.route, [seat]), token);
+    };
+
+    test('a second booking is refused with what to do, and nothing is charged for it', async () => {
+      const a = await s.rider({ balanceCents: 5_000 });
+      const first = await bookRide(s, a.token, [9]);
+      const paid = s.balance(a.id);
+      for (const state of ['booked', 'boarded'] as const) {
+        if (state === 'boarded') {
+          toBoarding(s, first.route);
+          const checkIn = await s.http('GET', `/api/booking/check/status?bookingId=${first.booking.bookingId}&action=true`, undefined, a.token);
+          assert.equal(checkIn.statusCode, 200);
+        }
+        const second = await tryAgain(a.token, 10);
+        assert.equal(second.statusCode, 400, state);
+        assert.match(second.message[0]!, SECOND);
+        assert.deepEqual(second.data, { openBookingId: first.booking.bookingId, bookingId: first.booking.bookingId, status: state });
+      }
+      assert.equal(s.balance(a.id), paid);
+      assert.equal(s.app.db.prepare('SELECT COUNT(*) FROM bookings WHERE rider_id = ?').pluck().get(a.id), 1);
+      assert.equal(s.app.db.prepare('SELECT COUNT(*) FROM booking_seats WHERE booking_id != ?').pluck().get(first.booking.bookingId), 0);
+    });
+
+    for (const [name, end] of [
+      ['cancelled', async (t: string, id: number) => s.http('PUT', '/api/booking/user/cancel', { bookingId: id, message: 'plans changed' }, t)],
+      ['left before boarding', async (t: string, id: number) => s.http('PUT', '/api/booking/user/booking/end', { bookingId: id }, t)],
+    ] as const) {
+      test(`once the first is ${name}, the next booking goes through`, async () => {
+        const a = await s.rider({ balanceCents: 5_000 });
+        const first = await bookRide(s, a.token, [9]);
+        assert.equal((await end(a.token, first.booking.bookingId)).statusCode, 200);
+        assert.equal((await tryAgain(a.token, 10)).statusCode, 200);
+      });
+    }
+
+    test('once the first ride is checked out, or its shuttle left without the rider, the next booking goes through', async () => {
+      const a = await s.rider({ balanceCents: 5_000 });
+      const first = await bookRide(s, a.token, [9]);
+      toBoarding(s, first.route);
+      await s.http('GET', `/api/booking/check/status?bookingId=${first.booking.bookingId}&action=true`, undefined, a.token);
+      toArrival(s, first.route);
+      const out = await s.http('GET', `/api/booking/check/status?bookingId=${first.booking.bookingId}&action=false`, undefined, a.token);
+      assert.equal(out.statusCode, 200, out.message[0]);
+      const second = await tryAgain(a.token, 10);
+      assert.equal(second.statusCode, 200, second.message[0]);
+      // Never taken: once its shuttle has left the boarding stop it holds nothing up.
+      s.clock.advance(Date.parse(second.data.departureAt) - s.clock.now().getTime() + 1000);
+      const third = await tryAgain(a.token, 12);
+      assert.equal(third.statusCode, 200, third.message[0]);
+    });
+
+    test('the current booking tells what the booking answered, so another phone can hold the ride', async () => {
+      const a = await s.rider({ balanceCents: 5_000 });
+      const { booking } = await bookRide(s, a.token, [9, 10]);
+      const current = (await s.http('GET', '/api/booking/user/tickets/current', undefined, a.token)).data.booking;
+      for (const key of ['bookingCode', 'bookedSeats', 'userName', 'startStop', 'endStop', 'seatQuantity', 'rideId', 'routeId', 'shuttleId', 'shuttleNumber', 'shuttleColor', 'startTime', 'endTime', 'departureAt', 'status']) {
+        assert.deepEqual(current[key], booking[key], key);
+      }
+      assert.deepEqual(current.rideCharges, booking.rideCharges);
+      const found = await s.http('GET', searchPath(from, to, 2), undefined, a.token);
+      assert.deepEqual(current.stopsInfo, found.data.stopsInfo);
+    });
   });
 });

@@ -45,10 +45,10 @@ describe('the evening of a service day, 21:30 city time', () => {
 
   test('the past ride carries the service day and the evening time of the city', async () => {
     const a = await s.rider();
-    const { route, booking } = await bookRide(s, a.token, [5]);
     // Left before boarding: listed as missed, dated by the same ride.
     const left = (await bookRide(s, a.token, [6])).booking;
     assert.equal((await s.http('PUT', '/api/booking/user/booking/end', { bookingId: left.bookingId }, a.token)).statusCode, 200);
+    const { route, booking } = await bookRide(s, a.token, [5]);
     const status = (action: boolean) =>
       s.http('GET', `/api/booking/check/status?bookingId=${booking.bookingId}&action=${action}`, undefined, a.token);
     // As the rider would: in at the boarding stop as the shuttle is there, out once it reached the end stop.

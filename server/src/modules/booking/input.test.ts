@@ -52,7 +52,7 @@ test('a seat row held twice on one ride is refused by the database itself; relea
   const a = await s.rider();
   const { route, booking } = await bookRide(s, a.token, [6]);
   const db = s.app.db;
-  const other = await bookRide(s, a.token, [9]);
+  const other = await bookRide(s, (await s.rider()).token, [9]);
   assert.throws(() => db.prepare('INSERT INTO booking_seats (booking_id, ride_id, seat_no) VALUES (?, ?, 6)').run(other.booking.bookingId, route.rideId), /UNIQUE/);
   assert.throws(() => db.prepare('INSERT INTO booking_seats (booking_id, ride_id, seat_no, active) VALUES (?, ?, 6, NULL)').run(other.booking.bookingId, route.rideId), /NOT NULL/);
   db.prepare('UPDATE booking_seats SET active = 0 WHERE booking_id = ?').run(booking.bookingId);

@@ -27,7 +27,7 @@ describe('the "2 minutes away" push', () => {
     s.clock.advance(new Date(rides[0]!.route.departureAt).getTime() - 90_000 - s.clock.now().getTime());
     for (let round = 0; round < 3; round++) for (const handler of fleet.tickHandlers) handler(s.app.now());
 
-    const reminded = fleet.hub.sent.filter((p) => p.notification.title === REMINDER).map((p) => p.deviceToken);
+    const reminded = s.app.realtime.sent.filter((p) => p.notification.title === REMINDER).map((p) => p.deviceToken);
     assert.deepEqual(reminded, ['device-booked']);
   });
 });

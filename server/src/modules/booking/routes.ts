@@ -8,7 +8,7 @@ import { ApiError, ok } from '../../http/envelope.ts';
 import { parse } from '../../http/validate.ts';
 import { fleetOf, tripOfRow, type RideRow } from '../stops/fleet.ts';
 import { credit, debit, dollars, money, balanceCents } from '../wallet/ledger.ts';
-import { chargesJson, clockText, fareFor, findRide, rideSummary, stopsInfo } from './search.ts';
+import { chargesJson, clockText, fareFor, findRide, laterRides, rideSummary, searchInstant, stopsInfo, type Found } from './search.ts';
 
 // A blank value would coerce to 0 and search from the Gulf of Guinea: it counts as not a number.
 const blankAsMissing = (v: unknown) => (typeof v === 'string' && v.trim() === '' ? undefined : v);
@@ -42,7 +42,14 @@ const bookingBody = z.object({
   luggageId: z.array(z.number().int()).max(20).optional(),
 });
 const bookingIdBody = z.object({ bookingId: id });
-const cancelBody = z.object({ bookingId: id, datetime: z.string().max(64).optional(), message: z.string().max(1000).optional() });
+const cancelBody = z.object({
+  bookingId: id,
+  datetime: z.string().max(64).optional(),
+  message: z.string().max(1000).optional(),
+  // The refund the rider was told and agreed to: a cancel that would now refund another amount is refused.
+  refundAmount: z.number().nonnegative().optional(),
+});
+const quoteQuery = z.object({ bookingId: z.coerce.number().int().positive() });
 const scanBody = z.object({ shuttleId: id, rideId: id, stopId: id, code: z.union([z.string(), z.number()]).transform(String).pipe(z.string().min(1).max(64)) });
 const statusQuery = z.object({ bookingId: z.coerce.number().int().positive(), action: z.enum(['true', 'false']) });
 
@@ -61,6 +68,7 @@ export interface BookingRow {
   total_cents: number;
   charged_cents: number;
   discount_percent: number;
+  coupon_id: number | null;
   status: 'booked' | 'boarded' | 'completed' | 'cancelled' | 'missed';
   board_at: string;
   alight_at: string;
@@ -74,6 +82,13 @@ const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const newCode = (): string => Array.from({ length: 8 }, () => CODE_ALPHABET[randomInt(CODE_ALPHABET.length)]).join('');
 
 const FINISHED = 'This booking is already finished.';
+/** How long after its arrival a ride never checked out still counts as the rider's open one. */
+const ON_BOARD_GRACE_MS = 30 * 60_000;
+const SECOND_BOOKING = 'You already have a booked ride. Cancel it or finish it before you book another one.';
+
+/** What cancelling a booked ride gives back now: everything until the shuttle leaves the boarding stop, nothing after. */
+export const cancelRefundCents = (b: Pick<BookingRow, 'board_at' | 'charged_cents'>, now: Date): number =>
+  now.getTime() < new Date(b.board_at).getTime() ? b.charged_cents : 0;
 
 export async function bookingModule(app: FastifyInstance): Promise<void> {
   const db: Db = app.db;
@@ -107,18 +122,43 @@ export async function bookingModule(app: FastifyInstance): Promise<void> {
       throw new ApiError(400, `Please choose between 1 and ${BOOKABLE_SEATS.length} seats.`);
     }
     const now = app.now();
-    const found = findRide(
-      db,
-      fleet,
-      now,
-      { lat: q.startLatitude, lng: q.startLongitude },
-      { lat: q.destinationLatitude, lng: q.destinationLongitude },
-      bookable ? q.seats! : null,
-    );
+    const asked = searchInstant(q.searchDateTime, now);
+    const from = { lat: q.startLatitude, lng: q.startLongitude };
+    const to = { lat: q.destinationLatitude, lng: q.destinationLongitude };
+    const seats = bookable ? q.seats! : null;
+    const found = findRide(db, fleet, now, from, to, seats, asked);
     const { option, ride } = found;
+    const route: Record<string, unknown> = rideSummary(ride, option.start, option.end);
+    // The price a coupon makes of one seat, so the preview shows what the rider will pay.
+    const oneSeat = fareFor(db, request.riderId, now, ride.route_id, option.start, option.end, 1);
+    if (oneSeat.percent > 0) {
+      route.discountedPricePerSeat = dollars(oneSeat.chargedCents);
+      route.discountPercent = oneSeat.percent;
+    }
+    const departure = (f: Found) => {
+      const r = rideSummary(f.ride, f.option.start, f.option.end);
+      return {
+        rideId: r.rideId,
+        routeId: r.routeId,
+        routeName: r.routeName,
+        shuttleNumber: r.shuttleNumber,
+        shuttleColor: r.shuttleColor,
+        startStopName: r.startStopName,
+        endStopName: r.endStopName,
+        startTime: r.startTime,
+        endTime: r.endTime,
+        departureAt: r.departureAt,
+        arrivalAt: r.arrivalAt,
+      };
+    };
     const data: Record<string, unknown> = {
-      route: rideSummary(ride, option.start, option.end),
+      route,
       stopsInfo: stopsInfo(ride, option.start, option.end),
+      // The server's clock when it answered: the app compares the walk with the departure against
+      // it, not against the phone's clock.
+      searchedAt: now.toISOString(),
+      // Asking with one of these departures as searchDateTime finds that ride.
+      laterRides: laterRides(db, fleet, now, from, to, seats, found).map(departure),
     };
     if (bookable) {
       data.bookseat = {
@@ -139,6 +179,13 @@ export async function bookingModule(app: FastifyInstance): Promise<void> {
   );
   const insertSeat = db.prepare('INSERT INTO booking_seats (booking_id, ride_id, seat_no) VALUES (?, ?, ?)');
   const codeTaken = db.prepare('SELECT 1 FROM bookings WHERE code = ?').pluck();
+  // Open: a ride still to board (its shuttle has not yet left the stop) or one on board until a
+  // while after its arrival. One the rider neither took nor ended does not block the next forever.
+  const openOf = db.prepare(
+    `SELECT id, status FROM bookings WHERE rider_id = @rider
+        AND ((status = 'booked' AND board_at > @now) OR (status = 'boarded' AND alight_at > @endedBefore))
+      ORDER BY status = 'boarded' DESC, id DESC LIMIT 1`,
+  );
 
   app.post('/api/booking/user', auth, async (request) => {
     const b = parse(bookingBody, request.body);
@@ -163,6 +210,11 @@ export async function bookingModule(app: FastifyInstance): Promise<void> {
     const at = now.toISOString();
 
     const booking = immediate(db, () => {
+      // One booked ride at a time: a second would be charged while the app can hold only one.
+      const open = openOf.get({ rider: riderId, now: at, endedBefore: new Date(now.getTime() - ON_BOARD_GRACE_MS).toISOString() }) as
+        | { id: number; status: string }
+        | undefined;
+      if (open) throw new ApiError(400, SECOND_BOOKING, { openBookingId: open.id, bookingId: open.id, status: open.status });
       const taken = new Set(takenOf.all(ride.id) as number[]);
       const clash = seats.filter((n) => taken.has(n));
       if (clash.length > 0) {
@@ -222,6 +274,7 @@ export async function bookingModule(app: FastifyInstance): Promise<void> {
         startTime: summary.startTime,
         endTime: summary.endTime,
         departureAt: summary.departureAt,
+        departureLocal: summary.departureLocal,
         status: 'booked',
         walletBalance: dollars(balanceCents(db, riderId)),
       },
@@ -242,11 +295,15 @@ export async function bookingModule(app: FastifyInstance): Promise<void> {
     return { id: b.route_id * 100 + order, stopId: stop.id, subRouteName: stop.name, latitude: p.lat, longitude: p.lng };
   };
 
+  const couponCode = db.prepare('SELECT code FROM coupons WHERE id = ?').pluck();
+
   app.get('/api/booking/user/tickets/current', auth, async (request) => {
     const b = currentOf.get(request.riderId) as BookingRow | undefined;
     if (!b) return ok(null, 'No current ticket');
     const ride = fleet.ride(b.ride_id)!;
     const summary = rideSummary(ride, b.start_order - 1, b.end_order - 1);
+    const seats = seatsOf.all(b.id) as number[];
+    const name = firstName.get(request.riderId) as string;
     return ok(
       {
         booking: {
@@ -258,17 +315,33 @@ export async function bookingModule(app: FastifyInstance): Promise<void> {
           status: b.status,
           amount: dollars(b.charged_cents),
           totalAmount: dollars(b.total_cents),
-          seats: seatsOf.all(b.id),
+          seats,
           seatQuantity: b.seat_count,
-          user: { firstName: firstName.get(request.riderId) as string },
+          user: { firstName: name },
           startSubroute: subroute(b, b.start_order),
           endSubroute: subroute(b, b.end_order),
+          // What a booking answered, so a phone that never got that answer can hold the ride.
+          bookedSeats: seats,
+          userName: name,
+          startStop: summary.startStopName,
+          endStop: summary.endStopName,
+          rideCharges: {
+            totalAmount: dollars(b.total_cents),
+            discountedAmount: dollars(b.charged_cents),
+            discount: b.discount_percent > 0,
+            discountPercent: b.discount_percent,
+            couponName: b.coupon_id === null ? null : ((couponCode.get(b.coupon_id) as string | undefined) ?? null),
+          },
+          stopsInfo: stopsInfo(ride, b.start_order - 1, b.end_order - 1),
           shuttleId: summary.shuttleId,
           shuttleNumber: summary.shuttleNumber,
           shuttleColor: summary.shuttleColor,
           startTime: summary.startTime,
           endTime: summary.endTime,
           departureAt: b.board_at,
+          departureLocal: summary.departureLocal,
+          // What a cancel would give back at this moment (none once on board).
+          cancelRefund: b.status === 'booked' ? dollars(cancelRefundCents(b, app.now())) : 0,
         },
       },
       'Current ticket',
@@ -345,14 +418,14 @@ export async function bookingModule(app: FastifyInstance): Promise<void> {
     const now = app.now();
     const at = now.toISOString();
     if (q.action === 'true') {
-      if (b.status === 'boarded') throw new ApiError(400, 'You are already checked in.');
+      if (b.status === 'boarded') throw new ApiError(400, 'You are already checked in.', { bookingId: b.id, status: b.status });
       if (b.status !== 'booked') throw stateRefusal(b, FINISHED);
       const refused = boardingRefusal(b, now);
       if (refused) throw refused;
       if (!board(b, at)) throw stateRefusal(b, FINISHED);
       return ok({ bookingId: b.id, status: 'boarded' }, 'You are checked in. Enjoy your ride!');
     }
-    if (b.status === 'booked') throw new ApiError(400, 'Please check in before you check out.');
+    if (b.status === 'booked') throw new ApiError(400, 'Please check in before you check out.', { bookingId: b.id, status: b.status });
     if (b.status !== 'boarded') throw stateRefusal(b, FINISHED);
     // Without a stop in the request the ride ends at the last stop of the booking the shuttle has reached.
     let reached = 0;
@@ -394,7 +467,14 @@ export async function bookingModule(app: FastifyInstance): Promise<void> {
       const b = mine(c.bookingId, request.riderId);
       if (b.status === 'boarded') throw stateRefusal(b, 'You are on board: leave the ride instead of cancelling it.');
       if (b.status !== 'booked') throw stateRefusal(b, FINISHED);
-      const refund = now.getTime() < new Date(b.board_at).getTime() ? b.charged_cents : 0;
+      const refund = cancelRefundCents(b, now);
+      if (c.refundAmount !== undefined && Math.round(c.refundAmount * 100) !== refund) {
+        throw new ApiError(400, `Cancelling now refunds ${money(refund)}, not ${money(Math.round(c.refundAmount * 100))}. Please confirm again.`, {
+          bookingId: b.id,
+          status: b.status,
+          refundAmount: dollars(refund),
+        });
+      }
       db.prepare(
         "UPDATE bookings SET status = 'cancelled', cancelled_at = ?, cancel_reason = ?, cancel_client_time = ?, refund_cents = ? WHERE id = ?",
       ).run(at, c.message ?? null, c.datetime ?? null, refund, b.id);
@@ -410,22 +490,52 @@ export async function bookingModule(app: FastifyInstance): Promise<void> {
     );
   });
 
+  // ---- what a cancel would refund, read before the rider confirms ----
+  app.get('/api/booking/user/cancel/quote', auth, async (request) => {
+    const q = parse(quoteQuery, request.query);
+    const b = mine(q.bookingId, request.riderId);
+    if (b.status === 'boarded') throw stateRefusal(b, 'You are on board: leave the ride instead of cancelling it.');
+    if (b.status !== 'booked') throw stateRefusal(b, FINISHED);
+    const refund = cancelRefundCents(b, app.now());
+    return ok(
+      { bookingId: b.id, status: b.status, paidAmount: dollars(b.charged_cents), refundAmount: dollars(refund), refundUntil: b.board_at },
+      refund > 0 ? `Cancelling now refunds ${money(refund)} to your wallet.` : 'Your shuttle has left your stop: cancelling now refunds nothing.',
+    );
+  });
+
   // ---- past rides ----
+  // Every ride that is over, whatever its end, with what the rider paid and got back.
+  const pastOf = db.prepare(
+    `SELECT b.*, COALESCE(r.tip_cents, 0) AS tip_cents, c.code AS coupon_code FROM bookings b
+       LEFT JOIN ride_ratings r ON r.booking_id = b.id
+       LEFT JOIN coupons c ON c.id = b.coupon_id
+      WHERE b.rider_id = ? AND b.status IN ('completed', 'missed', 'cancelled') ORDER BY b.board_at DESC, b.id DESC LIMIT 100`,
+  );
   app.get('/api/booking/user/past/booking', auth, async (request) => {
-    const rows = db
-      .prepare("SELECT * FROM bookings WHERE rider_id = ? AND status IN ('completed', 'missed') ORDER BY board_at DESC LIMIT 100")
-      .all(request.riderId) as BookingRow[];
+    const rows = pastOf.all(request.riderId) as Array<BookingRow & { tip_cents: number; refund_cents: number; coupon_code: string | null }>;
     return ok(
       rows.map((b) => ({
         id: b.id,
         rideId: b.ride_id,
         // The city's own time: the day a rider remembers, not the UTC one.
         date: localIsoText(new Date(b.board_at)),
+        time: clockText(new Date(b.board_at)),
         startSubrouteName: stopName(b.route_id, b.start_order),
         endSubrouteName: stopName(b.route_id, b.end_order),
         amount: dollars(b.charged_cents),
         seatQuantity: b.seat_count,
+        seats: seatsOf.all(b.id),
         status: b.status,
+        receipt: {
+          bookingCode: b.code,
+          totalAmount: dollars(b.total_cents),
+          discountAmount: dollars(b.total_cents - b.charged_cents),
+          discountPercent: b.discount_percent,
+          couponName: b.coupon_code,
+          paidAmount: dollars(b.charged_cents),
+          tipAmount: dollars(b.tip_cents),
+          refundAmount: dollars(b.refund_cents),
+        },
       })),
       'Past rides',
     );
@@ -460,7 +570,7 @@ export async function bookingModule(app: FastifyInstance): Promise<void> {
       charged_cents: number;
     }>;
     for (const b of open) {
-      const refund = now.getTime() < new Date(b.board_at).getTime() ? b.charged_cents : 0;
+      const refund = cancelRefundCents(b, now);
       cleanupDb.prepare("UPDATE bookings SET status = 'cancelled', cancelled_at = ?, refund_cents = ? WHERE id = ?").run(at, refund, b.id);
       cleanupDb.prepare('UPDATE booking_seats SET active = 0 WHERE booking_id = ?').run(b.id);
       if (refund > 0) credit(cleanupDb, riderId, refund, 'refund', `booking:${b.id}`, at);

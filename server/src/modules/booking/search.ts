@@ -1,6 +1,6 @@
 import { BOOKABLE_SEATS, CITY, ROUTES, SHUTTLES, STOPS } from '../../area/city.ts';
 import { distanceMeters, type LatLng } from '../../area/geo.ts';
-import { arrivesStopAt, discountedCents, GEOMETRY, leavesStopAt, seatFareCents, serviceDateOf, stopPosition, tripEstimate } from '../../area/network.ts';
+import { arrivesStopAt, discountedCents, GEOMETRY, leavesStopAt, localIsoText, localTime, seatFareCents, serviceDateOf, stopPosition, tripEstimate } from '../../area/network.ts';
 import type { Db } from '../../db/db.ts';
 import { ApiError } from '../../http/envelope.ts';
 import { activeCoupon } from '../coupon/active.ts';
@@ -85,6 +85,37 @@ function firstAfter(rides: readonly RideRow[], iso: string): number {
   return lo;
 }
 
+/** How far ahead a rider may ask for a ride. */
+export const SEARCH_AHEAD_DAYS = 7;
+
+const ZONED = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})$/i;
+const WALL = /^(\d{4}-\d{2}-\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(\.\d{1,9})?)?$/;
+
+/**
+ * The time a search asks for, never earlier than now: a time with a zone is that instant; one
+ * without is the city's wall clock (the rider is in the city). Empty or absent: now.
+ */
+export function searchInstant(text: string | undefined, now: Date): Date {
+  const t = text?.trim() ?? '';
+  if (t === '') return now;
+  let at: number;
+  if (ZONED.test(t)) {
+    at = Date.parse(t.replace(' ', 'T'));
+  } else {
+    const m = WALL.exec(t);
+    if (!m) throw new ApiError(400, 'searchDateTime must be a date and time, e.g. 2026-06-01 09:30:00.000.');
+    const [, day, hh, mm, ss, frac] = m;
+    const [y, mo, d] = day!.split('-').map(Number) as [number, number, number];
+    const minutes = Number(hh) * 60 + Number(mm);
+    const probe = new Date(Date.UTC(y, mo - 1, d));
+    if (Number(hh) > 23 || Number(mm) > 59 || Number(ss ?? 0) > 59 || probe.getUTCMonth() !== mo - 1 || probe.getUTCDate() !== d) at = NaN;
+    else at = localTime(day!, minutes).getTime() + Number(ss ?? 0) * 1000 + Math.floor(Number(frac ?? 0) * 1000);
+  }
+  if (!Number.isFinite(at)) throw new ApiError(400, 'searchDateTime must be a date and time, e.g. 2026-06-01 09:30:00.000.');
+  if (at > now.getTime() + SEARCH_AHEAD_DAYS * 86400_000) throw new ApiError(400, `Rides can be searched up to ${SEARCH_AHEAD_DAYS} days ahead.`);
+  return at > now.getTime() ? new Date(at) : now;
+}
+
 export interface Found {
   option: Option;
   ride: RideRow;
@@ -92,16 +123,16 @@ export interface Found {
 }
 
 /**
- * The ride to offer: for each serving route the next ride that still leaves the boarding stop
- * (with enough free seats when seats are asked for); of those, the one that gets the rider to the
- * destination first, each minute of walking counted twice.
+ * The ride to offer: for each serving route the next ride that leaves the boarding stop at or after
+ * the time asked and after now (with enough free seats when seats are asked for); of those, the
+ * one that gets the rider to the destination first, each minute of walking counted twice.
  */
-export function findRide(db: Db, fleet: Fleet, now: Date, from: LatLng, to: LatLng, seats: number | null): Found {
-  const days = fleet.ensureAround(now);
+export function findRide(db: Db, fleet: Fleet, now: Date, from: LatLng, to: LatLng, seats: number | null, asked: Date = now): Found {
+  const days = fleet.ensureAround(asked);
   const options = tripOptions(from, to);
   const { taken } = statements(db);
   // Trips last under half an hour, so a ride that left earlier than that has left every stop.
-  const earliest = new Date(now.getTime() - 30 * 60_000).toISOString();
+  const earliest = new Date(asked.getTime() - 30 * 60_000).toISOString();
   let best: { found: Found; arrive: number } | undefined;
   let mostFree = 0;
   for (const option of options) {
@@ -110,7 +141,8 @@ export function findRide(db: Db, fleet: Fleet, now: Date, from: LatLng, to: LatL
     for (let k = firstAfter(rides, earliest); k < rides.length; k++) {
       const ride = rides[k]!;
       const trip = tripOfRow(ride);
-      if (leavesStopAt(trip, option.start).getTime() <= now.getTime()) continue;
+      const leaves = leavesStopAt(trip, option.start).getTime();
+      if (leaves <= now.getTime() || leaves < asked.getTime()) continue;
       const booked = taken.all(ride.id) as number[];
       const free = BOOKABLE_SEATS.length - booked.filter((n) => BOOKABLE_SEATS.includes(n)).length;
       mostFree = Math.max(mostFree, free);
@@ -127,9 +159,30 @@ export function findRide(db: Db, fleet: Fleet, now: Date, from: LatLng, to: LatL
         ? 'All shuttles on this trip are full. Please try again later.'
         : `Not enough free seats: the shuttles on this trip have at most ${mostFree} free seats.`);
     }
-    throw new ApiError(400, 'No more shuttles run on this trip today.');
+    throw new ApiError(400, asked.getTime() > now.getTime() ? 'No shuttle runs on this trip after the time asked.' : 'No more shuttles run on this trip today.');
   }
   return best.found;
+}
+
+/**
+ * The departures a rider can pick after a found ride: each the ride the same search would offer
+ * when asked for a moment after the one before, so asking for its departure gives it back.
+ */
+export function laterRides(db: Db, fleet: Fleet, now: Date, from: LatLng, to: LatLng, seats: number | null, after: Found, count = 3): Found[] {
+  const out: Found[] = [];
+  let last = after;
+  for (let k = 0; k < count; k++) {
+    const leaves = leavesStopAt(tripOfRow(last.ride), last.option.start).getTime();
+    if (leaves + 1 > now.getTime() + SEARCH_AHEAD_DAYS * 86400_000) break;
+    try {
+      last = findRide(db, fleet, now, from, to, seats, new Date(leaves + 1));
+    } catch (e) {
+      if (e instanceof ApiError) break;
+      throw e;
+    }
+    out.push(last);
+  }
+  return out;
 }
 
 export interface Fare {
@@ -180,6 +233,8 @@ export function rideSummary(ride: RideRow, start: number, end: number) {
     startTime: clockText(leavesStopAt(trip, start)),
     endTime: clockText(arrivesStopAt(trip, end)),
     departureAt: leavesStopAt(trip, start).toISOString(),
+    // The city's wall clock with its offset: the day the rider reads on a ticket.
+    departureLocal: localIsoText(leavesStopAt(trip, start)),
     arrivalAt: arrivesStopAt(trip, end).toISOString(),
     startStopName: g.stops[start]!.name,
     endStopName: g.stops[end]!.name,

@@ -68,10 +68,11 @@ export async function startRideServer(
 /** Temple Square to the Main Library: route 1, its first stop to its last. */
 export const TEMPLE_TO_LIBRARY = { from: { lat: 40.7705, lng: -111.8923 }, to: { lat: 40.7601, lng: -111.8846 } };
 
-export function searchPath(from: { lat: number; lng: number }, to: { lat: number; lng: number }, seats?: number): string {
+/** The search the app sends; `at` is the departure time asked for (empty: the next ride from now). */
+export function searchPath(from: { lat: number; lng: number }, to: { lat: number; lng: number }, seats?: number, at = ''): string {
   const q =
     `/api/booking/user/search/ride?startLatitude=${from.lat}&startLongitude=${from.lng}` +
-    `&destinationLatitude=${to.lat}&destinationLongitude=${to.lng}&searchDateTime=2026-06-01%2009:00:00.000`;
+    `&destinationLatitude=${to.lat}&destinationLongitude=${to.lng}&searchDateTime=${encodeURIComponent(at)}`;
   return seats === undefined ? `${q}&action=true` : `${q}&seats=${seats}&luggage=0&action=false`;
 }
 

@@ -30,4 +30,8 @@ export async function contactModule(app: FastifyInstance) {
     }).catch((error: unknown) => request.log.warn({ code: (error as { statusCode?: number }).statusCode }, 'contact e-mail not sent'));
     return ok(null, 'Your message has been sent. We will get back to you soon.');
   });
+
+  app.accountCleanup.push((cleanupDb, riderId) => {
+    cleanupDb.prepare('DELETE FROM contact_messages WHERE rider_id = ?').run(riderId);
+  });
 }

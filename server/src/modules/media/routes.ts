@@ -99,6 +99,15 @@ export async function mediaModule(app: FastifyInstance) {
     return ok({ location: `uploads/${fileName}` }, 'Picture uploaded');
   });
 
+  // An account deletion takes the rider's pictures: the rows in its transaction, the files once it holds.
+  app.accountCleanup.push((cleanupDb, riderId) => {
+    const files = cleanupDb.prepare('SELECT file_name FROM uploads WHERE rider_id = ?').pluck().all(riderId) as string[];
+    cleanupDb.prepare('DELETE FROM uploads WHERE rider_id = ?').run(riderId);
+    return () => {
+      for (const name of files) rmSync(path.join(app.settings.uploadsDir, path.basename(name)), { force: true });
+    };
+  });
+
   app.get('/api/customer/category/movies', { preHandler: app.requireRider }, async (request) => {
     const rows = db.prepare(`
       SELECT c.id AS category_id, c.name AS category, v.movie_name, v.thumbnail, v.movie, v.movie_webm

@@ -1,13 +1,21 @@
-import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 import { ROUTES, SHUTTLES, STOPS } from '../../area/city.ts';
 import { addDays, serviceDateOf, stopPosition, tripsOf, type Trip } from '../../area/network.ts';
 import type { Db } from '../../db/db.ts';
-import { RealtimeHub, type Notification } from '../../dev/realtime.ts';
 
 // What the ride modules and the dev stand-ins share for one server: the ride rows of the
-// timetable, the realtime hub, the per-second tick. Keyed by the server's database, so the
-// order in which plugins register does not matter.
+// timetable, the push messages to riders' devices, the per-second tick.
+
+export interface Notification {
+  title: string;
+  body: string;
+}
+
+/** Where push messages go: the dev realtime feed in dev mode; no provider ships for a live server. */
+export interface PushSender {
+  push(deviceToken: string, notification: Notification): unknown;
+}
 
 export interface RideRow {
   id: number;
@@ -29,11 +37,9 @@ export const tripOfRow = (row: RideRow): Trip => ({
 });
 
 export class Fleet {
-  readonly hub = new RealtimeHub();
   /** Called once a second while the dev simulator runs. */
   readonly tickHandlers: Array<(now: Date) => void> = [];
-  /** The secret the server's card-payment client and the dev emulator share when no real key is set. */
-  readonly devCardSecret = `sk_test_dev_${randomBytes(24).toString('hex')}`;
+  private pushes: PushSender | null = null;
   private readonly ensured = new Set<string>();
   private readonly byKey;
   private readonly byId;
@@ -103,23 +109,28 @@ export class Fleet {
     return this.byId.get(rideId) as RideRow | undefined;
   }
 
+  sendPushesTo(sender: PushSender): void {
+    this.pushes = sender;
+  }
+
   /** A push message to the rider's device, when the rider has one registered. */
   notifyRider(riderId: number, notification: Notification): void {
+    if (!this.pushes) return;
     const token = this.fcmToken.get(riderId) as string | null | undefined;
-    if (token && token !== 'null') this.hub.push(token, notification);
+    if (token && token !== 'null') this.pushes.push(token, notification);
   }
 }
 
-const fleets = new WeakMap<Db, Fleet>();
+/** The server's fleet, as `app.fleet`. */
+export const fleetPlugin = fp(
+  async (app: FastifyInstance) => {
+    app.decorate('fleet', new Fleet(app.db));
+  },
+  { name: 'fleet', dependencies: ['orbin-core'] },
+);
 
-export function fleetOf(app: FastifyInstance): Fleet {
-  let fleet = fleets.get(app.db);
-  if (!fleet) {
-    fleet = new Fleet(app.db);
-    fleets.set(app.db, fleet);
-  }
-  return fleet;
-}
+/** The fleet of a server (registered by fleetPlugin). */
+export const fleetOf = (app: FastifyInstance): Fleet => app.fleet;
 
 /** Seed step: the stops, routes and shuttles of the service area. */
 export function seedArea(db: Db): void {

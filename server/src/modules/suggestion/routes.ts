@@ -24,4 +24,8 @@ export async function suggestionModule(app: FastifyInstance) {
                                WHERE rider_id = ? ORDER BY id DESC`).all(request.riderId);
     return ok(topics);
   });
+
+  app.accountCleanup.push((cleanupDb, riderId) => {
+    cleanupDb.prepare('DELETE FROM suggestions WHERE rider_id = ?').run(riderId);
+  });
 }

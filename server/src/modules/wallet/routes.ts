@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { ApiError, ok } from '../../http/envelope.ts';
 import { parse } from '../../http/validate.ts';
-import { cardApiFor } from './cardApi.ts';
 import { balanceCents, dollars, money } from './ledger.ts';
 import { creditIntentOnce } from './topups.ts';
 import { cardEventsRoutes } from './webhook.ts';
@@ -29,7 +28,7 @@ const topupBody = z.object({
 export async function walletModule(app: FastifyInstance): Promise<void> {
   const db = app.db;
   const auth = { preHandler: app.requireRider };
-  const cardApi = cardApiFor(app);
+  const cardApi = () => app.cardPayments.api();
   const topupOf = db.prepare('SELECT rider_id, amount_cents FROM wallet_topups WHERE intent_id = ?');
 
   app.get('/api/wallet/info', auth, async (request) => ok({ balance: dollars(balanceCents(db, request.riderId)), currency: 'USD' }, 'Wallet'));

@@ -4,7 +4,6 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
 import { bookRide, startRideServer, toBoarding, type RideServer } from '../booking/testing.ts';
-import { fleetOf } from '../stops/fleet.ts';
 
 describe('wallet top-up through the card-payment API', () => {
   let s: RideServer;
@@ -131,7 +130,7 @@ test('the money road writes no key, client secret, bearer or booking code to the
     toBoarding(s, route);
     await s.http('PUT', '/api/booking/scan/tickets', { shuttleId: route.shuttleId, rideId: route.rideId, stopId: route.startStopId, code: booking.bookingCode }, a.token);
     assert.match(log, /payment_intents/, 'the requests were logged');
-    for (const secret of [fleetOf(s.app).devCardSecret, pi.client_secret, a.token, booking.bookingCode]) {
+    for (const secret of [s.app.cardPayments.localService!.secretKey, pi.client_secret, a.token, booking.bookingCode]) {
       assert.ok(!log.includes(secret), `secret in log: ${secret.slice(0, 8)}…`);
     }
   } finally {

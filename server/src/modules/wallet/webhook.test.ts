@@ -4,7 +4,6 @@ import assert from 'node:assert/strict';
 import { startTestServer } from '../../testing/server.ts';
 import { startRideServer, type RideServer } from '../booking/testing.ts';
 import { CARD_EVENTS_PATH } from './webhook.ts';
-import { webhookSecretOf } from './webhookSecret.ts';
 import { signatureHeader } from './webhookSignature.ts';
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
@@ -131,7 +130,7 @@ describe('card-payment events credit the wallet', { timeout: 120_000 }, () => {
   test('the app and the events racing each other credit once', async () => {
     const a = await s.rider({ balanceCents: 0 });
     const pi = await intent(a.token, 5000);
-    const secret = webhookSecretOf(s.app)!;
+    const secret = s.app.cardPayments.webhookSecret()!;
     const payload = succeededEvent({ id: pi.id, amount: 5000, riderId: a.id });
     assert.equal((await confirm(pi, '4242424242424242')).status, 200);
     const answers = await Promise.all([
@@ -148,7 +147,7 @@ describe('card-payment events credit the wallet', { timeout: 120_000 }, () => {
 
   test('forged, stale or altered events credit nothing; the same event correctly signed does', async () => {
     const a = await s.rider({ balanceCents: 0 });
-    const secret = webhookSecretOf(s.app)!;
+    const secret = s.app.cardPayments.webhookSecret()!;
     const payload = succeededEvent({ id: 'pi_forgedtopup1', amount: 100_000, riderId: a.id });
     const altered = succeededEvent({ id: 'pi_forgedtopup1', amount: 1_000, riderId: a.id });
     // The tolerance runs on the real clock (the vendor signs by it): cases stay far from its edge, which the signature tests hold exactly.
@@ -180,7 +179,7 @@ describe('card-payment events credit the wallet', { timeout: 120_000 }, () => {
 
   test('signed events that are not a top-up of ours are taken and ignored', async () => {
     const a = await s.rider({ balanceCents: 0 });
-    const secret = webhookSecretOf(s.app)!;
+    const secret = s.app.cardPayments.webhookSecret()!;
     const send = async (payload: string) => (await (await post(payload, signatureHeader(payload, secret, nowSeconds()))).json()) as any;
     for (const payload of [
       succeededEvent({ id: 'pi_othertype1', amount: 700, riderId: a.id }, 'payment_intent.payment_failed'),

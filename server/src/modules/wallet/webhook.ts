@@ -3,7 +3,6 @@ import secureJson from 'secure-json-parse';
 import { z } from 'zod';
 import { ApiError, ok } from '../../http/envelope.ts';
 import { creditIntentOnce } from './topups.ts';
-import { webhookSecretOf } from './webhookSecret.ts';
 import { checkSignature, SIGNATURE_HEADER } from './webhookSignature.ts';
 
 export const CARD_EVENTS_PATH = '/api/wallet/payment/webhook';
@@ -37,7 +36,7 @@ export async function cardEventsRoutes(app: FastifyInstance): Promise<void> {
   app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: 64 * 1024 }, (_request, body, done) => done(null, body));
 
   app.post(CARD_EVENTS_PATH, async (request) => {
-    const secret = webhookSecretOf(app);
+    const secret = app.cardPayments.webhookSecret();
     if (!secret) throw new ApiError(503, 'Card-payment events are not configured on this server.');
     const payload = typeof request.body === 'string' ? request.body : null;
     const header = request.headers[SIGNATURE_HEADER];

@@ -50,7 +50,9 @@ test('over a whole ride each alert shows once, and a reload does not show them a
   await reloaded.check(rideAt(800));
   expect(notes.state.shown).toHaveLength(2);
 
-  // Another booking has alerts of its own.
+  // The next booking has alerts of its own; none for a booking the phone no longer holds.
+  await StorageUtils.setTicketDetails({ bookingId: 8, bookingCode: 'ORB-8J2M' });
+  await reloaded.check(rideAt(250));
   const next = createRideAlerts(notes.port, 8, STOPS);
   await next.check(rideAt(250));
   expect(notes.state.shown).toHaveLength(3);

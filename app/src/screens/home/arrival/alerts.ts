@@ -1,4 +1,5 @@
 import type { NotificationsPort } from '../../../platform/notifications/types';
+import { bookedRide } from '../../../session/bookedRide';
 import { StorageUtils } from '../../../storage/StorageUtils';
 import type { LeaveAdvice } from './leave';
 
@@ -42,7 +43,7 @@ export function createRideAlerts(notifications: NotificationsPort, bookingId: nu
   const fire = async (kind: AlertKind) => {
     const done = await known();
     if (done.has(kind)) return;
-    if ((await StorageUtils.getTicketDetails()) === null) return;
+    if ((await bookedRide.read())?.bookingId !== bookingId) return;
     done.add(kind);
     await StorageUtils.setRideAlerts(JSON.stringify({ bookingId, fired: [...done] } satisfies Fired));
     if (kind === 'leave') await notifications.show(leaveTitle(texts.boardingStop), `Walk to ${texts.boardingStop} now to catch your shuttle.`);

@@ -1,6 +1,4 @@
-import { decodeEmergencyRecord } from '../../../models/EmergencyModel';
-import { stopInfoList } from '../../../models/SearchRideModel';
-import { StorageUtils } from '../../../storage/StorageUtils';
+import { bookedRide } from '../../../session/bookedRide';
 import { latLng } from '../routeDrawing';
 import type { TimedStop } from './estimate';
 import { clockInstant } from './rideTimes';
@@ -19,29 +17,21 @@ export type BookedRideRecord = {
 const idText = (x: unknown): string | null =>
   typeof x === 'number' && Number.isFinite(x) ? String(x) : typeof x === 'string' && x.trim() !== '' ? x.trim() : null;
 
-const integer = (x: unknown): number | null => (typeof x === 'number' && Number.isSafeInteger(x) ? x : null);
-
 /** The booked ride; null without a stored route. `now` picks the day of clock times without an anchor. */
 export async function readBookedRide(now: number): Promise<BookedRideRecord | null> {
-  const [ticketText, routeText, emergencyText, numberText, rideEnd] = await Promise.all([
-    StorageUtils.getTicketDetails(),
-    StorageUtils.getCurrentRoute(),
-    StorageUtils.getEmergencyData(),
-    StorageUtils.getShuttleNumber(),
-    StorageUtils.getRideEnd(),
-  ]);
-  const route = StorageUtils.readJson(routeText, stopInfoList);
-  if (!route || route.length === 0) return null;
+  const ride = await bookedRide.read();
+  const route = ride?.route;
+  if (!ride || !route || route.length === 0) return null;
   // Read member by member: a ticket that lacks a member the card does not need still names the shuttle.
-  const ticket = StorageUtils.readJson<Record<string, unknown>>(ticketText);
-  const departure = typeof ticket?.departureAt === 'string' ? Date.parse(ticket.departureAt) : NaN;
+  const ticket = ride.record;
+  const departure = typeof ticket.departureAt === 'string' ? Date.parse(ticket.departureAt) : NaN;
   // The booking's departure and its clock text name the boarding time in one zone.
-  const anchor = Number.isFinite(departure) ? { at: departure, clock: ticket?.startTime } : null;
+  const anchor = Number.isFinite(departure) ? { at: departure, clock: ticket.startTime } : null;
   return {
-    bookingId: integer(ticket?.bookingId) ?? StorageUtils.readJson(emergencyText, decodeEmergencyRecord)?.bookingId ?? null,
-    boarded: rideEnd !== null,
-    shuttleId: idText(ticket?.shuttleId),
-    shuttleNumber: idText(ticket?.shuttleNumber) ?? idText(numberText),
+    bookingId: ride.bookingId,
+    boarded: ride.boarded,
+    shuttleId: idText(ticket.shuttleId),
+    shuttleNumber: idText(ticket.shuttleNumber) ?? ride.shuttleNumber,
     stops: route.map((s) => ({
       position: latLng(s.latitude, s.longitude),
       name: s.stopName ?? '',

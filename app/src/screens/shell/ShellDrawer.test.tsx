@@ -1,0 +1,38 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { setReducedMotionForTest } from '../../ui/reducedMotion';
+import { ShellDrawer } from './ShellDrawer';
+
+afterEach(() => setReducedMotionForTest(false));
+
+function renderDrawer(open: boolean, onClose = jest.fn()) {
+  render(
+    <ShellDrawer open={open} onOpen={() => undefined} onClose={onClose} renderDrawerContent={() => <Text>menu</Text>}>
+      <Text>page</Text>
+    </ShellDrawer>,
+  );
+  return onClose;
+}
+
+test('with reduced motion the drawer appears in place when opened, and its overlay closes it', () => {
+  setReducedMotionForTest(true);
+  const onClose = renderDrawer(true);
+  expect(screen.getByTestId('still-drawer')).toBeTruthy();
+  expect(screen.getByText('menu')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Close drawer'));
+  expect(onClose).toHaveBeenCalledTimes(1);
+});
+
+test('with reduced motion a closed drawer is not drawn at all', () => {
+  setReducedMotionForTest(true);
+  renderDrawer(false);
+  expect(screen.queryByText('menu')).toBeNull();
+  expect(screen.getByText('page')).toBeTruthy();
+});
+
+test('without reduced motion the sliding drawer is used', () => {
+  renderDrawer(true);
+  expect(screen.queryByTestId('still-drawer')).toBeNull();
+  expect(screen.getByLabelText('Close drawer')).toBeTruthy();
+});
