@@ -89,7 +89,7 @@ export function RouteInfoCard({ route, walkSeconds, bH, bV, onPickDeparture }: P
         <Column label={price.discounted ? 'Coupon Price' : 'Price Per Seat'} value={price.value} unit="USD" bH={bH} bV={bV} />
       </View>
       {price.discounted ? (
-        <Text testID="route-coupon" style={[styles.coupon, { fontSize: Math.max(12, 1.3 * bV) }]}>
+        <Text testID="route-coupon" style={[styles.coupon, { fontSize: textSize(1.3) }]}>
           {`Your coupon applies${price.percent ? `: ${price.percent}% off` : ''} (${String(route.pricePerSeat)} USD without it)`}
         </Text>
       ) : null}
@@ -107,14 +107,14 @@ export function RouteInfoCard({ route, walkSeconds, bH, bV, onPickDeparture }: P
           testID="route-reach"
           accessibilityRole="alert"
           accessibilityLiveRegion="polite"
-          style={[styles.warning, missed && styles.warningMiss, { fontSize: Math.max(13, 1.5 * bV), paddingHorizontal: 3 * bH }]}
+          style={[styles.warning, missed && styles.warningMiss, { fontSize: textSize(1.5), paddingHorizontal: 3 * bH }]}
         >
           {warning}
         </Text>
       ) : null}
       {missed && reach.later.length > 0 ? (
         <View testID="route-later" style={[styles.later, { paddingHorizontal: 3 * bH }]}>
-          <Text style={[styles.laterLabel, { fontSize: Math.max(12, 1.4 * bV) }]}>Later shuttles you can walk to:</Text>
+          <Text style={[styles.laterLabel, { fontSize: textSize(1.4) }]}>Later shuttles you can walk to:</Text>
           <View style={styles.laterRow}>
             {reach.later.map((d) => {
               const time = named(d.startTime) ?? d.departureAt;
@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
   laterLabel: { color: '#303030', fontFamily: fonts.regular },
   laterRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, marginTop: 4 },
   laterChip: { minHeight: 44, minWidth: 88, paddingHorizontal: 12, borderRadius: 22, borderWidth: 1, borderColor: CHIP_BLUE, alignItems: 'center', justifyContent: 'center' },
-  laterChipText: { color: CHIP_BLUE, fontFamily: fonts.semiBold, fontSize: 15 },
+  laterChipText: { color: CHIP_BLUE, fontFamily: fonts.semiBold, fontSize: 16 },
   label: { color: '#747373', fontFamily: fonts.regular },
   valueRow: { flexDirection: 'row', alignItems: 'baseline', marginTop: 2 },
   value: { color: colors.primary, fontFamily: fonts.semiBold },
