@@ -112,16 +112,19 @@ describe('dialogs hold the focus', () => {
     await page.getByRole('dialog', { name: 'Your ride' }).waitFor();
     assert.deepEqual((await tabsStayInside(page, 'Your ride')).sort(), ['Cancel Ride', 'Help', 'Missed Ride']);
     await tabBarUnreachable(page, 'ride sheet');
-    await escapeReturnsTo(page, 'Your ride', 'Ride help');
+    await escapeReturnsTo(page, 'Your ride', 'Cancel or leave, ride help');
 
     await help.click();
     await page.getByRole('button', { name: 'Cancel Ride', exact: true }).click();
-    await page.getByRole('dialog', { name: 'Reason:' }).waitFor();
-    assert.deepEqual((await tabsStayInside(page, 'Reason:')).sort(), ['Submit', 'Write your message here']);
+    await page.getByRole('dialog', { name: 'Cancel this ride?' }).waitFor();
+    // The cancel button waits for the refund to be known.
+    await page.getByTestId('cancel-refund').filter({ hasText: /\S/ }).waitFor();
+    await page.waitForFunction(() => document.querySelector('[data-testid="cancel-submit"]')?.getAttribute('aria-disabled') !== 'true');
+    assert.deepEqual((await tabsStayInside(page, 'Cancel this ride?')).sort(), ['Cancel ride', 'Keep my ride', 'Write your message here']);
     await tabBarUnreachable(page, 'cancel dialog');
     await saveScreenshot(page, 'dialogs-cancel-over-sheet');
     // Escape closes the dialog and the sheet under it: the focus goes back to what opened the sheet.
-    await escapeReturnsTo(page, 'Reason:', 'Ride help');
+    await escapeReturnsTo(page, 'Cancel this ride?', 'Cancel or leave, ride help');
     assert.equal(await page.getByRole('dialog', { name: 'Your ride' }).count(), 0);
 
     await help.click();
@@ -129,7 +132,7 @@ describe('dialogs hold the focus', () => {
     await page.getByRole('dialog', { name: 'Alert!' }).waitFor();
     assert.deepEqual((await tabsStayInside(page, 'Alert!')).sort(), ['No', 'Yes']);
     await tabBarUnreachable(page, 'leave dialog');
-    await escapeReturnsTo(page, 'Alert!', 'Ride help');
+    await escapeReturnsTo(page, 'Alert!', 'Cancel or leave, ride help');
 
     // Panic: Escape cancels the countdown and nothing is sent.
     const alerts: string[] = [];
