@@ -9,7 +9,7 @@ import { axeReport, describeFindings } from '../src/axe.ts';
 import { toBoardingTime, toStopTime } from '../src/clock.ts';
 import { saveScreenshot, seedStorage } from '../src/harness.ts';
 import { describeProblems, layoutProblems } from '../src/layoutProbe.ts';
-import { pickSeats, RIDER_POSITION, searchToSeats, signInOnScreens } from '../src/rider.ts';
+import { cancelOnSheet, pickSeats, RIDER_POSITION, searchToSeats, signInOnScreens } from '../src/rider.ts';
 import { mapSuite } from '../src/suite.ts';
 
 // A small phone, and a common phone with the page zoomed to 200 % (half the CSS pixels, each
@@ -130,6 +130,10 @@ describe('every screen of the rider road on a small phone and at 200 % zoom', ()
         await page.getByTestId('menu-button').click();
         await page.getByTestId('drawer-screen').waitFor();
         await look('drawer');
+        // The backend holds one open booking a rider: the next condition books anew.
+        await page.goto(suite.server.url);
+        await page.getByTestId('centre-qr').waitFor({ timeout: 30_000 });
+        await cancelOnSheet(page, 'Layout pass done');
       } finally {
         await context.close();
       }

@@ -246,8 +246,9 @@ const styles = StyleSheet.create({
   error: { color: RIDE_RED, fontFamily: fonts.regular, fontSize: 14, marginTop: 4 },
   question: { fontFamily: fonts.regular, fontSize: 15, color: colors.black },
   refund: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.black, marginBottom: 12 },
-  labelled: { alignItems: 'center', gap: 2 },
-  iconWords: { fontFamily: fonts.semiBold, fontSize: 14, color: RIDE_RED, backgroundColor: 'rgba(255,255,255,0.9)', borderRadius: 6, paddingHorizontal: 6 },
+  // On a narrow or zoomed screen the words wrap under their icon instead of running off the side.
+  labelled: { alignItems: 'center', gap: 2, flexShrink: 1, maxWidth: '50%' },
+  iconWords: { fontFamily: fonts.semiBold, fontSize: 14, textAlign: 'center', color: RIDE_RED, backgroundColor: 'rgba(255,255,255,0.9)', borderRadius: 6, paddingHorizontal: 6 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
   action: { minHeight: 44, minWidth: 64, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
   actionText: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.primary },
