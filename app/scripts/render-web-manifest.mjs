@@ -13,8 +13,8 @@ const appDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const publicDir = join(appDir, 'public');
 
 // The design's colours: the brand blue of the logo screen and of the status bar.
-const THEME_COLOUR = '#0A74FE';
-const BACKGROUND_COLOUR = '#0A74FE';
+const THEME_COLOUR = '#016EFD';
+const BACKGROUND_COLOUR = '#016EFD';
 
 const icon = readFileSync(join(appDir, 'assets', 'src', 'icon.svg'), 'utf8');
 

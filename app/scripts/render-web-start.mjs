@@ -111,9 +111,9 @@ function iconDataUri() {
 // Sizes as the app lays them out: the logo screen is as high as the window, its logo 35 % of
 // that high and 80 % wide, the circle 8 % square below it; in a wide window the app sits in a
 // phone frame (src/ui/PhoneFrame.web.tsx, phoneFrameSize.ts).
-const bootCss = `#orbin-boot{position:fixed;inset:0;z-index:100;display:flex;align-items:center;justify-content:center;background:#0A74FE}
+const bootCss = `#orbin-boot{position:fixed;inset:0;z-index:100;display:flex;align-items:center;justify-content:center;background:#016EFD}
 #orbin-boot-frame{width:100%;height:100%}
-#orbin-boot-screen{position:relative;box-sizing:border-box;width:100%;height:100%;overflow:hidden;background:#0A74FE;display:flex;flex-direction:column;align-items:center;justify-content:center;padding:env(safe-area-inset-top) 0 env(safe-area-inset-bottom)}
+#orbin-boot-screen{position:relative;box-sizing:border-box;width:100%;height:100%;overflow:hidden;background:#016EFD;display:flex;flex-direction:column;align-items:center;justify-content:center;padding:env(safe-area-inset-top) 0 env(safe-area-inset-bottom)}
 #orbin-boot .bg{position:absolute;left:0;top:0;width:100%;height:100%}
 #orbin-boot .logo{position:relative;height:35%;width:80%}
 #orbin-boot .circle{position:relative;height:8%;aspect-ratio:1}
@@ -127,7 +127,7 @@ const html = `<!DOCTYPE html>
   <head>
     <meta charset="utf-8" />
     <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
-    <meta name="theme-color" content="#0A74FE" />
+    <meta name="theme-color" content="#016EFD" />
     <title>%WEB_TITLE%</title>
     <link rel="icon" type="image/png" href="${iconDataUri()}" />
     <!-- The installable app (scripts/render-web-manifest.mjs). -->

@@ -54,6 +54,7 @@ const KNOWN_SECONDS = {
   'headers.test.ts': 9,
   'resting.test.ts': 9,
   'secrets.test.ts': 6,
+  'mapLeave.test.ts': 20,
   'workers.test.ts': 1,
 };
 

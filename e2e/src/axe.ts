@@ -2,7 +2,7 @@
  * axe-core in the page under test: every critical or serious violation fails, except those a
  * list names by rule and by a CSS selector that the offending element matches.
  *
- *   await expectNoSeriousViolations(page, 'login', { design: DESIGN_COLOURS });
+ *   await expectNoSeriousViolations(page, 'login');
  */
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';

@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { codeFor, signIn, verifiedRider } from '../src/api.ts';
-import { expectNoSeriousViolations, type Excused } from '../src/axe.ts';
+import { expectNoSeriousViolations } from '../src/axe.ts';
 import { launchBrowser, newPhonePage, saveScreenshot, seedStorage, startServer, type RunningServer } from '../src/harness.ts';
 import { MAP_GL_ARGS } from '../src/suite.ts';
 
@@ -12,34 +12,6 @@ type Box = { x: number; y: number; width: number; height: number };
 
 // Inside the service area, a block from the Gallivan Center.
 const RIDER = { latitude: 40.7655, longitude: -111.8905 };
-
-/** Colours the design prescribes (the brand blue, the grey hint); axe finds them short of 4.5:1. */
-const DESIGN: Excused[] = [
-  {
-    rule: 'color-contrast',
-    selector: '*',
-    colours: ['#ffffff', '#0a74fe'],
-    reason: 'white captions on the brand blue 0xFF0A74FE: the primary button palette (4.2:1)',
-  },
-  {
-    rule: 'color-contrast',
-    selector: '*',
-    colours: ['#0a74fe', '#ffffff'],
-    reason: 'brand-blue labels and links on white: "Mobile No", "RESEND", the route card values (4.2:1)',
-  },
-  {
-    rule: 'color-contrast',
-    selector: 'button[aria-busy="true"] *',
-    colours: ['#ffffff', '#9e9e9e'],
-    reason: 'a locked button turns grey under its white caption while its request runs (an inactive control)',
-  },
-  {
-    rule: 'color-contrast',
-    selector: '*',
-    colours: ['#9e9e9e', '#ffffff'],
-    reason: 'the grey hint "Date Of Birth*" of the date field, drawn like the other fields\' hints',
-  },
-];
 
 describe('accessibility: axe over each screen, and the keyboard', () => {
   let server: RunningServer;
@@ -65,7 +37,7 @@ describe('accessibility: axe over each screen, and the keyboard', () => {
   /** Axe once the screen's entrance is over. */
   async function check(page: Page, screen: string) {
     await page.waitForTimeout(700);
-    await expectNoSeriousViolations(page, screen, { design: DESIGN });
+    await expectNoSeriousViolations(page, screen);
   }
 
   async function welcome(): Promise<Page> {

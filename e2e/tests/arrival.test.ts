@@ -4,17 +4,13 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { bookRide, signIn } from '../src/api.ts';
-import { expectNoSeriousViolations, type Excused } from '../src/axe.ts';
+import { expectNoSeriousViolations } from '../src/axe.ts';
 import { launchBrowser, newPhonePage, saveScreenshot, seedStorage, serviceMorning, startServer, type RunningServer } from '../src/harness.ts';
 import { MAP_GL_ARGS } from '../src/suite.ts';
 
 // A block from the Gallivan Center; the ride goes from Temple Square to the Main Library.
 const RIDER = { latitude: 40.7655, longitude: -111.8905 };
 const SEAT = 5;
-
-const DESIGN: Excused[] = [
-  { rule: 'color-contrast', selector: '*', colours: ['#ffffff', '#0a74fe'], reason: 'white captions on the brand blue: the primary button palette (4.2:1)' },
-];
 
 const minutesIn = (text: string): number | null => {
   const m = / in (\d+) min/.exec(text);
@@ -82,7 +78,7 @@ describe('the booked shuttle\'s arrival card', () => {
     assert.ok(Math.abs(before - waitMin) <= 2, `the card says ${before} min, the timetable ${waitMin.toFixed(1)}`);
     await page.waitForTimeout(1500);
     await saveScreenshot(page, 'arrival-card');
-    await expectNoSeriousViolations(page, 'arrival card', { design: DESIGN });
+    await expectNoSeriousViolations(page, 'arrival card');
 
     // The shuttle comes closer: within about a minute and a half the minutes go down.
     await page.waitForFunction(

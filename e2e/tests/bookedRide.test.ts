@@ -4,18 +4,12 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { bookRide, signIn } from '../src/api.ts';
-import { expectNoSeriousViolations, type Excused } from '../src/axe.ts';
+import { expectNoSeriousViolations } from '../src/axe.ts';
 import { launchBrowser, newPhonePage, saveScreenshot, seedStorage, startServer, type RunningServer } from '../src/harness.ts';
 import { MAP_GL_ARGS } from '../src/suite.ts';
 
 // A block from the Gallivan Center; the ride goes from Temple Square to the Main Library (bookRide's default).
 const RIDER = { latitude: 40.7655, longitude: -111.8905 };
-
-// The brand blue of the palette, as the other screens' checks accept it.
-const DESIGN: Excused[] = [
-  { rule: 'color-contrast', selector: '*', colours: ['#ffffff', '#0a74fe'], reason: 'white captions on the brand blue: the primary button palette (4.2:1)' },
-  { rule: 'color-contrast', selector: '*', colours: ['#0a74fe', '#ffffff'], reason: 'brand-blue dialog actions on white (4.2:1)' },
-];
 
 type Json = { statusCode: number; message: string[]; data: any };
 
@@ -70,7 +64,7 @@ describe('the booked ride on the home tab: cancel, and the emergency alert', () 
     await page.getByText("This field can't be empty", { exact: true }).waitFor();
     await page.getByRole('textbox', { name: 'Write your message here' }).fill('Plans changed');
     await saveScreenshot(page, 'booked-cancel-dialog');
-    await expectNoSeriousViolations(page, 'cancel dialog', { design: DESIGN });
+    await expectNoSeriousViolations(page, 'cancel dialog');
     const cancel = page.waitForResponse((r) => r.url().endsWith('/api/booking/user/cancel'));
     await page.getByRole('button', { name: 'Cancel ride', exact: true }).click();
     const answer = (await (await cancel).json()) as Json;
@@ -91,12 +85,12 @@ describe('the booked ride on the home tab: cancel, and the emergency alert', () 
     await page.getByText('Emergency Assistance', { exact: true }).waitFor({ timeout: 15_000 });
     await page.waitForTimeout(700);
     await saveScreenshot(page, 'emergency');
-    await expectNoSeriousViolations(page, 'emergency', { design: DESIGN });
+    await expectNoSeriousViolations(page, 'emergency');
     await page.getByRole('button', { name: 'Panic', exact: true }).click();
     await page.getByRole('timer').waitFor();
     await page.waitForTimeout(1200);
     await saveScreenshot(page, 'emergency-countdown');
-    await expectNoSeriousViolations(page, 'emergency countdown', { design: DESIGN });
+    await expectNoSeriousViolations(page, 'emergency countdown');
     const alert = page.waitForResponse((r) => r.url().endsWith('/api/panic/alert'), { timeout: 10_000 });
     const answer = (await (await alert).json()) as Json;
     assert.equal(answer.statusCode, 200, JSON.stringify(answer));

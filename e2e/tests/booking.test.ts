@@ -4,15 +4,10 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { signIn } from '../src/api.ts';
-import { expectNoSeriousViolations, type Excused } from '../src/axe.ts';
+import { expectNoSeriousViolations } from '../src/axe.ts';
 import { launchBrowser, newPhonePage, saveScreenshot, seedStorage, startServer, type RunningServer } from '../src/harness.ts';
 import { isSearch, RIDER_POSITION, searchToSeats } from '../src/rider.ts';
 import { MAP_GL_ARGS } from '../src/suite.ts';
-
-const DESIGN: Excused[] = [
-  { rule: 'color-contrast', selector: '*', colours: ['#ffffff', '#0a74fe'], reason: 'white captions on the brand blue: the primary button palette (4.2:1)' },
-  { rule: 'color-contrast', selector: '*', colours: ['#0a74fe', '#ffffff'], reason: 'brand-blue booking code and links on white (4.2:1)' },
-];
 
 describe('search to ticket', () => {
   let server: RunningServer;
@@ -50,14 +45,14 @@ describe('search to ticket', () => {
     await page.getByRole('checkbox', { name: `Seat ${numberOf(first)}, chosen` }).waitFor();
     assert.equal(await page.getByRole('checkbox', { name: `Seat ${numberOf(first)}, chosen` }).getAttribute('aria-checked'), 'true');
     await saveScreenshot(page, 'booking-seats');
-    await expectNoSeriousViolations(page, 'seats', { design: DESIGN });
+    await expectNoSeriousViolations(page, 'seats');
 
     await page.getByRole('button', { name: 'Next' }).click();
     await page.getByTestId('summary-screen').waitFor();
     assert.equal(await page.getByTestId('total-amount').innerText(), `${found.rideCharges.totalAmount}$`);
     assert.equal(await page.getByTestId('discounted-amount').innerText(), `${found.rideCharges.discountedAmount}$`);
     await saveScreenshot(page, 'booking-summary');
-    await expectNoSeriousViolations(page, 'summary', { design: DESIGN });
+    await expectNoSeriousViolations(page, 'summary');
 
     const booking = page.waitForResponse((r) => r.url().endsWith('/api/booking/user') && r.request().method() === 'POST');
     await page.getByRole('button', { name: 'Book Now' }).click();
@@ -68,7 +63,7 @@ describe('search to ticket', () => {
     await page.getByTestId('booking-code').getByText(answer.bookingCode, { exact: true }).waitFor();
     await page.getByTestId('ticket-screen').getByLabel(`Total Amount: ${answer.rideCharges.discountedAmount}$`).waitFor();
     await saveScreenshot(page, 'booking-ticket');
-    await expectNoSeriousViolations(page, 'ticket', { design: DESIGN });
+    await expectNoSeriousViolations(page, 'ticket');
 
     const stored = await page.evaluate(() => ({
       ticket: localStorage.getItem('ticketDetails'),

@@ -90,6 +90,8 @@ describe('the home map without the rider position', () => {
       await saveScreenshot(page, `location-${c.name}`);
 
       // A stop is drawn on the map canvas: a tap on its pin (not on its button) marks it as the start.
+      // The bar stands over the top of the map for its 3 s; the rider taps once it has gone.
+      await bar.waitFor({ state: 'detached', timeout: 10_000 });
       const stop = stops.find((s) => s.name === 'South Temple & Main St') ?? first;
       const at = await markerPoint(page, stop);
       await page.mouse.click(at.x, at.y);

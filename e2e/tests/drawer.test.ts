@@ -4,24 +4,11 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { codeFor, signIn as signInThroughApi } from '../src/api.ts';
-import { expectNoSeriousViolations, type Excused } from '../src/axe.ts';
+import { expectNoSeriousViolations } from '../src/axe.ts';
 import { launchBrowser, newPhonePage, saveScreenshot, seedStorage, startServer, type RunningServer } from '../src/harness.ts';
 import { MAP_GL_ARGS } from '../src/suite.ts';
 
 const RIDER = { latitude: 40.7655, longitude: -111.8905 };
-
-/** Colours the design prescribes; axe finds them short of 4.5:1. */
-const DESIGN: Excused[] = [
-  { rule: 'color-contrast', selector: '*', colours: ['#0a74fe', '#ffffff'], reason: 'brand-blue captions and labels on white (4.2:1)' },
-  { rule: 'color-contrast', selector: '*', colours: ['#ffffff', '#0a74fe'], reason: 'white on the brand blue (4.2:1)' },
-  { rule: 'color-contrast', selector: '*', colours: ['#9e9e9e', '#ffffff'], reason: 'the grey hint of the date field' },
-  {
-    rule: 'color-contrast',
-    selector: 'button[aria-busy="true"] *',
-    colours: ['#ffffff', '#9e9e9e'],
-    reason: 'a locked button turns grey under its white caption while its request runs (an inactive control)',
-  },
-];
 
 describe('the side drawer and the profile', () => {
   let server: RunningServer;
@@ -90,7 +77,7 @@ describe('the side drawer and the profile', () => {
     assert.equal(await darkSwitch.isChecked(), true);
     await page.waitForTimeout(600); // the drawer's slide
     await saveScreenshot(page, 'drawer');
-    await expectNoSeriousViolations(page, 'drawer', { design: DESIGN });
+    await expectNoSeriousViolations(page, 'drawer');
 
     await darkSwitch.click();
     assert.equal(await darkSwitch.isChecked(), false);
@@ -129,7 +116,7 @@ describe('the side drawer and the profile', () => {
     await button(page, 'Save').click();
     await page.getByText('Profile updated successfully', { exact: true }).waitFor();
     await saveScreenshot(page, 'profile');
-    await expectNoSeriousViolations(page, 'profile', { design: DESIGN });
+    await expectNoSeriousViolations(page, 'profile');
 
     const details = await fetch(`${server.url}/api/customer/id`, { headers: { Authorization: `Bearer ${token}` } }).then((r) => r.json());
     assert.equal(details.data.userModel.firstName, 'Dana');
@@ -148,7 +135,7 @@ describe('the side drawer and the profile', () => {
     await button(page, `Email ${email}`).click();
     await page.getByText('Change Email', { exact: true }).last().waitFor();
     await saveScreenshot(page, 'change-email');
-    await expectNoSeriousViolations(page, 'change email', { design: DESIGN });
+    await expectNoSeriousViolations(page, 'change email');
     const next = 'rider.new@orbin.test';
     await page.getByRole('textbox', { name: 'Enter your email', exact: true }).last().fill(next);
     await button(page, 'Continue').click();

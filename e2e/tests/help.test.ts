@@ -4,16 +4,12 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { api, outbox } from '../src/api.ts';
-import { expectNoSeriousViolations, type Excused } from '../src/axe.ts';
+import { expectNoSeriousViolations } from '../src/axe.ts';
 import { newPhonePage, saveScreenshot, seedStorage } from '../src/harness.ts';
 import { mapSuite } from '../src/suite.ts';
 
 const RIDER = { latitude: 40.7655, longitude: -111.8905 };
 
-const DESIGN: Excused[] = [
-  { rule: 'color-contrast', selector: '*', colours: ['#0a74fe', '#ffffff'], reason: 'brand-blue headings and captions on white (4.2:1)' },
-  { rule: 'color-contrast', selector: '*', colours: ['#ffffff', '#0a74fe'], reason: 'white on the brand blue: the primary button and the panel headers (4.2:1)' },
-];
 
 describe('help and the suggestion board', () => {
   const suite = mapSuite();
@@ -35,7 +31,7 @@ describe('help and the suggestion board', () => {
     await openFromDrawer(page, 'Help');
     await page.getByTestId('help-screen').waitFor();
     await saveScreenshot(page, 'help');
-    await expectNoSeriousViolations(page, 'help page', { design: DESIGN });
+    await expectNoSeriousViolations(page, 'help page');
 
     await page.getByRole('button', { name: 'Contact', exact: true }).click();
     const dialog = page.getByRole('dialog', { name: 'Message' });
@@ -44,7 +40,7 @@ describe('help and the suggestion board', () => {
     await dialog.getByRole('textbox', { name: 'Write your message here' }).fill('A black umbrella on ORB-102 this morning.');
     await settled(page);
     await saveScreenshot(page, 'help-contact-dialog');
-    await expectNoSeriousViolations(page, 'contact dialog', { design: DESIGN });
+    await expectNoSeriousViolations(page, 'contact dialog');
 
     const sent = page.waitForResponse((r) => r.url().endsWith('/api/admin/contact/email'));
     await dialog.getByRole('button', { name: 'Submit' }).click();
@@ -76,7 +72,7 @@ describe('help and the suggestion board', () => {
     await board.getByRole('textbox', { name: 'Title', exact: true }).fill('Late buses');
     await board.getByRole('textbox', { name: 'Message', exact: true }).fill('A shuttle to the airport after 10 pm.');
     await saveScreenshot(page, 'suggestion-new-topic');
-    await expectNoSeriousViolations(page, 'suggestion form', { design: DESIGN });
+    await expectNoSeriousViolations(page, 'suggestion form');
 
     const sent = page.waitForResponse((r) => r.url().endsWith('/api/suggestion/create'));
     await board.getByRole('button', { name: 'Submit' }).click();
@@ -96,7 +92,7 @@ describe('help and the suggestion board', () => {
     await fresh.getByLabel('Late buses : A shuttle to the airport after 10 pm.').waitFor();
     await settled(page);
     await saveScreenshot(page, 'suggestion-sent-listed');
-    await expectNoSeriousViolations(page, 'fresh suggestion board', { design: DESIGN });
+    await expectNoSeriousViolations(page, 'fresh suggestion board');
     await context.close();
   });
 });

@@ -3,15 +3,11 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { expectNoSeriousViolations, type Excused } from '../src/axe.ts';
+import { expectNoSeriousViolations } from '../src/axe.ts';
 import { newPhonePage, saveScreenshot, seedStorage } from '../src/harness.ts';
 import { RIDER_POSITION, searchToSeats } from '../src/rider.ts';
 import { mapSuite } from '../src/suite.ts';
 
-const DESIGN: Excused[] = [
-  { rule: 'color-contrast', selector: '*', colours: ['#ffffff', '#0a74fe'], reason: 'white captions on the brand blue: the primary button palette (4.2:1)' },
-  { rule: 'color-contrast', selector: '*', colours: ['#0a74fe', '#ffffff'], reason: 'brand-blue captions and links on white (4.2:1)' },
-];
 
 type Charges = { totalAmount: string; discountedAmount: string; discount: boolean; discountPercent: number; couponName: string | null };
 
@@ -53,7 +49,7 @@ describe('a claimed coupon', () => {
     await page.getByTestId('coupon-status').getByText("PROMO CODE ISN'T ACTIVE").waitFor({ timeout: 10_000 });
     assert.equal(await page.getByTestId('coupon-expiry').count(), 0);
     await saveScreenshot(page, 'promo-none');
-    await expectNoSeriousViolations(page, 'promo page', { design: DESIGN });
+    await expectNoSeriousViolations(page, 'promo page');
 
     await page.getByRole('textbox', { name: 'Promo Code' }).fill('SUMMER10');
     const claim = page.waitForResponse((r) => r.url().endsWith('/api/coupon/claim'));
@@ -67,7 +63,7 @@ describe('a claimed coupon', () => {
     // Settled: the button's tap lock has run out.
     await page.locator('button[aria-busy="true"]').waitFor({ state: 'detached', timeout: 10_000 });
     await saveScreenshot(page, 'promo-active');
-    await expectNoSeriousViolations(page, 'promo page, coupon active', { design: DESIGN });
+    await expectNoSeriousViolations(page, 'promo page, coupon active');
 
     const after = await searchToSummary(page);
     assert.equal(after.charges.totalAmount, plain.charges.totalAmount, 'the same trip costs the same before its discount');

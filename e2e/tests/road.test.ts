@@ -9,7 +9,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { api, signIn, walletBalance } from '../src/api.ts';
 import { toBoardingTime, toStopTime } from '../src/clock.ts';
-import { expectNoSeriousViolations, type Excused } from '../src/axe.ts';
+import { expectNoSeriousViolations } from '../src/axe.ts';
 import { launchBrowser, newPhonePage, saveScreenshot, serviceMorning, startServer, type RunningServer } from '../src/harness.ts';
 import { shuttleCodes, writeQrVideo } from '../src/qrVideo.ts';
 import { MAP_GL_ARGS } from '../src/suite.ts';
@@ -25,11 +25,6 @@ import {
   signInOnScreens,
   walletTabBalance,
 } from '../src/rider.ts';
-
-const DESIGN: Excused[] = [
-  { rule: 'color-contrast', selector: '*', colours: ['#ffffff', '#0a74fe'], reason: 'white captions on the brand blue: the primary button palette (4.2:1)' },
-  { rule: 'color-contrast', selector: '*', colours: ['#0a74fe', '#ffffff'], reason: 'brand-blue dates and links on white (4.2:1)' },
-];
 
 const ONE_SHELL = ['BottomBarView'];
 // The server's clock, pinned here so the test knows the service day the rides are taken on
@@ -311,7 +306,7 @@ describe('the rider road in the web build', () => {
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
     await settle();
     await shot('20-history');
-    await expectNoSeriousViolations(page, 'ride history', { design: DESIGN });
+    await expectNoSeriousViolations(page, 'ride history');
     assert.deepEqual(errors, []);
   });
 });

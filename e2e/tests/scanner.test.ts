@@ -8,15 +8,11 @@ import type { Browser, Page } from 'playwright-core';
 
 import { api, bookRide, signIn } from '../src/api.ts';
 import { toBoardingTime } from '../src/clock.ts';
-import { expectNoSeriousViolations, type Excused } from '../src/axe.ts';
+import { expectNoSeriousViolations } from '../src/axe.ts';
 import { launchBrowser, newPhonePage, saveScreenshot, seedStorage, startServer, type RunningServer } from '../src/harness.ts';
 import { shuttleCodes, writeQrVideo } from '../src/qrVideo.ts';
 
 // The scanner's toggles are the brand blue on white, a colour the whole app still shares.
-const BRAND_BLUE: Excused[] = [
-  { rule: 'color-contrast', selector: '*', colours: ['#0a74fe', '#ffffff'], reason: 'brand-blue toggle captions on white (4.2:1)' },
-];
-
 // The web scanner in the real build: Chromium's fake camera plays the QR code a shuttle shows.
 describe('the QR scanner on the web', () => {
   let server: RunningServer;
@@ -125,7 +121,7 @@ describe('the QR scanner on the web', () => {
     await page.getByText('Scan a code').waitFor({ timeout: 15_000 });
     await page.getByText('This is not an Orbin shuttle code').waitFor({ timeout: 20_000 });
     await saveScreenshot(page, 'scanner-foreign');
-    await expectNoSeriousViolations(page, 'scanner', { design: BRAND_BLUE });
+    await expectNoSeriousViolations(page, 'scanner');
     // Still scanning: the rider can hold the right code up.
     await page.getByTestId('scanner-screen').waitFor();
     assert.deepEqual(requests.filter((url) => url.endsWith('/api/booking/scan/tickets')), []);

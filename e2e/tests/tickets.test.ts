@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { api, bookRide, signIn } from '../src/api.ts';
-import { expectNoSeriousViolations, type Excused } from '../src/axe.ts';
+import { expectNoSeriousViolations } from '../src/axe.ts';
 import { toBoardingTime, toStopTime } from '../src/clock.ts';
 import { launchBrowser, newPhonePage, saveScreenshot, seedStorage, startServer, type RunningServer } from '../src/harness.ts';
 import { MAP_GL_ARGS } from '../src/suite.ts';
@@ -13,16 +13,6 @@ import { MAP_GL_ARGS } from '../src/suite.ts';
 // Inside the service area, a block from the Gallivan Center.
 const RIDER = { latitude: 40.7655, longitude: -111.8905 };
 
-/** Colours the design prescribes; axe finds them short of 4.5:1. */
-const DESIGN: Excused[] = [
-  { rule: 'color-contrast', selector: '*', colours: ['#ffffff', '#0a74fe'], reason: 'white text on the brand blue: the ticket, the Submit button (4.2:1)' },
-  {
-    rule: 'color-contrast',
-    selector: 'button[aria-busy="true"] *',
-    colours: ['#ffffff', '#9e9e9e'],
-    reason: 'a locked button turns grey under its white caption while its request runs (an inactive control)',
-  },
-];
 
 describe('tickets tab: check-in, check-out and the rating', () => {
   let server: RunningServer;
@@ -61,7 +51,7 @@ describe('tickets tab: check-in, check-out and the rating', () => {
       await page.getByText(String(booking.bookingCode), { exact: true }).waitFor();
       await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
       await saveScreenshot(page, 'tickets-check-in');
-      await expectNoSeriousViolations(page, 'tickets tab', { design: DESIGN });
+      await expectNoSeriousViolations(page, 'tickets tab');
 
       await toBoardingTime(server.url, rideId, route.startStopId);
       await checkIn.click();
@@ -94,7 +84,7 @@ describe('tickets tab: check-in, check-out and the rating', () => {
       assert.equal(await page.getByLabel('Tip in dollars').inputValue(), '3');
       await page.getByLabel('Leave a message').fill('Smooth ride, thanks!');
       await saveScreenshot(page, 'rating-filled');
-      await expectNoSeriousViolations(page, 'rating', { design: DESIGN });
+      await expectNoSeriousViolations(page, 'rating');
       // The button's 3-second lock from the refused first tap.
       await page.getByRole('button', { name: 'Submit' }).and(page.locator('[aria-busy="false"]')).click({ timeout: 10_000 });
       const thanks = page.getByTestId('message-bar-success');

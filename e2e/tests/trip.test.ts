@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { expectNoSeriousViolations, type Excused } from '../src/axe.ts';
+import { expectNoSeriousViolations } from '../src/axe.ts';
 import { moveClockTo } from '../src/clock.ts';
 import { launchBrowser, newPhonePage, saveScreenshot, seedStorage, startServer, type RunningServer } from '../src/harness.ts';
 
@@ -13,10 +13,6 @@ const FROM = 'South Temple & Main St';
 const TO = '200 South & Main St';
 const STOPS = { from: { lat: 40.7693, lng: -111.891 }, to: { lat: 40.7649, lng: -111.891 } };
 
-// The card's values keep the brand blue of the other screens (their suites excuse it alike).
-const DESIGN: Excused[] = [
-  { rule: 'color-contrast', selector: '*', colours: ['#0a74fe', '#ffffff'], reason: 'brand-blue values and links on white (4.2:1)' },
-];
 
 // The one form of the amounts the app adds.
 const money = (n: number) => `${n.toFixed(2)} $`;
@@ -69,7 +65,7 @@ describe('the trip: when and where, no ride that cannot be reached, the refund s
     const later = page.getByTestId('route-later').getByRole('button');
     assert.ok((await later.count()) >= 1, 'later shuttles are offered');
     await saveScreenshot(page, 'trip-route-miss');
-    await expectNoSeriousViolations(page, 'route card, a ride that would be missed', { design: DESIGN });
+    await expectNoSeriousViolations(page, 'route card, a ride that would be missed');
 
     // The rider picks the first later shuttle: the search asks for its departure.
     const label = (await later.first().getAttribute('aria-label'))!;
@@ -140,10 +136,7 @@ describe('the trip: when and where, no ride that cannot be reached, the refund s
     await receipt.getByLabel(`Paid ${money(ticket.rideCharges.discountedAmount)}`).waitFor();
     await page.waitForTimeout(400); // the dialog's fade, for the picture only
     await saveScreenshot(page, 'trip-receipt');
-    await expectNoSeriousViolations(page, 'receipt', {
-      design: DESIGN,
-      known: [{ rule: 'aria-dialog-name', selector: '*', reason: 'the shared dialog frame does not name its dialog yet (the one frame is being built beside)' }],
-    });
+    await expectNoSeriousViolations(page, 'receipt');
     await context.close();
   });
 });

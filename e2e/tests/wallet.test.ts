@@ -4,19 +4,10 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { api, signIn } from '../src/api.ts';
-import { expectNoSeriousViolations, type Excused } from '../src/axe.ts';
+import { expectNoSeriousViolations } from '../src/axe.ts';
 import { launchBrowser, newPhonePage, saveScreenshot, seedStorage, startServer, type RunningServer } from '../src/harness.ts';
 
 const RIDER = { latitude: 40.7655, longitude: -111.8905 };
-
-const DESIGN: Excused[] = [
-  {
-    rule: 'color-contrast',
-    selector: 'button[aria-busy="true"] *',
-    colours: ['#ffffff', '#9e9e9e'],
-    reason: 'a locked button turns grey under its white caption while its payment runs (an inactive control)',
-  },
-];
 
 async function balanceOf(page: Page): Promise<number> {
   const label = (await page.getByTestId('balance-card').getAttribute('aria-label')) ?? '';
@@ -83,7 +74,7 @@ describe('the wallet', () => {
     await page.getByRole('button', { name: 'Top up 25 dollars' }).click();
     await fillCard(page, '25.00 $', '4242 4242 4242 4242');
     await saveScreenshot(page, 'wallet-card-sheet');
-    await expectNoSeriousViolations(page, 'card sheet', { design: DESIGN });
+    await expectNoSeriousViolations(page, 'card sheet');
     await expectNoSidewaysScroll(page, 'card sheet');
     // A pointer press, as a rider's tap: nothing may lie over the pay button.
     await page.getByRole('button', { name: 'Pay 25.00 $' }).click();
@@ -91,7 +82,7 @@ describe('the wallet', () => {
     assert.equal(await balanceOf(page), before + 25);
     assert.equal(await serverBalance(), before + 25);
     await saveScreenshot(page, 'wallet-paid');
-    await expectNoSeriousViolations(page, 'paid dialog', { design: DESIGN });
+    await expectNoSeriousViolations(page, 'paid dialog');
     await expectNoSidewaysScroll(page, 'after the sheet');
     await context.close();
   });
@@ -112,14 +103,14 @@ describe('the wallet', () => {
     // In place: the sheet is still open for another card.
     await page.getByRole('button', { name: 'Pay 10.00 $' }).waitFor();
     await saveScreenshot(page, 'wallet-card-declined');
-    await expectNoSeriousViolations(page, 'card sheet, declined', { design: DESIGN });
+    await expectNoSeriousViolations(page, 'card sheet, declined');
     assert.equal(await serverBalance(), before);
 
     await page.getByRole('button', { name: 'Close', exact: true }).click();
     await page.getByRole('dialog', { name: 'Payment Unsuccessfull' }).waitFor();
     await page.getByTestId('payment-dialog').getByText('Your card was declined.').waitFor();
     await saveScreenshot(page, 'wallet-declined-dialog');
-    await expectNoSeriousViolations(page, 'declined dialog', { design: DESIGN });
+    await expectNoSeriousViolations(page, 'declined dialog');
     // A tap outside the box closes it.
     await page.getByRole('button', { name: 'Close', exact: true }).click({ position: { x: 20, y: 20 } });
     await page.getByTestId('payment-dialog').waitFor({ state: 'detached' });

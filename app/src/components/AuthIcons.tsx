@@ -16,7 +16,7 @@ export function EyeIcon({ size = 22, color = '#757575', crossed = false }: IconP
   );
 }
 
-export function CalendarIcon({ size = 22, color = '#0A74FE' }: IconProps) {
+export function CalendarIcon({ size = 22, color = '#016EFD' }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Rect x={3} y={5} width={18} height={16} rx={2} stroke={color} strokeWidth={1.8} />

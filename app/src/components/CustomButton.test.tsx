@@ -22,7 +22,7 @@ test('taps within 3 s run the action once; a quick action unlocks after 3 s', as
     fireEvent.press(screen.getByText('Go'));
   });
   expect(action).toHaveBeenCalledTimes(1);
-  expect(style('Go').backgroundColor).toBe('#9E9E9E');
+  expect(style('Go').backgroundColor).toBe('#767676');
 
   act(() => jest.advanceTimersByTime(2999));
   fireEvent.press(screen.getByText('Go'));
@@ -31,7 +31,7 @@ test('taps within 3 s run the action once; a quick action unlocks after 3 s', as
   await act(async () => {
     jest.advanceTimersByTime(1);
   });
-  expect(style('Go').backgroundColor).toBe('#0A74FE');
+  expect(style('Go').backgroundColor).toBe('#016EFD');
   fireEvent.press(screen.getByText('Go'));
   expect(action).toHaveBeenCalledTimes(2);
 });
@@ -47,12 +47,12 @@ test('a slow action keeps the button locked and spinning past 3 s: a tap at 3.5 
   });
   fireEvent.press(screen.getByText('Go'));
   expect(action).toHaveBeenCalledTimes(1);
-  expect(style('Go').backgroundColor).toBe('#9E9E9E');
+  expect(style('Go').backgroundColor).toBe('#767676');
   expect(screen.getByTestId('button-busy')).toBeTruthy();
 
   await act(async () => finish());
   expect(screen.queryByTestId('button-busy')).toBeNull();
-  expect(style('Go').backgroundColor).toBe('#0A74FE');
+  expect(style('Go').backgroundColor).toBe('#016EFD');
   fireEvent.press(screen.getByText('Go'));
   expect(action).toHaveBeenCalledTimes(2);
 });
@@ -79,7 +79,7 @@ test('leaving the screen while busy cancels nothing and the timer does not touch
 
 test.each([
   ['white', ButtonType.white, '#FFFFFF', '#000000'],
-  ['primary', ButtonType.primary, '#0A74FE', '#FFFFFF'],
+  ['primary', ButtonType.primary, '#016EFD', '#FFFFFF'],
   ['secondary', ButtonType.secondary, '#000000', '#FFFFFF'],
 ])('%s: background %s, caption %s', (_name, type, background, caption) => {
   render(<CustomButton text="Book" type={type} onPressed={() => {}} />);
@@ -94,7 +94,7 @@ function setWindow(width: number, height: number) {
   });
 }
 
-test('on a screen twice as tall the bV sizes double and the bH sizes stay', () => {
+test('text sizes stay in points on any window, never under 16 for a caption; layout units follow the window', () => {
   setWindow(400, 800);
   render(
     <>
@@ -110,15 +110,13 @@ test('on a screen twice as tall the bV sizes double and the bH sizes stay', () =
     shadeLeft: style('Ann').paddingLeft,
   });
   const before = sizes();
-  expect(before).toEqual({ caption: 10.4, buttonWidth: 320, shadeText: 10.4, shadeTop: 12.8, shadeLeft: 28 });
+  expect(before).toEqual({ caption: 16, buttonWidth: 320, shadeText: 16, shadeTop: 12.8, shadeLeft: 28 });
 
+  // Twice as tall, and a zoomed page (half the pixels each way): the text keeps its points.
   setWindow(400, 1600);
-  const after = sizes();
-  for (const key of ['caption', 'shadeText', 'shadeTop'] as const) {
-    expect(after[key]).toBeCloseTo(before[key] * 2);
-  }
-  expect(after.buttonWidth).toBe(before.buttonWidth);
-  expect(after.shadeLeft).toBe(before.shadeLeft);
+  expect(sizes()).toEqual({ ...before, shadeTop: 25.6 });
+  setWindow(200, 400);
+  expect(sizes()).toEqual({ ...before, buttonWidth: 160, shadeTop: 6.4, shadeLeft: 14 });
 });
 
 test.each([

@@ -2,7 +2,7 @@ import { t } from '@lingui/core/macro';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type Insets } from 'react-native';
 
-import { useResponsive } from '../ui/Responsive';
+import { useResponsive, textSize, BODY_TEXT } from '../ui/Responsive';
 import { colors, fonts } from '../ui/theme';
 import { ButtonType, buttonColor } from './ButtonType';
 import { touchSlop } from '../ui/touchArea';
@@ -31,7 +31,7 @@ const isThenable = (x: unknown): x is PromiseLike<unknown> =>
  */
 export function CustomButton({ text, type, onPressed, busy: busyOutside = false }: Props) {
   useLanguage();
-  const { bH, bV } = useResponsive();
+  const { bH } = useResponsive();
   const [locked, setLocked] = useState(false);
   const [working, setWorking] = useState(false);
   // Its height follows the caption's size: on a short screen the slop makes up the 44 points.
@@ -108,7 +108,7 @@ export function CustomButton({ text, type, onPressed, busy: busyOutside = false 
         <Text
           style={[
             styles.caption,
-            { fontSize: bV * 1.3, color: type === ButtonType.white ? colors.black : colors.white },
+            { fontSize: textSize(1.3, BODY_TEXT), color: type === ButtonType.white ? colors.black : colors.white },
           ]}
         >
           {text}

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { useResponsive } from '../ui/Responsive';
+import { useResponsive, textSize, BODY_TEXT } from '../ui/Responsive';
 import { colors, fonts } from '../ui/theme';
 import { useAutoGrow } from './autoGrow';
 import { FieldError } from './FieldError';
@@ -24,7 +24,7 @@ type Props = {
 
 /** The rounded white form field. Its text lives here and leaves only through onChanged. */
 export function CustomField({ onChanged, hintText, lines, textFormat, validationColor }: Props) {
-  const { bH, bV } = useResponsive();
+  const { bH } = useResponsive();
   const [text, setText] = useState('');
   const field = useFormField(acceptAll);
 
@@ -59,7 +59,7 @@ export function CustomField({ onChanged, hintText, lines, textFormat, validation
         style={[
           styles.input,
           // The hint is drawn larger than typed text, as the field was designed.
-          { fontSize: text === '' ? bV * 2 : FIELD_FONT_SIZE },
+          { fontSize: text === '' ? textSize(2, BODY_TEXT) : FIELD_FONT_SIZE },
           fixedHeight !== undefined
             ? { height: fixedHeight, paddingVertical: 12 }
             : multiline

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { useResponsive } from '../ui/Responsive';
+import { useResponsive, textSize, BODY_TEXT } from '../ui/Responsive';
 import { colors, fonts } from '../ui/theme';
 import { useFormField, acceptAll } from './Form';
 import type { FocusNode } from './FocusNode';
@@ -39,7 +39,7 @@ export function CustomShadeField({ initialValue, onChanged, focusNode, accessibi
         secureTextEntry={false}
         style={[
           styles.input,
-          { fontSize: bV * 1.3, paddingLeft: bH * 7, paddingTop: bV * 1.6 },
+          { fontSize: textSize(1.3, BODY_TEXT), paddingLeft: bH * 7, paddingTop: bV * 1.6 },
         ]}
       />
       <View style={styles.pencil}>

@@ -2,7 +2,7 @@ import { t } from '@lingui/core/macro';
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { useResponsive } from '../ui/Responsive';
+import { useResponsive, textSize, BODY_TEXT } from '../ui/Responsive';
 import { colors, fonts } from '../ui/theme';
 import { FIELD_FONT_SIZE, FIELD_LINE_HEIGHT } from './CustomField';
 import { FieldError } from './FieldError';
@@ -18,7 +18,7 @@ const notEmpty: Validator = (value) => (value === '' ? '' : null);
 /** The four-line message box. */
 export function CustomTextArea({ onChanged }: { onChanged: (text: string) => void }) {
   useLanguage();
-  const { bH, bV } = useResponsive();
+  const { bH } = useResponsive();
   const [text, setText] = useState('');
   const field = useFormField(notEmpty);
 
@@ -39,7 +39,7 @@ export function CustomTextArea({ onChanged }: { onChanged: (text: string) => voi
         secureTextEntry={false}
         keyboardType="default"
         textAlignVertical="top"
-        style={[styles.input, { fontSize: text === '' ? bV * 2 : FIELD_FONT_SIZE }]}
+        style={[styles.input, { fontSize: text === '' ? textSize(2, BODY_TEXT) : FIELD_FONT_SIZE }]}
       />
       <FieldError hint={textAreaHint()} error={field.error} color={colors.errorRed} />
     </View>

@@ -1,17 +1,16 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { useResponsive } from '../ui/Responsive';
-import { colors, fonts } from '../ui/theme';
+import { textSize } from '../ui/Responsive';
+import { colors, errorBacking, fonts } from '../ui/theme';
 
 /**
  * The message under a form field, found by the test id "<hint>-error"; nothing while the field
  * is valid. An empty message still marks the field as invalid, without text.
  */
 export function FieldError({ hint, error, color = colors.fieldError }: { hint: string; error: string | null; color?: string }) {
-  const { bV } = useResponsive();
   if (error === null) return null;
   return (
-    <Text testID={`${hint}-error`} accessibilityLiveRegion="polite" style={[styles.error, { color, fontSize: bV * 1.1 }]}>
+    <Text testID={`${hint}-error`} accessibilityLiveRegion="polite" style={[styles.error, errorBacking(color), { color, fontSize: textSize(1.1) }]}>
       {error}
     </Text>
   );

@@ -2,8 +2,8 @@ import { t } from '@lingui/core/macro';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 
-import { useResponsive } from '../ui/Responsive';
-import { colors, fonts } from '../ui/theme';
+import { textSize, BODY_TEXT } from '../ui/Responsive';
+import { colors, errorBacking, fonts } from '../ui/theme';
 import { EyeIcon } from './AuthIcons';
 import { acceptAll, useFormField, type Validator } from './Form';
 import { useLanguage } from '../i18n/useLanguage';
@@ -25,14 +25,13 @@ export function PasswordField({ hint, onChanged, validator = acceptAll, fillColo
   useLanguage();
   const [hidden, setHidden] = useState(true);
   const [text, setText] = useState('');
-  const { bV } = useResponsive();
   const field = useFormField(validator);
   return (
     <View style={style}>
       <View style={[styles.row, { backgroundColor: fillColor }, field.error !== null && { borderColor: colors.errorRed }]}>
         <TextInput
           // The hint is drawn larger than typed text, like the other form fields.
-          style={[styles.input, { fontSize: text === '' ? bV * 2 : 16 }]}
+          style={[styles.input, { fontSize: text === '' ? textSize(2, BODY_TEXT) : BODY_TEXT }]}
           value={text}
           placeholder={hint}
           placeholderTextColor={colors.grey}
@@ -57,7 +56,7 @@ export function PasswordField({ hint, onChanged, validator = acceptAll, fillColo
         </Pressable>
       </View>
       {field.error ? (
-        <Text style={[styles.error, { color: errorColor }]} numberOfLines={2} accessibilityLiveRegion="polite">
+        <Text style={[styles.error, errorBacking(errorColor), { color: errorColor }]} numberOfLines={2} accessibilityLiveRegion="polite">
           {field.error}
         </Text>
       ) : null}
@@ -74,5 +73,5 @@ const styles = StyleSheet.create({
   input: { flex: 1, minWidth: 0, height: 46, paddingLeft: 20, paddingVertical: 0, fontFamily: fonts.regular, color: colors.black },
   // The whole height of the row: a touch area of at least 44 x 44 around the drawn eye.
   eye: { alignSelf: 'stretch', justifyContent: 'center', paddingHorizontal: 14 },
-  error: { fontFamily: fonts.regular, fontSize: 11, marginTop: 4, marginLeft: 20, marginRight: 12 },
+  error: { fontFamily: fonts.regular, fontSize: 14, marginTop: 4, marginLeft: 20, marginRight: 12 },
 });

@@ -31,7 +31,7 @@ class LoadFailure extends Component<{ onRetry: () => void; children: ReactNode }
             this.setState({ failed: false });
             this.props.onRetry();
           }}
-          style={{ paddingVertical: 12, paddingHorizontal: 28, borderRadius: 30, backgroundColor: '#0A74FE' }}
+          style={{ paddingVertical: 12, paddingHorizontal: 28, borderRadius: 30, backgroundColor: '#016EFD' }}
         >
           <Text style={{ color: '#FFFFFF' }}>{t`Try again`}</Text>
         </Pressable>

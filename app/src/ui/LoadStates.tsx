@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   retryDark: { backgroundColor: colors.white },
-  retryText: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 15 },
+  retryText: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 16 },
   retryTextDark: { color: INK },
   cover: {
     ...StyleSheet.absoluteFill,

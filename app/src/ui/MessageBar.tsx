@@ -13,6 +13,10 @@ type Bar =
   | { id: number; kind: 'plain'; text: string; backgroundColor: string };
 
 const store = createHostStore<Bar | null>(null);
+// Where bars stand instead of the top edge, while a screen keeps controls there.
+const slot = createHostStore<number | null>(null);
+// How far down the shown bar reaches, in points from the top of the screens; 0 with none.
+const reach = createHostStore(0);
 let timer: ReturnType<typeof setTimeout> | undefined;
 let nextId = 1;
 
@@ -32,7 +36,7 @@ export function showMessageBar(options: {
   text: string;
   kind: 'success' | 'failure';
   durationMs?: number;
-  /** Fraction of the screen height the bar is lifted above the bottom edge (default 0). */
+  /** Fraction of the screen height the bar is lowered below the top edge (default 0). */
   lift?: number;
 }): void {
   show(
@@ -53,50 +57,71 @@ export function showPlainBar(options: {
   );
 }
 
+/**
+ * A screen whose top edge holds controls (the home map's search card) moves bars just under
+ * them: their top, in points from the top of the screens; null gives the top edge back.
+ */
+export function setMessageBarTop(top: number | null): void {
+  if (slot.get() !== top) slot.set(top);
+}
+
 export function hideMessageBar(): void {
   if (timer !== undefined) clearTimeout(timer);
   timer = undefined;
   if (store.get() !== null) store.set(null);
+  if (reach.get() !== 0) reach.set(0);
+}
+
+/**
+ * Where the bar on screen ends (0 with none), for a screen whose first controls sit just under
+ * an empty top bar and must make room when a bar is taller than it (large text, a zoomed page).
+ */
+export function useMessageBarReach(): number {
+  return reach.useValue();
 }
 
 /** Mounted once above every screen. */
 export function MessageBarHost() {
   const bar = store.useValue();
+  const slotTop = slot.useValue();
   const { height } = useWindowDimensions();
   if (bar === null) return null;
-  const lift = bar.kind !== 'plain' && bar.lift ? { bottom: 24 + height * bar.lift } : null;
+  const top = (slotTop ?? 8) + (bar.kind !== 'plain' && bar.lift ? height * bar.lift : 0);
   return (
-    <View style={[styles.host, lift]}>
-      <BarEntrance key={bar.id}>
-        <Pressable
-          testID="message-bar"
-          accessibilityRole="alert"
-          accessibilityLabel={
-            bar.kind !== 'plain' && bar.title ? `${bar.title}. ${bar.text}` : bar.text
-          }
-          accessibilityLiveRegion="polite"
-          onPress={hideMessageBar}
-        >
-          {bar.kind === 'plain' ? (
-            <View style={[styles.plain, { backgroundColor: bar.backgroundColor }]}>
-              <Text style={styles.plainText}>{bar.text}</Text>
-            </View>
-          ) : (
-            <MessageCard kind={bar.kind} title={bar.title} text={bar.text} />
-          )}
-        </Pressable>
-      </BarEntrance>
+    <View style={[styles.host, { top }]}>
+      {/* Keyed per bar: a bar that replaces one of the same size is measured too. */}
+      <View key={bar.id} testID="message-bar-frame" onLayout={(e) => reach.set(top + e.nativeEvent.layout.height)} style={styles.pass}>
+        <BarEntrance>
+          <Pressable
+            testID="message-bar"
+            accessibilityRole="alert"
+            accessibilityLabel={
+              bar.kind !== 'plain' && bar.title ? `${bar.title}. ${bar.text}` : bar.text
+            }
+            accessibilityLiveRegion="polite"
+            onPress={hideMessageBar}
+          >
+            {bar.kind === 'plain' ? (
+              <View style={[styles.plain, { backgroundColor: bar.backgroundColor }]}>
+                <Text style={styles.plainText}>{bar.text}</Text>
+              </View>
+            ) : (
+              <MessageCard kind={bar.kind} title={bar.title} text={bar.text} />
+            )}
+          </Pressable>
+        </BarEntrance>
+      </View>
     </View>
   );
 }
 
-// Each bar rises and fades in (or simply stands there when motion is reduced); a replaced bar goes.
+// Each bar drops and fades in (or simply stands there when motion is reduced); a replaced bar goes.
 function BarEntrance({ children }: { children: ReactNode }) {
   const [progress] = useState(() => new Animated.Value(startValue(0, 1)));
   useEffect(() => {
     timing(progress, { toValue: 1, duration: 180, useNativeDriver: false }).start();
   }, [progress]);
-  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [16, 0] });
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [-16, 0] });
   return (
     <Animated.View style={{ opacity: progress, transform: [{ translateY }] }}>{children}</Animated.View>
   );
@@ -131,18 +156,21 @@ function MessageCard({ kind, title, text }: { kind: 'success' | 'failure'; title
 }
 
 const styles = StyleSheet.create({
-  // Floating near the bottom; the area around the card lets touches through.
+  // Floating at the top, over the title bar: the controls a rider reaches for next (the tab bar,
+  // "Go", "Next", "Scan Now", a form's submit) are at the bottom or in the body. The area around
+  // the card lets touches through.
   host: {
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: 24,
+    top: 8,
     paddingHorizontal: 14,
     zIndex: 1100,
     elevation: 0,
     pointerEvents: 'box-none',
     backgroundColor: 'transparent',
   },
+  pass: { pointerEvents: 'box-none' },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -164,7 +192,7 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1 },
   title: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 17, marginBottom: 2 },
-  text: { color: colors.white, fontFamily: fonts.regular, fontSize: 13, lineHeight: 19 },
+  text: { color: colors.white, fontFamily: fonts.regular, fontSize: 14, lineHeight: 19 },
   plain: { borderRadius: 6, paddingVertical: 14, paddingHorizontal: 16 },
   plainText: { color: colors.white, fontFamily: fonts.regular, fontSize: 14 },
 });

@@ -1,5 +1,5 @@
 import { t } from '@lingui/core/macro';
-import type { ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import {
   ImageBackground,
   KeyboardAvoidingView,
@@ -43,7 +43,9 @@ export type PageProps = {
 };
 
 export const PAGE_SIDE = 20;
-const BAR_HEIGHT = 56;
+/** The top bar's height, title or not. */
+export const PAGE_BAR_HEIGHT = 56;
+const BAR_HEIGHT = PAGE_BAR_HEIGHT;
 const BACK_ICON = 25;
 const BACK_PADDING = 4;
 // Web ignores hitSlop: the control itself is 44 wide, its drawing where it always was.
@@ -94,7 +96,6 @@ export function PageTopBar({
             { color, fontFamily: titleWeight === 'light' ? fonts.regular : start ? fonts.semiBold : fonts.medium },
           ]}
           accessibilityRole="header"
-          numberOfLines={1}
         >
           {title}
         </Text>
@@ -124,6 +125,17 @@ export function Page({
   // The application's root already keeps the top and bottom insets; the keyboard is
   // measured from the screen's top, so that inset is the page's offset.
   const insets = useSafeAreaInsets();
+  // A body taller than its room (a small phone, a zoomed page) is a stop of its own for the
+  // keyboard, so arrow keys can scroll it even when it holds nothing to focus.
+  const [frame, setFrame] = useState(0);
+  const [content, setContent] = useState(0);
+  const overflowing = content > frame + 1;
+  // A vertical body never stands sideways: a browser that scrolls a focused field into view
+  // may shift it, and the rider has no way to shift it back.
+  const scroller = useRef<ScrollView>(null);
+  const keepUpright = (x: number, y: number) => {
+    if (x !== 0) scroller.current?.scrollTo({ x: 0, y, animated: false });
+  };
   const dark = variant === 'dark';
   const body = [styles.body, contentStyle];
   const inner = (
@@ -139,11 +151,16 @@ export function Page({
         />
         {scroll ? (
           <ScrollView
+            ref={scroller}
+            onScroll={(e) => keepUpright(e.nativeEvent.contentOffset.x, e.nativeEvent.contentOffset.y)}
+            scrollEventThrottle={16}
             style={styles.fill}
             contentContainerStyle={body}
             keyboardShouldPersistTaps="handled"
-            focusable={document}
-            accessibilityLabel={document ? title : undefined}
+            focusable={document || overflowing}
+            accessibilityLabel={document || overflowing ? title : undefined}
+            onLayout={(e) => setFrame(e.nativeEvent.layout.height)}
+            onContentSizeChange={(_, height) => setContent(height)}
           >
             {children}
           </ScrollView>
@@ -174,7 +191,8 @@ const styles = StyleSheet.create({
   // and widen the page.
   brand: { flex: 1, backgroundColor: colors.primary, overflow: 'hidden' },
   brandImage: { width: '100%', height: '100%' },
-  bar: { height: BAR_HEIGHT, justifyContent: 'center', alignItems: 'center' },
+  // The title wraps rather than being cut when the text is large.
+  bar: { minHeight: BAR_HEIGHT, justifyContent: 'center', alignItems: 'center' },
   barStart: { flexDirection: 'row', justifyContent: 'flex-start', paddingHorizontal: PAGE_SIDE, gap: 12 },
   back: {
     position: 'absolute',
@@ -187,7 +205,7 @@ const styles = StyleSheet.create({
   },
   backStart: { position: 'relative', left: 0, paddingHorizontal: BACK_WIDE, marginHorizontal: -BACK_WIDE },
   title: { fontSize: 18 },
-  titleCentre: { textAlign: 'center', paddingHorizontal: 56 },
+  titleCentre: { textAlign: 'center', paddingHorizontal: 52, paddingVertical: 6 },
   titleStart: { fontSize: 22, flexShrink: 1 },
   body: { paddingHorizontal: PAGE_SIDE, paddingBottom: 40, alignItems: 'center' },
   footer: { paddingHorizontal: PAGE_SIDE, paddingBottom: 16, alignItems: 'center' },

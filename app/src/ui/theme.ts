@@ -1,11 +1,17 @@
+// Each design colour at the nearest shade that still reads at 4.5:1 against its usual
+// partner (white, or the brand blue): same hue and saturation, a little darker.
 export const colors = {
-  primary: '#0A74FE',
+  // The design's 0xFF0A74FE, darkened just enough for white text on it and blue text on white.
+  primary: '#016EFD',
+  // Behind the yellow error text on the blue pages (the yellow reads 4.5:1 on it).
+  primaryDeep: '#0157C8',
   black: '#000000',
   white: '#FFFFFF',
-  red: '#FF0000',
+  red: '#EE0000',
   googleRed: '#EA4335',
-  // Material-style greys, the look the controls were designed against.
-  grey: '#9E9E9E',
+  // Material-style greys, the look the controls were designed against. `grey` was 0xFF9E9E9E:
+  // hints and the locked button's fill are text or carry it, so it takes the 4.5:1 shade.
+  grey: '#767676',
   grey100: '#F5F5F5',
   grey200: '#EEEEEE',
   grey300: '#E0E0E0',
@@ -13,7 +19,7 @@ export const colors = {
   grey800: '#424242',
   blueAccent: '#448AFF',
   fieldError: '#FFE600',
-  errorRed: '#F44336',
+  errorRed: '#E91C0D',
   shade: '#DFEDFF',
   // Dark enough for the bar's white 13-point text (at least 4.5:1).
   success: '#1B8045',
@@ -22,6 +28,22 @@ export const colors = {
   failureDark: '#8E1E2A',
   overlayScrim: 'rgba(0,0,0,0.45)',
   overlayBox: 'rgba(20,24,31,0.92)',
+} as const;
+
+/**
+ * The yellow error text reads 4.5:1 only on a deeper blue than the page's, so on the blue pages
+ * it sits on a strip of that blue; other error colours need nothing behind them.
+ */
+export function errorBacking(color: string) {
+  return color === colors.fieldError ? onBlueError : null;
+}
+
+const onBlueError = {
+  backgroundColor: colors.primaryDeep,
+  borderRadius: 6,
+  paddingHorizontal: 6,
+  paddingVertical: 1,
+  alignSelf: 'flex-start',
 } as const;
 
 /**

@@ -1,7 +1,7 @@
 import { t } from '@lingui/core/macro';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { colors, fonts } from '../../ui/theme';
+import { colors, errorBacking, fonts } from '../../ui/theme';
 import { CalendarIcon } from '../AuthIcons';
 import { useFormField } from '../Form';
 
@@ -46,7 +46,7 @@ export function useDobValidation(text: string, requiredMessage = t`Date Of Birth
 }
 
 export function DobError({ error, errorColor = colors.fieldError }: { error: string | null; errorColor?: string }) {
-  return error ? <Text style={[styles.error, { color: errorColor }]}>{error}</Text> : null;
+  return error ? <Text style={[styles.error, errorBacking(errorColor), { color: errorColor }]}>{error}</Text> : null;
 }
 
 export const dobStyles = StyleSheet.create({
@@ -57,5 +57,5 @@ const styles = StyleSheet.create({
   face: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 16, minHeight: 48 },
   text: { flex: 1, fontFamily: fonts.regular, fontSize: 14, color: colors.black },
   hint: { color: colors.grey },
-  error: { fontFamily: fonts.regular, fontSize: 11, marginTop: 4, marginLeft: 20 },
+  error: { fontFamily: fonts.regular, fontSize: 14, marginTop: 4, marginLeft: 20 },
 });

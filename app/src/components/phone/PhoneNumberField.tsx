@@ -2,7 +2,7 @@ import { t } from '@lingui/core/macro';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 
-import { colors, fonts } from '../../ui/theme';
+import { colors, errorBacking, fonts } from '../../ui/theme';
 import { DialogFrame } from '../../ui/DialogFrame';
 import { ChevronDownIcon } from '../AuthIcons';
 import { useFormField } from '../Form';
@@ -92,7 +92,7 @@ export function PhoneNumberField({
           autoComplete="tel-national"
         />
       </View>
-      {error ? <Text style={[styles.error, { color: errorColor }]}>{error}</Text> : null}
+      {error ? <Text style={[styles.error, errorBacking(errorColor), { color: errorColor }]}>{error}</Text> : null}
       <CountryPicker visible={picking} onChoose={choose} onClose={() => setPicking(false)} />
     </View>
   );
@@ -146,11 +146,11 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingLeft: 14 },
   country: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingRight: 8 },
   // Letters rather than flag emoji: they show on every platform and font.
-  code: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.grey800 },
+  code: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.grey800 },
   listCode: { width: 28 },
   dial: { fontFamily: fonts.regular, fontSize: 14, color: colors.black },
   input: { flex: 1, minWidth: 0, fontFamily: fonts.regular, fontSize: 14, color: colors.black, paddingVertical: 12, paddingRight: 16 },
-  error: { fontFamily: fonts.regular, fontSize: 11, marginTop: 4, marginLeft: 20 },
+  error: { fontFamily: fonts.regular, fontSize: 14, marginTop: 4, marginLeft: 20 },
   scrim: { alignItems: 'stretch', padding: 24 },
   sheet: { backgroundColor: colors.white, borderRadius: 12, padding: 16 },
   list: { maxHeight: 360 },

@@ -178,9 +178,12 @@ export default function MapLibreMap(props: MapLibreMapProps) {
       }
     }
 
+    // A screen may still hold the controller after the map is gone; a removed map is left alone.
+    const live = () => mapRef.current === map;
     const controller: MapController = {
-      setMapStyle: (style) => void loaded.current?.then(() => applyPalette(map, paletteOf(style))),
+      setMapStyle: (style) => void loaded.current?.then(() => live() && applyPalette(map, paletteOf(style))),
       animateToBounds: (bounds, margin) =>
+        live() &&
         map.fitBounds(
           [
             [bounds.southwest.longitude, bounds.southwest.latitude],
@@ -188,7 +191,7 @@ export default function MapLibreMap(props: MapLibreMapProps) {
           ],
           { padding: margin, duration: 800 },
         ),
-      animateTo: (target, zoom) => map.easeTo({ center: [target.longitude, target.latitude], zoom: zoom - ZOOM_OFFSET }),
+      animateTo: (target, zoom) => live() && map.easeTo({ center: [target.longitude, target.latitude], zoom: zoom - ZOOM_OFFSET }),
     };
     loaded.current.then(() => latest.current.onMapCreated(controller));
     return () => {
@@ -202,7 +205,8 @@ export default function MapLibreMap(props: MapLibreMapProps) {
     let pending = iconKeys.current.get(key);
     if (!pending) {
       pending = (async () => {
-        const map = mapRef.current!;
+        const map = mapRef.current;
+        if (!map) return key;
         const image = await map.loadImage(icon.uri);
         // The map may have been removed meanwhile (the view rebuilt): its style is gone with it.
         if (mapRef.current !== map) return key;
@@ -285,7 +289,9 @@ export default function MapLibreMap(props: MapLibreMapProps) {
         if (cancelled) return;
         mapRef.current?.setLayoutProperty('shuttles', 'icon-image', key);
         layer?.start();
-      });
+      })
+        // A van picture that cannot load leaves the shuttles undrawn, as a failed stop icon does.
+        .catch(() => undefined);
     };
     const pins = new ShuttleMarkers(
       store,

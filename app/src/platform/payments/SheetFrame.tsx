@@ -85,8 +85,8 @@ export function SheetError({ message }: { message: string | null }) {
 }
 
 export const sheetStyles = StyleSheet.create({
-  label: { fontFamily: fonts.medium, fontSize: 13, color: colors.grey800, marginBottom: 6 },
-  note: { fontFamily: fonts.regular, fontSize: 12, color: colors.grey600, marginTop: 10 },
+  label: { fontFamily: fonts.medium, fontSize: 14, color: colors.grey800, marginBottom: 6 },
+  note: { fontFamily: fonts.regular, fontSize: 14, color: colors.grey600, marginTop: 10 },
 });
 
 // The brand blue darkened so the white caption reads at 4.5:1 or more.
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
   bodyContent: { paddingHorizontal: 20, paddingBottom: 28 },
   header: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 16, paddingHorizontal: 20 },
   title: { fontFamily: fonts.semiBold, fontSize: 20, color: colors.black },
-  subtitle: { fontFamily: fonts.regular, fontSize: 13, color: colors.grey600, marginTop: 2 },
+  subtitle: { fontFamily: fonts.regular, fontSize: 14, color: colors.grey600, marginTop: 2 },
   close: { padding: 4, marginLeft: 12 },
   closeText: { fontSize: 18, color: colors.grey800 },
   dimmed: { opacity: 0.3 },
@@ -120,5 +120,5 @@ const styles = StyleSheet.create({
   },
   payLocked: { opacity: 0.6 },
   payText: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.white },
-  error: { fontFamily: fonts.regular, fontSize: 13, color: colors.failure, marginTop: 10 },
+  error: { fontFamily: fonts.regular, fontSize: 14, color: colors.failure, marginTop: 10 },
 });

@@ -59,8 +59,8 @@ export function SocialAuthPickerHost() {
 const styles = StyleSheet.create({
   account: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.grey300 },
   name: { fontFamily: fonts.medium, fontSize: 14, color: colors.black },
-  email: { fontFamily: fonts.regular, fontSize: 13, color: colors.grey800 },
-  note: { fontFamily: fonts.regular, fontSize: 11, color: colors.grey600 },
+  email: { fontFamily: fonts.regular, fontSize: 14, color: colors.grey800 },
+  note: { fontFamily: fonts.regular, fontSize: 14, color: colors.grey600 },
   input: {
     borderWidth: 1,
     borderColor: colors.grey300,

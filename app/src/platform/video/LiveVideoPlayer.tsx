@@ -52,7 +52,8 @@ export function LiveVideoPlayer({ sources, autoPlay, onStatusChange, onFullscree
         player={player}
         style={FILL}
         nativeControls
-        contentFit="cover"
+        // The whole picture, letterboxed: a cropped video cuts its own titles.
+        contentFit="contain"
         fullscreenOptions={{ enable: true, orientation: 'landscape' }}
         onFullscreenEnter={() => onFullscreenChange(true)}
         onFullscreenExit={() => onFullscreenChange(false)}

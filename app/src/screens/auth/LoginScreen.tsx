@@ -92,6 +92,6 @@ LoginScreen.options = authTransitions.LoginScreen;
 
 const styles = StyleSheet.create({
   form: { gap: 16, alignItems: 'stretch' },
-  forgot: { alignSelf: 'flex-end' },
+  forgot: { alignSelf: 'flex-end', minHeight: 44, justifyContent: 'center' },
   forgotText: { fontFamily: fonts.regular, fontSize: 14, color: colors.white },
 });

@@ -152,6 +152,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   checkDot: { width: 12, height: 12, borderRadius: 6, backgroundColor: colors.white },
-  agreeText: { flex: 1, fontFamily: fonts.regular, fontSize: 13, color: colors.white },
+  agreeText: { flex: 1, fontFamily: fonts.regular, fontSize: 14, color: colors.white },
   agreeLink: { textDecorationLine: 'underline' },
 });

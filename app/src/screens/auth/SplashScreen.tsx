@@ -1,6 +1,6 @@
 import { t } from '@lingui/core/macro';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { GoogleMark } from '../../components/AuthIcons';
 import { ButtonType } from '../../components/ButtonType';
@@ -10,7 +10,7 @@ import { useRefuseBack } from '../../navigation/useRefuseBack';
 import { SocialAuthPickerHost } from '../../platform/socialAuth/PickerHost';
 import { BrandBackground } from '../../ui/Page';
 import { startValue, timing } from '../../ui/motion';
-import { useResponsive } from '../../ui/Responsive';
+import { MIN_TEXT, useResponsive, textSize } from '../../ui/Responsive';
 import { colors, fonts } from '../../ui/theme';
 import { useSubmit } from '../../ui/useSubmit';
 import { askLocationPermission } from '../../session/locationPermission';
@@ -20,6 +20,10 @@ import { USE_NATIVE_DRIVER } from './nativeDriver';
 import { useLanguage } from '../../i18n/useLanguage';
 
 const GOOGLE_SIZE = 50;
+const BUS_GAP = 8;
+// "America", the slogan's longest word, in bold is about this many of its font sizes wide: on a
+// narrow window (a zoomed page, a large font scale) the slogan shrinks to keep it whole.
+const SLOGAN_WORD_EMS = 4.8;
 
 // With reduced motion asked for, everything stands at once where it would have slid to.
 function slide(value: Animated.Value, toValue: number, duration: number) {
@@ -31,8 +35,10 @@ export function SplashScreen() {
   useLanguage();
   useRefuseBack();
   const { bH, bV } = useResponsive();
+  const { fontScale } = useWindowDimensions();
   const [started, setStarted] = useState(false);
   const [sloganWidth, setSloganWidth] = useState(bH * 70);
+  const [sloganBottom, setSloganBottom] = useState(0);
   const google = useSubmit();
 
   // Progress 0..1 of each controller; offsets are multiples of the element's own width.
@@ -57,7 +63,10 @@ export function SplashScreen() {
     setStarted(true);
   };
 
-  const busHeight = bV * 38.5;
+  // Large text (a zoomed page, a big font scale) makes the slogan taller: the bus then stands
+  // below it, smaller if the panel is short, rather than under the words.
+  const busTop = Math.max(bV * 45.5, sloganBottom + BUS_GAP);
+  const busHeight = Math.max(0, Math.min(bV * 38.5, bV * 80 - busTop));
   const busWidth = busHeight * BUS_ASPECT;
   const buttonWidth = bH * 80;
   const from = (value: Animated.Value, offset: number, width: number) =>
@@ -84,7 +93,7 @@ export function SplashScreen() {
               position: 'absolute',
               height: busHeight,
               width: busWidth,
-              top: bV * 45.5,
+              top: busTop,
               right: bH * 35,
               transform: [{ translateX: from(bus, -1, busWidth) }],
             }}
@@ -95,14 +104,20 @@ export function SplashScreen() {
       <View style={[styles.overlay, { paddingTop: bV * 17 }]} pointerEvents="box-none">
         <Image source={logoImage} style={{ width: bH * 30, height: bV * 6 }} resizeMode="contain" accessibilityLabel="Orbin" />
         <Animated.Text
-          onLayout={(e) => setSloganWidth(e.nativeEvent.layout.width)}
+          onLayout={(e) => {
+            const { y, width, height } = e.nativeEvent.layout;
+            setSloganWidth(width);
+            setSloganBottom(y + height);
+          }}
           style={[
             styles.slogan,
             {
               marginTop: bV * 8,
-              fontSize: bV * 4,
+              fontSize: Math.max(MIN_TEXT, Math.min(textSize(4), (bH * 70) / (SLOGAN_WORD_EMS * fontScale))),
               maxWidth: bH * 70,
               transform: [{ translateX: text.interpolate({ inputRange: [0, 1], outputRange: [0, 1.5 * sloganWidth] }) }],
+              // Gone once it has slid off, for screen readers too.
+              opacity: text.interpolate({ inputRange: [0, 0.99, 1], outputRange: [1, 1, 0] }),
             },
           ]}
         >
@@ -111,7 +126,8 @@ export function SplashScreen() {
       </View>
 
       {started ? (
-        <View style={[styles.choice, { top: bV * 52 }]}>
+        // Scrolls when large text or a zoomed page needs more room than the screen's lower half.
+        <ScrollView style={[styles.choice, { top: bV * 52 }]} contentContainerStyle={styles.choiceBody}>
           <Animated.View style={{ transform: [{ translateX: from(startPage, -3, buttonWidth) }] }}>
             <CustomButton text={t`SIGNUP`} type={ButtonType.secondary} onPressed={() => push('SignUpFormScreen')} />
           </Animated.View>
@@ -136,23 +152,21 @@ export function SplashScreen() {
               {google.busy ? <ActivityIndicator testID="google-busy" color={colors.primary} /> : <GoogleMark />}
             </Pressable>
           </Animated.View>
-        </View>
+          <View style={[styles.links, { paddingBottom: bV * 4 - 12 }]}>
+            <Text style={styles.link} accessibilityRole="link" onPress={() => push('PrivacyScreen')}>
+              {t`Privacy Policy`}
+            </Text>
+            <Text style={styles.link} accessibilityRole="link" onPress={() => push('TermsScreen')}>
+              {t`Terms of Service`}
+            </Text>
+          </View>
+        </ScrollView>
       ) : (
         <View style={[styles.getStarted, { top: bV * 80 }]}>
           <CustomButton text={t`Get Started`} type={ButtonType.secondary} onPressed={getStarted} />
         </View>
       )}
 
-      {started ? (
-        <View style={[styles.links, { bottom: bV * 4 }]}>
-          <Text style={styles.link} accessibilityRole="link" onPress={() => push('PrivacyScreen')}>
-            {t`Privacy Policy`}
-          </Text>
-          <Text style={styles.link} accessibilityRole="link" onPress={() => push('TermsScreen')}>
-            {t`Terms of Service`}
-          </Text>
-        </View>
-      ) : null}
       <SocialAuthPickerHost />
     </View>
   );
@@ -161,10 +175,12 @@ export function SplashScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },
   panel: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', backgroundColor: colors.primary },
-  overlay: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
+  // Over the bus: large text may reach down to it.
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center', zIndex: 1 },
   slogan: { fontFamily: fonts.bold, color: colors.white, textAlign: 'center' },
   getStarted: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  choice: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  choice: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  choiceBody: { flexGrow: 1, alignItems: 'center' },
   orRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 20 },
   line: { flex: 1, height: 1, backgroundColor: colors.white },
   or: { fontFamily: fonts.medium, color: colors.white, fontSize: 14 },
@@ -176,6 +192,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  links: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', justifyContent: 'space-evenly' },
-  link: { fontFamily: fonts.regular, fontSize: 12, color: colors.white, textDecorationLine: 'underline' },
+  // At the foot of the screen, or after the buttons when they need the room.
+  links: { marginTop: 'auto', alignSelf: 'stretch', flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', paddingTop: 8 },
+  link: { fontFamily: fonts.regular, fontSize: 14, color: colors.white, textDecorationLine: 'underline', paddingVertical: 12, paddingHorizontal: 4 },
 });

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ButtonType } from '../../components/ButtonType';
 import { CustomButton } from '../../components/CustomButton';
@@ -7,8 +7,8 @@ import { goBack, push } from '../../navigation/navigationRef';
 import type { ScreenProps } from '../../navigation/routes';
 import { useRefuseBack } from '../../navigation/useRefuseBack';
 import type { RideSearchResult } from '../../services/StopsService';
-import { Page } from '../../ui/Page';
-import { useResponsive } from '../../ui/Responsive';
+import { Page, PAGE_SIDE } from '../../ui/Page';
+import { MIN_TOUCH, useResponsive } from '../../ui/Responsive';
 import { colors, fonts } from '../../ui/theme';
 import { SeatGlyph, VanOutline } from './BookingArt';
 import { failureBar } from './bookingBars';
@@ -96,15 +96,23 @@ export function SeatsScreen({ route }: ScreenProps<'SeatsScreen'>) {
     push('SummaryScreen', { data, selectedSeats: selection.selectedSeats, seats });
   };
 
-  const vanWidth = 90 * bH;
-  const vanHeight = 71 * bV;
+  // Seats stay a fingertip wide: on a narrow or zoomed screen the van grows past the screen's
+  // width and scrolls sideways (a seat map is a picture in two dimensions).
+  const cellWidth = Math.max(14 * bH, MIN_TOUCH);
+  const cellHeight = Math.max(10 * bV, MIN_TOUCH);
+  const gridLeft = Math.max(22 * bH - 5 * bH, 8);
+  const gridTop = Math.max(19 * bV, 3 * MIN_TOUCH);
+  const vanWidth = Math.max(90 * bH, 2 * gridLeft + COLUMNS * cellWidth + 30);
+  const vanHeight = Math.max(71 * bV, gridTop + ROWS * cellHeight + 2 * MIN_TOUCH);
+  const wide = vanWidth > 100 * bH - 2 * PAGE_SIDE;
   return (
     <Page title="Seats" onBack={goBack} testID="seats-screen" footer={<CustomButton text="Next" type={ButtonType.primary} onPressed={onNext} />}>
       <Legend />
+      <ScrollView horizontal scrollEnabled={wide} style={styles.van} contentContainerStyle={wide ? null : styles.vanCentred}>
       <View style={{ width: vanWidth, height: vanHeight }}>
         <VanOutline width={vanWidth} height={vanHeight} />
         {/* The grid sits 22 % of the width from the screen's edge; the van starts 5 % in. */}
-        <View style={[styles.grid, { left: 22 * bH - (100 * bH - vanWidth) / 2, top: 19 * bV }]} accessibilityLabel="Seats of the shuttle" role="group">
+        <View style={[styles.grid, { left: gridLeft, top: gridTop }]} accessibilityLabel="Seats of the shuttle" role="group">
           {Array.from({ length: ROWS }, (_, row) => (
             <View key={row} style={styles.row}>
               {Array.from({ length: COLUMNS }, (_, column) => {
@@ -114,8 +122,8 @@ export function SeatsScreen({ route }: ScreenProps<'SeatsScreen'>) {
                     key={n}
                     n={n}
                     state={shownState(matrix, selection, row, column)}
-                    width={14 * bH}
-                    height={10 * bV}
+                    width={cellWidth}
+                    height={cellHeight}
                     onPress={() => onTap(row, column)}
                   />
                 );
@@ -124,15 +132,18 @@ export function SeatsScreen({ route }: ScreenProps<'SeatsScreen'>) {
           ))}
         </View>
       </View>
+      </ScrollView>
     </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  legend: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch', marginBottom: 12 },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', alignSelf: 'stretch', marginBottom: 12, rowGap: 8 },
   legendItem: { alignItems: 'center' },
-  legendText: { marginTop: 4, fontFamily: fonts.regular, fontSize: 12, color: colors.grey800 },
+  legendText: { marginTop: 4, fontFamily: fonts.regular, fontSize: 14, color: colors.grey800 },
   grid: { position: 'absolute' },
+  van: { alignSelf: 'stretch', flexGrow: 0 },
+  vanCentred: { flexGrow: 1, justifyContent: 'center' },
   row: { flexDirection: 'row' },
   cell: { alignItems: 'center', justifyContent: 'center' },
   gap: { width: 30, height: 30 },

@@ -73,5 +73,5 @@ const styles = StyleSheet.create({
   text: { flex: 1, fontFamily: fonts.medium, fontSize: 14, color: colors.grey800 },
   shortText: { color: colors.failureDark },
   button: { minHeight: 44, minWidth: 88, paddingHorizontal: 16, borderRadius: 22, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.white },
+  buttonText: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.white },
 });

@@ -67,7 +67,7 @@ export function MinusCircleIcon({ size = 20, color = '#FFFFFF' }: IconProps) {
   );
 }
 
-export function AddCircleIcon({ size = 18, color = '#0A74FE' }: IconProps) {
+export function AddCircleIcon({ size = 18, color = '#016EFD' }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Circle cx={12} cy={12} r={8.5} {...stroke(color)} />

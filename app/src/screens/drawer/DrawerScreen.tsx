@@ -16,7 +16,7 @@ import { ask } from '../../session/outcome';
 import { StorageUtils } from '../../storage/StorageUtils';
 import { failureBar, successBar } from '../../ui/failureBar';
 import { LoadFailure } from '../../ui/LoadStates';
-import { useResponsive } from '../../ui/Responsive';
+import { useResponsive, textSize, BODY_TEXT } from '../../ui/Responsive';
 import { DialogFrame } from '../../ui/DialogFrame';
 import { colors, fonts } from '../../ui/theme';
 import { useLoad } from '../../ui/useLoad';
@@ -137,11 +137,11 @@ export function DrawerScreen({ onClose }: Props) {
       return outcome;
     });
 
-  const caption = { fontSize: bV * 2 };
+  const caption = { fontSize: textSize(2, BODY_TEXT) };
   const row = (label: string, icon: ReactNode, onPress: () => void) => (
     <Pressable key={label} onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.row}>
       <View style={styles.badge}>{icon}</View>
-      <Text style={[styles.caption, caption]}>{label}</Text>
+      <Text style={[styles.caption, styles.rowCaption, caption]}>{label}</Text>
     </Pressable>
   );
   // Only the caption of these rows opens anything; their icon is a picture.
@@ -177,7 +177,7 @@ export function DrawerScreen({ onClose }: Props) {
           {captionRow(t`Setting`, <GearIcon />, () => open('ProfileScreen'))}
           {captionRow(t`Delete Account`, <MinusCircleIcon />, () => setAsking(true))}
           <View style={styles.switchRow}>
-            <Text style={[styles.caption, caption]}>{t`Map Dark Mode`}</Text>
+            <Text style={[styles.caption, styles.rowCaption, caption]}>{t`Map Dark Mode`}</Text>
             <Switch
               value={darkMode}
               onValueChange={toggleDark}
@@ -186,6 +186,7 @@ export function DrawerScreen({ onClose }: Props) {
               accessibilityState={{ checked: darkMode }}
               trackColor={{ true: colors.primary, false: colors.grey300 }}
               thumbColor={colors.white}
+              style={styles.switch}
             />
           </View>
         </View>
@@ -201,20 +202,20 @@ export function DrawerScreen({ onClose }: Props) {
 /** Who is signed in and the balance box, which opens the wallet. */
 function RiderLines({ shown, onWallet }: { shown: Shown; onWallet: () => void }) {
   useLanguage();
-  const { bH, bV } = useResponsive();
+  const { bH } = useResponsive();
   return (
     <>
-      <Text style={[styles.name, { fontSize: bV * 2.4 }]} testID="drawer-name">
+      <Text style={[styles.name, { fontSize: textSize(2.4) }]} testID="drawer-name">
         {shown.name}
       </Text>
-      <Text style={[styles.email, { fontSize: bV * 1.3 }]} testID="drawer-email">
+      <Text style={[styles.email, { fontSize: textSize(1.3, BODY_TEXT) }]} testID="drawer-email">
         {shown.email}
       </Text>
       <Pressable
         onPress={onWallet}
         accessibilityRole="button"
         accessibilityLabel={t`Wallet balance $${shown.balance}`}
-        style={[styles.balance, { width: bH * 35, height: bV * 4, borderWidth: bH * 0.5 }]}
+        style={[styles.balance, { minWidth: bH * 35, borderWidth: bH * 0.5 }]}
       >
         <Text style={styles.balanceText}>$</Text>
         <Text style={styles.balanceText} testID="drawer-balance">
@@ -270,14 +271,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
   },
-  balanceText: { color: colors.primary, fontFamily: fonts.semiBold, fontSize: 15 },
+  balanceText: { color: colors.primary, fontFamily: fonts.semiBold, fontSize: 16 },
   divider: { alignSelf: 'stretch', height: 1, backgroundColor: colors.grey300, marginVertical: 16 },
   menu: { alignSelf: 'stretch', justifyContent: 'space-around', paddingHorizontal: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, minHeight: 44 },
+  // Large text wraps beside its icon.
+  rowCaption: { flexShrink: 1 },
   badge: { width: 36, height: 36, borderRadius: 18, backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center' },
   caption: { color: colors.primary, fontFamily: fonts.medium },
-  captionTouch: { minHeight: 44, justifyContent: 'center', flexShrink: 1 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
+  captionTouch: { minHeight: 44, minWidth: 44, justifyContent: 'center', flexShrink: 1, flexGrow: 1 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44, gap: 8 },
+  // The drawn switch is smaller than a fingertip: its box is not.
+  switch: { minWidth: 44, minHeight: 44 },
   scrim: { alignItems: 'stretch', padding: 16 },
   dialog: { backgroundColor: colors.white, borderRadius: 16, padding: 20, gap: 16 },
   question: { fontFamily: fonts.medium, fontSize: 16, color: colors.black },

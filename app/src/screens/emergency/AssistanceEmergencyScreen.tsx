@@ -13,7 +13,7 @@ import { bookedRide } from '../../session/bookedRide';
 import { ask, failureText } from '../../session/outcome';
 import { showMessageBar } from '../../ui/MessageBar';
 import { Page } from '../../ui/Page';
-import { useResponsive } from '../../ui/Responsive';
+import { useResponsive, textSize } from '../../ui/Responsive';
 import { DialogFrame } from '../../ui/DialogFrame';
 import { colors, fonts } from '../../ui/theme';
 import { useSubmit } from '../../ui/useSubmit';
@@ -84,7 +84,7 @@ export function AssistanceEmergencyScreen({ route }: ScreenProps<'AssistanceEmer
         <View style={[styles.badge, { width: 40 * bH, height: 20 * bV, top: -10 * bV, borderWidth: bH, borderRadius: 20 * bV }]}>
           <BeaconIcon size={Math.min(20 * bV, 40 * bH) * 0.6} />
         </View>
-        <Text style={[styles.heading, { fontSize: 2.3 * bV, marginTop: 12 * bV }]} accessibilityRole="header">
+        <Text style={[styles.heading, { fontSize: textSize(2.3), marginTop: 12 * bV }]} accessibilityRole="header">
           Emergency Assistance
         </Text>
         <View style={{ height: 4 * bV }} />
@@ -178,7 +178,7 @@ function CountdownDialog({ bH, bV, seconds, firing, onCancel }: { bH: number; bV
         style={[styles.ring, { width: 100, height: 10 * bV }]}
       >
         <CountdownRing size={ringSize} fraction={seconds / COUNTDOWN_SECONDS} />
-        <Text style={[styles.number, { fontSize: 4 * bV }]}>{seconds}</Text>
+        <Text style={[styles.number, { fontSize: textSize(4) }]}>{seconds}</Text>
       </View>
       <View style={{ height: 4 * bV }} />
       <View style={{ width: 60 * bH }}>

@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
   box: { backgroundColor: colors.white, borderRadius: 16, padding: 20, gap: 10 },
   heading: { fontFamily: fonts.semiBold, fontSize: 18, color: colors.black, marginBottom: 6 },
   field: { gap: 4 },
-  label: { fontSize: 13, fontFamily: fonts.regular, color: colors.grey800 },
+  label: { fontSize: 14, fontFamily: fonts.regular, color: colors.grey800 },
   input: {
     borderWidth: 1,
     borderColor: colors.black,

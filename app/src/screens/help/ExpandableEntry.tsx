@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { useResponsive } from '../../ui/Responsive';
+import { useResponsive, textSize, BODY_TEXT } from '../../ui/Responsive';
 import { fonts } from '../../ui/theme';
 
 const GREY = '#707070';
@@ -16,8 +16,8 @@ function PlusIcon({ size, open }: { size: number; open: boolean }) {
 
 /** A title that opens to its text; several may be open at once. */
 export function ExpandableEntry({ title, body, open, onToggle }: { title: string; body: string; open: boolean; onToggle: () => void }) {
-  const { bH, bV } = useResponsive();
-  const size = Math.max(bV * 1.8, 14);
+  const { bH } = useResponsive();
+  const size = textSize(1.8, BODY_TEXT);
   return (
     <View style={[styles.entry, { width: bH * 80 }]}>
       <Pressable

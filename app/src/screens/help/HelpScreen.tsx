@@ -10,7 +10,7 @@ import { ask, failureText } from '../../session/outcome';
 import { hideLoading, showLoading } from '../../ui/LoadingOverlay';
 import { showMessageBar } from '../../ui/MessageBar';
 import { Page } from '../../ui/Page';
-import { useResponsive } from '../../ui/Responsive';
+import { useResponsive, textSize, BODY_TEXT } from '../../ui/Responsive';
 import { fonts } from '../../ui/theme';
 import { useSubmit } from '../../ui/useSubmit';
 import { ContactDialog } from './ContactDialog';
@@ -63,7 +63,7 @@ export function HelpScreen() {
       return outcome;
     });
 
-  const headingStyle = [styles.heading, { fontSize: bV * 1.8, width: bH * 85 }];
+  const headingStyle = [styles.heading, { fontSize: textSize(1.8, BODY_TEXT), width: bH * 85 }];
   return (
     <View style={styles.fill}>
       <Page title={t`Help`} titleWeight="light" onBack={goBack} testID="help-screen">
@@ -73,7 +73,7 @@ export function HelpScreen() {
             <Text style={headingStyle} accessibilityRole="header">
               {section.heading}
             </Text>
-            {section.intro ? <Text style={[styles.intro, { fontSize: bV * 1.6, width: bH * 85 }]}>{section.intro}</Text> : null}
+            {section.intro ? <Text style={[styles.intro, { fontSize: textSize(1.6, BODY_TEXT), width: bH * 85 }]}>{section.intro}</Text> : null}
             {section.entries.map((entry) => {
               const key = `${section.heading}/${entry.title}`;
               return <ExpandableEntry key={key} title={entry.title} body={entry.body} open={open.has(key)} onToggle={() => toggle(key)} />;
@@ -102,6 +102,6 @@ export function HelpScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   section: { alignItems: 'center', marginTop: 16 },
-  heading: { color: '#0A74FE', fontFamily: fonts.bold, marginBottom: 6 },
+  heading: { color: '#016EFD', fontFamily: fonts.bold, marginBottom: 6 },
   intro: { color: '#494949', fontFamily: fonts.regular, marginBottom: 8 },
 });

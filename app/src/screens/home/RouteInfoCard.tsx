@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lastRideTimes, lastStopsInfo } from '../../models/SearchRideModel';
 import type { RideRoute, Shown } from '../../services/StopsService';
+import { textSize } from '../../ui/Responsive';
 import { colors, fonts } from '../../ui/theme';
 import { reachability, reachWarning, type Departure, type Reach } from './reachability';
 
@@ -53,10 +54,10 @@ export function boardingLines(route: RideRoute, walkSeconds: number | null): { b
 function Column({ label, value, unit, bH, bV }: { label: string; value: Shown; unit: string; bH: number; bV: number }) {
   return (
     <View style={styles.column}>
-      <Text style={[styles.label, { fontSize: 1.3 * bV }]}>{label}</Text>
+      <Text style={[styles.label, { fontSize: textSize(1.3) }]}>{label}</Text>
       <View style={styles.valueRow}>
-        <Text style={[styles.value, { fontSize: 1.8 * bV }]}>{String(value)}</Text>
-        <Text style={[styles.unit, { fontSize: 1.3 * bV, marginLeft: bH }]}>{unit}</Text>
+        <Text style={[styles.value, { fontSize: textSize(1.8) }]}>{String(value)}</Text>
+        <Text style={[styles.unit, { fontSize: textSize(1.3), marginLeft: bH }]}>{unit}</Text>
       </View>
     </View>
   );
@@ -88,14 +89,14 @@ export function RouteInfoCard({ route, walkSeconds, bH, bV, onPickDeparture }: P
         <Column label={price.discounted ? 'Coupon Price' : 'Price Per Seat'} value={price.value} unit="USD" bH={bH} bV={bV} />
       </View>
       {price.discounted ? (
-        <Text testID="route-coupon" style={[styles.coupon, { fontSize: Math.max(12, 1.3 * bV) }]}>
+        <Text testID="route-coupon" style={[styles.coupon, { fontSize: textSize(1.3) }]}>
           {`Your coupon applies${price.percent ? `: ${price.percent}% off` : ''} (${String(route.pricePerSeat)} USD without it)`}
         </Text>
       ) : null}
       {board || walk ? (
         <View testID="route-boarding" style={[styles.boardingRow, { paddingHorizontal: 3 * bH }]}>
           {[board, walk].filter(Boolean).map((line) => (
-            <Text key={line} style={[styles.boarding, { fontSize: Math.max(12, 1.45 * bV) }]}>
+            <Text key={line} style={[styles.boarding, { fontSize: textSize(1.45) }]}>
               {line}
             </Text>
           ))}
@@ -106,14 +107,14 @@ export function RouteInfoCard({ route, walkSeconds, bH, bV, onPickDeparture }: P
           testID="route-reach"
           accessibilityRole="alert"
           accessibilityLiveRegion="polite"
-          style={[styles.warning, missed && styles.warningMiss, { fontSize: Math.max(13, 1.5 * bV), paddingHorizontal: 3 * bH }]}
+          style={[styles.warning, missed && styles.warningMiss, { fontSize: textSize(1.5), paddingHorizontal: 3 * bH }]}
         >
           {warning}
         </Text>
       ) : null}
       {missed && reach.later.length > 0 ? (
         <View testID="route-later" style={[styles.later, { paddingHorizontal: 3 * bH }]}>
-          <Text style={[styles.laterLabel, { fontSize: Math.max(12, 1.4 * bV) }]}>Later shuttles you can walk to:</Text>
+          <Text style={[styles.laterLabel, { fontSize: textSize(1.4) }]}>Later shuttles you can walk to:</Text>
           <View style={styles.laterRow}>
             {reach.later.map((d) => {
               const time = named(d.startTime) ?? d.departureAt;
@@ -163,7 +164,7 @@ const styles = StyleSheet.create({
   laterLabel: { color: '#303030', fontFamily: fonts.regular },
   laterRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, marginTop: 4 },
   laterChip: { minHeight: 44, minWidth: 88, paddingHorizontal: 12, borderRadius: 22, borderWidth: 1, borderColor: CHIP_BLUE, alignItems: 'center', justifyContent: 'center' },
-  laterChipText: { color: CHIP_BLUE, fontFamily: fonts.semiBold, fontSize: 15 },
+  laterChipText: { color: CHIP_BLUE, fontFamily: fonts.semiBold, fontSize: 16 },
   label: { color: '#747373', fontFamily: fonts.regular },
   valueRow: { flexDirection: 'row', alignItems: 'baseline', marginTop: 2 },
   value: { color: colors.primary, fontFamily: fonts.semiBold },

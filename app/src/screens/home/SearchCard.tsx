@@ -1,6 +1,8 @@
-import type { RefObject } from 'react';
+import { useEffect, type RefObject } from 'react';
 import { ActivityIndicator, Animated, Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { setMessageBarTop } from '../../ui/MessageBar';
+import { BODY_TEXT, textSize } from '../../ui/Responsive';
 import { colors, fonts } from '../../ui/theme';
 import { ClearIcon } from './ClearIcon';
 import { hitArea } from '../../ui/touchArea';
@@ -39,7 +41,7 @@ function Field({ field, state, hint, clearLabel, bH, bV, testID, inputRef, onCha
         onFocus={onFocus}
         multiline={false}
         autoCorrect={false}
-        style={[styles.input, { fontSize: (state.hasText ? 1.3 : 1.5) * bV, paddingHorizontal: 2 * bH }]}
+        style={[styles.input, { fontSize: textSize(state.hasText ? 1.3 : 1.5, BODY_TEXT), paddingHorizontal: 2 * bH }]}
       />
       {state.hasText ? (
         <Pressable
@@ -75,12 +77,15 @@ export type SearchCardProps = {
 /** The destination field, and under it the start field while expanded. */
 export function SearchCard(p: SearchCardProps) {
   const { bH, bV } = p;
+  useEffect(() => () => setMessageBarTop(null), []);
   return (
     <Animated.View
       testID="search-card"
       accessibilityRole="search"
       accessibilityState={{ busy: p.busy }}
       style={[styles.card, { top: 8 * bV, width: 85 * bH, height: p.height }]}
+      // Message bars stand under the card, not over the fields.
+      onLayout={(e) => setMessageBarTop(e.nativeEvent.layout.y + e.nativeEvent.layout.height + 8)}
     >
       <View style={[styles.row, { marginLeft: bH, marginTop: bV }]}>
         <Image source={destinationMark} style={{ height: 1.8 * bV, width: 1.4 * bV }} resizeMode="contain" />

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PlacePrediction } from '../../platform/mapService/types';
+import { BODY_TEXT, textSize } from '../../ui/Responsive';
 import { colors, fonts } from '../../ui/theme';
 
 type Props = {
@@ -23,7 +24,7 @@ export function SuggestionList({ top, width, bV, predictions, testID, onPick }: 
           onPress={() => onPick(i)}
           style={[styles.tile, i > 0 && styles.divider, { paddingVertical: 1.3 * bV }]}
         >
-          <Text numberOfLines={2} style={[styles.text, { fontSize: 1.6 * bV }]}>
+          <Text numberOfLines={2} style={[styles.text, { fontSize: textSize(1.6, BODY_TEXT) }]}>
             {p.description}
           </Text>
         </Pressable>

@@ -6,7 +6,7 @@ import { push } from '../../navigation/navigationRef';
 import { MediaService, type MovieCategory } from '../../services/MediaService';
 import { ask } from '../../session/outcome';
 import { LoadCover, LoadEmpty, LoadFailure } from '../../ui/LoadStates';
-import { useResponsive } from '../../ui/Responsive';
+import { useResponsive, textSize, BODY_TEXT } from '../../ui/Responsive';
 import { colors, fonts } from '../../ui/theme';
 import { useLoad } from '../../ui/useLoad';
 import { SearchIcon } from './MediaIcons';
@@ -18,13 +18,13 @@ function CategoryStrip({ category }: { category: MovieCategory }) {
   const { bH, bV } = useResponsive();
   return (
     <View style={{ marginTop: bV * 2 }}>
-      <Text style={[styles.categoryName, { fontSize: bV * 2 }]} accessibilityRole="header">
+      <Text style={[styles.categoryName, { fontSize: textSize(2) }]} accessibilityRole="header">
         {category.name}
       </Text>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
-        style={{ width: bH * 90, height: bV * 18, flexGrow: 0 }}
+        style={{ width: bH * 90, flexGrow: 0 }}
         role="group"
         accessibilityLabel={category.name}
       >
@@ -64,7 +64,7 @@ export function MediaScreen() {
           accessibilityLabel={t`Search movies`}
           autoCapitalize="none"
           autoCorrect={false}
-          style={[styles.searchInput, { fontSize: Math.max(bV * 1.5, 14) }]}
+          style={[styles.searchInput, { fontSize: textSize(1.5, BODY_TEXT) }]}
         />
         <View style={styles.searchIcon}>
           <SearchIcon size={22} color={colors.grey600} />
@@ -108,7 +108,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 4,
   },
-  searchInput: { flex: 1, fontFamily: fonts.regular, color: colors.black, paddingVertical: 10 },
+  // A text input keeps its own width unless allowed to shrink, and would push the icon off screen.
+  searchInput: { flex: 1, minWidth: 0, fontFamily: fonts.regular, color: colors.black, paddingVertical: 10 },
   searchIcon: { width: 22, height: 22, flexShrink: 0 },
   fill: { flex: 1 },
   list: { alignItems: 'center', paddingBottom: 24 },

@@ -1,17 +1,21 @@
 import { t } from '@lingui/core/macro';
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Video } from '../../services/MediaService';
 import { useResponsive } from '../../ui/Responsive';
-import { colors } from '../../ui/theme';
+import { colors, fonts } from '../../ui/theme';
 import { useLanguage } from '../../i18n/useLanguage';
 
-/** A video's thumbnail, grey until the picture has loaded (and when it cannot). */
+/**
+ * A video's thumbnail, grey until the picture has loaded (and when it cannot), with the video's
+ * name under it. The whole picture is shown, never cropped: the thumbnails carry words of their own.
+ */
 export function VideoTile({ video, onPress }: { video: Video; onPress: () => void }) {
   useLanguage();
   const { bH, bV } = useResponsive();
   const [loaded, setLoaded] = useState(false);
+  const width = Math.max(bH * 26, 120);
   return (
     <Pressable
       onPress={onPress}
@@ -19,21 +23,22 @@ export function VideoTile({ video, onPress }: { video: Video; onPress: () => voi
       accessibilityLabel={t`Play ${video.movieName}`}
       accessibilityState={{ busy: !loaded }}
       aria-busy={!loaded}
-      style={[styles.tile, { width: bH * 26, height: bV * 12, marginHorizontal: bH * 2, marginVertical: bV }]}
+      style={{ width, marginHorizontal: bH * 2, marginVertical: bV }}
     >
       <Image
         source={{ uri: video.thumbnail }}
-        resizeMode="cover"
+        resizeMode="contain"
         onLoad={() => setLoaded(true)}
         onError={() => setLoaded(false)}
-        style={styles.picture}
+        style={[styles.picture, { height: (width * 9) / 16 }]}
         accessibilityIgnoresInvertColors
       />
+      <Text style={styles.name}>{video.movieName}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  tile: { borderRadius: 10, overflow: 'hidden', backgroundColor: colors.grey300 },
-  picture: { width: '100%', height: '100%' },
+  picture: { width: '100%', borderRadius: 10, backgroundColor: colors.grey300 },
+  name: { marginTop: 6, fontFamily: fonts.medium, fontSize: 14, color: colors.black },
 });

@@ -5,7 +5,7 @@ type IconProps = { size?: number; color?: string };
 // Line drawings on a 24-unit grid, stroked in one colour.
 const stroke = (color: string) => ({ stroke: color, strokeWidth: 2, strokeLinecap: 'round' as const, strokeLinejoin: 'round' as const, fill: 'none' });
 
-export function CameraIcon({ size = 22, color = '#0A74FE' }: IconProps) {
+export function CameraIcon({ size = 22, color = '#016EFD' }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M4 8.5A1.5 1.5 0 0 1 5.5 7h2.2l1.5-2h5.6l1.5 2h2.2A1.5 1.5 0 0 1 20 8.5v9a1.5 1.5 0 0 1-1.5 1.5h-13A1.5 1.5 0 0 1 4 17.5z" fill={color} />
@@ -15,7 +15,7 @@ export function CameraIcon({ size = 22, color = '#0A74FE' }: IconProps) {
   );
 }
 
-export function ArrowCircleIcon({ size = 22, color = '#0A74FE' }: IconProps) {
+export function ArrowCircleIcon({ size = 22, color = '#016EFD' }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Circle cx={12} cy={12} r={8.5} {...stroke(color)} />

@@ -20,7 +20,7 @@ import { StorageUtils } from '../../storage/StorageUtils';
 import { hideLoading, showLoading } from '../../ui/LoadingOverlay';
 import { showMessageBar } from '../../ui/MessageBar';
 import { Page } from '../../ui/Page';
-import { useResponsive } from '../../ui/Responsive';
+import { useResponsive, textSize, BODY_TEXT } from '../../ui/Responsive';
 import { colors, fonts } from '../../ui/theme';
 import { useSubmit } from '../../ui/useSubmit';
 import { ArrowCircleIcon, CameraIcon } from './ProfileIcons';
@@ -164,7 +164,7 @@ export function ProfileScreen() {
       testID={testID}
       style={[styles.pill, { width: bH * 80, minHeight: Math.max(44, bV * 5.5) }]}
     >
-      <Text style={[styles.rowText, { fontSize: Math.max(12, bV * 1.2) }]} numberOfLines={1}>
+      <Text style={[styles.rowText, { fontSize: textSize(1.2, BODY_TEXT) }]} numberOfLines={1}>
         {value}
       </Text>
       <ArrowCircleIcon />

@@ -1,6 +1,7 @@
 // The rating after a ride against the loopback backend: the required stars, the tip rules,
 // what is sent, the stored ride number, and every failure of the request.
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { answer, barReads, bodyOf, burst, pressWhenReady, renderScreen, requestsArrive, requestsTo } from '../../../test/auth/authScreenSetup';
 import { nav } from '../../../test/auth/recordedNavigation';
@@ -9,7 +10,7 @@ import { expectSoundFailure, FAULTS, injectFault, shownBar } from '../../../test
 import { installLoopbackFetch, startedRequests } from '../../../test/loopbackFetch';
 import { rideKeys, riderWith, TOKEN, type RideKeys } from '../../../test/rides/rideSetup';
 import { ReviewModel } from '../../models/ReviewModel';
-import { hideMessageBar } from '../../ui/MessageBar';
+import { hideMessageBar, showMessageBar } from '../../ui/MessageBar';
 import { RATING_REQUIRED_TEXT, ReviewScreen } from './ReviewScreen';
 import { TIP_HINT_TEXT, TIP_RANGE_TEXT, TIP_WHOLE_TEXT } from './tipEntry';
 
@@ -196,4 +197,21 @@ test('three quick taps on Submit send one rating', async () => {
   // Every tap's request would have started by now.
   expect(startedRequests(RATING)).toHaveLength(1);
   expect(requestsTo(backend.server, RATING)).toHaveLength(1);
+});
+
+test('a message bar taller than the empty top bar moves the stars down under it while it shows', async () => {
+  await openRating();
+  const room = () => StyleSheet.flatten(screen.getByTestId('bar-room').props.style).height;
+  const barLaidOut = (height: number) =>
+    fireEvent(screen.getByTestId('message-bar-frame'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 167, height } } });
+  expect(room()).toBe(0);
+  act(() => showMessageBar({ text: 'You are checked out. Thanks for riding Orbin!', kind: 'success' }));
+  // As a phone lays it out: the bar ends where the stars begin, nothing moves.
+  barLaidOut(72);
+  expect(room()).toBe(0);
+  // As a page zoomed to 200 % lays it out: 150 points from 8 down, 78 past the stars' top.
+  barLaidOut(150);
+  expect(room()).toBe(78);
+  act(() => hideMessageBar());
+  expect(room()).toBe(0);
 });

@@ -10,8 +10,8 @@ import { ReviewModel } from '../../models/ReviewModel';
 import { ReviewService } from '../../services/ReviewService';
 import { bookedRide } from '../../session/bookedRide';
 import { ask, failureText } from '../../session/outcome';
-import { showMessageBar } from '../../ui/MessageBar';
-import { Page } from '../../ui/Page';
+import { showMessageBar, useMessageBarReach } from '../../ui/MessageBar';
+import { Page, PAGE_BAR_HEIGHT, PAGE_SIDE } from '../../ui/Page';
 import { useResponsive } from '../../ui/Responsive';
 import { colors, fonts } from '../../ui/theme';
 import { useSubmit } from '../../ui/useSubmit';
@@ -22,6 +22,7 @@ export const RATING_REQUIRED_TEXT = 'Rating is required!';
 const MESSAGE_LINES = 8;
 const MESSAGE_LINE_HEIGHT = 20;
 const MESSAGE_INSET = 6;
+const BODY_TOP = 24;
 
 function bar(kind: 'success' | 'failure', text: string) {
   showMessageBar({ title: '', text, kind });
@@ -33,7 +34,10 @@ function bar(kind: 'success' | 'failure', text: string) {
  */
 export function ReviewScreen({ route }: ScreenProps<'reviewScreen'>) {
   useRefuseBack();
-  const { bV } = useResponsive();
+  const { bH, bV } = useResponsive();
+  // The check-out bar stands over the empty top bar; when it is taller (large text, a zoomed
+  // page) the stars step down under it while it shows.
+  const barRoom = Math.max(0, useMessageBarReach() - (PAGE_BAR_HEIGHT + BODY_TOP));
   const handed = route.params.reviewModel;
   const [rating, setRating] = useState(handed.rating);
   const [tip, setTip] = useState<TipEntry>(handed.amount === undefined ? NO_TIP : presetTip(handed.amount));
@@ -80,7 +84,8 @@ export function ReviewScreen({ route }: ScreenProps<'reviewScreen'>) {
 
   return (
     <Page contentStyle={styles.body} testID="review-screen">
-      <StarRating value={rating} size={7 * bV} onChange={setRating} />
+      <View testID="bar-room" style={{ height: barRoom }} />
+      <StarRating value={rating} size={Math.min(7 * bV, (100 * bH - 2 * PAGE_SIDE) / 5 - 4)} onChange={setRating} />
       <Text style={styles.heading} accessibilityRole="header">
         Tip your captain!
       </Text>
@@ -156,10 +161,10 @@ export function ReviewScreen({ route }: ScreenProps<'reviewScreen'>) {
 }
 
 const styles = StyleSheet.create({
-  body: { flexGrow: 1, justifyContent: 'center', paddingTop: 24 },
-  heading: { fontFamily: fonts.bold, fontSize: 20, color: colors.black, marginTop: 28, marginBottom: 14 },
+  body: { flexGrow: 1, justifyContent: 'center', paddingTop: BODY_TOP },
+  heading: { fontFamily: fonts.bold, fontSize: 20, color: colors.black, marginTop: 28, marginBottom: 14, maxWidth: '100%' },
   messageHeading: { alignSelf: 'stretch', textAlign: 'left' },
-  tips: { flexDirection: 'row', justifyContent: 'center', gap: 18 },
+  tips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 18, maxWidth: '100%' },
   tip: {
     minWidth: 64,
     minHeight: 44,
@@ -185,6 +190,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.grey300,
     width: '50%',
     minWidth: 140,
+    maxWidth: '100%',
   },
   tipNote: { fontFamily: fonts.regular, fontSize: 14, color: colors.grey800, marginTop: 6, textAlign: 'center', alignSelf: 'stretch' },
   tipProblem: { color: colors.failureDark, fontFamily: fonts.medium },

@@ -45,6 +45,7 @@ export function StarRating({ value, size, onChange }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center' },
+  // Five in a row on a phone; on a narrow or zoomed page the last ones wrap instead of pushing the page wide.
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', maxWidth: '100%' },
   star: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
 });

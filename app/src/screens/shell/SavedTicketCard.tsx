@@ -51,10 +51,10 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
-  caption: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.black, textAlign: 'center' },
+  caption: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.black, textAlign: 'center' },
   code: { fontFamily: fonts.bold, fontSize: 20, color: colors.black, textAlign: 'center' },
   grid: { flexDirection: 'row', gap: 12 },
   cell: { flex: 1 },
-  label: { fontFamily: fonts.regular, fontSize: 12, color: '#616161' },
+  label: { fontFamily: fonts.regular, fontSize: 14, color: '#616161' },
   value: { fontFamily: fonts.medium, fontSize: 14, color: colors.black },
 });

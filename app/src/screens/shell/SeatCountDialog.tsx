@@ -51,7 +51,7 @@ function Step({ label, testID, disabled, text, onPress }: { label: string; testI
 /** "How many seats you want?"; a tap outside does not close it, Escape does (web). */
 export function SeatCountDialog({ seats, bH, bV, busy, onChange, onBack, onContinue }: Props) {
   return (
-    <DialogFrame label={SEAT_DIALOG_TITLE} onDismiss={onBack} scrimStyle={styles.scrim} style={[styles.dialog, { width: 70 * bH, minHeight: 40 * bV }]} testID="seat-dialog">
+    <DialogFrame label={SEAT_DIALOG_TITLE} onDismiss={onBack} scrimStyle={styles.scrim} style={[styles.dialog, { width: Math.max(70 * bH, Math.min(320, 100 * bH - 24)), minHeight: 40 * bV }]} testID="seat-dialog">
       <Text style={styles.title}>{SEAT_DIALOG_TITLE}</Text>
       <View style={styles.row}>
         <SeatIcon size={28} color={colors.primary} />
@@ -81,14 +81,15 @@ const styles = StyleSheet.create({
   scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
   dialog: { backgroundColor: '#F5F5F5', borderRadius: 20, padding: 20, justifyContent: 'space-between' },
   title: { fontFamily: fonts.bold, fontSize: 17, color: colors.black, textAlign: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
-  label: { marginLeft: 8, fontFamily: fonts.medium, fontSize: 15, color: '#696868', flex: 1 },
+  // On a narrow or zoomed screen the stepper goes under its label, and the buttons one above the other.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 20, rowGap: 8 },
+  label: { marginLeft: 8, fontFamily: fonts.medium, fontSize: 16, color: '#696868', flexGrow: 1, flexShrink: 1 },
   picker: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, borderRadius: 20, paddingHorizontal: 4 },
   step: { width: STEP, height: STEP, alignItems: 'center', justifyContent: 'center' },
   stepText: { fontSize: 22, color: colors.primary, fontFamily: fonts.semiBold },
   stepDisabled: { color: colors.grey300 },
   value: { minWidth: 28, textAlign: 'center', fontFamily: fonts.semiBold, fontSize: 17, color: colors.black },
   separator: { width: '100%', height: 3, marginVertical: 16 },
-  buttons: { flexDirection: 'row', gap: 10 },
-  button: { flex: 1 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  button: { flexGrow: 1, flexBasis: 110 },
 });

@@ -14,7 +14,7 @@ import { failureBar, successBar } from '../../ui/failureBar';
 import { hideLoading, showLoading } from '../../ui/LoadingOverlay';
 import { LoadEmpty, LoadFailure } from '../../ui/LoadStates';
 import { Page } from '../../ui/Page';
-import { useResponsive } from '../../ui/Responsive';
+import { useResponsive, textSize } from '../../ui/Responsive';
 import { colors, fonts } from '../../ui/theme';
 import { useLoad } from '../../ui/useLoad';
 import { useSubmit } from '../../ui/useSubmit';
@@ -58,7 +58,7 @@ export function SuggessionScreen() {
 
   return (
     <Page title={t`Suggestion`} titleWeight="light" onBack={goBack} testID="suggestion-screen">
-      <Text style={[styles.topics, { width: bH * 80, fontSize: bV * 2 }]} accessibilityRole="header">
+      <Text style={[styles.topics, { width: bH * 80, fontSize: textSize(2) }]} accessibilityRole="header">
         {t`Topics`}
       </Text>
       <View style={{ height: bV * 2 }} />

@@ -14,7 +14,7 @@ export function TopicEntry({ topic, index }: { topic: Topic; index: number }) {
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
         <Defs>
           <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
-            <Stop offset="0" stopColor="#0A74FE" />
+            <Stop offset="0" stopColor="#016EFD" />
             <Stop offset="1" stopColor="#71A6E2" />
           </LinearGradient>
         </Defs>

@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   left: { flex: 3, paddingVertical: 10, paddingLeft: 14, paddingRight: 6, justifyContent: 'center' },
-  line: { color: colors.white, fontFamily: fonts.medium, fontSize: 12, lineHeight: 17 },
+  line: { color: colors.white, fontFamily: fonts.medium, fontSize: 14, lineHeight: 17 },
   perforation: { width: NOTCH, alignItems: 'center', justifyContent: 'space-between' },
   notch: { width: NOTCH, height: NOTCH / 2, backgroundColor: colors.white },
   notchTop: { borderBottomLeftRadius: NOTCH / 2, borderBottomRightRadius: NOTCH / 2 },
@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
   holes: { flex: 1, justifyContent: 'space-evenly', paddingVertical: 4 },
   hole: { width: 4, height: 4, borderRadius: 2, backgroundColor: colors.white },
   right: { flex: 2, paddingVertical: 10, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
-  codeCaption: { color: colors.white, fontFamily: fonts.regular, fontSize: 11, textAlign: 'center' },
+  codeCaption: { color: colors.white, fontFamily: fonts.regular, fontSize: 14, textAlign: 'center' },
   code: { color: colors.white, fontFamily: fonts.bold, fontSize: 16, marginVertical: 4, textAlign: 'center' },
   // The drawn badge is smaller than a finger; the touch area reaches 44 points.
   badgeTouch: { minHeight: 44, minWidth: 88, justifyContent: 'center', alignItems: 'center', marginVertical: -8 },
@@ -128,5 +128,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeBusy: { opacity: 0.6 },
-  badgeText: { color: BADGE_RED, fontFamily: fonts.semiBold, fontSize: 13 },
+  badgeText: { color: BADGE_RED, fontFamily: fonts.semiBold, fontSize: 14 },
 });

@@ -12,7 +12,7 @@ import { ask } from '../../session/outcome';
 import { failureBar } from '../../ui/failureBar';
 import { hideLoading, showLoading } from '../../ui/LoadingOverlay';
 import { LoadCover, LoadFailure } from '../../ui/LoadStates';
-import { Page } from '../../ui/Page';
+import { Page, PAGE_SIDE } from '../../ui/Page';
 import { useResponsive } from '../../ui/Responsive';
 import { DialogFrame } from '../../ui/DialogFrame';
 import { colors, fonts } from '../../ui/theme';
@@ -126,7 +126,7 @@ export function WalletScreen({ showBack, route }: WalletProps) {
   };
 
   return (
-    <Page title={t`My Wallet`} variant="dark" onBack={withBack ? goBack : undefined} backIcon="arrow" testID="wallet-screen">
+    <Page title={t`My Wallet`} variant="dark" onBack={withBack ? goBack : undefined} backIcon="arrow" testID="wallet-screen" contentStyle={styles.body}>
       <View style={[styles.panel, { paddingTop: bV * 3 }]}>
         {wallet.state.phase === 'failed' ? (
           <View style={[styles.card, { width: bH * 80, minHeight: bV * 10 }]} testID="balance-card">
@@ -166,7 +166,7 @@ export function WalletScreen({ showBack, route }: WalletProps) {
         <TextInput
           style={[styles.field, { width: bH * 80 }]}
           placeholder={t`Enter your amount`}
-          placeholderTextColor="#8A8A8A"
+          placeholderTextColor={colors.grey}
           keyboardType="number-pad"
           accessibilityLabel={t`Enter your amount`}
           onChangeText={setTyped}
@@ -202,18 +202,22 @@ export function WalletScreen({ showBack, route }: WalletProps) {
 }
 
 const styles = StyleSheet.create({
+  // The white sheet spans the page below the title and reaches its bottom, as on the other pages.
+  body: { flexGrow: 1, paddingHorizontal: 0, paddingBottom: 0, alignItems: 'stretch' },
   panel: {
     flexGrow: 1,
+    alignSelf: 'stretch',
     alignItems: 'center',
+    paddingHorizontal: PAGE_SIDE,
     backgroundColor: colors.white,
     borderTopLeftRadius: 30,
     borderTopRightRadius: 30,
     paddingBottom: 24,
   },
-  card: { backgroundColor: INK_BLUE, borderRadius: 16, alignItems: 'center', justifyContent: 'center', padding: 8 },
+  card: { backgroundColor: INK_BLUE, borderRadius: 16, alignItems: 'center', justifyContent: 'center', padding: 8, maxWidth: '100%' },
   cardCaption: { color: colors.white, fontFamily: fonts.regular, fontSize: 14 },
   cardBalance: { color: colors.white, fontFamily: fonts.bold, fontSize: 22 },
-  presetRow: { flexDirection: 'row', justifyContent: 'center' },
+  presetRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   preset: {
     minWidth: 72,
     minHeight: 44,
@@ -229,8 +233,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   presetText: { color: INK_BLUE, fontFamily: fonts.semiBold, fontSize: 16 },
-  field: { minHeight: 48, borderRadius: 35, borderWidth: 1, borderColor: '#D0D0D0', paddingHorizontal: 20, fontFamily: fonts.regular, color: colors.black },
-  pending: { marginTop: 20, padding: 16, borderRadius: 12, backgroundColor: '#FFF4E0', alignItems: 'center' },
+  field: { maxWidth: '100%', minHeight: 48, borderRadius: 35, borderWidth: 1, borderColor: '#D0D0D0', paddingHorizontal: 20, fontFamily: fonts.regular, color: colors.black },
+  pending: { maxWidth: '100%', marginTop: 20, padding: 16, borderRadius: 12, backgroundColor: '#FFF4E0', alignItems: 'center' },
   pendingText: { color: colors.black, fontFamily: fonts.regular, fontSize: 14, textAlign: 'center' },
   backdrop: { backgroundColor: 'rgba(0,0,0,0.4)' },
   dialog: { backgroundColor: colors.white, borderRadius: 16, padding: 24, alignItems: 'center', minWidth: 220 },

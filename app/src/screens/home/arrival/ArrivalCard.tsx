@@ -49,6 +49,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   headline: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.black },
-  walk: { fontFamily: fonts.regular, fontSize: 13, color: colors.grey800, marginTop: 2 },
+  walk: { fontFamily: fonts.regular, fontSize: 14, color: colors.grey800, marginTop: 2 },
   warn: { color: WARN, fontFamily: fonts.semiBold },
 });
