@@ -22,6 +22,7 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 
 // Seconds per file, four workers on a busy machine (the table printed at the end of a run).
 const KNOWN_SECONDS = {
+  'layout.test.ts': 140,
   'bookingCycles.test.ts': 119,
   'rideFollowsBackend.test.ts': 99,
   'road.test.ts': 75,
@@ -29,6 +30,7 @@ const KNOWN_SECONDS = {
   'drawer.test.ts': 68,
   'auth.test.ts': 56,
   'history.test.ts': 55,
+  'language.test.ts': 45,
   'conditions.test.ts': 42,
   'home.test.ts': 37,
   'scanner.test.ts': 36,
@@ -40,6 +42,7 @@ const KNOWN_SECONDS = {
   'help.test.ts': 25,
   'motion.test.ts': 25,
   'trip.test.ts': 20,
+  'mapLeave.test.ts': 20,
   'tickets.test.ts': 20,
   'loads.test.ts': 19,
   'focus.test.ts': 16,
@@ -54,7 +57,6 @@ const KNOWN_SECONDS = {
   'headers.test.ts': 9,
   'resting.test.ts': 9,
   'secrets.test.ts': 6,
-  'mapLeave.test.ts': 20,
   'workers.test.ts': 1,
 };
 

@@ -118,7 +118,8 @@ describe('the booked ride follows the backend', () => {
     const made = await lost.done;
     await page.getByTestId('booking-unsure').waitFor({ timeout: 15_000 });
     await page.waitForFunction((id) => JSON.parse(localStorage.getItem('ticketDetails') ?? 'null')?.bookingId === id, made.data.bookingId, { timeout: 15_000 });
-    // The same tap again is the same booking (its answer replayed), not a second one.
+    // The same tap again, once the button is live, is the same booking (its answer replayed), not a second one.
+    await page.waitForFunction(() => [...document.querySelectorAll('[role="button"][aria-busy]')].some((b) => b.textContent === 'Book Now' && b.getAttribute('aria-busy') === 'false'), undefined, { timeout: 15_000 });
     const again = page.waitForResponse((r) => r.url().endsWith('/api/booking/user') && r.request().method() === 'POST');
     await button(page, 'Book Now').click();
     const replayed = await (await again).json();
