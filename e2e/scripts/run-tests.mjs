@@ -45,6 +45,7 @@ const KNOWN_SECONDS = {
   'mapLeave.test.ts': 20,
   'tickets.test.ts': 20,
   'loads.test.ts': 19,
+  'keyboard.test.ts': 16,
   'focus.test.ts': 16,
   'start.test.ts': 16,
   'wallet.test.ts': 15,

@@ -38,8 +38,17 @@ function SeatCell({ n, state, width, height, onPress }: { n: number; state: Seat
   }
   const chosen = state === 'selected';
   const taken = state === 'sold';
+  // A browser checkbox toggles with Space; the pressable itself answers only Enter there (native has no keys).
+  const spaceToggles = {
+    onKeyDown: (e: { key: string; preventDefault(): void }) => {
+      if (e.key !== ' ' || taken) return;
+      e.preventDefault();
+      onPress();
+    },
+  };
   return (
     <Pressable
+      {...spaceToggles}
       testID={`seat-${n}`}
       accessibilityRole="checkbox"
       accessibilityLabel={`Seat ${n}, ${SPOKEN[state]}`}
