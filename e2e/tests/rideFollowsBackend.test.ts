@@ -119,7 +119,7 @@ describe('the booked ride follows the backend', () => {
     await page.getByTestId('booking-unsure').waitFor({ timeout: 15_000 });
     await page.waitForFunction((id) => JSON.parse(localStorage.getItem('ticketDetails') ?? 'null')?.bookingId === id, made.data.bookingId, { timeout: 15_000 });
     // The same tap again, once the button is live, is the same booking (its answer replayed), not a second one.
-    await page.waitForFunction(() => [...document.querySelectorAll('[role="button"][aria-busy]')].some((b) => b.textContent === 'Book Now' && b.getAttribute('aria-busy') === 'false'), undefined, { timeout: 15_000 });
+    await page.waitForFunction(() => Array.from(document.querySelectorAll('[role="button"][aria-busy]')).some((b) => b.textContent === 'Book Now' && b.getAttribute('aria-busy') === 'false'), undefined, { timeout: 15_000 });
     const again = page.waitForResponse((r) => r.url().endsWith('/api/booking/user') && r.request().method() === 'POST');
     await button(page, 'Book Now').click();
     const replayed = await (await again).json();
