@@ -4,8 +4,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ReviewModel } from '../../models/ReviewModel';
 import { push, resetTo } from '../../navigation/navigationRef';
 import { BookingService, currentRide, type CurrentBooking } from '../../services/BookingService';
-import { bookedRide } from '../../session/bookedRide';
-import { ask, type Outcome } from '../../session/outcome';
+import { bookedRide, refusedState } from '../../session/bookedRide';
+import { ask } from '../../session/outcome';
 import { useBookedRideRecord } from '../../session/useBookedRideRecord';
 import { hideLoading, showLoading } from '../../ui/LoadingOverlay';
 import { failureBar, successBar } from '../../ui/failureBar';
@@ -19,13 +19,6 @@ export const NO_TICKETS_TEXT = 'No tickets found';
 const BAR_MS = 2600;
 // The shell's tab bar lies over the bottom of the page.
 const TAB_BAR_SPACE = 120;
-
-// A refusal that names the booking's state as it stands now.
-function refusedStatus(outcome: Outcome<unknown>): string | undefined {
-  if (outcome.kind !== 'refused' || !outcome.data || typeof outcome.data !== 'object') return undefined;
-  const status = (outcome.data as { status?: unknown }).status;
-  return typeof status === 'string' ? status : undefined;
-}
 
 /** The tickets tab: the current ticket with its booking code, and check-in or check-out without a scan. */
 export function AllTicketsScreen() {
@@ -86,7 +79,7 @@ export function AllTicketsScreen() {
         }
       } else {
         failureBar(outcome, BAR_MS);
-        const status = refusedStatus(outcome);
+        const status = refusedState(outcome)?.status;
         if (status !== undefined) {
           setBooking({ ...booking, status });
           void bookedRide.follow(booking.id, status);
