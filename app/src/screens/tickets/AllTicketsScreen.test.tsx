@@ -2,18 +2,18 @@
 // check-in and check-out with the session keys they leave, and every failure of both requests.
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { answer, barReads, burst, heldAnswer, isLoadingShown, renderScreen, requestsArrive, requestsTo } from '../../../test/auth/authScreenSetup';
-import { nav } from '../../../test/auth/recordedNavigation';
+import { answer, barReads, burst, heldAnswer, isLoadingShown, renderScreen, requestsArrive, requestsTo } from '../../../test/screens/authScreenSetup';
+import { nav } from '../../../test/screens/recordedNavigation';
 import { captureBackendPerTest, type CapturedRequest, type ScriptedAnswer } from '../../../test/captureServer';
 import { expectSoundFailure, FAULTS, injectFault, OFFLINE, shownBar } from '../../../test/faults';
 import { installLoopbackFetch, startedRequests } from '../../../test/loopbackFetch';
-import { currentBooking, rideKeys, riderWith, TOKEN, type RideKeys } from '../../../test/rides/rideSetup';
+import { currentBooking, rideKeys, riderWith, TOKEN, type RideKeys } from '../../../test/screens/rideSetup';
 import { ReviewModel } from '../../models/ReviewModel';
 import { hideMessageBar } from '../../ui/MessageBar';
 import { AllTicketsScreen, NO_TICKETS_TEXT } from './AllTicketsScreen';
 
-jest.mock('../../navigation/navigationRef', () => jest.requireActual('../../../test/auth/recordedNavigation').navigationModule);
-jest.mock('expo-secure-store', () => jest.requireActual('../../../test/auth/secureStoreFake'));
+jest.mock('../../navigation/navigationRef', () => jest.requireActual('../../../test/screens/recordedNavigation').navigationModule);
+jest.mock('expo-secure-store', () => jest.requireActual('../../../test/screens/secureStoreFake'));
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('node:crypto').randomUUID() }));
 
 installLoopbackFetch();

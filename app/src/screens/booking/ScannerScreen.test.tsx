@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { CameraAccess } from '../../src/platform/camera/types';
+import type { CameraAccess } from '../../platform/camera/types';
 import {
   CAMERA_OFF_TITLE,
   CHECK_IN_TEXT,
@@ -9,20 +9,20 @@ import {
   PERMISSION_TEXT,
   RETRY_PAUSE_MS,
   ScannerScreen,
-} from '../../src/screens/booking/ScannerScreen';
-import { resetSignOutForTest } from '../../src/session/outcome';
-import { StorageUtils } from '../../src/storage/StorageUtils';
-import { hideMessageBar } from '../../src/ui/MessageBar';
-import { answer, barReads, barText, bodyOf, buttonLockClock, instantAnimations, nextTurn, renderScreen, requestsArrive, requestsTo, resetAuthWorld, settles } from '../auth/authScreenSetup';
-import { nav } from '../auth/recordedNavigation';
-import { captureBackendPerTest } from '../captureServer';
-import { fakeCamera } from '../fakes/camera';
-import { expectSoundFailure, FAULTS, injectFault, OFFLINE, shownBar } from '../faults';
-import { installLoopbackFetch, startedRequests } from '../loopbackFetch';
-import { BOOKED } from './bookingFixtures';
+} from './ScannerScreen';
+import { resetSignOutForTest } from '../../session/outcome';
+import { StorageUtils } from '../../storage/StorageUtils';
+import { hideMessageBar } from '../../ui/MessageBar';
+import { answer, barReads, barText, bodyOf, buttonLockClock, instantAnimations, nextTurn, renderScreen, requestsArrive, requestsTo, resetAuthWorld, settles } from '../../../test/screens/authScreenSetup';
+import { nav } from '../../../test/screens/recordedNavigation';
+import { captureBackendPerTest } from '../../../test/captureServer';
+import { fakeCamera } from '../../../test/fakes/camera';
+import { expectSoundFailure, FAULTS, injectFault, OFFLINE, shownBar } from '../../../test/faults';
+import { installLoopbackFetch, startedRequests } from '../../../test/loopbackFetch';
+import { BOOKED } from '../../../test/screens/bookingFixtures';
 
-jest.mock('../../src/navigation/navigationRef', () => require('../auth/recordedNavigation').navigationModule);
-jest.mock('../../src/platform/random', () => {
+jest.mock('../../navigation/navigationRef', () => require('../../../test/screens/recordedNavigation').navigationModule);
+jest.mock('../../platform/random', () => {
   let n = 0;
   return { randomId: () => `key-${++n}` };
 });
