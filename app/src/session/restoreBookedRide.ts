@@ -1,6 +1,23 @@
-import { BookingService, currentRide } from '../services/BookingService';
+import type { Outcome } from '../net/Envelope';
+import { BookingService, currentRide, type CurrentTickets } from '../services/BookingService';
 import { bookedRide } from './bookedRide';
-import { ask } from './outcome';
+import { ask, type ReadOptions } from './outcome';
+
+/**
+ * Asks the backend for the rider's current booking and, when it answers, follows it (the
+ * loads of the tab shell and the tickets tab). The outcome is the answer as read; a booking
+ * whose members do not make a ride is shown by the tab but changes nothing stored.
+ */
+export async function followCurrentBooking(options: Pick<ReadOptions, 'signOutOn401'> = { signOutOn401: true }): Promise<Outcome<CurrentTickets | undefined>> {
+  const since = bookedRide.version();
+  const outcome = await ask(() => BookingService.getAllBooking(), options);
+  if (outcome.kind === 'ok') {
+    const booking = outcome.data?.booking ?? null;
+    const current = booking ? currentRide(booking) : null;
+    if (current !== undefined) await bookedRide.adopt(current, since);
+  }
+  return outcome;
+}
 
 /**
  * Asks the backend for the rider's current booking and follows it. No answer keeps the

@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppState, Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lastRideSearch, SearchRideModel } from '../../models/SearchRideModel';
 import { push } from '../../navigation/navigationRef';
@@ -10,11 +10,13 @@ import { StopsService } from '../../services/StopsService';
 import { ask, failureText } from '../../session/outcome';
 import { onConnectivityChange } from '../../net/connectivity';
 import { bookedRide } from '../../session/bookedRide';
-import { useBookedRideRecord, useFollowBackend } from '../../session/useBookedRideRecord';
+import { followCurrentBooking } from '../../session/restoreBookedRide';
+import { useBookedRideRecord } from '../../session/useBookedRideRecord';
 import { failureBar } from '../../ui/failureBar';
 import { useResponsive } from '../../ui/Responsive';
 import { useDialogFrame } from '../../ui/dialogFrame';
 import { colors, fonts } from '../../ui/theme';
+import { useLoad } from '../../ui/useLoad';
 import { useOnline } from '../../ui/useOnline';
 import { useScreenFocused } from '../../ui/useScreenFocused';
 import { useSubmit } from '../../ui/useSubmit';
@@ -69,9 +71,19 @@ export function BottomBarView({ route }: Props) {
   const [visit, setVisit] = useState(0);
   useEffect(() => onConnectivityChange((nowOnline) => nowOnline && setVisit((n) => n + 1)), []);
 
-  // The ride flags follow the booked ride's owner; the backend's word (asked now and each time
-  // the app comes back to the front) can change them.
-  useFollowBackend();
+  // The ride flags follow the booked ride's owner; the backend's word (asked now, again when the
+  // shell is shown after a failed ask, and each time the app comes back to the front) can change
+  // them. Without an answer the phone's record stands and the tab's own load says what failed.
+  const follow = useLoad(() => followCurrentBooking(), { bar: false });
+  const followAgain = follow.reload;
+  useEffect(() => {
+    let last = AppState.currentState;
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active' && last !== 'active') void followAgain();
+      last = next;
+    });
+    return () => subscription.remove();
+  }, [followAgain]);
   const { ride } = useBookedRideRecord();
   const booked = ride !== null;
   const rideEnded = ride?.boarded ?? false;
