@@ -210,6 +210,32 @@ test('after no answer the scanner waits a moment, then tries the same code again
   expect(keys[1]).toBe(keys[0]);
 });
 
+test('after no answer another code in view is a new scan: its own key, its own ids', async () => {
+  await openScanner();
+  let first = true;
+  backend.server.answer(() => {
+    if (!first) return boarded(14);
+    first = false;
+    return { destroy: true };
+  });
+  render();
+  buttonLockClock();
+  scan(BOARDING_CODE);
+  await settles(() => expect(shownBar()?.failure).toBe(true));
+  await act(async () => {
+    jest.advanceTimersByTime(RETRY_PAUSE_MS);
+  });
+  scan('{rideId: 14, shutlleId: 3, stopId: 41}', 5);
+  await settles(() => expect(startedRequests(SCAN_PATH)).toHaveLength(2));
+  jest.useRealTimers();
+  await shellOpened();
+  const sent = requestsTo(backend.server, SCAN_PATH);
+  expect(sent).toHaveLength(2);
+  expect(sent[1]!.headers['idempotency-key']).not.toBe(sent[0]!.headers['idempotency-key']);
+  expect(bodyOf(sent[1])).toEqual({ shuttleId: 3, rideId: 14, stopId: 41, code: BOOKED.bookingCode });
+  expect(await StorageUtils.getRideId()).toBe(14);
+});
+
 test('401 shows the invalid panel and signs the rider out', async () => {
   await openScanner();
   backend.server.answer(answer(401, 'Please sign in again.'));

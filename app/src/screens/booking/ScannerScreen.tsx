@@ -10,11 +10,11 @@ import { goBack, push, resetTo } from '../../navigation/navigationRef';
 import type { ScreenProps } from '../../navigation/routes';
 import type { CameraAccess, CameraFacing } from '../../platform/camera/types';
 import { ports } from '../../platform/ports';
-import { randomId } from '../../platform/random';
 import { BookingService } from '../../services/BookingService';
 import { bookedRide, refusedState } from '../../session/bookedRide';
 import { ask, failureText } from '../../session/outcome';
 import { colors, fonts } from '../../ui/theme';
+import { useSubmit } from '../../ui/useSubmit';
 import { CloseIcon } from './ScannerIcons';
 import { failureBar } from './bookingBars';
 
@@ -95,12 +95,14 @@ export function ScannerScreen({ route }: ScreenProps<'ScannerScreen'>) {
     (ride) => ({ boarded: ride?.boarded ?? false, code: handed !== '' ? handed : (ride?.bookingCode ?? '') }),
     () => ({ boarded: false, code: handed }),
   );
-  const busy = useRef(false);
+  // Its run is stable: the camera's handler is made once.
+  const { run } = useSubmit();
   const done = useRef(false);
   const live = useRef(true);
+  // After no answer the camera keeps reporting the code: the next try waits a moment.
   const pause = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  // Kept for the retry of the same code after no answer, so a scan the backend took is not taken twice.
-  const attempt = useRef<{ text: string; key: string } | null>(null);
+  // The code of the submit's last try.
+  const tried = useRef<string | null>(null);
 
   useEffect(
     () => () => {
@@ -115,36 +117,33 @@ export function ScannerScreen({ route }: ScreenProps<'ScannerScreen'>) {
     if (access !== 'granted' && live.current) setBlocked(access);
   }, []);
 
-  const onScanned = useCallback(
-    async (text: string) => {
-      if (busy.current || done.current) return;
-      const ids = parseBoardingCode(text);
-      // Said once per code in view: the camera reports it many times a second.
-      setForeign(!ids);
-      if (!ids) return;
-      busy.current = true;
-      let release = true;
-      try {
-        if (attempt.current?.text !== text) attempt.current = { text, key: randomId() };
-        const { key } = attempt.current;
+  const onScanned = useCallback((text: string) => {
+    if (done.current || pause.current !== undefined) return;
+    const ids = parseBoardingCode(text);
+    // Said once per code in view: the camera reports it many times a second.
+    setForeign(!ids);
+    if (!ids) return;
+    // The camera, not a tap, starts the submit: every report of a code while its request runs is
+    // part of the same burst, and a retry after no answer reuses the key only for the same code;
+    // another code in view is a new scan (its body differs, so the key must too).
+    return run(
+      async (idempotencyKey) => {
+        tried.current = text;
         const { code } = await opened.current!;
-        const outcome = await ask(() => BookingService.qrCodeVerify(ids.shuttleId, ids.rideId, ids.stopId, code, { idempotencyKey: key }), {
+        const outcome = await ask(() => BookingService.qrCodeVerify(ids.shuttleId, ids.rideId, ids.stopId, code, { idempotencyKey }), {
           signOutOn401: true,
           needsData: false,
           needsConnection: 'Boarding',
         });
-        if (!live.current) return;
+        if (!live.current) return outcome;
         if (outcome.kind === 'noAnswer') {
           failureBar(outcome.text);
           // The camera keeps running; the next code is tried after a moment.
-          release = false;
           pause.current = setTimeout(() => {
             pause.current = undefined;
-            busy.current = false;
           }, RETRY_PAUSE_MS);
-          return;
+          return outcome;
         }
-        attempt.current = null;
         setActive(false);
         if (outcome.kind !== 'ok') {
           setScanOk(false);
@@ -153,7 +152,7 @@ export function ScannerScreen({ route }: ScreenProps<'ScannerScreen'>) {
           // A refusal that names the booking's state (already on board, finished): the ride follows it.
           const told = refusedState(outcome);
           if (told) void bookedRide.follow(told.bookingId, told.status);
-          return;
+          return outcome;
         }
         done.current = true;
         const boarded = !(await opened.current!).boarded;
@@ -173,12 +172,11 @@ export function ScannerScreen({ route }: ScreenProps<'ScannerScreen'>) {
           reviewModel.rideId = rideId;
           push('reviewScreen', { reviewModel });
         }
-      } finally {
-        if (release) busy.current = false;
-      }
-    },
-    [],
-  );
+        return outcome;
+      },
+      { fresh: tried.current !== text },
+    );
+  }, [run]);
 
   const scanAgain = () => {
     setActive(true);
