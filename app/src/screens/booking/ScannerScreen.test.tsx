@@ -1,15 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { activateLanguage } from '../../i18n/i18n';
 import type { CameraAccess } from '../../platform/camera/types';
-import {
-  CAMERA_OFF_TITLE,
-  CHECK_IN_TEXT,
-  NO_CAMERA_TITLE,
-  NOT_ORBIN_TEXT,
-  PERMISSION_TEXT,
-  RETRY_PAUSE_MS,
-  ScannerScreen,
-} from './ScannerScreen';
+import { RETRY_PAUSE_MS, ScannerScreen } from './ScannerScreen';
 import { resetSignOutForTest } from '../../session/outcome';
 import { StorageUtils } from '../../storage/StorageUtils';
 import { hideMessageBar } from '../../ui/MessageBar';
@@ -20,6 +13,12 @@ import { fakeCamera } from '../../../test/fakes/camera';
 import { expectSoundFailure, FAULTS, injectFault, OFFLINE, shownBar } from '../../../test/faults';
 import { installLoopbackFetch, startedRequests } from '../../../test/loopbackFetch';
 import { BOOKED } from '../../../test/screens/bookingFixtures';
+
+const PERMISSION_TEXT = 'Check application settings for permissions';
+const CAMERA_OFF_TITLE = 'The camera is off for Orbin';
+const NO_CAMERA_TITLE = 'No camera could be started';
+const CHECK_IN_TEXT = 'You can also check in from the Tickets tab.';
+const NOT_ORBIN_TEXT = 'This is not an Orbin shuttle code';
 
 jest.mock('../../navigation/navigationRef', () => require('../../../test/screens/recordedNavigation').navigationModule);
 jest.mock('../../platform/random', () => {
@@ -301,4 +300,27 @@ test('the controls: the torch and the camera facing switch', async () => {
   expect(camera.state.props).toMatchObject({ torch: true, facing: 'front' });
   expect(screen.getByRole('switch', { name: 'Flash' }).props.accessibilityState).toMatchObject({ checked: true });
   expect(screen.getByRole('button', { name: 'Camera facing front' })).toBeTruthy();
+});
+
+test('a Spanish rider reads the scanner in Spanish: the controls, a foreign code, a refused camera', async () => {
+  await activateLanguage('es');
+  try {
+    await openScanner();
+    render();
+    expect(screen.getByRole('header', { name: 'Escanea un código' })).toBeTruthy();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Cámara trasera' })).toBeTruthy());
+    expect(screen.getByRole('switch', { name: 'Flash' })).toBeTruthy();
+    scan('https://orbin.example/poster');
+    await waitFor(() => expect(screen.getByText('Este no es un código de shuttle de Orbin')).toBeTruthy());
+    screen.unmount();
+
+    await openScanner('refused');
+    render();
+    await waitFor(() => expect(screen.getByRole('header', { name: 'La cámara está desactivada para Orbin' })).toBeTruthy());
+    expect(screen.getByText('Revisa los permisos en la configuración de la aplicación. También puedes registrar tu abordaje desde la pestaña Boletos.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Cerrar el escáner' })).toBeTruthy();
+    expect(screen.getByText('Abrir Boletos')).toBeTruthy();
+  } finally {
+    await activateLanguage('en');
+  }
 });

@@ -1,8 +1,10 @@
+import { t } from '@lingui/core/macro';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ButtonType } from '../../components/ButtonType';
 import { CustomButton } from '../../components/CustomButton';
+import { useLanguage } from '../../i18n/useLanguage';
 import { log } from '../../log/log';
 import { parseBoardingCode } from '../../models/parseBoardingCode';
 import { ReviewModel } from '../../models/ReviewModel';
@@ -18,11 +20,6 @@ import { useSubmit } from '../../ui/useSubmit';
 import { CloseIcon } from './ScannerIcons';
 import { failureBar } from './bookingBars';
 
-export const PERMISSION_TEXT = 'Check application settings for permissions';
-export const CAMERA_OFF_TITLE = 'The camera is off for Orbin';
-export const NO_CAMERA_TITLE = 'No camera could be started';
-export const CHECK_IN_TEXT = 'You can also check in from the Tickets tab.';
-export const NOT_ORBIN_TEXT = 'This is not an Orbin shuttle code';
 /** The tab shell's index of the tickets tab. */
 const TICKETS_TAB = 3;
 /** After a scan that got no answer, codes are ignored this long before the next try. */
@@ -78,6 +75,7 @@ function Toggle({ label, on, onPress }: { label: string; on?: boolean; onPress()
  * time: the camera reports a code many times a second while it stays in view.
  */
 export function ScannerScreen({ route }: ScreenProps<'ScannerScreen'>) {
+  useLanguage();
   const ScannerView = ports.camera.ScannerView;
   const handed = codeOf(route.params?.bookingCode);
   const [scanOk, setScanOk] = useState(true);
@@ -133,7 +131,7 @@ export function ScannerScreen({ route }: ScreenProps<'ScannerScreen'>) {
         const outcome = await ask(() => BookingService.qrCodeVerify(ids.shuttleId, ids.rideId, ids.stopId, code, { idempotencyKey }), {
           signOutOn401: true,
           needsData: false,
-          needsConnection: 'Boarding',
+          needsConnection: t`Boarding`,
         });
         if (!live.current) return outcome;
         if (outcome.kind === 'noAnswer') {
@@ -199,11 +197,11 @@ export function ScannerScreen({ route }: ScreenProps<'ScannerScreen'>) {
         {blocked ? (
           <View style={[StyleSheet.absoluteFill, styles.blocked]} testID="camera-blocked">
             <Text style={styles.blockedTitle} accessibilityRole="header">
-              {blocked === 'refused' ? CAMERA_OFF_TITLE : NO_CAMERA_TITLE}
+              {blocked === 'refused' ? t`The camera is off for Orbin` : t`No camera could be started`}
             </Text>
-            <Text style={styles.blockedText}>{`${PERMISSION_TEXT}. ${CHECK_IN_TEXT}`}</Text>
+            <Text style={styles.blockedText}>{`${t`Check application settings for permissions`}. ${t`You can also check in from the Tickets tab.`}`}</Text>
             <CustomButton
-              text="Open Tickets"
+              text={t`Open Tickets`}
               type={ButtonType.white}
               onPressed={() => resetTo('BottomBarView', { index: TICKETS_TAB })}
             />
@@ -213,7 +211,7 @@ export function ScannerScreen({ route }: ScreenProps<'ScannerScreen'>) {
         <Pressable
           testID="scanner-close"
           accessibilityRole="button"
-          accessibilityLabel="Close the scanner"
+          accessibilityLabel={t`Close the scanner`}
           onPress={goBack}
           style={({ pressed }) => [styles.close, pressed ? styles.pressed : null]}
         >
@@ -223,20 +221,20 @@ export function ScannerScreen({ route }: ScreenProps<'ScannerScreen'>) {
       {scanOk && !blocked ? (
         <View style={styles.controls}>
           <Text style={styles.hint} accessibilityRole="header">
-            Scan a code
+            {t`Scan a code`}
           </Text>
           <View accessibilityLiveRegion="polite" aria-live="polite">
             {foreign ? (
               <Text style={styles.foreign} testID="scan-foreign" accessibilityRole="alert">
-                {NOT_ORBIN_TEXT}
+                {t`This is not an Orbin shuttle code`}
               </Text>
             ) : null}
           </View>
           <View style={styles.row}>
-            <Toggle label="Flash" on={torch} onPress={() => setTorch((t) => !t)} />
+            <Toggle label={t`Flash`} on={torch} onPress={() => setTorch((on) => !on)} />
             {ready ? (
               <Toggle
-                label={`Camera facing ${facing}`}
+                label={facing === 'back' ? t`Camera facing back` : t`Camera facing front`}
                 onPress={() => setFacing((f) => (f === 'back' ? 'front' : 'back'))}
               />
             ) : null}
@@ -245,9 +243,9 @@ export function ScannerScreen({ route }: ScreenProps<'ScannerScreen'>) {
       ) : scanOk ? null : (
         <View style={[StyleSheet.absoluteFill, styles.invalid]} testID="scan-invalid">
           <Text style={styles.invalidText} accessibilityRole="alert">
-            Invalid QR Code
+            {t`Invalid QR Code`}
           </Text>
-          <CustomButton text="Scan again" type={ButtonType.primary} onPressed={scanAgain} />
+          <CustomButton text={t`Scan again`} type={ButtonType.primary} onPressed={scanAgain} />
         </View>
       )}
     </View>

@@ -1,7 +1,9 @@
+import { t } from '@lingui/core/macro';
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { AppState, Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useLanguage } from '../../i18n/useLanguage';
 import { lastRideSearch, SearchRideModel } from '../../models/SearchRideModel';
 import { push } from '../../navigation/navigationRef';
 import type { ScreenProps } from '../../navigation/routes';
@@ -31,20 +33,20 @@ import { AllTicketsScreen, MediaScreen, WalletScreen } from './tabPages';
 const navbar = require('../../../assets/images/navbar.png');
 const qrImage = require('../../../assets/images/qrblack.png');
 
-export const NO_LOCATIONS_TEXT = 'Please select locations first!';
-export const ROUTE_TOO_LONG_TEXT = 'This ride has more stops than the app can follow. Please search again.';
 const GREY = '#9E9E9E';
 
-const TABS = ['Home', 'Media', 'Wallet', 'Tickets'] as const;
+const TAB_COUNT = 4;
+const tabLabels = () => [t`Home`, t`Media`, t`Wallet`, t`Tickets`];
 
 // The drawer holds the focus like a dialog while it is open; the page beside it (tab bar
 // included) is inert, its overlay still closes it.
 function DrawerFrame({ open, onClose, page }: { open: boolean; onClose: () => void; page: RefObject<View | null> }) {
+  useLanguage();
   const frame = useRef<View>(null);
   const focused = useScreenFocused();
   useDialogFrame(frame, { open, covered: !focused, onDismiss: onClose, behind: page });
   return (
-    <View ref={frame} role="dialog" aria-label="Menu" tabIndex={-1} style={styles.drawerFrame}>
+    <View ref={frame} role="dialog" aria-label={t`Menu`} tabIndex={-1} style={styles.drawerFrame}>
       <DrawerPanel open={open} onClose={onClose} />
     </View>
   );
@@ -54,13 +56,14 @@ type Props = Partial<ScreenProps<'BottomBarView'>>;
 
 /** The signed-in rider's shell: four tabs, the centre button, the seat-count dialog and the drawer. */
 export function BottomBarView({ route }: Props) {
+  useLanguage();
   useRefuseBack();
   const navigation = useContext(NavigationContext);
   const { bH, bV } = useResponsive();
   const homeKey = useRef<HomeScreenHandle | null>(null);
   const continueSubmit = useSubmit();
   const searchRecord = useRef<SearchRideModel>(new SearchRideModel());
-  const [selectedTab, setSelectedTab] = useState(() => { const i = route?.params?.index ?? 0; return i >= 0 && i < TABS.length ? i : 0; });
+  const [selectedTab, setSelectedTab] = useState(() => { const i = route?.params?.index ?? 0; return i >= 0 && i < TAB_COUNT ? i : 0; });
   const [drawerOpen, setDrawerOpen] = useState(false);
   const shellPage = useRef<View>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
@@ -113,7 +116,7 @@ export function BottomBarView({ route }: Props) {
     }
     const search = lastRideSearch();
     if (!search?.hasBothEnds()) {
-      failureBar(NO_LOCATIONS_TEXT);
+      failureBar(t`Please select locations first!`);
       return;
     }
     searchRecord.current = search;
@@ -133,7 +136,7 @@ export function BottomBarView({ route }: Props) {
       if (outcome.kind === 'ok') {
         // The ride found now, which can differ from the preview's.
         if (!bookedRide.keepRoute(outcome.data.stopsInfo, outcome.data.route.shuttleNumber)) {
-          failureBar(ROUTE_TOO_LONG_TEXT);
+          failureBar(t`This ride has more stops than the app can follow. Please search again.`);
           setDialogOpen(false);
           return outcome;
         }
@@ -176,7 +179,7 @@ export function BottomBarView({ route }: Props) {
       key={i}
       testID={`tab-${i}`}
       accessibilityRole="tab"
-      accessibilityLabel={TABS[i]}
+      accessibilityLabel={tabLabels()[i]}
       accessibilityState={{ selected: selectedTab === i }}
       onPress={() => selectTab(i)}
       style={[styles.item, extra]}
@@ -199,7 +202,7 @@ export function BottomBarView({ route }: Props) {
         <View style={StyleSheet.absoluteFill}>{page}</View>
         {!online && selectedTab === 0 && ride ? <SavedTicketCard ride={ride} /> : null}
         <ImageBackground source={navbar} resizeMode="cover" style={styles.barArea} imageStyle={styles.barImage}>
-          <View testID="tab-bar" accessibilityRole="tablist" accessibilityLabel="Main tabs" style={[styles.bar, { marginTop: 5 * bV }]}>
+          <View testID="tab-bar" accessibilityRole="tablist" accessibilityLabel={t`Main tabs`} style={[styles.bar, { marginTop: 5 * bV }]}>
             {item(0, (c) => <HomeIcon size={25} color={c} />)}
             {item(1, (c) => <MediaIcon size={25} color={c} />, { marginRight: 10 * bH })}
             {item(2, (c) => <WalletIcon size={25} color={c} />, { marginLeft: 10 * bH })}
@@ -210,16 +213,16 @@ export function BottomBarView({ route }: Props) {
           <Pressable
             testID="centre-button"
             accessibilityRole="button"
-            accessibilityLabel={rideEnded ? 'End' : booked ? 'Scan the boarding code' : 'Go'}
+            accessibilityLabel={rideEnded ? t`End` : booked ? t`Scan the boarding code` : t`Go`}
             onPress={onCentre}
             style={[styles.centre, !booked || rideEnded ? styles.centreFilled : null]}
           >
             {rideEnded ? (
-              <Text style={styles.centreText}>End</Text>
+              <Text style={styles.centreText}>{t`End`}</Text>
             ) : booked ? (
               <Image testID="centre-qr" source={qrImage} style={styles.qr} resizeMode="contain" />
             ) : (
-              <Text style={styles.centreText}>Go</Text>
+              <Text style={styles.centreText}>{t`Go`}</Text>
             )}
           </Pressable>
         ) : null}

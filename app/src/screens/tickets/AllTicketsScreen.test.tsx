@@ -8,11 +8,15 @@ import { captureBackendPerTest, type CapturedRequest, type ScriptedAnswer } from
 import { endFault, expectSoundFailure, FAULTS, injectFault, OFFLINE, shownBar, THROTTLED } from '../../../test/faults';
 import { installLoopbackFetch, startedRequests } from '../../../test/loopbackFetch';
 import { currentBooking, rideKeys, riderWith, TOKEN, type RideKeys } from '../../../test/screens/rideSetup';
+import { activateLanguage } from '../../i18n/i18n';
 import { ReviewModel } from '../../models/ReviewModel';
 import { isLoadingShown as overlayShown } from '../../ui/LoadingOverlay';
 import { TRY_AGAIN } from '../../ui/LoadStates';
 import { hideMessageBar } from '../../ui/MessageBar';
-import { AllTicketsScreen, NO_TICKETS_TEXT, TICKETS_FAILED_TEXT } from './AllTicketsScreen';
+import { AllTicketsScreen } from './AllTicketsScreen';
+
+const NO_TICKETS_TEXT = 'No tickets found';
+const TICKETS_FAILED_TEXT = 'Your tickets could not be loaded';
 
 jest.mock('../../navigation/navigationRef', () => jest.requireActual('../../../test/screens/recordedNavigation').navigationModule);
 jest.mock('expo-secure-store', () => jest.requireActual('../../../test/screens/secureStoreFake'));
@@ -83,6 +87,22 @@ test.each([
   } else {
     await waitFor(() => expect(badge()?.props.accessibilityLabel).toBe(offered));
     expect(badge()!.props.accessibilityState).toEqual({ busy: false, disabled: false });
+  }
+});
+
+test('a Spanish rider reads the tab, the ticket and its badge in Spanish; names and the code stay as sent', async () => {
+  await activateLanguage('es');
+  try {
+    await openTickets({ ticket: true }, tickets('booked'));
+    await screen.findByTestId('ticket-card');
+    expect(screen.getByText('Boletos actuales')).toBeTruthy();
+    expect(screen.getByText('NOMBRE:  Nia')).toBeTruthy();
+    expect(screen.getByText('SOUTH TEMPLE & MAIN ST a 400 SOUTH & STATE ST')).toBeTruthy();
+    expect(screen.getByText('Tu código de reserva es:')).toBeTruthy();
+    expect(screen.getByText('K7Q2M9')).toBeTruthy();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Abordar' })).toBeTruthy());
+  } finally {
+    await activateLanguage('en');
   }
 });
 

@@ -1,6 +1,8 @@
+import { t } from '@lingui/core/macro';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useLanguage } from '../../i18n/useLanguage';
 import { ReviewModel } from '../../models/ReviewModel';
 import { push, resetTo } from '../../navigation/navigationRef';
 import { BookingService, type CurrentBooking } from '../../services/BookingService';
@@ -17,14 +19,13 @@ import { useSubmit } from '../../ui/useSubmit';
 import { TicketCard } from './TicketCard';
 import { ticketAction } from './ticketBadge';
 
-export const NO_TICKETS_TEXT = 'No tickets found';
-export const TICKETS_FAILED_TEXT = 'Your tickets could not be loaded';
 const BAR_MS = 2600;
 // The shell's tab bar lies over the bottom of the page.
 const TAB_BAR_SPACE = 120;
 
 /** The tickets tab: the current ticket with its booking code, and check-in or check-out without a scan. */
 export function AllTicketsScreen() {
+  useLanguage();
   // The session's flags, from the booked ride's owner (which this tab's answer also updates).
   const { ride } = useBookedRideRecord();
   const checkIn = ride !== null;
@@ -52,7 +53,7 @@ export function AllTicketsScreen() {
     verify.run(async (idempotencyKey) => {
       if (!booking || !action) return;
       const boarding = action === 'Check-in';
-      const outcome = await ask(() => BookingService.ticketVerify(booking.id, boarding, { idempotencyKey }), { needsConnection: 'Boarding' });
+      const outcome = await ask(() => BookingService.ticketVerify(booking.id, boarding, { idempotencyKey }), { needsConnection: t`Boarding` });
       if (outcome.kind === 'ok') {
         if (boarding) {
           bookedRide.board();
@@ -79,19 +80,19 @@ export function AllTicketsScreen() {
   return (
     <BrandBackground style={styles.fill}>
       <View style={styles.fill} testID="tickets-page">
-        <PageTopBar title="Tickets" color={colors.white} />
+        <PageTopBar title={t`Tickets`} color={colors.white} />
         <View style={styles.panel}>
           <Text style={styles.heading} accessibilityRole="header">
-            Current Tickets
+            {t`Current Tickets`}
           </Text>
           {load.state.phase === 'failed' ? (
-            <LoadFailure title={TICKETS_FAILED_TEXT} text={load.state.text} onRetry={() => void load.reload()} busy={load.pending} style={styles.failure} />
+            <LoadFailure title={t`Your tickets could not be loaded`} text={load.state.text} onRetry={() => void load.reload()} busy={load.pending} style={styles.failure} />
           ) : load.state.phase !== 'loaded' ? null : booking ? (
             <ScrollView contentContainerStyle={styles.list}>
               <TicketCard booking={booking} action={action} busy={verify.busy} onAction={onAction} />
             </ScrollView>
           ) : (
-            <Text style={styles.empty}>{NO_TICKETS_TEXT}</Text>
+            <Text style={styles.empty}>{t`No tickets found`}</Text>
           )}
         </View>
         <LoadCover visible={load.pending} />
