@@ -1,5 +1,6 @@
 // Web builds swap a few vendor modules for slimmer ones (web-trims/): what the first screen
-// never runs stays out of the entry. Native builds resolve as usual.
+// never runs stays out of the entry. Android and iOS builds swap a few of their own
+// (native-trims/): vendor parts a phone never runs stay out of the Hermes bundle.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -27,9 +28,18 @@ function webTrim(context, moduleName) {
   return null;
 }
 
+const nativeTrims = path.join(__dirname, 'native-trims');
+
+function nativeTrim(context, moduleName) {
+  if (moduleName === 'react-native-reanimated' && /react-native-gesture-handler\/(src|lib\/module)\/handlers\/gestures\/reanimatedWrapper\.[jt]s$/.test(context.originModulePath.split(path.sep).join('/'))) {
+    return { type: 'sourceFile', filePath: path.join(nativeTrims, 'gestureReanimated.js') };
+  }
+  return null;
+}
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const trimmed = platform === 'web' ? webTrim(context, moduleName) : null;
+  const trimmed = platform === 'web' ? webTrim(context, moduleName) : nativeTrim(context, moduleName);
   if (trimmed) return trimmed;
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -7,7 +7,7 @@ import { dirname, join } from 'node:path';
 const APP = join(__dirname, '..');
 const cli = dirname(require.resolve('@expo/cli/package.json', { paths: [dirname(require.resolve('expo/package.json'))] }));
 const expoEnv = require(require.resolve('@expo/env', { paths: [cli] })) as {
-  parseProjectEnv(root: string, options: { mode: string; systemEnv: NodeJS.ProcessEnv }): { env: Record<string, string> };
+  parseProjectEnv(root: string, options: { mode: string; systemEnv: Record<string, string> }): { env: Record<string, string> };
 };
 
 const SWITCHES = ['EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH', 'EXPO_UNSTABLE_TREE_SHAKING'];
