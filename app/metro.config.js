@@ -29,10 +29,20 @@ function webTrim(context, moduleName) {
 }
 
 const nativeTrims = path.join(__dirname, 'native-trims');
+const posix = (file) => file.split(path.sep).join('/');
+// Reanimated's browser parts as its shared files name them (index files of these folders).
+const REANIMATED_WEB = /\/react-native-reanimated\/(src|lib\/module)\/(layoutReanimation\/web(\/domUtils)?|ReanimatedModule\/js-reanimated|common\/web)$/;
+const REANIMATED_WEB_DIR = /\/react-native-reanimated\/(src|lib\/module)\/(layoutReanimation\/web|ReanimatedModule\/js-reanimated|common\/web)\//;
 
 function nativeTrim(context, moduleName) {
-  if (moduleName === 'react-native-reanimated' && /react-native-gesture-handler\/(src|lib\/module)\/handlers\/gestures\/reanimatedWrapper\.[jt]s$/.test(context.originModulePath.split(path.sep).join('/'))) {
+  const origin = posix(context.originModulePath);
+  if (moduleName === 'react-native-reanimated' && /react-native-gesture-handler\/(src|lib\/module)\/handlers\/gestures\/reanimatedWrapper\.[jt]s$/.test(origin)) {
     return { type: 'sourceFile', filePath: path.join(nativeTrims, 'gestureReanimated.js') };
+  }
+  if (moduleName.startsWith('.') && origin.includes('/react-native-reanimated/') && !REANIMATED_WEB_DIR.test(origin)) {
+    if (REANIMATED_WEB.test(posix(path.resolve(path.dirname(context.originModulePath), moduleName)))) {
+      return { type: 'sourceFile', filePath: path.join(nativeTrims, 'reanimatedWeb.js') };
+    }
   }
   return null;
 }
