@@ -8,7 +8,7 @@
 // Usage: node bench/native-bundle-parts.mjs [--platform android|ios] [--top 30] [--dir EXPORT]
 //        [--hbc EXPORT] [--json FILE]
 //   --dir reads an export made with --no-bytecode --source-maps instead of building one.
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -99,7 +99,7 @@ function bytesPerSource(map, lineLengths, { perLine }) {
 }
 
 /** The group a source file belongs to: its package, or its app folder. */
-export function groupOf(source) {
+function groupOf(source) {
   const path = source.replace(/\\/g, '/');
   const nm = path.lastIndexOf('/node_modules/');
   if (nm >= 0) {
@@ -169,14 +169,14 @@ try {
   if (!dir) {
     out = mkdtempSync(join(tmpdir(), 'orbin-native-parts-'));
     dir = join(out, platform);
-    buildNative(platform, dir, {}, ['--no-bytecode']);
+    buildNative(platform, dir, {}, ['--no-bytecode', '--clear']);
   }
   const js = share(one(dir, platform, '.js'));
   print(`${platform} JS bundle before Hermes`, js);
   const report = { platform, js };
   if (opts.hbc) {
     const hbc = share(one(opts.hbc, platform, '.hbc'));
-    print(`${platform} Hermes bytecode (${statSync(hbc.file).size} bytes)`, hbc);
+    print(`${platform} Hermes bytecode`, hbc);
     report.hbc = hbc;
   }
   if (opts.json) {
