@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -5,6 +6,7 @@ import { lastRideTimes, lastStopsInfo } from '../../models/SearchRideModel';
 import type { RideRoute, Shown } from '../../services/StopsService';
 import { textSize } from '../../ui/Responsive';
 import { colors, fonts } from '../../ui/theme';
+import { minutesText } from './minutesText';
 import { reachability, reachWarning, type Departure, type Reach } from './reachability';
 
 const separator = require('../../../assets/images/line.png');
@@ -14,6 +16,8 @@ const RECHECK_MS = 15_000;
 const WARN_RED = '#B3261E';
 // The brand blue is 4.2:1 on white: too light for these 15-point captions.
 const CHIP_BLUE = '#0A5BC4';
+// The currency's code, the same in every language.
+const CURRENCY = 'USD';
 
 type Props = { route: RideRoute; walkSeconds: number | null; bH: number; bV: number; onPickDeparture?(departure: Departure): void };
 
@@ -46,9 +50,16 @@ export function boardingLines(route: RideRoute, walkSeconds: number | null): { b
   const first = lastStopsInfo()?.[0];
   const stop = named(route.startStopName) ?? named(first?.stopName);
   const time = named(route.startTime) ?? named(first?.time);
-  const board = stop ? (time ? `Board at ${stop} · ${time}` : `Board at ${stop}`) : null;
+  const board = stop ? (time ? t`Board at ${stop} · ${time}` : t`Board at ${stop}`) : null;
   const minutes = walkSeconds === null ? 0 : Math.ceil(walkSeconds / 60);
-  return { board, walk: minutes > 0 ? `${minutes} min walk` : null };
+  const walk = minutesText(minutes);
+  return { board, walk: minutes > 0 ? t`${walk} walk` : null };
+}
+
+/** The coupon's line under the prices: how much it takes off, and the price without it. */
+function couponLine(percent: number | null, pricePerSeat: Shown): string {
+  const full = String(pricePerSeat);
+  return percent ? t`Your coupon applies: ${percent}% off (${full} USD without it)` : t`Your coupon applies (${full} USD without it)`;
 }
 
 function Column({ label, value, unit, bH, bV }: { label: string; value: Shown; unit: string; bH: number; bV: number }) {
@@ -82,15 +93,15 @@ export function RouteInfoCard({ route, walkSeconds, bH, bV, onPickDeparture }: P
   return (
     <View testID="route-info-card" style={[styles.card, { top, width: 87 * bH, minHeight: 12 * bV }]}>
       <View style={[styles.columns, { height: (board || walk ? 9 : 12) * bV }]}>
-        <Column label="Total Distance" value={route.totalDistance} unit="miles" bH={bH} bV={bV} />
+        <Column label={t`Total Distance`} value={route.totalDistance} unit={t`miles`} bH={bH} bV={bV} />
         {line}
-        <Column label="Estimated Time" value={route.totalTime} unit="min" bH={bH} bV={bV} />
+        <Column label={t`Estimated Time`} value={route.totalTime} unit={t`min`} bH={bH} bV={bV} />
         {line}
-        <Column label={price.discounted ? 'Coupon Price' : 'Price Per Seat'} value={price.value} unit="USD" bH={bH} bV={bV} />
+        <Column label={price.discounted ? t`Coupon Price` : t`Price Per Seat`} value={price.value} unit={CURRENCY} bH={bH} bV={bV} />
       </View>
       {price.discounted ? (
         <Text testID="route-coupon" style={[styles.coupon, { fontSize: textSize(1.3) }]}>
-          {`Your coupon applies${price.percent ? `: ${price.percent}% off` : ''} (${String(route.pricePerSeat)} USD without it)`}
+          {couponLine(price.percent, route.pricePerSeat)}
         </Text>
       ) : null}
       {board || walk ? (
@@ -114,7 +125,7 @@ export function RouteInfoCard({ route, walkSeconds, bH, bV, onPickDeparture }: P
       ) : null}
       {missed && reach.later.length > 0 ? (
         <View testID="route-later" style={[styles.later, { paddingHorizontal: 3 * bH }]}>
-          <Text style={[styles.laterLabel, { fontSize: textSize(1.4) }]}>Later shuttles you can walk to:</Text>
+          <Text style={[styles.laterLabel, { fontSize: textSize(1.4) }]}>{t`Later shuttles you can walk to:`}</Text>
           <View style={styles.laterRow}>
             {reach.later.map((d) => {
               const time = named(d.startTime) ?? d.departureAt;
@@ -123,7 +134,7 @@ export function RouteInfoCard({ route, walkSeconds, bH, bV, onPickDeparture }: P
                   key={d.departureAt}
                   testID={`later-${d.rideId ?? d.departureAt}`}
                   accessibilityRole="button"
-                  accessibilityLabel={`Take the ${time} shuttle instead`}
+                  accessibilityLabel={t`Take the ${time} shuttle instead`}
                   onPress={() => onPickDeparture?.(d)}
                   style={styles.laterChip}
                 >
