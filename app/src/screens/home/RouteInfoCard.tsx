@@ -1,6 +1,6 @@
 import { t } from '@lingui/core/macro';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { lastRideTimes, lastStopsInfo } from '../../models/SearchRideModel';
 import type { RideRoute, Shown } from '../../services/StopsService';
@@ -16,6 +16,8 @@ const RECHECK_MS = 15_000;
 const WARN_RED = '#B3261E';
 // The brand blue is 4.2:1 on white: too light for these 15-point captions.
 const CHIP_BLUE = '#0A5BC4';
+// The tab shell's bar lies over the tab's last 110 points; the card stays above it.
+const SHELL_BAR_AREA = 110;
 // The currency's code, the same in every language.
 const CURRENCY = 'USD';
 
@@ -77,6 +79,8 @@ function Column({ label, value, unit, bH, bV }: { label: string; value: Shown; u
 /** Distance, time and price of the found ride; whether the walk makes it, and the later ones that it does. */
 export function RouteInfoCard({ route, walkSeconds, bH, bV, onPickDeparture }: Props) {
   const [now, setNow] = useState(() => Date.now());
+  const [height, setHeight] = useState(0);
+  const screenHeight = useWindowDimensions().height;
   useEffect(() => {
     const timer = setInterval(() => setNow(Date.now()), RECHECK_MS);
     return () => clearInterval(timer);
@@ -88,11 +92,18 @@ export function RouteInfoCard({ route, walkSeconds, bH, bV, onPickDeparture }: P
   const warning = reachWarning(reach, named(route.startStopName) ?? named(first?.stopName));
   const price = seatPrice(route);
   const missed = reach.kind === 'miss';
-  // A card that grows with the warning moves up, so it never slides under the tab bar.
-  const top = (missed ? (reach.later.length > 0 ? 52 : 60) : warning ? 64 : 69) * bV;
+  // A card that grows with the warning moves up, so it never slides under the tab bar; so does one
+  // whose lines wrap (a narrow screen, a longer language), by its measured height.
+  const blocksTop = (missed ? (reach.later.length > 0 ? 52 : 60) : warning ? 64 : 69) * bV;
+  const top = height > 0 ? Math.max(0, Math.min(blocksTop, screenHeight - SHELL_BAR_AREA - 8 - height)) : blocksTop;
   return (
-    <View testID="route-info-card" style={[styles.card, { top, width: 87 * bH, minHeight: 12 * bV }]}>
-      <View style={[styles.columns, { height: (board || walk ? 9 : 12) * bV }]}>
+    <View
+      testID="route-info-card"
+      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+      style={[styles.card, { top, width: 87 * bH, minHeight: 12 * bV }]}
+    >
+      {/* Labels that wrap make the row taller rather than run into the lines below. */}
+      <View style={[styles.columns, { minHeight: (board || walk ? 9 : 12) * bV }]}>
         <Column label={t`Total Distance`} value={route.totalDistance} unit={t`miles`} bH={bH} bV={bV} />
         {line}
         <Column label={t`Estimated Time`} value={route.totalTime} unit={t`min`} bH={bH} bV={bV} />
@@ -176,7 +187,7 @@ const styles = StyleSheet.create({
   laterRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, marginTop: 4 },
   laterChip: { minHeight: 44, minWidth: 88, paddingHorizontal: 12, borderRadius: 22, borderWidth: 1, borderColor: CHIP_BLUE, alignItems: 'center', justifyContent: 'center' },
   laterChipText: { color: CHIP_BLUE, fontFamily: fonts.semiBold, fontSize: 16 },
-  label: { color: '#747373', fontFamily: fonts.regular },
+  label: { color: '#747373', fontFamily: fonts.regular, textAlign: 'center' },
   valueRow: { flexDirection: 'row', alignItems: 'baseline', marginTop: 2 },
   value: { color: colors.primary, fontFamily: fonts.semiBold },
   unit: { color: '#303030', fontFamily: fonts.regular },
