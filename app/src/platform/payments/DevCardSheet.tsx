@@ -11,6 +11,7 @@ import { useOneAtATime } from './useOneAtATime';
 import { chargeUnknownText, payText } from './webSheetTexts';
 import { useLanguage } from '../../i18n/useLanguage';
 
+const BRAND = 'Orbin';
 
 /**
  * The dev adapter's card sheet: the vendor's test cards against the backend's emulator. A decline
@@ -66,7 +67,7 @@ export function DevCardSheet({ clientSecret, amountLabel, finish }: SheetProps) 
   const wrong = (field: CardField) => error?.field === field && styles.wrong;
 
   return (
-    <SheetFrame title={payText(amountLabel)} subtitle={t`Orbin · test card payment, no real money moves`} busy={busy} onClose={() => void close()}>
+    <SheetFrame title={payText(amountLabel)} subtitle={`${BRAND} · ${t`test card payment, no real money moves`}`} busy={busy} onClose={() => void close()}>
       <Text style={sheetStyles.label}>{t`Card information`}</Text>
       <View style={[styles.group, error?.field && styles.groupWrong]}>
         <TextInput

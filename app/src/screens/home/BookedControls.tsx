@@ -133,7 +133,7 @@ function Dialog({ title, testID, onEscape, children }: { title: string; testID: 
 export function refundWords(refund: BookedRide['refund']): string {
   switch (refund.kind) {
     case 'reading':
-      return t`Checking what you get back…`;
+      return `${t`Checking what you get back`}…`;
     case 'failed':
       return refund.text;
     case 'known': {

@@ -52,7 +52,8 @@ export function boardingLines(route: RideRoute, walkSeconds: number | null): { b
   const first = lastStopsInfo()?.[0];
   const stop = named(route.startStopName) ?? named(first?.stopName);
   const time = named(route.startTime) ?? named(first?.time);
-  const board = stop ? (time ? t`Board at ${stop} · ${time}` : t`Board at ${stop}`) : null;
+  // The separator is kept out of the catalogue, so its English stays ASCII (see catalogues.test.ts).
+  const board = stop ? (time ? `${t`Board at ${stop}`} · ${time}` : t`Board at ${stop}`) : null;
   const minutes = walkSeconds === null ? 0 : Math.ceil(walkSeconds / 60);
   const walk = minutesText(minutes);
   return { board, walk: minutes > 0 ? t`${walk} walk` : null };

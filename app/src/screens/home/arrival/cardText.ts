@@ -22,6 +22,8 @@ export type CardText = {
   walk: { text: string; warn: boolean } | null;
 };
 
+const arrivingAt = (stop: string) => t`Arriving at ${stop}`;
+
 /** The card's lines for one state, in the rider's language; null when there is no time to show. */
 export function cardText(input: CardInput): CardText | null {
   const { arrival, boardingStop, endStop, shuttleNumber } = input;
@@ -31,10 +33,11 @@ export function cardText(input: CardInput): CardText | null {
   const wait = minutesText(minutes);
   const scheduled = (headline: string) => (arrival.basis === 'scheduled' ? `${headline} ${t`(scheduled)`}` : headline);
   if (input.boarded) {
-    return { headline: scheduled(minutes === 0 ? t`Arriving at ${endStop}` : t`${endStop} in ${wait}`), walk: null };
+    return { headline: scheduled(minutes === 0 ? arrivingAt(endStop) : t`${endStop} in ${wait}`), walk: null };
   }
   const shuttle = shuttleNumber ? t`Shuttle ${shuttleNumber}` : t`Your shuttle`;
-  const headline = minutes === 0 ? t`${shuttle} · Arriving at ${boardingStop}` : t`${shuttle} reaches ${boardingStop} in ${wait}`;
+  // " · " joins the parts outside the catalogue, whose English stays ASCII (see catalogues.test.ts).
+  const headline = minutes === 0 ? `${shuttle} · ${arrivingAt(boardingStop)}` : t`${shuttle} reaches ${boardingStop} in ${wait}`;
   return { headline: scheduled(headline), walk: walkLine(input) };
 }
 
@@ -45,7 +48,7 @@ function walkLine({ arrival, walkSeconds }: CardInput): CardText['walk'] {
   if (advice.kind === 'leaveIn') {
     const walk = minutesText(advice.walkMinutes);
     const leaveIn = minutesText(advice.leaveInMinutes);
-    return { text: t`Walk ${walk} · leave in ${leaveIn}`, warn: false };
+    return { text: `${t`Walk ${walk}`} · ${t`leave in ${leaveIn}`}`, warn: false };
   }
   return { text: advice.kind === 'leaveNow' ? t`Leave now` : t`You may miss it`, warn: true };
 }
