@@ -81,9 +81,15 @@ export function isNationalLengthValid(country: PhoneCountry, national: string): 
   return national.length >= country.minLength && national.length <= country.maxLength;
 }
 
-// "México" is found by "mexico": accents do not count in a search.
-// eslint-disable-next-line lingui/no-unlocalized-strings -- a Unicode form's name
-const folded = (text: string) => text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+// "México" is found by "mexico": accents do not count in a search (where the engine can take them apart).
+function folded(text: string): string {
+  try {
+    // eslint-disable-next-line lingui/no-unlocalized-strings -- a Unicode form's name
+    return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+  } catch {
+    return text.toLowerCase();
+  }
+}
 
 /** Countries whose name (in the language shown), code or dialling code contains the search text. */
 export function searchCountries(text: string, countries = PHONE_COUNTRIES): PhoneCountry[] {
