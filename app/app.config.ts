@@ -46,6 +46,12 @@ const plugins: NonNullable<ExpoConfig['plugins']> = [
     },
   ],
   'expo-video',
+  // The languages the app is written in, declared to the system: iOS draws its own parts of the
+  // app (permission prompts' buttons, pickers) in the rider's language and both list the app's
+  // languages in their per-app language settings; a change of the phone's language does not
+  // restart the Android activity. Reading the phone's languages needs no plugin. The list is
+  // LANGUAGES of src/i18n/languages.ts (a test holds them equal).
+  ['expo-localization', { supportedLocales: ['en', 'es'] }],
   ['react-native-maps', { iosGoogleMapsApiKey: env.ORBIN_MAPS_KEY ?? '', androidGoogleMapsApiKey: env.ORBIN_MAPS_KEY ?? '' }],
   // No wallet payments: the sheet takes cards only, so no merchant id unless one is given.
   ['@stripe/stripe-react-native', { merchantIdentifier: env.ORBIN_APPLE_MERCHANT_ID ? [env.ORBIN_APPLE_MERCHANT_ID] : [], enableGooglePay: false }],

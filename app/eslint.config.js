@@ -132,7 +132,7 @@ function restrictions({ allow = [], fetch = false, console = false, platformBran
 
 const TESTS = ['src/**/*.test.{ts,tsx}', 'test/**/*'];
 // Folders whose texts are in the catalogues (or single files, where the rest of the folder follows later).
-const CONVERTED = ['screens/auth', 'screens/help', 'screens/profile', 'screens/promo', 'screens/drawer', 'components', 'screens/media', 'screens/rides', 'screens/suggestions', 'screens/wallet', 'screens/tickets', 'screens/shell', 'screens/booking/ScannerScreen.tsx', 'screens/booking/ScannerIcons.tsx'];
+const CONVERTED = ['screens/auth', 'screens/help', 'screens/profile', 'screens/promo', 'screens/drawer', 'components', 'screens/media', 'screens/rides', 'screens/suggestions', 'screens/wallet', 'screens/tickets', 'screens/shell', 'screens/home', 'screens/emergency', 'screens/booking/ScannerScreen.tsx', 'screens/booking/ScannerIcons.tsx'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -181,7 +181,7 @@ module.exports = defineConfig([
           // Names, codes and keys rather than words: the brand, test ids, routes, units of style.
           ignore: ['^Orbin$', '^[A-Z][A-Za-z]+(Screen|View)$', '^[a-z][A-Za-z0-9]*(-[a-z0-9]+)*$', '^[^A-Za-z]*$', '^#[0-9A-Fa-f]+$', '^[0-9.]+px( [0-9A-Za-z.#]+)*$', '^[A-Z]{2}$', '^rgba?\\('],
           ignoreNames: [
-            { regex: { pattern: '^(animation|testID|nativeID|key|style|role|accessibilityRole|keyboardType|autoComplete|textContentType|inputMode|resizeMode|mode|display|type|variant|titleWeight|titleAlign|backIcon|kind|animationType|d|fill|stroke|viewBox|strokeLinecap|strokeLinejoin|fontFamily)$' } },
+            { regex: { pattern: '^(animation|testID|nativeID|key|style|role|accessibilityRole|keyboardType|autoComplete|textContentType|inputMode|resizeMode|mode|display|type|variant|titleWeight|titleAlign|backIcon|kind|animationType|d|fill|stroke|viewBox|strokeLinecap|strokeLinejoin|strokeDasharray|transform|fontFamily)$' } },
             { regex: { pattern: '^[A-Z0-9_]+$' } },
           ],
           ignoreFunctions: ['push', 'resetTo', 'navigate', 'log.*', 'require', 'Error', 'StyleSheet.create', 'useRef', 'useState', 'showMessageBar'],

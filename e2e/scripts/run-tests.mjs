@@ -33,6 +33,7 @@ const KNOWN_SECONDS = {
   'language.test.ts': 45,
   'conditions.test.ts': 42,
   'home.test.ts': 37,
+  'homeSpanish.test.ts': 21,
   'scanner.test.ts': 36,
   'promotions.test.ts': 31,
   'dialogs.test.ts': 29,

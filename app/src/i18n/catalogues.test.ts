@@ -59,3 +59,23 @@ test('every text marked in the code is in the catalogues, and no key is left unu
     rmSync(out, { recursive: true, force: true });
   }
 }, 60_000);
+
+// Hermes keeps a string with one character past ASCII as UTF-16: one "·" in an English text would
+// double the English catalogue in the native bundles. Such characters join parts in the code instead.
+test('the English catalogue is ASCII', () => {
+  expect([...english.keys()].filter((id) => /[^\x20-\x7e\n]/.test(id))).toEqual([]);
+});
+
+test('as built, each compiled catalogue is ASCII and reads back the same texts', () => {
+  const { transformFileSync } = jest.requireActual<typeof import('@babel/core')>('@babel/core');
+  for (const [language, compiled] of [['en', compiledEn], ['es', compiledEs]] as const) {
+    const code = transformFileSync(path.join(LOCALES, `${language}.ts`), { cwd: path.join(__dirname, '..', '..') })!.code!;
+    const read: string[] = [];
+    const json = { parse: (text: string) => (read.push(text), JSON.parse(text) as unknown) };
+    const built = { exports: {} as { messages?: unknown } };
+    new Function('module', 'exports', 'require', 'JSON', code)(built, built.exports, () => ({}), json);
+    expect(read).toHaveLength(1);
+    expect(read[0]).not.toMatch(/[^\x00-\x7f]/);
+    expect(built.exports.messages).toEqual(compiled);
+  }
+});

@@ -1,4 +1,4 @@
-import { acceptLanguageFor, chooseLanguage } from './languages';
+import { acceptLanguageFor, chooseLanguage, LANGUAGES } from './languages';
 
 test.each([
   ['device es-MX', null, ['es-MX'], 'es'],
@@ -21,4 +21,10 @@ test.each([
   ['es', 'es-US,es;q=0.9,en;q=0.5'],
 ] as const)('Accept-Language for %p is %p', (language, header) => {
   expect(acceptLanguageFor(language)).toBe(header);
+});
+
+test('the native projects declare the languages the app is written in', () => {
+  const config = jest.requireActual<{ default: { plugins: unknown[] } }>('../../app.config').default;
+  const plugin = config.plugins.find((p): p is [string, { supportedLocales: string[] }] => Array.isArray(p) && p[0] === 'expo-localization');
+  expect(plugin?.[1].supportedLocales).toEqual([...LANGUAGES]);
 });

@@ -94,6 +94,10 @@ export const MESSAGES: readonly (readonly [en: string, es: string])[] = [
   ['No booking of yours has this id.', 'Ninguna de tus reservas tiene este número.'],
   ['Please choose between 1 and {count} seats.', 'Elige entre 1 y {count} asientos.'],
   ['Ride found', 'Viaje encontrado'],
+  // The stops list and the routes at a stop: short words the app may show as they come.
+  ['Stops', 'Paradas'],
+  ['Routes', 'Rutas'],
+  ['must be a coordinate', 'Debe ser una coordenada'],
   ['This ride does not exist. Please search again.', 'Este viaje no existe. Busca de nuevo.'],
   ['These stops do not match the ride. Please search again.', 'Estas paradas no corresponden al viaje. Busca de nuevo.'],
   ['A seat was selected twice.', 'Elegiste un asiento dos veces.'],
@@ -162,6 +166,7 @@ export const MESSAGES: readonly (readonly [en: string, es: string])[] = [
   ['This ride does not belong to your booking.', 'Este viaje no corresponde a tu reserva.'],
   ['Danger alert sent. Help is on the way.', 'Alerta de peligro enviada. La ayuda va en camino.'],
   ['Panic alert sent. Our team will contact you right away.', 'Alerta de pánico enviada. Nuestro equipo se comunicará contigo de inmediato.'],
+  ['alert must be Yellow or Red', 'La alerta debe ser Yellow o Red'],
   ['A tip is a whole number of dollars from {min} to {max}.', 'La propina es un número entero de dólares, de {min} a {max}.'],
   ['Rating is required!', '¡Elige una calificación!'],
   ['This ride could not be found.', 'No encontramos este viaje.'],

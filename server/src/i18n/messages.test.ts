@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { DEMO, outbox, startTestServer, type TestServer } from '../testing/server.ts';
+import { DEMO, outbox, signIn, startTestServer, type TestServer } from '../testing/server.ts';
 import { MESSAGES } from './catalogue.ts';
 import { languageOf } from './language.ts';
 import { translate } from './translate.ts';
@@ -90,6 +90,31 @@ describe('the backend answers in the language asked for', () => {
       assert.equal((await send('es-MX,es;q=0.9')).message[0], es);
     });
   }
+
+  // The emergency alert and the stops, asked by a signed-in rider: [what, request, English, Spanish].
+  const riderTable: Array<[string, [string, string, unknown?], string, string]> = [
+    ['an alert without a booked ride', ['POST', '/api/panic/alert', { bookingId: null, alert: 'Red' }], 'An alert needs your booked ride. Please book a ride first.', 'Para enviar una alerta necesitas un viaje reservado. Reserva un viaje primero.'],
+    ['an alert of another booking', ['POST', '/api/panic/alert', { bookingId: 999999, alert: 'Yellow' }], 'No booking of yours has this id.', 'Ninguna de tus reservas tiene este número.'],
+    ['an alert level that is none', ['POST', '/api/panic/alert', { bookingId: 1, alert: 'Blue' }], 'alert must be Yellow or Red', 'La alerta debe ser Yellow o Red'],
+    ['the stops list', ['GET', '/api/stop/list'], 'Stops', 'Paradas'],
+    ['routes where no stop is', ['GET', '/api/location/user/stop/all/route/0/0'], 'No stop at this position', 'No hay ninguna parada en esta ubicación'],
+    ['routes at a position that is none', ['GET', '/api/location/user/stop/all/route/x/0'], 'latitude must be a number', 'Latitude debe ser un número'],
+    ['routes off the globe', ['GET', '/api/location/user/stop/all/route/95/0'], 'must be a coordinate', 'Debe ser una coordenada'],
+  ];
+  test('the emergency alert and the stops: each message in English by default and in Spanish for es-US', async () => {
+    const token = await signIn(s);
+    for (const [what, [method, url, body], en, es] of riderTable) {
+      for (const [language, expected] of [[undefined, en], ['es-US,es;q=0.9,en;q=0.5', es]] as const) {
+        const res = await s.app.inject({
+          method: method as 'GET',
+          url,
+          headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', ...(language ? { 'accept-language': language } : {}) },
+          payload: body === undefined ? undefined : JSON.stringify(body),
+        });
+        assert.equal((res.json() as { message: string[] }).message[0], expected, `${what} (${language ?? 'no language'})`);
+      }
+    }
+  });
 
   test('the code a Spanish rider asks for is sent in Spanish, an English rider\'s in English', async () => {
     for (const [language, start] of [['es-US', 'Tu código de Orbin es '], ['en-US', 'Your Orbin code is ']] as const) {

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import * as maplibregl from 'maplibre-gl';
 import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
@@ -320,7 +321,7 @@ export default function MapLibreMap(props: MapLibreMapProps) {
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
       <div ref={container} data-testid="map-view" style={{ position: 'absolute', inset: 0 }} />
-      <div role="group" aria-label="Map markers" style={MARKER_LAYER}>
+      <div role="group" aria-label={t`Map markers`} style={MARKER_LAYER}>
         {props.markers
           .filter((m) => m.title)
           .map((m) => (
@@ -336,7 +337,7 @@ export default function MapLibreMap(props: MapLibreMapProps) {
             </button>
           ))}
         <span aria-live="polite" data-testid="map-shuttle-count" style={VISUALLY_HIDDEN}>
-          {`${shuttleCount} shuttles on the map`}
+          {t`${shuttleCount} shuttles on the map`}
         </span>
       </div>
     </div>

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { lazy, Suspense } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
@@ -30,7 +31,7 @@ export function createMapView(options: { baseLayerUrl?: string }): MapViewCompon
       <Suspense
         fallback={
           <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-            <ActivityIndicator accessibilityLabel="Loading the map" />
+            <ActivityIndicator accessibilityLabel={t`Loading the map`} />
           </View>
         }
       >

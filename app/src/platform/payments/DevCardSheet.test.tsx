@@ -2,13 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { captureBackendPerTest, type CapturedRequest } from '../../../test/captureServer';
 import { installLoopbackFetch } from '../../../test/loopbackFetch';
+import { activateLanguage } from '../../i18n/i18n';
 import { CARD_TEXTS } from './cardFields';
-import { CHARGE_UNKNOWN_TEXT } from './DevCardSheet';
 import { DEV_SHEET_TEXTS } from './devConfirm';
 import { devPayments } from './dev';
 import { loadSheetUi } from './sheetUiLoader';
 import { PaymentSheetHost } from './PaymentSheetHost';
-import { ANOTHER_PAYMENT_OPEN, NO_SHEET_HOST } from './sheetStore';
 import type { PayResult } from './types';
 
 jest.mock('./sheetUiLoader', () => ({ loadSheetUi: async () => jest.requireActual('./sheetUi') }));
@@ -17,6 +16,9 @@ installLoopbackFetch();
 const backend = captureBackendPerTest();
 
 const SECRET = 'pi_3TestIntent_secret_AbC123';
+const CHARGE_UNKNOWN_TEXT = 'We could not confirm your payment. If your card was charged, the amount reaches your wallet by itself.';
+const NO_SHEET_HOST = 'The payment form cannot be shown right now.';
+const ANOTHER_PAYMENT_OPEN = 'Another payment is still open.';
 const intent = (status: string) => ({ id: 'pi_3TestIntent', object: 'payment_intent', amount: 2500, currency: 'usd', status });
 const cardError = (message: string, decline: string) => ({
   status: 402,
@@ -214,4 +216,27 @@ test('one sheet at a time, and none without a host', async () => {
   close();
   expect(await ending(first)).toEqual({ kind: 'cancelled' });
   expect(screen.queryByRole('header')).toBeNull();
+});
+
+test('in Spanish the sheet, its fields, its close control and its card checks read in Spanish', async () => {
+  await activateLanguage('es');
+  try {
+    render(<PaymentSheetHost />);
+    let result!: Promise<PayResult>;
+    await act(async () => {
+      result = devPayments.pay(SECRET, { amountLabel: '25.00 $' });
+      await loadSheetUi();
+    });
+    expect(screen.getByRole('header', { name: 'Pagar 25.00 $' })).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Número de tarjeta'), '4242 4242 4242');
+    fireEvent.changeText(screen.getByLabelText('Fecha de vencimiento, mes y año'), '1299');
+    fireEvent.changeText(screen.getByLabelText('Código de seguridad'), '123');
+    fireEvent.press(screen.getByRole('button', { name: 'Pagar 25.00 $' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('El número de tu tarjeta está incompleto.');
+    fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+    expect(await ending(result)).toEqual({ kind: 'cancelled' });
+    expect(backend.server.requests).toHaveLength(0);
+  } finally {
+    await activateLanguage('en');
+  }
 });

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -7,15 +8,17 @@ import { confirmWithCard, DEV_SHEET_TEXTS, intentStatus } from './devConfirm';
 import { PayButton, SheetError, SheetFrame, sheetStyles } from './SheetFrame';
 import type { SheetProps } from './sheetStore';
 import { useOneAtATime } from './useOneAtATime';
+import { chargeUnknownText, payText } from './webSheetTexts';
+import { useLanguage } from '../../i18n/useLanguage';
 
-export const CHARGE_UNKNOWN_TEXT =
-  'We could not confirm your payment. If your card was charged, the amount reaches your wallet by itself.';
+const BRAND = 'Orbin';
 
 /**
  * The dev adapter's card sheet: the vendor's test cards against the backend's emulator. A decline
  * stays on the sheet for another card; closing after it ends the payment as failed, with its text.
  */
 export function DevCardSheet({ clientSecret, amountLabel, finish }: SheetProps) {
+  useLanguage();
   const [number, setNumber] = useState('');
   const [expiry, setExpiry] = useState('');
   const [cvc, setCvc] = useState('');
@@ -52,7 +55,7 @@ export function DevCardSheet({ clientSecret, amountLabel, finish }: SheetProps) 
       setBusy(true);
       const status = await intentStatus(clientSecret);
       if (status === 'succeeded') return finish({ kind: 'succeeded' });
-      if (status === null) return finish({ kind: 'failed', message: CHARGE_UNKNOWN_TEXT });
+      if (status === null) return finish({ kind: 'failed', message: chargeUnknownText() });
     }
     finish(lastDecline ? { kind: 'failed', message: lastDecline } : { kind: 'cancelled' });
   });
@@ -64,8 +67,8 @@ export function DevCardSheet({ clientSecret, amountLabel, finish }: SheetProps) 
   const wrong = (field: CardField) => error?.field === field && styles.wrong;
 
   return (
-    <SheetFrame title={`Pay ${amountLabel}`} subtitle="Orbin · test card payment, no real money moves" busy={busy} onClose={() => void close()}>
-      <Text style={sheetStyles.label}>Card information</Text>
+    <SheetFrame title={payText(amountLabel)} subtitle={`${BRAND} · ${t`test card payment, no real money moves`}`} busy={busy} onClose={() => void close()}>
+      <Text style={sheetStyles.label}>{t`Card information`}</Text>
       <View style={[styles.group, error?.field && styles.groupWrong]}>
         <TextInput
           style={[styles.input, wrong('number')]}
@@ -76,7 +79,7 @@ export function DevCardSheet({ clientSecret, amountLabel, finish }: SheetProps) 
           keyboardType="number-pad"
           autoComplete="cc-number"
           textContentType="creditCardNumber"
-          accessibilityLabel="Card number"
+          accessibilityLabel={t`Card number`}
           editable={!busy}
         />
         <View style={styles.row}>
@@ -84,11 +87,11 @@ export function DevCardSheet({ clientSecret, amountLabel, finish }: SheetProps) 
             style={[styles.input, styles.half, styles.divider, wrong('expiry')]}
             value={expiry}
             onChangeText={edit((v) => setExpiry((previous) => formatExpiry(v, previous)))}
-            placeholder="MM / YY"
+            placeholder={t`MM / YY`}
             placeholderTextColor={colors.grey}
             keyboardType="number-pad"
             autoComplete="cc-exp"
-            accessibilityLabel="Expiration date, month and year"
+            accessibilityLabel={t`Expiration date, month and year`}
             editable={!busy}
           />
           <TextInput
@@ -99,16 +102,15 @@ export function DevCardSheet({ clientSecret, amountLabel, finish }: SheetProps) 
             placeholderTextColor={colors.grey}
             keyboardType="number-pad"
             autoComplete="cc-csc"
-            accessibilityLabel="Security code"
+            accessibilityLabel={t`Security code`}
             editable={!busy}
           />
         </View>
       </View>
       <SheetError message={error?.text ?? null} />
-      <PayButton label={`Pay ${amountLabel}`} busy={busy} onPress={() => void pay()} />
+      <PayButton label={payText(amountLabel)} busy={busy} onPress={() => void pay()} />
       <Text style={sheetStyles.note}>
-        Test cards: 4242 4242 4242 4242 pays, 4000 0000 0000 0002 is declined, 4000 0000 0000 9995 has insufficient funds. Any
-        future date and any CVC.
+        {t`Test cards: 4242 4242 4242 4242 pays, 4000 0000 0000 0002 is declined, 4000 0000 0000 9995 has insufficient funds. Any future date and any CVC.`}
       </Text>
     </SheetFrame>
   );

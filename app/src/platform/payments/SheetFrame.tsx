@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -26,7 +27,7 @@ export function SheetFrame({ title, subtitle, busy, onClose, children }: Props) 
     <WindowLayer label={title} slide onRequestClose={windowClose(close)}>
       <SheetKeyboardView>
         {/* The scrim lies behind the sheet, not above it in the column: it can never cover the sheet's controls. */}
-        <DialogFrame label={title} onDismiss={close} scrimLabel="Close payment" scrimStyle={styles.stage} style={styles.sheet}>
+        <DialogFrame label={title} onDismiss={close} scrimLabel={t`Close payment`} scrimStyle={styles.stage} style={styles.sheet}>
           <View style={styles.header}>
             <View style={styles.fill}>
               <Text style={styles.title} accessibilityRole="header">
@@ -40,7 +41,7 @@ export function SheetFrame({ title, subtitle, busy, onClose, children }: Props) 
               hitSlop={12}
               style={styles.close}
               accessibilityRole="button"
-              accessibilityLabel="Close"
+              accessibilityLabel={t`Close`}
               accessibilityState={{ disabled: busy }}
             >
               <Text style={[styles.closeText, busy && styles.dimmed]}>✕</Text>

@@ -4,9 +4,10 @@ import { loadStripe } from '@stripe/stripe-js/pure';
 import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { currentLanguage } from '../../i18n/i18n';
 import { colors } from '../../ui/theme';
 import type { SheetProps } from './sheetStore';
-import { WEB_SHEET_TEXTS } from './webSheetTexts';
+import { payText, WEB_SHEET_TEXTS } from './webSheetTexts';
 
 // Web only (reached from live.web.ts by a dynamic import): the vendor's Elements card form in the
 // app's payment sheet, confirmed in place; a redirect happens only for a method that needs one.
@@ -56,7 +57,7 @@ export function stripeSheetFor(publishableKey: string, parts: Parts): ComponentT
       const failed = stripe === null;
       return (
         <SheetFrame
-          title={`Pay ${props.amountLabel}`}
+          title={payText(props.amountLabel)}
           busy={false}
           onClose={() => props.finish(failed ? { kind: 'failed', message: WEB_SHEET_TEXTS.unavailable } : { kind: 'cancelled' })}
         >
@@ -65,7 +66,7 @@ export function stripeSheetFor(publishableKey: string, parts: Parts): ComponentT
       );
     }
     return (
-      <Elements stripe={stripe} options={{ clientSecret: props.clientSecret, appearance }}>
+      <Elements stripe={stripe} options={{ clientSecret: props.clientSecret, appearance, locale: currentLanguage() }}>
         <CardForm {...props} parts={parts} />
       </Elements>
     );
@@ -131,13 +132,13 @@ function CardForm({ clientSecret, amountLabel, finish, parts }: SheetProps & { p
   });
 
   return (
-    <SheetFrame title={`Pay ${amountLabel}`} busy={busy} onClose={() => void close()}>
+    <SheetFrame title={payText(amountLabel)} busy={busy} onClose={() => void close()}>
       <View style={styles.form}>
         <PaymentElement options={{ layout: 'tabs' }} onReady={() => setReady(true)} />
         {!ready ? <ActivityIndicator style={styles.loading} color={colors.primary} /> : null}
       </View>
       <SheetError message={error} />
-      <PayButton label={`Pay ${amountLabel}`} busy={busy} disabled={!ready || !stripe || !elements} onPress={() => void pay()} />
+      <PayButton label={payText(amountLabel)} busy={busy} disabled={!ready || !stripe || !elements} onPress={() => void pay()} />
     </SheetFrame>
   );
 }

@@ -36,7 +36,7 @@ jest.mock('./stripeSheetLoader', () => ({ loadStripeSheet: async () => jest.requ
 jest.mock('./sheetUiLoader', () => ({ loadSheetUi: async () => jest.requireActual('./sheetUi') }));
 
 // eslint-disable-next-line import/first -- after the vendor fakes
-import { FORM_UNAVAILABLE_TEXT, livePayments } from './live.web';
+import { livePayments } from './live.web';
 // eslint-disable-next-line import/first
 import { PaymentSheetHost } from './PaymentSheetHost';
 // eslint-disable-next-line import/first
@@ -45,6 +45,7 @@ import { WEB_SHEET_TEXTS } from './webSheetTexts';
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const SECRET = 'pi_3Web_secret_XyZ';
+const FORM_UNAVAILABLE_TEXT = 'The card form could not be loaded. Check your connection and try again.';
 let root: Root;
 let container: HTMLElement;
 

@@ -1,14 +1,29 @@
+import { t } from '@lingui/core/macro';
+
 // The dev sheet's card fields: what the rider types is kept to digits and shown grouped, and
 // checked before anything is sent, with the texts riders know from the vendor's own forms.
 
+// Read when shown: each in the rider's language.
 export const CARD_TEXTS = {
-  numberIncomplete: 'Your card number is incomplete.',
-  numberInvalid: 'Your card number is invalid.',
-  expiryIncomplete: "Your card's expiration date is incomplete.",
-  expiryInvalid: "Your card's expiration date is invalid.",
-  expiryPast: "Your card's expiration date is in the past.",
-  cvcIncomplete: "Your card's security code is incomplete.",
-} as const;
+  get numberIncomplete() {
+    return t`Your card number is incomplete.`;
+  },
+  get numberInvalid() {
+    return t`Your card number is invalid.`;
+  },
+  get expiryIncomplete() {
+    return t`Your card's expiration date is incomplete.`;
+  },
+  get expiryInvalid() {
+    return t`Your card's expiration date is invalid.`;
+  },
+  get expiryPast() {
+    return t`Your card's expiration date is in the past.`;
+  },
+  get cvcIncomplete() {
+    return t`Your card's security code is incomplete.`;
+  },
+};
 
 const digitsOf = (text: string, max: number) => text.replace(/\D/g, '').slice(0, max);
 

@@ -1,4 +1,4 @@
-import { FORM_UNAVAILABLE_TEXT, openSheet } from './sheetStore';
+import { openSheet, SHEET_TEXTS } from './sheetStore';
 import { loadSheetUi } from './sheetUiLoader';
 import type { PaymentsPort } from './types';
 
@@ -11,7 +11,7 @@ export const devPayments: PaymentsPort = {
     try {
       sheet = (await loadSheetUi()).DevCardSheet;
     } catch {
-      return { kind: 'failed', message: FORM_UNAVAILABLE_TEXT };
+      return { kind: 'failed', message: SHEET_TEXTS.formUnavailable };
     }
     return openSheet(sheet, clientSecret, amountLabel);
   },

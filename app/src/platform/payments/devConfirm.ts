@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import { getSettings } from '../../config/settings';
 import { fetchText } from '../../net/request';
 import type { Card } from './cardFields';
@@ -13,11 +15,17 @@ export type ConfirmAnswer =
   | { kind: 'unknown' };
 
 export const DEV_SHEET_TEXTS = {
-  unknown: 'The card service did not answer. Please try again.',
-  unreadableSecret: 'This payment cannot be started. Please try again.',
+  get unknown() {
+    return t`The card service did not answer. Please try again.`;
+  },
+  get unreadableSecret() {
+    return t`This payment cannot be started. Please try again.`;
+  },
   /** Any refusal that is not about the card: the service's own text is for developers. */
-  refused: 'This payment could not be completed. Please try again.',
-} as const;
+  get refused() {
+    return t`This payment could not be completed. Please try again.`;
+  },
+};
 
 /** "pi_123_secret_abc" -> "pi_123": the intent a client secret belongs to. */
 export function intentIdOf(clientSecret: string): string | null {

@@ -13,7 +13,9 @@ jest.mock('@stripe/stripe-react-native', () => ({
 }));
 
 // eslint-disable-next-line import/first -- after the vendor fake it uses
-import { livePayments, SHEET_UNAVAILABLE_TEXT } from './live';
+import { livePayments } from './live';
+
+const SHEET_UNAVAILABLE_TEXT = 'The payment form could not be opened. Please try again.';
 
 const SECRET = 'pi_3Live_secret_AbC';
 

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { initPaymentSheet, initStripe, PaymentSheetError, presentPaymentSheet } from '@stripe/stripe-react-native';
 
 import type { PaymentsPort, PayResult } from './types';
@@ -7,11 +8,11 @@ let publishableKey = '';
 // The app's URL scheme (app.config): bank pages of a card check (3-D Secure) return to the app by it.
 const URL_SCHEME = 'orbin';
 
-export const SHEET_UNAVAILABLE_TEXT = 'The payment form could not be opened. Please try again.';
+export const sheetUnavailableText = () => t`The payment form could not be opened. Please try again.`;
 
 const failed = (error: { localizedMessage?: string; message?: string } | undefined): PayResult => ({
   kind: 'failed',
-  message: error?.localizedMessage || error?.message || SHEET_UNAVAILABLE_TEXT,
+  message: error?.localizedMessage || error?.message || sheetUnavailableText(),
 });
 
 /** The vendor's native payment sheet (Android, iOS). */
@@ -22,7 +23,7 @@ export const livePayments: PaymentsPort = {
     await initStripe({ publishableKey: key, urlScheme: URL_SCHEME });
   },
   async pay(clientSecret) {
-    if (!publishableKey) return { kind: 'failed', message: SHEET_UNAVAILABLE_TEXT };
+    if (!publishableKey) return { kind: 'failed', message: sheetUnavailableText() };
     try {
       const ready = await initPaymentSheet({
         paymentIntentClientSecret: clientSecret,
@@ -37,7 +38,7 @@ export const livePayments: PaymentsPort = {
       return error.code === PaymentSheetError.Canceled ? { kind: 'cancelled' } : failed(error);
     } catch {
       // A thrown error is the app's or the module's, not a text for the rider.
-      return { kind: 'failed', message: SHEET_UNAVAILABLE_TEXT };
+      return { kind: 'failed', message: sheetUnavailableText() };
     }
   },
 };

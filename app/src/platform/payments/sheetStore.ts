@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { ComponentType } from 'react';
 
 import { createHostStore } from '../../ui/hostStore';
@@ -13,10 +14,19 @@ export type SheetProps = {
 
 type OpenSheet = { Sheet: ComponentType<SheetProps>; props: SheetProps; id: number };
 
-export const ANOTHER_PAYMENT_OPEN = 'Another payment is still open.';
-export const NO_SHEET_HOST = 'The payment form cannot be shown right now.';
-/** The web card form (or the vendor's script it needs) could not be loaded. */
-export const FORM_UNAVAILABLE_TEXT = 'The card form could not be loaded. Check your connection and try again.';
+// Read when shown: each in the rider's language.
+export const SHEET_TEXTS = {
+  get anotherOpen() {
+    return t`Another payment is still open.`;
+  },
+  get noHost() {
+    return t`The payment form cannot be shown right now.`;
+  },
+  /** The web card form (or the vendor's script it needs) could not be loaded. */
+  get formUnavailable() {
+    return t`The card form could not be loaded. Check your connection and try again.`;
+  },
+};
 
 export const sheetStore = createHostStore<OpenSheet | null>(null);
 let nextId = 1;
@@ -36,8 +46,8 @@ export function hostMounted(): () => void {
  */
 export function openSheet(Sheet: ComponentType<SheetProps>, clientSecret: string, amountLabel: string): Promise<PayResult> {
   // Without a host the sheet would never show and the payment would wait forever.
-  if (hosts === 0) return Promise.resolve({ kind: 'failed', message: NO_SHEET_HOST });
-  if (sheetStore.get()) return Promise.resolve({ kind: 'failed', message: ANOTHER_PAYMENT_OPEN });
+  if (hosts === 0) return Promise.resolve({ kind: 'failed', message: SHEET_TEXTS.noHost });
+  if (sheetStore.get()) return Promise.resolve({ kind: 'failed', message: SHEET_TEXTS.anotherOpen });
   return new Promise((resolve) => {
     const id = nextId++;
     let done = false;

@@ -7,12 +7,16 @@ import { nav } from '../../../test/screens/recordedNavigation';
 import { expectSoundFailure, FAULTS, injectFault, shownBar } from '../../../test/faults';
 import { installLoopbackFetch } from '../../../test/loopbackFetch';
 import { setSettingsForTest } from '../../config/settings';
+import { activateLanguage } from '../../i18n/i18n';
 import type { Envelope } from '../../net/Envelope';
 import { EmergencyService } from '../../services/EmergencyService';
 import { StorageUtils } from '../../storage/StorageUtils';
 import { hideLoading, LoadingOverlayHost } from '../../ui/LoadingOverlay';
 import { hideMessageBar, MessageBarHost } from '../../ui/MessageBar';
-import { AssistanceEmergencyScreen, DANGER_LINE, PANIC_LINE } from './AssistanceEmergencyScreen';
+import { AssistanceEmergencyScreen } from './AssistanceEmergencyScreen';
+
+const PANIC_LINE = 'Panic: tells the Orbin operator you feel unsafe, who checks on your ride. Shares your position, your booking and your seat.';
+const DANGER_LINE = 'Danger: tells the operator you are in danger now, who sends help. Shares your position, your booking and your seat.';
 
 jest.mock('../../navigation/navigationRef', () => require('../../../test/screens/recordedNavigation').navigationModule);
 let mockUuid = 0;
@@ -241,4 +245,30 @@ test('each level says in one line what it does and what it shares; the call open
   fireEvent.press(call);
   await waitFor(() => expect(shownBar()).toEqual({ text: 'This device cannot place the call. Dial 112 on a phone.', failure: true }));
   expect(sent()).toEqual([]);
+});
+
+test('in Spanish the screen, its countdown and its levels read in Spanish, and the level keeps its Panic alert', async () => {
+  await activateLanguage('es');
+  try {
+    backend.server.answer({ json: { statusCode: 200, message: ['Alerta de pánico enviada.'], data: null } });
+    openScreen();
+    expect(screen.getByText('Asistencia de emergencia')).toBeTruthy();
+    expect(level('panic').props.accessibilityLabel).toBe('Pánico');
+    expect(level('danger').props.accessibilityLabel).toBe('Peligro');
+    fireEvent.press(level('panic'));
+    expect(screen.getByText('¿Confirmas la alerta?')).toBeTruthy();
+    expect(countdown().props.accessibilityLabel).toBe('Quedan 5 segundos');
+    expect(screen.getByRole('button', { name: 'Cancelar' })).toBeTruthy();
+    await seconds(4);
+    expect(countdown().props.accessibilityLabel).toBe('Queda 1 segundo');
+    await seconds(1);
+    realClock();
+    await waitFor(() => expect(shownBar()).toEqual({ text: 'Alerta de pánico enviada.', failure: false }));
+    expect(JSON.parse(sent()[0]!.body).alert).toBe('Yellow');
+    // A change of language shows at once, without reopening the screen.
+    await act(() => activateLanguage('en'));
+    expect(screen.getByText('Emergency Assistance')).toBeTruthy();
+  } finally {
+    await activateLanguage('en');
+  }
 });

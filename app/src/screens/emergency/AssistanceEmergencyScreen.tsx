@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useCallback, useContext, useEffect, useState } from 'react';
 import { AccessibilityInfo, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
@@ -19,29 +20,31 @@ import { colors, fonts } from '../../ui/theme';
 import { useSubmit } from '../../ui/useSubmit';
 import { BeaconIcon, CountdownRing } from './EmergencyIcons';
 import { COUNTDOWN_SECONDS, useCountdown, type AlertLevel } from './useCountdown';
+import { useLanguage } from '../../i18n/useLanguage';
 
-export const CONFIRM_TITLE = 'Are you sure?';
 const PANIC_YELLOW = '#F4DC00';
 // Dark enough for the white caption (at least 4.5:1).
 const DANGER_RED = '#D32F2F';
 
-export const SHARED = 'your position, your booking and your seat';
-export const PANIC_LINE = `Panic: tells the Orbin operator you feel unsafe, who checks on your ride. Shares ${SHARED}.`;
-export const DANGER_LINE = `Danger: tells the operator you are in danger now, who sends help. Shares ${SHARED}.`;
+// What each level tells the rider it shares, in the language shown.
+export const panicLine = () => t`Panic: tells the Orbin operator you feel unsafe, who checks on your ride. Shares your position, your booking and your seat.`;
+export const dangerLine = () => t`Danger: tells the operator you are in danger now, who sends help. Shares your position, your booking and your seat.`;
 
 /** Opens the dialler on the local emergency number; a device that cannot call is told so. */
 export async function callEmergency(number: string): Promise<void> {
   try {
+    // eslint-disable-next-line lingui/no-unlocalized-strings -- a dialler address, not words
     await Linking.openURL(`tel:${number}`);
   } catch {
-    showMessageBar({ title: '', kind: 'failure', text: `This device cannot place the call. Dial ${number} on a phone.` });
+    showMessageBar({ title: '', kind: 'failure', text: t`This device cannot place the call. Dial ${number} on a phone.` });
   }
 }
 
-const secondsText = (n: number) => (n === 1 ? '1 second left' : `${n} seconds left`);
+const secondsText = (n: number) => (n === 1 ? t`1 second left` : t`${n} seconds left`);
 
 /** The two alert levels; each asks first, with five seconds to cancel. */
 export function AssistanceEmergencyScreen({ route }: ScreenProps<'AssistanceEmergencyScreen'>) {
+  useLanguage();
   const { bH, bV } = useResponsive();
   const position = route.params?.currentPosition;
   // Filled once at opening, from the booked ride and the position the home tab read.
@@ -57,6 +60,7 @@ export function AssistanceEmergencyScreen({ route }: ScreenProps<'AssistanceEmer
     (level: AlertLevel) =>
       run(async (key) => {
         const alert = await model;
+        // eslint-disable-next-line lingui/no-unlocalized-strings -- the backend's level names
         alert.alert = level === 1 ? 'Yellow' : 'Red';
         const outcome = await ask(() => EmergencyService.onPanicPressed(alert, { idempotencyKey: key }), { needsData: false });
         if (outcome.kind === 'ok') {
@@ -79,18 +83,19 @@ export function AssistanceEmergencyScreen({ route }: ScreenProps<'AssistanceEmer
   const busy = countdown.level !== null;
   const emergencyNumber = getSettings().emergencyNumber;
   return (
-    <Page title="Emergency" onBack={goBack} variant="dark" backIcon="chevron" titleWeight="light" scroll={false} contentStyle={styles.body}>
+    <Page title={t`Emergency`} onBack={goBack} variant="dark" backIcon="chevron" titleWeight="light" scroll={false} contentStyle={styles.body}>
       <View style={[styles.sheet, { minHeight: 60 * bV, paddingBottom: 2 * bV }]}>
         <View style={[styles.badge, { width: 40 * bH, height: 20 * bV, top: -10 * bV, borderWidth: bH, borderRadius: 20 * bV }]}>
           <BeaconIcon size={Math.min(20 * bV, 40 * bH) * 0.6} />
         </View>
         <Text style={[styles.heading, { fontSize: textSize(2.3), marginTop: 12 * bV }]} accessibilityRole="header">
-          Emergency Assistance
+          {t`Emergency Assistance`}
         </Text>
         <View style={{ height: 4 * bV }} />
         <LevelButton
-          text="Panic"
-          hint="Sends a panic alert to Orbin after five seconds"
+          text={t`Panic`}
+          testID="level-panic"
+          hint={t`Sends a panic alert to Orbin after five seconds`}
           width={80 * bH}
           background={PANIC_YELLOW}
           color={colors.black}
@@ -98,12 +103,13 @@ export function AssistanceEmergencyScreen({ route }: ScreenProps<'AssistanceEmer
           onPress={() => countdown.start(1)}
         />
         <Text style={[styles.levelLine, { width: 80 * bH }]} testID="panic-line">
-          {PANIC_LINE}
+          {panicLine()}
         </Text>
         <View style={{ height: 2 * bV }} />
         <LevelButton
-          text="Danger"
-          hint="Sends a danger alert to Orbin after five seconds"
+          text={t`Danger`}
+          testID="level-danger"
+          hint={t`Sends a danger alert to Orbin after five seconds`}
           width={80 * bH}
           background={DANGER_RED}
           color={colors.white}
@@ -111,17 +117,17 @@ export function AssistanceEmergencyScreen({ route }: ScreenProps<'AssistanceEmer
           onPress={() => countdown.start(2)}
         />
         <Text style={[styles.levelLine, { width: 80 * bH }]} testID="danger-line">
-          {DANGER_LINE}
+          {dangerLine()}
         </Text>
         <Pressable
           testID="call-emergency"
           accessibilityRole="link"
-          accessibilityLabel={`Call ${emergencyNumber}`}
-          accessibilityHint="Opens your phone's dialler"
+          accessibilityLabel={t`Call ${emergencyNumber}`}
+          accessibilityHint={t`Opens your phone's dialler`}
           onPress={() => void callEmergency(emergencyNumber)}
           style={[styles.call, { width: 80 * bH, marginTop: 2 * bV }]}
         >
-          <Text style={styles.callText}>{`Call ${emergencyNumber}`}</Text>
+          <Text style={styles.callText}>{t`Call ${emergencyNumber}`}</Text>
         </Pressable>
       </View>
       {countdown.level !== null ? (
@@ -131,12 +137,12 @@ export function AssistanceEmergencyScreen({ route }: ScreenProps<'AssistanceEmer
   );
 }
 
-type LevelProps = { text: string; hint: string; width: number; background: string; color: string; busy: boolean; onPress(): void };
+type LevelProps = { text: string; testID: string; hint: string; width: number; background: string; color: string; busy: boolean; onPress(): void };
 
-function LevelButton({ text, hint, width, background, color, busy, onPress }: LevelProps) {
+function LevelButton({ text, testID, hint, width, background, color, busy, onPress }: LevelProps) {
   return (
     <Pressable
-      testID={`level-${text.toLowerCase()}`}
+      testID={testID}
       accessibilityRole="button"
       accessibilityLabel={text}
       accessibilityHint={hint}
@@ -153,23 +159,23 @@ function LevelButton({ text, hint, width, background, color, busy, onPress }: Le
 function CountdownDialog({ bH, bV, seconds, firing, onCancel }: { bH: number; bV: number; seconds: number; firing: boolean; onCancel(): void }) {
   const [ringSize] = useState(() => Math.min(100, 10 * bV));
   useEffect(() => {
-    AccessibilityInfo.announceForAccessibility(firing ? 'Sending the alert' : secondsText(seconds));
+    AccessibilityInfo.announceForAccessibility(firing ? t`Sending the alert` : secondsText(seconds));
   }, [seconds, firing]);
   return (
     <DialogFrame
-      label={CONFIRM_TITLE}
+      label={t`Are you sure?`}
       onDismiss={onCancel}
       scrimStyle={styles.scrim}
       style={[styles.dialog, { width: 70 * bH, minHeight: 35 * bV }]}
       testID="countdown-dialog"
     >
-      <Text style={styles.confirm}>{CONFIRM_TITLE}</Text>
+      <Text style={styles.confirm}>{t`Are you sure?`}</Text>
       <View style={{ height: 4 * bV }} />
       <View
         testID="countdown"
         accessible
         accessibilityRole="timer"
-        accessibilityLabel={firing ? 'Sending the alert' : secondsText(seconds)}
+        accessibilityLabel={firing ? t`Sending the alert` : secondsText(seconds)}
         accessibilityValue={{ min: 0, max: COUNTDOWN_SECONDS, now: seconds }}
         accessibilityState={{ busy: firing }}
         aria-busy={firing}
@@ -182,7 +188,7 @@ function CountdownDialog({ bH, bV, seconds, firing, onCancel }: { bH: number; bV
       </View>
       <View style={{ height: 4 * bV }} />
       <View style={{ width: 60 * bH }}>
-        <CustomButton text="Cancel" type={ButtonType.primary} onPressed={onCancel} busy={firing} />
+        <CustomButton text={t`Cancel`} type={ButtonType.primary} onPressed={onCancel} busy={firing} />
       </View>
     </DialogFrame>
   );

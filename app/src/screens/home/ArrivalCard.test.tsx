@@ -12,9 +12,11 @@ import { installLoopbackFetch } from '../../../test/loopbackFetch';
 import { setPortsForTest } from '../../platform/ports';
 import { StorageUtils } from '../../storage/StorageUtils';
 import { hideMessageBar, MessageBarHost } from '../../ui/MessageBar';
-import { leaveTitle, NEXT_STOP_TITLE } from './arrival/alerts';
 import * as estimateModule from './arrival/estimate';
 import { HomeScreen } from './HomeScreen';
+
+const NEXT_STOP_TITLE = 'Your stop is next';
+const leaveTitle = (stop: string) => `Time to leave for ${stop}`;
 
 jest.mock('../../navigation/navigationRef', () => require('../../../test/screens/recordedNavigation').navigationModule);
 

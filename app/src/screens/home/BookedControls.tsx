@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -8,18 +9,6 @@ import { HelpIcon, TouchIcon } from './BookedIcons';
 import { hitArea } from '../../ui/touchArea';
 import type { BookedRide } from './useBookedRide';
 
-export const CANCEL_RIDE = 'Cancel Ride';
-export const MISSED_RIDE = 'Missed Ride';
-export const MISSED_QR = 'Missed QR';
-export const REASON_LABEL = 'Write your message here';
-export const REASON_EMPTY = "This field can't be empty";
-export const CANCEL_TITLE = 'Cancel this ride?';
-export const KEEP_RIDE = 'Keep my ride';
-export const CONFIRM_CANCEL = 'Cancel ride';
-export const EMERGENCY_WORD = 'Emergency';
-export const HELP_WORDS = 'Cancel or leave';
-export const LEAVE_TITLE = 'Alert!';
-export const LEAVE_QUESTION = 'Are you sure you want to leave this ride?';
 // Dark enough for white 15-point text (at least 4.5:1).
 const RIDE_RED = '#D32F2F';
 const HELP_SIZE = 50;
@@ -45,26 +34,26 @@ export function BookedButtons({ bH, bV, onEmergency, onHelp }: RowProps) {
       <Pressable
         testID="emergency-button"
         accessibilityRole="button"
-        accessibilityLabel="Emergency assistance"
-        accessibilityHint="Opens the panic and danger alerts"
+        accessibilityLabel={t`Emergency assistance`}
+        accessibilityHint={t`Opens the panic and danger alerts`}
         onPress={onEmergency}
         style={styles.labelled}
       >
         <View style={[styles.disc, { height: Math.max(44, 5 * bV), width: Math.max(44, 10 * bH) }]}>
           <TouchIcon size={Math.min(32, 4 * bV)} color={RIDE_RED} />
         </View>
-        <Text style={styles.iconWords}>{EMERGENCY_WORD}</Text>
+        <Text style={styles.iconWords}>{t`Emergency`}</Text>
       </Pressable>
       <Pressable
         testID="ride-help-button"
         accessibilityRole="button"
-        accessibilityLabel={`${HELP_WORDS}, ride help`}
-        accessibilityHint="Cancel or leave this ride, or open the help page"
+        accessibilityLabel={t`Cancel or leave, ride help`}
+        accessibilityHint={t`Cancel or leave this ride, or open the help page`}
         onPress={onHelp}
         style={[hitArea(HELP_SIZE), styles.labelled]}
       >
         <HelpIcon size={HELP_SIZE} color={RIDE_RED} />
-        <Text style={styles.iconWords}>{HELP_WORDS}</Text>
+        <Text style={styles.iconWords}>{t`Cancel or leave`}</Text>
       </Pressable>
     </View>
   );
@@ -91,23 +80,23 @@ function SheetButton({ text, testID, onPress, busy }: { text: string; testID: st
 export function RideSheet({ ride, onHelpPage }: { ride: BookedRide; onHelpPage(): void }) {
   return (
     <DialogFrame
-      label="Your ride"
+      label={t`Your ride`}
       onDismiss={ride.close}
-      scrimLabel="Close"
+      scrimLabel={t`Close`}
       scrimStyle={styles.scrim}
       style={styles.sheet}
       testID="ride-sheet"
       above={ride.dialog === 'cancel' ? <CancelDialog ride={ride} /> : ride.dialog === 'leave' ? <LeaveDialog ride={ride} /> : null}
     >
       {ride.boarded ? (
-        <SheetButton testID="missed-qr" text={MISSED_QR} onPress={() => ride.openDialog('leave')} />
+        <SheetButton testID="missed-qr" text={t`Missed QR`} onPress={() => ride.openDialog('leave')} />
       ) : (
         <>
-          <SheetButton testID="cancel-ride" text={CANCEL_RIDE} onPress={() => ride.openDialog('cancel')} />
-          <SheetButton testID="missed-ride" text={MISSED_RIDE} onPress={() => ride.openDialog('leave')} />
+          <SheetButton testID="cancel-ride" text={t`Cancel Ride`} onPress={() => ride.openDialog('cancel')} />
+          <SheetButton testID="missed-ride" text={t`Missed Ride`} onPress={() => ride.openDialog('leave')} />
         </>
       )}
-      <SheetButton testID="help-page" text="Help" onPress={onHelpPage} />
+      <SheetButton testID="help-page" text={t`Help`} onPress={onHelpPage} />
     </DialogFrame>
   );
 }
@@ -144,20 +133,20 @@ function Dialog({ title, testID, onEscape, children }: { title: string; testID: 
 export function refundWords(refund: BookedRide['refund']): string {
   switch (refund.kind) {
     case 'reading':
-      return 'Checking what you get back…';
+      return `${t`Checking what you get back`}…`;
     case 'failed':
       return refund.text;
-    case 'known':
-      return refund.amount > 0
-        ? `You get ${moneyText(refund.amount)} back to your wallet.`
-        : 'Your shuttle has left your stop: cancelling now gives nothing back.';
+    case 'known': {
+      const money = moneyText(refund.amount);
+      return refund.amount > 0 ? t`You get ${money} back to your wallet.` : t`Your shuttle has left your stop: cancelling now gives nothing back.`;
+    }
   }
 }
 
 function CancelDialog({ ride }: { ride: BookedRide }) {
   const known = ride.refund.kind === 'known';
   return (
-    <Dialog title={CANCEL_TITLE} testID="cancel-dialog" onEscape={ride.close}>
+    <Dialog title={t`Cancel this ride?`} testID="cancel-dialog" onEscape={ride.close}>
       <Text
         testID="cancel-refund"
         style={[styles.refund, ride.refund.kind === 'failed' && { color: RIDE_RED }]}
@@ -166,11 +155,11 @@ function CancelDialog({ ride }: { ride: BookedRide }) {
         {refundWords(ride.refund)}
       </Text>
       <Text style={styles.fieldLabel}>
-        {REASON_LABEL}
+        {t`Write your message here`}
       </Text>
       <TextInput
         testID="reason-field"
-        accessibilityLabel={REASON_LABEL}
+        accessibilityLabel={t`Write your message here`}
         aria-invalid={ride.reasonMissing}
         value={ride.reason}
         onChangeText={ride.setReason}
@@ -179,17 +168,17 @@ function CancelDialog({ ride }: { ride: BookedRide }) {
       />
       {ride.reasonMissing ? (
         <Text testID="reason-error" style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
-          {REASON_EMPTY}
+          {t`This field can't be empty`}
         </Text>
       ) : null}
       <View style={styles.actions}>
-        <DialogAction testID="cancel-keep" text={KEEP_RIDE} busy={ride.busy} onPress={ride.close} />
+        <DialogAction testID="cancel-keep" text={t`Keep my ride`} busy={ride.busy} onPress={ride.close} />
         {ride.refund.kind === 'failed' ? (
-          <DialogAction testID="cancel-retry" text="Try again" busy={ride.busy} onPress={ride.readRefund} />
+          <DialogAction testID="cancel-retry" text={t`Try again`} busy={ride.busy} onPress={ride.readRefund} />
         ) : (
           <DialogAction
             testID="cancel-submit"
-            text={CONFIRM_CANCEL}
+            text={t`Cancel ride`}
             danger
             busy={ride.busy || !known}
             onPress={() => void ride.submitCancel()}
@@ -202,11 +191,11 @@ function CancelDialog({ ride }: { ride: BookedRide }) {
 
 function LeaveDialog({ ride }: { ride: BookedRide }) {
   return (
-    <Dialog title={LEAVE_TITLE} testID="leave-dialog" onEscape={ride.close}>
-      <Text style={styles.question}>{LEAVE_QUESTION}</Text>
+    <Dialog title={t`Alert!`} testID="leave-dialog" onEscape={ride.close}>
+      <Text style={styles.question}>{t`Are you sure you want to leave this ride?`}</Text>
       <View style={styles.actions}>
-        <DialogAction testID="leave-yes" text="Yes" danger busy={ride.busy} onPress={() => void ride.confirmLeave()} />
-        <DialogAction testID="leave-no" text="No" busy={ride.busy} onPress={ride.close} />
+        <DialogAction testID="leave-yes" text={t`Yes`} danger busy={ride.busy} onPress={() => void ride.confirmLeave()} />
+        <DialogAction testID="leave-no" text={t`No`} busy={ride.busy} onPress={ride.close} />
       </View>
     </Dialog>
   );

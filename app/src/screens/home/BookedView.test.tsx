@@ -15,13 +15,20 @@ import { setPortsForTest } from '../../platform/ports';
 import { forcedSignOut } from '../../session/forcedSignOut';
 import { NOT_ANSWERING_TEXT } from '../../session/failureText';
 import { resetSignOutForTest } from '../../session/outcome';
+import { activateLanguage } from '../../i18n/i18n';
 import { StorageUtils } from '../../storage/StorageUtils';
 import { hideLoading, isLoadingShown, LoadingOverlayHost } from '../../ui/LoadingOverlay';
 import { hideMessageBar, MessageBarHost } from '../../ui/MessageBar';
-import { CANCEL_TITLE, HELP_WORDS, KEEP_RIDE, LEAVE_QUESTION, MISSED_QR, REASON_EMPTY } from './BookedControls';
 import { HomeScreen } from './HomeScreen';
 import { loadMapIcons } from './markerIcons';
 import { DRIVING_COLOR, WALKING_COLOR } from './routeDrawing';
+
+const CANCEL_TITLE = 'Cancel this ride?';
+const HELP_WORDS = 'Cancel or leave';
+const KEEP_RIDE = 'Keep my ride';
+const LEAVE_QUESTION = 'Are you sure you want to leave this ride?';
+const MISSED_QR = 'Missed QR';
+const REASON_EMPTY = "This field can't be empty";
 
 jest.mock('../../navigation/navigationRef', () => require('../../../test/screens/recordedNavigation').navigationModule);
 jest.mock('../../session/forcedSignOut', () => ({ forcedSignOut: jest.fn() }));
@@ -201,6 +208,28 @@ test('before boarding the sheet offers cancel and leave; once boarded only "Miss
   expect(screen.queryByText('Missed Ride')).toBeNull();
   fireEvent.press(screen.getByTestId('missed-qr'));
   expect(await screen.findByText(LEAVE_QUESTION)).toBeTruthy();
+});
+
+test('in Spanish the booked view, its sheet and both dialogs read in Spanish, and follow a change of language at once', async () => {
+  await activateLanguage('es');
+  try {
+    await openBooked();
+    expect(screen.getByTestId('emergency-button').props.accessibilityLabel).toBe('Asistencia de emergencia');
+    expect(screen.getByText('Emergencia')).toBeTruthy();
+    backend.server.answer(quoteAnswer(6.5));
+    fireEvent.press(screen.getByTestId('ride-help-button'));
+    expect(screen.getByText('Perdí el viaje')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancelar viaje'));
+    expect(await screen.findByText('¿Cancelar este viaje?')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('cancel-refund').props.children).toBe('Se te devuelven 6.50 $ a tu billetera.'));
+    expect(screen.getByRole('button', { name: 'Conservar mi viaje' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Cancelar viaje' })).toBeTruthy();
+    await act(() => activateLanguage('en'));
+    expect(screen.getByText(CANCEL_TITLE)).toBeTruthy();
+    expect(screen.getByRole('button', { name: KEEP_RIDE })).toBeTruthy();
+  } finally {
+    await activateLanguage('en');
+  }
 });
 
 test.each(['', '   '])('an empty reason %j keeps the dialog open, says why, and sends nothing', async (reason) => {

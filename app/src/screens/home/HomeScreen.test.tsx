@@ -17,10 +17,15 @@ import { resetSignOutForTest } from '../../session/outcome';
 import { StorageUtils } from '../../storage/StorageUtils';
 import { isLoadingShown, LoadingOverlayHost } from '../../ui/LoadingOverlay';
 import { hideMessageBar, MessageBarHost } from '../../ui/MessageBar';
-import { HomeScreen, POSITION_FAILED_TEXT, POSITION_OFF_TEXT, type HomeScreenHandle } from './HomeScreen';
+import { HomeScreen, type HomeScreenHandle } from './HomeScreen';
 import { POSITION_DEADLINE_MS } from './homeStartup';
-import { PLACE_NOT_FOUND_TEXT } from './homeTexts';
 import { loadMapIcons, type MapIcons } from './markerIcons';
+
+const POSITION_FAILED_TEXT =
+  'Your position could not be read. Showing the service area and its stops: tap a stop or enter your source to choose a start.';
+const POSITION_OFF_TEXT =
+  'Your position is off for Orbin. Showing the service area and its stops: tap a stop or enter your source to choose a start.';
+const PLACE_NOT_FOUND_TEXT = 'That place could not be found on the map. Please pick another.';
 
 jest.mock('../../session/forcedSignOut', () => ({ forcedSignOut: jest.fn() }));
 let mockUuid = 0;

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useEffect, useImperativeHandle, useMemo, useState, type Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
@@ -25,8 +26,7 @@ import { useRouteDrawing } from './useRouteDrawing';
 import { pointsBounds } from './routeDrawing';
 import { COLLAPSED_HEIGHT, useSearchPanel } from './useSearchPanel';
 import { useStopsList } from './useStopsList';
-
-export { CURRENT_LOCATION, POSITION_FAILED_TEXT, POSITION_OFF_TEXT } from './homeTexts';
+import { useLanguage } from '../../i18n/useLanguage';
 
 /** What the shell reaches through the tab's ref: a dark-mode change made in the drawer. */
 export type HomeScreenHandle = { updateMapStyle(): Promise<void> };
@@ -41,6 +41,7 @@ const ROUTE_CARD_TOP = 69;
 
 /** The home tab: the map with stops, live shuttles and the found or booked ride, and the search card. */
 export function HomeScreen({ ref, openDrawer }: { ref?: Ref<HomeScreenHandle>; openDrawer?: () => void }) {
+  useLanguage();
   const { bH, bV } = useResponsive();
   const { state, store } = useHomeStore();
   const [core] = useState(() => createHomeCore(store));
@@ -108,7 +109,7 @@ export function HomeScreen({ ref, openDrawer }: { ref?: Ref<HomeScreenHandle>; o
         />
       ) : (
         <View style={styles.centre}>
-          <ActivityIndicator testID="map-progress" accessibilityLabel="Loading the map" size="large" color={colors.primary} />
+          <ActivityIndicator testID="map-progress" accessibilityLabel={t`Loading the map`} size="large" color={colors.primary} />
         </View>
       )}
       {!state.isBooked ? (
@@ -176,7 +177,7 @@ export function HomeScreen({ ref, openDrawer }: { ref?: Ref<HomeScreenHandle>; o
       <Pressable
         testID="menu-button"
         accessibilityRole="button"
-        accessibilityLabel="Menu"
+        accessibilityLabel={t`Menu`}
         onPress={() => openDrawer?.()}
         style={[styles.menuArea, hitArea(MENU_DRAWN), { top: bV, left: 3 * bH }]}
       >

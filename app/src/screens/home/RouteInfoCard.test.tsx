@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { activateLanguage } from '../../i18n/i18n';
 import { setLastRideTimes, setLastStopsInfo } from '../../models/SearchRideModel';
 import type { RideRoute } from '../../services/StopsService';
 import { RouteInfoCard } from './RouteInfoCard';
@@ -53,4 +54,19 @@ test('the coupon price of a seat is the one shown, in the card form, with what i
   expect(screen.getByText('3.25')).toBeTruthy();
   expect(screen.getByTestId('route-coupon').props.children).toBe('Your coupon applies: 50% off (6.5 USD without it)');
   expect(screen.queryByText('6.5')).toBeNull();
+});
+
+test('in Spanish: the columns, the boarding line, the walk, the warning and the later shuttles', async () => {
+  await activateLanguage('es');
+  try {
+    render(<RouteInfoCard route={{ ...ROUTE, discountedPricePerSeat: 3.25, discountPercent: 50 }} walkSeconds={8 * 60} bH={3.9} bV={8.44} />);
+    for (const text of ['Distancia total', 'millas', 'Tiempo estimado', 'min', 'Precio con cupón', 'USD', 'Aborda en Temple Square · 9:40 AM', '8 min a pie']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByTestId('route-coupon').props.children).toBe('Se aplica tu cupón: 50% de descuento (6.5 USD sin él)');
+    expect(screen.getByTestId('route-reach').props.children).toBe('Perderías este shuttle: sale en 5 min y la caminata hasta Temple Square toma 8 min.');
+    expect(screen.getByRole('button', { name: 'Tomar en su lugar el shuttle de 9:50 AM' })).toBeTruthy();
+  } finally {
+    await activateLanguage('en');
+  }
 });

@@ -1,10 +1,12 @@
+import { t } from '@lingui/core/macro';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { lastRideTimes, lastStopsInfo } from '../../models/SearchRideModel';
 import type { RideRoute, Shown } from '../../services/StopsService';
 import { textSize } from '../../ui/Responsive';
 import { colors, fonts } from '../../ui/theme';
+import { minutesText } from './minutesText';
 import { reachability, reachWarning, type Departure, type Reach } from './reachability';
 
 const separator = require('../../../assets/images/line.png');
@@ -14,6 +16,10 @@ const RECHECK_MS = 15_000;
 const WARN_RED = '#B3261E';
 // The brand blue is 4.2:1 on white: too light for these 15-point captions.
 const CHIP_BLUE = '#0A5BC4';
+// The tab shell's bar lies over the tab's last 110 points; the card stays above it.
+const SHELL_BAR_AREA = 110;
+// The currency's code, the same in every language.
+const CURRENCY = 'USD';
 
 type Props = { route: RideRoute; walkSeconds: number | null; bH: number; bV: number; onPickDeparture?(departure: Departure): void };
 
@@ -46,9 +52,17 @@ export function boardingLines(route: RideRoute, walkSeconds: number | null): { b
   const first = lastStopsInfo()?.[0];
   const stop = named(route.startStopName) ?? named(first?.stopName);
   const time = named(route.startTime) ?? named(first?.time);
-  const board = stop ? (time ? `Board at ${stop} · ${time}` : `Board at ${stop}`) : null;
+  // The separator is kept out of the catalogue, so its English stays ASCII (see catalogues.test.ts).
+  const board = stop ? (time ? `${t`Board at ${stop}`} · ${time}` : t`Board at ${stop}`) : null;
   const minutes = walkSeconds === null ? 0 : Math.ceil(walkSeconds / 60);
-  return { board, walk: minutes > 0 ? `${minutes} min walk` : null };
+  const walk = minutesText(minutes);
+  return { board, walk: minutes > 0 ? t`${walk} walk` : null };
+}
+
+/** The coupon's line under the prices: how much it takes off, and the price without it. */
+function couponLine(percent: number | null, pricePerSeat: Shown): string {
+  const full = String(pricePerSeat);
+  return percent ? t`Your coupon applies: ${percent}% off (${full} USD without it)` : t`Your coupon applies (${full} USD without it)`;
 }
 
 function Column({ label, value, unit, bH, bV }: { label: string; value: Shown; unit: string; bH: number; bV: number }) {
@@ -66,6 +80,8 @@ function Column({ label, value, unit, bH, bV }: { label: string; value: Shown; u
 /** Distance, time and price of the found ride; whether the walk makes it, and the later ones that it does. */
 export function RouteInfoCard({ route, walkSeconds, bH, bV, onPickDeparture }: Props) {
   const [now, setNow] = useState(() => Date.now());
+  const [height, setHeight] = useState(0);
+  const screenHeight = useWindowDimensions().height;
   useEffect(() => {
     const timer = setInterval(() => setNow(Date.now()), RECHECK_MS);
     return () => clearInterval(timer);
@@ -77,20 +93,27 @@ export function RouteInfoCard({ route, walkSeconds, bH, bV, onPickDeparture }: P
   const warning = reachWarning(reach, named(route.startStopName) ?? named(first?.stopName));
   const price = seatPrice(route);
   const missed = reach.kind === 'miss';
-  // A card that grows with the warning moves up, so it never slides under the tab bar.
-  const top = (missed ? (reach.later.length > 0 ? 52 : 60) : warning ? 64 : 69) * bV;
+  // A card that grows with the warning moves up, so it never slides under the tab bar; so does one
+  // whose lines wrap (a narrow screen, a longer language), by its measured height.
+  const blocksTop = (missed ? (reach.later.length > 0 ? 52 : 60) : warning ? 64 : 69) * bV;
+  const top = height > 0 ? Math.max(0, Math.min(blocksTop, screenHeight - SHELL_BAR_AREA - 8 - height)) : blocksTop;
   return (
-    <View testID="route-info-card" style={[styles.card, { top, width: 87 * bH, minHeight: 12 * bV }]}>
-      <View style={[styles.columns, { height: (board || walk ? 9 : 12) * bV }]}>
-        <Column label="Total Distance" value={route.totalDistance} unit="miles" bH={bH} bV={bV} />
+    <View
+      testID="route-info-card"
+      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+      style={[styles.card, { top, width: 87 * bH, minHeight: 12 * bV }]}
+    >
+      {/* Labels that wrap make the row taller rather than run into the lines below. */}
+      <View style={[styles.columns, { minHeight: (board || walk ? 9 : 12) * bV }]}>
+        <Column label={t`Total Distance`} value={route.totalDistance} unit={t`miles`} bH={bH} bV={bV} />
         {line}
-        <Column label="Estimated Time" value={route.totalTime} unit="min" bH={bH} bV={bV} />
+        <Column label={t`Estimated Time`} value={route.totalTime} unit={t`min`} bH={bH} bV={bV} />
         {line}
-        <Column label={price.discounted ? 'Coupon Price' : 'Price Per Seat'} value={price.value} unit="USD" bH={bH} bV={bV} />
+        <Column label={price.discounted ? t`Coupon Price` : t`Price Per Seat`} value={price.value} unit={CURRENCY} bH={bH} bV={bV} />
       </View>
       {price.discounted ? (
         <Text testID="route-coupon" style={[styles.coupon, { fontSize: textSize(1.3) }]}>
-          {`Your coupon applies${price.percent ? `: ${price.percent}% off` : ''} (${String(route.pricePerSeat)} USD without it)`}
+          {couponLine(price.percent, route.pricePerSeat)}
         </Text>
       ) : null}
       {board || walk ? (
@@ -114,7 +137,7 @@ export function RouteInfoCard({ route, walkSeconds, bH, bV, onPickDeparture }: P
       ) : null}
       {missed && reach.later.length > 0 ? (
         <View testID="route-later" style={[styles.later, { paddingHorizontal: 3 * bH }]}>
-          <Text style={[styles.laterLabel, { fontSize: textSize(1.4) }]}>Later shuttles you can walk to:</Text>
+          <Text style={[styles.laterLabel, { fontSize: textSize(1.4) }]}>{t`Later shuttles you can walk to:`}</Text>
           <View style={styles.laterRow}>
             {reach.later.map((d) => {
               const time = named(d.startTime) ?? d.departureAt;
@@ -123,7 +146,7 @@ export function RouteInfoCard({ route, walkSeconds, bH, bV, onPickDeparture }: P
                   key={d.departureAt}
                   testID={`later-${d.rideId ?? d.departureAt}`}
                   accessibilityRole="button"
-                  accessibilityLabel={`Take the ${time} shuttle instead`}
+                  accessibilityLabel={t`Take the ${time} shuttle instead`}
                   onPress={() => onPickDeparture?.(d)}
                   style={styles.laterChip}
                 >
@@ -165,7 +188,7 @@ const styles = StyleSheet.create({
   laterRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, marginTop: 4 },
   laterChip: { minHeight: 44, minWidth: 88, paddingHorizontal: 12, borderRadius: 22, borderWidth: 1, borderColor: CHIP_BLUE, alignItems: 'center', justifyContent: 'center' },
   laterChipText: { color: CHIP_BLUE, fontFamily: fonts.semiBold, fontSize: 16 },
-  label: { color: '#747373', fontFamily: fonts.regular },
+  label: { color: '#747373', fontFamily: fonts.regular, textAlign: 'center' },
   valueRow: { flexDirection: 'row', alignItems: 'baseline', marginTop: 2 },
   value: { color: colors.primary, fontFamily: fonts.semiBold },
   unit: { color: '#303030', fontFamily: fonts.regular },

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useEffect, type RefObject } from 'react';
 import { ActivityIndicator, Animated, Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
@@ -93,8 +94,8 @@ export function SearchCard(p: SearchCardProps) {
           field="destination"
           testID="destination-field"
           state={p.destination}
-          hint="Enter your destination"
-          clearLabel="Clear destination"
+          hint={t`Enter your destination`}
+          clearLabel={t`Clear destination`}
           bH={bH}
           bV={bV}
           inputRef={p.destinationRef}
@@ -102,7 +103,7 @@ export function SearchCard(p: SearchCardProps) {
           onFocus={p.onDestinationFocus}
           onClear={p.onClear}
         />
-        {p.busy ? <ActivityIndicator testID="search-busy" accessibilityLabel="Searching" size="small" color={colors.primary} /> : null}
+        {p.busy ? <ActivityIndicator testID="search-busy" accessibilityLabel={t`Searching`} size="small" color={colors.primary} /> : null}
       </View>
       {p.sourceExpanded ? (
         <>
@@ -113,8 +114,8 @@ export function SearchCard(p: SearchCardProps) {
               field="source"
               testID="source-field"
               state={p.source}
-              hint="Enter your source"
-              clearLabel="Clear source"
+              hint={t`Enter your source`}
+              clearLabel={t`Clear source`}
               bH={bH}
               bV={bV}
               inputRef={p.sourceRef}

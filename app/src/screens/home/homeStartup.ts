@@ -5,7 +5,7 @@ import { askLocationPermission } from '../../session/locationPermission';
 import { bookedRide } from '../../session/bookedRide';
 import { showMessageBar } from '../../ui/MessageBar';
 import type { HomeCore } from './homeCore';
-import { POSITION_FAILED_TEXT, POSITION_OFF_TEXT } from './homeTexts';
+import { positionFailedText, positionOffText } from './homeTexts';
 import { loadMapIcons } from './markerIcons';
 import { latLng } from './routeDrawing';
 import type { HomeMap } from './useHomeMap';
@@ -89,7 +89,7 @@ async function awaitPosition(
   clearTimeout(deadline);
   if (!core.mounted.current) return;
   if (first === 'late' || first.kind !== 'position') {
-    showMessageBar({ kind: 'failure', text: first !== 'late' && first.kind === 'off' ? POSITION_OFF_TEXT : POSITION_FAILED_TEXT });
+    showMessageBar({ kind: 'failure', text: first !== 'late' && first.kind === 'off' ? positionOffText() : positionFailedText() });
     // The start field, ready to be filled in, unless the rider is already at it.
     if (!booked && !core.get().sourceExpanded) panel.expand();
   }

@@ -1,3 +1,7 @@
+import { t } from '@lingui/core/macro';
+
+import { minutesText } from './minutesText';
+
 /** A departure the backend offered: when the shuttle leaves the boarding stop. */
 export type Departure = {
   rideId?: number;
@@ -69,11 +73,18 @@ export function reachability(input: ReachInput): Reach {
 
 /** The route card's words for a ride the rider would miss or must leave for at once; null otherwise. */
 export function reachWarning(reach: Reach, stop: string | null): string | null {
-  const at = stop ? ` ${stop}` : ' the stop';
+  const walk = minutesText(reach.walkMinutes);
   if (reach.kind === 'miss') {
-    const leaves = reach.waitMinutes === 0 ? 'leaves now' : `leaves in ${reach.waitMinutes} min`;
-    return `You would miss this shuttle: it ${leaves} and the walk to${at} takes ${reach.walkMinutes} min.`;
+    const wait = minutesText(reach.waitMinutes);
+    if (reach.waitMinutes === 0) {
+      return stop
+        ? t`You would miss this shuttle: it leaves now and the walk to ${stop} takes ${walk}.`
+        : t`You would miss this shuttle: it leaves now and the walk to the stop takes ${walk}.`;
+    }
+    return stop
+      ? t`You would miss this shuttle: it leaves in ${wait} and the walk to ${stop} takes ${walk}.`
+      : t`You would miss this shuttle: it leaves in ${wait} and the walk to the stop takes ${walk}.`;
   }
-  if (reach.kind === 'leaveNow') return `Leave now: the walk to${at} takes ${reach.walkMinutes} min.`;
+  if (reach.kind === 'leaveNow') return stop ? t`Leave now: the walk to ${stop} takes ${walk}.` : t`Leave now: the walk to the stop takes ${walk}.`;
   return null;
 }

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { resetTo } from '../../navigation/navigationRef';
@@ -10,7 +11,6 @@ import { ask, failureText, type Outcome } from '../../session/outcome';
 import { hideLoading, showLoading } from '../../ui/LoadingOverlay';
 import { showMessageBar } from '../../ui/MessageBar';
 import { useSubmit } from '../../ui/useSubmit';
-import { LOADING_TEXT } from './homeTexts';
 import { afterRideEnd, refusedState } from './rideEnd';
 
 export type RideDialog = 'none' | 'cancel' | 'leave';
@@ -76,12 +76,12 @@ export function useBookedRide(active: boolean): BookedRide {
     void (async () => {
       const bookingId = await storedBookingId();
       const outcome: Outcome<unknown> =
-        bookingId === null ? { kind: 'noAnswer', text: 'This ride has no booking to cancel on this phone.' } : await ask(() => StopsService.cancelQuote(bookingId), { signOutOn401: true });
+        bookingId === null ? { kind: 'noAnswer', text: t`This ride has no booking to cancel on this phone.` } : await ask(() => StopsService.cancelQuote(bookingId), { signOutOn401: true });
       if (!mounted.current || asked !== quoteAsk.current) return;
       const quote = outcome.kind === 'ok' ? cancelQuote(outcome.data) : undefined;
       if (quote) return setRefund({ kind: 'known', amount: quote.refundAmount });
       if (outcome.kind === 'unauthorized') return;
-      const text = failureText(outcome) ?? 'The refund could not be read.';
+      const text = failureText(outcome) ?? t`The refund could not be read.`;
       setRefund({ kind: 'failed', text });
       // A booking already on board or over: nothing is left to cancel. The rider reads why, the
       // dialog goes, and the views follow the state the backend named, as a refused cancel does.
@@ -117,7 +117,7 @@ export function useBookedRide(active: boolean): BookedRide {
   // One request under the overlay, then what its outcome asks for.
   const send = useCallback(
     async (request: () => Promise<Reply<unknown>>, keepOpen?: (outcome: Outcome<unknown>) => boolean): Promise<Outcome<unknown>> => {
-      showLoading(LOADING_TEXT);
+      showLoading();
       let outcome: Outcome<unknown>;
       try {
         outcome = await ask(request, { signOutOn401: true, needsData: false });

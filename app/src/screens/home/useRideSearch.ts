@@ -6,7 +6,7 @@ import { ask, failureText, type Outcome } from '../../session/outcome';
 import { hideLoading, showLoading } from '../../ui/LoadingOverlay';
 import { showMessageBar } from '../../ui/MessageBar';
 import type { HomeCore, HomeHandlers } from './homeCore';
-import { CURRENT_LOCATION, LOADING_TEXT } from './homeTexts';
+import { currentLocationText } from './homeTexts';
 import { searchBounds, stopTapAction } from './routeDrawing';
 import type { HomeMap } from './useHomeMap';
 import type { RouteDrawing } from './useRouteDrawing';
@@ -37,7 +37,7 @@ function createRideSearch(core: HomeCore, { map, stops, drawing, panel, shuttles
     async searchStop(): Promise<Outcome<unknown>> {
       core.dispatch({ type: 'suggestionsCleared' });
       setLastRideSearch(record);
-      showLoading(LOADING_TEXT);
+      showLoading();
       const outcome = await ask(() => StopsService.searchStop(record, 1), { signOutOn401: true });
       hideLoading();
       if (!core.mounted.current) return outcome;
@@ -73,7 +73,7 @@ function createRideSearch(core: HomeCore, { map, stops, drawing, panel, shuttles
     // Stops work in pairs: the first tap marks the start, the same again clears it, another is the destination.
     async selectStop(stop: Stop, index: number) {
       core.dispatch({ type: 'linesCleared' });
-      const name = stop.name ?? CURRENT_LOCATION;
+      const name = stop.name ?? currentLocationText();
       switch (stopTapAction(core.get().selectedStopIndex, index)) {
         case 'start':
           markStop(index, 'start');

@@ -7,7 +7,7 @@ import { StopsService, type RideSearchResult, type Stop } from '../../services/S
 import { ask, failureText } from '../../session/outcome';
 import { showMessageBar } from '../../ui/MessageBar';
 import type { HomeCore } from './homeCore';
-import { CURRENT_LOCATION } from './homeTexts';
+import { currentLocationText } from './homeTexts';
 import { retryDelay } from './retryDelay';
 import { latLng, roadLine, routeLegs } from './routeDrawing';
 
@@ -85,8 +85,8 @@ function createRouteDrawing(core: HomeCore): RouteDrawing & { dispose(): void } 
       core.dispatch({
         type: 'rideFound',
         route: result.route,
-        sourceText: stops[0]?.stopName ?? CURRENT_LOCATION,
-        destinationText: last ? (last.stopName ?? CURRENT_LOCATION) : core.get().fields.destination.text,
+        sourceText: stops[0]?.stopName ?? currentLocationText(),
+        destinationText: last ? (last.stopName ?? currentLocationText()) : core.get().fields.destination.text,
       });
       drawStops(stops, (isLast) => (isLast ? icons.destinationStopIcon : icons.sourceStopIcon));
     },

@@ -8,7 +8,7 @@ import { showMessageBar } from '../../ui/MessageBar';
 import { timing } from '../../ui/motion';
 import type { HomeCore } from './homeCore';
 import type { FieldName } from './homeState';
-import { PLACE_NOT_FOUND_TEXT } from './homeTexts';
+import { placeNotFoundText } from './homeTexts';
 
 export const COLLAPSED_HEIGHT = 80;
 const EXPANDED_BLOCKS = 18.5;
@@ -88,7 +88,7 @@ function createSearchPanel(core: HomeCore) {
       if (field === 'destination') record.setDestination(found);
       else record.setStart(found);
       let outcome: Outcome<unknown> | undefined;
-      if (!found) showMessageBar({ kind: 'failure', text: PLACE_NOT_FOUND_TEXT });
+      if (!found) showMessageBar({ kind: 'failure', text: placeNotFoundText() });
       else if (record.hasBothEnds()) outcome = await core.handlers.current.searchStop();
       Keyboard.dismiss();
       refs.source.current?.blur();

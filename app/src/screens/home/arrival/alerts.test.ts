@@ -1,6 +1,7 @@
+import { activateLanguage } from '../../../i18n/i18n';
 import { fakeNotifications } from '../../../../test/fakes/notifications';
 import { StorageUtils } from '../../../storage/StorageUtils';
-import { createRideAlerts, dueAlerts, leaveTitle, NEXT_STOP_TITLE, type AlertState } from './alerts';
+import { createRideAlerts, dueAlerts, leaveTitle, nextStopTitle, type AlertState } from './alerts';
 import { leaveAdvice } from './leave';
 
 const STOPS = { boardingStop: 'Temple Square', endStop: 'Main Library' };
@@ -42,7 +43,8 @@ test('over a whole ride each alert shows once, and a reload does not show them a
   const alerts = createRideAlerts(notes.port, 7, STOPS);
   for (let t = 0; t <= 800; t += 1) void alerts.check(rideAt(t));
   await alerts.check(rideAt(800));
-  expect(notes.state.shown.map((n) => n.title)).toEqual([leaveTitle('Temple Square'), NEXT_STOP_TITLE]);
+  expect(notes.state.shown.map((n) => n.title)).toEqual(['Time to leave for Temple Square', 'Your stop is next']);
+  expect(nextStopTitle()).toBe('Your stop is next');
   expect(leaveTitle('Temple Square')).toBe('Time to leave for Temple Square');
 
   const reloaded = createRideAlerts(notes.port, 7, STOPS);
@@ -66,4 +68,20 @@ test('no alert once the ride was cancelled or left', async () => {
   await alerts.check(rideAt(250));
   await alerts.check(rideAt(800));
   expect(notes.state.shown).toEqual([]);
+});
+
+test('each alert is written in the language shown when it fires', async () => {
+  const notes = fakeNotifications();
+  const alerts = createRideAlerts(notes.port, 7, STOPS);
+  await activateLanguage('es');
+  try {
+    await alerts.check(rideAt(250));
+    await alerts.check(rideAt(800));
+  } finally {
+    await activateLanguage('en');
+  }
+  expect(notes.state.shown).toEqual([
+    { title: 'Es hora de salir hacia Temple Square', body: 'Camina ahora a Temple Square para alcanzar tu shuttle.' },
+    { title: 'Tu parada es la siguiente', body: 'Prepárate para bajar del shuttle en Main Library.' },
+  ]);
 });

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import type { NotificationsPort } from '../../../platform/notifications/types';
 import { bookedRide } from '../../../session/bookedRide';
 import { StorageUtils } from '../../../storage/StorageUtils';
@@ -5,8 +7,9 @@ import type { LeaveAdvice } from './leave';
 
 export type AlertKind = 'leave' | 'next';
 
-export const NEXT_STOP_TITLE = 'Your stop is next';
-export const leaveTitle = (stop: string) => `Time to leave for ${stop}`;
+// Written when shown, in the language the rider reads then.
+export const nextStopTitle = () => t`Your stop is next`;
+export const leaveTitle = (stop: string) => t`Time to leave for ${stop}`;
 
 export type AlertState = {
   boarded: boolean;
@@ -46,8 +49,9 @@ export function createRideAlerts(notifications: NotificationsPort, bookingId: nu
     if ((await bookedRide.read())?.bookingId !== bookingId) return;
     done.add(kind);
     await StorageUtils.setRideAlerts(JSON.stringify({ bookingId, fired: [...done] } satisfies Fired));
-    if (kind === 'leave') await notifications.show(leaveTitle(texts.boardingStop), `Walk to ${texts.boardingStop} now to catch your shuttle.`);
-    else await notifications.show(NEXT_STOP_TITLE, `Get ready to leave the shuttle at ${texts.endStop}.`);
+    const { boardingStop, endStop } = texts;
+    if (kind === 'leave') await notifications.show(leaveTitle(boardingStop), t`Walk to ${boardingStop} now to catch your shuttle.`);
+    else await notifications.show(nextStopTitle(), t`Get ready to leave the shuttle at ${endStop}.`);
   };
 
   return {

@@ -1,3 +1,4 @@
+import { activateLanguage } from '../../../i18n/i18n';
 import { cardText, type CardInput } from './cardText';
 
 const base: CardInput = {
@@ -36,4 +37,34 @@ test.each<[string, Partial<CardInput>, string, string | null, boolean]>([
 
 test('no estimate, no card', () => {
   expect(cardText({ ...base, arrival: null })).toBeNull();
+});
+
+describe('in Spanish', () => {
+  beforeAll(() => activateLanguage('es'));
+  afterAll(() => activateLanguage('en'));
+
+  test.each<[string, Partial<CardInput>, string, string | null]>([
+    ['time to spare', {}, 'Shuttle ORB-101 llega a Temple Square en 7 min', 'Camina 3 min · sal en 4 min'],
+    ['the walk as long as the wait', { arrival: live(180) }, 'Shuttle ORB-101 llega a Temple Square en 3 min', 'Sal ahora'],
+    ['no shuttle number, from the timetable', { shuttleNumber: null, arrival: { seconds: 420, basis: 'scheduled', offPath: false } }, 'Tu shuttle llega a Temple Square en 7 min (según horario)', 'Camina 3 min · sal en 4 min'],
+    ['under a minute', { arrival: live(59) }, 'Shuttle ORB-101 · Llegando a Temple Square', 'Podrías perderlo'],
+    ['on board', { boarded: true, arrival: live(545) }, 'Main Library en 9 min', null],
+    ['on board, arriving', { boarded: true, arrival: live(20) }, 'Llegando a Main Library', null],
+  ])('%s', (_, change, headline, walk) => {
+    expect(cardText({ ...base, ...change })).toEqual({ headline, walk: walk === null ? null : { text: walk, warn: expect.any(Boolean) } });
+  });
+});
+
+test('an engine without unit formats writes the minutes from the catalogue, in the same form', () => {
+  const NumberFormat = Intl.NumberFormat;
+  const noUnits = jest.spyOn(Intl, 'NumberFormat').mockImplementation(((locale: string, options?: Intl.NumberFormatOptions) => {
+    if (options?.style === 'unit') throw new RangeError('unit style');
+    return new NumberFormat(locale, options);
+  }) as typeof Intl.NumberFormat);
+  jest.isolateModules(() => {
+    const fresh = require('./cardText') as typeof import('./cardText');
+    expect(fresh.cardText(base)).toEqual({ headline: 'Shuttle ORB-101 reaches Temple Square in 7 min', walk: { text: 'Walk 3 min · leave in 4 min', warn: false } });
+  });
+  expect(noUnits).toHaveBeenCalled();
+  noUnits.mockRestore();
 });

@@ -1,9 +1,8 @@
+import { t } from '@lingui/core/macro';
+
+import { minutesText } from '../minutesText';
 import type { Arrival } from './estimate';
 import { leaveAdvice, waitMinutes } from './leave';
-
-export const ARRIVING = 'Arriving';
-export const LEAVE_NOW = 'Leave now';
-export const MAY_MISS = 'You may miss it';
 
 export type CardInput = {
   /** The estimate for the boarding stop before boarding, for the end stop after it. */
@@ -23,27 +22,33 @@ export type CardText = {
   walk: { text: string; warn: boolean } | null;
 };
 
-/** The card's lines for one state; null when there is no time to show. */
+const arrivingAt = (stop: string) => t`Arriving at ${stop}`;
+
+/** The card's lines for one state, in the rider's language; null when there is no time to show. */
 export function cardText(input: CardInput): CardText | null {
-  const { arrival } = input;
+  const { arrival, boardingStop, endStop, shuttleNumber } = input;
   if (!arrival) return null;
   // 0 is "Arriving".
   const minutes = waitMinutes(arrival.seconds);
-  const scheduled = arrival.basis === 'scheduled' ? ' (scheduled)' : '';
+  const wait = minutesText(minutes);
+  const scheduled = (headline: string) => (arrival.basis === 'scheduled' ? `${headline} ${t`(scheduled)`}` : headline);
   if (input.boarded) {
-    const headline = minutes === 0 ? `${ARRIVING} at ${input.endStop}` : `${input.endStop} in ${minutes} min`;
-    return { headline: headline + scheduled, walk: null };
+    return { headline: scheduled(minutes === 0 ? arrivingAt(endStop) : t`${endStop} in ${wait}`), walk: null };
   }
-  const shuttle = input.shuttleNumber ? `Shuttle ${input.shuttleNumber}` : 'Your shuttle';
-  const headline =
-    minutes === 0 ? `${shuttle} · ${ARRIVING} at ${input.boardingStop}` : `${shuttle} reaches ${input.boardingStop} in ${minutes} min`;
-  return { headline: headline + scheduled, walk: walkLine(input) };
+  const shuttle = shuttleNumber ? t`Shuttle ${shuttleNumber}` : t`Your shuttle`;
+  // " · " joins the parts outside the catalogue, whose English stays ASCII (see catalogues.test.ts).
+  const headline = minutes === 0 ? `${shuttle} · ${arrivingAt(boardingStop)}` : t`${shuttle} reaches ${boardingStop} in ${wait}`;
+  return { headline: scheduled(headline), walk: walkLine(input) };
 }
 
 function walkLine({ arrival, walkSeconds }: CardInput): CardText['walk'] {
   const advice = leaveAdvice(walkSeconds, arrival);
   // Unknown, or already at the stop: nothing to walk.
   if (!advice || advice.walkMinutes === 0) return null;
-  if (advice.kind === 'leaveIn') return { text: `Walk ${advice.walkMinutes} min · leave in ${advice.leaveInMinutes} min`, warn: false };
-  return { text: advice.kind === 'leaveNow' ? LEAVE_NOW : MAY_MISS, warn: true };
+  if (advice.kind === 'leaveIn') {
+    const walk = minutesText(advice.walkMinutes);
+    const leaveIn = minutesText(advice.leaveInMinutes);
+    return { text: `${t`Walk ${walk}`} · ${t`leave in ${leaveIn}`}`, warn: false };
+  }
+  return { text: advice.kind === 'leaveNow' ? t`Leave now` : t`You may miss it`, warn: true };
 }
