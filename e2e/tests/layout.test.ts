@@ -12,11 +12,12 @@ import { describeProblems, layoutProblems } from '../src/layoutProbe.ts';
 import { cancelOnSheet, pickSeats, RIDER_POSITION, searchToSeats, signInOnScreens } from '../src/rider.ts';
 import { mapSuite } from '../src/suite.ts';
 
-// A small phone, and a common phone with the page zoomed to 200 % (half the CSS pixels, each
-// drawn twice as large: what the browser's zoom does to the layout).
+// A small phone, and a common phone and the small one with the page zoomed to 200 % (half the
+// CSS pixels, each drawn twice as large: what the browser's zoom does to the layout).
 const CONDITIONS = [
   { name: 'small-360x640', viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, minText: 14 },
   { name: 'zoom-200', viewport: { width: 195, height: 422 }, deviceScaleFactor: 4, minText: 14 },
+  { name: 'small-zoom-200', viewport: { width: 180, height: 320 }, deviceScaleFactor: 4, minText: 14 },
 ] as const;
 type Condition = (typeof CONDITIONS)[number];
 

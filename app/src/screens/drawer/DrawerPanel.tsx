@@ -1,10 +1,7 @@
-import { t } from '@lingui/core/macro';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { useLanguage } from '../../i18n/useLanguage';
 import { colors } from '../../ui/theme';
-import { CloseIcon } from './DrawerIcons';
 import { DrawerScreen } from './DrawerScreen';
 
 type Props = { open: boolean; onClose?: () => void };
@@ -16,7 +13,6 @@ type Props = { open: boolean; onClose?: () => void };
  * answers at once.
  */
 export function DrawerPanel({ open, onClose }: Props) {
-  useLanguage();
   const [opening, setOpening] = useState(0);
   const [wasOpen, setWasOpen] = useState(false);
   const [built, setBuilt] = useState(0);
@@ -37,21 +33,8 @@ export function DrawerPanel({ open, onClose }: Props) {
     };
   }, [opening]);
   return (
-    <View testID="drawer-panel" style={styles.panel}>
-      {/* The overlay beside the drawer closes it too, but neither Tab nor a screen reader reaches it. */}
-      {open && onClose ? (
-        <Pressable testID="drawer-close" onPress={onClose} accessibilityRole="button" accessibilityLabel={t`Close menu`} style={styles.close}>
-          <CloseIcon color={colors.black} />
-        </Pressable>
-      ) : null}
+    <View testID="drawer-panel" style={{ flex: 1, backgroundColor: colors.white }}>
       {opening > 0 && built === opening ? <DrawerScreen key={opening} onClose={onClose} /> : null}
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: colors.white },
-  // In the corner the list leaves free above the picture, its focus ring inside the drawer; first
-  // in the Tab order, over the list.
-  close: { position: 'absolute', zIndex: 1, top: 4, right: 6, width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },
-});
