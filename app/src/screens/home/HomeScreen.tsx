@@ -168,7 +168,7 @@ export function HomeScreen({ ref, openDrawer }: { ref?: Ref<HomeScreenHandle>; o
       ) : (
         <>
           {arrival ? (
-            <ArrivalCard card={arrival} bottom={bookedRow(bV).bottom + bookedRow(bV).height + bV} left={3 * bH} right={3 * bH} />
+            <ArrivalCard card={arrival} bottom={bookedRow(bV).bottom + bookedRow(bV).height + bV} left={3 * bH} right={3 * bH} top={bV + 44 + 8} />
           ) : null}
           <BookedButtons
           bH={bH}

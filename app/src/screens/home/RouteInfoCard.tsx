@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { lastRideTimes, lastStopsInfo } from '../../models/SearchRideModel';
 import type { RideRoute, Shown } from '../../services/StopsService';
+import { useMessageBarTop } from '../../ui/MessageBar';
 import { textSize } from '../../ui/Responsive';
 import { colors, fonts } from '../../ui/theme';
+import { SHELL_BAR_AREA } from './BookedControls';
 import { reachability, reachWarning, type Departure, type Reach } from './reachability';
 
 const separator = require('../../../assets/images/line.png');
@@ -77,71 +79,91 @@ export function RouteInfoCard({ route, walkSeconds, bH, bV, onPickDeparture }: P
   const warning = reachWarning(reach, named(route.startStopName) ?? named(first?.stopName));
   const price = seatPrice(route);
   const missed = reach.kind === 'miss';
-  // A card that grows with the warning moves up, so it never slides under the tab bar.
-  const top = (missed ? (reach.later.length > 0 ? 52 : 60) : warning ? 64 : 69) * bV;
+  // Standing on its bottom edge, above the tab shell's bar and its centre button: a card that
+  // grows (a warning, large text, a zoomed page) moves up and never slides under them, nor over
+  // the search card; past that its content scrolls.
+  const bottom = Math.max(18 * bV, SHELL_BAR_AREA + bV);
+  const top = useMessageBarTop() ?? 8 * bV;
+  const [frame, setFrame] = useState(0);
+  const [content, setContent] = useState(0);
+  const overflowing = content > frame + 1;
   return (
-    <View testID="route-info-card" style={[styles.card, { top, width: 87 * bH, minHeight: 12 * bV }]}>
-      <View style={[styles.columns, { height: (board || walk ? 9 : 12) * bV }]}>
-        <Column label="Total Distance" value={route.totalDistance} unit="miles" bH={bH} bV={bV} />
-        {line}
-        <Column label="Estimated Time" value={route.totalTime} unit="min" bH={bH} bV={bV} />
-        {line}
-        <Column label={price.discounted ? 'Coupon Price' : 'Price Per Seat'} value={price.value} unit="USD" bH={bH} bV={bV} />
-      </View>
-      {price.discounted ? (
-        <Text testID="route-coupon" style={[styles.coupon, { fontSize: textSize(1.3) }]}>
-          {`Your coupon applies${price.percent ? `: ${price.percent}% off` : ''} (${String(route.pricePerSeat)} USD without it)`}
-        </Text>
-      ) : null}
-      {board || walk ? (
-        <View testID="route-boarding" style={[styles.boardingRow, { paddingHorizontal: 3 * bH }]}>
-          {[board, walk].filter(Boolean).map((line) => (
-            <Text key={line} style={[styles.boarding, { fontSize: textSize(1.45) }]}>
-              {line}
-            </Text>
-          ))}
-        </View>
-      ) : null}
-      {warning ? (
-        <Text
-          testID="route-reach"
-          accessibilityRole="alert"
-          accessibilityLiveRegion="polite"
-          style={[styles.warning, missed && styles.warningMiss, { fontSize: textSize(1.5), paddingHorizontal: 3 * bH }]}
+    <View style={[styles.room, { top, bottom, left: 6.5 * bH, right: 6.5 * bH }]}>
+      <View testID="route-info-card" style={[styles.card, { minHeight: 12 * bV }]}>
+        <ScrollView
+          style={styles.scroll}
+          // Content that scrolls is a keyboard stop of its own, so arrow keys can scroll it.
+          focusable={overflowing}
+          accessibilityLabel={overflowing ? 'Found ride' : undefined}
+          onLayout={(e) => setFrame(e.nativeEvent.layout.height)}
+          onContentSizeChange={(_, height) => setContent(height)}
         >
-          {warning}
-        </Text>
-      ) : null}
-      {missed && reach.later.length > 0 ? (
-        <View testID="route-later" style={[styles.later, { paddingHorizontal: 3 * bH }]}>
-          <Text style={[styles.laterLabel, { fontSize: textSize(1.4) }]}>Later shuttles you can walk to:</Text>
-          <View style={styles.laterRow}>
-            {reach.later.map((d) => {
-              const time = named(d.startTime) ?? d.departureAt;
-              return (
-                <Pressable
-                  key={d.departureAt}
-                  testID={`later-${d.rideId ?? d.departureAt}`}
-                  accessibilityRole="button"
-                  accessibilityLabel={`Take the ${time} shuttle instead`}
-                  onPress={() => onPickDeparture?.(d)}
-                  style={styles.laterChip}
-                >
-                  <Text style={styles.laterChipText}>{time}</Text>
-                </Pressable>
-              );
-            })}
+          <View style={[styles.columns, { minHeight: (board || walk ? 9 : 12) * bV }]}>
+            <Column label="Total Distance" value={route.totalDistance} unit="miles" bH={bH} bV={bV} />
+            {line}
+            <Column label="Estimated Time" value={route.totalTime} unit="min" bH={bH} bV={bV} />
+            {line}
+            <Column label={price.discounted ? 'Coupon Price' : 'Price Per Seat'} value={price.value} unit="USD" bH={bH} bV={bV} />
           </View>
-        </View>
-      ) : null}
+          {price.discounted ? (
+            <Text testID="route-coupon" style={[styles.coupon, { fontSize: textSize(1.3) }]}>
+              {`Your coupon applies${price.percent ? `: ${price.percent}% off` : ''} (${String(route.pricePerSeat)} USD without it)`}
+            </Text>
+          ) : null}
+          {board || walk ? (
+            <View testID="route-boarding" style={[styles.boardingRow, { paddingHorizontal: 3 * bH }]}>
+              {[board, walk].filter(Boolean).map((line) => (
+                <Text key={line} style={[styles.boarding, { fontSize: textSize(1.45) }]}>
+                  {line}
+                </Text>
+              ))}
+            </View>
+          ) : null}
+          {warning ? (
+            <Text
+              testID="route-reach"
+              accessibilityRole="alert"
+              accessibilityLiveRegion="polite"
+              style={[styles.warning, missed && styles.warningMiss, { fontSize: textSize(1.5), paddingHorizontal: 3 * bH }]}
+            >
+              {warning}
+            </Text>
+          ) : null}
+          {missed && reach.later.length > 0 ? (
+            <View testID="route-later" style={[styles.later, { paddingHorizontal: 3 * bH }]}>
+              <Text style={[styles.laterLabel, { fontSize: textSize(1.4) }]}>Later shuttles you can walk to:</Text>
+              <View style={styles.laterRow}>
+                {reach.later.map((d) => {
+                  const time = named(d.startTime) ?? d.departureAt;
+                  return (
+                    <Pressable
+                      key={d.departureAt}
+                      testID={`later-${d.rideId ?? d.departureAt}`}
+                      accessibilityRole="button"
+                      accessibilityLabel={`Take the ${time} shuttle instead`}
+                      onPress={() => onPickDeparture?.(d)}
+                      style={styles.laterChip}
+                    >
+                      <Text style={styles.laterChipText}>{time}</Text>
+                    </Pressable>
+                  );
+                })}
+              </View>
+            </View>
+          ) : null}
+        </ScrollView>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  // Lets every touch through to the map; only the card takes them. Centred by its sides: a
+  // centring self-alignment would size it to its content, past its top and bottom.
+  room: { position: 'absolute', justifyContent: 'flex-end', pointerEvents: 'box-none' },
+  scroll: { flexGrow: 0, flexShrink: 1 },
   card: {
-    position: 'absolute',
-    alignSelf: 'center',
+    flexShrink: 1,
     paddingBottom: 8,
     backgroundColor: colors.white,
     borderRadius: 20,
@@ -153,10 +175,11 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  columns: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  // On a narrow card (a zoomed page) a column that cannot hold its longest word goes to a new line.
+  columns: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-evenly', rowGap: 8 },
   boardingRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 12 },
   boarding: { color: '#303030', fontFamily: fonts.medium, textAlign: 'center' },
-  column: { alignItems: 'center', flex: 1 },
+  column: { alignItems: 'center', flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 80 },
   coupon: { color: colors.success, fontFamily: fonts.medium, textAlign: 'center', marginBottom: 2 },
   warning: { color: '#303030', fontFamily: fonts.semiBold, textAlign: 'center', marginTop: 6 },
   warningMiss: { color: WARN_RED },

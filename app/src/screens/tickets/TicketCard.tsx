@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ticketWords } from '../../models/ticketWords';
 import type { CurrentBooking } from '../../services/BookingService';
@@ -10,6 +10,7 @@ const NOTCH = 16;
 // A red dark enough for 13-point text on white.
 const BADGE_RED = '#D50000';
 const HOLES = 7;
+const NARROW_WINDOW = 320;
 
 type Props = {
   booking: CurrentBooking;
@@ -21,21 +22,23 @@ type Props = {
 /** The current ticket: who, where, what it cost, the booking code and the check-in/out badge. */
 export function TicketCard({ booking, action, busy, onAction }: Props) {
   const { bV } = useResponsive();
+  // On a window narrower than a phone's (a zoomed page) the code stands under the ticket's lines.
+  const stacked = useWindowDimensions().width < NARROW_WINDOW;
   const route = `${booking.startSubroute.subRouteName.toUpperCase()} to ${booking.endSubroute.subRouteName.toUpperCase()}`;
   const words = ticketWords(booking);
   const when = [words.date, words.time].filter(Boolean).join(' · ');
   return (
-    <View testID="ticket-card" style={[styles.card, { minHeight: 13 * bV }]}>
-      <View style={styles.left}>
-        <Text style={styles.line} numberOfLines={1}>
+    <View testID="ticket-card" style={[styles.card, stacked && styles.cardStacked, { minHeight: 13 * bV }]}>
+      <View style={[styles.left, stacked && styles.partStacked]}>
+        <Text style={styles.line}>
           {'NAME:  '}
           {booking.user.firstName}
         </Text>
         <Text style={styles.line}>{'ROUTE:  '}</Text>
-        <Text style={styles.line} numberOfLines={2}>
+        <Text style={styles.line}>
           {route}
         </Text>
-        <Text style={styles.line} numberOfLines={1}>
+        <Text style={styles.line}>
           {'AMOUNT: '} {String(booking.amount)}$
         </Text>
         {when ? (
@@ -49,8 +52,8 @@ export function TicketCard({ booking, action, busy, onAction }: Props) {
           </Text>
         ) : null}
       </View>
-      <Perforation />
-      <View style={styles.right}>
+      {stacked ? null : <Perforation />}
+      <View style={[styles.right, stacked && styles.partStacked]}>
         <Text style={styles.codeCaption}>Your booking code is:</Text>
         <Text style={styles.code} selectable>
           {String(booking.qrCode)}
@@ -102,6 +105,8 @@ const styles = StyleSheet.create({
     marginVertical: 8,
     overflow: 'hidden',
   },
+  cardStacked: { flexDirection: 'column' },
+  partStacked: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   left: { flex: 3, paddingVertical: 10, paddingLeft: 14, paddingRight: 6, justifyContent: 'center' },
   line: { color: colors.white, fontFamily: fonts.medium, fontSize: 14, lineHeight: 17 },
   perforation: { width: NOTCH, alignItems: 'center', justifyContent: 'space-between' },
