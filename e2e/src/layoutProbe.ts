@@ -43,9 +43,22 @@ const PROBE = `async (options) => {
     return true;
   };
   // With a dialog open only the dialog is read: what lies behind its scrim is covered on purpose.
-  const dialogs = [...document.querySelectorAll('[role="dialog"],[aria-modal="true"]')].filter((d) => shown(d) && d.getBoundingClientRect().height > 0);
+  // A dialog out of the window (a closed drawer slid aside) is no open one.
+  const onScreen = (r) => r.height > 0 && r.width > 0 && r.right > 0 && r.left < innerWidth && r.bottom > 0 && r.top < innerHeight;
+  const dialogs = [...document.querySelectorAll('[role="dialog"],[aria-modal="true"]')].filter((d) => shown(d) && onScreen(d.getBoundingClientRect()));
   const scope = dialogs.length ? dialogs[dialogs.length - 1] : document.body;
-  const ignored = (el) => !!el.closest('.maplibregl-canvas-container,.maplibregl-ctrl-attrib,[data-layout-probe="skip"]');
+  // The map's own controls keep their drawings and take touches through a wider area of their
+  // own (the accessibility suite measures it).
+  const ignored = (el) => !!el.closest('.maplibregl-canvas-container,.maplibregl-ctrl-attrib,.maplibregl-ctrl-group,[data-layout-probe="skip"]');
+  // Visually hidden (a keyboard-only stop drawn when focused, a count for screen readers): a box
+  // of a pixel that clips its text.
+  const hiddenBox = (el) => {
+    for (let e = el; e && e.nodeType === 1; e = e.parentElement) {
+      const r = e.getBoundingClientRect();
+      if (r.width <= 1 && r.height <= 1 && clips(getComputedStyle(e).overflowX)) return true;
+    }
+    return false;
+  };
 
   // Hit tests see every box, whatever pointer events the app set.
   const style = document.createElement('style');
@@ -60,7 +73,7 @@ const PROBE = `async (options) => {
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
       if (!n.textContent || !n.textContent.trim()) continue;
       const el = n.parentElement;
-      if (!el || ignored(el) || !shown(el)) continue;
+      if (!el || ignored(el) || !shown(el) || hiddenBox(el)) continue;
       const range = document.createRange();
       range.selectNodeContents(n);
       const rects = [...range.getClientRects()].filter((r) => r.width > 1 && r.height > 1);

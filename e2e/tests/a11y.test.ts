@@ -182,6 +182,22 @@ describe('accessibility: axe over each screen, and the keyboard', () => {
     await close();
   });
 
+  test('the tab bar is a named tab list whose shown tab alone is selected, for each tab; axe passes on each', async () => {
+    const { page, close } = await openHome();
+    const list = page.getByRole('tablist', { name: 'Main tabs' });
+    assert.equal(await list.getByRole('tab').count(), 4);
+    const shown = { Home: 'home-screen', Media: 'media-screen', Wallet: 'wallet-screen', Tickets: 'tickets-page' } as const;
+    for (const name of ['Home', 'Media', 'Wallet', 'Tickets', 'Home'] as const) {
+      await list.getByRole('tab', { name, exact: true }).click();
+      await page.getByTestId(shown[name]).waitFor({ timeout: 15_000 });
+      const selected = await list.getByRole('tab', { selected: true }).evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-label')));
+      assert.deepEqual(selected, [name], `with ${name} shown`);
+      assert.equal(await list.getByRole('tab', { selected: false }).count(), 3, `with ${name} shown, the others say so`);
+      await check(page, `tab bar on ${name}`);
+    }
+    await close();
+  });
+
   test('Tab walks the stops on the map, each shown as a labelled chip of 44 points over its marker; Enter picks one; the compass takes touches 44 points across', async () => {
     const { page, stops, close } = await openHome();
     await page.getByTestId('map-view').click({ position: { x: 200, y: 450 } });

@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 
 import { launchBrowser, newPhonePage, saveScreenshot, seedStorage, startServer, type RunningServer } from '../src/harness.ts';
 import { mapSuite } from '../src/suite.ts';
 
 type Stop = { name: string; latitude: number; longitude: number };
+type Pin = { name: string; x: number; top: number; bottom: number };
 
 // Page scripts as plain text: the test's own compiler would wrap functions in helpers the page lacks.
 const PROMPT_UNANSWERED = `
@@ -20,6 +21,34 @@ const POSITION_ERROR = `
   Object.defineProperty(navigator, 'geolocation', { configurable: true, value: {
     getCurrentPosition(ok, error) { fail(error); }, watchPosition(ok, error) { fail(error); return 1; }, clearWatch() {},
   } });`;
+
+// The map's camera moves counted when the first bar came (the observer runs before the bar is laid
+// out, so before the map can make room for it).
+const MOVES_AT_BAR = `
+  new MutationObserver((records, observer) => {
+    if (!document.querySelector('[data-testid="message-bar"]')) return;
+    const map = document.querySelector('[data-testid="map-view"]');
+    window.__movesAtBar = Number((map && map.dataset.cameraMoves) || 0);
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });`;
+// The bar's box and each stop pin on screen, in one task: a resting map places every stop button
+// over its marker (the chip's bottom edge 6 pixels above the pin; the stop icon is 48 x 62 pixels).
+const PIN = { halfWidth: 24, height: 62 };
+const BAR_AND_PINS = `(() => {
+  const bar = document.querySelector('[data-testid="message-bar-failure"]');
+  const map = document.querySelector('[data-testid="map-view"]').getBoundingClientRect();
+  const pins = [];
+  for (const button of Array.from(document.querySelectorAll('.orbin-map-stop'))) {
+    const x = parseFloat(button.style.getPropertyValue('--stop-x'));
+    const y = parseFloat(button.style.getPropertyValue('--stop-y'));
+    if (Number.isNaN(x) || Number.isNaN(y)) continue;
+    const top = map.top + y + 6;
+    if (top + ${PIN.height} < 0 || top > innerHeight || map.left + x < 0 || map.left + x > innerWidth) continue;
+    pins.push({ name: button.getAttribute('aria-label'), x: map.left + x, top, bottom: top + ${PIN.height} });
+  }
+  const r = bar && bar.getBoundingClientRect();
+  return { bar: r && { x: r.left, y: r.top, width: r.width, height: r.height }, pins };
+})()`;
 
 // The rider's real conditions: a location the browser does not give, each shown in real Chromium.
 describe('the home map without the rider position', () => {
@@ -55,24 +84,13 @@ describe('the home map without the rider position', () => {
     return ((await res.json()) as { data: Stop[] }).data;
   }
 
-  // Where a stop's marker stands on screen: its focused button is placed over it by the map itself.
-  async function markerPoint(page: Page, stop: Stop): Promise<{ x: number; y: number }> {
-    const button = page.getByRole('button', { name: stop.name, exact: true });
-    await button.focus();
-    // The map may bring the stop into view first.
-    await page.waitForTimeout(600);
-    const box = await button.boundingBox();
-    assert.ok(box, `${stop.name} has a place on the map`);
-    await button.blur();
-    // The chip's bottom edge stands 6 pixels above the top of the pin; the pin is about 50 pixels high.
-    return { x: box.x + box.width / 2, y: box.y + box.height + 6 + 25 };
-  }
 
   for (const c of cases) {
     test(`${c.name}: the service area and its stops at once, a failure bar with a way to choose a start`, async () => {
       const { context, page } = await newPhonePage(suite.browser);
       await seedStorage(context, { auth_token: suite.token, darkMode: 'false' });
       await c.prepare(context);
+      await context.addInitScript(MOVES_AT_BAR);
       const stops = await stopsList();
       const started = Date.now();
       await page.goto(suite.server.url);
@@ -86,14 +104,36 @@ describe('the home map without the rider position', () => {
       assert.ok(Date.now() - started < 20_000, 'the bar came within the deadline');
       // The way to choose a start: the source field is open.
       await page.getByPlaceholder('Enter your source').waitFor();
-      await page.waitForTimeout(1200);
-      await saveScreenshot(page, `location-${c.name}`);
 
-      // A stop is drawn on the map canvas: a tap on its pin (not on its button) marks it as the start.
-      // The bar stands over the top of the map for its 3 s; the rider taps once it has gone.
-      await bar.waitFor({ state: 'detached', timeout: 10_000 });
-      const stop = stops.find((s) => s.name === 'South Temple & Main St') ?? first;
-      const at = await markerPoint(page, stop);
+      // The bar stands over the top of the map for its 3 s: the stops make room below it, so the
+      // rider may tap one while it shows. Once the camera rests, no pin is under the bar.
+      // The camera has moved since the bar came, and rests.
+      await page.waitForFunction(
+        () => {
+          const map = document.querySelector<HTMLElement>('[data-testid="map-view"]');
+          const atBar = (window as { __movesAtBar?: number }).__movesAtBar;
+          return atBar !== undefined && !!map && map.dataset.camera === 'idle' && Number(map.dataset.cameraMoves) > atBar;
+        },
+        undefined,
+        { timeout: 10_000 },
+      );
+      const read = (await page.evaluate(BAR_AND_PINS)) as { bar: { x: number; y: number; width: number; height: number } | null; pins: Pin[] };
+      await saveScreenshot(page, `location-${c.name}`);
+      const barBox = read.bar;
+      assert.ok(barBox, 'the bar still shows once the map has made room for it');
+      const pins = read.pins;
+      assert.ok(pins.length > 0, 'the stops are on screen');
+      for (const pin of pins) {
+        const beside = pin.x + PIN.halfWidth <= barBox.x || pin.x - PIN.halfWidth >= barBox.x + barBox.width;
+        assert.ok(beside || pin.top >= barBox.y + barBox.height || pin.bottom <= barBox.y, `${pin.name} (${pin.top}..${pin.bottom}) is not under the bar (${barBox.y}..${barBox.y + barBox.height})`);
+      }
+      // A pin below the bar that no other pin overlaps, tapped on the canvas (not its button).
+      const apart = (a: Pin, b: Pin) => Math.abs(a.x - b.x) >= 2 * PIN.halfWidth || a.bottom <= b.top || b.bottom <= a.top;
+      const free = pins.filter((p) => p.top >= barBox.y + barBox.height && pins.every((q) => q === p || apart(p, q)));
+      assert.ok(free.length > 0, `a stop lies below the bar: ${JSON.stringify(pins)}`);
+      const pin = free.find((p) => p.name === 'South Temple & Main St') ?? free[0]!;
+      const stop = { name: pin.name };
+      const at = { x: pin.x, y: pin.bottom - 25 };
       await page.mouse.click(at.x, at.y);
       await page.waitForFunction(
         (name) => (document.querySelector('input[placeholder="Enter your source"]') as HTMLInputElement | null)?.value === name,

@@ -154,6 +154,35 @@ describe('dialogs hold the focus', () => {
     await close();
   });
 
+  test('the drawer by keyboard: Tab stays in, Escape and its close button close it, the focus back on the menu button', async () => {
+    const { page, close } = await openHome();
+    const menu = page.getByTestId('menu-button');
+    const focusIsMenu = () => page.evaluate(`(document.activeElement && document.activeElement.getAttribute('data-testid')) || ''`);
+    // The drawer stays built once closed; its frame lets the page go when it closes.
+    const closed = () => page.waitForFunction(() => !document.querySelector('[data-testid="tab-bar"]')?.closest('[inert]'), undefined, { timeout: 10_000 });
+    await menu.focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('drawer-screen').waitFor();
+    await page.getByRole('button', { name: 'Log Out' }).waitFor();
+    const stops = await tabsStayInside(page, 'Menu', 20);
+    assert.ok(stops.includes('Close menu'), `the close button is a Tab stop: ${stops.join(', ')}`);
+    assert.equal(await page.evaluate(`!!document.querySelector('[data-testid="tab-bar"]').closest('[inert]')`), true, 'the page behind is inert');
+    await page.keyboard.press('Escape');
+    await closed();
+    assert.equal(await focusIsMenu(), 'menu-button', 'Escape gave the focus back to the menu button');
+
+    // Open again: the close button is the first stop after the drawer itself, and Enter on it closes.
+    await page.keyboard.press('Enter');
+    await page.getByTestId('drawer-screen').getByRole('button', { name: 'Log Out' }).waitFor();
+    await page.keyboard.press('Tab');
+    assert.equal(((await page.evaluate(whereFocus('Menu'))) as Where).label, 'Close menu');
+    await saveScreenshot(page, 'drawer-close-focused');
+    await page.keyboard.press('Enter');
+    await closed();
+    assert.equal(await focusIsMenu(), 'menu-button', 'the close button gave the focus back to the menu button');
+    await close();
+  });
+
   test('the delete-account dialog in the drawer takes the focus, keeps it, and Escape answers "No"', async () => {
     const { page, close } = await openHome();
     await page.getByTestId('menu-button').click();

@@ -12,11 +12,13 @@ import { describeProblems, layoutProblems } from '../src/layoutProbe.ts';
 import { cancelOnSheet, pickSeats, RIDER_POSITION, searchToSeats, signInOnScreens } from '../src/rider.ts';
 import { mapSuite } from '../src/suite.ts';
 
-// A small phone, and a common phone with the page zoomed to 200 % (half the CSS pixels, each
-// drawn twice as large: what the browser's zoom does to the layout).
+// A small phone, and a common phone and the small one with the page zoomed to 200 % (half the
+// CSS pixels, each drawn twice as large: what the browser's zoom does to the layout). A touch
+// target is measured at the page's own size: 44 points unzoomed are 22 CSS pixels at 200 %.
 const CONDITIONS = [
-  { name: 'small-360x640', viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, minText: 14 },
-  { name: 'zoom-200', viewport: { width: 195, height: 422 }, deviceScaleFactor: 4, minText: 14 },
+  { name: 'small-360x640', viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, minText: 14, minControl: 44 },
+  { name: 'zoom-200', viewport: { width: 195, height: 422 }, deviceScaleFactor: 4, minText: 14, minControl: 22 },
+  { name: 'small-zoom-200', viewport: { width: 180, height: 320 }, deviceScaleFactor: 4, minText: 14, minControl: 22 },
 ] as const;
 type Condition = (typeof CONDITIONS)[number];
 
@@ -52,7 +54,7 @@ function inspector(page: Page, c: Condition) {
         await bar.click({ timeout: 2_000 }).catch(() => undefined);
         await bar.waitFor({ state: 'detached', timeout: 5_000 }).catch(() => undefined);
       }
-      const problems = await layoutProblems(page, { minText: c.minText });
+      const problems = await layoutProblems(page, { minText: c.minText, minControl: c.minControl });
       if (problems.length) failures.push(`${screen}:\n${describeProblems(problems)}`);
       const { findings } = await axeReport(page);
       if (findings.length) failures.push(`${screen}, axe:\n${describeFindings(findings)}`);

@@ -256,3 +256,41 @@ test('a screen opened over the dialog: the dialog lets go (no focus moved back, 
   expect(dismiss).toHaveBeenCalledTimes(1);
   before.remove();
 });
+
+test('a frame that stays built while closed (the drawer) is inert then; opened it takes the focus, closed it gives it back first', () => {
+  function Drawer({ open }: { open: boolean }) {
+    const box = useRef<View>(null);
+    const page = useRef<View>(null);
+    useDialogFrame(box, { open, onDismiss: () => undefined, behind: page });
+    return (
+      <>
+        <View ref={page} testID="page">
+          <button type="button" data-testid="opener">
+            menu
+          </button>
+        </View>
+        <View ref={box} tabIndex={-1} testID="box">
+          <button type="button" data-testid="inside">
+            close
+          </button>
+        </View>
+      </>
+    );
+  }
+  act(() => root.render(<Drawer open={false} />));
+  const box = container.querySelector<HTMLElement>('[data-testid="box"]')!;
+  const opener = container.querySelector<HTMLButtonElement>('[data-testid="opener"]')!;
+  expect(box.inert).toBe(true);
+  opener.focus();
+
+  act(() => root.render(<Drawer open />));
+  expect(box.inert).toBe(false);
+  expect(document.activeElement).toBe(box);
+  expect(inert(opener)).toBe(true);
+  container.querySelector<HTMLButtonElement>('[data-testid="inside"]')!.focus();
+
+  act(() => root.render(<Drawer open={false} />));
+  expect(box.inert).toBe(true);
+  expect(inert(opener)).toBe(false);
+  expect(document.activeElement).toBe(opener);
+});

@@ -65,6 +65,11 @@ export function setMessageBarTop(top: number | null): void {
   if (slot.get() !== top) slot.set(top);
 }
 
+/** Where a screen's top controls end (the value given to setMessageBarTop), null without them. */
+export function useMessageBarTop(): number | null {
+  return slot.useValue();
+}
+
 export function hideMessageBar(): void {
   if (timer !== undefined) clearTimeout(timer);
   timer = undefined;

@@ -7,6 +7,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type StyleProp,
   type ViewStyle,
@@ -47,6 +48,7 @@ export const PAGE_SIDE = 20;
 export const PAGE_BAR_HEIGHT = 56;
 const BAR_HEIGHT = PAGE_BAR_HEIGHT;
 const BACK_ICON = 25;
+const NARROW_WINDOW = 320;
 const BACK_PADDING = 4;
 // Web ignores hitSlop: the control itself is 44 wide, its drawing where it always was.
 const BACK_WIDE = touchInset(BACK_ICON);
@@ -75,6 +77,9 @@ export function PageTopBar({
   titleWeight = 'regular',
 }: Pick<PageProps, 'title' | 'onBack' | 'backIcon' | 'titleAlign' | 'titleWeight'> & { color: string }) {
   const start = titleAlign === 'start';
+  // A centred title keeps clear of the back control; on a window narrower than a phone's (a
+  // zoomed page) it may use the room on the right, so a long word is not pushed under it.
+  const narrow = useWindowDimensions().width < NARROW_WINDOW;
   return (
     <View style={[styles.bar, start && styles.barStart]}>
       {onBack ? (
@@ -93,6 +98,7 @@ export function PageTopBar({
           style={[
             styles.title,
             start ? styles.titleStart : styles.titleCentre,
+            !start && narrow && styles.titleNarrow,
             { color, fontFamily: titleWeight === 'light' ? fonts.regular : start ? fonts.semiBold : fonts.medium },
           ]}
           accessibilityRole="header"
@@ -206,6 +212,7 @@ const styles = StyleSheet.create({
   backStart: { position: 'relative', left: 0, paddingHorizontal: BACK_WIDE, marginHorizontal: -BACK_WIDE },
   title: { fontSize: 18 },
   titleCentre: { textAlign: 'center', paddingHorizontal: 52, paddingVertical: 6 },
+  titleNarrow: { paddingRight: 8 },
   titleStart: { fontSize: 22, flexShrink: 1 },
   body: { paddingHorizontal: PAGE_SIDE, paddingBottom: 40, alignItems: 'center' },
   footer: { paddingHorizontal: PAGE_SIDE, paddingBottom: 16, alignItems: 'center' },

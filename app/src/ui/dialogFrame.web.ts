@@ -72,6 +72,10 @@ function makeInert(entry: Entry): () => void {
   return () => marked.forEach((el) => (el.inert = false));
 }
 
+function setInert(element: HTMLElement, value: boolean): void {
+  element.inert = value;
+}
+
 function take(entry: Entry): void {
   if (entry.suspended) return;
   entry.release = makeInert(entry);
@@ -170,6 +174,16 @@ export function useDialogFrame(box: RefObject<View | null>, { open: isOpen, cove
   }, [onDismiss]);
   const dismissable = onDismiss !== undefined;
   const current = useRef<Entry | null>(null);
+
+  // A closed frame that stays built (the drawer, slid out of sight) is out of the Tab order and
+  // hidden from screen readers. Before the effect below: an opening frame can take the focus,
+  // and a closing one has given it back before it goes inert.
+  useEffect(() => {
+    const element = box.current as unknown as HTMLElement | null;
+    if (isOpen || !element) return;
+    setInert(element, true);
+    return () => setInert(element, false);
+  }, [isOpen, box]);
 
   useEffect(() => {
     const element = box.current as unknown as HTMLElement | null;

@@ -86,6 +86,7 @@ export type MapLibreMapProps = MapViewProps & { baseLayerUrl?: string };
 /** MapLibre GL: markers and lines are GL layers, so hundreds of shuttles cost one draw. */
 export default function MapLibreMap(props: MapLibreMapProps) {
   const container = useRef<HTMLDivElement | null>(null);
+  const layerRef = useRef<HTMLDivElement | null>(null);
   const mapRef = useRef<maplibregl.Map | null>(null);
   const loaded = useRef<Promise<void> | null>(null);
   const iconKeys = useRef(new Map<string, Promise<string>>());
@@ -137,12 +138,31 @@ export default function MapLibreMap(props: MapLibreMapProps) {
 
     // The focused stop button follows its marker as the map moves; a stop out of view is brought in.
     let focused: { button: HTMLButtonElement; marker: MapMarker } | null = null;
-    const place = () => {
-      if (!focused) return;
-      const { x, y } = map.project([focused.marker.position.longitude, focused.marker.position.latitude]);
-      focused.button.style.setProperty('--stop-x', `${x}px`);
-      focused.button.style.setProperty('--stop-y', `${y - focused.marker.icon.height / ICON_PIXEL_RATIO - 6}px`);
+    const placeButton = (button: HTMLElement, marker: MapMarker) => {
+      const { x, y } = map.project([marker.position.longitude, marker.position.latitude]);
+      button.style.setProperty('--stop-x', `${x}px`);
+      button.style.setProperty('--stop-y', `${y - marker.icon.height / ICON_PIXEL_RATIO - 6}px`);
     };
+    const place = () => {
+      if (focused) placeButton(focused.button, focused.marker);
+    };
+    // Once the camera rests every stop button stands over its marker, so a focus shows its chip in
+    // place at once. The container says whether the camera moves, and counts the moves, for
+    // whoever must wait for it to rest (a tap on a pin, the browser tests).
+    const mark = map.getContainer();
+    let moves = 0;
+    map.on('movestart', () => {
+      moves += 1;
+      mark.dataset.cameraMoves = String(moves);
+      if (mark.dataset.camera !== 'moving') mark.dataset.camera = 'moving';
+    });
+    map.on('idle', () => {
+      for (const button of Array.from(layerRef.current?.querySelectorAll<HTMLElement>(`.${STOP_CLASS}`) ?? [])) {
+        const marker = latest.current.markers.find((m) => m.id === button.dataset.stopId);
+        if (marker) placeButton(button, marker);
+      }
+      if (mark.dataset.camera !== 'idle') mark.dataset.camera = 'idle';
+    });
     focusRef.current = (button, marker) => {
       focused = { button, marker };
       const lngLat: [number, number] = [marker.position.longitude, marker.position.latitude];
@@ -321,7 +341,7 @@ export default function MapLibreMap(props: MapLibreMapProps) {
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
       <div ref={container} data-testid="map-view" style={{ position: 'absolute', inset: 0 }} />
-      <div role="group" aria-label={t`Map markers`} style={MARKER_LAYER}>
+      <div ref={layerRef} role="group" aria-label={t`Map markers`} style={MARKER_LAYER}>
         {props.markers
           .filter((m) => m.title)
           .map((m) => (
@@ -329,6 +349,7 @@ export default function MapLibreMap(props: MapLibreMapProps) {
               key={m.id}
               type="button"
               className={STOP_CLASS}
+              data-stop-id={m.id}
               aria-label={m.title}
               onClick={() => tapRef.current(m)}
               onFocus={(event) => focusRef.current(event.currentTarget, m)}

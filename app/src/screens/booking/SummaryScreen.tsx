@@ -255,9 +255,10 @@ const styles = StyleSheet.create({
   smallLabel: { fontFamily: fonts.regular, fontSize: 14, color: colors.grey600, textAlign: 'center' },
   value: { marginTop: 4, fontFamily: fonts.semiBold, fontSize: 15, color: colors.black, textAlign: 'center' },
   separator: { width: '100%', height: 3, marginVertical: 12 },
-  amountRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  label: { fontFamily: fonts.medium, fontSize: 15, color: colors.grey800 },
-  amount: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.black },
+  // On a narrow window the amount goes under its label, still at the right.
+  amountRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', columnGap: 8 },
+  label: { flexShrink: 1, fontFamily: fonts.medium, fontSize: 15, color: colors.grey800 },
+  amount: { marginLeft: 'auto', fontFamily: fonts.semiBold, fontSize: 16, color: colors.black },
   note: { marginTop: 12, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   noteText: { flex: 1, fontFamily: fonts.regular, fontSize: 14, color: colors.failure },
   link: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.primary },

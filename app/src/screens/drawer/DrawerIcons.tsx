@@ -86,3 +86,12 @@ export function InstallIcon({ size = 20, color = '#FFFFFF' }: IconProps) {
     </Svg>
   );
 }
+
+export function CloseIcon({ size = 24, color = '#000000' }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Line x1={6} y1={6} x2={18} y2={18} {...stroke(color)} />
+      <Line x1={18} y1={6} x2={6} y2={18} {...stroke(color)} />
+    </Svg>
+  );
+}

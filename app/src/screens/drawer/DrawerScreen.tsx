@@ -22,7 +22,7 @@ import { colors, fonts } from '../../ui/theme';
 import { useLoad } from '../../ui/useLoad';
 import { useSubmit } from '../../ui/useSubmit';
 import { balanceText } from '../../ui/balanceText';
-import { AddCircleIcon, BulbIcon, BusIcon, GearIcon, GiftIcon, HelpIcon, InstallIcon, MinusCircleIcon } from './DrawerIcons';
+import { AddCircleIcon, BulbIcon, BusIcon, CloseIcon, GearIcon, GiftIcon, HelpIcon, InstallIcon, MinusCircleIcon } from './DrawerIcons';
 import { useLanguage } from '../../i18n/useLanguage';
 
 const RING = 'rgba(97,120,188,0.8)';
@@ -159,6 +159,12 @@ export function DrawerScreen({ onClose }: Props) {
   return (
     <View style={styles.page} testID="drawer-screen">
       <ScrollView contentContainerStyle={styles.list}>
+        {/* The overlay beside the drawer closes it too, but neither Tab nor a screen reader reaches it. */}
+        {onClose ? (
+          <Pressable testID="drawer-close" onPress={onClose} accessibilityRole="button" accessibilityLabel={t`Close menu`} style={styles.close}>
+            <CloseIcon color={colors.black} />
+          </Pressable>
+        ) : null}
         <Pressable onPress={() => open('ProfileScreen')} accessibilityRole="button" accessibilityLabel={t`Profile picture`} style={styles.ring}>
           <Image source={{ uri: shown.image }} style={styles.picture} testID="drawer-picture" />
         </Pressable>
@@ -257,10 +263,14 @@ function DeleteDialog({ busy, onNo, onYes }: { busy: boolean; onNo: () => void; 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   list: { alignItems: 'center', paddingTop: 48, paddingBottom: 32, paddingHorizontal: 16 },
+  // In the corner the list leaves free above the picture, scrolling with it; its focus ring stays
+  // inside the drawer.
+  close: { position: 'absolute', top: 6, right: 6, width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },
   ring: { width: 104, height: 104, borderRadius: 52, borderWidth: 2, borderColor: RING, alignItems: 'center', justifyContent: 'center' },
   picture: { width: 100, height: 100, borderRadius: 50, backgroundColor: colors.grey200 },
-  name: { marginTop: 12, color: colors.primary, fontFamily: fonts.bold, textAlign: 'center' },
-  email: { color: colors.primary, fontFamily: fonts.regular, textAlign: 'center' },
+  // As wide as the list, so a long name or address breaks inside the drawer instead of past it.
+  name: { alignSelf: 'stretch', marginTop: 12, color: colors.primary, fontFamily: fonts.bold, textAlign: 'center' },
+  email: { alignSelf: 'stretch', color: colors.primary, fontFamily: fonts.regular, textAlign: 'center' },
   balance: {
     marginTop: 12,
     minHeight: 44,

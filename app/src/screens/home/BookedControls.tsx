@@ -13,7 +13,7 @@ import type { BookedRide } from './useBookedRide';
 const RIDE_RED = '#D32F2F';
 const HELP_SIZE = 50;
 // The tab shell's bar lies over the bottom of the tab (its area is 110 points high).
-const SHELL_BAR_AREA = 110;
+export const SHELL_BAR_AREA = 110;
 // The sheet reaches under that bar; its rows stay above it.
 const SHEET_INSET = 15;
 const ICON_WORDS_HEIGHT = 24;

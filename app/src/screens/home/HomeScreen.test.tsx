@@ -16,7 +16,7 @@ import { NOT_ANSWERING_TEXT } from '../../session/failureText';
 import { resetSignOutForTest } from '../../session/outcome';
 import { StorageUtils } from '../../storage/StorageUtils';
 import { isLoadingShown, LoadingOverlayHost } from '../../ui/LoadingOverlay';
-import { hideMessageBar, MessageBarHost } from '../../ui/MessageBar';
+import { hideMessageBar, MessageBarHost, showMessageBar } from '../../ui/MessageBar';
 import { HomeScreen, type HomeScreenHandle } from './HomeScreen';
 import { POSITION_DEADLINE_MS } from './homeStartup';
 import { loadMapIcons, type MapIcons } from './markerIcons';
@@ -163,7 +163,30 @@ describe.each([
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByTestId('source-field')).toBeTruthy();
     expect(map.state.moves).toEqual([]);
+    // The bar stands over the map's top (8 points down, 200 high: large text): the stops are fitted again below
+    // it, their pins (56 high above their points) clear of it; its going moves the camera no more.
+    fireEvent(screen.getByTestId('message-bar-frame'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 200 } } });
+    await settle();
+    const fit = map.state.fits.at(-1)!;
+    expect(fit.bounds).toEqual(SERVICE_AREA);
+    const margin = fit.margin as { top: number; bottom: number };
+    expect(map.state.props!.padding.top + margin.top).toBeGreaterThanOrEqual(8 + 200 + 56);
+    expect(margin.bottom).toBe(40);
+    const fits = map.state.fits.length;
+    await act(async () => jest.advanceTimersByTime(3000));
+    await settle();
+    expect(screen.queryByText(text)).toBeNull();
+    expect(map.state.fits.length).toBe(fits);
   });
+});
+
+test('a bar over a map showing a position or a found ride leaves the camera alone', async () => {
+  await openHome();
+  const fits = map.state.fits.length;
+  act(() => showMessageBar({ kind: 'failure', text: 'Something went wrong' }));
+  fireEvent(screen.getByTestId('message-bar-frame'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 200 } } });
+  await settle();
+  expect(map.state.fits.length).toBe(fits);
 });
 
 test('a position that comes after the deadline still becomes the start and brings the camera to it', async () => {

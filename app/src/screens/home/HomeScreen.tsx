@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { push } from '../../navigation/navigationRef';
 import { ports } from '../../platform/ports';
+import { useMessageBarReach } from '../../ui/MessageBar';
 import { useResponsive } from '../../ui/Responsive';
 import { colors } from '../../ui/theme';
 import { useSubmit } from '../../ui/useSubmit';
@@ -55,6 +56,10 @@ export function HomeScreen({ ref, openDrawer }: { ref?: Ref<HomeScreenHandle>; o
   const pick = useSubmit();
   const ride = useBookedRide(state.isBooked);
   const padding = useMemo(() => ({ top: 9 * bV, bottom: 10 * bV, left: 0, right: 0 }), [bV]);
+  // A bar under the search card reaches over the map's top; the stops make room for it.
+  const barReach = useMessageBarReach();
+  const barRoom = state.isBooked ? 0 : Math.max(0, barReach - padding.top);
+  useEffect(() => stops.makeRoom(barRoom), [stops, barRoom]);
   const arrival = useArrival({ active: state.isBooked, boarded: ride.boarded, shuttles, polylines: state.polylines });
 
   useImperativeHandle(ref, () => ({ updateMapStyle: map.updateMapStyle }), [map]);
@@ -164,7 +169,7 @@ export function HomeScreen({ ref, openDrawer }: { ref?: Ref<HomeScreenHandle>; o
       ) : (
         <>
           {arrival ? (
-            <ArrivalCard card={arrival} bottom={bookedRow(bV).bottom + bookedRow(bV).height + bV} left={3 * bH} right={3 * bH} />
+            <ArrivalCard card={arrival} bottom={bookedRow(bV).bottom + bookedRow(bV).height + bV} left={3 * bH} right={3 * bH} top={bV + 44 + 8} />
           ) : null}
           <BookedButtons
           bH={bH}

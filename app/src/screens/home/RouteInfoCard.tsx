@@ -1,11 +1,13 @@
 import { t } from '@lingui/core/macro';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { lastRideTimes, lastStopsInfo } from '../../models/SearchRideModel';
 import type { RideRoute, Shown } from '../../services/StopsService';
+import { useMessageBarTop } from '../../ui/MessageBar';
 import { textSize } from '../../ui/Responsive';
 import { colors, fonts } from '../../ui/theme';
+import { SHELL_BAR_AREA } from './BookedControls';
 import { minutesText } from './minutesText';
 import { reachability, reachWarning, type Departure, type Reach } from './reachability';
 
@@ -16,8 +18,7 @@ const RECHECK_MS = 15_000;
 const WARN_RED = '#B3261E';
 // The brand blue is 4.2:1 on white: too light for these 15-point captions.
 const CHIP_BLUE = '#0A5BC4';
-// The tab shell's bar lies over the tab's last 110 points; the card stays above it.
-const SHELL_BAR_AREA = 110;
+
 // The currency's code, the same in every language.
 const CURRENCY = 'USD';
 
@@ -80,8 +81,6 @@ function Column({ label, value, unit, bH, bV }: { label: string; value: Shown; u
 /** Distance, time and price of the found ride; whether the walk makes it, and the later ones that it does. */
 export function RouteInfoCard({ route, walkSeconds, bH, bV, onPickDeparture }: Props) {
   const [now, setNow] = useState(() => Date.now());
-  const [height, setHeight] = useState(0);
-  const screenHeight = useWindowDimensions().height;
   useEffect(() => {
     const timer = setInterval(() => setNow(Date.now()), RECHECK_MS);
     return () => clearInterval(timer);
@@ -93,78 +92,91 @@ export function RouteInfoCard({ route, walkSeconds, bH, bV, onPickDeparture }: P
   const warning = reachWarning(reach, named(route.startStopName) ?? named(first?.stopName));
   const price = seatPrice(route);
   const missed = reach.kind === 'miss';
-  // A card that grows with the warning moves up, so it never slides under the tab bar; so does one
-  // whose lines wrap (a narrow screen, a longer language), by its measured height.
-  const blocksTop = (missed ? (reach.later.length > 0 ? 52 : 60) : warning ? 64 : 69) * bV;
-  const top = height > 0 ? Math.max(0, Math.min(blocksTop, screenHeight - SHELL_BAR_AREA - 8 - height)) : blocksTop;
+  // Standing on its bottom edge, above the tab shell's bar and its centre button: a card that
+  // grows (a warning, large text, a zoomed page) moves up and never slides under them, nor over
+  // the search card; past that its content scrolls.
+  const bottom = Math.max(18 * bV, SHELL_BAR_AREA + bV);
+  const top = useMessageBarTop() ?? 8 * bV;
+  const [frame, setFrame] = useState(0);
+  const [content, setContent] = useState(0);
+  const overflowing = content > frame + 1;
   return (
-    <View
-      testID="route-info-card"
-      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
-      style={[styles.card, { top, width: 87 * bH, minHeight: 12 * bV }]}
-    >
-      {/* Labels that wrap make the row taller rather than run into the lines below. */}
-      <View style={[styles.columns, { minHeight: (board || walk ? 9 : 12) * bV }]}>
-        <Column label={t`Total Distance`} value={route.totalDistance} unit={t`miles`} bH={bH} bV={bV} />
-        {line}
-        <Column label={t`Estimated Time`} value={route.totalTime} unit={t`min`} bH={bH} bV={bV} />
-        {line}
-        <Column label={price.discounted ? t`Coupon Price` : t`Price Per Seat`} value={price.value} unit={CURRENCY} bH={bH} bV={bV} />
-      </View>
-      {price.discounted ? (
-        <Text testID="route-coupon" style={[styles.coupon, { fontSize: textSize(1.3) }]}>
-          {couponLine(price.percent, route.pricePerSeat)}
-        </Text>
-      ) : null}
-      {board || walk ? (
-        <View testID="route-boarding" style={[styles.boardingRow, { paddingHorizontal: 3 * bH }]}>
-          {[board, walk].filter(Boolean).map((line) => (
-            <Text key={line} style={[styles.boarding, { fontSize: textSize(1.45) }]}>
-              {line}
-            </Text>
-          ))}
-        </View>
-      ) : null}
-      {warning ? (
-        <Text
-          testID="route-reach"
-          accessibilityRole="alert"
-          accessibilityLiveRegion="polite"
-          style={[styles.warning, missed && styles.warningMiss, { fontSize: textSize(1.5), paddingHorizontal: 3 * bH }]}
+    <View style={[styles.room, { top, bottom, left: 6.5 * bH, right: 6.5 * bH }]}>
+      <View testID="route-info-card" style={[styles.card, { minHeight: 12 * bV }]}>
+        <ScrollView
+          style={styles.scroll}
+          // Content that scrolls is a keyboard stop of its own, so arrow keys can scroll it.
+          focusable={overflowing}
+          accessibilityLabel={overflowing ? t`Found ride` : undefined}
+          onLayout={(e) => setFrame(e.nativeEvent.layout.height)}
+          onContentSizeChange={(_, height) => setContent(height)}
         >
-          {warning}
-        </Text>
-      ) : null}
-      {missed && reach.later.length > 0 ? (
-        <View testID="route-later" style={[styles.later, { paddingHorizontal: 3 * bH }]}>
-          <Text style={[styles.laterLabel, { fontSize: textSize(1.4) }]}>{t`Later shuttles you can walk to:`}</Text>
-          <View style={styles.laterRow}>
-            {reach.later.map((d) => {
-              const time = named(d.startTime) ?? d.departureAt;
-              return (
-                <Pressable
-                  key={d.departureAt}
-                  testID={`later-${d.rideId ?? d.departureAt}`}
-                  accessibilityRole="button"
-                  accessibilityLabel={t`Take the ${time} shuttle instead`}
-                  onPress={() => onPickDeparture?.(d)}
-                  style={styles.laterChip}
-                >
-                  <Text style={styles.laterChipText}>{time}</Text>
-                </Pressable>
-              );
-            })}
+          <View style={[styles.columns, { minHeight: (board || walk ? 9 : 12) * bV }]}>
+            <Column label={t`Total Distance`} value={route.totalDistance} unit={t`miles`} bH={bH} bV={bV} />
+            {line}
+            <Column label={t`Estimated Time`} value={route.totalTime} unit={t`min`} bH={bH} bV={bV} />
+            {line}
+            <Column label={price.discounted ? t`Coupon Price` : t`Price Per Seat`} value={price.value} unit={CURRENCY} bH={bH} bV={bV} />
           </View>
-        </View>
-      ) : null}
+          {price.discounted ? (
+            <Text testID="route-coupon" style={[styles.coupon, { fontSize: textSize(1.3) }]}>
+              {couponLine(price.percent, route.pricePerSeat)}
+            </Text>
+          ) : null}
+          {board || walk ? (
+            <View testID="route-boarding" style={[styles.boardingRow, { paddingHorizontal: 3 * bH }]}>
+              {[board, walk].filter(Boolean).map((line) => (
+                <Text key={line} style={[styles.boarding, { fontSize: textSize(1.45) }]}>
+                  {line}
+                </Text>
+              ))}
+            </View>
+          ) : null}
+          {warning ? (
+            <Text
+              testID="route-reach"
+              accessibilityRole="alert"
+              accessibilityLiveRegion="polite"
+              style={[styles.warning, missed && styles.warningMiss, { fontSize: textSize(1.5), paddingHorizontal: 3 * bH }]}
+            >
+              {warning}
+            </Text>
+          ) : null}
+          {missed && reach.later.length > 0 ? (
+            <View testID="route-later" style={[styles.later, { paddingHorizontal: 3 * bH }]}>
+              <Text style={[styles.laterLabel, { fontSize: textSize(1.4) }]}>{t`Later shuttles you can walk to:`}</Text>
+              <View style={styles.laterRow}>
+                {reach.later.map((d) => {
+                  const time = named(d.startTime) ?? d.departureAt;
+                  return (
+                    <Pressable
+                      key={d.departureAt}
+                      testID={`later-${d.rideId ?? d.departureAt}`}
+                      accessibilityRole="button"
+                      accessibilityLabel={t`Take the ${time} shuttle instead`}
+                      onPress={() => onPickDeparture?.(d)}
+                      style={styles.laterChip}
+                    >
+                      <Text style={styles.laterChipText}>{time}</Text>
+                    </Pressable>
+                  );
+                })}
+              </View>
+            </View>
+          ) : null}
+        </ScrollView>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  // Lets every touch through to the map; only the card takes them. Centred by its sides: a
+  // centring self-alignment would size it to its content, past its top and bottom.
+  room: { position: 'absolute', justifyContent: 'flex-end', pointerEvents: 'box-none' },
+  scroll: { flexGrow: 0, flexShrink: 1 },
   card: {
-    position: 'absolute',
-    alignSelf: 'center',
+    flexShrink: 1,
     paddingBottom: 8,
     backgroundColor: colors.white,
     borderRadius: 20,
@@ -176,10 +188,11 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  columns: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  // On a narrow card (a zoomed page) a column that cannot hold its longest word goes to a new line.
+  columns: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-evenly', rowGap: 8 },
   boardingRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 12 },
   boarding: { color: '#303030', fontFamily: fonts.medium, textAlign: 'center' },
-  column: { alignItems: 'center', flex: 1 },
+  column: { alignItems: 'center', flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 80 },
   coupon: { color: colors.success, fontFamily: fonts.medium, textAlign: 'center', marginBottom: 2 },
   warning: { color: '#303030', fontFamily: fonts.semiBold, textAlign: 'center', marginTop: 6 },
   warningMiss: { color: WARN_RED },

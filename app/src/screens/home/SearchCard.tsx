@@ -151,6 +151,7 @@ const styles = StyleSheet.create({
   // The card is the field's frame; the focus ring (web) shows which of the two fields is in use.
   input: {
     flex: 1,
+    minHeight: 44,
     fontFamily: fonts.regular,
     color: '#1F1F1F',
     paddingVertical: 8,

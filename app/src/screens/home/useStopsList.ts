@@ -17,7 +17,16 @@ export type StopsList = {
   load(): Promise<void>;
   /** Forgets a load still on its way and any retry (a found ride is shown alone). */
   drop(): void;
+  /**
+   * Room a bar over the top of the map takes, in points below the map's padding: while it grows,
+   * the service area is fitted again below it, so no stop the rider may tap stands under the bar.
+   */
+  makeRoom(top: number): void;
 };
+
+// A stop's pin stands up from its point; the bar's room keeps the whole pin clear.
+const PIN_ROOM = 56 + 8;
+const AREA_MARGIN = 40;
 
 function stopMarkers(core: HomeCore, stops: Stop[]): MapMarker[] {
   const icon = core.icons.current!.stopIcon;
@@ -31,7 +40,7 @@ function stopMarkers(core: HomeCore, stops: Stop[]): MapMarker[] {
 }
 
 // Without the device position the camera shows the whole service area.
-function fitServiceArea(map: HomeMap, stops: Stop[]): void {
+function fitServiceArea(map: HomeMap, stops: Stop[], room: number): void {
   const lats = stops.map((s) => s.latitude);
   const lngs = stops.map((s) => s.longitude);
   map.fit(
@@ -39,7 +48,9 @@ function fitServiceArea(map: HomeMap, stops: Stop[]): void {
       southwest: { latitude: Math.min(...lats), longitude: Math.min(...lngs) },
       northeast: { latitude: Math.max(...lats), longitude: Math.max(...lngs) },
     },
-    40,
+    room > 0
+      ? { top: Math.max(AREA_MARGIN, room + PIN_ROOM), bottom: AREA_MARGIN, left: AREA_MARGIN, right: AREA_MARGIN }
+      : AREA_MARGIN,
   );
 }
 
@@ -47,6 +58,9 @@ function createStopsList(core: HomeCore, map: HomeMap): StopsList & { dispose():
   let stops: Stop[] = [];
   let failures = 0;
   let generation = 0;
+  let room = 0;
+  // The camera still shows the whole service area: no position to centre on, no ride shown.
+  const areaShown = () => stops.length > 0 && !core.get().currentPosition && !core.get().routeShown;
   let retry: ReturnType<typeof setTimeout> | undefined;
   const cancelRetry = () => {
     if (retry !== undefined) clearTimeout(retry);
@@ -66,7 +80,7 @@ function createStopsList(core: HomeCore, map: HomeMap): StopsList & { dispose():
         failures = 0;
         stops = outcome.data;
         core.dispatch({ type: 'markersAdded', markers: stopMarkers(core, stops) });
-        if (!core.get().currentPosition && stops.length > 0) fitServiceArea(map, stops);
+        if (areaShown()) fitServiceArea(map, stops, room);
         return;
       }
       showMessageBar({ kind: 'failure', text: failureText(outcome)! });
@@ -78,6 +92,12 @@ function createStopsList(core: HomeCore, map: HomeMap): StopsList & { dispose():
     drop() {
       generation += 1;
       cancelRetry();
+    },
+    makeRoom(top: number) {
+      const grew = top > room;
+      room = top;
+      // Only a bar that came: a bar going leaves the camera where the rider may have moved it.
+      if (grew && areaShown()) fitServiceArea(map, stops, room);
     },
     dispose() {
       list.drop();

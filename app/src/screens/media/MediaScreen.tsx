@@ -50,7 +50,7 @@ export function MediaScreen() {
 
   return (
     <View style={styles.page} testID="media-screen">
-      <View style={[styles.bar, { height: bV * 9 }]}>
+      <View style={[styles.bar, { minHeight: bV * 9 }]}>
         <Text style={styles.title} accessibilityRole="header">
           {t`Tutorials`}
         </Text>
@@ -70,7 +70,7 @@ export function MediaScreen() {
           <SearchIcon size={22} color={colors.grey600} />
         </View>
       </View>
-      <View style={{ height: bV * 70, alignSelf: 'stretch' }}>
+      <View style={styles.shelf}>
         {library.state.phase === 'failed' ? (
           <LoadFailure title={t`The videos could not be loaded`} text={library.state.text} onRetry={() => void library.reload()} busy={library.pending} />
         ) : library.state.phase === 'loaded' && shown.length === 0 ? (
@@ -90,6 +90,8 @@ export function MediaScreen() {
     </View>
   );
 }
+
+const TAB_BAR_SPACE = 110 + 8;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white, alignItems: 'center' },
@@ -112,6 +114,9 @@ const styles = StyleSheet.create({
   searchInput: { flex: 1, minWidth: 0, fontFamily: fonts.regular, color: colors.black, paddingVertical: 10 },
   searchIcon: { width: 22, height: 22, flexShrink: 0 },
   fill: { flex: 1 },
+  // The rest of the page above the shell's tab bar (its area is 110 points high): the videos
+  // scroll there, however large the title and the search field grow.
+  shelf: { flex: 1, alignSelf: 'stretch', marginBottom: TAB_BAR_SPACE },
   list: { alignItems: 'center', paddingBottom: 24 },
   categoryName: { fontFamily: fonts.bold, color: colors.black },
 });

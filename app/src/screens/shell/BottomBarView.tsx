@@ -181,6 +181,8 @@ export function BottomBarView({ route }: Props) {
       accessibilityRole="tab"
       accessibilityLabel={tabLabels()[i]}
       accessibilityState={{ selected: selectedTab === i }}
+      // react-native-web drops accessibilityState: the browser is told here.
+      aria-selected={selectedTab === i}
       onPress={() => selectTab(i)}
       style={[styles.item, extra]}
     >

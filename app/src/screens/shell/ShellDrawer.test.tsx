@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { setReducedMotionForTest } from '../../ui/reducedMotion';
-import { ShellDrawer } from './ShellDrawer';
+import { drawerWidth, ShellDrawer } from './ShellDrawer';
 
 afterEach(() => setReducedMotionForTest(false));
 
@@ -35,4 +35,14 @@ test('without reduced motion the sliding drawer is used', () => {
   renderDrawer(true);
   expect(screen.queryByTestId('still-drawer')).toBeNull();
   expect(screen.getByLabelText('Close drawer')).toBeTruthy();
+});
+
+test.each([
+  [180, 180],
+  [319, 319],
+  [320, 264],
+  [390, 334],
+  [800, 360],
+])('on a screen %i wide the drawer is %i wide (the whole width below a phone\'s)', (screenWidth, width) => {
+  expect(drawerWidth(screenWidth)).toBe(width);
 });

@@ -14,9 +14,16 @@ type Props = {
   children: ReactNode;
 };
 
-// As wide as the sliding drawer: 360 points, or the screen less an app bar's height.
+// 360 points, or the screen less an app bar's height; on a screen narrower than a phone's (a
+// zoomed page) the whole width, or the drawer's list would not fit (its close button stays).
 const DRAWER_WIDTH = 360;
 const APP_BAR = 56;
+const NARROW = 320;
+
+export function drawerWidth(screenWidth: number): number {
+  if (screenWidth < NARROW) return screenWidth;
+  return Math.max(0, Math.min(DRAWER_WIDTH, screenWidth - APP_BAR));
+}
 
 /**
  * The side drawer of the shell (react-native-drawer-layout). With the system asking for reduced
@@ -25,7 +32,8 @@ const APP_BAR = 56;
  */
 export function ShellDrawer(props: Props) {
   const reduced = useReducedMotion();
-  if (!reduced) return <Drawer {...props} />;
+  const { width } = useWindowDimensions();
+  if (!reduced) return <Drawer {...props} drawerStyle={{ width: drawerWidth(width) }} />;
   return <StillDrawer {...props} />;
 }
 
@@ -38,7 +46,7 @@ function StillDrawer({ open, onClose, renderDrawerContent, children }: Props) {
       {open ? (
         <>
           <Pressable style={[StyleSheet.absoluteFill, styles.overlay]} onPress={onClose} accessibilityRole="button" accessibilityLabel={t`Close drawer`} />
-          <View style={[styles.drawer, { width: Math.max(0, Math.min(DRAWER_WIDTH, width - APP_BAR)) }]} testID="still-drawer">
+          <View style={[styles.drawer, { width: drawerWidth(width) }]} testID="still-drawer">
             {renderDrawerContent()}
           </View>
         </>

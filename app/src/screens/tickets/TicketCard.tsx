@@ -1,5 +1,5 @@
 import { t } from '@lingui/core/macro';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useLanguage } from '../../i18n/useLanguage';
 
@@ -13,6 +13,7 @@ const NOTCH = 16;
 // A red dark enough for 13-point text on white.
 const BADGE_RED = '#D50000';
 const HOLES = 7;
+const NARROW_WINDOW = 320;
 
 type Props = {
   booking: CurrentBooking;
@@ -25,6 +26,8 @@ type Props = {
 export function TicketCard({ booking, action, busy, onAction }: Props) {
   useLanguage();
   const { bV } = useResponsive();
+  // On a window narrower than a phone's (a zoomed page) the code stands under the ticket's lines.
+  const stacked = useWindowDimensions().width < NARROW_WINDOW;
   const start = booking.startSubroute.subRouteName.toUpperCase();
   const end = booking.endSubroute.subRouteName.toUpperCase();
   const route = t`${start} to ${end}`;
@@ -34,16 +37,16 @@ export function TicketCard({ booking, action, busy, onAction }: Props) {
   const words = ticketWords(booking);
   const when = [words.date, words.time].filter(Boolean).join(' · ');
   return (
-    <View testID="ticket-card" style={[styles.card, { minHeight: 13 * bV }]}>
-      <View style={styles.left}>
-        <Text style={styles.line} numberOfLines={1}>
+    <View testID="ticket-card" style={[styles.card, stacked && styles.cardStacked, { minHeight: 13 * bV }]}>
+      <View style={[styles.left, stacked && styles.partStacked]}>
+        <Text style={styles.line}>
           {t`NAME:  ${name}`}
         </Text>
         <Text style={styles.line}>{t`ROUTE:`}{'  '}</Text>
-        <Text style={styles.line} numberOfLines={2}>
+        <Text style={styles.line}>
           {route}
         </Text>
-        <Text style={styles.line} numberOfLines={1}>
+        <Text style={styles.line}>
           {t`AMOUNT:  ${amount}$`}
         </Text>
         {when ? (
@@ -57,8 +60,8 @@ export function TicketCard({ booking, action, busy, onAction }: Props) {
           </Text>
         ) : null}
       </View>
-      <Perforation />
-      <View style={styles.right}>
+      {stacked ? null : <Perforation />}
+      <View style={[styles.right, stacked && styles.partStacked]}>
         <Text style={styles.codeCaption}>{t`Your booking code is:`}</Text>
         <Text style={styles.code} selectable>
           {String(booking.qrCode)}
@@ -110,6 +113,8 @@ const styles = StyleSheet.create({
     marginVertical: 8,
     overflow: 'hidden',
   },
+  cardStacked: { flexDirection: 'column' },
+  partStacked: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   left: { flex: 3, paddingVertical: 10, paddingLeft: 14, paddingRight: 6, justifyContent: 'center' },
   line: { color: colors.white, fontFamily: fonts.medium, fontSize: 14, lineHeight: 17 },
   perforation: { width: NOTCH, alignItems: 'center', justifyContent: 'space-between' },

@@ -125,7 +125,7 @@ export function WalletScreen({ showBack, route }: WalletProps) {
     await startFlow(read);
   };
 
-  return (
+  const page = (
     <Page title={t`My Wallet`} variant="dark" onBack={withBack ? goBack : undefined} backIcon="arrow" testID="wallet-screen" contentStyle={styles.body}>
       <View style={[styles.panel, { paddingTop: bV * 3 }]}>
         {wallet.state.phase === 'failed' ? (
@@ -199,6 +199,7 @@ export function WalletScreen({ showBack, route }: WalletProps) {
       ) : null}
     </Page>
   );
+  return withBack ? page : <View style={styles.inTab}>{page}</View>;
 }
 
 const styles = StyleSheet.create({
@@ -214,6 +215,9 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 30,
     paddingBottom: 24,
   },
+  // As a tab, the page ends where the shell's tab bar (its area is 110 points high) begins, so
+  // what it scrolls never passes under the bar.
+  inTab: { flex: 1, marginBottom: 110 },
   card: { backgroundColor: INK_BLUE, borderRadius: 16, alignItems: 'center', justifyContent: 'center', padding: 8, maxWidth: '100%' },
   cardCaption: { color: colors.white, fontFamily: fonts.regular, fontSize: 14 },
   cardBalance: { color: colors.white, fontFamily: fonts.bold, fontSize: 22 },
