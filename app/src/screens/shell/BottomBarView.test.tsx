@@ -185,6 +185,24 @@ test('"Continue" with 200: the bookable search, its own stops stored (not the pr
   expect(screen.getByTestId('seat-dialog')).toBeTruthy();
 });
 
+test('the seat dialog, its picker and the busy "Continue" leave the home tab as it was: the map is not drawn again', async () => {
+  previewDone();
+  jest.spyOn(StopsService, 'searchStop').mockReturnValue(new Promise(() => undefined));
+  await openShell();
+  act(() => feedEmit());
+  await settle();
+  const drawn = map.state.props;
+  expect(drawn).not.toBeNull();
+  fireEvent.press(screen.getByTestId('centre-button'));
+  fireEvent.press(screen.getByTestId('seats-plus'));
+  fireEvent.press(screen.getByText('Continue'));
+  await settle();
+  expect(screen.getByTestId('seat-dialog')).toBeTruthy();
+  expect(map.state.props).toBe(drawn);
+  fireEvent.press(screen.getByText('Back'));
+  expect(map.state.props).toBe(drawn);
+});
+
 test.each([
   ['400: the message', 400, true, false],
   ['401: the rider is signed out', 401, false, true],

@@ -1,5 +1,5 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lastRideSearch, SearchRideModel } from '../../models/SearchRideModel';
@@ -16,6 +16,7 @@ import { useResponsive } from '../../ui/Responsive';
 import { useDialogFrame } from '../../ui/dialogFrame';
 import { colors, fonts } from '../../ui/theme';
 import { useOnline } from '../../ui/useOnline';
+import { usePaintedFirst } from '../../ui/usePaintedFirst';
 import { useScreenFocused } from '../../ui/useScreenFocused';
 import { useSubmit } from '../../ui/useSubmit';
 import { DrawerPanel } from '../drawer/DrawerPanel';
@@ -65,6 +66,15 @@ export function BottomBarView({ route }: Props) {
   const [seats, setSeats] = useState(1);
   const centreVisible = selectedTab === 0;
   const online = useOnline();
+  // A shell opened anew by a screen's control (the stack reset to it) paints its bar and centre
+  // button in the tap and builds the tab right after; the start-up's shell (over the logo
+  // screen) builds it at once.
+  const ownRoute = useContext(NavigationRouteContext);
+  const [openedAnew] = useState(() => {
+    const state = typeof navigation?.getState === 'function' ? navigation.getState() : undefined;
+    return state !== undefined && ownRoute !== undefined && state.routes[0]?.key === ownRoute.key;
+  });
+  const tabBuilt = usePaintedFirst(openedAnew);
   // Back online, the shown tab is built anew and loads what it shows, like a fresh visit.
   const [visit, setVisit] = useState(0);
   useEffect(() => onConnectivityChange((nowOnline) => nowOnline && setVisit((n) => n + 1)), []);
@@ -148,16 +158,22 @@ export function BottomBarView({ route }: Props) {
     if (typeof navigation?.setParams === 'function') navigation.setParams({ index: i });
   };
 
-  const page: ReactNode =
-    selectedTab === 0 ? (
-      <HomeScreen key={`${visit}:${rideVisit}`} ref={homeKey} openDrawer={() => setDrawerOpen(true)} />
-    ) : selectedTab === 1 ? (
-      <MediaScreen key={visit} />
-    ) : selectedTab === 2 ? (
-      <WalletScreen key={visit} />
-    ) : (
-      <AllTicketsScreen key={visit} />
-    );
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  // The same element while the tab stays: the dialog, the drawer and the busy states re-render
+  // the shell, not the tab under them.
+  const page: ReactNode = useMemo(
+    () =>
+      selectedTab === 0 ? (
+        <HomeScreen key={`${visit}:${rideVisit}`} ref={homeKey} openDrawer={openDrawer} />
+      ) : selectedTab === 1 ? (
+        <MediaScreen key={visit} />
+      ) : selectedTab === 2 ? (
+        <WalletScreen key={visit} />
+      ) : (
+        <AllTicketsScreen key={visit} />
+      ),
+    [selectedTab, visit, rideVisit, openDrawer],
+  );
 
   const item = (i: number, icon: (color: string) => ReactNode, extra?: object, badge?: boolean) => (
     <Pressable
@@ -179,12 +195,12 @@ export function BottomBarView({ route }: Props) {
   return (
     <ShellDrawer
       open={drawerOpen}
-      onOpen={() => setDrawerOpen(true)}
+      onOpen={openDrawer}
       onClose={closeDrawer}
       renderDrawerContent={() => <DrawerFrame open={drawerOpen} onClose={closeDrawer} page={shellPage} />}
     >
       <View ref={shellPage} style={styles.page} testID="tab-shell">
-        <View style={StyleSheet.absoluteFill}>{page}</View>
+        <View style={StyleSheet.absoluteFill}>{tabBuilt ? page : null}</View>
         {!online && selectedTab === 0 && ride ? <SavedTicketCard ride={ride} /> : null}
         <ImageBackground source={navbar} resizeMode="cover" style={styles.barArea} imageStyle={styles.barImage}>
           <View testID="tab-bar" accessibilityRole="tablist" accessibilityLabel="Main tabs" style={[styles.bar, { marginTop: 5 * bV }]}>
