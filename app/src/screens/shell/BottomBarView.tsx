@@ -88,13 +88,20 @@ export function BottomBarView({ route }: Props) {
   const shownRide = useRef<string | null>(null);
   const rideKey = ride ? `${ride.bookingId}:${ride.boarded}` : 'none';
   // The home tab chooses its view when it starts: a ride that changed under it rebuilds it.
-  // A shell under another screen waits until it is shown again (most are left for a new one).
+  // A shell under another screen drops that tab (its map and feed stop) and builds it again once
+  // shown (most such shells are left for a new one, which then has nothing heavy to take down).
   const [rideVisit, setRideVisit] = useState(0);
+  const [staleTab, setStaleTab] = useState(false);
   const [focusCount, setFocusCount] = useState(0);
   useEffect(() => navigation?.addListener('focus', () => setFocusCount((n) => n + 1)), [navigation]);
   useEffect(() => {
-    if (navigation && !navigation.isFocused()) return;
-    if (shownRide.current !== null && shownRide.current !== rideKey) setRideVisit((n) => n + 1);
+    const changed = shownRide.current !== null && shownRide.current !== rideKey;
+    if (navigation && !navigation.isFocused()) {
+      if (changed) setStaleTab(true);
+      return;
+    }
+    if (changed) setRideVisit((n) => n + 1);
+    setStaleTab(false);
     shownRide.current = rideKey;
   }, [rideKey, navigation, focusCount]);
 
@@ -200,7 +207,7 @@ export function BottomBarView({ route }: Props) {
       renderDrawerContent={() => <DrawerFrame open={drawerOpen} onClose={closeDrawer} page={shellPage} />}
     >
       <View ref={shellPage} style={styles.page} testID="tab-shell">
-        <View style={StyleSheet.absoluteFill}>{tabBuilt ? page : null}</View>
+        <View style={StyleSheet.absoluteFill}>{tabBuilt && !staleTab ? page : null}</View>
         {!online && selectedTab === 0 && ride ? <SavedTicketCard ride={ride} /> : null}
         <ImageBackground source={navbar} resizeMode="cover" style={styles.barArea} imageStyle={styles.barImage}>
           <View testID="tab-bar" accessibilityRole="tablist" accessibilityLabel="Main tabs" style={[styles.bar, { marginTop: 5 * bV }]}>
