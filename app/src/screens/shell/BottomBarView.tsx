@@ -97,11 +97,13 @@ export function BottomBarView({ route }: Props) {
   useEffect(() => {
     const changed = shownRide.current !== null && shownRide.current !== rideKey;
     if (navigation && !navigation.isFocused()) {
-      if (changed) setStaleTab(true);
+      setStaleTab(changed);
       return;
     }
-    if (changed) setRideVisit((n) => n + 1);
-    setStaleTab(false);
+    if (changed) {
+      setRideVisit((n) => n + 1);
+      setStaleTab(false);
+    }
     shownRide.current = rideKey;
   }, [rideKey, navigation, focusCount]);
 
