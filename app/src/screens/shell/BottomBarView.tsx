@@ -1,5 +1,5 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ComponentProps, type ReactNode, type RefObject } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lastRideSearch, SearchRideModel } from '../../models/SearchRideModel';
@@ -47,6 +47,12 @@ function DrawerFrame({ open, onClose, page }: { open: boolean; onClose: () => vo
       <DrawerPanel open={open} onClose={onClose} />
     </View>
   );
+}
+
+// Each opening paints the dialog's box and title in the tap and its controls right after.
+function OpeningSeatDialog(props: ComponentProps<typeof SeatCountDialog>) {
+  const filled = usePaintedFirst(true);
+  return <SeatCountDialog {...props} filled={filled} />;
 }
 
 type Props = Partial<ScreenProps<'BottomBarView'>>;
@@ -237,7 +243,7 @@ export function BottomBarView({ route }: Props) {
           </Pressable>
         ) : null}
         {dialogOpen ? (
-          <SeatCountDialog
+          <OpeningSeatDialog
             seats={seats}
             bH={bH}
             bV={bV}
