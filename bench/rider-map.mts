@@ -16,7 +16,8 @@
 // second over 10 s (DevTools Performance.getMetrics TaskDuration), with the shuttles counted.
 // Taps (warm visit): each interaction of the rider's road as a touch, its Event Timing duration
 // (input to next paint; the browser reports only those of 16 ms and more).
-// The blank app: first paint and busy time per second over the same 10 s.
+// The blank app: first paint, busy time per second over the same 10 s, and a tap on its one
+// button (input to next paint), beside which each tap of the road is printed.
 import { createServer, type Server } from 'node:http';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
@@ -27,7 +28,7 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { signIn } from '../e2e/src/api.ts';
 import { launchBrowser, newPhonePage, seedStorage, serviceMorning, startServer } from '../e2e/src/harness.ts';
-import { bookNow, cancelOnSheet, dismissBar, pickSeats, RIDER_POSITION, ROAD_STOPS } from '../e2e/src/rider.ts';
+import { bookNow, cancelOnSheet, pickSeats, RIDER_POSITION, ROAD_STOPS, watchBar } from '../e2e/src/rider.ts';
 // @ts-expect-error -- the build scripts are plain JavaScript without declarations
 import { buildWeb, root } from '../scripts/lib.mjs';
 
@@ -224,9 +225,10 @@ async function riderTaps(page: Page): Promise<Record<string, number | null>> {
     page.waitForFunction((n) => (document.querySelector('input[placeholder="Enter your source"]') as HTMLInputElement | null)?.value === n, ROAD_STOPS.from, { timeout: 10_000 }),
   );
   const to = await stopPoint(page, ROAD_STOPS.to);
+  // The search's bar lies over "Go" (watched from before the tap: on a slow machine it may come and go).
+  const dismissBar = await watchBar(page);
   await timed(page, 'a stop as the destination', taps, () => page.touchscreen.tap(to.x, to.y), () => page.getByText('Total Distance', { exact: true }).waitFor({ timeout: 15_000 }));
-  // The search's bar lies over "Go" (it may have gone by itself on a slow machine).
-  await dismissBar(page).catch(() => undefined);
+  await dismissBar().catch(() => undefined);
   await timed(page, '"Go" to the seat dialog', taps, () => page.getByRole('button', { name: 'Go', exact: true }).tap(), () => page.getByText('How many seats you want?').waitFor());
   await timed(page, '"Continue" to seat selection', taps, () => page.getByText('Continue', { exact: true }).tap(), () => page.getByTestId('seats-screen').waitFor({ timeout: 15_000 }));
   await pickSeats(page, 1);
@@ -260,7 +262,7 @@ const browser = await launchBrowser(['--use-angle=swiftshader', '--enable-unsafe
 const token = await signIn(server.url);
 const load: { before: number; after?: number; cores: number } = { before: loadavg()[0]!, cores: cpus().length };
 const results: unknown[] = [];
-const rows: { cold: Visit; warm: Visit; busy: { busyMsPerS: number; shuttles: number }; taps: Record<string, number | null>; blank: { fcpMs: number | null; busyMsPerS: number } }[] = [];
+const rows: { cold: Visit; warm: Visit; busy: { busyMsPerS: number; shuttles: number }; taps: Record<string, number | null>; blank: { fcpMs: number | null; busyMsPerS: number; tapMs: number | null } }[] = [];
 try {
   for (let i = 0; i < runs; i++) {
     const { context } = await newPhonePage(browser, { geolocation: RIDER_POSITION });
@@ -294,15 +296,19 @@ try {
     const blankFcp = (await page.evaluate('window.__probe.fcp')) as number | null;
     await page.waitForTimeout(SETTLE_MS);
     const blankBusy = await busyPerSecond(page, cdp);
+    const blankTaps: Record<string, number | null> = {};
+    if (withTaps) {
+      await timed(page, 'tap', blankTaps, () => page.getByRole('button', { name: 'Tapped 0' }).tap(), () => page.getByText('Tapped 1').waitFor());
+    }
     await blankContext.close();
 
     const strip = ({ page: _p, cdp: _c, ...v }: Visit & { page: Page; cdp: CDPSession }) => v;
-    const row = { cold: strip(cold), warm: strip(warm), busy, taps, blank: { fcpMs: round(blankFcp), busyMsPerS: blankBusy } };
+    const row = { cold: strip(cold), warm: strip(warm), busy, taps, blank: { fcpMs: round(blankFcp), busyMsPerS: blankBusy, tapMs: blankTaps.tap ?? null } };
     rows.push(row);
     results.push(row);
     console.log(
       `run ${i + 1}: cold stops ${ms(row.cold.stopsDrawnMs)}, moving ${ms(row.cold.shuttlesMovingMs)}; warm stops ${ms(row.warm.stopsDrawnMs)}, moving ${ms(row.warm.shuttlesMovingMs)};` +
-        ` busy ${busy.busyMsPerS.toFixed(1)} ms/s (${busy.shuttles} shuttles), blank ${blankBusy.toFixed(1)} ms/s; taps ${JSON.stringify(taps)}`,
+        ` busy ${busy.busyMsPerS.toFixed(1)} ms/s (${busy.shuttles} shuttles), blank ${blankBusy.toFixed(1)} ms/s; taps ${JSON.stringify(taps)}, blank tap ${blankTaps.tap ?? '< 16'} ms`,
     );
   }
 } finally {
@@ -326,19 +332,23 @@ for (const key of ['cold', 'warm'] as const) {
   console.log(`| ${key}: first paint | | ${ms(fcp)} | ${ms(blankFcp)} | ${ratio(fcp, blankFcp)} |`);
   console.log(`| ${key}: map created | | ${ms(col((r) => r[key].mapCreatedMs))} | | |`);
   console.log(`| ${key}: stops drawn | ≤ ${key === 'cold' ? '4.5' : '3.5'} s | ${ms(stops)} | (first paint ${ms(blankFcp)}) | ${ratio(stops, blankFcp)} |`);
-  console.log(`| ${key}: shuttles moving after stops drawn | ≤ 1 s | ${ms(col((r) => (r[key].shuttlesMovingMs ?? 0) - (r[key].stopsDrawnMs ?? 0)))} (at ${ms(moving)}) | | |`);
+  console.log(`| ${key}: shuttles moving after stops drawn | ≤ 1 s | ${ms(col((r) => (r[key].shuttlesMovingMs ?? 0) - (r[key].stopsDrawnMs ?? 0)))} (at ${ms(moving)}) | (first paint ${ms(blankFcp)}) | ${ratio(moving, blankFcp)} |`);
   console.log(`| ${key}: bytes from the network until stops drawn | | ${kb(col((r) => r[key].bytesUntilStops))} | | |`);
 }
 const busy = col((r) => r.busy.busyMsPerS);
 console.log(`| settled home tab, main thread busy (${col((r) => r.busy.shuttles)} shuttles) | ≤ 10 ms/s | ${busy?.toFixed(1)} ms/s | ${blankBusy?.toFixed(1)} ms/s | ${ratio(busy, blankBusy)} |`);
 if (withTaps) {
+  const blankTap = median(rows.map((r) => r.blank.tapMs ?? 0));
+  const tapText = (v: number | null) => (v === null ? '-' : v === 0 ? '< 16 ms' : `${v} ms`);
   const names = [...new Set(rows.flatMap((r) => Object.keys(r.taps)))];
   for (const name of names) {
     // No entry: the browser reports none under 16 ms; counted as 0 for the median.
     const measured = rows.filter((r) => name in r.taps);
     const v = median(measured.map((r) => r.taps[name] ?? 0));
     const worst = Math.max(...measured.map((r) => r.taps[name] ?? 0));
-    console.log(`| tap: ${name} (input to next paint) | ≤ 100 ms | ${v === 0 ? '< 16 ms' : `${v} ms`} (worst ${worst === 0 ? '< 16' : worst} ms, ${measured.length} runs) | | |`);
+    // Under 16 ms counts as 16 in the ratio: the browser reports nothing shorter.
+    const ratioOfTap = ratio(Math.max(v ?? 0, 16), Math.max(blankTap ?? 0, 16));
+    console.log(`| tap: ${name} (input to next paint) | ≤ 100 ms | ${v === 0 ? '< 16 ms' : `${v} ms`} (worst ${worst === 0 ? '< 16' : worst} ms, ${measured.length} runs) | ${tapText(blankTap)} (its button) | ${ratioOfTap} |`);
   }
 }
 if (jsonOut) writeFileSync(jsonOut, JSON.stringify({ load, results }, null, 2));

@@ -172,7 +172,8 @@ describe('accessibility: axe over each screen, and the keyboard', () => {
     await page.getByTestId('message-bar').waitFor();
     await check(page, 'home route and its bar');
     await page.getByTestId('centre-button').click();
-    await page.getByText('How many seats you want?').waitFor();
+    // The dialog's controls come right after the frame that shows its box.
+    await page.getByRole('button', { name: 'More seats' }).waitFor();
     await check(page, 'seat-count dialog');
     await button(page, 'Back').click();
     await page.getByText('How many seats you want?').waitFor({ state: 'detached' });

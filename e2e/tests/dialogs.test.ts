@@ -91,6 +91,8 @@ describe('dialogs hold the focus', () => {
     const name = 'How many seats you want?';
     await page.getByRole('dialog', { name }).waitFor();
     assert.ok(((await page.evaluate(whereFocus(name))) as Where).inside, 'the focus moved into the dialog');
+    // The tap paints the box and its title; the controls come right after that frame.
+    await page.getByRole('button', { name: 'More seats' }).waitFor();
     const stops = await tabsStayInside(page, name);
     assert.deepEqual(stops.sort(), ['Back', 'Continue', 'Fewer seats', 'More seats']);
     await tabBarUnreachable(page, name);

@@ -2,6 +2,7 @@ import { t } from '@lingui/core/macro';
 import * as maplibregl from 'maplibre-gl';
 import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { afterNextPaint } from '../../ui/afterNextPaint';
 import { marked, markOnce } from '../../ui/perfMarks';
 import { vendorFiles } from '../vendorFiles';
 import { applyPalette, baseStyle, collection, point, type Feature } from './mapLibreStyle';
@@ -214,10 +215,12 @@ export default function MapLibreMap(props: MapLibreMapProps) {
         ),
       animateTo: (target, zoom) => live() && map.easeTo({ center: [target.longitude, target.latitude], zoom: zoom - ZOOM_OFFSET }),
     };
-    loaded.current.then(() => latest.current.onMapCreated(controller));
+    loaded.current.then(() => live() && latest.current.onMapCreated(controller));
     return () => {
       mapRef.current = null;
-      map.remove();
+      // Its container left the page with the screen; freeing the GL context waits for the next
+      // frame, so the tap that closed the screen is answered first.
+      afterNextPaint(() => map.remove());
     };
   }, []);
 

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
@@ -117,6 +118,40 @@ test('the centre button follows the booked ride as its owner changes it: booked,
 
 const TICKET_ANSWER = { bookingId: 7, bookingCode: 'ORB-7F3K', bookedSeats: [6], userName: 'Ada', startStop: 'A', endStop: 'B', seatQuantity: 1, rideCharges: { discountedAmount: 2.5 } };
 
+test('a covered shell whose ride changes drops its home tab, and builds it in the booking view once shown again', async () => {
+  let focused = true;
+  const listeners: Record<string, (() => void)[]> = { focus: [], blur: [] };
+  const emit = (name: 'focus' | 'blur') => act(() => listeners[name]!.forEach((listener) => listener()));
+  const navigation = {
+    isFocused: () => focused,
+    addListener: (name: 'focus' | 'blur', listener: () => void) => {
+      listeners[name]!.push(listener);
+      return () => void listeners[name]!.splice(listeners[name]!.indexOf(listener), 1);
+    },
+    setParams: () => undefined,
+  };
+  render(
+    <NavigationContext.Provider value={navigation as never}>
+      <BottomBarView />
+    </NavigationContext.Provider>,
+  );
+  await settle();
+  expect(screen.getByTestId('home-screen')).toBeTruthy();
+  focused = false;
+  emit('blur');
+  await act(async () => {
+    bookedRide.record(decodeTicketDetails({ ...TICKET_ANSWER })!, 9);
+    await settle();
+  });
+  expect(screen.queryByTestId('home-screen')).toBeNull();
+  expect(screen.getByTestId('centre-qr')).toBeTruthy();
+  focused = true;
+  emit('focus');
+  await settle();
+  expect(screen.getByTestId('home-screen')).toBeTruthy();
+  expect(screen.getByTestId('booked-buttons')).toBeTruthy();
+});
+
 function previewDone(): SearchRideModel {
   const record = Object.assign(new SearchRideModel(), {
     startLatitude: 40.7693, startLongitude: -111.891, destinationLatitude: 40.7649, destinationLongitude: -111.891,
@@ -184,6 +219,24 @@ test('"Continue" with 200: the bookable search, its own stops stored (not the pr
   expect(data!.stopsInfo).not.toEqual(PREVIEW_STOPS);
   expect(push).toHaveBeenCalledWith('SeatsScreen', { data, seats: 3 });
   expect(screen.getByTestId('seat-dialog')).toBeTruthy();
+});
+
+test('the seat dialog, its picker and the busy "Continue" leave the home tab as it was: the map is not drawn again', async () => {
+  previewDone();
+  jest.spyOn(StopsService, 'searchStop').mockReturnValue(new Promise(() => undefined));
+  await openShell();
+  act(() => feedEmit());
+  await settle();
+  const drawn = map.state.props;
+  expect(drawn).not.toBeNull();
+  fireEvent.press(screen.getByTestId('centre-button'));
+  fireEvent.press(screen.getByTestId('seats-plus'));
+  fireEvent.press(screen.getByText('Continue'));
+  await settle();
+  expect(screen.getByTestId('seat-dialog')).toBeTruthy();
+  expect(map.state.props).toBe(drawn);
+  fireEvent.press(screen.getByText('Back'));
+  expect(map.state.props).toBe(drawn);
 });
 
 test.each([

@@ -1,6 +1,6 @@
 import { t } from '@lingui/core/macro';
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ComponentProps, type ReactNode, type RefObject } from 'react';
 import { AppState, Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLanguage } from '../../i18n/useLanguage';
@@ -20,6 +20,7 @@ import { useDialogFrame } from '../../ui/dialogFrame';
 import { colors, fonts } from '../../ui/theme';
 import { useLoad } from '../../ui/useLoad';
 import { useOnline } from '../../ui/useOnline';
+import { usePaintedFirst } from '../../ui/usePaintedFirst';
 import { useScreenFocused } from '../../ui/useScreenFocused';
 import { useSubmit } from '../../ui/useSubmit';
 import { DrawerPanel } from '../drawer/DrawerPanel';
@@ -52,11 +53,17 @@ function DrawerFrame({ open, onClose, page }: { open: boolean; onClose: () => vo
   );
 }
 
+// Each opening paints the dialog's box and title in the tap and its controls right after.
+function OpeningSeatDialog(props: ComponentProps<typeof SeatCountDialog>) {
+  const filled = usePaintedFirst(true);
+  return <SeatCountDialog {...props} filled={filled} />;
+}
+
 type Props = Partial<ScreenProps<'BottomBarView'>>;
 
 /** The signed-in rider's shell: four tabs, the centre button, the seat-count dialog and the drawer. */
 export function BottomBarView({ route }: Props) {
-  useLanguage();
+  const language = useLanguage();
   useRefuseBack();
   const navigation = useContext(NavigationContext);
   const { bH, bV } = useResponsive();
@@ -70,6 +77,15 @@ export function BottomBarView({ route }: Props) {
   const [seats, setSeats] = useState(1);
   const centreVisible = selectedTab === 0;
   const online = useOnline();
+  // A shell opened anew by a screen's control (the stack reset to it) paints its bar and centre
+  // button in the tap and builds the tab right after; the start-up's shell (over the logo
+  // screen) builds it at once.
+  const ownRoute = useContext(NavigationRouteContext);
+  const [openedAnew] = useState(() => {
+    const state = typeof navigation?.getState === 'function' ? navigation.getState() : undefined;
+    return state !== undefined && ownRoute !== undefined && state.routes[0]?.key === ownRoute.key;
+  });
+  const tabBuilt = usePaintedFirst(openedAnew);
   // Back online, the shown tab is built anew and loads what it shows, like a fresh visit.
   const [visit, setVisit] = useState(0);
   useEffect(() => onConnectivityChange((nowOnline) => nowOnline && setVisit((n) => n + 1)), []);
@@ -93,13 +109,22 @@ export function BottomBarView({ route }: Props) {
   const shownRide = useRef<string | null>(null);
   const rideKey = ride ? `${ride.bookingId}:${ride.boarded}` : 'none';
   // The home tab chooses its view when it starts: a ride that changed under it rebuilds it.
-  // A shell under another screen waits until it is shown again (most are left for a new one).
+  // A shell under another screen drops that tab (its map and feed stop) and builds it again once
+  // shown (most such shells are left for a new one, which then has nothing heavy to take down).
   const [rideVisit, setRideVisit] = useState(0);
+  const [staleTab, setStaleTab] = useState(false);
   const [focusCount, setFocusCount] = useState(0);
   useEffect(() => navigation?.addListener('focus', () => setFocusCount((n) => n + 1)), [navigation]);
   useEffect(() => {
-    if (navigation && !navigation.isFocused()) return;
-    if (shownRide.current !== null && shownRide.current !== rideKey) setRideVisit((n) => n + 1);
+    const changed = shownRide.current !== null && shownRide.current !== rideKey;
+    if (navigation && !navigation.isFocused()) {
+      setStaleTab(changed);
+      return;
+    }
+    if (changed) {
+      setRideVisit((n) => n + 1);
+      setStaleTab(false);
+    }
     shownRide.current = rideKey;
   }, [rideKey, navigation, focusCount]);
 
@@ -163,16 +188,23 @@ export function BottomBarView({ route }: Props) {
     if (typeof navigation?.setParams === 'function') navigation.setParams({ index: i });
   };
 
-  const page: ReactNode =
-    selectedTab === 0 ? (
-      <HomeScreen key={`${visit}:${rideVisit}`} ref={homeKey} openDrawer={() => setDrawerOpen(true)} />
-    ) : selectedTab === 1 ? (
-      <MediaScreen key={visit} />
-    ) : selectedTab === 2 ? (
-      <WalletScreen key={visit} />
-    ) : (
-      <AllTicketsScreen key={visit} />
-    );
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  // The same element while the tab stays: the dialog, the drawer and the busy states re-render
+  // the shell, not the tab under them (a change of language still reaches it).
+  const page: ReactNode = useMemo(
+    () =>
+      selectedTab === 0 ? (
+        <HomeScreen key={`${visit}:${rideVisit}`} ref={homeKey} openDrawer={openDrawer} />
+      ) : selectedTab === 1 ? (
+        <MediaScreen key={visit} />
+      ) : selectedTab === 2 ? (
+        <WalletScreen key={visit} />
+      ) : (
+        <AllTicketsScreen key={visit} />
+      ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a change of language renders the tab again
+    [selectedTab, visit, rideVisit, openDrawer, language],
+  );
 
   const item = (i: number, icon: (color: string) => ReactNode, extra?: object, badge?: boolean) => (
     <Pressable
@@ -196,12 +228,12 @@ export function BottomBarView({ route }: Props) {
   return (
     <ShellDrawer
       open={drawerOpen}
-      onOpen={() => setDrawerOpen(true)}
+      onOpen={openDrawer}
       onClose={closeDrawer}
       renderDrawerContent={() => <DrawerFrame open={drawerOpen} onClose={closeDrawer} page={shellPage} />}
     >
       <View ref={shellPage} style={styles.page} testID="tab-shell">
-        <View style={StyleSheet.absoluteFill}>{page}</View>
+        <View style={StyleSheet.absoluteFill}>{tabBuilt && !staleTab ? page : null}</View>
         {!online && selectedTab === 0 && ride ? <SavedTicketCard ride={ride} /> : null}
         <ImageBackground source={navbar} resizeMode="cover" style={styles.barArea} imageStyle={styles.barImage}>
           <View testID="tab-bar" accessibilityRole="tablist" accessibilityLabel={t`Main tabs`} style={[styles.bar, { marginTop: 5 * bV }]}>
@@ -229,7 +261,7 @@ export function BottomBarView({ route }: Props) {
           </Pressable>
         ) : null}
         {dialogOpen ? (
-          <SeatCountDialog
+          <OpeningSeatDialog
             seats={seats}
             bH={bH}
             bV={bV}

@@ -30,6 +30,8 @@ type Props = {
   onChange(seats: number): void;
   onBack(): void;
   onContinue(): Promise<void>;
+  /** False: only the box and its title (the frame a tap paints first); the controls come after. */
+  filled?: boolean;
 };
 
 function Step({ label, testID, disabled, text, onPress }: { label: string; testID: string; disabled: boolean; text: string; onPress(): void }) {
@@ -50,12 +52,20 @@ function Step({ label, testID, disabled, text, onPress }: { label: string; testI
 }
 
 /** "How many seats you want?"; a tap outside does not close it, Escape does (web). */
-export function SeatCountDialog({ seats, bH, bV, busy, onChange, onBack, onContinue }: Props) {
+export function SeatCountDialog({ seats, bH, bV, busy, onChange, onBack, onContinue, filled = true }: Props) {
   useLanguage();
   const title = t`How many seats you want?`;
   return (
     <DialogFrame label={title} onDismiss={onBack} scrimStyle={styles.scrim} style={[styles.dialog, { width: Math.max(70 * bH, Math.min(320, 100 * bH - 24)), minHeight: 40 * bV }]} testID="seat-dialog">
       <Text style={styles.title}>{title}</Text>
+      {filled ? <SeatControls seats={seats} busy={busy} onChange={onChange} onBack={onBack} onContinue={onContinue} /> : null}
+    </DialogFrame>
+  );
+}
+
+function SeatControls({ seats, busy, onChange, onBack, onContinue }: Pick<Props, 'seats' | 'busy' | 'onChange' | 'onBack' | 'onContinue'>) {
+  return (
+    <>
       <View style={styles.row}>
         <SeatIcon size={28} color={colors.primary} />
         <Text style={styles.label}>{t`Seats`}</Text>
@@ -76,7 +86,7 @@ export function SeatCountDialog({ seats, bH, bV, busy, onChange, onBack, onConti
           <CustomButton text={t`Continue`} type={ButtonType.secondary} onPressed={onContinue} busy={busy} />
         </View>
       </View>
-    </DialogFrame>
+    </>
   );
 }
 
