@@ -132,7 +132,7 @@ function restrictions({ allow = [], fetch = false, console = false, platformBran
 
 const TESTS = ['src/**/*.test.{ts,tsx}', 'test/**/*'];
 // Folders whose texts are in the catalogues; the others follow folder by folder.
-const CONVERTED = ['screens/auth', 'screens/help', 'screens/profile', 'screens/promo', 'screens/drawer', 'components', 'screens/media', 'screens/rides', 'screens/suggestions', 'screens/wallet'];
+const CONVERTED = ['screens/auth', 'screens/help', 'screens/profile', 'screens/promo', 'screens/drawer', 'components', 'screens/media', 'screens/rides', 'screens/suggestions', 'screens/wallet', 'screens/booking'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -171,8 +171,8 @@ module.exports = defineConfig([
   {
     // Rider-visible text comes from the catalogues (src/i18n/locales): folders already converted.
     files: CONVERTED.map((folder) => `src/${folder}/**/*.{ts,tsx}`),
-    // The rating page and its tip texts are being reworked beside the booked ride: converted after.
-    ignores: [...TESTS, 'src/screens/rides/ReviewScreen.tsx', 'src/screens/rides/tipEntry.ts'],
+    // The boarding scanner is converted on its own, with its move to the submit hook.
+    ignores: [...TESTS, 'src/screens/booking/ScannerScreen.tsx', 'src/screens/booking/ScannerIcons.tsx'],
     plugins: { lingui },
     rules: {
       'lingui/no-unlocalized-strings': [

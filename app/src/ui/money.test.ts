@@ -1,3 +1,4 @@
+import { activateLanguage } from '../i18n/i18n';
 import { moneyText } from './money';
 
 test.each([
@@ -19,4 +20,14 @@ test.each([
   [{}, ''],
 ])('%p reads %p', (value, shown) => {
   expect(moneyText(value)).toBe(shown);
+});
+
+test('in Spanish an amount takes the US Spanish form of dollars; what is no number still gives nothing', async () => {
+  await activateLanguage('es');
+  try {
+    expect([6.5, '3.25', -0.001, -2.5, 'abc'].map(moneyText)).toEqual(['$6.50', '$3.25', '$0.00', '-$2.50', '']);
+  } finally {
+    await activateLanguage('en');
+  }
+  expect(moneyText(6.5)).toBe('6.50 $');
 });
