@@ -110,7 +110,9 @@ export function ticketWords(record: Loose): TicketWords {
     leaves: time ? (from ? t`Leaves ${from} at ${time}` : t`Leaves at ${time}`) : null,
     from,
     to,
-    shuttle: number ? (colour ? t`Shuttle ${number} · ${colour}` : t`Shuttle ${number}`) : colour ? t`${colour} shuttle` : null,
+    // The dot stays out of the catalogue: one character past ASCII makes the native bundle keep the
+    // whole English catalogue in two bytes a character.
+    shuttle: number ? (colour ? `${t`Shuttle ${number}`} · ${colour}` : t`Shuttle ${number}`) : colour ? t`${colour} shuttle` : null,
     colour: colour ? t`${colour} shuttle` : null,
     seats: seats.length === 0 ? null : seats.length === 1 ? t`Seat ${list}` : t`Seats ${list}`,
   };
