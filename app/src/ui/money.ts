@@ -1,15 +1,21 @@
 import { currentLanguage, currentLocale } from '../i18n/i18n';
 
 const formats = new Map<string, Intl.NumberFormat>();
-/** Dollars in the form of the rider's language other than English ("$6.50" in US Spanish). */
-function localDollars(n: number): string {
+/** Dollars in the form of the rider's language other than English ("$6.50", "$3" in US Spanish). */
+function localDollars(n: number, whole = false): string {
   const locale = currentLocale();
-  let format = formats.get(locale);
+  const key = `${locale}${whole ? ' whole' : ''}`;
+  let format = formats.get(key);
   if (!format) {
-    format = new Intl.NumberFormat(locale, { style: 'currency', currency: 'USD' });
-    formats.set(locale, format);
+    format = new Intl.NumberFormat(locale, { style: 'currency', currency: 'USD', ...(whole ? { minimumFractionDigits: 0, maximumFractionDigits: 0 } : {}) });
+    formats.set(key, format);
   }
   return format.format(n);
+}
+
+/** A whole-dollar choice (a tip button): "3$" in English, the language's own form in another. */
+export function wholeDollarsText(dollars: number): string {
+  return currentLanguage() === 'en' ? `${dollars}$` : localDollars(dollars, true);
 }
 
 /**

@@ -223,6 +223,7 @@ test('a change to Spanish while the page is open shows it in Spanish at once, th
     await act(() => activateLanguage('es'));
     expect(screen.getByText('¡Dale propina a tu conductor!')).toBeTruthy();
     expect(screen.getByTestId('tip-note').props.children).toBe('Dólares enteros, de 1 a 100. Déjalo vacío si no quieres dejar propina.');
+    expect(screen.getByRole('radio', { name: '$5' }).props.accessibilityHint).toBe('Deja 5 dólares de propina');
     expect(screen.getByLabelText('Deja un mensaje').props.placeholder).toBe('Escribe tu mensaje aquí');
     fireEvent.changeText(screen.getByLabelText('Propina en dólares'), '1.5');
     expect(screen.getByTestId('tip-note').props.children).toBe('La propina va en dólares enteros, sin centavos: por ejemplo 2, no 1.5.');

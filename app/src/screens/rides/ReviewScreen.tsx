@@ -15,6 +15,7 @@ import { ask, failureText } from '../../session/outcome';
 import { showMessageBar, useMessageBarReach } from '../../ui/MessageBar';
 import { Page, PAGE_BAR_HEIGHT, PAGE_SIDE } from '../../ui/Page';
 import { useResponsive } from '../../ui/Responsive';
+import { wholeDollarsText } from '../../ui/money';
 import { colors, fonts } from '../../ui/theme';
 import { useSubmit } from '../../ui/useSubmit';
 import { StarRating } from './StarRating';
@@ -101,14 +102,14 @@ export function ReviewScreen({ route }: ScreenProps<'reviewScreen'>) {
               key={amount}
               testID={`tip-${amount}`}
               accessibilityRole="radio"
-              accessibilityLabel={`${amount}$`}
+              accessibilityLabel={wholeDollarsText(amount)}
               accessibilityHint={t`Tips ${amount} dollars`}
               accessibilityState={{ checked }}
               aria-checked={checked}
               onPress={() => setTip(presetTip(amount))}
               style={[styles.tip, checked && styles.tipChosen]}
             >
-              <Text style={[styles.tipText, checked && styles.tipTextChosen]}>{`${amount}$`}</Text>
+              <Text style={[styles.tipText, checked && styles.tipTextChosen]}>{wholeDollarsText(amount)}</Text>
             </Pressable>
           );
         })}
