@@ -131,8 +131,8 @@ function restrictions({ allow = [], fetch = false, console = false, platformBran
 }
 
 const TESTS = ['src/**/*.test.{ts,tsx}', 'test/**/*'];
-// Folders whose texts are in the catalogues; the others follow folder by folder.
-const CONVERTED = ['screens/auth', 'screens/help', 'screens/profile', 'screens/promo', 'screens/drawer', 'components', 'screens/media', 'screens/rides', 'screens/suggestions', 'screens/wallet', 'screens/booking'];
+// Folders whose texts are in the catalogues (or single files, where the rest of the folder follows later).
+const CONVERTED = ['screens/auth', 'screens/help', 'screens/profile', 'screens/promo', 'screens/drawer', 'components', 'screens/media', 'screens/rides', 'screens/suggestions', 'screens/wallet', 'screens/tickets', 'screens/shell', 'screens/booking'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -170,9 +170,8 @@ module.exports = defineConfig([
   },
   {
     // Rider-visible text comes from the catalogues (src/i18n/locales): folders already converted.
-    files: CONVERTED.map((folder) => `src/${folder}/**/*.{ts,tsx}`),
-    // The boarding scanner is converted on its own, with its move to the submit hook.
-    ignores: [...TESTS, 'src/screens/booking/ScannerScreen.tsx', 'src/screens/booking/ScannerIcons.tsx'],
+    files: CONVERTED.map((path) => (/\.tsx?$/.test(path) ? `src/${path}` : `src/${path}/**/*.{ts,tsx}`)),
+    ignores: TESTS,
     plugins: { lingui },
     rules: {
       'lingui/no-unlocalized-strings': [

@@ -1,5 +1,6 @@
 // Web builds swap a few vendor modules for slimmer ones (web-trims/): what the first screen
-// never runs stays out of the entry. Native builds resolve as usual.
+// never runs stays out of the entry. Android and iOS builds swap a few of their own
+// (native-trims/): vendor parts a phone never runs stay out of the Hermes bundle.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -27,9 +28,28 @@ function webTrim(context, moduleName) {
   return null;
 }
 
+const nativeTrims = path.join(__dirname, 'native-trims');
+const posix = (file) => file.split(path.sep).join('/');
+// Reanimated's browser parts as its shared files name them (index files of these folders).
+const REANIMATED_WEB = /\/react-native-reanimated\/(src|lib\/module)\/(layoutReanimation\/web(\/domUtils)?|ReanimatedModule\/js-reanimated|common\/web)$/;
+const REANIMATED_WEB_DIR = /\/react-native-reanimated\/(src|lib\/module)\/(layoutReanimation\/web|ReanimatedModule\/js-reanimated|common\/web)\//;
+
+function nativeTrim(context, moduleName) {
+  const origin = posix(context.originModulePath);
+  if (moduleName === 'react-native-reanimated' && /react-native-gesture-handler\/(src|lib\/module)\/handlers\/gestures\/reanimatedWrapper\.[jt]s$/.test(origin)) {
+    return { type: 'sourceFile', filePath: path.join(nativeTrims, 'gestureReanimated.js') };
+  }
+  if (moduleName.startsWith('.') && origin.includes('/react-native-reanimated/') && !REANIMATED_WEB_DIR.test(origin)) {
+    if (REANIMATED_WEB.test(posix(path.resolve(path.dirname(context.originModulePath), moduleName)))) {
+      return { type: 'sourceFile', filePath: path.join(nativeTrims, 'reanimatedWeb.js') };
+    }
+  }
+  return null;
+}
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const trimmed = platform === 'web' ? webTrim(context, moduleName) : null;
+  const trimmed = platform === 'web' ? webTrim(context, moduleName) : nativeTrim(context, moduleName);
   if (trimmed) return trimmed;
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };

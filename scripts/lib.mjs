@@ -57,7 +57,8 @@ export function findChromium() {
   return null;
 }
 
-// A native export as release builds compile it: the Hermes debug tables go to the source map.
+// A native export as release builds compile it: the Hermes debug tables go to the source map, and
+// app/.env.production turns on tree shaking as it does for the release builds' export:embed.
 export function nativeCommands(platform, outDir, env = {}, extraArgs = []) {
   return [
     ['npx', ['expo', 'export', '--platform', platform, '--source-maps', '--output-dir', outDir, ...extraArgs], {
@@ -67,17 +68,14 @@ export function nativeCommands(platform, outDir, env = {}, extraArgs = []) {
   ];
 }
 
-// The web build drops unused exports (Expo's tree shaking, which needs the optimised graph).
-// It removes a module-level `let` that only its own module reassigns: share such state
-// through functions.
-const WEB_TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
-
+// Every export drops unused exports: Expo's tree shaking, set in app/.env.production where
+// `expo export` and the release builds read it.
 export function webCommands(outDir = join(root, 'app', 'dist'), env = {}, extraArgs = []) {
   return [
     ['node', ['scripts/copy-vendor.mjs'], { cwd: join(root, 'app') }],
     ['npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...extraArgs], {
       cwd: join(root, 'app'),
-      env: { ...WEB_TREE_SHAKING, ...env, EXPO_OFFLINE: '1', CI: '1' },
+      env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
     }],
     // index.html names the first route's files (after the export made them, before the worker lists it).
     ['node', ['scripts/prefetch-first-route.mjs', outDir], { cwd: join(root, 'app') }],

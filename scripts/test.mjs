@@ -8,6 +8,7 @@ import { checkBudgets } from './bundle-sizes.mjs';
 import { runDoctor } from './doctor.mjs';
 import { runAtOnce, ensureInstalled, findChromium, nativeCommands, root, run, webCommands } from './lib.mjs';
 import { prebuildCheck } from './prebuild-check.mjs';
+import { checkUndeclaredWrites } from './undeclared-writes.cjs';
 
 const started = Date.now();
 const timings = [];
@@ -69,17 +70,25 @@ try {
     await step('server tests', () => run('npm', ['test', '-w', '@orbin/server']));
     const native = { android: join(scratch, 'android'), ios: join(scratch, 'ios') };
     const webDir = join(scratch, 'web');
-    // Three independent bundler runs; the output of each is the same as when built one after another.
-    await step('bundles (android, ios, web at once)', async () => {
+    // The Android bundle as JS too (before Hermes), for the tree-shaking check below.
+    const androidJs = join(scratch, 'android-js');
+    // Independent bundler runs; the output of each is the same as when built one after another.
+    await step('bundles (android, ios, web, android as JS at once)', async () => {
       const built = await runAtOnce(
         [
           { name: 'android bundle', commands: nativeCommands('android', native.android, secrets, ['--clear']) },
           { name: 'ios bundle', commands: nativeCommands('ios', native.ios, secrets, ['--clear']) },
           { name: 'web bundle', commands: webCommands(webDir, secrets, ['--clear']) },
+          { name: 'android bundle as JS', commands: nativeCommands('android', androidJs, secrets, ['--clear', '--no-bytecode']) },
         ],
         scratch,
       );
       for (const [name, secs] of built) timings.push([`  ${name}`, secs.toFixed(1)]);
+    });
+    await step('tree shaking left no write to an undeclared name', () => {
+      const { ok, lines } = checkUndeclaredWrites([androidJs, webDir]);
+      for (const line of lines) console.log(line);
+      if (!ok) throw new Error('a bundle writes to a name tree shaking removed (scripts/undeclared-writes.cjs)');
     });
     await step('no secret in the bundles', () =>
       run('node', ['--import', 'tsx', 'e2e/scripts/check-bundles.ts', native.android, native.ios, webDir], { env: secrets }),

@@ -55,6 +55,26 @@ describe('loads that fail', () => {
     await context.close();
   });
 
+  test('a tickets load met by a proxy error page: no "No tickets found" but what happened and "Try again", which loads it', async () => {
+    const { context, page } = await openShell();
+    await page.route('**/api/booking/user/tickets/current', (route) => route.fulfill({ status: 502, contentType: 'text/html', body: BAD_GATEWAY }));
+    await page.goto(server.url);
+    await page.getByTestId('tab-3').click({ timeout: 30_000 });
+    await page.getByText('Your tickets could not be loaded').waitFor({ timeout: 15_000 });
+    assert.equal(await page.getByText('No tickets found').count(), 0, 'the failed load is not shown as an empty list');
+    assert.equal(await page.getByTestId('loading-overlay').count(), 0, 'no overlay over the whole app');
+    await page.getByTestId('message-bar-failure').waitFor();
+    await saveScreenshot(page, 'load-tickets-failed');
+    await expectNoSeriousViolations(page, 'tickets load failed');
+
+    await page.unroute('**/api/booking/user/tickets/current');
+    await page.getByRole('button', { name: 'Try again' }).click();
+    // The demo rider holds no booking: the backend's answer is the empty list.
+    await page.getByText('No tickets found').waitFor({ timeout: 15_000 });
+    assert.equal(await page.getByText('Your tickets could not be loaded').count(), 0);
+    await context.close();
+  });
+
   test('a load without an answer covers its own tab only: the tab bar still changes tabs', async () => {
     const { context, page } = await openShell();
     let release: () => void = () => undefined;

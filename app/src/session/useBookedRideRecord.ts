@@ -1,8 +1,6 @@
 import { useEffect, useState } from 'react';
-import { AppState } from 'react-native';
 
 import { bookedRide, type BookedRide } from './bookedRide';
-import { restoreBookedRide } from './restoreBookedRide';
 
 /**
  * The booked ride as stored, read again after every change. `read` is false until the first
@@ -28,17 +26,4 @@ export function useBookedRideRecord(): { ride: BookedRide | null; read: boolean 
     };
   }, []);
   return state;
-}
-
-/** Follows the backend's state of the booking when the view opens and each time the app comes back to the front. */
-export function useFollowBackend(): void {
-  useEffect(() => {
-    void restoreBookedRide();
-    let last = AppState.currentState;
-    const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active' && last !== 'active') void restoreBookedRide();
-      last = next;
-    });
-    return () => subscription.remove();
-  }, []);
 }

@@ -62,6 +62,14 @@ test.each(failures)('%s: the failed state and one failure bar; "Try again" asks 
   expect(request).toHaveBeenCalledTimes(2);
 });
 
+test('a load without its bar fails quietly: the failed state, no bar', async () => {
+  const { request, answer } = scripted();
+  const { result } = renderHook(() => useLoad(request, { bar: false }));
+  await answer({ kind: 'noAnswer', text: 'Could not reach' });
+  expect(result.current.state).toEqual({ phase: 'failed', text: 'Could not reach' });
+  expect(showMessageBar).not.toHaveBeenCalled();
+});
+
 test('a 401 that signed the rider out: nothing said, nothing offered', async () => {
   const { request, answer } = scripted();
   const { result } = renderHook(() => useLoad(request));

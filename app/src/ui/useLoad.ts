@@ -30,6 +30,11 @@ export type Load<T> = {
 export type LoadOptions = {
   /** How long the failure bar stays (the screen's bar duration). */
   barMs?: number;
+  /**
+   * False for a load that only follows the backend behind what the screen already holds (the
+   * shell's booked ride, which the phone keeps without an answer): its failure shows no bar.
+   */
+  bar?: boolean;
 };
 
 /**
@@ -43,9 +48,9 @@ export function useLoad<T>(request: () => Promise<Outcome<T>>, options: LoadOpti
   const [pending, setPending] = useState(true);
   const running = useRef<Promise<Outcome<T>> | null>(null);
   const mounted = useRef(true);
-  const latest = useRef({ request, barMs: options.barMs });
+  const latest = useRef({ request, barMs: options.barMs, bar: options.bar ?? true });
   useEffect(() => {
-    latest.current = { request, barMs: options.barMs };
+    latest.current = { request, barMs: options.barMs, bar: options.bar ?? true };
   });
   const failed = useRef(false);
   // A backend that said when to ask again (429 "Retry-After") is not asked sooner, "Try again" included.
@@ -73,7 +78,7 @@ export function useLoad<T>(request: () => Promise<Outcome<T>>, options: LoadOpti
       else if (outcome.kind === 'unauthorized') setState({ phase: 'signedOut' });
       else {
         setState({ phase: 'failed', text: failureText(outcome) ?? notAnsweringText() });
-        failureBar(outcome, latest.current.barMs);
+        if (latest.current.bar) failureBar(outcome, latest.current.barMs);
       }
       return outcome;
     })();

@@ -69,3 +69,28 @@ test('forget: after no answer the next run is a new submit, with a new key and n
   expect(seen[0]).not.toBe(seen[1]);
   expect(seen[1]!.endsWith(':1')).toBe(true);
 });
+
+test('a fresh run after no answer is a new submit; while one runs, a fresh call drops nothing of it', async () => {
+  const { result } = renderHook(() => useSubmit());
+  const keys: string[] = [];
+  let finish: () => void = () => {};
+  const held = (key: string) => {
+    keys.push(key);
+    return new Promise<Outcome<unknown>>((resolve) => (finish = () => resolve(answer('noAnswer'))));
+  };
+  let first: Promise<void> = Promise.resolve();
+  act(() => {
+    first = result.current.run(held);
+    void result.current.run(held, { fresh: true });
+  });
+  await act(async () => {
+    finish();
+    await first;
+  });
+  // The dropped fresh call left the unanswered key for its retry.
+  await act(() => result.current.run(async (key) => (keys.push(key), answer('noAnswer'))));
+  await act(() => result.current.run(async (key) => (keys.push(key), answer('noAnswer')), { fresh: true }));
+  expect(keys).toHaveLength(3);
+  expect(keys[1]).toBe(keys[0]);
+  expect(keys[2]).not.toBe(keys[1]);
+});

@@ -10,6 +10,14 @@ import { randomId } from '../platform/random';
  */
 export type Once = <V>(make: () => V) => V;
 
+export type RunOptions = {
+  /**
+   * This run is a new submit even after no answer: what it sends is not what the unanswered
+   * try sent (a scanner that now sees another code). Ignored while a run is in flight.
+   */
+  fresh?: boolean;
+};
+
 export type Submit = {
   /**
    * Starts the action unless one is running: one burst of taps sends one request. The action
@@ -17,7 +25,7 @@ export type Submit = {
    * answer (or "still being processed") the retry reuses it, and `once` the values of the try
    * it repeats, so a backend that did the work replays its first answer.
    */
-  run: (action: (idempotencyKey: string, once: Once) => Promise<Outcome<unknown> | void>) => Promise<void>;
+  run: (action: (idempotencyKey: string, once: Once) => Promise<Outcome<unknown> | void>, options?: RunOptions) => Promise<void>;
   /** True while the action runs; controls without an overlay show it. */
   busy: boolean;
   /** Drops the kept key and values: the next run is a new submit, not a retry. */
@@ -45,8 +53,9 @@ export function useSubmit(): Submit {
   }, []);
 
   const run = useCallback<Submit['run']>(
-    async (action) => {
+    async (action, options) => {
       if (running.current) return;
+      if (options?.fresh) forget();
       running.current = true;
       setBusy(true);
       key.current ??= randomId();

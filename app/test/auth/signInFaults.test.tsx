@@ -7,14 +7,14 @@ import { hideMessageBar } from '../../src/ui/MessageBar';
 import { captureBackendPerTest } from '../captureServer';
 import { expectSoundFailure, FAULTS, injectFault } from '../faults';
 import { installLoopbackFetch } from '../loopbackFetch';
-import { answer, barReads, instantAnimations, isLoadingShown, resetAuthWorld, storedTokens } from './authScreenSetup';
-import { nav } from './recordedNavigation';
+import { answer, barReads, instantAnimations, isLoadingShown, resetAuthWorld, storedTokens } from '../screens/authScreenSetup';
+import { nav } from '../screens/recordedNavigation';
 import { SUBMIT_CASES } from './submitCases';
 
-jest.mock('../../src/navigation/navigationRef', () => jest.requireActual('./recordedNavigation').navigationModule);
+jest.mock('../../src/navigation/navigationRef', () => jest.requireActual('../screens/recordedNavigation').navigationModule);
 jest.mock('../../src/navigation/useRefuseBack', () => ({ useRefuseBack: () => undefined }));
-jest.mock('../../src/components/dob/DateOfBirthField', () => jest.requireActual('./dobFieldStandIn'));
-jest.mock('expo-secure-store', () => jest.requireActual('./secureStoreFake'));
+jest.mock('../../src/components/dob/DateOfBirthField', () => jest.requireActual('../screens/dobFieldStandIn'));
+jest.mock('expo-secure-store', () => jest.requireActual('../screens/secureStoreFake'));
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('node:crypto').randomUUID() }));
 
 installLoopbackFetch();

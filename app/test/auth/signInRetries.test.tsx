@@ -6,13 +6,13 @@ import { hideMessageBar } from '../../src/ui/MessageBar';
 import { captureBackendPerTest } from '../captureServer';
 import { FAULT_TIMEOUT_MS } from '../faults';
 import { installLoopbackFetch } from '../loopbackFetch';
-import { answer, barReads, instantAnimations, requestsArrive, requestsTo, resetAuthWorld } from './authScreenSetup';
+import { answer, barReads, instantAnimations, requestsArrive, requestsTo, resetAuthWorld } from '../screens/authScreenSetup';
 import { caseNamed, DATE_OF_BIRTH_CASE, SUBMIT_CASES } from './submitCases';
 
-jest.mock('../../src/navigation/navigationRef', () => jest.requireActual('./recordedNavigation').navigationModule);
+jest.mock('../../src/navigation/navigationRef', () => jest.requireActual('../screens/recordedNavigation').navigationModule);
 jest.mock('../../src/navigation/useRefuseBack', () => ({ useRefuseBack: () => undefined }));
-jest.mock('../../src/components/dob/DateOfBirthField', () => jest.requireActual('./dobFieldStandIn'));
-jest.mock('expo-secure-store', () => jest.requireActual('./secureStoreFake'));
+jest.mock('../../src/components/dob/DateOfBirthField', () => jest.requireActual('../screens/dobFieldStandIn'));
+jest.mock('expo-secure-store', () => jest.requireActual('../screens/secureStoreFake'));
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('node:crypto').randomUUID() }));
 
 installLoopbackFetch();

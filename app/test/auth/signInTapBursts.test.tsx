@@ -16,13 +16,13 @@ import {
   requestsArrive,
   requestsTo,
   resetAuthWorld,
-} from './authScreenSetup';
+} from '../screens/authScreenSetup';
 import { caseNamed, DATE_OF_BIRTH_CASE, SUBMIT_CASES } from './submitCases';
 
-jest.mock('../../src/navigation/navigationRef', () => jest.requireActual('./recordedNavigation').navigationModule);
+jest.mock('../../src/navigation/navigationRef', () => jest.requireActual('../screens/recordedNavigation').navigationModule);
 jest.mock('../../src/navigation/useRefuseBack', () => ({ useRefuseBack: () => undefined }));
-jest.mock('../../src/components/dob/DateOfBirthField', () => jest.requireActual('./dobFieldStandIn'));
-jest.mock('expo-secure-store', () => jest.requireActual('./secureStoreFake'));
+jest.mock('../../src/components/dob/DateOfBirthField', () => jest.requireActual('../screens/dobFieldStandIn'));
+jest.mock('expo-secure-store', () => jest.requireActual('../screens/secureStoreFake'));
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('node:crypto').randomUUID() }));
 
 installLoopbackFetch();

@@ -5,9 +5,9 @@
  *
  * Test files using it mock the navigation, the refused back action and the date picker:
  *
- *   jest.mock('../../src/navigation/navigationRef', () => require('./recordedNavigation').navigationModule);
+ *   jest.mock('../../src/navigation/navigationRef', () => require('../screens/recordedNavigation').navigationModule);
  *   jest.mock('../../src/navigation/useRefuseBack', () => ({ useRefuseBack: () => undefined }));
- *   jest.mock('../../src/components/dob/DateOfBirthField', () => require('./dobFieldStandIn'));
+ *   jest.mock('../../src/components/dob/DateOfBirthField', () => require('../screens/dobFieldStandIn'));
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -21,7 +21,7 @@ import { OtpVerificationScreen } from '../../src/screens/auth/OtpVerificationScr
 import { ResetPassword } from '../../src/screens/auth/ResetPassword';
 import { SignUpFormScreen } from '../../src/screens/auth/SignUpFormScreen';
 import { SplashScreen } from '../../src/screens/auth/SplashScreen';
-import { pressWhenReady, renderScreen } from './authScreenSetup';
+import { pressWhenReady, renderScreen } from '../screens/authScreenSetup';
 
 export type SubmitCase = {
   name: string;

@@ -12,16 +12,16 @@ import {
   requestsTo,
   resetAuthWorld,
   storedTokens,
-} from '../../../test/auth/authScreenSetup';
-import { nav, wentTo } from '../../../test/auth/recordedNavigation';
+} from '../../../test/screens/authScreenSetup';
+import { nav, wentTo } from '../../../test/screens/recordedNavigation';
 import { captureBackendPerTest } from '../../../test/captureServer';
 import { installLoopbackFetch } from '../../../test/loopbackFetch';
 import { hideMessageBar } from '../../ui/MessageBar';
 import { LoginScreen } from './LoginScreen';
 
 jest.mock('../../navigation/useRefuseBack', () => ({ useRefuseBack: () => undefined }));
-jest.mock('../../navigation/navigationRef', () => jest.requireActual('../../../test/auth/recordedNavigation').navigationModule);
-jest.mock('expo-secure-store', () => jest.requireActual('../../../test/auth/secureStoreFake'));
+jest.mock('../../navigation/navigationRef', () => jest.requireActual('../../../test/screens/recordedNavigation').navigationModule);
+jest.mock('expo-secure-store', () => jest.requireActual('../../../test/screens/secureStoreFake'));
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('node:crypto').randomUUID() }));
 
 installLoopbackFetch();

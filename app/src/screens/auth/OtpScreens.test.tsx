@@ -14,8 +14,8 @@ import {
   requestsTo,
   resetAuthWorld,
   storedTokens,
-} from '../../../test/auth/authScreenSetup';
-import { nav, wentTo } from '../../../test/auth/recordedNavigation';
+} from '../../../test/screens/authScreenSetup';
+import { nav, wentTo } from '../../../test/screens/recordedNavigation';
 import { captureBackendPerTest } from '../../../test/captureServer';
 import { fakeSocialAuth } from '../../../test/fakes/socialAuth';
 import { installLoopbackFetch } from '../../../test/loopbackFetch';
@@ -27,8 +27,8 @@ import { googleSignIn } from './googleSignIn';
 import { OtpCodeScreen, type OtpCodeParams } from './OtpCodeScreen';
 import { OtpVerificationScreen } from './OtpVerificationScreen';
 
-jest.mock('../../navigation/navigationRef', () => jest.requireActual('../../../test/auth/recordedNavigation').navigationModule);
-jest.mock('expo-secure-store', () => jest.requireActual('../../../test/auth/secureStoreFake'));
+jest.mock('../../navigation/navigationRef', () => jest.requireActual('../../../test/screens/recordedNavigation').navigationModule);
+jest.mock('expo-secure-store', () => jest.requireActual('../../../test/screens/secureStoreFake'));
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('node:crypto').randomUUID() }));
 
 installLoopbackFetch();

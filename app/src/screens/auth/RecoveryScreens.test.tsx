@@ -11,8 +11,8 @@ import {
   requestsArrive,
   requestsTo,
   resetAuthWorld,
-} from '../../../test/auth/authScreenSetup';
-import { nav, wentTo } from '../../../test/auth/recordedNavigation';
+} from '../../../test/screens/authScreenSetup';
+import { nav, wentTo } from '../../../test/screens/recordedNavigation';
 import { captureBackendPerTest } from '../../../test/captureServer';
 import { installLoopbackFetch } from '../../../test/loopbackFetch';
 import { StorageUtils } from '../../storage/StorageUtils';
@@ -24,8 +24,8 @@ import { ForgotPassVerify, type ForgotPassVerifyParams } from './ForgotPassVerif
 import { ResetPassword } from './ResetPassword';
 
 jest.mock('../../navigation/useRefuseBack', () => ({ useRefuseBack: () => undefined }));
-jest.mock('../../components/dob/DateOfBirthField', () => jest.requireActual('../../../test/auth/dobFieldStandIn'));
-jest.mock('../../navigation/navigationRef', () => jest.requireActual('../../../test/auth/recordedNavigation').navigationModule);
+jest.mock('../../components/dob/DateOfBirthField', () => jest.requireActual('../../../test/screens/dobFieldStandIn'));
+jest.mock('../../navigation/navigationRef', () => jest.requireActual('../../../test/screens/recordedNavigation').navigationModule);
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('node:crypto').randomUUID() }));
 
 installLoopbackFetch();

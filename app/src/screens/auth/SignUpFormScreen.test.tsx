@@ -10,15 +10,15 @@ import {
   renderScreen,
   requestsTo,
   resetAuthWorld,
-} from '../../../test/auth/authScreenSetup';
-import { nav } from '../../../test/auth/recordedNavigation';
+} from '../../../test/screens/authScreenSetup';
+import { nav } from '../../../test/screens/recordedNavigation';
 import { captureBackendPerTest } from '../../../test/captureServer';
 import { installLoopbackFetch } from '../../../test/loopbackFetch';
 import { hideMessageBar } from '../../ui/MessageBar';
 import { SignUpFormScreen } from './SignUpFormScreen';
 
-jest.mock('../../components/dob/DateOfBirthField', () => jest.requireActual('../../../test/auth/dobFieldStandIn'));
-jest.mock('../../navigation/navigationRef', () => jest.requireActual('../../../test/auth/recordedNavigation').navigationModule);
+jest.mock('../../components/dob/DateOfBirthField', () => jest.requireActual('../../../test/screens/dobFieldStandIn'));
+jest.mock('../../navigation/navigationRef', () => jest.requireActual('../../../test/screens/recordedNavigation').navigationModule);
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('node:crypto').randomUUID() }));
 
 installLoopbackFetch();

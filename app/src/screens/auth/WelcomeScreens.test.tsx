@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderScreen, resetAuthWorld, settle } from '../../../test/auth/authScreenSetup';
+import { renderScreen, resetAuthWorld, settle } from '../../../test/screens/authScreenSetup';
 import type { PermissionAnswer } from '../../platform/permissions/types';
 import { setPortsForTest } from '../../platform/ports';
 import { askLocationPermission } from '../../session/locationPermission';

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { renderScreen, resetAuthWorld } from '../../../test/auth/authScreenSetup';
+import { renderScreen, resetAuthWorld } from '../../../test/screens/authScreenSetup';
 import { SocialResponse } from '../../models/SocialResponse';
 import { useRefuseBack } from '../../navigation/useRefuseBack';
 import { AnimationScreen } from './animationScreen';

@@ -1,8 +1,10 @@
+import { t } from '@lingui/core/macro';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ButtonType } from '../../components/ButtonType';
 import { CustomButton } from '../../components/CustomButton';
+import { useLanguage } from '../../i18n/useLanguage';
 import { log } from '../../log/log';
 import { parseBoardingCode } from '../../models/parseBoardingCode';
 import { ReviewModel } from '../../models/ReviewModel';
@@ -10,19 +12,14 @@ import { goBack, push, resetTo } from '../../navigation/navigationRef';
 import type { ScreenProps } from '../../navigation/routes';
 import type { CameraAccess, CameraFacing } from '../../platform/camera/types';
 import { ports } from '../../platform/ports';
-import { randomId } from '../../platform/random';
 import { BookingService } from '../../services/BookingService';
 import { bookedRide, refusedState } from '../../session/bookedRide';
 import { ask, failureText } from '../../session/outcome';
 import { colors, fonts } from '../../ui/theme';
+import { useSubmit } from '../../ui/useSubmit';
 import { CloseIcon } from './ScannerIcons';
 import { failureBar } from './bookingBars';
 
-export const PERMISSION_TEXT = 'Check application settings for permissions';
-export const CAMERA_OFF_TITLE = 'The camera is off for Orbin';
-export const NO_CAMERA_TITLE = 'No camera could be started';
-export const CHECK_IN_TEXT = 'You can also check in from the Tickets tab.';
-export const NOT_ORBIN_TEXT = 'This is not an Orbin shuttle code';
 /** The tab shell's index of the tickets tab. */
 const TICKETS_TAB = 3;
 /** After a scan that got no answer, codes are ignored this long before the next try. */
@@ -78,6 +75,7 @@ function Toggle({ label, on, onPress }: { label: string; on?: boolean; onPress()
  * time: the camera reports a code many times a second while it stays in view.
  */
 export function ScannerScreen({ route }: ScreenProps<'ScannerScreen'>) {
+  useLanguage();
   const ScannerView = ports.camera.ScannerView;
   const handed = codeOf(route.params?.bookingCode);
   const [scanOk, setScanOk] = useState(true);
@@ -95,12 +93,14 @@ export function ScannerScreen({ route }: ScreenProps<'ScannerScreen'>) {
     (ride) => ({ boarded: ride?.boarded ?? false, code: handed !== '' ? handed : (ride?.bookingCode ?? '') }),
     () => ({ boarded: false, code: handed }),
   );
-  const busy = useRef(false);
+  // Its run is stable: the camera's handler is made once.
+  const { run } = useSubmit();
   const done = useRef(false);
   const live = useRef(true);
+  // After no answer the camera keeps reporting the code: the next try waits a moment.
   const pause = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  // Kept for the retry of the same code after no answer, so a scan the backend took is not taken twice.
-  const attempt = useRef<{ text: string; key: string } | null>(null);
+  // The code of the submit's last try.
+  const tried = useRef<string | null>(null);
 
   useEffect(
     () => () => {
@@ -115,36 +115,33 @@ export function ScannerScreen({ route }: ScreenProps<'ScannerScreen'>) {
     if (access !== 'granted' && live.current) setBlocked(access);
   }, []);
 
-  const onScanned = useCallback(
-    async (text: string) => {
-      if (busy.current || done.current) return;
-      const ids = parseBoardingCode(text);
-      // Said once per code in view: the camera reports it many times a second.
-      setForeign(!ids);
-      if (!ids) return;
-      busy.current = true;
-      let release = true;
-      try {
-        if (attempt.current?.text !== text) attempt.current = { text, key: randomId() };
-        const { key } = attempt.current;
+  const onScanned = useCallback((text: string) => {
+    if (done.current || pause.current !== undefined) return;
+    const ids = parseBoardingCode(text);
+    // Said once per code in view: the camera reports it many times a second.
+    setForeign(!ids);
+    if (!ids) return;
+    // The camera, not a tap, starts the submit: every report of a code while its request runs is
+    // part of the same burst, and a retry after no answer reuses the key only for the same code;
+    // another code in view is a new scan (its body differs, so the key must too).
+    return run(
+      async (idempotencyKey) => {
+        tried.current = text;
         const { code } = await opened.current!;
-        const outcome = await ask(() => BookingService.qrCodeVerify(ids.shuttleId, ids.rideId, ids.stopId, code, { idempotencyKey: key }), {
+        const outcome = await ask(() => BookingService.qrCodeVerify(ids.shuttleId, ids.rideId, ids.stopId, code, { idempotencyKey }), {
           signOutOn401: true,
           needsData: false,
-          needsConnection: 'Boarding',
+          needsConnection: t`Boarding`,
         });
-        if (!live.current) return;
+        if (!live.current) return outcome;
         if (outcome.kind === 'noAnswer') {
           failureBar(outcome.text);
           // The camera keeps running; the next code is tried after a moment.
-          release = false;
           pause.current = setTimeout(() => {
             pause.current = undefined;
-            busy.current = false;
           }, RETRY_PAUSE_MS);
-          return;
+          return outcome;
         }
-        attempt.current = null;
         setActive(false);
         if (outcome.kind !== 'ok') {
           setScanOk(false);
@@ -153,7 +150,7 @@ export function ScannerScreen({ route }: ScreenProps<'ScannerScreen'>) {
           // A refusal that names the booking's state (already on board, finished): the ride follows it.
           const told = refusedState(outcome);
           if (told) void bookedRide.follow(told.bookingId, told.status);
-          return;
+          return outcome;
         }
         done.current = true;
         const boarded = !(await opened.current!).boarded;
@@ -173,12 +170,11 @@ export function ScannerScreen({ route }: ScreenProps<'ScannerScreen'>) {
           reviewModel.rideId = rideId;
           push('reviewScreen', { reviewModel });
         }
-      } finally {
-        if (release) busy.current = false;
-      }
-    },
-    [],
-  );
+        return outcome;
+      },
+      { fresh: tried.current !== text },
+    );
+  }, [run]);
 
   const scanAgain = () => {
     setActive(true);
@@ -201,11 +197,11 @@ export function ScannerScreen({ route }: ScreenProps<'ScannerScreen'>) {
         {blocked ? (
           <View style={[StyleSheet.absoluteFill, styles.blocked]} testID="camera-blocked">
             <Text style={styles.blockedTitle} accessibilityRole="header">
-              {blocked === 'refused' ? CAMERA_OFF_TITLE : NO_CAMERA_TITLE}
+              {blocked === 'refused' ? t`The camera is off for Orbin` : t`No camera could be started`}
             </Text>
-            <Text style={styles.blockedText}>{`${PERMISSION_TEXT}. ${CHECK_IN_TEXT}`}</Text>
+            <Text style={styles.blockedText}>{`${t`Check application settings for permissions`}. ${t`You can also check in from the Tickets tab.`}`}</Text>
             <CustomButton
-              text="Open Tickets"
+              text={t`Open Tickets`}
               type={ButtonType.white}
               onPressed={() => resetTo('BottomBarView', { index: TICKETS_TAB })}
             />
@@ -215,7 +211,7 @@ export function ScannerScreen({ route }: ScreenProps<'ScannerScreen'>) {
         <Pressable
           testID="scanner-close"
           accessibilityRole="button"
-          accessibilityLabel="Close the scanner"
+          accessibilityLabel={t`Close the scanner`}
           onPress={goBack}
           style={({ pressed }) => [styles.close, pressed ? styles.pressed : null]}
         >
@@ -225,20 +221,20 @@ export function ScannerScreen({ route }: ScreenProps<'ScannerScreen'>) {
       {scanOk && !blocked ? (
         <View style={styles.controls}>
           <Text style={styles.hint} accessibilityRole="header">
-            Scan a code
+            {t`Scan a code`}
           </Text>
           <View accessibilityLiveRegion="polite" aria-live="polite">
             {foreign ? (
               <Text style={styles.foreign} testID="scan-foreign" accessibilityRole="alert">
-                {NOT_ORBIN_TEXT}
+                {t`This is not an Orbin shuttle code`}
               </Text>
             ) : null}
           </View>
           <View style={styles.row}>
-            <Toggle label="Flash" on={torch} onPress={() => setTorch((t) => !t)} />
+            <Toggle label={t`Flash`} on={torch} onPress={() => setTorch((on) => !on)} />
             {ready ? (
               <Toggle
-                label={`Camera facing ${facing}`}
+                label={facing === 'back' ? t`Camera facing back` : t`Camera facing front`}
                 onPress={() => setFacing((f) => (f === 'back' ? 'front' : 'back'))}
               />
             ) : null}
@@ -247,9 +243,9 @@ export function ScannerScreen({ route }: ScreenProps<'ScannerScreen'>) {
       ) : scanOk ? null : (
         <View style={[StyleSheet.absoluteFill, styles.invalid]} testID="scan-invalid">
           <Text style={styles.invalidText} accessibilityRole="alert">
-            Invalid QR Code
+            {t`Invalid QR Code`}
           </Text>
-          <CustomButton text="Scan again" type={ButtonType.primary} onPressed={scanAgain} />
+          <CustomButton text={t`Scan again`} type={ButtonType.primary} onPressed={scanAgain} />
         </View>
       )}
     </View>

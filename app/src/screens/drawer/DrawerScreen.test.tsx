@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { answer, barReads, burst, heldAnswer, renderScreen, requestsArrive, requestsTo, resetAuthWorld } from '../../../test/auth/authScreenSetup';
-import { nav, wentTo } from '../../../test/auth/recordedNavigation';
+import { answer, barReads, burst, heldAnswer, renderScreen, requestsArrive, requestsTo, resetAuthWorld } from '../../../test/screens/authScreenSetup';
+import { nav, wentTo } from '../../../test/screens/recordedNavigation';
 import { captureBackendPerTest, type CapturedRequest, type ScriptedAnswer } from '../../../test/captureServer';
 import { endFault, expectSoundFailure, FAULTS, injectFault, OFFLINE, shownBar, THROTTLED } from '../../../test/faults';
 import { fakePush } from '../../../test/fakes/push';
@@ -21,7 +21,7 @@ const DELETE_QUESTION = 'Are you sure you want to delete this account?';
 const DELETED_TEXT = 'Your account has been deleted.';
 const DETAILS_FAILED_TEXT = 'Your details could not be loaded';
 
-jest.mock('../../navigation/navigationRef', () => jest.requireActual('../../../test/auth/recordedNavigation').navigationModule);
+jest.mock('../../navigation/navigationRef', () => jest.requireActual('../../../test/screens/recordedNavigation').navigationModule);
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('node:crypto').randomUUID() }));
 
 installLoopbackFetch();

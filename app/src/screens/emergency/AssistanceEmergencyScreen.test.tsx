@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { AccessibilityInfo, Linking } from 'react-native';
 
 import { captureBackendPerTest } from '../../../test/captureServer';
-import { nav } from '../../../test/auth/recordedNavigation';
+import { nav } from '../../../test/screens/recordedNavigation';
 import { expectSoundFailure, FAULTS, injectFault, shownBar } from '../../../test/faults';
 import { installLoopbackFetch } from '../../../test/loopbackFetch';
 import { setSettingsForTest } from '../../config/settings';
@@ -14,7 +14,7 @@ import { hideLoading, LoadingOverlayHost } from '../../ui/LoadingOverlay';
 import { hideMessageBar, MessageBarHost } from '../../ui/MessageBar';
 import { AssistanceEmergencyScreen, DANGER_LINE, PANIC_LINE } from './AssistanceEmergencyScreen';
 
-jest.mock('../../navigation/navigationRef', () => require('../../../test/auth/recordedNavigation').navigationModule);
+jest.mock('../../navigation/navigationRef', () => require('../../../test/screens/recordedNavigation').navigationModule);
 let mockUuid = 0;
 jest.mock('../../platform/random', () => ({ randomId: () => `key-${++mockUuid}` }));
 

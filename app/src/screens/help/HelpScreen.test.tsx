@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { bodyOf, instantAnimations, pressWhenReady, renderScreen, requestsTo } from '../../../test/auth/authScreenSetup';
+import { bodyOf, instantAnimations, pressWhenReady, renderScreen, requestsTo } from '../../../test/screens/authScreenSetup';
 import { captureBackendPerTest } from '../../../test/captureServer';
 import { expectSoundFailure, FAULTS, injectFault, shownBar } from '../../../test/faults';
 import { installLoopbackFetch } from '../../../test/loopbackFetch';
@@ -10,7 +10,7 @@ import { hideMessageBar } from '../../ui/MessageBar';
 import { helpSections } from './helpContent';
 import { HelpScreen } from './HelpScreen';
 
-jest.mock('../../navigation/navigationRef', () => require('../../../test/auth/recordedNavigation').navigationModule);
+jest.mock('../../navigation/navigationRef', () => require('../../../test/screens/recordedNavigation').navigationModule);
 
 installLoopbackFetch();
 const backend = captureBackendPerTest();

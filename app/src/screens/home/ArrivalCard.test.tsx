@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import { nav } from '../../../test/auth/recordedNavigation';
+import { nav } from '../../../test/screens/recordedNavigation';
 import { captureBackendPerTest } from '../../../test/captureServer';
 import { fakeLiveShuttles } from '../../../test/fakes/liveShuttles';
 import { fakeLocation } from '../../../test/fakes/location';
@@ -16,7 +16,7 @@ import { leaveTitle, NEXT_STOP_TITLE } from './arrival/alerts';
 import * as estimateModule from './arrival/estimate';
 import { HomeScreen } from './HomeScreen';
 
-jest.mock('../../navigation/navigationRef', () => require('../../../test/auth/recordedNavigation').navigationModule);
+jest.mock('../../navigation/navigationRef', () => require('../../../test/screens/recordedNavigation').navigationModule);
 
 installLoopbackFetch();
 captureBackendPerTest();

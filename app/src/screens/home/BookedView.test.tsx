@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { burst } from '../../../test/auth/authScreenSetup';
+import { burst } from '../../../test/screens/authScreenSetup';
 import { captureBackendPerTest, closedPortUrl, type CapturedRequest, type ScriptedAnswer } from '../../../test/captureServer';
-import { nav } from '../../../test/auth/recordedNavigation';
+import { nav } from '../../../test/screens/recordedNavigation';
 import { fakeLiveShuttles } from '../../../test/fakes/liveShuttles';
 import { fakeLocation } from '../../../test/fakes/location';
 import { fakeMapService } from '../../../test/fakes/mapService';
@@ -23,7 +23,7 @@ import { HomeScreen } from './HomeScreen';
 import { loadMapIcons } from './markerIcons';
 import { DRIVING_COLOR, WALKING_COLOR } from './routeDrawing';
 
-jest.mock('../../navigation/navigationRef', () => require('../../../test/auth/recordedNavigation').navigationModule);
+jest.mock('../../navigation/navigationRef', () => require('../../../test/screens/recordedNavigation').navigationModule);
 jest.mock('../../session/forcedSignOut', () => ({ forcedSignOut: jest.fn() }));
 let mockUuid = 0;
 jest.mock('../../platform/random', () => ({ randomId: () => `key-${++mockUuid}` }));

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StatusBar } from 'react-native';
 
-import { nav } from '../../../test/auth/recordedNavigation';
+import { nav } from '../../../test/screens/recordedNavigation';
 import { fakeKeepAwake } from '../../../test/fakes/keepAwake';
 import { fakeOrientation } from '../../../test/fakes/orientation';
 import { fakeVideoPlayer } from '../../../test/fakes/videoPlayer';
@@ -9,7 +9,7 @@ import { useRefuseBack } from '../../navigation/useRefuseBack';
 import { setPortsForTest } from '../../platform/ports';
 import { MediaDetailsScreen } from './MediaDetailsScreen';
 
-jest.mock('../../navigation/navigationRef', () => require('../../../test/auth/recordedNavigation').navigationModule);
+jest.mock('../../navigation/navigationRef', () => require('../../../test/screens/recordedNavigation').navigationModule);
 jest.mock('../../navigation/useRefuseBack', () => ({ useRefuseBack: jest.fn() }));
 
 const VIDEO = {

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { answer, barReads, bodyOf, burst, renderScreen, requestsTo, resetAuthWorld } from '../../../test/auth/authScreenSetup';
-import { nav, wentTo } from '../../../test/auth/recordedNavigation';
+import { answer, barReads, bodyOf, burst, renderScreen, requestsTo, resetAuthWorld } from '../../../test/screens/authScreenSetup';
+import { nav, wentTo } from '../../../test/screens/recordedNavigation';
 import { captureBackendPerTest } from '../../../test/captureServer';
 import { expectSoundFailure, FAULTS, injectFault, shownBar } from '../../../test/faults';
 import { installLoopbackFetch } from '../../../test/loopbackFetch';
@@ -10,7 +10,7 @@ import { StorageUtils } from '../../storage/StorageUtils';
 import { hideMessageBar } from '../../ui/MessageBar';
 import { ChangeEmailScreen, emailNeededText } from './ChangeEmailScreen';
 
-jest.mock('../../navigation/navigationRef', () => jest.requireActual('../../../test/auth/recordedNavigation').navigationModule);
+jest.mock('../../navigation/navigationRef', () => jest.requireActual('../../../test/screens/recordedNavigation').navigationModule);
 jest.mock('../../navigation/useRefuseBack', () => ({ useRefuseBack: jest.fn() }));
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('node:crypto').randomUUID() }));
 

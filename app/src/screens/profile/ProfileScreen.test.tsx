@@ -12,8 +12,8 @@ import {
   requestsArrive,
   requestsTo,
   resetAuthWorld,
-} from '../../../test/auth/authScreenSetup';
-import { wentTo } from '../../../test/auth/recordedNavigation';
+} from '../../../test/screens/authScreenSetup';
+import { wentTo } from '../../../test/screens/recordedNavigation';
 import { captureBackendPerTest, type CapturedRequest, type ScriptedAnswer } from '../../../test/captureServer';
 import { expectSoundFailure, FAULTS, injectFault, shownBar } from '../../../test/faults';
 import { fakeImagePicker } from '../../../test/fakes/imagePicker';
@@ -26,8 +26,8 @@ import { showLoading } from '../../ui/LoadingOverlay';
 import { hideMessageBar } from '../../ui/MessageBar';
 import { ProfileScreen } from './ProfileScreen';
 
-jest.mock('../../navigation/navigationRef', () => jest.requireActual('../../../test/auth/recordedNavigation').navigationModule);
-jest.mock('../../components/dob/DateOfBirthField', () => jest.requireActual('../../../test/auth/dobFieldStandIn'));
+jest.mock('../../navigation/navigationRef', () => jest.requireActual('../../../test/screens/recordedNavigation').navigationModule);
+jest.mock('../../components/dob/DateOfBirthField', () => jest.requireActual('../../../test/screens/dobFieldStandIn'));
 jest.mock('../../ui/useShownAgain', () => jest.requireActual('../../../test/shownAgainStandIn'));
 // Node's FormData takes bytes only: the picked file reads as a few of them.
 jest.mock('../../net/filePart', () => ({ formPart: async (file: { type: string }) => new Blob(['PICTURE'], { type: file.type }) }));

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { answer, bodyOf, instantAnimations, renderScreen, requestsArrive, requestsTo } from '../../../test/auth/authScreenSetup';
-import { nav } from '../../../test/auth/recordedNavigation';
+import { answer, bodyOf, instantAnimations, renderScreen, requestsArrive, requestsTo } from '../../../test/screens/authScreenSetup';
+import { nav } from '../../../test/screens/recordedNavigation';
 import { captureBackendPerTest, type CapturedRequest, type ScriptedAnswer } from '../../../test/captureServer';
 import { fakePush } from '../../../test/fakes/push';
 import { fakeSocialAuth } from '../../../test/fakes/socialAuth';
@@ -19,7 +19,7 @@ import { GiftScreen } from './GiftScreen';
 const NOT_ACTIVE_TEXT = "PROMO CODE ISN'T ACTIVE";
 const COUPON_FAILED_TEXT = 'Your coupon could not be checked';
 
-jest.mock('../../navigation/navigationRef', () => require('../../../test/auth/recordedNavigation').navigationModule);
+jest.mock('../../navigation/navigationRef', () => require('../../../test/screens/recordedNavigation').navigationModule);
 
 installLoopbackFetch();
 const backend = captureBackendPerTest();

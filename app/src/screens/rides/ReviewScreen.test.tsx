@@ -3,21 +3,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { answer, barReads, bodyOf, burst, pressWhenReady, renderScreen, requestsArrive, requestsTo } from '../../../test/auth/authScreenSetup';
-import { nav } from '../../../test/auth/recordedNavigation';
+import { answer, barReads, bodyOf, burst, pressWhenReady, renderScreen, requestsArrive, requestsTo } from '../../../test/screens/authScreenSetup';
+import { nav } from '../../../test/screens/recordedNavigation';
 import { captureBackendPerTest } from '../../../test/captureServer';
 import { expectSoundFailure, FAULTS, injectFault, shownBar } from '../../../test/faults';
 import { installLoopbackFetch, startedRequests } from '../../../test/loopbackFetch';
-import { rideKeys, riderWith, TOKEN, type RideKeys } from '../../../test/rides/rideSetup';
+import { rideKeys, riderWith, TOKEN, type RideKeys } from '../../../test/screens/rideSetup';
 import { activateLanguage } from '../../i18n/i18n';
 import { ReviewModel } from '../../models/ReviewModel';
 import { hideMessageBar, showMessageBar } from '../../ui/MessageBar';
 import { ratingRequiredText, ReviewScreen } from './ReviewScreen';
 import { TIP_TEXTS } from './tipEntry';
 
-jest.mock('../../navigation/navigationRef', () => jest.requireActual('../../../test/auth/recordedNavigation').navigationModule);
+jest.mock('../../navigation/navigationRef', () => jest.requireActual('../../../test/screens/recordedNavigation').navigationModule);
 jest.mock('../../navigation/useRefuseBack', () => ({ useRefuseBack: () => undefined }));
-jest.mock('expo-secure-store', () => jest.requireActual('../../../test/auth/secureStoreFake'));
+jest.mock('expo-secure-store', () => jest.requireActual('../../../test/screens/secureStoreFake'));
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('node:crypto').randomUUID() }));
 
 installLoopbackFetch();

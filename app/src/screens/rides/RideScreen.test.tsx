@@ -2,12 +2,12 @@
 // state, and every failure of the request.
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { answer, barReads, isLoadingShown, renderScreen, requestsArrive, requestsTo } from '../../../test/auth/authScreenSetup';
-import { nav } from '../../../test/auth/recordedNavigation';
+import { answer, barReads, isLoadingShown, renderScreen, requestsArrive, requestsTo } from '../../../test/screens/authScreenSetup';
+import { nav } from '../../../test/screens/recordedNavigation';
 import { captureBackendPerTest, type ScriptedAnswer } from '../../../test/captureServer';
 import { endFault, expectSoundFailure, FAULTS, injectFault, OFFLINE, shownBar, THROTTLED } from '../../../test/faults';
 import { installLoopbackFetch } from '../../../test/loopbackFetch';
-import { riderWith, TOKEN } from '../../../test/rides/rideSetup';
+import { riderWith, TOKEN } from '../../../test/screens/rideSetup';
 import { hideMessageBar } from '../../ui/MessageBar';
 import { TRY_AGAIN } from '../../ui/LoadStates';
 import { RideScreen } from './RideScreen';
@@ -15,8 +15,8 @@ import { RideScreen } from './RideScreen';
 const NO_RIDES_TEXT = 'No data to show';
 const RIDES_FAILED_TEXT = 'Your past rides could not be loaded';
 
-jest.mock('../../navigation/navigationRef', () => jest.requireActual('../../../test/auth/recordedNavigation').navigationModule);
-jest.mock('expo-secure-store', () => jest.requireActual('../../../test/auth/secureStoreFake'));
+jest.mock('../../navigation/navigationRef', () => jest.requireActual('../../../test/screens/recordedNavigation').navigationModule);
+jest.mock('expo-secure-store', () => jest.requireActual('../../../test/screens/secureStoreFake'));
 
 installLoopbackFetch();
 const backend = captureBackendPerTest();

@@ -7,6 +7,7 @@ import { fakeLocation } from '../../../test/fakes/location';
 import { fakeMapService } from '../../../test/fakes/mapService';
 import { fakeMapView } from '../../../test/fakes/mapView';
 import { fakePermissions } from '../../../test/fakes/permissions';
+import { activateLanguage } from '../../i18n/i18n';
 import { resetRideHandover, SearchRideModel, setLastRideSearch, setLastStopsInfo } from '../../models/SearchRideModel';
 import { push } from '../../navigation/navigationRef';
 import type { Envelope } from '../../net/Envelope';
@@ -258,6 +259,24 @@ test('the tabs are a named tab list of named tabs, the selected one marked', asy
   fireEvent.press(screen.getByRole('tab', { name: 'Wallet' }));
   expect(tabs().map((t) => t.props.accessibilityState.selected)).toEqual([false, false, true, false]);
   expect(screen.queryByRole('button', { name: 'Go' })).toBeNull();
+});
+
+test('a Spanish rider reads the tabs, the centre button and the seat dialog in Spanish', async () => {
+  await activateLanguage('es');
+  try {
+    previewDone();
+    await openShell();
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(['Inicio', 'Videos', 'Billetera', 'Boletos']);
+    expect(screen.getByTestId('tab-bar').props.accessibilityLabel).toBe('Pestañas principales');
+    fireEvent.press(screen.getByRole('button', { name: 'Ir' }));
+    expect(screen.getByText('¿Cuántos asientos quieres?')).toBeTruthy();
+    expect(screen.getByLabelText('1 asiento')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('seats-plus'));
+    expect(screen.getByLabelText('2 asientos')).toBeTruthy();
+    expect(screen.getByText('Continuar')).toBeTruthy();
+  } finally {
+    await activateLanguage('en');
+  }
 });
 
 test.each([

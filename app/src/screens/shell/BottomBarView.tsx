@@ -1,7 +1,9 @@
+import { t } from '@lingui/core/macro';
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppState, Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useLanguage } from '../../i18n/useLanguage';
 import { lastRideSearch, SearchRideModel } from '../../models/SearchRideModel';
 import { push } from '../../navigation/navigationRef';
 import type { ScreenProps } from '../../navigation/routes';
@@ -10,11 +12,13 @@ import { StopsService } from '../../services/StopsService';
 import { ask, failureText } from '../../session/outcome';
 import { onConnectivityChange } from '../../net/connectivity';
 import { bookedRide } from '../../session/bookedRide';
-import { useBookedRideRecord, useFollowBackend } from '../../session/useBookedRideRecord';
+import { followCurrentBooking } from '../../session/restoreBookedRide';
+import { useBookedRideRecord } from '../../session/useBookedRideRecord';
 import { failureBar } from '../../ui/failureBar';
 import { useResponsive } from '../../ui/Responsive';
 import { useDialogFrame } from '../../ui/dialogFrame';
 import { colors, fonts } from '../../ui/theme';
+import { useLoad } from '../../ui/useLoad';
 import { useOnline } from '../../ui/useOnline';
 import { useScreenFocused } from '../../ui/useScreenFocused';
 import { useSubmit } from '../../ui/useSubmit';
@@ -29,20 +33,20 @@ import { AllTicketsScreen, MediaScreen, WalletScreen } from './tabPages';
 const navbar = require('../../../assets/images/navbar.png');
 const qrImage = require('../../../assets/images/qrblack.png');
 
-export const NO_LOCATIONS_TEXT = 'Please select locations first!';
-export const ROUTE_TOO_LONG_TEXT = 'This ride has more stops than the app can follow. Please search again.';
 const GREY = '#9E9E9E';
 
-const TABS = ['Home', 'Media', 'Wallet', 'Tickets'] as const;
+const TAB_COUNT = 4;
+const tabLabels = () => [t`Home`, t`Media`, t`Wallet`, t`Tickets`];
 
 // The drawer holds the focus like a dialog while it is open; the page beside it (tab bar
 // included) is inert, its overlay still closes it.
 function DrawerFrame({ open, onClose, page }: { open: boolean; onClose: () => void; page: RefObject<View | null> }) {
+  useLanguage();
   const frame = useRef<View>(null);
   const focused = useScreenFocused();
   useDialogFrame(frame, { open, covered: !focused, onDismiss: onClose, behind: page });
   return (
-    <View ref={frame} role="dialog" aria-label="Menu" tabIndex={-1} style={styles.drawerFrame}>
+    <View ref={frame} role="dialog" aria-label={t`Menu`} tabIndex={-1} style={styles.drawerFrame}>
       <DrawerPanel open={open} onClose={onClose} />
     </View>
   );
@@ -52,13 +56,14 @@ type Props = Partial<ScreenProps<'BottomBarView'>>;
 
 /** The signed-in rider's shell: four tabs, the centre button, the seat-count dialog and the drawer. */
 export function BottomBarView({ route }: Props) {
+  useLanguage();
   useRefuseBack();
   const navigation = useContext(NavigationContext);
   const { bH, bV } = useResponsive();
   const homeKey = useRef<HomeScreenHandle | null>(null);
   const continueSubmit = useSubmit();
   const searchRecord = useRef<SearchRideModel>(new SearchRideModel());
-  const [selectedTab, setSelectedTab] = useState(() => { const i = route?.params?.index ?? 0; return i >= 0 && i < TABS.length ? i : 0; });
+  const [selectedTab, setSelectedTab] = useState(() => { const i = route?.params?.index ?? 0; return i >= 0 && i < TAB_COUNT ? i : 0; });
   const [drawerOpen, setDrawerOpen] = useState(false);
   const shellPage = useRef<View>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
@@ -69,9 +74,19 @@ export function BottomBarView({ route }: Props) {
   const [visit, setVisit] = useState(0);
   useEffect(() => onConnectivityChange((nowOnline) => nowOnline && setVisit((n) => n + 1)), []);
 
-  // The ride flags follow the booked ride's owner; the backend's word (asked now and each time
-  // the app comes back to the front) can change them.
-  useFollowBackend();
+  // The ride flags follow the booked ride's owner; the backend's word (asked now, again when the
+  // shell is shown after a failed ask, and each time the app comes back to the front) can change
+  // them. Without an answer the phone's record stands and the tab's own load says what failed.
+  const follow = useLoad(() => followCurrentBooking(), { bar: false });
+  const followAgain = follow.reload;
+  useEffect(() => {
+    let last = AppState.currentState;
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active' && last !== 'active') void followAgain();
+      last = next;
+    });
+    return () => subscription.remove();
+  }, [followAgain]);
   const { ride } = useBookedRideRecord();
   const booked = ride !== null;
   const rideEnded = ride?.boarded ?? false;
@@ -101,7 +116,7 @@ export function BottomBarView({ route }: Props) {
     }
     const search = lastRideSearch();
     if (!search?.hasBothEnds()) {
-      failureBar(NO_LOCATIONS_TEXT);
+      failureBar(t`Please select locations first!`);
       return;
     }
     searchRecord.current = search;
@@ -121,7 +136,7 @@ export function BottomBarView({ route }: Props) {
       if (outcome.kind === 'ok') {
         // The ride found now, which can differ from the preview's.
         if (!bookedRide.keepRoute(outcome.data.stopsInfo, outcome.data.route.shuttleNumber)) {
-          failureBar(ROUTE_TOO_LONG_TEXT);
+          failureBar(t`This ride has more stops than the app can follow. Please search again.`);
           setDialogOpen(false);
           return outcome;
         }
@@ -164,7 +179,7 @@ export function BottomBarView({ route }: Props) {
       key={i}
       testID={`tab-${i}`}
       accessibilityRole="tab"
-      accessibilityLabel={TABS[i]}
+      accessibilityLabel={tabLabels()[i]}
       accessibilityState={{ selected: selectedTab === i }}
       onPress={() => selectTab(i)}
       style={[styles.item, extra]}
@@ -187,7 +202,7 @@ export function BottomBarView({ route }: Props) {
         <View style={StyleSheet.absoluteFill}>{page}</View>
         {!online && selectedTab === 0 && ride ? <SavedTicketCard ride={ride} /> : null}
         <ImageBackground source={navbar} resizeMode="cover" style={styles.barArea} imageStyle={styles.barImage}>
-          <View testID="tab-bar" accessibilityRole="tablist" accessibilityLabel="Main tabs" style={[styles.bar, { marginTop: 5 * bV }]}>
+          <View testID="tab-bar" accessibilityRole="tablist" accessibilityLabel={t`Main tabs`} style={[styles.bar, { marginTop: 5 * bV }]}>
             {item(0, (c) => <HomeIcon size={25} color={c} />)}
             {item(1, (c) => <MediaIcon size={25} color={c} />, { marginRight: 10 * bH })}
             {item(2, (c) => <WalletIcon size={25} color={c} />, { marginLeft: 10 * bH })}
@@ -198,16 +213,16 @@ export function BottomBarView({ route }: Props) {
           <Pressable
             testID="centre-button"
             accessibilityRole="button"
-            accessibilityLabel={rideEnded ? 'End' : booked ? 'Scan the boarding code' : 'Go'}
+            accessibilityLabel={rideEnded ? t`End` : booked ? t`Scan the boarding code` : t`Go`}
             onPress={onCentre}
             style={[styles.centre, !booked || rideEnded ? styles.centreFilled : null]}
           >
             {rideEnded ? (
-              <Text style={styles.centreText}>End</Text>
+              <Text style={styles.centreText}>{t`End`}</Text>
             ) : booked ? (
               <Image testID="centre-qr" source={qrImage} style={styles.qr} resizeMode="contain" />
             ) : (
-              <Text style={styles.centreText}>Go</Text>
+              <Text style={styles.centreText}>{t`Go`}</Text>
             )}
           </Pressable>
         ) : null}

@@ -1,5 +1,7 @@
+import { t } from '@lingui/core/macro';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useLanguage } from '../../i18n/useLanguage';
 import type { BookedRide } from '../../session/bookedRide';
 import { colors, fonts } from '../../ui/theme';
 
@@ -7,6 +9,7 @@ const text = (value: unknown) => (typeof value === 'string' || typeof value === 
 
 /** The booked ride's ticket as stored at booking: what a rider shows with no network. */
 export function SavedTicketCard({ ride }: { ride: BookedRide }) {
+  useLanguage();
   const ticket = ride.record;
   const shuttle = ride.shuttleNumber ?? '';
   const row = (label: string, value: string, testID: string) => (
@@ -18,18 +21,18 @@ export function SavedTicketCard({ ride }: { ride: BookedRide }) {
     </View>
   );
   return (
-    <View style={styles.card} testID="saved-ticket" role="region" aria-label="Saved ticket">
-      <Text style={styles.caption}>YOUR BOOKING NUMBER:</Text>
+    <View style={styles.card} testID="saved-ticket" role="region" aria-label={t`Saved ticket`}>
+      <Text style={styles.caption}>{t`YOUR BOOKING NUMBER:`}</Text>
       <Text style={styles.code} testID="saved-ticket-code">
         {text(ticket.bookingCode)}
       </Text>
       <View style={styles.grid}>
-        {row('Shuttle Number:', shuttle, 'saved-ticket-shuttle')}
-        {row('No. of Seats:', text(ticket.seatQuantity), 'saved-ticket-seats')}
+        {row(t`Shuttle Number:`, shuttle, 'saved-ticket-shuttle')}
+        {row(t`No. of Seats:`, text(ticket.seatQuantity), 'saved-ticket-seats')}
       </View>
       <View style={styles.grid}>
-        {row('Start Stop:', text(ticket.startStop), 'saved-ticket-start')}
-        {row('End Stop:', text(ticket.endStop), 'saved-ticket-end')}
+        {row(t`Start Stop:`, text(ticket.startStop), 'saved-ticket-start')}
+        {row(t`End Stop:`, text(ticket.endStop), 'saved-ticket-end')}
       </View>
     </View>
   );

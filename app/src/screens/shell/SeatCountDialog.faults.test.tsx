@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { burst, buttonLockClock, heldAnswer } from '../../../test/auth/authScreenSetup';
+import { burst, buttonLockClock, heldAnswer } from '../../../test/screens/authScreenSetup';
 import { captureBackendPerTest, type CapturedRequest, type ScriptedAnswer } from '../../../test/captureServer';
 import { fakeLiveShuttles } from '../../../test/fakes/liveShuttles';
 import { fakeLocation } from '../../../test/fakes/location';

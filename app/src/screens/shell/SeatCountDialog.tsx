@@ -1,7 +1,9 @@
+import { plural, t } from '@lingui/core/macro';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ButtonType } from '../../components/ButtonType';
 import { CustomButton } from '../../components/CustomButton';
+import { useLanguage } from '../../i18n/useLanguage';
 import { DialogFrame } from '../../ui/DialogFrame';
 import { colors, fonts } from '../../ui/theme';
 import { hitArea } from '../../ui/touchArea';
@@ -11,7 +13,6 @@ const separator = require('../../../assets/images/bottomline.png');
 
 export const MIN_SEATS = 1;
 export const MAX_SEATS = 13;
-export const SEAT_DIALOG_TITLE = 'How many seats you want?';
 const STEP = 36;
 
 /** One step of the picker; a step past either bound is refused and the value stays. */
@@ -50,27 +51,29 @@ function Step({ label, testID, disabled, text, onPress }: { label: string; testI
 
 /** "How many seats you want?"; a tap outside does not close it, Escape does (web). */
 export function SeatCountDialog({ seats, bH, bV, busy, onChange, onBack, onContinue }: Props) {
+  useLanguage();
+  const title = t`How many seats you want?`;
   return (
-    <DialogFrame label={SEAT_DIALOG_TITLE} onDismiss={onBack} scrimStyle={styles.scrim} style={[styles.dialog, { width: Math.max(70 * bH, Math.min(320, 100 * bH - 24)), minHeight: 40 * bV }]} testID="seat-dialog">
-      <Text style={styles.title}>{SEAT_DIALOG_TITLE}</Text>
+    <DialogFrame label={title} onDismiss={onBack} scrimStyle={styles.scrim} style={[styles.dialog, { width: Math.max(70 * bH, Math.min(320, 100 * bH - 24)), minHeight: 40 * bV }]} testID="seat-dialog">
+      <Text style={styles.title}>{title}</Text>
       <View style={styles.row}>
         <SeatIcon size={28} color={colors.primary} />
-        <Text style={styles.label}>Seats</Text>
+        <Text style={styles.label}>{t`Seats`}</Text>
         <View style={styles.picker}>
-          <Step testID="seats-minus" label="Fewer seats" text="−" disabled={seats <= MIN_SEATS} onPress={() => onChange(stepSeats(seats, -1))} />
-          <Text testID="seats-value" accessibilityLabel={`${seats} seats`} style={styles.value}>
+          <Step testID="seats-minus" label={t`Fewer seats`} text="−" disabled={seats <= MIN_SEATS} onPress={() => onChange(stepSeats(seats, -1))} />
+          <Text testID="seats-value" accessibilityLabel={plural(seats, { one: '# seats', other: '# seats' })} style={styles.value}>
             {seats}
           </Text>
-          <Step testID="seats-plus" label="More seats" text="+" disabled={seats >= MAX_SEATS} onPress={() => onChange(stepSeats(seats, 1))} />
+          <Step testID="seats-plus" label={t`More seats`} text="+" disabled={seats >= MAX_SEATS} onPress={() => onChange(stepSeats(seats, 1))} />
         </View>
       </View>
       <Image source={separator} style={[styles.separator, { tintColor: colors.black }]} resizeMode="stretch" />
       <View style={styles.buttons}>
         <View style={styles.button}>
-          <CustomButton text="Back" type={ButtonType.primary} onPressed={onBack} />
+          <CustomButton text={t`Back`} type={ButtonType.primary} onPressed={onBack} />
         </View>
         <View style={styles.button}>
-          <CustomButton text="Continue" type={ButtonType.secondary} onPressed={onContinue} busy={busy} />
+          <CustomButton text={t`Continue`} type={ButtonType.secondary} onPressed={onContinue} busy={busy} />
         </View>
       </View>
     </DialogFrame>

@@ -1,7 +1,9 @@
+import { t } from '@lingui/core/macro';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { useLanguage } from '../../i18n/useLanguage';
 import { useReducedMotion } from '../../ui/reducedMotion';
 
 type Props = {
@@ -28,13 +30,14 @@ export function ShellDrawer(props: Props) {
 }
 
 function StillDrawer({ open, onClose, renderDrawerContent, children }: Props) {
+  useLanguage();
   const { width } = useWindowDimensions();
   return (
     <View style={styles.container}>
       <View style={styles.content}>{children}</View>
       {open ? (
         <>
-          <Pressable style={[StyleSheet.absoluteFill, styles.overlay]} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close drawer" />
+          <Pressable style={[StyleSheet.absoluteFill, styles.overlay]} onPress={onClose} accessibilityRole="button" accessibilityLabel={t`Close drawer`} />
           <View style={[styles.drawer, { width: Math.max(0, Math.min(DRAWER_WIDTH, width - APP_BAR)) }]} testID="still-drawer">
             {renderDrawerContent()}
           </View>

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { instantAnimations, pressWhenReady, renderScreen, requestsArrive, requestsTo } from '../../../test/auth/authScreenSetup';
-import { nav } from '../../../test/auth/recordedNavigation';
+import { instantAnimations, pressWhenReady, renderScreen, requestsArrive, requestsTo } from '../../../test/screens/authScreenSetup';
+import { nav } from '../../../test/screens/recordedNavigation';
 import { captureBackendPerTest, type CapturedRequest, type ScriptedAnswer } from '../../../test/captureServer';
 import { fakePush } from '../../../test/fakes/push';
 import { fakeSocialAuth } from '../../../test/fakes/socialAuth';
@@ -20,7 +20,7 @@ const MESSAGE_REQUIRED_TEXT = 'Message is required';
 const TOPICS_FAILED_TEXT = 'Your topics could not be loaded';
 const NO_TOPICS_TEXT = 'You have not sent a topic yet.';
 
-jest.mock('../../navigation/navigationRef', () => require('../../../test/auth/recordedNavigation').navigationModule);
+jest.mock('../../navigation/navigationRef', () => require('../../../test/screens/recordedNavigation').navigationModule);
 jest.mock('../../platform/random', () => ({ randomId: () => 'key-1' }));
 
 installLoopbackFetch();

@@ -2,18 +2,24 @@
 // check-in and check-out with the session keys they leave, and every failure of both requests.
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { answer, barReads, burst, heldAnswer, isLoadingShown, renderScreen, requestsArrive, requestsTo } from '../../../test/auth/authScreenSetup';
-import { nav } from '../../../test/auth/recordedNavigation';
+import { answer, barReads, burst, heldAnswer, isLoadingShown, renderScreen, requestsArrive, requestsTo } from '../../../test/screens/authScreenSetup';
+import { nav } from '../../../test/screens/recordedNavigation';
 import { captureBackendPerTest, type CapturedRequest, type ScriptedAnswer } from '../../../test/captureServer';
-import { expectSoundFailure, FAULTS, injectFault, OFFLINE, shownBar } from '../../../test/faults';
+import { endFault, expectSoundFailure, FAULTS, injectFault, OFFLINE, shownBar, THROTTLED } from '../../../test/faults';
 import { installLoopbackFetch, startedRequests } from '../../../test/loopbackFetch';
-import { currentBooking, rideKeys, riderWith, TOKEN, type RideKeys } from '../../../test/rides/rideSetup';
+import { currentBooking, rideKeys, riderWith, TOKEN, type RideKeys } from '../../../test/screens/rideSetup';
+import { activateLanguage } from '../../i18n/i18n';
 import { ReviewModel } from '../../models/ReviewModel';
+import { isLoadingShown as overlayShown } from '../../ui/LoadingOverlay';
+import { TRY_AGAIN } from '../../ui/LoadStates';
 import { hideMessageBar } from '../../ui/MessageBar';
-import { AllTicketsScreen, NO_TICKETS_TEXT } from './AllTicketsScreen';
+import { AllTicketsScreen } from './AllTicketsScreen';
 
-jest.mock('../../navigation/navigationRef', () => jest.requireActual('../../../test/auth/recordedNavigation').navigationModule);
-jest.mock('expo-secure-store', () => jest.requireActual('../../../test/auth/secureStoreFake'));
+const NO_TICKETS_TEXT = 'No tickets found';
+const TICKETS_FAILED_TEXT = 'Your tickets could not be loaded';
+
+jest.mock('../../navigation/navigationRef', () => jest.requireActual('../../../test/screens/recordedNavigation').navigationModule);
+jest.mock('expo-secure-store', () => jest.requireActual('../../../test/screens/secureStoreFake'));
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('node:crypto').randomUUID() }));
 
 installLoopbackFetch();
@@ -84,6 +90,22 @@ test.each([
   }
 });
 
+test('a Spanish rider reads the tab, the ticket and its badge in Spanish; names and the code stay as sent', async () => {
+  await activateLanguage('es');
+  try {
+    await openTickets({ ticket: true }, tickets('booked'));
+    await screen.findByTestId('ticket-card');
+    expect(screen.getByText('Boletos actuales')).toBeTruthy();
+    expect(screen.getByText('NOMBRE:  Nia')).toBeTruthy();
+    expect(screen.getByText('SOUTH TEMPLE & MAIN ST a 400 SOUTH & STATE ST')).toBeTruthy();
+    expect(screen.getByText('Tu código de reserva es:')).toBeTruthy();
+    expect(screen.getByText('K7Q2M9')).toBeTruthy();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Abordar' })).toBeTruthy());
+  } finally {
+    await activateLanguage('en');
+  }
+});
+
 test('no current ticket (data null): "No tickets found", the overlay down, no bar', async () => {
   await openTickets({ ticket: true }, answer(200, 'No current ticket', null));
   expect(screen.getByText(NO_TICKETS_TEXT)).toBeTruthy();
@@ -100,20 +122,53 @@ test('401 on the tickets: the session is cleared and the login screen replaces t
   expect(await rideKeys()).toMatchObject({ ticketDetails: null, rideEnd: null });
 });
 
-test('a refusal of the tickets shows its message and the empty state', async () => {
+// A failed load is never the empty list: it says so and offers the same request again.
+const expectFailedState = () => {
+  expect(screen.getByText(TICKETS_FAILED_TEXT)).toBeTruthy();
+  expect(screen.getByRole('button', { name: TRY_AGAIN })).toBeTruthy();
+  expect(screen.queryByText(NO_TICKETS_TEXT)).toBeNull();
+  expect(screen.queryByTestId('ticket-card')).toBeNull();
+};
+
+test('a refusal of the tickets shows its message and the failed state, not the empty one', async () => {
   await openTickets({ ticket: true }, answer(403, 'Not for you'));
   await barReads('Not for you');
   expect(shownBar()!.failure).toBe(true);
-  expect(screen.getByText(NO_TICKETS_TEXT)).toBeTruthy();
+  expectFailedState();
 });
 
-test.each([...FAULTS, OFFLINE])('the tickets meet %s: the overlay down, the failure bar, "No tickets found"', async (fault) => {
+test('while the tickets load, only the tab is covered (no app-wide overlay) and nothing reads as a list', async () => {
+  await riderWith({ ticket: true });
+  const held = heldAnswer(tickets('booked'));
+  backendAnswers(held.answer);
+  renderScreen(<AllTicketsScreen />);
+  await requestsArrive(backend.server, TICKETS, 1);
+  expect(screen.getByTestId('load-cover')).toBeTruthy();
+  expect(overlayShown()).toBe(false);
+  expect(screen.queryByText(NO_TICKETS_TEXT)).toBeNull();
+  held.release();
+  await screen.findByTestId('ticket-card');
+  expect(screen.queryByTestId('load-cover')).toBeNull();
+});
+
+test.each([...FAULTS, OFFLINE, THROTTLED])('the tickets meet %s: the cover down, the failure bar, the failed state; "Try again" resends the request', async (fault) => {
   await riderWith({ ticket: true });
   await injectFault(backend.server, fault, (req) => req.path === TICKETS);
   renderScreen(<AllTicketsScreen />);
   await expectSoundFailure(fault);
-  expect(screen.getByText(NO_TICKETS_TEXT)).toBeTruthy();
+  expectFailedState();
   expect(nav.resetTo).not.toHaveBeenCalled();
+  // No answer is the backend's word: the booked ride stays on the phone.
+  expect((await rideKeys()).ticketDetails).not.toBeNull();
+  const sent = requestsTo(backend.server, TICKETS).length;
+  endFault(backend.server);
+  backendAnswers(tickets('booked'));
+  fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN }));
+  // A 429 said when to ask again: the retry waits for it.
+  await waitFor(() => expect(screen.getByTestId('ticket-card')).toBeTruthy(), { timeout: 4000 });
+  expect(requestsTo(backend.server, TICKETS)).toHaveLength(sent + 1);
+  expect(screen.queryByTestId('load-failure')).toBeNull();
+  expect(badge()?.props.accessibilityLabel).toBe('Check-in');
 });
 
 test('"Check-in": action true for the booking, the ride-end marker stored, the success bar, a new shell', async () => {

@@ -1,28 +1,31 @@
-import { useEffect, useRef, useState } from 'react';
+import { t } from '@lingui/core/macro';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useLanguage } from '../../i18n/useLanguage';
 import { ReviewModel } from '../../models/ReviewModel';
 import { push, resetTo } from '../../navigation/navigationRef';
-import { BookingService, currentRide, type CurrentBooking } from '../../services/BookingService';
+import { BookingService, type CurrentBooking } from '../../services/BookingService';
 import { bookedRide, refusedState } from '../../session/bookedRide';
 import { ask } from '../../session/outcome';
+import { followCurrentBooking } from '../../session/restoreBookedRide';
 import { useBookedRideRecord } from '../../session/useBookedRideRecord';
-import { hideLoading, showLoading } from '../../ui/LoadingOverlay';
 import { failureBar, successBar } from '../../ui/failureBar';
+import { LoadCover, LoadFailure } from '../../ui/LoadStates';
 import { BrandBackground, PageTopBar } from '../../ui/Page';
 import { colors, fonts } from '../../ui/theme';
+import { useLoad } from '../../ui/useLoad';
 import { useSubmit } from '../../ui/useSubmit';
 import { TicketCard } from './TicketCard';
 import { ticketAction } from './ticketBadge';
 
-export const NO_TICKETS_TEXT = 'No tickets found';
 const BAR_MS = 2600;
 // The shell's tab bar lies over the bottom of the page.
 const TAB_BAR_SPACE = 120;
 
 /** The tickets tab: the current ticket with its booking code, and check-in or check-out without a scan. */
 export function AllTicketsScreen() {
-  const [booking, setBooking] = useState<CurrentBooking | null>(null);
+  useLanguage();
   // The session's flags, from the booked ride's owner (which this tab's answer also updates).
   const { ride } = useBookedRideRecord();
   const checkIn = ride !== null;
@@ -30,33 +33,19 @@ export function AllTicketsScreen() {
   // The rating record, its ride set from the loaded ticket.
   const review = useRef(new ReviewModel());
   const verify = useSubmit();
-
-  useEffect(() => {
-    let live = true;
-    (async () => {
-      showLoading();
-      try {
-        const since = bookedRide.version();
-        const outcome = await ask(() => BookingService.getAllBooking(), { signOutOn401: 'LoginScreen' });
-        if (!live) return;
-        if (outcome.kind === 'ok') {
-          const current = outcome.data?.booking ?? null;
-          review.current.rideId = current?.rideId;
-          setBooking(current);
-          // The backend's current booking is the one the phone holds.
-          const ride = current ? currentRide(current) : null;
-          if (ride !== undefined) void bookedRide.adopt(ride, since);
-        } else {
-          failureBar(outcome, BAR_MS);
-        }
-      } finally {
-        hideLoading();
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, []);
+  // The backend's current booking, which the phone's record follows; a 401 here opens the login screen.
+  const load = useLoad(
+    async () => {
+      const outcome = await followCurrentBooking({ signOutOn401: 'LoginScreen' });
+      if (outcome.kind === 'ok') review.current.rideId = outcome.data?.booking.rideId;
+      return outcome;
+    },
+    { barMs: BAR_MS },
+  );
+  const loaded = load.data?.booking ?? null;
+  // A state the backend named in a refusal, for the booking it was told of (a new load replaces it).
+  const [told, setTold] = useState<{ of: CurrentBooking; status: string } | null>(null);
+  const booking = loaded && told?.of === loaded ? { ...loaded, status: told.status } : loaded;
 
   const action = booking ? ticketAction(booking.status, { checkIn, checkOut }) : null;
 
@@ -64,7 +53,7 @@ export function AllTicketsScreen() {
     verify.run(async (idempotencyKey) => {
       if (!booking || !action) return;
       const boarding = action === 'Check-in';
-      const outcome = await ask(() => BookingService.ticketVerify(booking.id, boarding, { idempotencyKey }), { needsConnection: 'Boarding' });
+      const outcome = await ask(() => BookingService.ticketVerify(booking.id, boarding, { idempotencyKey }), { needsConnection: t`Boarding` });
       if (outcome.kind === 'ok') {
         if (boarding) {
           bookedRide.board();
@@ -81,7 +70,7 @@ export function AllTicketsScreen() {
         failureBar(outcome, BAR_MS);
         const status = refusedState(outcome)?.status;
         if (status !== undefined) {
-          setBooking({ ...booking, status });
+          if (loaded) setTold({ of: loaded, status });
           void bookedRide.follow(booking.id, status);
         }
       }
@@ -91,19 +80,22 @@ export function AllTicketsScreen() {
   return (
     <BrandBackground style={styles.fill}>
       <View style={styles.fill} testID="tickets-page">
-        <PageTopBar title="Tickets" color={colors.white} />
+        <PageTopBar title={t`Tickets`} color={colors.white} />
         <View style={styles.panel}>
           <Text style={styles.heading} accessibilityRole="header">
-            Current Tickets
+            {t`Current Tickets`}
           </Text>
-          {booking ? (
+          {load.state.phase === 'failed' ? (
+            <LoadFailure title={t`Your tickets could not be loaded`} text={load.state.text} onRetry={() => void load.reload()} busy={load.pending} style={styles.failure} />
+          ) : load.state.phase !== 'loaded' ? null : booking ? (
             <ScrollView contentContainerStyle={styles.list}>
               <TicketCard booking={booking} action={action} busy={verify.busy} onAction={onAction} />
             </ScrollView>
           ) : (
-            <Text style={styles.empty}>{NO_TICKETS_TEXT}</Text>
+            <Text style={styles.empty}>{t`No tickets found`}</Text>
           )}
         </View>
+        <LoadCover visible={load.pending} />
       </View>
     </BrandBackground>
   );
@@ -123,5 +115,6 @@ const styles = StyleSheet.create({
   },
   heading: { fontFamily: fonts.bold, fontSize: 18, color: colors.black, marginBottom: 10 },
   list: { paddingBottom: 12 },
+  failure: { marginTop: 16 },
   empty: { fontFamily: fonts.regular, fontSize: 15, color: colors.grey800, marginTop: 16 },
 });

@@ -1,4 +1,7 @@
+import { t } from '@lingui/core/macro';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useLanguage } from '../../i18n/useLanguage';
 
 import { ticketWords } from '../../models/ticketWords';
 import type { CurrentBooking } from '../../services/BookingService';
@@ -20,27 +23,32 @@ type Props = {
 
 /** The current ticket: who, where, what it cost, the booking code and the check-in/out badge. */
 export function TicketCard({ booking, action, busy, onAction }: Props) {
+  useLanguage();
   const { bV } = useResponsive();
-  const route = `${booking.startSubroute.subRouteName.toUpperCase()} to ${booking.endSubroute.subRouteName.toUpperCase()}`;
+  const start = booking.startSubroute.subRouteName.toUpperCase();
+  const end = booking.endSubroute.subRouteName.toUpperCase();
+  const route = t`${start} to ${end}`;
+  const name = booking.user.firstName;
+  const amount = String(booking.amount);
+  const label = action === 'Check-in' ? t`Check-in` : t`Check-out`;
   const words = ticketWords(booking);
   const when = [words.date, words.time].filter(Boolean).join(' · ');
   return (
     <View testID="ticket-card" style={[styles.card, { minHeight: 13 * bV }]}>
       <View style={styles.left}>
         <Text style={styles.line} numberOfLines={1}>
-          {'NAME:  '}
-          {booking.user.firstName}
+          {t`NAME:  ${name}`}
         </Text>
-        <Text style={styles.line}>{'ROUTE:  '}</Text>
+        <Text style={styles.line}>{t`ROUTE:`}{'  '}</Text>
         <Text style={styles.line} numberOfLines={2}>
           {route}
         </Text>
         <Text style={styles.line} numberOfLines={1}>
-          {'AMOUNT: '} {String(booking.amount)}$
+          {t`AMOUNT:  ${amount}$`}
         </Text>
         {when ? (
           <Text style={styles.line} testID="ticket-card-when">
-            {`LEAVES:  ${when}`}
+            {t`LEAVES:  ${when}`}
           </Text>
         ) : null}
         {words.seats || words.shuttle ? (
@@ -51,7 +59,7 @@ export function TicketCard({ booking, action, busy, onAction }: Props) {
       </View>
       <Perforation />
       <View style={styles.right}>
-        <Text style={styles.codeCaption}>Your booking code is:</Text>
+        <Text style={styles.codeCaption}>{t`Your booking code is:`}</Text>
         <Text style={styles.code} selectable>
           {String(booking.qrCode)}
         </Text>
@@ -59,8 +67,8 @@ export function TicketCard({ booking, action, busy, onAction }: Props) {
           <Pressable
             testID="ticket-badge"
             accessibilityRole="button"
-            accessibilityLabel={action}
-            accessibilityHint={action === 'Check-in' ? 'Checks you in to this ride' : 'Ends this ride'}
+            accessibilityLabel={label}
+            accessibilityHint={action === 'Check-in' ? t`Checks you in to this ride` : t`Ends this ride`}
             accessibilityState={{ busy, disabled: busy }}
             // Web renders aria-busy; it drops accessibilityState.
             aria-busy={busy}
@@ -68,7 +76,7 @@ export function TicketCard({ booking, action, busy, onAction }: Props) {
             style={styles.badgeTouch}
           >
             <View style={[styles.badge, busy && styles.badgeBusy]}>
-              <Text style={styles.badgeText}>{action}</Text>
+              <Text style={styles.badgeText}>{label}</Text>
             </View>
           </Pressable>
         ) : (

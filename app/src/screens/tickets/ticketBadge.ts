@@ -1,4 +1,7 @@
-export type TicketAction = 'Check-in' | 'Check-out';
+// Named by their English labels; the card shows them in the rider's language.
+const CHECK_IN = 'Check-in';
+const CHECK_OUT = 'Check-out';
+export type TicketAction = typeof CHECK_IN | typeof CHECK_OUT;
 
 /**
  * What the ticket's badge offers. The booking's own status decides where the backend sent one,
@@ -8,11 +11,11 @@ export type TicketAction = 'Check-in' | 'Check-out';
  */
 export function ticketAction(status: string | undefined, flags: { checkIn: boolean; checkOut: boolean }): TicketAction | null {
   if (status !== undefined) {
-    if (status === 'boarded') return 'Check-out';
-    if (status === 'booked') return 'Check-in';
+    if (status === 'boarded') return CHECK_OUT;
+    if (status === 'booked') return CHECK_IN;
     return null;
   }
-  if (flags.checkOut) return 'Check-out';
-  if (flags.checkIn) return 'Check-in';
+  if (flags.checkOut) return CHECK_OUT;
+  if (flags.checkIn) return CHECK_IN;
   return null;
 }

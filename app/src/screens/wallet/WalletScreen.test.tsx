@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { answer, bodyOf, instantAnimations, renderScreen, requestsArrive, requestsTo } from '../../../test/auth/authScreenSetup';
-import { nav } from '../../../test/auth/recordedNavigation';
+import { answer, bodyOf, instantAnimations, renderScreen, requestsArrive, requestsTo } from '../../../test/screens/authScreenSetup';
+import { nav } from '../../../test/screens/recordedNavigation';
 import { captureBackendPerTest, type CapturedRequest, type ScriptedAnswer } from '../../../test/captureServer';
 import { fakePayments } from '../../../test/fakes/payments';
 import { fakePush } from '../../../test/fakes/push';
@@ -23,7 +23,7 @@ const PAID_NOT_CREDITED_TEXT = 'Your payment went through; we are adding it to y
 const RETRY_CREDIT_TEXT = 'Add my payment to the wallet';
 const BALANCE_FAILED_TEXT = 'Your balance could not be loaded';
 
-jest.mock('../../navigation/navigationRef', () => require('../../../test/auth/recordedNavigation').navigationModule);
+jest.mock('../../navigation/navigationRef', () => require('../../../test/screens/recordedNavigation').navigationModule);
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('node:crypto').randomUUID() }));
 
 installLoopbackFetch();

@@ -2,7 +2,7 @@
  * The date-of-birth field without the platform calendar: a tap picks 23 April 1990; the
  * second control stands for a day typed outside the range (the field then holds none).
  *
- *   jest.mock('<path>/components/dob/DateOfBirthField', () => require('<path>/test/auth/dobFieldStandIn'));
+ *   jest.mock('<path>/components/dob/DateOfBirthField', () => require('<path>/test/screens/dobFieldStandIn'));
  */
 import { Pressable, Text, View } from 'react-native';
 

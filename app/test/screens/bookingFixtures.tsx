@@ -4,7 +4,7 @@ import { SeatsScreen } from '../../src/screens/booking/SeatsScreen';
 import { SummaryScreen } from '../../src/screens/booking/SummaryScreen';
 import { TicketScreen, type TicketParams } from '../../src/screens/booking/TicketScreen';
 import { rideSearchResult, type RideSearchResult } from '../../src/services/StopsService';
-import { renderScreen } from '../auth/authScreenSetup';
+import { renderScreen } from './authScreenSetup';
 
 export const SEARCH_PATH = '/api/booking/user/search/ride';
 export const BOOKING_PATH = '/api/booking/user';

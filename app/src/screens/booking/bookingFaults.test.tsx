@@ -1,21 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { resetRideHandover } from '../../src/models/SearchRideModel';
-import { SUMMARY_TEXTS } from '../../src/screens/booking/SummaryScreen';
-import { StorageUtils } from '../../src/storage/StorageUtils';
-import { hideLoading } from '../../src/ui/LoadingOverlay';
-import { hideMessageBar } from '../../src/ui/MessageBar';
-import { burst, buttonLockClock, heldAnswer, pressWhenReady, requestsArrive, requestsTo, resetAuthWorld } from '../auth/authScreenSetup';
-import { nav } from '../auth/recordedNavigation';
-import { captureBackendPerTest, type CapturedRequest } from '../captureServer';
-import { expectSoundFailure, FAULTS, injectFault, type Fault } from '../faults';
-import { installLoopbackFetch } from '../loopbackFetch';
-import { BOOKED, BOOKING_PATH, okAnswer, openSummary, SEARCH_PATH, searchData, searchedFrom } from './bookingFixtures';
+import { resetRideHandover } from '../../models/SearchRideModel';
+import { SUMMARY_TEXTS } from './SummaryScreen';
+import { StorageUtils } from '../../storage/StorageUtils';
+import { hideLoading } from '../../ui/LoadingOverlay';
+import { hideMessageBar } from '../../ui/MessageBar';
+import { burst, buttonLockClock, heldAnswer, pressWhenReady, requestsArrive, requestsTo, resetAuthWorld } from '../../../test/screens/authScreenSetup';
+import { nav } from '../../../test/screens/recordedNavigation';
+import { captureBackendPerTest, type CapturedRequest } from '../../../test/captureServer';
+import { expectSoundFailure, FAULTS, injectFault, type Fault } from '../../../test/faults';
+import { installLoopbackFetch } from '../../../test/loopbackFetch';
+import { BOOKED, BOOKING_PATH, okAnswer, openSummary, SEARCH_PATH, searchData, searchedFrom } from '../../../test/screens/bookingFixtures';
 
-jest.mock('../../src/navigation/navigationRef', () => require('../auth/recordedNavigation').navigationModule);
-jest.mock('../../src/navigation/useRefuseBack', () => ({ useRefuseBack: () => undefined }));
-jest.mock('../../src/ui/useShownAgain', () => jest.requireActual('../shownAgainStandIn'));
-jest.mock('../../src/platform/random', () => {
+jest.mock('../../navigation/navigationRef', () => require('../../../test/screens/recordedNavigation').navigationModule);
+jest.mock('../../navigation/useRefuseBack', () => ({ useRefuseBack: () => undefined }));
+jest.mock('../../ui/useShownAgain', () => jest.requireActual('../../../test/shownAgainStandIn'));
+jest.mock('../../platform/random', () => {
   let n = 0;
   return { randomId: () => `key-${++n}` };
 });

@@ -1,28 +1,27 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { CameraAccess } from '../../src/platform/camera/types';
-import {
-  CAMERA_OFF_TITLE,
-  CHECK_IN_TEXT,
-  NO_CAMERA_TITLE,
-  NOT_ORBIN_TEXT,
-  PERMISSION_TEXT,
-  RETRY_PAUSE_MS,
-  ScannerScreen,
-} from '../../src/screens/booking/ScannerScreen';
-import { resetSignOutForTest } from '../../src/session/outcome';
-import { StorageUtils } from '../../src/storage/StorageUtils';
-import { hideMessageBar } from '../../src/ui/MessageBar';
-import { answer, barReads, barText, bodyOf, buttonLockClock, instantAnimations, nextTurn, renderScreen, requestsArrive, requestsTo, resetAuthWorld, settles } from '../auth/authScreenSetup';
-import { nav } from '../auth/recordedNavigation';
-import { captureBackendPerTest } from '../captureServer';
-import { fakeCamera } from '../fakes/camera';
-import { expectSoundFailure, FAULTS, injectFault, OFFLINE, shownBar } from '../faults';
-import { installLoopbackFetch, startedRequests } from '../loopbackFetch';
-import { BOOKED } from './bookingFixtures';
+import { activateLanguage } from '../../i18n/i18n';
+import type { CameraAccess } from '../../platform/camera/types';
+import { RETRY_PAUSE_MS, ScannerScreen } from './ScannerScreen';
+import { resetSignOutForTest } from '../../session/outcome';
+import { StorageUtils } from '../../storage/StorageUtils';
+import { hideMessageBar } from '../../ui/MessageBar';
+import { answer, barReads, barText, bodyOf, buttonLockClock, instantAnimations, nextTurn, renderScreen, requestsArrive, requestsTo, resetAuthWorld, settles } from '../../../test/screens/authScreenSetup';
+import { nav } from '../../../test/screens/recordedNavigation';
+import { captureBackendPerTest } from '../../../test/captureServer';
+import { fakeCamera } from '../../../test/fakes/camera';
+import { expectSoundFailure, FAULTS, injectFault, OFFLINE, shownBar } from '../../../test/faults';
+import { installLoopbackFetch, startedRequests } from '../../../test/loopbackFetch';
+import { BOOKED } from '../../../test/screens/bookingFixtures';
 
-jest.mock('../../src/navigation/navigationRef', () => require('../auth/recordedNavigation').navigationModule);
-jest.mock('../../src/platform/random', () => {
+const PERMISSION_TEXT = 'Check application settings for permissions';
+const CAMERA_OFF_TITLE = 'The camera is off for Orbin';
+const NO_CAMERA_TITLE = 'No camera could be started';
+const CHECK_IN_TEXT = 'You can also check in from the Tickets tab.';
+const NOT_ORBIN_TEXT = 'This is not an Orbin shuttle code';
+
+jest.mock('../../navigation/navigationRef', () => require('../../../test/screens/recordedNavigation').navigationModule);
+jest.mock('../../platform/random', () => {
   let n = 0;
   return { randomId: () => `key-${++n}` };
 });
@@ -210,6 +209,32 @@ test('after no answer the scanner waits a moment, then tries the same code again
   expect(keys[1]).toBe(keys[0]);
 });
 
+test('after no answer another code in view is a new scan: its own key, its own ids', async () => {
+  await openScanner();
+  let first = true;
+  backend.server.answer(() => {
+    if (!first) return boarded(14);
+    first = false;
+    return { destroy: true };
+  });
+  render();
+  buttonLockClock();
+  scan(BOARDING_CODE);
+  await settles(() => expect(shownBar()?.failure).toBe(true));
+  await act(async () => {
+    jest.advanceTimersByTime(RETRY_PAUSE_MS);
+  });
+  scan('{rideId: 14, shutlleId: 3, stopId: 41}', 5);
+  await settles(() => expect(startedRequests(SCAN_PATH)).toHaveLength(2));
+  jest.useRealTimers();
+  await shellOpened();
+  const sent = requestsTo(backend.server, SCAN_PATH);
+  expect(sent).toHaveLength(2);
+  expect(sent[1]!.headers['idempotency-key']).not.toBe(sent[0]!.headers['idempotency-key']);
+  expect(bodyOf(sent[1])).toEqual({ shuttleId: 3, rideId: 14, stopId: 41, code: BOOKED.bookingCode });
+  expect(await StorageUtils.getRideId()).toBe(14);
+});
+
 test('401 shows the invalid panel and signs the rider out', async () => {
   await openScanner();
   backend.server.answer(answer(401, 'Please sign in again.'));
@@ -275,4 +300,27 @@ test('the controls: the torch and the camera facing switch', async () => {
   expect(camera.state.props).toMatchObject({ torch: true, facing: 'front' });
   expect(screen.getByRole('switch', { name: 'Flash' }).props.accessibilityState).toMatchObject({ checked: true });
   expect(screen.getByRole('button', { name: 'Camera facing front' })).toBeTruthy();
+});
+
+test('a Spanish rider reads the scanner in Spanish: the controls, a foreign code, a refused camera', async () => {
+  await activateLanguage('es');
+  try {
+    await openScanner();
+    render();
+    expect(screen.getByRole('header', { name: 'Escanea un código' })).toBeTruthy();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Cámara trasera' })).toBeTruthy());
+    expect(screen.getByRole('switch', { name: 'Flash' })).toBeTruthy();
+    scan('https://orbin.example/poster');
+    await waitFor(() => expect(screen.getByText('Este no es un código de shuttle de Orbin')).toBeTruthy());
+    screen.unmount();
+
+    await openScanner('refused');
+    render();
+    await waitFor(() => expect(screen.getByRole('header', { name: 'La cámara está desactivada para Orbin' })).toBeTruthy());
+    expect(screen.getByText('Revisa los permisos en la configuración de la aplicación. También puedes registrar tu abordaje desde la pestaña Boletos.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Cerrar el escáner' })).toBeTruthy();
+    expect(screen.getByText('Abrir Boletos')).toBeTruthy();
+  } finally {
+    await activateLanguage('en');
+  }
 });

@@ -1,24 +1,24 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { activateLanguage } from '../../src/i18n/i18n';
-import { resetRideHandover } from '../../src/models/SearchRideModel';
-import { SEATS_TEXTS } from '../../src/screens/booking/SeatsScreen';
-import { SUMMARY_TEXTS } from '../../src/screens/booking/SummaryScreen';
-import { StorageUtils } from '../../src/storage/StorageUtils';
-import { hideMessageBar } from '../../src/ui/MessageBar';
-import { barReads, barText, heldAnswer, requestsArrive, requestsTo, resetAuthWorld } from '../auth/authScreenSetup';
-import { nav, wentTo } from '../auth/recordedNavigation';
-import { captureBackendPerTest } from '../captureServer';
-import { currentBooking } from '../rides/rideSetup';
-import { fakeNotifications } from '../fakes/notifications';
-import { installLoopbackFetch } from '../loopbackFetch';
-import { showAgain } from '../shownAgainStandIn';
-import { BOOKED, BOOKING_PATH, found, okAnswer, openSeats, openSummary, openTicket, SEARCH_PATH, searchData, searchedFrom } from './bookingFixtures';
+import { activateLanguage } from '../../i18n/i18n';
+import { resetRideHandover } from '../../models/SearchRideModel';
+import { SEATS_TEXTS } from './SeatsScreen';
+import { SUMMARY_TEXTS } from './SummaryScreen';
+import { StorageUtils } from '../../storage/StorageUtils';
+import { hideMessageBar } from '../../ui/MessageBar';
+import { barReads, barText, heldAnswer, requestsArrive, requestsTo, resetAuthWorld } from '../../../test/screens/authScreenSetup';
+import { nav, wentTo } from '../../../test/screens/recordedNavigation';
+import { captureBackendPerTest } from '../../../test/captureServer';
+import { currentBooking } from '../../../test/screens/rideSetup';
+import { fakeNotifications } from '../../../test/fakes/notifications';
+import { installLoopbackFetch } from '../../../test/loopbackFetch';
+import { showAgain } from '../../../test/shownAgainStandIn';
+import { BOOKED, BOOKING_PATH, found, okAnswer, openSeats, openSummary, openTicket, SEARCH_PATH, searchData, searchedFrom } from '../../../test/screens/bookingFixtures';
 
-jest.mock('../../src/navigation/navigationRef', () => require('../auth/recordedNavigation').navigationModule);
-jest.mock('../../src/navigation/useRefuseBack', () => ({ useRefuseBack: () => undefined }));
-jest.mock('../../src/ui/useShownAgain', () => jest.requireActual('../shownAgainStandIn'));
-jest.mock('../../src/platform/random', () => {
+jest.mock('../../navigation/navigationRef', () => require('../../../test/screens/recordedNavigation').navigationModule);
+jest.mock('../../navigation/useRefuseBack', () => ({ useRefuseBack: () => undefined }));
+jest.mock('../../ui/useShownAgain', () => jest.requireActual('../../../test/shownAgainStandIn'));
+jest.mock('../../platform/random', () => {
   let n = 0;
   return { randomId: () => `key-${++n}` };
 });

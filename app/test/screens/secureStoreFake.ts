@@ -2,7 +2,7 @@
  * The platform's secure store in memory, for screen tests that check the stored tokens
  * (the app never reads the refresh token back):
  *
- *   jest.mock('expo-secure-store', () => require('../../../test/auth/secureStoreFake'));
+ *   jest.mock('expo-secure-store', () => require('../../../test/screens/secureStoreFake'));
  */
 export const items = new Map<string, string>();
 

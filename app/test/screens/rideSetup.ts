@@ -3,7 +3,7 @@
 import { resetSignOutForTest } from '../../src/session/outcome';
 import { StorageUtils } from '../../src/storage/StorageUtils';
 import { hideLoading } from '../../src/ui/LoadingOverlay';
-import { resetAuthWorld } from '../auth/authScreenSetup';
+import { resetAuthWorld } from './authScreenSetup';
 
 export const TOKEN = 'rider-token';
 

@@ -1,0 +1,1 @@
+export { default, setGestureState, useEvent, useSharedValue } from 'react-native-reanimated';

@@ -1,0 +1,11 @@
+type WebOnly = () => never;
+export const configureWebLayoutAnimations: WebOnly;
+export const getReducedMotionFromConfig: WebOnly;
+export const saveSnapshot: WebOnly;
+export const startWebLayoutAnimation: WebOnly;
+export const tryActivateLayoutTransition: WebOnly;
+export const addHTMLMutationObserver: WebOnly;
+export const createJSReanimatedModule: WebOnly;
+export const _updatePropsJS: WebOnly;
+export const processBoxShadowWeb: WebOnly;
+export const processFilterWeb: WebOnly;
