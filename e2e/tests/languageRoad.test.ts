@@ -17,10 +17,8 @@ import { traceContext } from '../src/trace.ts';
  * shows them; each is to go once its screen is converted (then the check fails on it no more).
  */
 const NOT_YET_CONVERTED = new Set<string>([
-  // The seat-count dialog (screens/shell).
-  'seat dialog|Back',
-  'seat dialog|Continue',
-  'seat dialog|Seats',
+  // The home map's menu button (screens/home).
+  'route card|Menu',
   // The test card sheet's close control (platform/payments).
   'card sheet|Close',
 ]);
