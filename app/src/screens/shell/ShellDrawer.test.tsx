@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { activateLanguage } from '../../i18n/i18n';
 import { setReducedMotionForTest } from '../../ui/reducedMotion';
 import { ShellDrawer } from './ShellDrawer';
 
@@ -35,4 +36,16 @@ test('without reduced motion the sliding drawer is used', () => {
   renderDrawer(true);
   expect(screen.queryByTestId('still-drawer')).toBeNull();
   expect(screen.getByLabelText('Close drawer')).toBeTruthy();
+});
+
+test.each([false, true])('in Spanish the overlay that closes the drawer says so in Spanish (reduced motion %p)', async (reduced) => {
+  setReducedMotionForTest(reduced);
+  await activateLanguage('es');
+  try {
+    renderDrawer(true);
+    expect(screen.getByLabelText('Cerrar el menú')).toBeTruthy();
+    expect(screen.queryByLabelText('Close drawer')).toBeNull();
+  } finally {
+    await activateLanguage('en');
+  }
 });

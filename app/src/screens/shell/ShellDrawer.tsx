@@ -24,8 +24,10 @@ const APP_BAR = 56;
  * setting); the edge swipe is then not offered, the menu button opens it.
  */
 export function ShellDrawer(props: Props) {
+  useLanguage();
   const reduced = useReducedMotion();
-  if (!reduced) return <Drawer {...props} />;
+  // The library's overlay says "Close drawer" in English unless told otherwise.
+  if (!reduced) return <Drawer {...props} overlayAccessibilityLabel={t`Close drawer`} />;
   return <StillDrawer {...props} />;
 }
 
