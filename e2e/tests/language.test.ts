@@ -3,19 +3,14 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { expectNoSeriousViolations, type Excused } from '../src/axe.ts';
+import { expectNoSeriousViolations } from '../src/axe.ts';
 import { launchBrowser, saveScreenshot, seedStorage, startServer, type RunningServer } from '../src/harness.ts';
-
-/** Colours the design prescribes; axe finds them short of 4.5:1 (the same in every language). */
-const DESIGN: Excused[] = [
-  { rule: 'color-contrast', selector: '*', colours: ['#0a74fe', '#ffffff'], reason: 'brand-blue captions and labels on white (4.2:1)' },
-  { rule: 'color-contrast', selector: '*', colours: ['#ffffff', '#0a74fe'], reason: 'white on the brand blue (4.2:1)' },
-  { rule: 'color-contrast', selector: '*', colours: ['#9e9e9e', '#ffffff'], reason: 'the grey hint of the date field' },
-];
+import { DESIGN, englishCatalogue, englishShown } from '../src/language.ts';
 
 describe('the rider in Spanish', () => {
   let server: RunningServer;
   let browser: Browser;
+  const english = englishCatalogue('es');
 
   before(async () => {
     server = await startServer();
@@ -52,6 +47,7 @@ describe('the rider in Spanish', () => {
     await saveScreenshot(page, `language-${name}-es`);
     await expectNoSeriousViolations(page, `${name} in Spanish`, { design: DESIGN });
     assert.deepEqual(await clipped(page), { cut: [], wide: false }, name);
+    assert.deepEqual(await englishShown(page, english), [], `${name}: English texts the catalogue translates`);
   }
 
   test('first start follows the browser: the welcome screen and the backend answer in Spanish', async () => {
@@ -68,6 +64,7 @@ describe('the rider in Spanish', () => {
     await page.waitForTimeout(1300); // the buttons slide in
     await saveScreenshot(page, 'language-welcome-es');
     await expectNoSeriousViolations(page, 'welcome in Spanish', { design: DESIGN });
+    assert.deepEqual(await englishShown(page, english), []);
 
     assert.deepEqual(await clipped(page), { cut: [], wide: false });
 
@@ -107,6 +104,7 @@ describe('the rider in Spanish', () => {
     await page.getByText('Mapa en modo oscuro', { exact: true }).waitFor();
     await page.waitForTimeout(600); // the drawer's slide
     await saveScreenshot(page, 'language-drawer-es');
+    assert.deepEqual(await englishShown(page, english), [], 'drawer: English texts the catalogue translates');
     await button(page, 'Configuración').click();
     await page.getByText('Editar perfil', { exact: true }).waitFor({ timeout: 20_000 });
     await page.getByText('Fecha de nacimiento', { exact: true }).waitFor();

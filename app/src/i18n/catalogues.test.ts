@@ -37,6 +37,13 @@ test('both catalogues hold the same keys, every Spanish text written, with the s
   expect(problems).toEqual([]);
 });
 
+test('the English catalogue is plain ASCII', () => {
+  // Hermes keeps a string with a single character past ASCII in two bytes a character, and the
+  // compiled catalogue is one string: such a character (a dot, a curly quote) doubles the English
+  // catalogue in the native bundle. Keep it in the code beside the message instead.
+  expect([...english.keys()].filter((id) => /[^\x00-\x7f]/.test(id))).toEqual([]);
+});
+
 test('the compiled catalogues are up to date with the .po files', () => {
   expect(Object.keys(compiledEn)).toHaveLength(english.size);
   expect(Object.keys(compiledEs).sort()).toEqual(Object.keys(compiledEn).sort());

@@ -1,4 +1,5 @@
-import { ticketWords, type TicketWords } from './ticketWords';
+import { activateLanguage } from '../i18n/i18n';
+import { clockWords, ticketWords, type TicketWords } from './ticketWords';
 
 // A booking answer as the backend sends it, and the current-ticket form of the same booking.
 const booked = {
@@ -52,4 +53,45 @@ test.each<[string, Record<string, unknown> | null, Partial<TicketWords>]>([
   ['no record', null, { date: null, time: null, leaves: null, from: null, to: null, shuttle: null, colour: null, seats: null }],
 ])('%s', (_name, record, want) => {
   expect(ticketWords(record)).toEqual(expect.objectContaining(want));
+});
+
+test('in Spanish the day, the time and the words take the language shown; the backend\'s names stay as written', async () => {
+  await activateLanguage('es');
+  try {
+    expect(ticketWords(booked)).toEqual({
+      ...full,
+      date: 'sáb, 2 de ene',
+      time: '9:40 a.m.',
+      leaves: 'Sale de Temple Square a las 9:40 a.m.',
+      shuttle: 'Shuttle ORB-07 · Blue',
+      colour: 'Shuttle Blue',
+      seats: 'Asientos 4, 5',
+    });
+    // A time from the wall clock alone, and a written time that is no 12-hour clock.
+    expect(ticketWords({ ...booked, startTime: undefined, departureLocal: '2027-01-04T21:05:00-07:00', bookedSeats: [3] })).toEqual(
+      expect.objectContaining({ date: 'lun, 4 de ene', time: '9:05 p.m.', seats: 'Asiento 3' }),
+    );
+    expect(ticketWords({ ...booked, startTime: '09h40' }).time).toBe('09h40');
+  } finally {
+    await activateLanguage('en');
+  }
+  expect(ticketWords(booked)).toEqual(full);
+});
+
+test.each([
+  ['9:40 AM', '9:40 a.m.'],
+  ['12:05 am', '12:05 a.m.'],
+  ['12:00 PM', '12:00 p.m.'],
+  ['11:45 P.M.', '11:45 p.m.'],
+  ['13:10 PM', '13:10 PM'],
+  ['7:61 AM', '7:61 AM'],
+  ['', ''],
+])('a written time %p reads %p in Spanish', async (written, shown) => {
+  await activateLanguage('es');
+  try {
+    expect(clockWords(written)).toBe(shown);
+  } finally {
+    await activateLanguage('en');
+  }
+  expect(clockWords(written)).toBe(written);
 });

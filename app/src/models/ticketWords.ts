@@ -1,3 +1,7 @@
+import { t } from '@lingui/core/macro';
+
+import { currentLanguage, currentLocale } from '../i18n/i18n';
+
 /** What a ticket says about when and where, in words. Every part may be missing from a record. */
 export type TicketWords = {
   /** "Sat, Jan 2": the day the shuttle leaves, in the city's calendar. */
@@ -16,7 +20,8 @@ export type TicketWords = {
   seats: string | null;
 };
 
-export const SCAN_ACTION = "Scan the shuttle's code when you board";
+/** The ticket's action, in the rider's language. */
+export const scanAction = () => t`Scan the shuttle's code when you board`;
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -39,14 +44,45 @@ function wallClock(record: Loose): { y: number; m: number; d: number; hh: number
   return { y, m: mo, d, hh, mm };
 }
 
+// English keeps its own short forms ("Sat, Jan 2", "9:40 AM"); other languages take Intl's,
+// read at the city's wall clock (given as UTC so no zone moves it).
+const formats = new Map<string, Intl.DateTimeFormat>();
+function intlWords(options: Intl.DateTimeFormatOptions, at: Date): string {
+  const key = `${currentLocale()} ${JSON.stringify(options)}`;
+  let format = formats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(currentLocale(), { ...options, timeZone: 'UTC' });
+    formats.set(key, format);
+  }
+  return format.format(at);
+}
+
 function dayText(c: { y: number; m: number; d: number }): string {
+  if (currentLanguage() !== 'en') return intlWords({ weekday: 'short', month: 'short', day: 'numeric' }, new Date(Date.UTC(c.y, c.m - 1, c.d)));
   const weekday = new Date(Date.UTC(c.y, c.m - 1, c.d)).getUTCDay();
   return `${WEEKDAYS[weekday]}, ${MONTHS[c.m - 1]} ${c.d}`;
 }
 
 function clockText(c: { hh: number; mm: number }): string {
+  if (currentLanguage() !== 'en') return intlWords({ hour: 'numeric', minute: '2-digit' }, new Date(Date.UTC(2000, 0, 1, c.hh, c.mm)));
   const h = c.hh % 12 === 0 ? 12 : c.hh % 12;
   return `${h}:${String(c.mm).padStart(2, '0')} ${c.hh < 12 ? 'AM' : 'PM'}`;
+}
+
+const TWELVE_HOUR = /^(\d{1,2}):(\d{2})\s*([AaPp])\.?\s*[Mm]\.?$/;
+
+/**
+ * A time as the backend wrote it ("9:40 AM"), in the rider's language: English shows it as
+ * written; another language shows its own form of a time it can read, else the text as it came.
+ */
+export function clockWords(text: string): string {
+  if (currentLanguage() === 'en') return text;
+  const m = TWELVE_HOUR.exec(text.trim());
+  if (!m) return text;
+  const [h, mm] = [Number(m[1]), Number(m[2])];
+  if (h < 1 || h > 12 || mm > 59) return text;
+  const pm = m[3]!.toUpperCase() === 'P';
+  return clockText({ hh: (h % 12) + (pm ? 12 : 0), mm });
 }
 
 function seatNumbers(record: Loose): number[] {
@@ -60,20 +96,24 @@ function seatNumbers(record: Loose): number[] {
  */
 export function ticketWords(record: Loose): TicketWords {
   const clock = wallClock(record);
-  const time = words(record?.startTime) ?? (clock ? clockText(clock) : null);
+  const written = words(record?.startTime);
+  const time = written !== null ? clockWords(written) : clock ? clockText(clock) : null;
   const from = words(record?.startStop) ?? words(record?.startStopName) ?? words(member(record?.startSubroute, 'subRouteName'));
   const to = words(record?.endStop) ?? words(record?.endStopName) ?? words(member(record?.endSubroute, 'subRouteName'));
   const number = words(record?.shuttleNumber);
   const colour = words(record?.shuttleColor);
   const seats = seatNumbers(record);
+  const list = seats.join(', ');
   return {
     date: clock ? dayText(clock) : null,
     time,
-    leaves: time ? (from ? `Leaves ${from} at ${time}` : `Leaves at ${time}`) : null,
+    leaves: time ? (from ? t`Leaves ${from} at ${time}` : t`Leaves at ${time}`) : null,
     from,
     to,
-    shuttle: number ? (colour ? `Shuttle ${number} · ${colour}` : `Shuttle ${number}`) : colour ? `${colour} shuttle` : null,
-    colour: colour ? `${colour} shuttle` : null,
-    seats: seats.length === 0 ? null : `${seats.length === 1 ? 'Seat' : 'Seats'} ${seats.join(', ')}`,
+    // The dot stays out of the catalogue: one character past ASCII makes the native bundle keep the
+    // whole English catalogue in two bytes a character.
+    shuttle: number ? (colour ? `${t`Shuttle ${number}`} · ${colour}` : t`Shuttle ${number}`) : colour ? t`${colour} shuttle` : null,
+    colour: colour ? t`${colour} shuttle` : null,
+    seats: seats.length === 0 ? null : seats.length === 1 ? t`Seat ${list}` : t`Seats ${list}`,
   };
 }

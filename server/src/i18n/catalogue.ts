@@ -186,6 +186,7 @@ export const MESSAGES: readonly (readonly [en: string, es: string])[] = [
   ['Promo code {code} claimed: {percent}% off your rides until {until}.', 'Código promocional {code} canjeado: {percent}% de descuento en tus viajes hasta el {until}.'],
   // The request itself
   ['Success', 'Listo'],
+  ['Wallet', 'Billetera'],
   ['Invalid request', 'Solicitud no válida'],
   ['Something went wrong, please try again', 'Algo salió mal. Inténtalo de nuevo.'],
   ['Not found', 'No encontrado'],
@@ -226,6 +227,9 @@ export const VALUES: readonly (readonly [en: RegExp | string, es: string])[] = [
   ['to confirm your new e-mail address', 'para confirmar tu nuevo correo electrónico'],
   ['to confirm your new phone number', 'para confirmar tu nuevo número de teléfono'],
   ['to finish signing up with Google', 'para terminar tu registro con Google'],
+  // A clock time as the routes write it ("9:40 AM"), in the US Spanish form.
+  [/^(\d{1,2}:\d{2}) AM$/, '$1 a.m.'],
+  [/^(\d{1,2}:\d{2}) PM$/, '$1 p.m.'],
   [/^1 minute$/, '1 minuto'],
   [/^(\d+) minutes$/, '$1 minutos'],
   [/^1 second$/, '1 segundo'],

@@ -35,7 +35,12 @@ export function translate(message: string, language: Language): string {
     const match = regex.exec(message);
     if (!match) continue;
     const values = new Map(names.map((name, i) => [name, value(match[i + 1]!)]));
-    return capitalised(es.replace(/\{(\w+)\}/g, (_, name: string) => values.get(name) ?? ''));
+    // A value ending in a period ("9:40 a.m.") at the end of a sentence takes the sentence's one.
+    const filled = es.replace(/\{(\w+)\}/g, (whole, name: string, at: number) => {
+      const text = values.get(name) ?? '';
+      return text.endsWith('.') && es[at + whole.length] === '.' ? text.slice(0, -1) : text;
+    });
+    return capitalised(filled);
   }
   return message;
 }

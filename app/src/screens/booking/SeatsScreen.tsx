@@ -1,9 +1,11 @@
+import { t } from '@lingui/core/macro';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ButtonType } from '../../components/ButtonType';
 import { CustomButton } from '../../components/CustomButton';
 import { goBack, push } from '../../navigation/navigationRef';
+import { useLanguage } from '../../i18n/useLanguage';
 import type { ScreenProps } from '../../navigation/routes';
 import { useRefuseBack } from '../../navigation/useRefuseBack';
 import type { RideSearchResult } from '../../services/StopsService';
@@ -14,8 +16,15 @@ import { SeatGlyph, VanOutline } from './BookingArt';
 import { failureBar } from './bookingBars';
 import { COLUMNS, initSeatsArray, NO_SELECTION, ROWS, seatNumber, shownState, tapSeat, type SeatState } from './seatMap';
 
-export const SEAT_LIMIT_TEXT = 'Seat limit reached';
-export const NO_SEAT_TEXT = 'Please select seat first!';
+// Read when shown: each in the rider's language.
+export const SEATS_TEXTS = {
+  get limit() {
+    return t`Seat limit reached`;
+  },
+  get noSeat() {
+    return t`Please select seat first!`;
+  },
+};
 
 export type { SeatsParams } from '../../navigation/params';
 
@@ -24,7 +33,11 @@ export function bookedSeats(data: RideSearchResult): number[] {
   return data.bookseat?.bookedSeats ?? [];
 }
 
-const SPOKEN: Record<SeatState, string> = { selected: 'chosen', unselected: 'free', sold: 'taken', disabled: '', empty: '' };
+function seatLabel(n: number, state: SeatState): string {
+  if (state === 'selected') return t`Seat ${n}, chosen`;
+  if (state === 'sold') return t`Seat ${n}, taken`;
+  return t`Seat ${n}, free`;
+}
 
 function SeatCell({ n, state, width, height, onPress }: { n: number; state: SeatState; width: number; height: number; onPress(): void }) {
   const area = { width, height };
@@ -51,7 +64,7 @@ function SeatCell({ n, state, width, height, onPress }: { n: number; state: Seat
       {...spaceToggles}
       testID={`seat-${n}`}
       accessibilityRole="checkbox"
-      accessibilityLabel={`Seat ${n}, ${SPOKEN[state]}`}
+      accessibilityLabel={seatLabel(n, state)}
       accessibilityState={{ checked: chosen, disabled: taken }}
       aria-checked={chosen}
       aria-disabled={taken}
@@ -66,9 +79,9 @@ function SeatCell({ n, state, width, height, onPress }: { n: number; state: Seat
 
 function Legend() {
   const entries: [Exclude<SeatState, 'empty' | 'disabled'>, string][] = [
-    ['sold', 'Not available'],
-    ['unselected', 'Un-selected'],
-    ['selected', 'Selected'],
+    ['sold', t`Not available`],
+    ['unselected', t`Un-selected`],
+    ['selected', t`Selected`],
   ];
   return (
     <View style={styles.legend}>
@@ -84,6 +97,7 @@ function Legend() {
 
 /** Seat selection over the van's plan: up to `seats` seats, in the order they are picked. */
 export function SeatsScreen({ route }: ScreenProps<'SeatsScreen'>) {
+  useLanguage();
   useRefuseBack();
   const { data, seats } = route.params;
   const { bH, bV } = useResponsive();
@@ -93,13 +107,13 @@ export function SeatsScreen({ route }: ScreenProps<'SeatsScreen'>) {
 
   const onTap = (row: number, column: number) => {
     const result = tapSeat(matrix, selection, seats, row, column);
-    if (result.refused === 'limit') failureBar(SEAT_LIMIT_TEXT);
+    if (result.refused === 'limit') failureBar(SEATS_TEXTS.limit);
     setSelection(result.selection);
   };
 
   const onNext = () => {
     if (selection.selectedSeats.length === 0) {
-      failureBar(NO_SEAT_TEXT);
+      failureBar(SEATS_TEXTS.noSeat);
       return;
     }
     push('SummaryScreen', { data, selectedSeats: selection.selectedSeats, seats });
@@ -115,13 +129,13 @@ export function SeatsScreen({ route }: ScreenProps<'SeatsScreen'>) {
   const vanHeight = Math.max(71 * bV, gridTop + ROWS * cellHeight + 2 * MIN_TOUCH);
   const wide = vanWidth > 100 * bH - 2 * PAGE_SIDE;
   return (
-    <Page title="Seats" onBack={goBack} testID="seats-screen" footer={<CustomButton text="Next" type={ButtonType.primary} onPressed={onNext} />}>
+    <Page title={t`Seats`} onBack={goBack} testID="seats-screen" footer={<CustomButton text={t`Next`} type={ButtonType.primary} onPressed={onNext} />}>
       <Legend />
       <ScrollView horizontal scrollEnabled={wide} style={styles.van} contentContainerStyle={wide ? null : styles.vanCentred}>
       <View style={{ width: vanWidth, height: vanHeight }}>
         <VanOutline width={vanWidth} height={vanHeight} />
         {/* The grid sits 22 % of the width from the screen's edge; the van starts 5 % in. */}
-        <View style={[styles.grid, { left: gridLeft, top: gridTop }]} accessibilityLabel="Seats of the shuttle" role="group">
+        <View style={[styles.grid, { left: gridLeft, top: gridTop }]} accessibilityLabel={t`Seats of the shuttle`} role="group">
           {Array.from({ length: ROWS }, (_, row) => (
             <View key={row} style={styles.row}>
               {Array.from({ length: COLUMNS }, (_, column) => {

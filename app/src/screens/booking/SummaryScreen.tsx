@@ -1,10 +1,13 @@
+import { t } from '@lingui/core/macro';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ButtonType } from '../../components/ButtonType';
 import { CustomButton } from '../../components/CustomButton';
+import { useLanguage } from '../../i18n/useLanguage';
 import { BookingSummary } from '../../models/BookingSummary';
 import { lastRideSearch } from '../../models/SearchRideModel';
+import { clockWords } from '../../models/ticketWords';
 import { goBack, push, resetTo } from '../../navigation/navigationRef';
 import type { ScreenProps } from '../../navigation/routes';
 import { useRefuseBack } from '../../navigation/useRefuseBack';
@@ -28,12 +31,21 @@ const destinationPin = require('../../../assets/images/mapiconred.png');
 
 export type { SummaryParams } from '../../navigation/params';
 
-export const CHARGE_UNKNOWN_TEXT = 'The charge for your seats is not known yet. Please tap "Try again".';
-export const OTHER_RIDE_TEXT = 'The charge for these seats could not be confirmed for this shuttle. Please go back and search again.';
-export const BOOKING_UNSURE_TEXT =
-  'We did not hear back about this booking, so it may have been made. Please look in the Tickets tab before booking again; tapping "Book Now" again will not book it twice.';
-
-export const OPEN_BOOKING_TEXT = 'You already have a booked ride. Cancel it or finish it before you book another one.';
+// Read when shown: each in the rider's language.
+export const SUMMARY_TEXTS = {
+  get chargeUnknown() {
+    return t`The charge for your seats is not known yet. Please tap "Try again".`;
+  },
+  get otherRide() {
+    return t`The charge for these seats could not be confirmed for this shuttle. Please go back and search again.`;
+  },
+  get bookingUnsure() {
+    return t`We did not hear back about this booking, so it may have been made. Please look in the Tickets tab before booking again; tapping "Book Now" again will not book it twice.`;
+  },
+  get openBooking() {
+    return t`You already have a booked ride. Cancel it or finish it before you book another one.`;
+  },
+};
 
 // A refusal because the rider already holds an open booking: its data names that booking.
 function openBookingOf(outcome: Outcome<unknown>): boolean {
@@ -42,7 +54,8 @@ function openBookingOf(outcome: Outcome<unknown>): boolean {
   return typeof data.openBookingId === 'number';
 }
 
-type ChargeState = { kind: 'known'; charges: Charges } | { kind: 'asking' } | { kind: 'unknown'; note?: string };
+// `otherRide`: the recount found another shuttle, so asking again cannot help.
+type ChargeState = { kind: 'known'; charges: Charges } | { kind: 'asking' } | { kind: 'unknown'; otherRide?: boolean };
 
 function Amount({ label, value, testID }: { label: string; value: string; testID: string }) {
   return (
@@ -74,13 +87,15 @@ async function askForRideAlertsOnce(): Promise<void> {
 }
 
 export function SummaryScreen({ route }: ScreenProps<'SummaryScreen'>) {
+  useLanguage();
   useRefuseBack();
   const { data, selectedSeats, seats } = route.params;
   const rideRoute = data.route;
   const summary = useRef(new BookingSummary().setRoute(routeIds(data))).current;
   const book = useSubmit();
   const booked = useRef(false);
-  const [unsure, setUnsure] = useState<{ kind: 'unsure' | 'open'; text: string } | null>(null);
+  // An open booking is told in the backend's words when it sent some.
+  const [unsure, setUnsure] = useState<{ kind: 'unsure' } | { kind: 'open'; text: string | null } | null>(null);
   // Fewer seats than searched: the amounts of the search are for the wrong count, so the
   // backend is asked for the picked count.
   const picked = selectedSeats.length;
@@ -112,8 +127,8 @@ export function SummaryScreen({ route }: ScreenProps<'SummaryScreen'>) {
           setCharge({ kind: 'known', charges });
         } else {
           // Another shuttle's charge says nothing about the seats picked on this one.
-          setCharge({ kind: 'unknown', note: OTHER_RIDE_TEXT });
-          failureBar(OTHER_RIDE_TEXT);
+          setCharge({ kind: 'unknown', otherRide: true });
+          failureBar(SUMMARY_TEXTS.otherRide);
         }
       } else {
         setCharge({ kind: 'unknown' });
@@ -139,12 +154,12 @@ export function SummaryScreen({ route }: ScreenProps<'SummaryScreen'>) {
     book.run(async (idempotencyKey): Promise<Outcome<unknown> | void> => {
       if (booked.current) return;
       if (charge.kind !== 'known') {
-        failureBar(charge.kind === 'unknown' && charge.note ? charge.note : CHARGE_UNKNOWN_TEXT);
+        failureBar(charge.kind === 'unknown' && charge.otherRide ? SUMMARY_TEXTS.otherRide : SUMMARY_TEXTS.chargeUnknown);
         return;
       }
       summary.selectedSeats = [...selectedSeats];
       // A success whose ticket cannot be read is no answer: the booking may well exist.
-      const outcome = await ask(() => StopsService.ticketBooked(summary, { idempotencyKey }), { needsConnection: 'Booking' });
+      const outcome = await ask(() => StopsService.ticketBooked(summary, { idempotencyKey }), { needsConnection: t`Booking` });
       if (outcome.kind === 'ok') {
         const ticket = outcome.data;
         booked.current = true;
@@ -157,8 +172,8 @@ export function SummaryScreen({ route }: ScreenProps<'SummaryScreen'>) {
         const open = openBookingOf(outcome);
         // An open booking is told by the panel that stays, with the way to its ticket.
         if (text !== null && !open) failureBar(text);
-        if (mounted.current && open) setUnsure({ kind: 'open', text: text ?? OPEN_BOOKING_TEXT });
-        else if (mounted.current && outcome.kind === 'noAnswer') setUnsure({ kind: 'unsure', text: BOOKING_UNSURE_TEXT });
+        if (mounted.current && open) setUnsure({ kind: 'open', text });
+        else if (mounted.current && outcome.kind === 'noAnswer') setUnsure({ kind: 'unsure' });
         // The backend may hold a booking the phone does not know of (a lost answer, another
         // phone): the phone takes it, so the home tab shows it.
         if (outcome.kind === 'noAnswer' || open) void restoreBookedRide();
@@ -171,32 +186,36 @@ export function SummaryScreen({ route }: ScreenProps<'SummaryScreen'>) {
     if (!book.busy) goBack();
   };
 
+  const startStop = shownText(rideRoute.startStopName);
+  const endStop = shownText(rideRoute.endStopName);
   const amount = (which: keyof Charges) =>
     charge.kind === 'known' ? amountText(charge.charges[which]) : charge.kind === 'asking' ? '…' : '—';
 
   return (
     <Page
-      title="Summary"
+      title={t`Summary`}
       onBack={onBack}
       testID="summary-screen"
-      footer={<CustomButton text="Book Now" type={ButtonType.primary} onPressed={onBook} busy={book.busy || charge.kind === 'asking'} />}
+      footer={<CustomButton text={t`Book Now`} type={ButtonType.primary} onPressed={onBook} busy={book.busy || charge.kind === 'asking'} />}
     >
       <View style={styles.card}>
         <View style={styles.threeValues}>
-          <Labelled label="Shuttle Number" value={rideRoute.shuttleNumber} />
-          <Labelled label="Shuttle Color" value={shownText(rideRoute.shuttleColor)} />
-          <Labelled label="Price (per seat)" value={amountText(rideRoute.pricePerSeat)} />
+          <Labelled label={t`Shuttle Number`} value={rideRoute.shuttleNumber} />
+          <Labelled label={t`Shuttle Color`} value={shownText(rideRoute.shuttleColor)} />
+          <Labelled label={t`Price (per seat)`} value={amountText(rideRoute.pricePerSeat)} />
         </View>
         <Image source={separator} style={styles.separator} resizeMode="stretch" />
-        <Amount label="Total Amount" value={amount('totalAmount')} testID="total-amount" />
+        <Amount label={t`Total Amount`} value={amount('totalAmount')} testID="total-amount" />
         <Image source={separator} style={styles.separator} resizeMode="stretch" />
-        <Amount label="Discounted Amount" value={amount('discountedAmount')} testID="discounted-amount" />
+        <Amount label={t`Discounted Amount`} value={amount('discountedAmount')} testID="discounted-amount" />
         {charge.kind === 'unknown' ? (
           <View style={styles.note}>
-            <Text style={styles.noteText}>{charge.note ?? `The charge for ${picked} ${picked === 1 ? 'seat' : 'seats'} is not known yet.`}</Text>
-            {charge.note || !recount ? null : (
-              <Pressable accessibilityRole="button" accessibilityLabel="Try again" onPress={askAgain} style={hitArea(24)}>
-                <Text style={styles.link}>Try again</Text>
+            <Text style={styles.noteText}>
+              {charge.otherRide ? SUMMARY_TEXTS.otherRide : picked === 1 ? t`The charge for 1 seat is not known yet.` : t`The charge for ${picked} seats is not known yet.`}
+            </Text>
+            {charge.otherRide || !recount ? null : (
+              <Pressable accessibilityRole="button" accessibilityLabel={t`Try again`} onPress={askAgain} style={hitArea(24)}>
+                <Text style={styles.link}>{t`Try again`}</Text>
               </Pressable>
             )}
           </View>
@@ -205,8 +224,8 @@ export function SummaryScreen({ route }: ScreenProps<'SummaryScreen'>) {
       <WalletCheck charge={charge.kind === 'known' ? charge.charges.discountedAmount : null} />
       <View style={styles.journey}>
         <View style={styles.times}>
-          <Text style={styles.time}>{shownText(rideRoute.startTime)}</Text>
-          <Text style={styles.time}>{shownText(rideRoute.endTime)}</Text>
+          <Text style={styles.time}>{clockWords(shownText(rideRoute.startTime))}</Text>
+          <Text style={styles.time}>{clockWords(shownText(rideRoute.endTime))}</Text>
         </View>
         <View style={styles.track} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
           <View style={styles.startDot} />
@@ -214,24 +233,24 @@ export function SummaryScreen({ route }: ScreenProps<'SummaryScreen'>) {
           <Image source={destinationPin} style={styles.pin} resizeMode="contain" />
         </View>
         <View style={styles.stops}>
-          <Text style={styles.stop} accessibilityLabel={`From ${shownText(rideRoute.startStopName)}`}>
+          <Text style={styles.stop} accessibilityLabel={t`From ${startStop}`}>
             {shownText(rideRoute.startStopName)}
           </Text>
-          <Text style={styles.stop} accessibilityLabel={`To ${shownText(rideRoute.endStopName)}`}>
+          <Text style={styles.stop} accessibilityLabel={t`To ${endStop}`}>
             {shownText(rideRoute.endStopName)}
           </Text>
         </View>
       </View>
       {unsure ? (
         <View style={styles.unsure} testID="booking-unsure" accessibilityRole="alert">
-          <Text style={styles.unsureText}>{unsure.text}</Text>
+          <Text style={styles.unsureText}>{unsure.kind === 'unsure' ? SUMMARY_TEXTS.bookingUnsure : (unsure.text ?? SUMMARY_TEXTS.openBooking)}</Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Open Tickets"
+            accessibilityLabel={t`Open Tickets`}
             onPress={() => resetTo('BottomBarView', { index: 3 })}
             style={styles.ticketsButton}
           >
-            <Text style={styles.ticketsText}>Open Tickets</Text>
+            <Text style={styles.ticketsText}>{t`Open Tickets`}</Text>
           </Pressable>
         </View>
       ) : null}

@@ -1,8 +1,10 @@
+import { t } from '@lingui/core/macro';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ButtonType } from '../../components/ButtonType';
 import { CustomButton } from '../../components/CustomButton';
-import { SCAN_ACTION, ticketWords } from '../../models/ticketWords';
+import { useLanguage } from '../../i18n/useLanguage';
+import { scanAction, ticketWords } from '../../models/ticketWords';
 import { push, resetTo } from '../../navigation/navigationRef';
 import type { ScreenProps } from '../../navigation/routes';
 import { useRefuseBack } from '../../navigation/useRefuseBack';
@@ -14,7 +16,7 @@ import { amountText, shownText } from './summaryData';
 export type { TicketParams } from '../../navigation/params';
 
 /** Only false means no discount; an absent flag reads as one. */
-export const discountText = (discount: boolean | null | undefined): 'YES' | 'NO' => (discount === false ? 'NO' : 'YES');
+export const discountText = (discount: boolean | null | undefined): string => (discount === false ? t`NO` : t`YES`);
 
 function Pair({ label, value, width }: { label: string; value: string; width: number }) {
   return (
@@ -27,12 +29,13 @@ function Pair({ label, value, width }: { label: string; value: string; width: nu
 
 /** The ticket of the booking just made: when and where to board; the scan action opens the boarding scanner with its code. */
 export function TicketScreen({ route }: ScreenProps<'TicketScreen'>) {
+  useLanguage();
   useRefuseBack();
   const { data, shuttleNumber } = route.params;
   const { bH, bV } = useResponsive();
   // Leaving the ticket opens a fresh shell, which reads the stored booking.
   const toShell = () => resetTo('BottomBarView');
-  if (!data) return <Page title="Ticket" onBack={toShell} testID="ticket-screen" />;
+  if (!data) return <Page title={t`Ticket`} onBack={toShell} testID="ticket-screen" />;
   const bookingCode = String(data.bookingCode);
   const words = ticketWords(data);
   const column = 30 * bH;
@@ -44,21 +47,21 @@ export function TicketScreen({ route }: ScreenProps<'TicketScreen'>) {
   );
   return (
     <Page
-      title="Ticket"
+      title={t`Ticket`}
       onBack={toShell}
       testID="ticket-screen"
-      footer={<CustomButton text={SCAN_ACTION} type={ButtonType.primary} onPressed={() => push('ScannerScreen', { bookingCode })} />}
+      footer={<CustomButton text={scanAction()} type={ButtonType.primary} onPressed={() => push('ScannerScreen', { bookingCode })} />}
     >
       <View style={[styles.ticket, { width: 80 * bH, minHeight: 70 * bV, padding: 3 * bV }]}>
         <View style={[styles.badge, { width: 30 * bH }]}>
-          <Text style={styles.badgeText}>Shuttle Ticket</Text>
+          <Text style={styles.badgeText}>{t`Shuttle Ticket`}</Text>
         </View>
-        <Text style={styles.caption}>YOUR BOOKING NUMBER:</Text>
+        <Text style={styles.caption}>{t`YOUR BOOKING NUMBER:`}</Text>
         <Text style={styles.code} testID="booking-code" selectable>
           {bookingCode}
         </Text>
         <View style={styles.divider} />
-        <Text style={styles.caption}>Shuttle Number:</Text>
+        <Text style={styles.caption}>{t`Shuttle Number:`}</Text>
         <Text style={styles.centred}>{shuttleNumber}</Text>
         {words.colour ? (
           <Text style={styles.when} testID="ticket-shuttle">
@@ -78,9 +81,9 @@ export function TicketScreen({ route }: ScreenProps<'TicketScreen'>) {
           </Text>
         ) : null}
         {words.date || words.leaves || words.seats ? <View style={styles.divider} /> : null}
-        {row(['Name:', data.userName], ['Total Amount:', amountText(data.rideCharges.discountedAmount)])}
-        {row(['Start Stop:', data.startStop], ['End Stop:', data.endStop])}
-        {row(['No. of Seats:', shownText(data.seatQuantity)], ['Discount', discountText(data.rideCharges.discount)])}
+        {row([t`Name:`, data.userName], [t`Total Amount:`, amountText(data.rideCharges.discountedAmount)])}
+        {row([t`Start Stop:`, data.startStop], [t`End Stop:`, data.endStop])}
+        {row([t`No. of Seats:`, shownText(data.seatQuantity)], [t`Discount`, discountText(data.rideCharges.discount)])}
         {/* The notches make the card read as a ticket. */}
         <View style={[styles.notch, styles.notchLeft]} />
         <View style={[styles.notch, styles.notchRight]} />

@@ -1,14 +1,14 @@
+import { t } from '@lingui/core/macro';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useLanguage } from '../../i18n/useLanguage';
 import { push } from '../../navigation/navigationRef';
 import { WalletService } from '../../services/WalletService';
 import { ask } from '../../session/outcome';
 import { moneyText } from '../../ui/money';
 import { colors, fonts } from '../../ui/theme';
 import { useShownAgain } from '../../ui/useShownAgain';
-
-export const TOP_UP = 'Top up';
 
 type Balance = { kind: 'reading' } | { kind: 'known'; balance: number } | { kind: 'failed' };
 
@@ -18,6 +18,7 @@ type Balance = { kind: 'reading' } | { kind: 'known'; balance: number } | { kind
  * still decides at booking: this only compares the two amounts it gave.
  */
 export function WalletCheck({ charge }: { charge: number | null }) {
+  useLanguage();
   const [balance, setBalance] = useState<Balance>({ kind: 'reading' });
   const mounted = useRef(true);
   const read = useCallback(
@@ -42,25 +43,27 @@ export function WalletCheck({ charge }: { charge: number | null }) {
   if (balance.kind === 'failed') {
     return (
       <View style={styles.row} testID="wallet-check">
-        <Text style={styles.text}>Your wallet balance could not be read.</Text>
+        <Text style={styles.text}>{t`Your wallet balance could not be read.`}</Text>
       </View>
     );
   }
   const short = charge !== null && balance.balance < charge;
+  const held = moneyText(balance.balance);
+  const topUp = t`Top up`;
   return (
     <View style={[styles.row, short && styles.short]} testID="wallet-check" accessibilityLiveRegion="polite">
       <Text style={[styles.text, short && styles.shortText]}>
-        {short ? `Your wallet holds ${moneyText(balance.balance)}: too little for this ride.` : `Wallet balance: ${moneyText(balance.balance)}`}
+        {short ? t`Your wallet holds ${held}: too little for this ride.` : t`Wallet balance: ${held}`}
       </Text>
       {short ? (
         <Pressable
           testID="top-up"
           accessibilityRole="button"
-          accessibilityLabel={TOP_UP}
+          accessibilityLabel={topUp}
           onPress={() => push('WalletScreen', { showBack: true })}
           style={styles.button}
         >
-          <Text style={styles.buttonText}>{TOP_UP}</Text>
+          <Text style={styles.buttonText}>{topUp}</Text>
         </Pressable>
       ) : null}
     </View>

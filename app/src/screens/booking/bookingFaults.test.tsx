@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { resetRideHandover } from '../../models/SearchRideModel';
-import { BOOKING_UNSURE_TEXT } from './SummaryScreen';
+import { SUMMARY_TEXTS } from './SummaryScreen';
 import { StorageUtils } from '../../storage/StorageUtils';
 import { hideLoading } from '../../ui/LoadingOverlay';
 import { hideMessageBar } from '../../ui/MessageBar';
@@ -68,7 +68,7 @@ const REQUESTS: RequestCase[] = [
       await nothingBooked();
       // Without an answer the booking may exist: the screen says so and points to the tickets.
       if (fault.message) expect(screen.queryByTestId('booking-unsure')).toBeNull();
-      else expect(screen.getByText(BOOKING_UNSURE_TEXT)).toBeTruthy();
+      else expect(screen.getByText(SUMMARY_TEXTS.bookingUnsure)).toBeTruthy();
     },
   },
   {

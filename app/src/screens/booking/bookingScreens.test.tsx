@@ -1,8 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { activateLanguage } from '../../i18n/i18n';
 import { resetRideHandover } from '../../models/SearchRideModel';
-import { NO_SEAT_TEXT, SEAT_LIMIT_TEXT } from './SeatsScreen';
-import { OTHER_RIDE_TEXT } from './SummaryScreen';
+import { SEATS_TEXTS } from './SeatsScreen';
+import { SUMMARY_TEXTS } from './SummaryScreen';
 import { StorageUtils } from '../../storage/StorageUtils';
 import { hideMessageBar } from '../../ui/MessageBar';
 import { barReads, barText, heldAnswer, requestsArrive, requestsTo, resetAuthWorld } from '../../../test/screens/authScreenSetup';
@@ -74,7 +75,7 @@ describe('seat selection', () => {
   test('one seat asked for: a second free seat stays free and "Seat limit reached" shows; freeing the first lets another in', async () => {
     openSeats(1);
     tap(6, 5);
-    await barReads(SEAT_LIMIT_TEXT);
+    await barReads(SEATS_TEXTS.limit);
     expect(seat(5).props.accessibilityLabel).toBe('Seat 5, free');
     tap(6, 5);
     expect(seat(5).props.accessibilityLabel).toBe('Seat 5, chosen');
@@ -83,7 +84,7 @@ describe('seat selection', () => {
   test('"Next" with nothing chosen stays and asks for a seat', async () => {
     openSeats(2);
     press('Next');
-    await barReads(NO_SEAT_TEXT);
+    await barReads(SEATS_TEXTS.noSeat);
     expect(wentTo()).toEqual([]);
   });
 
@@ -206,11 +207,11 @@ describe('the summary', () => {
     searchedFrom();
     backend.server.answer(okAnswer(searchData(2, { route: { rideId: 78 } })));
     openSummary(3, [6, 5]);
-    await barReads(OTHER_RIDE_TEXT);
+    await barReads(SUMMARY_TEXTS.otherRide);
     expect(screen.getByTestId('total-amount').props.children).toBe('—');
     await waitFor(() => expect(screen.getByRole('button', { name: 'Book Now' }).props.accessibilityState.busy).toBe(false));
     press('Book Now');
-    await barReads(OTHER_RIDE_TEXT);
+    await barReads(SUMMARY_TEXTS.otherRide);
     expect(requestsTo(backend.server, BOOKING_PATH)).toHaveLength(0);
   });
 
@@ -295,5 +296,45 @@ describe('the ticket', () => {
     openTicket({ data: undefined, shuttleNumber: 'ORB-204' });
     expect(screen.queryByRole('button', { name: "Scan the shuttle's code when you board" })).toBeNull();
     expect(screen.queryByText('YOUR BOOKING NUMBER:')).toBeNull();
+  });
+});
+
+describe('in Spanish', () => {
+  beforeEach(() => activateLanguage('es'));
+  afterEach(() => activateLanguage('en'));
+
+  test('the summary: its words, the amounts and times in the US Spanish forms, the wallet line', async () => {
+    backend.server.answer((req) => (req.path === '/api/wallet/info' ? okAnswer({ balance: 2 }) : okAnswer(null)));
+    openSummary(2, [6, 5]);
+    for (const text of ['Resumen', 'Número del shuttle', 'Precio (por asiento)', '$2.50', '7:05 a.m.', '7:11 a.m.']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByTestId('total-amount').props.children).toBe('$4.75');
+    expect(screen.getByLabelText('Monto con descuento $4.05')).toBeTruthy();
+    expect(await screen.findByText('Tu billetera tiene $2.00: no alcanza para este viaje.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Reservar ahora' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Recargar' })).toBeTruthy();
+  });
+
+  test('the ticket: its captions, the day, the departure, the amount and the scan action in Spanish', () => {
+    openTicket({
+      data: { ...BOOKED, bookedSeats: [4, 5], shuttleColor: 'Blue', startTime: '9:40 AM', departureLocal: '2027-01-02T09:40:00-07:00', rideCharges: { discountedAmount: 4.05, discount: false } },
+      shuttleNumber: 'ORB-204',
+    });
+    expect(screen.getByTestId('ticket-when').props.accessibilityLabel).toBe('sáb, 2 de ene, Sale de South Temple & Main St a las 9:40 a.m.');
+    for (const label of ['Nombre: Ann', 'Monto total: $4.05', 'N.º de asientos: 2', 'Descuento NO']) expect(screen.getByLabelText(label)).toBeTruthy();
+    expect(screen.getByText('TU NÚMERO DE RESERVA:')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Escanea el código del shuttle al subir' })).toBeTruthy();
+  });
+
+  test('the seats: the legend and each seat\'s state, and the refusals, in Spanish', async () => {
+    openSeats(1);
+    expect(seat(4).props.accessibilityLabel).toBe('Asiento 4, ocupado');
+    expect(screen.getByText('Sin elegir')).toBeTruthy();
+    press('Siguiente');
+    await barReads('¡Primero elige un asiento!');
+    tap(5, 6);
+    expect(seat(5).props.accessibilityLabel).toBe('Asiento 5, elegido');
+    await barReads('Llegaste al límite de asientos');
   });
 });

@@ -1,6 +1,8 @@
+import { currentLanguage } from '../../i18n/i18n';
 import type { BookedRouteIds } from '../../models/BookingSummary';
 import { SearchRideModel } from '../../models/SearchRideModel';
 import type { RideSearchResult } from '../../services/StopsService';
+import { moneyText } from '../../ui/money';
 
 /** The amounts the backend computed for a number of seats. */
 export type Charges = { totalAmount: number; discountedAmount: number };
@@ -57,8 +59,13 @@ export function shownText(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
-/** An amount as the backend computed it, with the dollar sign after it (12.5 -> "12.5$"). */
+/**
+ * An amount as the backend computed it, with the dollar sign after it (12.5 -> "12.5$"); in
+ * another language than English an amount that reads as a number takes that language's form.
+ */
 export const amountText = (value: unknown): string => {
   const text = shownText(value);
-  return text === '' ? '' : `${text}$`;
+  if (text === '') return '';
+  const local = currentLanguage() === 'en' ? '' : moneyText(text);
+  return local !== '' ? local : `${text}$`;
 };

@@ -221,7 +221,7 @@ test('in Spanish the booked view, its sheet and both dialogs read in Spanish, an
     expect(screen.getByText('Perdí el viaje')).toBeTruthy();
     fireEvent.press(screen.getByText('Cancelar viaje'));
     expect(await screen.findByText('¿Cancelar este viaje?')).toBeTruthy();
-    await waitFor(() => expect(screen.getByTestId('cancel-refund').props.children).toBe('Se te devuelven 6.50 $ a tu billetera.'));
+    await waitFor(() => expect(screen.getByTestId('cancel-refund').props.children).toBe('Se te devuelven $6.50 a tu billetera.'));
     expect(screen.getByRole('button', { name: 'Conservar mi viaje' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Cancelar viaje' })).toBeTruthy();
     await act(() => activateLanguage('en'));

@@ -9,10 +9,11 @@ import { captureBackendPerTest } from '../../../test/captureServer';
 import { expectSoundFailure, FAULTS, injectFault, shownBar } from '../../../test/faults';
 import { installLoopbackFetch, startedRequests } from '../../../test/loopbackFetch';
 import { rideKeys, riderWith, TOKEN, type RideKeys } from '../../../test/screens/rideSetup';
+import { activateLanguage } from '../../i18n/i18n';
 import { ReviewModel } from '../../models/ReviewModel';
 import { hideMessageBar, showMessageBar } from '../../ui/MessageBar';
-import { RATING_REQUIRED_TEXT, ReviewScreen } from './ReviewScreen';
-import { TIP_HINT_TEXT, TIP_RANGE_TEXT, TIP_WHOLE_TEXT } from './tipEntry';
+import { ratingRequiredText, ReviewScreen } from './ReviewScreen';
+import { TIP_TEXTS } from './tipEntry';
 
 jest.mock('../../navigation/navigationRef', () => jest.requireActual('../../../test/screens/recordedNavigation').navigationModule);
 jest.mock('../../navigation/useRefuseBack', () => ({ useRefuseBack: () => undefined }));
@@ -54,7 +55,7 @@ test('Submit without stars says "Rating is required!" and sends nothing, even wi
   fireEvent.press(tipButton(5));
   fireEvent.changeText(screen.getByLabelText('Leave a message'), 'Smooth ride');
   submit();
-  await barReads(RATING_REQUIRED_TEXT);
+  await barReads(ratingRequiredText());
   expect(shownBar()!.failure).toBe(true);
   expect(startedRequests(RATING)).toHaveLength(0);
   expect(requestsTo(backend.server, RATING)).toHaveLength(0);
@@ -98,12 +99,12 @@ test('the field shows the tip: a preset puts its number there, a cleared field u
 });
 
 test.each([
-  ['"1.5" typed key by key', ['1', '1.', '1.5'], TIP_WHOLE_TEXT],
-  ['a tip over the most', ['1', '15', '150'], TIP_RANGE_TEXT],
-  ['a zero tip', ['0'], TIP_RANGE_TEXT],
+  ['"1.5" typed key by key', ['1', '1.', '1.5'], TIP_TEXTS.whole],
+  ['a tip over the most', ['1', '15', '150'], TIP_TEXTS.range],
+  ['a zero tip', ['0'], TIP_TEXTS.range],
 ])('%s: the field shows it, the note says why, and Submit sends nothing until it is put right', async (_name, keys, why) => {
   await openRating();
-  expect(screen.getByTestId('tip-note').props.children).toBe(TIP_HINT_TEXT);
+  expect(screen.getByTestId('tip-note').props.children).toBe(TIP_TEXTS.hint);
   fireEvent.press(star(4));
   for (const text of keys) typeTip(text);
   expect(tipField().props.value).toBe(keys.at(-1));
@@ -115,7 +116,7 @@ test.each([
   expect(startedRequests(RATING)).toHaveLength(0);
   expect(requestsTo(backend.server, RATING)).toHaveLength(0);
   fireEvent.press(tipButton(5));
-  expect(screen.getByTestId('tip-note').props.children).toBe(TIP_HINT_TEXT);
+  expect(screen.getByTestId('tip-note').props.children).toBe(TIP_TEXTS.hint);
   await pressWhenReady('Submit');
   expect(await sent()).toMatchObject({ amount: 5, rating: 4 });
 });
@@ -214,4 +215,22 @@ test('a message bar taller than the empty top bar moves the stars down under it 
   expect(room()).toBe(78);
   act(() => hideMessageBar());
   expect(room()).toBe(0);
+});
+
+test('a change to Spanish while the page is open shows it in Spanish at once, the tip rules included', async () => {
+  await openRating();
+  try {
+    await act(() => activateLanguage('es'));
+    expect(screen.getByText('¡Dale propina a tu conductor!')).toBeTruthy();
+    expect(screen.getByTestId('tip-note').props.children).toBe('Dólares enteros, de 1 a 100. Déjalo vacío si no quieres dejar propina.');
+    expect(screen.getByRole('radio', { name: '$5' }).props.accessibilityHint).toBe('Deja 5 dólares de propina');
+    expect(screen.getByLabelText('Deja un mensaje').props.placeholder).toBe('Escribe tu mensaje aquí');
+    fireEvent.changeText(screen.getByLabelText('Propina en dólares'), '1.5');
+    expect(screen.getByTestId('tip-note').props.children).toBe('La propina va en dólares enteros, sin centavos: por ejemplo 2, no 1.5.');
+    fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
+    await barReads('¡La calificación es obligatoria!');
+    expect(requestsTo(backend.server, RATING)).toHaveLength(0);
+  } finally {
+    await act(() => activateLanguage('en'));
+  }
 });

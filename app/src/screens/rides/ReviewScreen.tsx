@@ -1,8 +1,10 @@
+import { t } from '@lingui/core/macro';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ButtonType } from '../../components/ButtonType';
 import { CustomButton } from '../../components/CustomButton';
+import { useLanguage } from '../../i18n/useLanguage';
 import { resetTo } from '../../navigation/navigationRef';
 import type { ScreenProps } from '../../navigation/routes';
 import { useRefuseBack } from '../../navigation/useRefuseBack';
@@ -13,12 +15,13 @@ import { ask, failureText } from '../../session/outcome';
 import { showMessageBar, useMessageBarReach } from '../../ui/MessageBar';
 import { Page, PAGE_BAR_HEIGHT, PAGE_SIDE } from '../../ui/Page';
 import { useResponsive } from '../../ui/Responsive';
+import { wholeDollarsText } from '../../ui/money';
 import { colors, fonts } from '../../ui/theme';
 import { useSubmit } from '../../ui/useSubmit';
 import { StarRating } from './StarRating';
-import { MAX_TIP, NO_TIP, PRESET_TIPS, presetTip, TIP_HINT_TEXT, typedTip, type TipEntry } from './tipEntry';
+import { MAX_TIP, NO_TIP, PRESET_TIPS, presetTip, TIP_TEXTS, typedTip, type TipEntry } from './tipEntry';
 
-export const RATING_REQUIRED_TEXT = 'Rating is required!';
+export const ratingRequiredText = () => t`Rating is required!`;
 const MESSAGE_LINES = 8;
 const MESSAGE_LINE_HEIGHT = 20;
 const MESSAGE_INSET = 6;
@@ -33,6 +36,7 @@ function bar(kind: 'success' | 'failure', text: string) {
  * gives the ride (and any values chosen before); what is sent is built from the screen.
  */
 export function ReviewScreen({ route }: ScreenProps<'reviewScreen'>) {
+  useLanguage();
   useRefuseBack();
   const { bH, bV } = useResponsive();
   // The check-out bar stands over the empty top bar; when it is taller (large text, a zoomed
@@ -56,7 +60,7 @@ export function ReviewScreen({ route }: ScreenProps<'reviewScreen'>) {
   const send = () =>
     submit.run(async (idempotencyKey) => {
       if (rating === undefined) {
-        bar('failure', RATING_REQUIRED_TEXT);
+        bar('failure', ratingRequiredText());
         return;
       }
       // What is sent is what the field shows: a text that is no tip is put right first.
@@ -82,14 +86,15 @@ export function ReviewScreen({ route }: ScreenProps<'reviewScreen'>) {
       return outcome;
     });
 
+  const tipLabel = t`Tip`;
   return (
     <Page contentStyle={styles.body} testID="review-screen">
       <View testID="bar-room" style={{ height: barRoom }} />
       <StarRating value={rating} size={Math.min(7 * bV, (100 * bH - 2 * PAGE_SIDE) / 5 - 4)} onChange={setRating} />
       <Text style={styles.heading} accessibilityRole="header">
-        Tip your captain!
+        {t`Tip your captain!`}
       </Text>
-      <View style={styles.tips} accessibilityRole="radiogroup" accessibilityLabel="Tip" role="radiogroup" aria-label="Tip">
+      <View style={styles.tips} accessibilityRole="radiogroup" accessibilityLabel={tipLabel} role="radiogroup" aria-label={tipLabel}>
         {PRESET_TIPS.map((amount) => {
           const checked = !tip.problem && tip.amount === amount;
           return (
@@ -97,14 +102,14 @@ export function ReviewScreen({ route }: ScreenProps<'reviewScreen'>) {
               key={amount}
               testID={`tip-${amount}`}
               accessibilityRole="radio"
-              accessibilityLabel={`${amount}$`}
-              accessibilityHint={`Tips ${amount} dollars`}
+              accessibilityLabel={wholeDollarsText(amount)}
+              accessibilityHint={t`Tips ${amount} dollars`}
               accessibilityState={{ checked }}
               aria-checked={checked}
               onPress={() => setTip(presetTip(amount))}
               style={[styles.tip, checked && styles.tipChosen]}
             >
-              <Text style={[styles.tipText, checked && styles.tipTextChosen]}>{`${amount}$`}</Text>
+              <Text style={[styles.tipText, checked && styles.tipTextChosen]}>{wholeDollarsText(amount)}</Text>
             </Pressable>
           );
         })}
@@ -115,9 +120,9 @@ export function ReviewScreen({ route }: ScreenProps<'reviewScreen'>) {
         </Text>
         <TextInput
           testID="custom-tip"
-          accessibilityLabel="Tip in dollars"
+          accessibilityLabel={t`Tip in dollars`}
           value={tip.text}
-          accessibilityHint={TIP_HINT_TEXT}
+          accessibilityHint={TIP_TEXTS.hint}
           aria-invalid={tip.problem ? true : undefined}
           onChangeText={(typed) => setTip(typedTip(tip, typed))}
           keyboardType="number-pad"
@@ -133,16 +138,16 @@ export function ReviewScreen({ route }: ScreenProps<'reviewScreen'>) {
         accessibilityLiveRegion="polite"
         aria-live="polite"
       >
-        {tip.problem ?? TIP_HINT_TEXT}
+        {tip.problem ?? TIP_TEXTS.hint}
       </Text>
       <Text style={[styles.heading, styles.messageHeading]} accessibilityRole="header">
-        Leave a message
+        {t`Leave a message`}
       </Text>
       <View style={styles.messageCard}>
         <TextInput
           testID="review-message"
-          accessibilityLabel="Leave a message"
-          placeholder="Enter your text here"
+          accessibilityLabel={t`Leave a message`}
+          placeholder={t`Enter your text here`}
           placeholderTextColor={colors.grey600}
           value={message ?? ''}
           onChangeText={setMessage}
@@ -154,7 +159,7 @@ export function ReviewScreen({ route }: ScreenProps<'reviewScreen'>) {
         />
       </View>
       <View style={styles.submit}>
-        <CustomButton text="Submit" type={ButtonType.primary} onPressed={send} busy={submit.busy} />
+        <CustomButton text={t`Submit`} type={ButtonType.primary} onPressed={send} busy={submit.busy} />
       </View>
     </Page>
   );

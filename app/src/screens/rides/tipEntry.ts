@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 /**
  * The custom tip field and the tip it stands for. The field shows what the rider typed; a text
  * that is no tip the backend takes keeps the tip as it was and carries the reason, and nothing
@@ -11,9 +13,18 @@ export const NO_TIP: TipEntry = { text: '', amount: undefined };
 export const MIN_TIP = 1;
 export const MAX_TIP = 100;
 
-export const TIP_HINT_TEXT = `Whole dollars, ${MIN_TIP} to ${MAX_TIP}. Leave it empty for no tip.`;
-export const TIP_WHOLE_TEXT = `A tip is in whole dollars, with no cents: for example 2, not 1.5.`;
-export const TIP_RANGE_TEXT = `A tip is from ${MIN_TIP} to ${MAX_TIP} dollars. Leave the field empty for no tip.`;
+// Read when shown: each in the rider's language.
+export const TIP_TEXTS = {
+  get hint() {
+    return t`Whole dollars, ${MIN_TIP} to ${MAX_TIP}. Leave it empty for no tip.`;
+  },
+  get whole() {
+    return t`A tip is in whole dollars, with no cents: for example 2, not 1.5.`;
+  },
+  get range() {
+    return t`A tip is from ${MIN_TIP} to ${MAX_TIP} dollars. Leave the field empty for no tip.`;
+  },
+};
 
 const WHOLE = /^\d+$/;
 
@@ -21,9 +32,9 @@ const WHOLE = /^\d+$/;
 export function typedTip(previous: TipEntry, typed: string): TipEntry {
   if (typed === '') return NO_TIP;
   const kept = { text: typed, amount: previous.amount };
-  if (!WHOLE.test(typed)) return { ...kept, problem: TIP_WHOLE_TEXT };
+  if (!WHOLE.test(typed)) return { ...kept, problem: TIP_TEXTS.whole };
   const amount = Number(typed);
-  if (amount < MIN_TIP || amount > MAX_TIP) return { ...kept, problem: TIP_RANGE_TEXT };
+  if (amount < MIN_TIP || amount > MAX_TIP) return { ...kept, problem: TIP_TEXTS.range };
   return { text: typed, amount };
 }
 

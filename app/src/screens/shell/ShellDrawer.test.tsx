@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { activateLanguage } from '../../i18n/i18n';
 import { setReducedMotionForTest } from '../../ui/reducedMotion';
 import { drawerWidth, ShellDrawer } from './ShellDrawer';
 
@@ -45,4 +46,16 @@ test.each([
   [800, 360],
 ])('on a screen %i wide the drawer is %i wide (the whole width below a phone\'s)', (screenWidth, width) => {
   expect(drawerWidth(screenWidth)).toBe(width);
+});
+
+test.each([false, true])('in Spanish the overlay that closes the drawer says so in Spanish (reduced motion %p)', async (reduced) => {
+  setReducedMotionForTest(reduced);
+  await activateLanguage('es');
+  try {
+    renderDrawer(true);
+    expect(screen.getByLabelText('Cerrar el menú')).toBeTruthy();
+    expect(screen.queryByLabelText('Close drawer')).toBeNull();
+  } finally {
+    await activateLanguage('en');
+  }
 });

@@ -31,9 +31,11 @@ export function drawerWidth(screenWidth: number): number {
  * setting); the edge swipe is then not offered, the menu button opens it.
  */
 export function ShellDrawer(props: Props) {
+  useLanguage();
   const reduced = useReducedMotion();
   const { width } = useWindowDimensions();
-  if (!reduced) return <Drawer {...props} drawerStyle={{ width: drawerWidth(width) }} />;
+  // The library's overlay says "Close drawer" in English unless told otherwise.
+  if (!reduced) return <Drawer {...props} drawerStyle={{ width: drawerWidth(width) }} overlayAccessibilityLabel={t`Close drawer`} />;
   return <StillDrawer {...props} />;
 }
 
