@@ -16,12 +16,7 @@ import { traceContext } from '../src/trace.ts';
  * English texts of screens not yet read from the catalogues on this branch, by the step that
  * shows them; each is to go once its screen is converted (then the check fails on it no more).
  */
-const NOT_YET_CONVERTED = new Set<string>([
-  // The home map's menu button (screens/home).
-  'route card|Menu',
-  // The test card sheet's close control (platform/payments).
-  'card sheet|Close',
-]);
+const NOT_YET_CONVERTED = new Set<string>([]);
 
 type Json = { statusCode: number; message: string[]; data: any };
 
