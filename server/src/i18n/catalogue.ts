@@ -143,7 +143,7 @@ export const MESSAGES: readonly (readonly [en: string, es: string])[] = [
   ['No route serves this stop', 'Ninguna ruta pasa por esta parada'],
   // Wallet
   ['Only USD is accepted.', 'Solo se aceptan dólares (USD).'],
-  ['Top-ups are whole dollars from 1 $ to {max} $ (amount in cents).', 'Las recargas son de dólares enteros, de 1 $ a {max} $ (monto en centavos).'],
+  ['Top-ups are whole dollars from 1 $ to {max} $ (amount in cents).', 'Las recargas son de dólares enteros, de $1 a ${max} (monto en centavos).'],
   ['The card-payment service is not reachable. Please try again.', 'El servicio de pago con tarjeta no responde. Inténtalo de nuevo.'],
   ['Payment intent created', 'Pago iniciado'],
   ['The amount does not match the payment.', 'El monto no coincide con el pago.'],
@@ -230,6 +230,8 @@ export const VALUES: readonly (readonly [en: RegExp | string, es: string])[] = [
   // A clock time as the routes write it ("9:40 AM"), in the US Spanish form.
   [/^(\d{1,2}:\d{2}) AM$/, '$1 a.m.'],
   [/^(\d{1,2}:\d{2}) PM$/, '$1 p.m.'],
+  // An amount as the wallet writes it ("6.50 $"), in the US Spanish form ("$6.50").
+  [/^(\d+\.\d{2}) \$$/, '$$$1'],
   [/^1 minute$/, '1 minuto'],
   [/^(\d+) minutes$/, '$1 minutos'],
   [/^1 second$/, '1 segundo'],

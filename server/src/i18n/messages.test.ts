@@ -46,6 +46,7 @@ test('messages with values and word values: translated whole; unknown ones kept 
     ['Your Orbin code is 0042. Enter it to reset your Orbin password. It expires in 10 minutes.', 'Tu código de Orbin es 0042. Ingrésalo para restablecer tu contraseña de Orbin. Vence en 10 minutos.'],
     ['ORB-07 leaves Temple Square at 9:40 AM. Your booking code is K7QX2M4P.', 'ORB-07 sale de Temple Square a las 9:40 a.m. Tu código de reserva es K7QX2M4P.'],
     ['Boarding opens at 12:30 PM, 10 minutes before your shuttle leaves Main Library at 12:40 PM.', 'El abordaje empieza a las 12:30 p.m., 10 minutos antes de que tu shuttle salga de Main Library a las 12:40 p.m.'],
+    ['Your ride is cancelled and 6.50 $ is refunded to your wallet.', 'Tu viaje está cancelado y te devolvimos $6.50 a tu billetera.'],
     ['A message nobody wrote down', 'A message nobody wrote down'],
   ];
   for (const [en, es] of cases) {

@@ -67,8 +67,8 @@ test('each refusal reads in the language shown when it is made', async () => {
     expect([readTypedAmount(''), readTypedAmount('2.5'), readTypedAmount('0'), readTypedAmount('5000')].map((r) => !r.ok && r.message)).toEqual([
       'Primero ingresa el monto.',
       'Ingresa dólares enteros, sin centavos.',
-      'La recarga mínima es de 1 $.',
-      'La recarga máxima es de 1000 $.',
+      'La recarga mínima es de $1.',
+      'La recarga máxima es de $1000.',
     ]);
   } finally {
     await activateLanguage('en');

@@ -1,6 +1,6 @@
 import { t } from '@lingui/core/macro';
 
-import { balanceText } from '../../ui/balanceText';
+import { moneyText } from '../../ui/money';
 
 // What a top-up amount may be: whole dollars from 1 to 1000, typed or one of the preset buttons.
 
@@ -59,7 +59,7 @@ export function presetAmount(preset: PresetAmount): TopUpAmount {
   return read;
 }
 
-/** The amount as the payment sheet's title and button show it ("25.00 $"). */
+/** The amount as the payment sheet's title and button show it ("25.00 $", "$25.00" in Spanish). */
 export function amountLabel(amount: number): string {
-  return `${balanceText(amount)} $`;
+  return moneyText(amount);
 }
