@@ -11,13 +11,24 @@ export const PERMISSION_REASONS = {
   photos: 'Orbin uses your photos only when you choose a profile picture.',
 } as const;
 
+// Where iOS reads each reason; the other languages' texts are in locales/<language>.json under these keys.
+export const REASON_KEYS = {
+  camera: 'NSCameraUsageDescription',
+  location: 'NSLocationWhenInUseUsageDescription',
+  photos: 'NSPhotoLibraryUsageDescription',
+} as const;
+
+// English is the base (Info.plist); iOS shows a listed language's texts to a phone set to it.
+export const LOCALE_FILES = { es: './locales/es.json' };
+
 // Vendor plugins that need a file or an id of the vendor's are applied when the build is given them.
 const googleServices = { android: env.ORBIN_GOOGLE_SERVICES_JSON, ios: env.ORBIN_GOOGLE_SERVICE_INFO_PLIST };
 const firebase = googleServices.android && googleServices.ios;
 const googleIosUrlScheme = env.ORBIN_GOOGLE_IOS_URL_SCHEME;
 
 const plugins: NonNullable<ExpoConfig['plugins']> = [
-  'expo-secure-store',
+  // No Face ID: nothing is stored behind biometrics, so no (English-only) reason for it either.
+  ['expo-secure-store', { faceIDPermission: false }],
   'expo-font',
   ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
   // No microphone anywhere: the camera only reads codes and takes a still picture.
@@ -33,6 +44,8 @@ const plugins: NonNullable<ExpoConfig['plugins']> = [
       locationWhenInUsePermission: PERMISSION_REASONS.location,
       locationAlwaysAndWhenInUsePermission: false,
       locationAlwaysPermission: false,
+      // Nor motion activity: the app never reads it.
+      motionUsagePermission: false,
       isIosBackgroundLocationEnabled: false,
       isAndroidBackgroundLocationEnabled: false,
     },
@@ -70,6 +83,7 @@ const config: ExpoConfig = {
   icon: './assets/images/icon.png',
   backgroundColor: '#0A74FE',
   platforms: ['android', 'ios', 'web'],
+  locales: LOCALE_FILES,
   // The native map SDK reads its key from the app manifest (the maps plugin below); it comes from the build environment.
   android: {
     package: 'com.orbin.rider',

@@ -134,6 +134,9 @@ const TESTS = ['src/**/*.test.{ts,tsx}', 'test/**/*'];
 // Folders whose texts are in the catalogues (or single files, where the rest of the folder follows later).
 const CONVERTED = ['screens/auth', 'screens/help', 'screens/profile', 'screens/promo', 'screens/drawer', 'components', 'screens/media', 'screens/rides', 'screens/suggestions', 'screens/wallet', 'screens/tickets', 'screens/shell', 'screens/home', 'screens/emergency', 'screens/booking'];
 
+// Platform parts that name something for the rider (a dialog, the phone's notification settings).
+const CONVERTED_PLATFORM = ['platform/socialAuth/PickerHost.tsx', 'platform/notifications/adapter.ts'];
+
 module.exports = defineConfig([
   expoConfig,
   // The compiled catalogues are written by `npm run i18n`.
@@ -170,7 +173,7 @@ module.exports = defineConfig([
   },
   {
     // Rider-visible text comes from the catalogues (src/i18n/locales): folders already converted.
-    files: CONVERTED.map((path) => (/\.tsx?$/.test(path) ? `src/${path}` : `src/${path}/**/*.{ts,tsx}`)),
+    files: [...CONVERTED, ...CONVERTED_PLATFORM].map((path) => (/\.tsx?$/.test(path) ? `src/${path}` : `src/${path}/**/*.{ts,tsx}`)),
     ignores: TESTS,
     plugins: { lingui },
     rules: {

@@ -46,6 +46,18 @@ function vendorFiles(dir) {
   return { json, info };
 }
 
+/** The entries of an iOS .strings file (`KEY = "text";` lines, as the SDK writes them). */
+export function readStrings(text) {
+  const entries = {};
+  for (const line of text.split('\n')) {
+    const m = line.match(/^\s*([A-Za-z0-9_]+)\s*=\s*"((?:[^"\\]|\\.)*)";\s*$/);
+    if (m) entries[m[1]] = m[2].replace(/\\(.)/g, '$1');
+  }
+  return entries;
+}
+
+const sameEntries = (a, b) => JSON.stringify(Object.entries(a).sort()) === JSON.stringify(Object.entries(b).sort());
+
 /** The app's name and version as its config gives them. */
 function appIdentity() {
   const { getConfig } = require(require.resolve('@expo/config', { paths: [APP] }));
@@ -59,6 +71,7 @@ export function expectedEntries(reasons) {
   const info = 'ios/Orbin/Info.plist';
   const entitlements = 'ios/Orbin/Orbin.entitlements';
   const pbx = 'ios/Orbin.xcodeproj/project.pbxproj';
+  const spanishStrings = 'ios/Orbin/Supporting/es.lproj/InfoPlist.strings';
   const has = (file, what, test) => ({ file, what, test });
   const permission = (p) => new RegExp(`<uses-permission android:name="android\\.permission\\.${p}"\\s*/>`);
   const removed = (p) => new RegExp(`<uses-permission android:name="android\\.permission\\.${p}" tools:node="remove"\\s*/>`);
@@ -94,6 +107,7 @@ export function expectedEntries(reasons) {
     has(info, 'location reason (while in use)', plistKey('NSLocationWhenInUseUsageDescription', reasons.location)),
     has(info, 'photos reason', plistKey('NSPhotoLibraryUsageDescription', reasons.photos)),
     has(info, 'no microphone reason', plistNo('NSMicrophoneUsageDescription')),
+    has(info, 'no Face ID or motion reason (neither is used)', (t) => !('NSFaceIDUsageDescription' in plist.parse(t)) && !('NSMotionUsageDescription' in plist.parse(t))),
     has(info, 'no always-location reason', (t) => !('NSLocationAlwaysUsageDescription' in plist.parse(t)) && !('NSLocationAlwaysAndWhenInUseUsageDescription' in plist.parse(t))),
     has(info, 'app scheme (card check return)', (t) => schemes(t).includes('orbin')),
     has(info, 'Google sign-in scheme', (t) => schemes(t).includes(GOOGLE_IOS_SCHEME)),
@@ -105,6 +119,13 @@ export function expectedEntries(reasons) {
     has(info, 'portrait only on phones', (t) => JSON.stringify(plist.parse(t).UISupportedInterfaceOrientations ?? []).includes('UIInterfaceOrientationPortrait')),
     has(entitlements, 'push entitlement', plistKey('aps-environment', 'production')),
     has(entitlements, 'no wallet payments entitlement', plistNo('com.apple.developer.in-app-payments')),
+    // Spanish: every reason the phone can show, in the strings iOS reads for a Spanish phone.
+    has(spanishStrings, 'Spanish reasons as the locale file gives them', (t) => sameEntries(readStrings(t), reasons.spanish)),
+    has(info, 'every reason of the app has its Spanish text', (t) => {
+      const keys = Object.keys(plist.parse(t)).filter((k) => k.endsWith('UsageDescription'));
+      return keys.length > 0 && keys.every((k) => typeof reasons.spanish[k] === 'string' && reasons.spanish[k] !== plist.parse(t)[k]);
+    }),
+    has(pbx, 'Spanish strings built into the app', (t) => /path = "es\.lproj\/InfoPlist\.strings"/.test(t) && /InfoPlist\.strings in Resources/.test(t)),
     has(pbx, 'bundle id', new RegExp(`PRODUCT_BUNDLE_IDENTIFIER = "?${ID.replace(/\./g, '\\.')}"?;`)),
     has(pbx, 'Firebase config in the project', /GoogleService-Info\.plist/),
     has('ios/Orbin/GoogleService-Info.plist', 'Firebase config copied', plistKey('BUNDLE_ID', ID)),
@@ -118,7 +139,7 @@ export async function prebuildCheck() {
   try {
     const project = join(work, 'app');
     // A copy of the app's config and assets; modules resolve from the workspace's node_modules.
-    for (const entry of ['app.config.ts', 'package.json', 'tsconfig.json', 'assets']) cpSync(join(APP, entry), join(project, entry), { recursive: true });
+    for (const entry of ['app.config.ts', 'package.json', 'tsconfig.json', 'assets', 'locales']) cpSync(join(APP, entry), join(project, entry), { recursive: true });
     const templateDir = dirname(require.resolve('expo-template-bare-minimum/package.json', { paths: [APP] }));
     const packed = spawnSync('npm', ['pack', templateDir, '--pack-destination', work, '--silent'], { encoding: 'utf8' });
     if (packed.status !== 0) throw new Error(`npm pack of the bare template failed: ${packed.stderr}`);
@@ -134,7 +155,7 @@ export async function prebuildCheck() {
       ORBIN_GOOGLE_SERVICE_INFO_PLIST: files.info,
     };
     run('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all', '--template', template], { cwd: project, env });
-    const reasons = { ...appIdentity(), ...readReasons() };
+    const reasons = { ...appIdentity(), ...readReasons(), spanish: JSON.parse(readFileSync(join(APP, 'locales/es.json'), 'utf8')).ios };
     const failures = [];
     for (const entry of expectedEntries(reasons)) {
       const path = join(project, entry.file);

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import * as Notifications from 'expo-notifications';
 
 import type { NotificationsPort } from './types';
@@ -10,12 +11,17 @@ Notifications.setNotificationHandler({
 });
 
 // Android wants a channel before it asks for the permission; elsewhere this resolves to null.
-let channel: Promise<unknown> | null = null;
-const ensureChannel = () =>
-  (channel ??= Notifications.setNotificationChannelAsync(CHANNEL, {
-    name: 'Ride alerts',
-    importance: Notifications.AndroidImportance.HIGH,
-  }).catch(() => null));
+// Its name shows in the phone's notification settings: set again (same id) when the rider's
+// language has changed it.
+let channel: { name: string; set: Promise<unknown> } | null = null;
+const ensureChannel = () => {
+  const name = t`Ride alerts`;
+  if (channel?.name !== name) {
+    const set = Notifications.setNotificationChannelAsync(CHANNEL, { name, importance: Notifications.AndroidImportance.HIGH }).catch(() => null);
+    channel = { name, set };
+  }
+  return channel.set;
+};
 
 export const localNotifications: NotificationsPort = {
   async requestPermission() {

@@ -1,7 +1,9 @@
+import { t } from '@lingui/core/macro';
 import { useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
 import { Dialog } from '../../components/Dialog';
+import { useLanguage } from '../../i18n/useLanguage';
 import { colors, fonts } from '../../ui/theme';
 import { devPicker } from './devPickerStore';
 
@@ -11,6 +13,7 @@ import { devPicker } from './devPickerStore';
  */
 export function SocialAuthPickerHost() {
   const request = useSyncExternalStore(devPicker.subscribe, devPicker.get, devPicker.get);
+  useLanguage();
   const [other, setOther] = useState('');
   if (!request) return null;
   const pick = (email: string, name?: string) => {
@@ -19,12 +22,12 @@ export function SocialAuthPickerHost() {
   };
   return (
     <Dialog
-      title="Choose a test Google account"
+      title={t`Choose a test Google account`}
       onDismiss={() => request.resolve(null)}
-      dismissLabel="Close account picker"
+      dismissLabel={t`Close account picker`}
       actions={[
-        { label: 'Cancel', onPress: () => request.resolve(null) },
-        { label: 'Use this e-mail', onPress: () => void (other.trim() && pick(other.trim())) },
+        { label: t`Cancel`, onPress: () => request.resolve(null) },
+        { label: t`Use this e-mail`, onPress: () => void (other.trim() && pick(other.trim())) },
       ]}
     >
       <ScrollView style={{ maxHeight: 320 }} keyboardShouldPersistTaps="handled">
@@ -46,9 +49,9 @@ export function SocialAuthPickerHost() {
         style={styles.input}
         value={other}
         onChangeText={setOther}
-        placeholder="Another test e-mail"
+        placeholder={t`Another test e-mail`}
         placeholderTextColor={colors.grey}
-        accessibilityLabel="Another test e-mail"
+        accessibilityLabel={t`Another test e-mail`}
         autoCapitalize="none"
         keyboardType="email-address"
       />
