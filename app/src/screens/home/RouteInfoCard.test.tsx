@@ -60,12 +60,12 @@ test('in Spanish: the columns, the boarding line, the walk, the warning and the 
   await activateLanguage('es');
   try {
     render(<RouteInfoCard route={{ ...ROUTE, discountedPricePerSeat: 3.25, discountPercent: 50 }} walkSeconds={8 * 60} bH={3.9} bV={8.44} />);
-    for (const text of ['Distancia total', 'millas', 'Tiempo estimado', 'min', 'Precio con cupón', 'USD', 'Aborda en Temple Square · 9:40 AM', '8 min a pie']) {
+    for (const text of ['Distancia total', 'millas', 'Tiempo estimado', 'min', 'Precio con cupón', 'USD', 'Aborda en Temple Square · 9:40 a.m.', '8 min a pie']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getByTestId('route-coupon').props.children).toBe('Se aplica tu cupón: 50% de descuento (6.5 USD sin él)');
     expect(screen.getByTestId('route-reach').props.children).toBe('Perderías este shuttle: sale en 5 min y la caminata hasta Temple Square toma 8 min.');
-    expect(screen.getByRole('button', { name: 'Tomar en su lugar el shuttle de 9:50 AM' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Tomar en su lugar el shuttle de 9:50 a.m.' })).toBeTruthy();
   } finally {
     await activateLanguage('en');
   }

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { lastRideTimes, lastStopsInfo } from '../../models/SearchRideModel';
+import { clockWords } from '../../models/ticketWords';
 import type { RideRoute, Shown } from '../../services/StopsService';
 import { useMessageBarTop } from '../../ui/MessageBar';
 import { textSize } from '../../ui/Responsive';
@@ -52,7 +53,8 @@ const named = (x: unknown) => (typeof x === 'string' && x.trim() !== '' ? x.trim
 export function boardingLines(route: RideRoute, walkSeconds: number | null): { board: string | null; walk: string | null } {
   const first = lastStopsInfo()?.[0];
   const stop = named(route.startStopName) ?? named(first?.stopName);
-  const time = named(route.startTime) ?? named(first?.time);
+  const written = named(route.startTime) ?? named(first?.time);
+  const time = written ? clockWords(written) : null;
   // The separator is kept out of the catalogue, so its English stays ASCII (see catalogues.test.ts).
   const board = stop ? (time ? `${t`Board at ${stop}`} · ${time}` : t`Board at ${stop}`) : null;
   const minutes = walkSeconds === null ? 0 : Math.ceil(walkSeconds / 60);
@@ -147,7 +149,8 @@ export function RouteInfoCard({ route, walkSeconds, bH, bV, onPickDeparture }: P
               <Text style={[styles.laterLabel, { fontSize: textSize(1.4) }]}>{t`Later shuttles you can walk to:`}</Text>
               <View style={styles.laterRow}>
                 {reach.later.map((d) => {
-                  const time = named(d.startTime) ?? d.departureAt;
+                  const written = named(d.startTime);
+                  const time = written ? clockWords(written) : d.departureAt;
                   return (
                     <Pressable
                       key={d.departureAt}
