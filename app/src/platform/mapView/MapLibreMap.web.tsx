@@ -6,6 +6,7 @@ import { afterNextPaint } from '../../ui/afterNextPaint';
 import { marked, markOnce } from '../../ui/perfMarks';
 import { vendorFiles } from '../vendorFiles';
 import { applyPalette, baseStyle, collection, point, type Feature } from './mapLibreStyle';
+import { canHover, markerAt } from './markerHits';
 import { paletteOf } from './palette';
 import { ShuttleLayerSync } from './shuttleLayer';
 import { ShuttleMarkers } from './shuttleMarkers';
@@ -93,6 +94,8 @@ export default function MapLibreMap(props: MapLibreMapProps) {
   const iconKeys = useRef(new Map<string, Promise<string>>());
   const latest = useRef(props);
   const popupRef = useRef<maplibregl.Popup | undefined>(undefined);
+  // The markers the map shows (set with their source), for a tap's hit test.
+  const drawnRef = useRef<readonly MapMarker[]>([]);
   const tapRef = useRef<(marker: MapMarker) => void>(() => undefined);
   const focusRef = useRef<(button: HTMLButtonElement, marker: MapMarker) => void>(() => undefined);
   const [shuttleCount, setShuttleCount] = useState(0);
@@ -120,6 +123,7 @@ export default function MapLibreMap(props: MapLibreMapProps) {
     loaded.current = new Promise((resolve) => map.once('load', () => resolve()));
     void loaded.current.then(() => markOnce('orbin:map-created'));
 
+    let cancelPress = () => undefined as void;
     const tapMarker = (marker: MapMarker) => {
       popupRef.current?.remove();
       if (marker.title) {
@@ -132,8 +136,11 @@ export default function MapLibreMap(props: MapLibreMapProps) {
           .addTo(map);
       }
       // The info window is the tap's answer, painted at once; what the screen does with the
-      // stop renders after that frame.
-      startTransition(() => marker.onPress?.());
+      // stop (its search, its route) starts after that frame, outside the tap's task.
+      cancelPress();
+      cancelPress = afterNextPaint(() => {
+        if (mapRef.current === map) startTransition(() => marker.onPress?.());
+      });
     };
     tapRef.current = tapMarker;
 
@@ -182,8 +189,8 @@ export default function MapLibreMap(props: MapLibreMapProps) {
     };
     map.on('move', place);
     map.on('click', (event) => {
-      const hit = map.queryRenderedFeatures(event.point, { layers: ['markers'] })[0];
-      const marker = hit && latest.current.markers.find((m) => m.id === hit.properties?.id);
+      const hit = markerAt(event.point, drawnRef.current, (at) => map.project([at.longitude, at.latitude]), ICON_PIXEL_RATIO);
+      const marker = hit && latest.current.markers.find((m) => m.id === hit.id);
       if (marker) {
         tapMarker(marker);
         return;
@@ -193,7 +200,7 @@ export default function MapLibreMap(props: MapLibreMapProps) {
     });
     // A pointer over a marker shows it can be tapped; on a touch screen (no hover) the hit test
     // these need on every pointer move would only slow each tap down.
-    if (globalThis.matchMedia?.('(hover: hover)').matches) {
+    if (canHover()) {
       for (const layer of ['markers']) {
         map.on('mouseenter', layer, () => (map.getCanvas().style.cursor = 'pointer'));
         map.on('mouseleave', layer, () => (map.getCanvas().style.cursor = ''));
@@ -202,8 +209,17 @@ export default function MapLibreMap(props: MapLibreMapProps) {
 
     // A screen may still hold the controller after the map is gone; a removed map is left alone.
     const live = () => mapRef.current === map;
+    // Each paint property set draws a map frame even when its value stays, so the same look again
+    // (the drawer closing with no change made in it) is left alone.
+    let palette = paletteOf(initial.mapStyle);
     const controller: MapController = {
-      setMapStyle: (style) => void loaded.current?.then(() => live() && applyPalette(map, paletteOf(style))),
+      setMapStyle: (style) =>
+        void loaded.current?.then(() => {
+          const next = paletteOf(style);
+          if (!live() || JSON.stringify(next) === JSON.stringify(palette)) return;
+          palette = next;
+          applyPalette(map, next);
+        }),
       animateToBounds: (bounds, margin) =>
         live() &&
         map.fitBounds(
@@ -217,6 +233,7 @@ export default function MapLibreMap(props: MapLibreMapProps) {
     };
     loaded.current.then(() => live() && latest.current.onMapCreated(controller));
     return () => {
+      cancelPress();
       mapRef.current = null;
       // Its container left the page with the screen; freeing the GL context waits for the next
       // frame, so the tap that closed the screen is answered first.
@@ -258,6 +275,7 @@ export default function MapLibreMap(props: MapLibreMapProps) {
       );
       if (stale || !mapRef.current) return;
       (mapRef.current.getSource('markers') as maplibregl.GeoJSONSource | undefined)?.setData(collection(features));
+      drawnRef.current = markers;
       if (markers.some((m) => m.title)) markWhenDrawn(mapRef.current, 'markers', 'orbin:stops-drawn');
     })().catch(() => undefined);
     return () => {
