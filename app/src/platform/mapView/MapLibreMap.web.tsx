@@ -91,6 +91,7 @@ export default function MapLibreMap(props: MapLibreMapProps) {
   const layerRef = useRef<HTMLDivElement | null>(null);
   const mapRef = useRef<maplibregl.Map | null>(null);
   const loaded = useRef<Promise<void> | null>(null);
+  const styled = useRef<Promise<void> | null>(null);
   const iconKeys = useRef(new Map<string, Promise<string>>());
   const latest = useRef(props);
   const popupRef = useRef<maplibregl.Popup | undefined>(undefined);
@@ -121,6 +122,12 @@ export default function MapLibreMap(props: MapLibreMapProps) {
     map.addControl(new maplibregl.NavigationControl({ showZoom: false, showCompass: true, visualizePitch: true }), 'top-right');
     map.setPadding(initial.padding);
     loaded.current = new Promise((resolve) => map.once('load', () => resolve()));
+    // The stops need only the style's sources, not the first full frame of the base layer
+    // ('load'): set then, their tiles are made alongside the streets' and drawn in the same frames.
+    styled.current = new Promise((resolve) => {
+      map.once('style.load', () => resolve());
+      void loaded.current?.then(resolve);
+    });
     void loaded.current.then(() => markOnce('orbin:map-created'));
 
     let cancelPress = () => undefined as void;
@@ -220,18 +227,21 @@ export default function MapLibreMap(props: MapLibreMapProps) {
           palette = next;
           applyPalette(map, next);
         }),
-      animateToBounds: (bounds, margin) =>
+      animateToBounds: (bounds, margin, animated = true) =>
         live() &&
         map.fitBounds(
           [
             [bounds.southwest.longitude, bounds.southwest.latitude],
             [bounds.northeast.longitude, bounds.northeast.latitude],
           ],
-          { padding: margin, duration: 800 },
+          { padding: margin, duration: animated ? 800 : 0 },
         ),
-      animateTo: (target, zoom) => live() && map.easeTo({ center: [target.longitude, target.latitude], zoom: zoom - ZOOM_OFFSET }),
+      animateTo: (target, zoom, animated = true) =>
+        live() && map.easeTo({ center: [target.longitude, target.latitude], zoom: zoom - ZOOM_OFFSET, duration: animated ? undefined : 0 }),
     };
-    loaded.current.then(() => live() && latest.current.onMapCreated(controller));
+    // The screen gets the controller once the style is in, so a camera it asked for before the
+    // map existed is in place before the first tiles are made, not moved to after them.
+    void styled.current.then(() => live() && latest.current.onMapCreated(controller));
     return () => {
       cancelPress();
       mapRef.current = null;
@@ -265,7 +275,7 @@ export default function MapLibreMap(props: MapLibreMapProps) {
     // An info window belongs to the marker set it was opened on.
     popupRef.current?.remove();
     (async () => {
-      await loaded.current;
+      await styled.current;
       const features = await Promise.all(
         markers.map(async (m: MapMarker): Promise<Feature> => ({
           type: 'Feature',
