@@ -130,7 +130,8 @@ export default function MapLibreMap(props: MapLibreMapProps) {
     });
     void loaded.current.then(() => markOnce('orbin:map-created'));
 
-    let cancelPress = () => undefined as void;
+    // Each tap's answer runs, in order (two stops tapped in quick succession are start and destination).
+    const presses = new Set<() => void>();
     const tapMarker = (marker: MapMarker) => {
       popupRef.current?.remove();
       if (marker.title) {
@@ -144,10 +145,11 @@ export default function MapLibreMap(props: MapLibreMapProps) {
       }
       // The info window is the tap's answer, painted at once; what the screen does with the
       // stop (its search, its route) starts after that frame, outside the tap's task.
-      cancelPress();
-      cancelPress = afterNextPaint(() => {
+      const cancel = afterNextPaint(() => {
+        presses.delete(cancel);
         if (mapRef.current === map) startTransition(() => marker.onPress?.());
       });
+      presses.add(cancel);
     };
     tapRef.current = tapMarker;
 
@@ -203,7 +205,15 @@ export default function MapLibreMap(props: MapLibreMapProps) {
         return;
       }
       popupRef.current?.remove();
-      latest.current.onPress();
+      // After a stop's answer still to come, not before it.
+      if (presses.size === 0) latest.current.onPress();
+      else {
+        const cancel = afterNextPaint(() => {
+          presses.delete(cancel);
+          if (mapRef.current === map) latest.current.onPress();
+        });
+        presses.add(cancel);
+      }
     });
     // A pointer over a marker shows it can be tapped; on a touch screen (no hover) the hit test
     // these need on every pointer move would only slow each tap down.
@@ -243,7 +253,7 @@ export default function MapLibreMap(props: MapLibreMapProps) {
     // map existed is in place before the first tiles are made, not moved to after them.
     void styled.current.then(() => live() && latest.current.onMapCreated(controller));
     return () => {
-      cancelPress();
+      for (const cancel of presses) cancel();
       mapRef.current = null;
       // Its container left the page with the screen; freeing the GL context waits for the next
       // frame, so the tap that closed the screen is answered first.
