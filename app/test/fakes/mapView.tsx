@@ -9,8 +9,8 @@ export function fakeMapView() {
   const state: {
     props: MapViewProps | null;
     styles: MapStyleRule[][];
-    fits: { bounds: Bounds; margin: number | MapPadding }[];
-    moves: { target: LatLng; zoom: number }[];
+    fits: { bounds: Bounds; margin: number | MapPadding; animated?: false }[];
+    moves: { target: LatLng; zoom: number; animated?: false }[];
     controller: MapController | null;
   } = { props: null, styles: [], fits: [], moves: [], controller: null };
   const FakeMapView: MapViewComponent = (props) => {
@@ -18,8 +18,8 @@ export function fakeMapView() {
     const controller = useMemo<MapController>(
       () => ({
         setMapStyle: (style) => void state.styles.push(style),
-        animateToBounds: (bounds, margin) => void state.fits.push({ bounds, margin }),
-        animateTo: (target, zoom) => void state.moves.push({ target, zoom }),
+        animateToBounds: (bounds, margin, animated) => void state.fits.push({ bounds, margin, ...(animated === false ? { animated } : {}) }),
+        animateTo: (target, zoom, animated) => void state.moves.push({ target, zoom, ...(animated === false ? { animated } : {}) }),
       }),
       [],
     );

@@ -6,6 +6,7 @@ import { afterNextPaint } from '../../ui/afterNextPaint';
 import { marked, markOnce } from '../../ui/perfMarks';
 import { vendorFiles } from '../vendorFiles';
 import { applyPalette, baseStyle, collection, point, type Feature } from './mapLibreStyle';
+import { canHover, markerAt } from './markerHits';
 import { paletteOf } from './palette';
 import { ShuttleLayerSync } from './shuttleLayer';
 import { ShuttleMarkers } from './shuttleMarkers';
@@ -90,9 +91,12 @@ export default function MapLibreMap(props: MapLibreMapProps) {
   const layerRef = useRef<HTMLDivElement | null>(null);
   const mapRef = useRef<maplibregl.Map | null>(null);
   const loaded = useRef<Promise<void> | null>(null);
+  const styled = useRef<Promise<void> | null>(null);
   const iconKeys = useRef(new Map<string, Promise<string>>());
   const latest = useRef(props);
   const popupRef = useRef<maplibregl.Popup | undefined>(undefined);
+  // The markers the map shows (set with their source), for a tap's hit test.
+  const drawnRef = useRef<readonly MapMarker[]>([]);
   const tapRef = useRef<(marker: MapMarker) => void>(() => undefined);
   const focusRef = useRef<(button: HTMLButtonElement, marker: MapMarker) => void>(() => undefined);
   const [shuttleCount, setShuttleCount] = useState(0);
@@ -118,8 +122,16 @@ export default function MapLibreMap(props: MapLibreMapProps) {
     map.addControl(new maplibregl.NavigationControl({ showZoom: false, showCompass: true, visualizePitch: true }), 'top-right');
     map.setPadding(initial.padding);
     loaded.current = new Promise((resolve) => map.once('load', () => resolve()));
+    // The stops need only the style's sources, not the first full frame of the base layer
+    // ('load'): set then, their tiles are made alongside the streets' and drawn in the same frames.
+    styled.current = new Promise((resolve) => {
+      map.once('style.load', () => resolve());
+      void loaded.current?.then(resolve);
+    });
     void loaded.current.then(() => markOnce('orbin:map-created'));
 
+    // Each tap's answer runs, in order (two stops tapped in quick succession are start and destination).
+    const presses = new Set<() => void>();
     const tapMarker = (marker: MapMarker) => {
       popupRef.current?.remove();
       if (marker.title) {
@@ -132,8 +144,12 @@ export default function MapLibreMap(props: MapLibreMapProps) {
           .addTo(map);
       }
       // The info window is the tap's answer, painted at once; what the screen does with the
-      // stop renders after that frame.
-      startTransition(() => marker.onPress?.());
+      // stop (its search, its route) starts after that frame, outside the tap's task.
+      const cancel = afterNextPaint(() => {
+        presses.delete(cancel);
+        if (mapRef.current === map) startTransition(() => marker.onPress?.());
+      });
+      presses.add(cancel);
     };
     tapRef.current = tapMarker;
 
@@ -182,18 +198,26 @@ export default function MapLibreMap(props: MapLibreMapProps) {
     };
     map.on('move', place);
     map.on('click', (event) => {
-      const hit = map.queryRenderedFeatures(event.point, { layers: ['markers'] })[0];
-      const marker = hit && latest.current.markers.find((m) => m.id === hit.properties?.id);
+      const hit = markerAt(event.point, drawnRef.current, (at) => map.project([at.longitude, at.latitude]), ICON_PIXEL_RATIO);
+      const marker = hit && latest.current.markers.find((m) => m.id === hit.id);
       if (marker) {
         tapMarker(marker);
         return;
       }
       popupRef.current?.remove();
-      latest.current.onPress();
+      // After a stop's answer still to come, not before it.
+      if (presses.size === 0) latest.current.onPress();
+      else {
+        const cancel = afterNextPaint(() => {
+          presses.delete(cancel);
+          if (mapRef.current === map) latest.current.onPress();
+        });
+        presses.add(cancel);
+      }
     });
     // A pointer over a marker shows it can be tapped; on a touch screen (no hover) the hit test
     // these need on every pointer move would only slow each tap down.
-    if (globalThis.matchMedia?.('(hover: hover)').matches) {
+    if (canHover()) {
       for (const layer of ['markers']) {
         map.on('mouseenter', layer, () => (map.getCanvas().style.cursor = 'pointer'));
         map.on('mouseleave', layer, () => (map.getCanvas().style.cursor = ''));
@@ -202,21 +226,34 @@ export default function MapLibreMap(props: MapLibreMapProps) {
 
     // A screen may still hold the controller after the map is gone; a removed map is left alone.
     const live = () => mapRef.current === map;
+    // Each paint property set draws a map frame even when its value stays, so the same look again
+    // (the drawer closing with no change made in it) is left alone.
+    let palette = paletteOf(initial.mapStyle);
     const controller: MapController = {
-      setMapStyle: (style) => void loaded.current?.then(() => live() && applyPalette(map, paletteOf(style))),
-      animateToBounds: (bounds, margin) =>
+      setMapStyle: (style) =>
+        void loaded.current?.then(() => {
+          const next = paletteOf(style);
+          if (!live() || JSON.stringify(next) === JSON.stringify(palette)) return;
+          palette = next;
+          applyPalette(map, next);
+        }),
+      animateToBounds: (bounds, margin, animated = true) =>
         live() &&
         map.fitBounds(
           [
             [bounds.southwest.longitude, bounds.southwest.latitude],
             [bounds.northeast.longitude, bounds.northeast.latitude],
           ],
-          { padding: margin, duration: 800 },
+          { padding: margin, duration: animated ? 800 : 0 },
         ),
-      animateTo: (target, zoom) => live() && map.easeTo({ center: [target.longitude, target.latitude], zoom: zoom - ZOOM_OFFSET }),
+      animateTo: (target, zoom, animated = true) =>
+        live() && map.easeTo({ center: [target.longitude, target.latitude], zoom: zoom - ZOOM_OFFSET, duration: animated ? undefined : 0 }),
     };
-    loaded.current.then(() => live() && latest.current.onMapCreated(controller));
+    // The screen gets the controller once the style is in, so a camera it asked for before the
+    // map existed is in place before the first tiles are made, not moved to after them.
+    void styled.current.then(() => live() && latest.current.onMapCreated(controller));
     return () => {
+      for (const cancel of presses) cancel();
       mapRef.current = null;
       // Its container left the page with the screen; freeing the GL context waits for the next
       // frame, so the tap that closed the screen is answered first.
@@ -248,7 +285,7 @@ export default function MapLibreMap(props: MapLibreMapProps) {
     // An info window belongs to the marker set it was opened on.
     popupRef.current?.remove();
     (async () => {
-      await loaded.current;
+      await styled.current;
       const features = await Promise.all(
         markers.map(async (m: MapMarker): Promise<Feature> => ({
           type: 'Feature',
@@ -258,6 +295,7 @@ export default function MapLibreMap(props: MapLibreMapProps) {
       );
       if (stale || !mapRef.current) return;
       (mapRef.current.getSource('markers') as maplibregl.GeoJSONSource | undefined)?.setData(collection(features));
+      drawnRef.current = markers;
       if (markers.some((m) => m.title)) markWhenDrawn(mapRef.current, 'markers', 'orbin:stops-drawn');
     })().catch(() => undefined);
     return () => {

@@ -76,12 +76,12 @@ function NativeMapView(props: MapViewProps) {
   const controller = useMemo<MapController>(
     () => ({
       setMapStyle: (next) => setStyle(next),
-      animateToBounds: (bounds, margin) =>
+      animateToBounds: (bounds, margin, animated = true) =>
         ref.current?.fitToCoordinates([bounds.southwest, bounds.northeast], {
           edgePadding: typeof margin === 'number' ? { top: margin, bottom: margin, left: margin, right: margin } : margin,
-          animated: true,
+          animated,
         }),
-      animateTo: (target, zoom) => ref.current?.animateCamera({ center: target, zoom }),
+      animateTo: (target, zoom, animated = true) => ref.current?.animateCamera({ center: target, zoom }, animated ? undefined : { duration: 0 }),
     }),
     [],
   );

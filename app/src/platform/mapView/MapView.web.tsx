@@ -1,11 +1,12 @@
 import { t } from '@lingui/core/macro';
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import type { MapViewComponent, MapViewProps } from './types';
 
 // MapLibre is loaded on first use (or ahead, below), so the map engine stays out of the entry bundle.
-const loadEngine = () => import('./MapLibreMap.web');
+let engine: typeof import('./MapLibreMap.web') | undefined;
+const loadEngine = () => import('./MapLibreMap.web').then((loaded) => (engine = loaded));
 const MapLibreMap = lazy(loadEngine);
 
 /**
@@ -27,6 +28,10 @@ export function preloadMapView(options: { baseLayerUrl?: string }): void {
 /** The web map view; `baseLayerUrl` is the faint street layer the server serves as offline base. */
 export function createMapView(options: { baseLayerUrl?: string }): MapViewComponent {
   function MapView(props: MapViewProps) {
+    // An engine already run (preloaded) is drawn in this render: through `lazy` even a loaded
+    // module suspends once, and React holds back a boundary's retry up to 300 ms after its fallback.
+    // Chosen once per view, so the map is never built twice.
+    const [Engine] = useState(() => engine?.default ?? MapLibreMap);
     return (
       <Suspense
         fallback={
@@ -35,7 +40,7 @@ export function createMapView(options: { baseLayerUrl?: string }): MapViewCompon
           </View>
         }
       >
-        <MapLibreMap {...props} baseLayerUrl={options.baseLayerUrl} />
+        <Engine {...props} baseLayerUrl={options.baseLayerUrl} />
       </Suspense>
     );
   }

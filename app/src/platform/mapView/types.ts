@@ -40,9 +40,12 @@ export type MapPadding = { top: number; bottom: number; left: number; right: num
 /** Camera moves and style changes on a created map. */
 export interface MapController {
   setMapStyle(style: MapStyleRule[]): void;
-  /** `margin` on every side, or per side (added to the map's padding) to keep clear what lies over the map. */
-  animateToBounds(bounds: Bounds, margin: number | MapPadding): void;
-  animateTo(target: LatLng, zoom: number): void;
+  /**
+   * `margin` on every side, or per side (added to the map's padding) to keep clear what lies over the map.
+   * `animated: false` puts the camera there at once.
+   */
+  animateToBounds(bounds: Bounds, margin: number | MapPadding, animated?: boolean): void;
+  animateTo(target: LatLng, zoom: number, animated?: boolean): void;
 }
 
 /** Live shuttle markers, kept apart from React state: the view redraws only the ones that moved. */

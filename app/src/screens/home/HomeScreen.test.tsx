@@ -150,10 +150,11 @@ describe.each([
   test('the map opens on the service area with its stops at once; by the deadline a failure bar and the start field', async () => {
     setPortsForTest(ports());
     await openHome();
-    // Before the deadline: the map and the stops are there, the camera on the service area.
+    // Before the deadline: the map and the stops are there, the camera on the service area
+    // (asked for before the map existed, so put there at once rather than flown to).
     expect(screen.getByTestId('fake-map')).toBeTruthy();
     expect(markers().map((m) => m.id)).toEqual(['0', '1', '2']);
-    expect(map.state.fits.at(-1)).toEqual({ bounds: SERVICE_AREA, margin: 40 });
+    expect(map.state.fits.at(-1)).toEqual({ bounds: SERVICE_AREA, margin: 40, animated: false });
     expect(map.state.props!.userLocation).toBeUndefined();
     // A refusal or failure says so when it comes, a silence at the deadline.
     for (let waited = 0; !screen.queryByText(text) && waited < POSITION_DEADLINE_MS; waited += 500) {

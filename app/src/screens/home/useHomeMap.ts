@@ -37,13 +37,15 @@ function createHomeMap(): HomeMap & { dispose(): void } {
       pending?.(created);
       pending = undefined;
     },
+    // A camera asked for before the map exists is where the rider first sees it: put there at
+    // once, not flown to (which makes the map's tiles twice and holds back the stops).
     fit(bounds: Bounds, margin: number | MapPadding) {
       if (controller) controller.animateToBounds(bounds, margin);
-      else pending = (c) => c.animateToBounds(bounds, margin);
+      else pending = (c) => c.animateToBounds(bounds, margin, false);
     },
     moveTo(target: LatLng, zoom: number) {
       if (controller) controller.animateTo(target, zoom);
-      else pending = (c) => c.animateTo(target, zoom);
+      else pending = (c) => c.animateTo(target, zoom, false);
     },
     dispose() {
       controller = undefined;
