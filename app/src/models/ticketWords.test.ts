@@ -1,5 +1,5 @@
 import { activateLanguage } from '../i18n/i18n';
-import { clockWords, ticketWords, type TicketWords } from './ticketWords';
+import { clockWords, colourWords, ticketWords, type TicketWords } from './ticketWords';
 
 // A booking answer as the backend sends it, and the current-ticket form of the same booking.
 const booked = {
@@ -55,7 +55,7 @@ test.each<[string, Record<string, unknown> | null, Partial<TicketWords>]>([
   expect(ticketWords(record)).toEqual(expect.objectContaining(want));
 });
 
-test('in Spanish the day, the time and the words take the language shown; the backend\'s names stay as written', async () => {
+test('in Spanish the day, the time, the colour and the words take the language shown; the backend\'s names stay as written', async () => {
   await activateLanguage('es');
   try {
     expect(ticketWords(booked)).toEqual({
@@ -63,8 +63,8 @@ test('in Spanish the day, the time and the words take the language shown; the ba
       date: 'sáb, 2 de ene',
       time: '9:40 a.m.',
       leaves: 'Sale de Temple Square a las 9:40 a.m.',
-      shuttle: 'Shuttle ORB-07 · Blue',
-      colour: 'Shuttle Blue',
+      shuttle: 'Shuttle ORB-07 · Azul',
+      colour: 'Shuttle Azul',
       seats: 'Asientos 4, 5',
     });
     // A time from the wall clock alone, and a written time that is no 12-hour clock.
@@ -94,4 +94,20 @@ test.each([
     await activateLanguage('en');
   }
   expect(clockWords(written)).toBe(written);
+});
+
+test.each([
+  ['Blue', 'Azul'],
+  [' orange ', 'Naranja'],
+  ['GREY', 'Gris'],
+  ['Teal', 'Teal'],
+  ['', ''],
+])('a shuttle colour %p reads %p in Spanish, and as sent in English', async (sent, shown) => {
+  await activateLanguage('es');
+  try {
+    expect(colourWords(sent)).toBe(shown);
+  } finally {
+    await activateLanguage('en');
+  }
+  expect(colourWords(sent)).toBe(sent);
 });

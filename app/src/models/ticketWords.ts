@@ -85,6 +85,28 @@ export function clockWords(text: string): string {
   return clockText({ hh: (h % 12) + (pm ? 12 : 0), mm });
 }
 
+/**
+ * A shuttle's colour as the backend names it ("Blue"), in the rider's language: English shows it
+ * as sent; another language shows its word for a colour it knows, else the name as it came.
+ */
+export function colourWords(text: string): string {
+  if (currentLanguage() === 'en') return text;
+  const known: Record<string, () => string> = {
+    black: () => t`Black`,
+    blue: () => t`Blue`,
+    gray: () => t`Gray`,
+    green: () => t`Green`,
+    grey: () => t`Gray`,
+    orange: () => t`Orange`,
+    purple: () => t`Purple`,
+    red: () => t`Red`,
+    silver: () => t`Silver`,
+    white: () => t`White`,
+    yellow: () => t`Yellow`,
+  };
+  return known[text.trim().toLowerCase()]?.() ?? text;
+}
+
 function seatNumbers(record: Loose): number[] {
   const list = Array.isArray(record?.bookedSeats) ? record.bookedSeats : Array.isArray(record?.seats) ? record.seats : [];
   return list.filter((n): n is number => typeof n === 'number' && Number.isInteger(n) && n > 0);
@@ -101,7 +123,8 @@ export function ticketWords(record: Loose): TicketWords {
   const from = words(record?.startStop) ?? words(record?.startStopName) ?? words(member(record?.startSubroute, 'subRouteName'));
   const to = words(record?.endStop) ?? words(record?.endStopName) ?? words(member(record?.endSubroute, 'subRouteName'));
   const number = words(record?.shuttleNumber);
-  const colour = words(record?.shuttleColor);
+  const sent = words(record?.shuttleColor);
+  const colour = sent ? colourWords(sent) : null;
   const seats = seatNumbers(record);
   const list = seats.join(', ');
   return {

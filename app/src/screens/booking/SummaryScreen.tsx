@@ -7,7 +7,7 @@ import { CustomButton } from '../../components/CustomButton';
 import { useLanguage } from '../../i18n/useLanguage';
 import { BookingSummary } from '../../models/BookingSummary';
 import { lastRideSearch } from '../../models/SearchRideModel';
-import { clockWords } from '../../models/ticketWords';
+import { clockWords, colourWords } from '../../models/ticketWords';
 import { goBack, push, resetTo } from '../../navigation/navigationRef';
 import type { ScreenProps } from '../../navigation/routes';
 import { useRefuseBack } from '../../navigation/useRefuseBack';
@@ -201,7 +201,7 @@ export function SummaryScreen({ route }: ScreenProps<'SummaryScreen'>) {
       <View style={styles.card}>
         <View style={styles.threeValues}>
           <Labelled label={t`Shuttle Number`} value={rideRoute.shuttleNumber} />
-          <Labelled label={t`Shuttle Color`} value={shownText(rideRoute.shuttleColor)} />
+          <Labelled label={t`Shuttle Color`} value={colourWords(shownText(rideRoute.shuttleColor))} />
           <Labelled label={t`Price (per seat)`} value={amountText(rideRoute.pricePerSeat)} />
         </View>
         <Image source={separator} style={styles.separator} resizeMode="stretch" />
