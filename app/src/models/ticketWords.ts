@@ -1,6 +1,7 @@
 import { t } from '@lingui/core/macro';
 
 import { currentLanguage, currentLocale } from '../i18n/i18n';
+import { intlFormat } from '../i18n/intlFormat';
 
 /** What a ticket says about when and where, in words. Every part may be missing from a record. */
 export type TicketWords = {
@@ -46,15 +47,9 @@ function wallClock(record: Loose): { y: number; m: number; d: number; hh: number
 
 // English keeps its own short forms ("Sat, Jan 2", "9:40 AM"); other languages take Intl's,
 // read at the city's wall clock (given as UTC so no zone moves it).
-const formats = new Map<string, Intl.DateTimeFormat>();
 function intlWords(options: Intl.DateTimeFormatOptions, at: Date): string {
-  const key = `${currentLocale()} ${JSON.stringify(options)}`;
-  let format = formats.get(key);
-  if (!format) {
-    format = new Intl.DateTimeFormat(currentLocale(), { ...options, timeZone: 'UTC' });
-    formats.set(key, format);
-  }
-  return format.format(at);
+  const locale = currentLocale();
+  return intlFormat(`date ${locale} ${JSON.stringify(options)}`, () => new Intl.DateTimeFormat(locale, { ...options, timeZone: 'UTC' })).format(at);
 }
 
 function dayText(c: { y: number; m: number; d: number }): string {
@@ -85,26 +80,28 @@ export function clockWords(text: string): string {
   return clockText({ hh: (h % 12) + (pm ? 12 : 0), mm });
 }
 
+// The colours a fleet is painted in, read when shown so they follow the language.
+const COLOURS: Record<string, () => string> = {
+  black: () => t`Black`,
+  blue: () => t`Blue`,
+  gray: () => t`Gray`,
+  green: () => t`Green`,
+  grey: () => t`Gray`,
+  orange: () => t`Orange`,
+  purple: () => t`Purple`,
+  red: () => t`Red`,
+  silver: () => t`Silver`,
+  white: () => t`White`,
+  yellow: () => t`Yellow`,
+};
+
 /**
  * A shuttle's colour as the backend names it ("Blue"), in the rider's language: English shows it
  * as sent; another language shows its word for a colour it knows, else the name as it came.
  */
 export function colourWords(text: string): string {
   if (currentLanguage() === 'en') return text;
-  const known: Record<string, () => string> = {
-    black: () => t`Black`,
-    blue: () => t`Blue`,
-    gray: () => t`Gray`,
-    green: () => t`Green`,
-    grey: () => t`Gray`,
-    orange: () => t`Orange`,
-    purple: () => t`Purple`,
-    red: () => t`Red`,
-    silver: () => t`Silver`,
-    white: () => t`White`,
-    yellow: () => t`Yellow`,
-  };
-  return known[text.trim().toLowerCase()]?.() ?? text;
+  return COLOURS[text.trim().toLowerCase()]?.() ?? text;
 }
 
 function seatNumbers(record: Loose): number[] {

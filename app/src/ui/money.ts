@@ -1,15 +1,12 @@
 import { currentLanguage, currentLocale } from '../i18n/i18n';
+import { intlFormat } from '../i18n/intlFormat';
 
-const formats = new Map<string, Intl.NumberFormat>();
 /** Dollars in the form of the rider's language other than English ("$6.50", "$3" in US Spanish). */
 function localDollars(n: number, whole = false): string {
   const locale = currentLocale();
-  const key = `${locale}${whole ? ' whole' : ''}`;
-  let format = formats.get(key);
-  if (!format) {
-    format = new Intl.NumberFormat(locale, { style: 'currency', currency: 'USD', ...(whole ? { minimumFractionDigits: 0, maximumFractionDigits: 0 } : {}) });
-    formats.set(key, format);
-  }
+  const format = intlFormat(`money ${locale}${whole ? ' whole' : ''}`, () =>
+    new Intl.NumberFormat(locale, { style: 'currency', currency: 'USD', ...(whole ? { minimumFractionDigits: 0, maximumFractionDigits: 0 } : {}) }),
+  );
   return format.format(n);
 }
 

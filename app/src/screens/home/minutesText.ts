@@ -1,20 +1,17 @@
 import { t } from '@lingui/core/macro';
 
 import { currentLocale } from '../../i18n/i18n';
-
-const formats = new Map<string, Intl.NumberFormat | null>();
+import { intlFormat } from '../../i18n/intlFormat';
 
 function minuteFormat(locale: string): Intl.NumberFormat | null {
-  if (!formats.has(locale)) {
-    let format: Intl.NumberFormat | null = null;
+  return intlFormat(`minutes ${locale}`, () => {
     try {
-      format = new Intl.NumberFormat(locale, { style: 'unit', unit: 'minute', unitDisplay: 'short' });
+      return new Intl.NumberFormat(locale, { style: 'unit', unit: 'minute', unitDisplay: 'short' });
     } catch {
       // Older Android engines lack unit formats: the catalogue's form stands in.
+      return null;
     }
-    formats.set(locale, format);
-  }
-  return formats.get(locale)!;
+  });
 }
 
 /** Whole minutes as the rider's language writes them short: "5 min". */
