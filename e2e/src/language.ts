@@ -11,17 +11,9 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import type { Excused } from './axe.ts';
 import { repoRoot } from './harness.ts';
 
 const LOCALES = join(repoRoot, 'app', 'src', 'i18n', 'locales');
-
-/** Colours the design prescribes; axe finds them short of 4.5:1 (the same in every language). */
-export const DESIGN: Excused[] = [
-  { rule: 'color-contrast', selector: '*', colours: ['#0a74fe', '#ffffff'], reason: 'brand-blue captions and labels on white (4.2:1)' },
-  { rule: 'color-contrast', selector: '*', colours: ['#ffffff', '#0a74fe'], reason: 'white on the brand blue (4.2:1)' },
-  { rule: 'color-contrast', selector: '*', colours: ['#9e9e9e', '#ffffff'], reason: 'the grey hint of the date field' },
-];
 
 /** msgid → msgstr of a .po file. */
 function readPo(file: string): Map<string, string> {

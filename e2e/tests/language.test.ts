@@ -5,7 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { expectNoSeriousViolations } from '../src/axe.ts';
 import { launchBrowser, saveScreenshot, seedStorage, startServer, type RunningServer } from '../src/harness.ts';
-import { DESIGN, englishCatalogue, englishShown } from '../src/language.ts';
+import { englishCatalogue, englishShown } from '../src/language.ts';
 
 describe('the rider in Spanish', () => {
   let server: RunningServer;
@@ -45,7 +45,7 @@ describe('the rider in Spanish', () => {
   async function looked(page: Page, name: string) {
     await page.waitForTimeout(700); // transitions and the tap lock
     await saveScreenshot(page, `language-${name}-es`);
-    await expectNoSeriousViolations(page, `${name} in Spanish`, { design: DESIGN });
+    await expectNoSeriousViolations(page, `${name} in Spanish`);
     assert.deepEqual(await clipped(page), { cut: [], wide: false }, name);
     assert.deepEqual(await englishShown(page, english), [], `${name}: English texts the catalogue translates`);
   }
@@ -63,7 +63,7 @@ describe('the rider in Spanish', () => {
     await button(page, 'INICIAR SESIÓN').waitFor();
     await page.waitForTimeout(1300); // the buttons slide in
     await saveScreenshot(page, 'language-welcome-es');
-    await expectNoSeriousViolations(page, 'welcome in Spanish', { design: DESIGN });
+    await expectNoSeriousViolations(page, 'welcome in Spanish');
     assert.deepEqual(await englishShown(page, english), []);
 
     assert.deepEqual(await clipped(page), { cut: [], wide: false });
@@ -109,7 +109,7 @@ describe('the rider in Spanish', () => {
     await page.getByText('Editar perfil', { exact: true }).waitFor({ timeout: 20_000 });
     await page.getByText('Fecha de nacimiento', { exact: true }).waitFor();
     await saveScreenshot(page, 'language-profile-es');
-    await expectNoSeriousViolations(page, 'profile in Spanish', { design: DESIGN });
+    await expectNoSeriousViolations(page, 'profile in Spanish');
 
     await looked(page, 'profile-top');
     await button(page, 'Atrás').click();

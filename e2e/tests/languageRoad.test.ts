@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { expectNoSeriousViolations } from '../src/axe.ts';
 import { launchBrowser, saveScreenshot, serviceMorning, startServer, type RunningServer } from '../src/harness.ts';
-import { DESIGN, englishCatalogue, englishShown } from '../src/language.ts';
+import { englishCatalogue, englishShown } from '../src/language.ts';
 import { describeProblems, layoutProblems } from '../src/layoutProbe.ts';
 import { isSearch, RIDER_POSITION, ROAD_STOPS, watchBar } from '../src/rider.ts';
 import { MAP_GL_ARGS } from '../src/suite.ts';
@@ -58,7 +58,7 @@ describe('the booking road in Spanish at 360×640', () => {
     await page.waitForTimeout(700); // transitions and the tap lock; no outcome waits on this
     await saveScreenshot(page, `language-road-${step.replace(/\W+/g, '-')}-es`);
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'es-US', step);
-    await expectNoSeriousViolations(page, `${step} in Spanish`, { design: DESIGN });
+    await expectNoSeriousViolations(page, `${step} in Spanish`);
     const shown = (await englishShown(page, english)).filter((text) => {
       const excused = NOT_YET_CONVERTED.has(`${step}|${text}`);
       if (excused) stillEnglish.add(`${step}|${text}`);
